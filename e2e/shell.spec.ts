@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test'
+
+test('shows the tab bar in the demo language and switches tabs', async ({ page }) => {
+  await page.goto('/h5/')
+  const tabs = page.locator('.tab-bar__text')
+  await expect(tabs).toHaveText(['首頁', '運費計算', '包裹預報', '發現', '個人中心'])
+  await page.locator('[data-tab="pages/user/user"]').click()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()
+  await page.locator('[data-tab="pages/count/count"]').click()
+  await expect(page.locator('.page-frame[data-page="pages/count/count"]')).toBeVisible()
+  await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeHidden()
+})
+
+test('opens a deep link by hash and goes back with the browser back button', async ({ page }) => {
+  await page.goto('/h5/#/pages/find/find')
+  await expect(page.locator('.page-frame[data-page="pages/find/find"]')).toBeVisible()
+  await page.evaluate(() => {
+    location.hash = '#/pagesE/public/help/help?id=3'
+  })
+  await expect(page.locator('.page-frame[data-page="pagesE/public/help/help"]')).toBeVisible()
+  await expect(page.locator('.nav-bar__title')).toHaveText('帮助中心')
+  await page.goBack()
+  await expect(page.locator('.page-frame[data-page="pages/find/find"]')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/find\/find$/)
+})
+
+test('a 401 reply opens the blocked-account page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('cache_key', JSON.stringify('demo-blocked-session')))
+  await page.goto('/h5/')
+  await expect(page.locator('.page-frame[data-page="pagesE/public/ban/ban"]')).toBeVisible()
+  await expect(page.locator('.nav-bar__title')).toHaveText('温馨提示')
+})

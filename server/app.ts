@@ -1,0 +1,166 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { mkdirSync, readFileSync, statSync, mkdtempSync } from 'node:fs'
+import { extname, join, resolve, sep } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dispatch, type Ctx } from './router'
+import { BLOCKED, fail, type Reply } from './envelope'
+import { parseMultipart } from './multipart'
+import { resetState, userBySession } from './state'
+import { settings } from './settings'
+import { audioFile } from './audio'
+import './routes'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+}
+const MAX_BODY = 12 * 1024 * 1024
+
+export interface DemoOptions {
+  /** folder of the built app, served under /h5/ */
+  appDir: string
+  /** where uploads are kept; a fresh temporary folder by default */
+  uploadDir?: string
+  log?: (line: string) => void
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > MAX_BODY) {
+        rej(new Error('body too large'))
+        req.destroy()
+        return
+      }
+      chunks.push(c)
+    })
+    req.on('end', () => res(Buffer.concat(chunks)))
+    req.on('error', rej)
+  })
+}
+
+function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}) {
+  res.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', ...extra })
+  res.end(body)
+}
+const json = (res: ServerResponse, reply: Reply) => send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8')
+
+/** A file below root, or null: request paths never leave their folder. */
+function fileUnder(root: string, rel: string): string | null {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(rel)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const full = resolve(root, '.' + sep + decoded)
+  if (full !== root && !full.startsWith(root + sep)) return null
+  try {
+    return statSync(full).isFile() ? full : null
+  } catch {
+    return null
+  }
+}
+
+export function createDemoServer(o: DemoOptions): Server {
+  resetState()
+  const appDir = resolve(o.appDir)
+  const uploadDir = resolve(o.uploadDir ?? mkdtempSync(join(tmpdir(), 'demo-uploads-')))
+  mkdirSync(uploadDir, { recursive: true })
+  const log = o.log ?? (() => undefined)
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const m = /^\/(api\.php|admin\.php)\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)
+    if (!m) return json(res, fail('unknown address', 404))
+    const [, module, controller, act] = m
+    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+    const ctype = String(req.headers['content-type'] ?? '')
+    let body: Record<string, any> = {}
+    let parts: Ctx['parts'] = []
+    if (/multipart\/form-data/i.test(ctype)) {
+      parts = parseMultipart(raw, ctype) ?? []
+      for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
+    } else if (raw.length) {
+      try {
+        const parsed = JSON.parse(raw.toString('utf8'))
+        body = parsed && typeof parsed === 'object' ? parsed : {}
+      } catch {
+        return json(res, fail('body is not JSON', 400))
+      }
+    }
+    const field = (name: string) => String(req.headers[name] ?? body[name] ?? '')
+    if (field('token') !== settings.token) return json(res, fail('invalid app token', 403))
+    const sessionKey = field('cache-key')
+    const user = userBySession(sessionKey)
+    if (user?.blocked) return json(res, BLOCKED())
+    const query: Record<string, string> = {}
+    url.searchParams.forEach((v, k) => (query[k] = v))
+    const ctx: Ctx = {
+      method: req.method ?? 'GET',
+      module,
+      query,
+      body,
+      headers: req.headers,
+      parts,
+      user,
+      sessionKey,
+      langCode: String(req.headers['lang-code'] ?? body['lang-code'] ?? 'HK'),
+      uploadDir,
+    }
+    let reply: Reply
+    try {
+      reply = await dispatch(`${controller}/${act}`, ctx)
+    } catch (e) {
+      log(`error in ${controller}/${act}: ${(e as Error).stack ?? e}`)
+      reply = fail('server error', 500)
+    }
+    json(res, reply)
+  }
+
+  function staticApp(res: ServerResponse, rel: string) {
+    const file = fileUnder(appDir, rel || 'index.html') ?? (rel.includes('.') ? null : fileUnder(appDir, 'index.html'))
+    if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
+    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream', { 'cache-control': cache })
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const p = url.pathname
+    const done = (e: unknown) => {
+      log(`error: ${(e as Error)?.stack ?? e}`)
+      if (!res.headersSent) json(res, fail('server error', 500))
+    }
+    if (p.startsWith('/api.php/') || p.startsWith('/admin.php/')) return void api(req, res, url).catch(done)
+    if (p === '/' || p === '/h5') return send(res, 302, '', 'text/plain', { location: '/h5/' })
+    if (p.startsWith('/h5/')) return staticApp(res, p.slice('/h5/'.length))
+    if (p.startsWith('/public/uploads/')) {
+      const file = fileUnder(uploadDir, p.slice('/public/uploads/'.length))
+      if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
+      return send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream')
+    }
+    if (p.startsWith('/public/static/audio/')) {
+      const clip = audioFile(p.slice('/public/static/audio/'.length))
+      if (!clip) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
+      return send(res, 200, clip, 'audio/wav')
+    }
+    send(res, 404, 'not found', 'text/plain; charset=utf-8')
+  })
+  ;(server as Server & { uploadDir: string }).uploadDir = uploadDir
+  return server
+}

@@ -1,0 +1,27 @@
+import { baseTexts } from './base'
+
+export type Table = Record<string, string>
+/** One area's texts in every language of the demo. */
+export type Texts = { HK: Table; EN: Table }
+
+export const LANGUAGES = [
+  { code: 'HK', name: '繁體中文' },
+  { code: 'EN', name: 'English' },
+] as const
+
+// Each area of the app adds its own table here.
+const areas: Texts[] = [baseTexts]
+
+export function languageTables(): Record<string, Table> {
+  const out: Record<string, Table> = {}
+  for (const { code } of LANGUAGES) {
+    out[code] = Object.assign({}, ...areas.map((a) => a[code]))
+  }
+  return out
+}
+
+/** The text of a key in a language, falling back to the first language. */
+export function text(key: string, code: string): string {
+  const tables = languageTables()
+  return tables[code]?.[key] ?? tables[LANGUAGES[0].code][key] ?? key
+}

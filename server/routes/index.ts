@@ -1,0 +1,2 @@
+// Every area of the demo registers its actions on import.
+import './public'

@@ -1,0 +1,24 @@
+import { action, authed } from '../router'
+import { fail, ok } from '../envelope'
+import { storeUpload } from '../uploads'
+import { LANGUAGES, languageTables } from '../lang'
+import { settings } from '../settings'
+
+action('public_api/get_language', () =>
+  ok({
+    language: languageTables(),
+    code: LANGUAGES.map((l) => l.code),
+    name: LANGUAGES.map((l) => l.name),
+    blue_color: settings.blue_color,
+    symbol: settings.symbol,
+  }),
+)
+
+// The generic picture upload: one file under "file"; the stored path comes back as img.
+authed('public_api/up_img', (ctx) => {
+  const file = ctx.parts.find((p) => p.filename !== undefined)
+  if (!file) return fail('no file received')
+  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  if (!stored) return fail('only pictures and videos may be uploaded')
+  return ok({ img: stored })
+})

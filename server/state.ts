@@ -1,0 +1,117 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
+/** Everything the demo keeps lives in memory and starts afresh at every start. */
+
+export interface User {
+  id: number
+  /** sign-in name: a phone number, an e-mail address or a name */
+  account: string
+  area_code: string
+  phone: string
+  email: string
+  password_hash: string
+  nickName: string
+  avatarUrl: string
+  /** 0 until the registration wizard is done */
+  registration_wizard: number
+  /** 0 until the contact data are bound */
+  is: number
+  blocked: boolean
+  /** referrer's user id */
+  upper: number
+  /** role flags and other account fields read by the user tab */
+  extra: Record<string, unknown>
+}
+
+type ResetHook = () => void
+const resetHooks: ResetHook[] = []
+
+/** Area modules keep their own collections and rebuild them here. */
+export function onReset(fn: ResetHook): void {
+  resetHooks.push(fn)
+  fn()
+}
+
+export const db = {
+  users: [] as User[],
+  sessions: new Map<string, number>(),
+  nextUserId: 1000,
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  const hash = scryptSync(password, salt, 32, { N: 1024 })
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+}
+
+export function checkPassword(password: string, stored: string): boolean {
+  const [kind, saltHex, hashHex] = stored.split('$')
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
+  const want = Buffer.from(hashHex, 'hex')
+  const got = scryptSync(password, Buffer.from(saltHex, 'hex'), want.length, { N: 1024 })
+  return timingSafeEqual(want, got)
+}
+
+export function newSessionKey(userId: number): string {
+  const key = randomBytes(24).toString('hex')
+  db.sessions.set(key, userId)
+  return key
+}
+
+export function userBySession(key: string | undefined): User | null {
+  if (!key) return null
+  const id = db.sessions.get(key)
+  return db.users.find((u) => u.id === id) ?? null
+}
+
+export function addUser(u: Partial<User> & { account: string; password?: string }): User {
+  const { password, ...rest } = u
+  const user: User = {
+    id: rest.id ?? ++db.nextUserId,
+    area_code: '',
+    phone: '',
+    email: '',
+    password_hash: password ? hashPassword(password) : '',
+    nickName: '',
+    avatarUrl: '',
+    registration_wizard: 1,
+    is: 1,
+    blocked: false,
+    upper: 0,
+    extra: {},
+    ...rest,
+  }
+  db.users.push(user)
+  return user
+}
+
+/** Well-known session keys of the seeded accounts, so a person can try them at once. */
+export const DEMO_SESSIONS = {
+  customer: 'demo-customer-session',
+  blocked: 'demo-blocked-session',
+} as const
+
+export const DEMO_PASSWORD = 'demo1234'
+
+onReset(() => {
+  db.users = []
+  db.sessions = new Map()
+  db.nextUserId = 1000
+  const customer = addUser({
+    id: 1001,
+    account: 'demo@example.com',
+    email: 'demo@example.com',
+    area_code: '852',
+    phone: '51234567',
+    password: DEMO_PASSWORD,
+    nickName: 'Demo Customer',
+  })
+  const blocked = addUser({ id: 1002, account: 'blocked@example.com', email: 'blocked@example.com', password: DEMO_PASSWORD, nickName: 'Blocked', blocked: true })
+  db.sessions.set(DEMO_SESSIONS.customer, customer.id)
+  db.sessions.set(DEMO_SESSIONS.blocked, blocked.id)
+  db.nextUserId = 1100
+})
+
+export function resetState(): void {
+  for (const fn of resetHooks) fn()
+}

@@ -1,0 +1,140 @@
+import { globalData, DEFAULT_THEME_COLOR } from './globalData'
+import { emit } from './events'
+import { lang, type LanguageTable } from '@/lang'
+import { platform } from '@/platform'
+import { setTabBarItem, stopPullDownRefresh } from '@/router/navigator'
+import { TAB_BAR } from '@/router/registry'
+import * as util from '@/utils/util'
+import type { Envelope, Failure } from '@/utils/util'
+
+export interface GetLanguageReply {
+  language?: Record<string, LanguageTable>
+  code?: string[]
+  name?: string[]
+  blue_color?: string
+  symbol?: string
+}
+
+/** Loads the language tables and the theme; at launch and on the home tab's pull-down. */
+export function get_info(): Promise<void> {
+  platform.ui.showLoading({ title: '', mask: true })
+  return util.htGet<GetLanguageReply>(
+    { c: 'public_api', a: 'get_language' },
+    (res) => {
+      const d = (res.data ?? {}) as GetLanguageReply
+      lang.registerLocale(d.language ?? {}, d.code ?? [], d.name ?? [])
+      const stored = Number(platform.storage.getStorageSync('langIndex'))
+      lang.setLocaleByIndex(Number.isInteger(stored) && stored >= 0 ? stored : 0)
+      const table = lang.getLanguage()
+      globalData.language = table
+      globalData.langCode = lang.getCode()
+      globalData.blue_color = d.blue_color || DEFAULT_THEME_COLOR
+      emit('languageReadyCallback', table)
+      globalData.symbols = d.symbol ?? ''
+      emit('languageReadyCallback2', globalData.symbols)
+      setTab(table)
+      stopPullDownRefresh()
+    },
+    (res) => {
+      const text = util.failMessage(res)
+      if (text) platform.ui.showToast({ title: text, icon: 'none' })
+      stopPullDownRefresh()
+    },
+  )
+}
+
+/** Renames the five tab items from the table's tab keys. */
+export function setTab(table: LanguageTable | ''): void {
+  const t = table || {}
+  TAB_BAR.list.forEach((item, index) => {
+    // a table without the key keeps the item's current text
+    if (t[item.textKey] !== undefined) setTabBarItem({ index, text: String(t[item.textKey]) })
+  })
+}
+
+/** "key:value,key2:value2" → { key: value, key2: value2 } */
+export function scene(text: string): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {}
+  if (!text) return out
+  for (const piece of String(text).split(',')) {
+    const parts = piece.split(':')
+    out[parts[0]] = parts.length > 1 ? parts[1] : undefined
+  }
+  return out
+}
+
+/** Position of the first loosely equal element, as text; -1 when none. */
+export function inArray(value: unknown, list: unknown[]): string | -1 {
+  if (!Array.isArray(list)) return -1
+  const i = list.findIndex((x) => x == value)
+  return i < 0 ? -1 : String(i)
+}
+
+/** Ascending numeric ordering by one field. */
+export function compare(field: string): (a: Record<string, unknown>, b: Record<string, unknown>) => number {
+  return (a, b) => Number(a[field]) - Number(b[field])
+}
+
+/** The list without later duplicates (same JSON text and same kind). */
+export function getUnique<T>(list: T[]): T[] {
+  const seen = new Set<string>()
+  const out: T[] = []
+  for (const x of list ?? []) {
+    const key = typeof x + ':' + JSON.stringify(x)
+    if (seen.has(key)) continue
+    seen.add(key)
+    out.push(x)
+  }
+  return out
+}
+
+export function take_img(id: unknown, list: { id: unknown; img?: string }[]): string | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.find((x) => x && x.id == id)?.img
+}
+
+/** A stored server path shown as a picture address; full addresses stay as they are. */
+export function pictureUrl(path: unknown): string {
+  const p = typeof path === 'string' ? path : ''
+  if (!p) return ''
+  return p.includes('http') ? p : globalData.img_url + p
+}
+
+/**
+ * The failure convention of every page with the sign-in gate: 402 raises
+ * the gate, anything else shows the reply's message.
+ */
+export function pageFail(page: { isAuto?: unknown }, res: Failure): void {
+  if (util.failCode(res) == 402) {
+    page.isAuto = true
+    return
+  }
+  const text = util.failMessage(res)
+  if (text) platform.ui.showToast({ title: text, icon: 'none' })
+}
+
+const app = {
+  globalData,
+  get_info,
+  setTab,
+  scene,
+  inArray,
+  compare,
+  getUnique,
+  take_img,
+  u: util.u,
+  htGet: util.htGet,
+  htPost: util.htPost,
+  uploadImage: util.uploadImage,
+  msg: util.msg,
+  showActionSheet: util.showActionSheet,
+}
+
+export type App = typeof app
+
+/** The one application object. */
+export function getApp(): App {
+  return app
+}
+
+export type { Envelope, Failure }

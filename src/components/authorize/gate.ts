@@ -1,0 +1,63 @@
+import { platform } from '@/platform'
+import { htGet, failCode, failMessage } from '@/utils/util'
+import { navigateTo, reLaunch, topEntry } from '@/router/navigator'
+
+export const LOGIN_PAGE = 'pagesE/public/login/login'
+
+/** Pages a user is sent to to finish the profile; the check leaves them (and the address form) alone. */
+export const PROFILE_EXEMPT: readonly string[] = [
+  'pagesE/public/registration_wizard/registration_wizard',
+  'pagesD/user/address_operate/address_operate',
+  'pagesD/user/binding/binding',
+  'pagesD/user/set/set',
+]
+
+/** loosely 0 counts as off; an unbound property counts as on */
+export function isOn(v: unknown): boolean {
+  if (v === undefined) return true
+  return !(v == 0)
+}
+
+/** The raise rule: both switches on → tell the page, then open sign-in unless it is on top. */
+export function raise(isAuto: unknown, isLogin: unknown, backStatus: () => void): void {
+  if (!isOn(isAuto) || !isOn(isLogin)) return
+  backStatus()
+  if (topEntry()?.path !== LOGIN_PAGE) void navigateTo({ url: '/' + LOGIN_PAGE }).catch(() => undefined)
+}
+
+export interface ProfileState {
+  user?: { nickName?: string | null } | null
+  registration_wizard?: number | string
+  is?: number | string
+}
+
+/** The page the profile chain sends this account to, if any: nickname, then wizard, then binding. */
+export function profileStep(d: ProfileState | null | undefined): string | null {
+  const nick = d?.user?.nickName
+  if (nick == null || nick === '' || nick === '微信用户') return '/pagesD/user/set/set'
+  if (d?.registration_wizard == 0) return '/pagesE/public/registration_wizard/registration_wizard'
+  if (d?.is == 0) return '/pagesD/user/binding/binding'
+  return null
+}
+
+/** The profile-completion check, run once per page instance that holds the gate. */
+export function testing(raiseOwn: () => void): void {
+  const noted = topEntry()?.path ?? ''
+  if (!platform.storage.getStorageSync('cache_key')) return
+  void htGet<ProfileState>(
+    { c: 'transfer_api', a: 'package_info' },
+    (res) => {
+      if (PROFILE_EXEMPT.includes(noted)) return
+      const step = profileStep(res.data)
+      if (step) void reLaunch({ url: step }).catch(() => undefined)
+    },
+    (res) => {
+      if (failCode(res) == 402) {
+        raiseOwn()
+        return
+      }
+      const text = failMessage(res)
+      if (text) platform.ui.showToast({ title: text, icon: 'none' })
+    },
+  )
+}

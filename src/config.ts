@@ -1,0 +1,20 @@
+/**
+ * Build-time settings. Both come from VITE_ variables so that one build can
+ * be pointed at any backend without code changes.
+ */
+
+/** Demo backend accepts this token; real deployments set VITE_APP_TOKEN. */
+export const DEFAULT_APP_TOKEN = 'qbdemo'
+
+export const APP_TOKEN: string = import.meta.env.VITE_APP_TOKEN || DEFAULT_APP_TOKEN
+
+/** Server origin without a trailing slash; empty setting means the page's own origin. */
+export function serverOrigin(): string {
+  const configured = (import.meta.env.VITE_SERVER_ORIGIN || '').replace(/\/+$/, '')
+  if (configured) return configured
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return location.origin
+  return ''
+}
+
+/** Requests, uploads and downloads give up after this long. */
+export const NETWORK_TIMEOUT_MS = 60000

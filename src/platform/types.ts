@@ -1,0 +1,209 @@
+/** Typed interfaces of the phone platform the app was designed for. */
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms the toast stays; 1500 when absent */
+  duration?: number
+  mask?: boolean
+}
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  /** shows a text field; its text comes back as `content` */
+  editable?: boolean
+  placeholderText?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+export interface LoadingOptions {
+  title?: string
+  /** blocks touches on the page underneath */
+  mask?: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+}
+
+export interface UiApi {
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o?: LoadingOptions): void
+  hideLoading(): void
+  /** resolves with the tapped index, or null when cancelled */
+  showActionSheet(o: ActionSheetOptions): Promise<number | null>
+  /** resolves when the full-screen preview is closed */
+  previewImage(o: PreviewOptions): Promise<void>
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST'
+  header: Record<string, string>
+  data?: unknown
+  timeout: number
+}
+export interface HttpResponse {
+  statusCode: number
+  /** parsed JSON when the body is JSON, the body text otherwise */
+  data: unknown
+}
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData: Record<string, string>
+  timeout: number
+}
+export interface UploadResponse {
+  statusCode: number
+  /** the raw body text: callers parse it */
+  data: string
+}
+/** What a transport failure rejects with; it carries neither `code` nor `msg`. */
+export interface NetworkError {
+  errMsg: string
+}
+export interface NetworkApi {
+  request(r: HttpRequest): Promise<HttpResponse>
+  uploadFile(r: UploadRequest): Promise<UploadResponse>
+}
+
+export interface StorageApi {
+  /** the stored value, or '' when there is none */
+  getStorageSync(key: string): any
+  setStorageSync(key: string, value: unknown): void
+  removeStorageSync(key: string): void
+  clearStorageSync(): void
+}
+
+export interface ClipboardApi {
+  setClipboardData(text: string): Promise<void>
+  getClipboardData(): Promise<string>
+}
+
+export interface SystemInfo {
+  platform: string
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+}
+export interface SystemApi {
+  getSystemInfoSync(): SystemInfo
+}
+
+export interface ScanResult {
+  /** "scanCode:ok" on success; anything else means no usable result */
+  errMsg: string
+  result: string
+  scanType?: string
+}
+export interface ScannerApi {
+  scanCode(o?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<ScanResult>
+}
+
+export interface ChosenImage {
+  /** local path the app can show and upload */
+  path: string
+  size: number
+  name?: string
+}
+export interface MediaApi {
+  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  /** choose a picture for the avatar; resolves with its local path */
+  chooseAvatar(): Promise<string>
+  playAudio(src: string): void
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+export interface LocationApi {
+  getLocation(o?: { type?: 'wgs84' | 'gcj02' }): Promise<Position>
+  chooseLocation(): Promise<Position & { name: string; address: string }>
+}
+
+export interface CanvasApi {
+  /** exports a canvas drawing to a local picture path */
+  canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string>
+  /** fetches a remote picture to a local path */
+  downloadFile(url: string): Promise<string>
+  saveImageToPhotosAlbum(path: string): Promise<void>
+}
+
+export interface ShareOptions {
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  scene?: 'WXSceneSession' | 'WXSceneTimeline'
+}
+export interface ShareApi {
+  share(o: ShareOptions): Promise<void>
+}
+
+export interface PaymentApi {
+  /** hands the backend's payment parameters to the payment call */
+  requestPayment(params: Record<string, unknown>): Promise<void>
+}
+
+export type OAuthProvider = 'apple' | 'google' | 'facebook'
+export interface OAuthUser {
+  /** what the provider returned, unchanged, including its identity token where it gives one */
+  [key: string]: unknown
+}
+export interface OAuthApi {
+  isAvailable(provider: OAuthProvider): boolean
+  login(provider: OAuthProvider): Promise<OAuthUser>
+}
+
+export interface PhoneApi {
+  makePhoneCall(phoneNumber: string): void
+}
+
+export interface WebApi {
+  /** opens an address in the system browser */
+  openExternal(url: string): void
+}
+
+export interface Platform {
+  ui: UiApi
+  network: NetworkApi
+  storage: StorageApi
+  clipboard: ClipboardApi
+  system: SystemApi
+  scanner: ScannerApi
+  media: MediaApi
+  location: LocationApi
+  canvas: CanvasApi
+  share: ShareApi
+  payment: PaymentApi
+  oauth: OAuthApi
+  phone: PhoneApi
+  web: WebApi
+}
+
+/** Error raised by a capability the running platform does not have. */
+export class NotAvailableError extends Error {
+  readonly errMsg: string
+  constructor(what: string) {
+    super(`${what}: not available here`)
+    this.errMsg = `${what}:fail not available here`
+  }
+}

@@ -1,0 +1,356 @@
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { ENTRY_PAGE, findPage, isTabPage, WINDOW, type PageDef } from './registry'
+import { loadPage, preloadPackages } from './pages'
+import { buildPageUrl, parsePageUrl, type Query } from './url'
+import { onCovered } from '@/platform/cover'
+
+export type PageVm = ComponentPublicInstance & Record<string, any>
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: Query
+  def: PageDef
+  component: Component
+  title: string
+  vm: PageVm | null
+}
+
+export interface CurrentPage {
+  route: string
+  query: Query
+  /** alias of query, as the platform names it */
+  options: Query
+  vm: PageVm | null
+  $vm: PageVm | null
+}
+
+export interface NavResult {
+  errMsg: string
+}
+
+export type BackSource = 'backbutton' | 'navigateBack'
+
+const state = reactive({
+  stack: [] as PageEntry[],
+  /** tab pages alive, created once and kept */
+  tabs: {} as Record<string, PageEntry>,
+  tabTexts: {} as Record<number, string>,
+  /** the page refreshing by pull-down, if any */
+  refreshing: null as number | null,
+})
+
+export const navState = state
+
+let seq = 0
+/** the entry that last received onShow and has not been hidden since */
+let shown: PageEntry | null = null
+
+function callHook(entry: PageEntry | null, hook: string, arg?: unknown): unknown {
+  const vm = entry?.vm
+  if (!vm) return undefined
+  const fn = (vm.$options as Record<string, unknown>)[hook] ?? vm[hook]
+  if (typeof fn !== 'function') return undefined
+  try {
+    return (fn as (a?: unknown) => unknown).call(vm, arg)
+  } catch (e) {
+    console.error(e, ` at ${entry?.path}`)
+    return undefined
+  }
+}
+
+export function topEntry(): PageEntry | null {
+  return state.stack[state.stack.length - 1] ?? null
+}
+
+/** Every page instance that is mounted, tab pages included. */
+export function aliveEntries(): PageEntry[] {
+  const list = [...Object.values(state.tabs)]
+  for (const e of state.stack) if (!list.includes(e)) list.push(e)
+  return list
+}
+
+function fail(api: string, why: string): Promise<NavResult> {
+  const err = { errMsg: `${api}:fail ${why}` }
+  console.error(err.errMsg, ' at router/navigator')
+  return Promise.reject(err)
+}
+
+async function makeEntry(path: string, query: Query): Promise<PageEntry> {
+  const def = findPage(path) as PageDef
+  const component = markRaw(await loadPage(def.path)) as Component
+  return {
+    id: ++seq,
+    path: def.path,
+    query,
+    def,
+    component,
+    title: def.title || WINDOW.navigationBarTitleText,
+    vm: null,
+  }
+}
+
+function hideShown(): void {
+  if (shown && aliveEntries().includes(shown)) callHook(shown, 'onHide')
+  shown = null
+}
+
+/** After the stack changed: give the new top its onShow once it is mounted. */
+async function settle(): Promise<void> {
+  await nextTick()
+  const top = topEntry()
+  if (top && top.vm && shown !== top) {
+    shown = top
+    callHook(top, 'onShow')
+    if (top.path === ENTRY_PAGE) preloadPackages()
+  }
+  mirrorHash()
+}
+
+/** Called by the page mixin once the page instance exists. */
+export function attachVm(entry: PageEntry, vm: PageVm): void {
+  entry.vm = markRaw(vm) as PageVm
+}
+/** Called by the page mixin when the page is mounted. */
+export function pageMounted(entry: PageEntry): void {
+  if (topEntry() === entry && shown !== entry) void settle()
+}
+
+function checkTarget(api: string, url: string, wantTab: boolean | null) {
+  const { path, query } = parsePageUrl(url)
+  const def = findPage(path)
+  if (!def) return { error: `page "${path}" is not found` }
+  const tab = isTabPage(def.path)
+  if (wantTab === true && !tab) return { error: `can not ${api} a page that is not a tab page` }
+  if (wantTab === false && tab) return { error: `can not ${api} a tab page` }
+  return { path: def.path, query }
+}
+
+export async function navigateTo(o: { url: string }): Promise<NavResult> {
+  const t = checkTarget('navigateTo', o.url, false)
+  if ('error' in t) return fail('navigateTo', t.error as string)
+  const entry = await makeEntry(t.path, t.query)
+  hideShown()
+  state.stack.push(entry)
+  history_.push()
+  await settle()
+  return { errMsg: 'navigateTo:ok' }
+}
+
+export async function redirectTo(o: { url: string }): Promise<NavResult> {
+  const t = checkTarget('redirectTo', o.url, false)
+  if ('error' in t) return fail('redirectTo', t.error as string)
+  const entry = await makeEntry(t.path, t.query)
+  shown = null
+  state.stack.splice(state.stack.length - 1, 1, entry)
+  await settle()
+  return { errMsg: 'redirectTo:ok' }
+}
+
+export async function reLaunch(o: { url: string }): Promise<NavResult> {
+  const t = checkTarget('reLaunch', o.url, null)
+  if ('error' in t) return fail('reLaunch', t.error as string)
+  const entry = await makeEntry(t.path, t.query)
+  shown = null
+  state.tabs = {}
+  if (isTabPage(entry.path)) state.tabs[entry.path] = entry
+  state.stack = [entry]
+  history_.reset()
+  await settle()
+  return { errMsg: 'reLaunch:ok' }
+}
+
+export async function switchTab(o: { url: string }): Promise<NavResult> {
+  const t = checkTarget('switchTab', o.url, true)
+  if ('error' in t) return fail('switchTab', t.error as string)
+  let entry = state.tabs[t.path]
+  if (!entry) {
+    entry = await makeEntry(t.path, {})
+    state.tabs[t.path] = entry
+  }
+  if (topEntry() !== entry) hideShown()
+  state.stack = [entry]
+  history_.reset()
+  await settle()
+  return { errMsg: 'switchTab:ok' }
+}
+
+function popPages(delta: number): boolean {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  if (n <= 0) return false
+  shown = null
+  state.stack.splice(state.stack.length - n, n)
+  return true
+}
+
+/**
+ * Goes back `delta` pages. The top page's onBackPress may keep it; it is
+ * told whether the user or the code asked.
+ */
+export async function navigateBack(o: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<NavResult> {
+  if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
+  if (callHook(topEntry(), 'onBackPress', { from }) === true) return { errMsg: 'navigateBack:fail intercepted' }
+  const delta = o.delta ?? 1
+  popPages(delta)
+  history_.afterBack()
+  await settle()
+  return { errMsg: 'navigateBack:ok' }
+}
+
+/** The user's back: the navigation bar's arrow or the browser's back button. */
+export function userBack(): Promise<NavResult> {
+  return navigateBack({ delta: 1 }, 'backbutton')
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return state.stack.map((e) => ({ route: e.path, query: e.query, options: e.query, vm: e.vm, $vm: e.vm }))
+}
+
+/** Sets the navigation title of one page, or of the top page. */
+export function setPageTitle(title: string, entry: PageEntry | null = topEntry()): void {
+  if (!entry || entry.def.fixedTitle) return
+  entry.title = title
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  setPageTitle(o.title)
+}
+
+export function setTabBarItem(o: { index: number; text: string }): void {
+  state.tabTexts[o.index] = o.text
+}
+
+export function startPullDownRefresh(): void {
+  const top = topEntry()
+  if (!top) return
+  state.refreshing = top.id
+  callHook(top, 'onPullDownRefresh')
+}
+export function stopPullDownRefresh(): void {
+  state.refreshing = null
+}
+
+export function reachBottom(entry: PageEntry): void {
+  if (entry === topEntry()) callHook(entry, 'onReachBottom')
+}
+
+/** Unloads everything (tests). */
+export function resetNavigator(): void {
+  state.stack = []
+  state.tabs = {}
+  state.tabTexts = {}
+  state.refreshing = null
+  shown = null
+}
+
+onCovered((covered) => {
+  const top = topEntry()
+  if (covered) {
+    if (shown === top) hideShown()
+  } else if (top && shown !== top) {
+    shown = top
+    callHook(top, 'onShow')
+  }
+})
+
+// ---- the location hash mirrors the top page ----
+
+function currentHash(): string {
+  const top = topEntry()
+  return top ? '#' + buildPageUrl(top.path, top.query) : ''
+}
+
+const GUARD = 'page-guard'
+const BASE = 'page-base'
+let mirror = false
+
+/**
+ * The browser keeps one base entry and, while there is a page to go back
+ * to, one guard entry above it: the browser's back lands on the base entry,
+ * which we turn into our own back, then re-arm the guard.
+ */
+const history_ = {
+  push() {
+    if (!mirror) return
+    if (history.state?.[GUARD]) history.replaceState({ [GUARD]: true }, '', currentHashFor())
+    else history.pushState({ [GUARD]: true }, '', currentHashFor())
+  },
+  reset() {
+    if (!mirror) return
+    if (history.state?.[GUARD]) {
+      // drop the guard: popstate from this is ours, not the user's
+      ignoreNextPop = true
+      history.back()
+    }
+  },
+  afterBack() {
+    if (!mirror) return
+    if (state.stack.length <= 1 && history.state?.[GUARD]) {
+      ignoreNextPop = true
+      history.back()
+    }
+  },
+}
+let ignoreNextPop = false
+
+function currentHashFor(): string {
+  return location.pathname + location.search + currentHash()
+}
+
+function mirrorHash(): void {
+  if (!mirror) return
+  const want = currentHashFor()
+  if (location.pathname + location.search + location.hash !== want) history.replaceState(history.state, '', want)
+  if (state.stack.length > 1 && !history.state?.[GUARD] && !ignoreNextPop) {
+    history.pushState({ [GUARD]: true }, '', want)
+  }
+}
+
+async function onPopState(ev: PopStateEvent): Promise<void> {
+  if (ignoreNextPop) {
+    ignoreNextPop = false
+    mirrorHash()
+    return
+  }
+  if (ev.state?.[GUARD]) {
+    // forward again onto a guard: nothing of ours changes
+    mirrorHash()
+    return
+  }
+  const fromHash = parsePageUrl(location.hash.replace(/^#/, ''))
+  const top = topEntry()
+  if (!ev.state?.[BASE]) {
+    // an address typed by hand: open that page, and make this entry the base
+    history.replaceState({ [BASE]: true }, '', location.href)
+    if (fromHash.path && findPage(fromHash.path) && fromHash.path !== top?.path) await openUrl(location.hash.replace(/^#/, ''))
+    else mirrorHash()
+    return
+  }
+  if (state.stack.length > 1) await userBack()
+  mirrorHash()
+}
+
+/** Opens an address as a deep link would: tab pages by switching, others on the stack. */
+export function openUrl(url: string): Promise<NavResult> {
+  const { path } = parsePageUrl(url)
+  if (isTabPage(path)) return switchTab({ url })
+  if (!state.stack.length) return reLaunch({ url })
+  return navigateTo({ url })
+}
+
+/** Starts the app on the page named by the location hash, or on the entry page. */
+export async function startNavigator(opts: { mirrorHash: boolean }): Promise<void> {
+  mirror = opts.mirrorHash
+  const hash = mirror ? location.hash.replace(/^#/, '') : ''
+  const { path } = parsePageUrl(hash)
+  if (mirror) {
+    history.replaceState({ [BASE]: true }, '', location.pathname + location.search + location.hash)
+    window.addEventListener('popstate', (ev) => void onPopState(ev))
+  }
+  if (path && findPage(path)) {
+    if (isTabPage(path)) await switchTab({ url: hash })
+    else await reLaunch({ url: hash })
+  } else {
+    await switchTab({ url: '/' + ENTRY_PAGE })
+  }
+}

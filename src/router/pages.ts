@@ -1,0 +1,64 @@
+import { defineComponent, h, type Component } from 'vue'
+import { findPage, type PackageName } from './registry'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every page file, loaded on demand. Widgets of one page live in a
+// components/ folder beside it and are not pages.
+const files = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/**/components/**'])
+
+const loaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(files)) {
+  const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+  if (findPage(path)) loaders.set(path, load)
+}
+
+const cache = new Map<string, Component>()
+
+/** A registered page that has no code yet: an empty frame that says so. */
+function emptyFrame(path: string): Component {
+  return defineComponent({
+    name: 'EmptyFrame',
+    created() {
+      console.warn(`page not built yet: ${path}`, ' at router/pages')
+    },
+    render: () => h('div', { class: 'empty-frame', 'data-empty-page': path }),
+  })
+}
+
+export function hasPageCode(path: string): boolean {
+  return loaders.has(path)
+}
+
+export async function loadPage(path: string): Promise<Component> {
+  const hit = cache.get(path)
+  if (hit) return hit
+  const load = loaders.get(path)
+  const comp = load ? (await load()).default : emptyFrame(path)
+  cache.set(path, comp)
+  return comp
+}
+
+export function cachedPage(path: string): Component | undefined {
+  return cache.get(path)
+}
+
+let preloaded = false
+
+/** Loads the sub-packages in the background (each is one chunk). */
+export function preloadPackages(): void {
+  if (preloaded) return
+  preloaded = true
+  const seen = new Set<PackageName>()
+  for (const [path, load] of loaders) {
+    const pkg = findPage(path)?.pkg
+    if (!pkg || pkg === 'main' || seen.has(pkg)) continue
+    seen.add(pkg)
+    void load().catch((e) => console.error(e, ' at router/pages'))
+  }
+}
+
+/** Test hook: lets a test register a page component of its own. */
+export function setPageComponent(path: string, comp: Component): void {
+  cache.set(path, comp)
+}

@@ -1,0 +1,277 @@
+import { platform, type NetworkError, type ToastIcon } from '@/platform'
+import { globalData } from '@/app/globalData'
+import { lang } from '@/lang'
+import { NETWORK_TIMEOUT_MS, APP_TOKEN } from '@/config'
+import { navigateBack, navigateTo, switchTab, topEntry } from '@/router/navigator'
+
+/** The body of every backend reply. */
+export interface Envelope<T = unknown> {
+  code: number | string
+  msg: string
+  data: T
+}
+
+/** What a failure handler may receive: a reply, a transport error record, or a body that was not JSON. */
+export type Failure = Envelope<any> | NetworkError | string
+
+export type SuccessHandler<T> = (res: Envelope<T>) => void
+export type FailureHandler = (res: Failure) => void
+
+export interface AddressParts {
+  m?: string
+  c?: string
+  a?: string
+  p?: Record<string, unknown>
+  q?: Record<string, unknown>
+}
+
+const BAN_PAGE = 'pagesE/public/ban/ban'
+
+// Commas stay readable: comma-joined id lists are common and need no escaping.
+function enc(v: unknown): string {
+  return encodeURIComponent(String(v)).replace(/%2C/gi, ',')
+}
+
+/** Builds the address of a backend action. */
+export function u(parts: AddressParts = {}, base?: string): string {
+  const m = parts.m || 'api.php'
+  const c = parts.c || 'Login'
+  const a = parts.a || 'index'
+  const path = Object.entries(parts.p ?? {})
+    .map(([k, v]) => `${enc(k)}/${enc(v)}`)
+    .join('/')
+  const query = Object.entries(parts.q ?? {})
+    .map(([k, v]) => `${enc(k)}=${enc(v ?? '')}`)
+    .join('&')
+  const root = base ?? globalData.url
+  return `${root}/${m}/${c}/${a}${path ? '/' + path : ''}.html${query ? '?' + query : ''}`
+}
+
+export function isEnvelope(x: unknown): x is Envelope<any> {
+  return !!x && typeof x === 'object' && 'code' in (x as object)
+}
+
+/** The reply code of a failure, if it has one. */
+export function failCode(f: Failure | unknown): number | string | undefined {
+  return isEnvelope(f) ? f.code : undefined
+}
+
+/** A text to show for a failure: the reply's message, or a network message for a transport error. */
+export function failMessage(f: Failure | unknown): string {
+  if (isEnvelope(f)) return typeof f.msg === 'string' ? f.msg : String(f.msg ?? '')
+  if (f && typeof f === 'object' && 'errMsg' in (f as object)) {
+    return lang.getVal('network_error') || '网络连接失败，请检查网络后重试'
+  }
+  return ''
+}
+
+function isBanOnTop(): boolean {
+  return topEntry()?.path === BAN_PAGE
+}
+
+function hideIf(loading: unknown): void {
+  // loose on purpose: "1" and 1 both ask for the overlay to be hidden
+  if (loading == 1) platform.ui.hideLoading()
+}
+
+function safeCall(fn: ((r: any) => void) | undefined, arg: unknown): void {
+  if (!fn) return
+  try {
+    fn(arg)
+  } catch (e) {
+    console.error(e, ' at utils/util')
+  }
+}
+
+function route<T>(body: unknown, success?: SuccessHandler<T>, failure?: FailureHandler): void {
+  if (isEnvelope(body) && body.code == 200) {
+    safeCall(success, body)
+    return
+  }
+  if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
+    msg({ title: body.msg }, { tab: 4, url: '/' + BAN_PAGE })
+    return
+  }
+  safeCall(failure, body)
+}
+
+function sessionHeaders(header: Record<string, string>): Record<string, string> {
+  header['lang-code'] = lang.getCode()
+  header['cache-key'] = String(platform.storage.getStorageSync('cache_key') || '')
+  return header
+}
+
+export function htGet<T = unknown>(
+  address: string | AddressParts,
+  success?: SuccessHandler<T>,
+  failure?: FailureHandler,
+  loading: number | string = 1,
+  header?: Record<string, string>,
+): Promise<void> {
+  const h = sessionHeaders(header ?? globalData.header)
+  const url = typeof address === 'string' ? address : u(address)
+  return platform.network
+    .request({ url, method: 'GET', header: { ...h }, timeout: NETWORK_TIMEOUT_MS })
+    .then(
+      (res) => {
+        hideIf(loading)
+        route(res.data, success, failure)
+      },
+      (err) => {
+        hideIf(loading)
+        console.log('submit fail', err, ' at utils/util')
+      },
+    )
+}
+
+export function htPost<T = unknown>(
+  address: string | AddressParts,
+  body: object,
+  success?: SuccessHandler<T>,
+  failure?: FailureHandler,
+  loading: number | string = 1,
+  header?: Record<string, string>,
+): Promise<void> {
+  const h = sessionHeaders(header ?? globalData.header)
+  const url = typeof address === 'string' ? address : u(address)
+  return platform.network
+    .request({ url, method: 'POST', header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS })
+    .then(
+      (res) => {
+        hideIf(loading)
+        route(res.data, success, failure)
+      },
+      (err: NetworkError) => {
+        hideIf(loading)
+        safeCall(failure, err && typeof err === 'object' ? err : { errMsg: String(err) })
+      },
+    )
+}
+
+export interface UploadOptions {
+  url: string
+  /** local path of the file */
+  img: string
+  name?: string
+  formData?: Record<string, string>
+}
+
+/** One file per request; the reply's data gets `imgUrl`, the local path, so the page can show it at once. */
+export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
+  o: UploadOptions,
+  success?: SuccessHandler<T>,
+  failure?: FailureHandler,
+): Promise<void> {
+  return platform.network
+    .uploadFile({ url: o.url, filePath: o.img, name: o.name || 'file', formData: o.formData ?? {}, timeout: NETWORK_TIMEOUT_MS })
+    .then(
+      (res) => {
+        platform.ui.hideLoading()
+        let body: unknown
+        try {
+          body = JSON.parse(res.data)
+        } catch (e) {
+          console.error(e, ' at utils/util')
+          return
+        }
+        if (isEnvelope(body) && body.code == 200) {
+          if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
+          else body.data = { imgUrl: o.img }
+          safeCall(success, body)
+        } else if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
+          msg({ title: body.msg }, { tab: 4, url: '/' + BAN_PAGE })
+        } else {
+          if (isEnvelope(body) && body.code == 402) platform.storage.setStorageSync('cache_key', '')
+          safeCall(failure, body)
+        }
+      },
+      (err) => {
+        console.error(err, ' at utils/util')
+        platform.ui.showToast({ title: '上传图片失败', icon: 'none' })
+      },
+    )
+}
+
+/** Upload with the session form fields added (they win over caller fields of the same name). */
+export function uploadImage<T = { img?: string; imgUrl?: string }>(
+  o: UploadOptions,
+  success?: SuccessHandler<T>,
+  failure?: FailureHandler,
+): Promise<void> {
+  const formData = {
+    ...(o.formData ?? {}),
+    'content-type': 'multipart/form-data',
+    token: APP_TOKEN,
+    'cache-key': String(platform.storage.getStorageSync('cache_key') || ''),
+  }
+  return uploadImageOne<T>({ ...o, formData }, success, failure)
+}
+
+export interface MsgOptions {
+  title?: string
+  icon?: ToastIcon
+  /** how long the toast stays before the navigation, ms */
+  endtime?: number
+}
+export interface MsgNav {
+  tab: 1 | 2 | 3 | 4 | 5 | number
+  url?: string | number
+}
+
+/** Toast, then optionally move on once it has been seen. */
+export function msg(o: MsgOptions = {}, nav?: MsgNav): void {
+  const title = o.title == null ? '' : String(o.title)
+  const duration = o.endtime ?? 1500
+  if (title) platform.ui.showToast({ title, icon: o.icon ?? 'none', duration })
+  if (!nav) return
+  const go = () => {
+    const url = typeof nav.url === 'string' ? nav.url : ''
+    if (nav.tab == 1) void switchTab({ url: url || '/pages/index/index' }).catch(() => undefined)
+    else if (nav.tab == 3) void navigateBack({ delta: 1 })
+    else if ((nav.tab == 4 || nav.tab == 5) && url) void navigateTo({ url }).catch(() => undefined)
+  }
+  if (title) setTimeout(go, duration)
+  else go()
+}
+
+export interface ActionSheetCall {
+  itemList: string[]
+  success?: (res: { tapIndex: number }) => void
+  fail?: (err: { errMsg: string }) => void
+  itemColor?: string
+  title?: string
+}
+
+const PAGE_SIZE = 5
+const NEXT_PAGE = '下一页'
+
+/** Action sheet that pages lists longer than six, five items a page. */
+export function showActionSheet(o: ActionSheetCall): void {
+  const { itemList, success, fail, ...rest } = o
+  const all = Array.isArray(itemList) ? itemList : []
+  const showPage = (p: number) => {
+    const paged = all.length > 6
+    const start = paged ? PAGE_SIZE * (p - 1) : 0
+    const items = paged ? all.slice(start, start + PAGE_SIZE) : all
+    const more = paged && PAGE_SIZE * p < all.length
+    void platform.ui.showActionSheet({ ...rest, itemList: more ? [...items, NEXT_PAGE] : items }).then((i) => {
+      if (i === null) {
+        safeCall(fail, { errMsg: 'showActionSheet:fail cancel' })
+        return
+      }
+      if (more && i === PAGE_SIZE) showPage(p + 1)
+      else safeCall(success, { tapIndex: i + start })
+    })
+  }
+  showPage(1)
+}
+
+/** year/month/day hours:minutes:seconds */
+export function formatTime(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return (
+    [date.getFullYear(), pad(date.getMonth() + 1), pad(date.getDate())].join('/') +
+    ' ' +
+    [pad(date.getHours()), pad(date.getMinutes()), pad(date.getSeconds())].join(':')
+  )
+}

@@ -1,0 +1,213 @@
+import type {
+  ActionSheetOptions,
+  ChosenImage,
+  HttpRequest,
+  LoadingOptions,
+  ModalOptions,
+  ModalResult,
+  OAuthProvider,
+  OAuthUser,
+  Platform,
+  Position,
+  PreviewOptions,
+  ScanResult,
+  ToastOptions,
+  UploadRequest,
+} from '@/platform'
+import { NotAvailableError } from '@/platform'
+import { notifyCovered } from '@/platform/cover'
+import type { FakeBackend } from './backend'
+
+interface Pending<O, R> {
+  options: O
+  resolve: (r: R) => void
+}
+
+/**
+ * A recording stand-in for the whole platform layer. Dialogs, sheets, scans
+ * and pickers wait for the test to answer them, unless an answer was queued.
+ */
+export class FakePlatform {
+  toasts: ToastOptions[] = []
+  loading: LoadingOptions | null = null
+  loadingShown = 0
+  modals: Pending<ModalOptions, ModalResult>[] = []
+  modalLog: ModalOptions[] = []
+  modalAnswers: (boolean | ModalResult)[] = []
+  sheets: Pending<ActionSheetOptions, number | null>[] = []
+  sheetLog: ActionSheetOptions[] = []
+  previews: Pending<PreviewOptions, void>[] = []
+  scans: ScanResult[] = []
+  images: ChosenImage[][] = []
+  avatars: string[] = []
+  clipboard = ''
+  store = new Map<string, string>()
+  audio: string[] = []
+  external: string[] = []
+  calls: string[] = []
+  payments: Record<string, unknown>[] = []
+  paymentAnswers: ('ok' | 'fail' | 'cancel')[] = []
+  oauthUsers: Partial<Record<OAuthProvider, OAuthUser>> = {}
+  position: Position | null = null
+  shared: unknown[] = []
+
+  constructor(private backend: FakeBackend) {}
+
+  /** The last toast text shown, or '' */
+  lastToast(): string {
+    return this.toasts[this.toasts.length - 1]?.title ?? ''
+  }
+
+  answerModal(r: boolean | ModalResult): void {
+    const m = this.modals.shift()
+    if (!m) throw new Error('no dialog is open')
+    m.resolve(typeof r === 'boolean' ? { confirm: r, cancel: !r } : r)
+  }
+  tapSheet(index: number | null): void {
+    const s = this.sheets.shift()
+    if (!s) throw new Error('no action sheet is open')
+    s.resolve(index)
+  }
+  closePreview(): void {
+    const p = this.previews.shift()
+    if (!p) throw new Error('no preview is open')
+    notifyCovered(false)
+    p.resolve()
+  }
+
+  build(): Platform {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fake methods record onto this instance
+    const self = this
+    return {
+      ui: {
+        showToast(o) {
+          self.loading = null
+          self.toasts.push(o)
+        },
+        hideToast() {},
+        showModal(o) {
+          self.modalLog.push(o)
+          const queued = self.modalAnswers.shift()
+          if (queued !== undefined) {
+            return Promise.resolve(typeof queued === 'boolean' ? { confirm: queued, cancel: !queued } : queued)
+          }
+          return new Promise((resolve) => self.modals.push({ options: o, resolve }))
+        },
+        showLoading(o) {
+          self.loading = o ?? {}
+          self.loadingShown++
+        },
+        hideLoading() {
+          self.loading = null
+        },
+        showActionSheet(o) {
+          self.sheetLog.push(o)
+          return new Promise((resolve) => self.sheets.push({ options: o, resolve }))
+        },
+        previewImage(o) {
+          notifyCovered(true)
+          return new Promise((resolve) => self.previews.push({ options: o, resolve }))
+        },
+      },
+      network: {
+        request: (r: HttpRequest) => self.backend.request(r),
+        uploadFile: (r: UploadRequest) => self.backend.upload(r),
+      },
+      storage: {
+        getStorageSync(key) {
+          const raw = self.store.get(key)
+          return raw === undefined ? '' : JSON.parse(raw)
+        },
+        setStorageSync(key, value) {
+          self.store.set(key, JSON.stringify(value))
+        },
+        removeStorageSync(key) {
+          self.store.delete(key)
+        },
+        clearStorageSync() {
+          self.store.clear()
+        },
+      },
+      clipboard: {
+        async setClipboardData(text) {
+          self.clipboard = text
+        },
+        async getClipboardData() {
+          return self.clipboard
+        },
+      },
+      system: {
+        getSystemInfoSync: () => ({ platform: 'android', windowWidth: 375, windowHeight: 667, statusBarHeight: 0 }),
+      },
+      scanner: {
+        async scanCode() {
+          const next = self.scans.shift()
+          return next ?? { errMsg: 'scanCode:fail cancel', result: '' }
+        },
+      },
+      media: {
+        async chooseImage() {
+          const next = self.images.shift()
+          if (!next) throw { errMsg: 'chooseImage:fail cancel' }
+          return next
+        },
+        async chooseAvatar() {
+          const next = self.avatars.shift()
+          if (!next) throw { errMsg: 'chooseAvatar:fail cancel' }
+          return next
+        },
+        playAudio(src) {
+          self.audio.push(src)
+        },
+      },
+      location: {
+        async getLocation() {
+          if (!self.position) throw { errMsg: 'getLocation:fail auth deny' }
+          return self.position
+        },
+        async chooseLocation() {
+          throw new NotAvailableError('chooseLocation')
+        },
+      },
+      canvas: {
+        async canvasToTempFilePath() {
+          return 'blob:poster'
+        },
+        async downloadFile(url) {
+          return 'blob:' + url
+        },
+        async saveImageToPhotosAlbum() {},
+      },
+      share: {
+        async share(o) {
+          self.shared.push(o)
+        },
+      },
+      payment: {
+        async requestPayment(params) {
+          self.payments.push(params)
+          const a = self.paymentAnswers.shift() ?? 'ok'
+          if (a !== 'ok') throw { errMsg: `requestPayment:fail ${a}` }
+        },
+      },
+      oauth: {
+        isAvailable: (p) => !!self.oauthUsers[p],
+        async login(p) {
+          const user = self.oauthUsers[p]
+          if (!user) throw new NotAvailableError(`login ${p}`)
+          return user
+        },
+      },
+      phone: {
+        makePhoneCall(n) {
+          self.calls.push(n)
+        },
+      },
+      web: {
+        openExternal(url) {
+          self.external.push(url)
+        },
+      },
+    }
+  }
+}

@@ -1,0 +1,178 @@
+import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { globalWidgets } from '@/components'
+import { lang, type LanguageTable } from '@/lang'
+import { installPlatform } from '@/platform'
+import { globalData } from '@/app/globalData'
+import {
+  getCurrentPages,
+  navState,
+  reLaunch,
+  switchTab,
+  topEntry,
+  userBack,
+  type PageVm,
+} from '@/router/navigator'
+import { isTabPage } from '@/router/registry'
+import { setPageComponent } from '@/router/pages'
+import { buildPageUrl } from '@/router/url'
+import { FakeBackend, type Answer } from './backend'
+import { FakePlatform } from './fakePlatform'
+
+export { ok, fail, NETWORK_FAIL, RawBody } from './backend'
+
+export interface OpenOptions {
+  /** answers by "controller/action" */
+  backend?: Record<string, Answer>
+  /** key-value store entries before the page opens */
+  storage?: Record<string, unknown>
+  /** shorthand for storage.cache_key */
+  signedIn?: boolean | string
+  /** the current language table (registered as code "HK") */
+  language?: LanguageTable
+  /** run timers by hand with h.advance */
+  fakeTime?: boolean
+  /** pages the test supplies itself, by path */
+  pages?: Record<string, Component>
+}
+
+let current: Harness | null = null
+
+export class Harness {
+  readonly backend = new FakeBackend()
+  readonly platform = new FakePlatform(this.backend)
+  wrapper!: VueWrapper
+
+  constructor(readonly fakeTime: boolean) {}
+
+  /** Lets replies, navigation and rendering settle. */
+  async flush(rounds = 4): Promise<void> {
+    for (let i = 0; i < rounds; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+
+  /** Runs fake time forward, then settles. */
+  async advance(ms: number): Promise<void> {
+    if (!this.fakeTime) throw new Error('open the page with fakeTime: true')
+    await vi.advanceTimersByTimeAsync(ms)
+    await this.flush()
+  }
+
+  /** The top page's instance. */
+  get vm(): PageVm {
+    const vm = topEntry()?.vm
+    if (!vm) throw new Error('no page on top')
+    return vm
+  }
+  /** The instance of the page at a path (the topmost one with that path). */
+  page(path: string): PageVm | null {
+    const p = path.replace(/^\/+/, '')
+    const entries = [...navState.stack].reverse()
+    const hit = entries.find((e) => e.path === p) ?? navState.tabs[p]
+    return hit?.vm ?? null
+  }
+
+  /** Paths of the page stack, bottom first. */
+  stack(): string[] {
+    return getCurrentPages().map((p) => p.route)
+  }
+  top(): string {
+    return topEntry()?.path ?? ''
+  }
+  title(): string {
+    return topEntry()?.title ?? ''
+  }
+  tabTexts(): string[] {
+    return this.wrapper.findAll('.tab-bar__text').map((w) => w.text())
+  }
+
+  private frame(): DOMWrapper<Element> {
+    const top = topEntry()
+    return this.wrapper.find(`.page-frame[data-page="${top?.path}"]`)
+  }
+  /** Elements of the top page. */
+  find(selector: string): DOMWrapper<Element> {
+    return this.frame().find(selector)
+  }
+  findAll(selector: string): DOMWrapper<Element>[] {
+    return this.frame().findAll(selector)
+  }
+  exists(selector: string): boolean {
+    return this.frame().find(selector).exists()
+  }
+  text(): string {
+    return this.frame().text()
+  }
+  /** Taps an element of the top page by selector, or the first element whose own text is the given text. */
+  async tap(target: string | { text: string }): Promise<void> {
+    const el =
+      typeof target === 'string'
+        ? this.find(target)
+        : this.frame()
+            .findAll('*')
+            .find((w) => w.text().trim() === target.text && w.element.children.length === 0)
+    if (!el || !el.exists()) throw new Error(`nothing to tap: ${JSON.stringify(target)}`)
+    await el.trigger('click')
+    await this.flush()
+  }
+  async type(selector: string, value: string): Promise<void> {
+    const el = this.find(selector)
+    if (!el.exists()) throw new Error(`no field ${selector}`)
+    await el.setValue(value)
+    await this.flush()
+  }
+
+  /** The user's back (navigation bar arrow). */
+  async back(): Promise<void> {
+    await userBack()
+    await this.flush()
+  }
+  async go(url: string): Promise<void> {
+    const path = url.replace(/^\/+/, '').split('?')[0]
+    if (isTabPage(path)) await switchTab({ url })
+    else await reLaunch({ url })
+    await this.flush()
+  }
+
+  get toasts() {
+    return this.platform.toasts
+  }
+  lastToast(): string {
+    return this.platform.lastToast()
+  }
+}
+
+/** Mounts the app shell and opens a page by path and query through the real navigator. */
+export async function openPage(path: string, query: Record<string, string | number> = {}, o: OpenOptions = {}): Promise<Harness> {
+  current?.wrapper?.unmount()
+  const h = new Harness(!!o.fakeTime)
+  current = h
+  if (o.fakeTime) vi.useFakeTimers({ shouldAdvanceTime: false })
+  installPlatform(h.platform.build())
+  h.backend.table(o.backend ?? {})
+  const storage = { ...(o.storage ?? {}) }
+  if (o.signedIn) storage.cache_key = typeof o.signedIn === 'string' ? o.signedIn : 'test-session'
+  for (const [k, v] of Object.entries(storage)) h.platform.store.set(k, JSON.stringify(v))
+  if (o.language) {
+    lang.registerLocale({ HK: o.language }, ['HK'], ['繁體中文'])
+    lang.setCode('HK')
+    globalData.language = o.language
+  }
+  for (const [p, comp] of Object.entries(o.pages ?? {})) setPageComponent(p, comp)
+  h.wrapper = mount(App, {
+    attachTo: document.body,
+    global: { components: globalWidgets, config: { globalProperties: { $lang: lang } as never } },
+  })
+  const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  await h.go(buildPageUrl(path, q))
+  return h
+}
+
+export function closeHarness(): void {
+  current?.wrapper?.unmount()
+  current = null
+}

@@ -1,0 +1,21 @@
+import { afterEach, vi } from 'vitest'
+import { closeHarness } from './harness'
+import { resetNavigator } from '@/router/navigator'
+import { clearEvents } from '@/app/events'
+import { resetGlobalData } from '@/app/globalData'
+import { resetPlatform } from '@/platform'
+import { lang } from '@/lang'
+import { uiState } from '@/platform/ui'
+
+afterEach(() => {
+  closeHarness()
+  resetNavigator()
+  clearEvents()
+  resetGlobalData()
+  resetPlatform()
+  lang.registerLocale({}, [], [])
+  lang.setCode('HK')
+  Object.assign(uiState, { toast: null, loading: null, modal: null, sheet: null, preview: null })
+  vi.useRealTimers()
+  localStorage.clear()
+})
