@@ -1,2 +1,5 @@
 // Every area of the demo registers its actions on import.
 import './public'
+import './account'
+import './home'
+import './forecast'

@@ -10,6 +10,7 @@ import {
   getCurrentPages,
   navState,
   reLaunch,
+  resetNavigator,
   switchTab,
   topEntry,
   userBack,
@@ -149,6 +150,7 @@ export class Harness {
 /** Mounts the app shell and opens a page by path and query through the real navigator. */
 export async function openPage(path: string, query: Record<string, string | number> = {}, o: OpenOptions = {}): Promise<Harness> {
   current?.wrapper?.unmount()
+  resetNavigator()
   const h = new Harness(!!o.fakeTime)
   current = h
   if (o.fakeTime) vi.useFakeTimers({ shouldAdvanceTime: false })

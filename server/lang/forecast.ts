@@ -1,0 +1,4 @@
+import type { Texts } from './index'
+
+// Texts of the forecast screens.
+export const forecastTexts: Texts = { HK: {}, EN: {} }

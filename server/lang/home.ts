@@ -1,0 +1,4 @@
+import type { Texts } from './index'
+
+// Texts of the home screens.
+export const homeTexts: Texts = { HK: {}, EN: {} }

@@ -1,0 +1,2 @@
+// Demo actions of the account screens.
+export {}

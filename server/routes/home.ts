@@ -1,0 +1,2 @@
+// Demo actions of the home screens.
+export {}

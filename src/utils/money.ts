@@ -1,0 +1,77 @@
+/**
+ * Money and weights: two decimals, a value exactly halfway rounding up,
+ * computed on integers so binary fractions never decide a cent.
+ */
+
+/** A number or numeric text as hundredths, halves rounded up; NaN for what is not a number. */
+export function toCents(v: unknown): number {
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return NaN
+    return toCents(String(v))
+  }
+  const s = String(v ?? '').trim()
+  if (!s) return NaN
+  let m = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i.exec(s)
+  if (!m || (!m[2] && !m[3])) return NaN
+  if (m[4]) {
+    // exponent form: let the decimal expansion decide, then parse again
+    const n = Number(s)
+    if (!Number.isFinite(n)) return NaN
+    m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(n.toFixed(20).replace(/0+$/, '').replace(/\.$/, ''))
+    if (!m) return NaN
+  }
+  const neg = m[1] === '-'
+  const int = m[2] || '0'
+  const frac = (m[3] || '').padEnd(3, '0')
+  let cents = Number(int) * 100 + Number(frac.slice(0, 2))
+  if (Number(frac[2]) >= 5) cents += 1
+  return neg ? -cents : cents
+}
+
+/** Hundredths as text with two decimals. */
+export function centsToText(cents: number): string {
+  if (!Number.isFinite(cents)) return ''
+  const neg = cents < 0
+  const abs = Math.abs(Math.round(cents))
+  return `${neg ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
+
+/** Two decimals, halves up: money2(1.005) is "1.01", money2("2") is "2.00"; '' for what is not a number. */
+export function money2(v: unknown): string {
+  return centsToText(toCents(v))
+}
+
+/** a × b with the result in two decimals, halves up (a price times a count or a rate). */
+export function mulMoney(a: unknown, b: unknown): string {
+  const x = decimal(a)
+  const y = decimal(b)
+  if (!x || !y) return ''
+  // exact product as a decimal text, then round once
+  const digits = (BigInt(x.digits) * BigInt(y.digits)).toString()
+  return money2(shift(digits, x.scale + y.scale, x.neg !== y.neg))
+}
+
+/** Sum of amounts in two decimals; items that are not numbers count as 0. */
+export function sumMoney(values: unknown[]): string {
+  let total = 0
+  for (const v of values) {
+    const c = toCents(v)
+    if (Number.isFinite(c)) total += c
+  }
+  return centsToText(total)
+}
+
+function decimal(v: unknown): { digits: string; scale: number; neg: boolean } | null {
+  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : String(v ?? '').trim()
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(s.includes('e') || s.includes('E') ? Number(s).toFixed(12) : s)
+  if (!m || (!m[2] && !m[3])) return null
+  const frac = m[3] || ''
+  return { digits: (m[2] || '0') + frac || '0', scale: frac.length, neg: m[1] === '-' }
+}
+
+function shift(digits: string, scale: number, neg: boolean): string {
+  const d = digits.padStart(scale + 1, '0')
+  const int = d.slice(0, d.length - scale)
+  const frac = d.slice(d.length - scale)
+  return `${neg ? '-' : ''}${int}${scale ? '.' + frac : ''}`
+}

@@ -1,0 +1,154 @@
+import { describe, expect, it } from 'vitest'
+import { h as render, resolveComponent } from 'vue'
+import { openPage, ok, fail } from '@test/support/harness'
+import { definePage } from '@/router/page'
+import { gatePage, languagePage } from '@/app/pageMixins'
+import { htGet } from '@/utils/util'
+import { navigateBack, navigateTo } from '@/router/navigator'
+import { profileStep } from '@/components/authorize/gate'
+
+const PAGE = 'pagesA/transfer/wei_package/wei_package'
+const LOGIN = 'pagesE/public/login/login'
+
+/** A page following the gate contract: loads a list, 402 raises the gate. */
+const gated = definePage({
+  mixins: [languagePage('wei_package_head_title'), gatePage],
+  data: () => ({ loads: 0 }),
+  onLoad(this: any) {
+    this.load()
+  },
+  methods: {
+    load(this: any) {
+      this.loads++
+      void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, this.fail)
+    },
+    back_data(this: any) {
+      this.isAuto = false
+      this.load()
+    },
+  },
+  render(this: any) {
+    return render('div', [
+      render(resolveComponent('authorize'), {
+        isAuto: this.isAuto,
+        onBack_status: this.back_status,
+        onBack_data: this.back_data,
+      }),
+      render('p', this.language.wei_package_head_title ?? ''),
+    ])
+  },
+})
+
+const pages = { [PAGE]: gated }
+
+describe('sign-in gate', () => {
+  it('opens sign-in once on a 402, and again on the next 402 after coming back', async () => {
+    const h = await openPage(PAGE, {}, { pages, backend: { 'transfer_api/get_wei': fail(402, 'sign in') } })
+    expect(h.stack()).toEqual([PAGE, LOGIN])
+    expect(h.page(PAGE)!.isAuto).toBe(false)
+    await navigateBack()
+    await h.flush()
+    h.page(PAGE)!.load()
+    await h.flush()
+    expect(h.stack()).toEqual([PAGE, LOGIN])
+    expect(h.toasts).toEqual([])
+  })
+
+  it('opens no second sign-in page when the gate is raised with sign-in on top', async () => {
+    const h = await openPage(PAGE, {}, { pages, backend: { 'transfer_api/get_wei': fail(402) } })
+    expect(h.stack()).toEqual([PAGE, LOGIN])
+    const below = h.page(PAGE)!
+    below.isAuto = true
+    await h.flush()
+    expect(h.stack()).toEqual([PAGE, LOGIN])
+    expect(below.isAuto).toBe(false)
+  })
+
+  it('shows the message of any other failure and stays', async () => {
+    const h = await openPage(PAGE, {}, { pages, backend: { 'transfer_api/get_wei': fail(500, 'busy') } })
+    expect(h.stack()).toEqual([PAGE])
+    expect(h.lastToast()).toBe('busy')
+  })
+
+  it('does not open sign-in while isLogin is off, and does once it turns on', async () => {
+    const userTab = definePage({
+      data: () => ({ isAuto: false, isLogin: false }),
+      render(this: any) {
+        return render(resolveComponent('authorize'), { isAuto: this.isAuto, isLogin: this.isLogin, onBack_status: () => (this.isAuto = false) })
+      },
+    })
+    const h = await openPage('pages/user/user', {}, { pages: { 'pages/user/user': userTab } })
+    h.vm.isAuto = true
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/user/user'])
+    h.vm.isLogin = true
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/user/user', LOGIN])
+  })
+})
+
+describe('profile-completion gate', () => {
+  const profile = (nickName: string | null, wizard: number, is: number) => ok({ user: { nickName }, registration_wizard: wizard, is })
+
+  it.each([
+    ['nickname 微信用户', profile('微信用户', 1, 1), '/pagesD/user/set/set'],
+    ['no nickname', profile(null, 0, 0), '/pagesD/user/set/set'],
+    ['empty nickname', profile('', 1, 1), '/pagesD/user/set/set'],
+    ['wizard not done, not bound: wizard first', profile('Ann', 0, 0), '/pagesE/public/registration_wizard/registration_wizard'],
+    ['not bound', profile('Ann', 1, 0), '/pagesD/user/binding/binding'],
+    ['complete', profile('Ann', 1, 1), null],
+  ])('%s', (_name, reply, step) => {
+    expect(profileStep(reply.data as never)).toBe(step)
+  })
+
+  it('resets the stack to the missing step from a page with the gate', async () => {
+    const h = await openPage(PAGE, {}, {
+      pages,
+      signedIn: true,
+      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 0, 0) },
+    })
+    expect(h.stack()).toEqual(['pagesE/public/registration_wizard/registration_wizard'])
+  })
+
+  it('leaves the exempt pages alone', async () => {
+    const exemptPage = definePage({
+      render: () => render(resolveComponent('authorize')),
+    })
+    const h = await openPage('pagesD/user/binding/binding', {}, {
+      pages: { 'pagesD/user/binding/binding': exemptPage },
+      signedIn: true,
+      backend: { 'transfer_api/package_info': profile('微信用户', 0, 0) },
+    })
+    expect(h.backend.to('transfer_api/package_info')).toHaveLength(1)
+    expect(h.stack()).toEqual(['pagesD/user/binding/binding'])
+  })
+
+  it('sends no profile request when signed out, and one per page opened when signed in', async () => {
+    const h = await openPage(PAGE, {}, { pages, backend: { 'transfer_api/get_wei': ok([]) } })
+    expect(h.backend.to('transfer_api/package_info')).toHaveLength(0)
+    const h2 = await openPage(PAGE, {}, {
+      pages,
+      signedIn: true,
+      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 1, 1) },
+    })
+    await navigateTo({ url: '/' + PAGE })
+    await h2.flush()
+    expect(h2.backend.to('transfer_api/package_info')).toHaveLength(2)
+    expect(h2.stack()).toEqual([PAGE, PAGE])
+  })
+
+  it('raises sign-in when the stored session is no longer valid', async () => {
+    const h = await openPage(PAGE, {}, {
+      pages,
+      signedIn: true,
+      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': fail(402) },
+    })
+    expect(h.stack()).toEqual([PAGE, LOGIN])
+  })
+
+  it('takes the title from the page key when the table arrives', async () => {
+    const h = await openPage(PAGE, {}, { pages, language: { wei_package_head_title: 'Not yet in' }, backend: { 'transfer_api/get_wei': ok([]) } })
+    expect(h.title()).toBe('Not yet in')
+    expect(h.text()).toContain('Not yet in')
+  })
+})
