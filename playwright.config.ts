@@ -21,6 +21,7 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 30000,
   retries: 0,
+  outputDir: process.env.PW_OUTPUT_DIR || 'test-results',
   workers: 1,
   reporter: [['list']],
   use: {
@@ -34,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), APP_DIR: process.env.APP_DIR || 'dist' },
     url: `http://127.0.0.1:${port}/h5/`,
     reuseExistingServer: false,
     timeout: 30000,

@@ -17,5 +17,5 @@ afterEach(() => {
   lang.setCode('HK')
   Object.assign(uiState, { toast: null, loading: null, modal: null, sheet: null, preview: null })
   vi.useRealTimers()
-  localStorage.clear()
+  if (typeof localStorage !== 'undefined') localStorage.clear()
 })

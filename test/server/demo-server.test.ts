@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, writeFileSync, readdirSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createDemoServer } from '../../server/app'
+import { DEMO_SESSIONS } from '../../server/state'
+
+let server: Server
+let base = ''
+let uploadDir = ''
+const appDir = mkdtempSync(join(tmpdir(), 'app-'))
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+
+beforeAll(async () => {
+  uploadDir = mkdtempSync(join(tmpdir(), 'up-'))
+  server = createDemoServer({ appDir, uploadDir })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((r) => server.close(() => r())))
+
+const api = (path: string, init: RequestInit & { session?: string; token?: string } = {}) =>
+  fetch(base + path, {
+    ...init,
+    headers: { token: init.token ?? 'qbdemo', 'cache-key': init.session ?? '', 'content-type': 'application/json', ...(init.headers ?? {}) },
+  }).then((r) => r.json())
+
+describe('demo backend', () => {
+  it('answers the language tables with at least two languages and the theme', async () => {
+    const r = await api('/api.php/public_api/get_language.html')
+    expect(r.code).toBe(200)
+    expect(r.data.code.length).toBeGreaterThanOrEqual(2)
+    for (const c of r.data.code) expect(r.data.language[c].tab_index).toBeTruthy()
+    expect(r.data).toMatchObject({ blue_color: expect.any(String), symbol: expect.any(String) })
+  })
+
+  it.each([
+    ['an unknown action', '/api.php/nope_api/nothing.html', {}, 404],
+    ['a wrong app token', '/api.php/public_api/get_language.html', { token: 'wrong!' }, 403],
+    ['a blocked account', '/api.php/public_api/get_language.html', { session: DEMO_SESSIONS.blocked }, 401],
+    ['a signed-in action without a session', '/api.php/public_api/up_img.html', { method: 'POST' }, 402],
+  ])('refuses %s', async (_n, path, init, code) => {
+    const r = await api(path, init as never)
+    expect(r.code).toBe(code)
+    expect(r.msg).toBeTruthy()
+  })
+
+  it('stores an upload under a name it chooses and serves it', async () => {
+    const form = new FormData()
+    form.append('token', 'qbdemo')
+    form.append('cache-key', DEMO_SESSIONS.customer)
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '../../etc/evil.png')
+    const r = await fetch(base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
+    expect(r.code).toBe(200)
+    expect(r.data.img).toMatch(/^\d{8}\/[0-9a-f]{24}\.png$/)
+    expect(existsSync(join(uploadDir, r.data.img))).toBe(true)
+    const served = await fetch(`${base}/public/uploads/${r.data.img}`)
+    expect(served.status).toBe(200)
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(readdirSync(uploadDir)).not.toContain('evil.png')
+  })
+
+  it('keeps file requests inside their folders and serves the app and sounds', async () => {
+    for (const p of ['/h5/..%2f..%2fpackage.json', '/public/uploads/..%2f..%2fetc%2fpasswd']) {
+      expect((await fetch(base + p)).status).toBe(404)
+    }
+    expect(await (await fetch(base + '/h5/')).text()).toContain('<title>app</title>')
+    const audio = await fetch(base + '/public/static/audio/biu.mp3')
+    expect(audio.status).toBe(200)
+  })
+})
