@@ -126,7 +126,23 @@ function checkTarget(api: string, url: string, wantTab: boolean | null) {
   return { path: def.path, query }
 }
 
-export async function navigateTo(o: { url: string }): Promise<NavResult> {
+// Navigations in flight, so tests (and the harness) can wait for them.
+const inFlight = new Set<Promise<unknown>>()
+function track<A extends unknown[]>(fn: (...a: A) => Promise<NavResult>): (...a: A) => Promise<NavResult> {
+  return (...a: A) => {
+    const p = fn(...a)
+    inFlight.add(p)
+    const done = () => inFlight.delete(p)
+    p.then(done, done)
+    return p
+  }
+}
+/** Resolves once no navigation is under way. */
+export async function navigationIdle(): Promise<void> {
+  while (inFlight.size) await Promise.allSettled([...inFlight])
+}
+
+export const navigateTo = track(async function navigateTo(o: { url: string }): Promise<NavResult> {
   const t = checkTarget('navigateTo', o.url, false)
   if ('error' in t) return fail('navigateTo', t.error as string)
   const entry = await makeEntry(t.path, t.query)
@@ -135,9 +151,9 @@ export async function navigateTo(o: { url: string }): Promise<NavResult> {
   history_.push()
   await settle()
   return { errMsg: 'navigateTo:ok' }
-}
+})
 
-export async function redirectTo(o: { url: string }): Promise<NavResult> {
+export const redirectTo = track(async function redirectTo(o: { url: string }): Promise<NavResult> {
   const t = checkTarget('redirectTo', o.url, false)
   if ('error' in t) return fail('redirectTo', t.error as string)
   const entry = await makeEntry(t.path, t.query)
@@ -145,9 +161,9 @@ export async function redirectTo(o: { url: string }): Promise<NavResult> {
   state.stack.splice(state.stack.length - 1, 1, entry)
   await settle()
   return { errMsg: 'redirectTo:ok' }
-}
+})
 
-export async function reLaunch(o: { url: string }): Promise<NavResult> {
+export const reLaunch = track(async function reLaunch(o: { url: string }): Promise<NavResult> {
   const t = checkTarget('reLaunch', o.url, null)
   if ('error' in t) return fail('reLaunch', t.error as string)
   const entry = await makeEntry(t.path, t.query)
@@ -158,9 +174,9 @@ export async function reLaunch(o: { url: string }): Promise<NavResult> {
   history_.reset()
   await settle()
   return { errMsg: 'reLaunch:ok' }
-}
+})
 
-export async function switchTab(o: { url: string }): Promise<NavResult> {
+export const switchTab = track(async function switchTab(o: { url: string }): Promise<NavResult> {
   const t = checkTarget('switchTab', o.url, true)
   if ('error' in t) return fail('switchTab', t.error as string)
   let entry = state.tabs[t.path]
@@ -173,7 +189,7 @@ export async function switchTab(o: { url: string }): Promise<NavResult> {
   history_.reset()
   await settle()
   return { errMsg: 'switchTab:ok' }
-}
+})
 
 function popPages(delta: number): boolean {
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
@@ -187,7 +203,7 @@ function popPages(delta: number): boolean {
  * Goes back `delta` pages. The top page's onBackPress may keep it; it is
  * told whether the user or the code asked.
  */
-export async function navigateBack(o: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<NavResult> {
+export const navigateBack = track(async function navigateBack(o: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<NavResult> {
   if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
   if (callHook(topEntry(), 'onBackPress', { from }) === true) return { errMsg: 'navigateBack:fail intercepted' }
   const delta = o.delta ?? 1
@@ -195,7 +211,7 @@ export async function navigateBack(o: { delta?: number } = {}, from: BackSource 
   history_.afterBack()
   await settle()
   return { errMsg: 'navigateBack:ok' }
-}
+})
 
 /** The user's back: the navigation bar's arrow or the browser's back button. */
 export function userBack(): Promise<NavResult> {

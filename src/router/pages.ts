@@ -16,7 +16,7 @@ for (const [file, load] of Object.entries(files)) {
 const cache = new Map<string, Component>()
 
 /** A registered page that has no code yet: an empty frame that says so. */
-function emptyFrame(path: string): Component {
+export function emptyFrame(path: string): Component {
   return defineComponent({
     name: 'EmptyFrame',
     created() {
@@ -31,7 +31,7 @@ export function hasPageCode(path: string): boolean {
 }
 
 export async function loadPage(path: string): Promise<Component> {
-  const hit = cache.get(path)
+  const hit = overrides.get(path) ?? cache.get(path)
   if (hit) return hit
   const load = loaders.get(path)
   const comp = load ? (await load()).default : emptyFrame(path)
@@ -39,9 +39,6 @@ export async function loadPage(path: string): Promise<Component> {
   return comp
 }
 
-export function cachedPage(path: string): Component | undefined {
-  return cache.get(path)
-}
 
 let preloaded = false
 
@@ -58,7 +55,12 @@ export function preloadPackages(): void {
   }
 }
 
-/** Test hook: lets a test register a page component of its own. */
+const overrides = new Map<string, Component>()
+
+/** Test hook: a page component of the test's own in place of the real one. */
 export function setPageComponent(path: string, comp: Component): void {
-  cache.set(path, comp)
+  overrides.set(path, comp)
+}
+export function clearPageOverrides(): void {
+  overrides.clear()
 }

@@ -39,7 +39,15 @@ const gated = definePage({
   },
 })
 
-const pages = { [PAGE]: gated }
+const stub = definePage({ render: () => render('p', 'stand-in') })
+// the gate is tested on its own: sign-in and the profile pages are stand-ins
+const pages = {
+  [PAGE]: gated,
+  [LOGIN]: stub,
+  'pagesD/user/set/set': stub,
+  'pagesE/public/registration_wizard/registration_wizard': stub,
+  'pagesD/user/binding/binding': stub,
+}
 
 describe('sign-in gate', () => {
   it('opens sign-in once on a 402, and again on the next 402 after coming back', async () => {
@@ -77,7 +85,7 @@ describe('sign-in gate', () => {
         return render(resolveComponent('authorize'), { isAuto: this.isAuto, isLogin: this.isLogin, onBack_status: () => (this.isAuto = false) })
       },
     })
-    const h = await openPage('pages/user/user', {}, { pages: { 'pages/user/user': userTab } })
+    const h = await openPage('pages/user/user', {}, { pages: { ...pages, 'pages/user/user': userTab } })
     h.vm.isAuto = true
     await h.flush()
     expect(h.stack()).toEqual(['pages/user/user'])
@@ -115,7 +123,7 @@ describe('profile-completion gate', () => {
       render: () => render(resolveComponent('authorize')),
     })
     const h = await openPage('pagesD/user/binding/binding', {}, {
-      pages: { 'pagesD/user/binding/binding': exemptPage },
+      pages: { ...pages, 'pagesD/user/binding/binding': exemptPage },
       signedIn: true,
       backend: { 'transfer_api/package_info': profile('微信用户', 0, 0) },
     })

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h as render } from 'vue'
 import { openPage } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/router/navigator'
 import { PAGES, TAB_BAR, findPage } from '@/router/registry'
+import { emptyFrame, setPageComponent } from '@/router/pages'
 
 const log: string[] = []
 
@@ -161,11 +162,14 @@ describe('navigator', () => {
     expect(from).toEqual(['backbutton', 'navigateBack'])
   })
 
-  it('shows an empty frame with the registry title for a page without code', async () => {
+  it('shows the registry title, and an empty frame that says so for a page without code', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const h = await start()
+    setPageComponent('pagesE/public/ban/ban', emptyFrame('pagesE/public/ban/ban'))
     await navigateTo({ url: '/pagesE/public/ban/ban' })
     await h.flush()
     expect(h.exists('[data-empty-page="pagesE/public/ban/ban"]')).toBe(true)
     expect(h.title()).toBe('温馨提示')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pagesE/public/ban/ban'), expect.anything())
   })
 })

@@ -11,7 +11,7 @@ function files(dir: string): string[] {
 }
 
 // Keys the built pages read: language.key, language['key'], getVal('key'), languagePage('key')
-const PATTERNS = [/\blanguage\.([a-z][a-z0-9_]*)/g, /\blanguage\[['"]([a-z][a-z0-9_]*)['"]\]/g, /getVal\(\s*['"]([a-z][a-z0-9_]*)['"]/g, /languagePage\(\s*['"]([a-z][a-z0-9_]*)['"]/g]
+const PATTERNS = [/\blanguage\.([a-zA-Z][a-zA-Z0-9_]*)/g, /\blanguage\[['"]([a-zA-Z][a-zA-Z0-9_]*)['"]\]/g, /getVal\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g, /languagePage\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g]
 
 describe('demo language tables', () => {
   it('have a text for every key the built pages use, in every language', () => {

@@ -9,6 +9,7 @@ import { globalData } from '@/app/globalData'
 import {
   getCurrentPages,
   navState,
+  navigationIdle,
   reLaunch,
   resetNavigator,
   switchTab,
@@ -52,6 +53,7 @@ export class Harness {
   async flush(rounds = 4): Promise<void> {
     for (let i = 0; i < rounds; i++) {
       await flushPromises()
+      await navigationIdle()
       await nextTick()
     }
   }

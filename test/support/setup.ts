@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest'
 import { closeHarness } from './harness'
 import { resetNavigator } from '@/router/navigator'
+import { clearPageOverrides } from '@/router/pages'
 import { clearEvents } from '@/app/events'
 import { resetGlobalData } from '@/app/globalData'
 import { resetPlatform } from '@/platform'
@@ -10,6 +11,7 @@ import { uiState } from '@/platform/ui'
 afterEach(() => {
   closeHarness()
   resetNavigator()
+  clearPageOverrides()
   clearEvents()
   resetGlobalData()
   resetPlatform()
