@@ -1,12 +1,266 @@
-import { authed } from '../router'
-import { ok } from '../envelope'
+import { action, authed } from '../router'
+import { fail, ok } from '../envelope'
+import type { User } from '../state'
+import { forecastMessage } from '../lang/forecast'
+import {
+  addParcel,
+  addedValueById,
+  addedValueRecords,
+  ATTRIBUTES,
+  attributeRecords,
+  cents,
+  classInfo,
+  classTree,
+  currencyRecords,
+  INSURE_TIERS,
+  money,
+  parcelByCourier,
+  priceInsurance,
+  stamp,
+  storehouseById,
+  storehouseRecord,
+  STOREHOUSES,
+  type GoodsLine,
+  type Parcel,
+} from '../packages'
 
 // Demo actions of the forecast screens. package_info also answers the
 // profile-completion check, which reads the account's three profile fields.
-authed('transfer_api/package_info', (ctx) =>
-  ok({
+
+const COURIER = /^[A-Za-z0-9-]{1,40}$/
+const MAX_LINES = 50
+const MAX_BATCH = 200
+
+/** Switches and texts of the parcel forms. */
+function formSite() {
+  return {
+    add_explain:
+      '<p>請在國內快遞寄出後預報快遞單號；包裹到倉後，倉庫按單號為您入庫。</p><p>Forecast the courier number once the shop has sent your parcel; the warehouse receives it by that number.</p>',
+    treaty_open1: 1,
+    treaty_title1: '集運服務協議',
+    treaty_content1: '<p>1. 請如實申報物品信息。</p><p>2. 禁止寄送違禁品。</p><p>3. 包裹在倉免費存放 30 天。</p>',
+    package_added_value_explain: '<p>增值服務在包裹入庫時處理，費用隨訂單結算。</p>',
+    package_insure_explain: '<p>保價費用按保價金額所在檔位計算；未保價的包裹按運費的三倍賠付。</p>',
+    package_insured_open: 1,
+    package_insured_type: 1,
+    currency_show: 1,
+    goods_class_show: 1,
+    goods_class_must: 1,
+    goods_name_show: 1,
+    goods_name_must: 1,
+    goods_en_name_show: 1,
+    goods_en_name_must: 0,
+    goods_price_show: 1,
+    goods_price_must: 1,
+    goods_num_show: 1,
+    goods_num_must: 1,
+    goods_extra_show: 0,
+    goods_extra_must: 0,
+    package_attribute_show: 1,
+    package_weight_show: 1,
+    package_weight_must: 0,
+    package_volume_show: 1,
+    package_volume_must: 0,
+    goods_attribute_show: 1,
+    goods_attribute_must: 0,
+    added_value_show: 1,
+    added_value_must: 0,
+    remarks_show: 1,
+    remarks_must: 0,
+    language_data: JSON.stringify({
+      treaty1: [
+        {
+          language_code: 'EN',
+          treaty_title1: 'Consolidation terms',
+          treaty_content1: '<p>1. Declare your goods truthfully.</p><p>2. Prohibited goods are not accepted.</p><p>3. Parcels are stored free for 30 days.</p>',
+        },
+      ],
+    }),
+  }
+}
+
+/** Subscription templates of the demo; no action has more than three open. */
+const MESSAGE_NOTIFY = [
+  { type: 3, xcx_template_open: 1, xcx_template_id: 'demo-tpl-received' },
+  { type: 4, xcx_template_open: 1, xcx_template_id: 'demo-tpl-shelved' },
+  { type: 2, xcx_template_open: 1, xcx_template_id: 'demo-tpl-order' },
+  { type: 9, xcx_template_open: 0, xcx_template_id: 'demo-tpl-off' },
+]
+
+authed('transfer_api/package_info', (ctx) => {
+  const type = Number(ctx.query.storehouse_type) || 1
+  const classType = Number(ctx.query.class_type) === 2 ? 2 : 1
+  return ok({
+    storehouse: STOREHOUSES.filter((s) => s.types.includes(type)).map(storehouseRecord),
+    currency: currencyRecords(ctx.langCode),
+    attribute: attributeRecords(ctx.langCode),
+    added_value: addedValueRecords('parcel'),
+    added_value1: addedValueRecords('inspection'),
+    added_value2: addedValueRecords('send_home'),
+    class: classTree(classType, ctx.langCode),
+    message_notify: MESSAGE_NOTIFY,
+    site: formSite(),
     user: { nickName: ctx.user.nickName, avatarUrl: ctx.user.avatarUrl },
     registration_wizard: ctx.user.registration_wizard,
     is: ctx.user.is,
-  }),
-)
+  })
+})
+
+action('public_api/insure_explain', (ctx) => {
+  const type = Number(ctx.query.type) === 2 ? 2 : 1
+  return ok({
+    insure: INSURE_TIERS[type],
+    site: {
+      package_insure_explain: '<p>包裹保價：保價金額所在檔位決定保價費用，按百分比或固定金額收取。</p>',
+      insure_explain: '<p>訂單保價：按訂單申報價值收取保價費用，丟失或損壞按保價金額賠付。</p>',
+    },
+  })
+})
+
+const str = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
+/** "" or a number of 0 or more */
+const amount = (v: unknown) => {
+  const s = str(v, 20).trim()
+  return s === '' || (Number.isFinite(Number(s)) && Number(s) >= 0)
+}
+
+function goodsLines(v: unknown): GoodsLine[] | null {
+  if (v === undefined || v === null || v === '') return []
+  if (!Array.isArray(v) || v.length > MAX_LINES) return null
+  const out: GoodsLine[] = []
+  for (const raw of v) {
+    if (!raw || typeof raw !== 'object') continue
+    const l = raw as Record<string, unknown>
+    if (!amount(l.price) || !amount(l.num) || !amount(l.extra)) return null
+    const cls = classInfo(l.class_id)
+    out.push({
+      class_id: cls ? str(l.class_id, 20) : '',
+      class_name: cls ? str(l.class_name, 60) : '',
+      name: str(l.name, 100),
+      en_name: str(l.en_name, 100),
+      price: str(l.price, 20).trim(),
+      num: str(l.num, 20).trim(),
+      extra: str(l.extra, 20).trim(),
+      currency_id: str(l.currency_id, 20),
+      currency_index: l.currency_index === '' || l.currency_index === undefined ? '' : Number(l.currency_index) || 0,
+    })
+  }
+  return out
+}
+
+function ids(v: unknown, known: (id: unknown) => boolean): number[] {
+  const list = Array.isArray(v) ? v : typeof v === 'string' && v ? v.split(',') : []
+  return [...new Set(list.map(Number).filter((n) => Number.isInteger(n) && known(n)))]
+}
+
+/** The warehouse list a forecast of this kind may name. */
+function warehouseFor(id: unknown, packageType: number) {
+  const s = storehouseById(id)
+  const type = packageType === 3 ? 3 : 1
+  return s && s.types.includes(type) ? s : undefined
+}
+
+/**
+ * Stores a forecast for the user. A received parcel nobody owns yet is
+ * claimed by the customer who forecasts its number.
+ */
+function forecast(user: User, courier: string, fields: Partial<Parcel> & { storehouse_id: number }): Parcel | 'exists' {
+  const found = parcelByCourier(courier)
+  if (found && found.user_id !== 0) return 'exists'
+  if (found) {
+    // the warehouse's own measurements and attribute stand over the customer's
+    const { storehouse_id: _kept, ...rest } = fields
+    for (const k of ['weight', 'length', 'width', 'height', 'package_attribute'] as const) {
+      if (found[k] !== '' && found[k] !== 0) delete rest[k]
+    }
+    Object.assign(found, rest, { user_id: user.id, t_time: stamp() })
+    return found
+  }
+  return addParcel({ user_id: user.id, courier_number: courier, ...fields })
+}
+
+authed('transfer_api/add_package', (ctx) => {
+  const f = (ctx.body?.field ?? {}) as Record<string, unknown>
+  const code = ctx.langCode
+  const courier = str(f.courier_number, 100).trim()
+  if (!courier) return fail(forecastMessage('no_number', code))
+  if (!COURIER.test(courier)) return fail(`${courier}: ${forecastMessage('bad_format', code)}`)
+  const packageType = Number(f.package_type) === 3 ? 3 : 1
+  const s = warehouseFor(f.storehouse_id, packageType)
+  if (!s) return fail(forecastMessage('bad_storehouse', code))
+  const goods = goodsLines(f.goods_info_arr)
+  if (!goods) return fail(forecastMessage('bad_goods', code))
+  if (![f.weight, f.lengths, f.width, f.height].every(amount)) return fail(forecastMessage('bad_size', code))
+
+  // the premium is the backend's own, from its tiers
+  let insure_value = '0'
+  let insure_price = '0'
+  let insure_id: number | '' = ''
+  if (cents(str(f.insure_value, 20)) > 0) {
+    const q = priceInsurance(str(f.insure_value, 20), 2)
+    if (!q) return fail(forecastMessage('bad_insure', code))
+    insure_value = money(cents(str(f.insure_value, 20)))
+    insure_price = q.price
+    insure_id = q.id
+  }
+  const attribute = Number(f.package_attribute)
+  const services = ids(f.added_value_ids, (id) => addedValueById(id)?.group === 'parcel')
+  // mandatory services go with every parcel
+  for (const v of addedValueRecords('parcel')) if (v.user_checked === 1 && !services.includes(v.id)) services.push(v.id)
+
+  const result = forecast(ctx.user, courier, {
+    package_type: packageType,
+    storehouse_id: s.id,
+    package_attribute: attribute === 1 || attribute === 2 ? attribute : 0,
+    weight: str(f.weight, 20).trim(),
+    length: str(f.lengths, 20).trim(),
+    width: str(f.width, 20).trim(),
+    height: str(f.height, 20).trim(),
+    goods,
+    attribute_ids: ids(f.attribute_ids, (id) => ATTRIBUTES.some((a) => a.id === id)),
+    added_value_ids: services,
+    remarks: str(f.remarks, 500),
+    pin_id: packageType === 3 ? str(f.pin_id, 20) : '',
+    address_id: packageType === 3 ? str(f.address_id, 20) : '',
+    insure_value,
+    insure_price,
+    insure_id,
+    input_type: Number(f.input_type) || 5,
+  })
+  if (result === 'exists') return fail(forecastMessage('number_exists', code))
+  return ok({ id: result.id }, forecastMessage('added', code))
+})
+
+/** Numbers may be separated by line breaks, commas, semicolons or blanks. */
+export function splitNumbers(text: string): string[] {
+  return text.split(/[\s,，;；、]+/).filter(Boolean)
+}
+
+authed('transfer_api/batch_forecast', (ctx) => {
+  const f = (ctx.body?.field ?? {}) as Record<string, unknown>
+  const code = ctx.langCode
+  // the same number twice in one batch counts once
+  const byUpper = new Map<string, string>()
+  for (const n of splitNumbers(str(f.courier_number, 20000))) if (!byUpper.has(n.toUpperCase())) byUpper.set(n.toUpperCase(), n)
+  const numbers = [...byUpper.values()]
+  if (!numbers.length) return fail(forecastMessage('no_number', code))
+  if (numbers.length > MAX_BATCH) return fail(forecastMessage('too_many', code))
+  const s = warehouseFor(f.storehouse_id, 1)
+  if (!s) return fail(forecastMessage('bad_storehouse', code))
+  const services = addedValueRecords('parcel')
+    .filter((v) => v.user_checked === 1)
+    .map((v) => v.id)
+  const refused: string[] = []
+  let added = 0
+  for (const n of numbers) {
+    if (!COURIER.test(n)) {
+      refused.push(`${n}（${forecastMessage('bad_format', code)}）`)
+      continue
+    }
+    const r = forecast(ctx.user, n, { storehouse_id: s.id, added_value_ids: [...services], input_type: Number(f.input_type) || 5 })
+    if (r === 'exists') refused.push(`${n}（${forecastMessage('duplicate', code)}）`)
+    else added++
+  }
+  const text = forecastMessage('batch_added', code, added) + (refused.length ? `；${forecastMessage('batch_refused', code)}${refused.join('、')}` : '')
+  return added ? ok({ added, refused: refused.length }, text) : fail(text)
+})

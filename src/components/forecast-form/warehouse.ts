@@ -1,0 +1,47 @@
+import { platform } from '@/platform'
+import type { Storehouse } from '@/types/package'
+
+/** The warehouse last picked or confirmed on a forecast form or the batch forecast. */
+export const STOREHOUSE_DEFAULT_KEY = 'storehouse_default_id'
+
+/** Warehouses as pickers list them, each with its `details` text. */
+export function withDetails(list: unknown): Storehouse[] {
+  if (!Array.isArray(list)) return []
+  return (list as Storehouse[])
+    .filter((s) => s && typeof s === 'object')
+    .map((s) => {
+      s.details = `${s.storehouse_name ?? ''},${s.address ?? ''}`
+      return s
+    })
+}
+
+export function indexOfWarehouse(list: Storehouse[], id: unknown): number {
+  if (id === undefined || id === null || id === '') return -1
+  return list.findIndex((s) => s.id == id)
+}
+
+/**
+ * The default warehouse, first match wins: the query's warehouse (the stored
+ * default is then not consulted), else the stored default. -1 when neither
+ * is in the list: the default-warehouse dialog opens.
+ */
+export function defaultWarehouseIndex(list: Storehouse[], queryId?: unknown): number {
+  if (queryId !== undefined && queryId !== null && queryId !== '') return indexOfWarehouse(list, queryId)
+  return indexOfWarehouse(list, platform.storage.getStorageSync(STOREHOUSE_DEFAULT_KEY))
+}
+
+export function storeDefaultWarehouse(s: Storehouse | undefined): void {
+  if (s) platform.storage.setStorageSync(STOREHOUSE_DEFAULT_KEY, s.id)
+}
+
+/** The chosen warehouse, if the position holds one. */
+export function chosenWarehouse(list: Storehouse[], index: unknown): Storehouse | undefined {
+  if (index === '' || index === null || index === undefined) return undefined
+  return list[Number(index)]
+}
+
+/** The warehouse a reload keeps (still listed), else the default; -1 opens the dialog. */
+export function reloadWarehouseIndex(list: Storehouse[], keptId: unknown, queryId?: unknown): number {
+  const kept = indexOfWarehouse(list, keptId)
+  return kept >= 0 ? kept : defaultWarehouseIndex(list, queryId)
+}

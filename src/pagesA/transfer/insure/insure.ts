@@ -1,0 +1,63 @@
+import { money2, mulMoney } from '@/utils/money'
+import type { Id } from '@/types/package'
+
+/** An insurance tier of public_api/insure_explain; both ends of the range belong to it. */
+export interface InsureTier {
+  id: Id
+  start_insure: number | string
+  end_insure: number | string
+  /** 1 = a percentage of the insured value; anything else a fixed price */
+  price_type: number | string
+  price: number | string
+}
+
+export type InsureQuote =
+  /** no tier is loaded: nothing can be insured */
+  | { kind: 'no_tiers' }
+  /** above the highest insurable value */
+  | { kind: 'above'; max: number }
+  /** nothing typed */
+  | { kind: 'empty' }
+  /** the value lies in no tier (below the lowest start, in a gap, or not a number) */
+  | { kind: 'none' }
+  | { kind: 'priced'; price: string; id: Id }
+
+/** p % as an exact decimal text: "1.5" → "0.015". */
+function percentFraction(p: unknown): string | null {
+  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(String(p ?? '').trim())
+  if (!m || (!m[2] && !m[3])) return null
+  const frac = m[3] || ''
+  const scale = frac.length + 2
+  const digits = ((m[2] || '0') + frac).padStart(scale + 1, '0')
+  return `${m[1]}${digits.slice(0, digits.length - scale)}.${digits.slice(digits.length - scale)}`
+}
+
+/** The premium a tier gives a value, in two decimals; "" when the tier's price is not a number. */
+export function tierPrice(tier: InsureTier, value: string): string {
+  if (tier.price_type == 1) {
+    const f = percentFraction(tier.price)
+    return f === null ? '' : mulMoney(value, f)
+  }
+  return money2(tier.price)
+}
+
+/**
+ * The tier rule: above the highest end is refused; otherwise the last tier
+ * whose range holds the value prices it.
+ */
+export function quoteInsure(typed: string, tiers: readonly InsureTier[]): InsureQuote {
+  const list = (Array.isArray(tiers) ? tiers : []).filter((t) => t && typeof t === 'object')
+  if (!list.length) return { kind: 'no_tiers' }
+  const ends = list.map((t) => Number(t.end_insure)).filter((n) => Number.isFinite(n))
+  const max = ends.length ? Math.max(...ends) : NaN
+  const s = String(typed ?? '').trim()
+  if (s === '') return { kind: 'empty' }
+  const value = Number(s)
+  if (Number.isFinite(max) && value > max) return { kind: 'above', max }
+  if (!Number.isFinite(value)) return { kind: 'none' }
+  let hit: InsureTier | undefined
+  for (const t of list) if (Number(t.start_insure) <= value && value <= Number(t.end_insure)) hit = t
+  if (!hit) return { kind: 'none' }
+  const price = tierPrice(hit, s)
+  return price === '' ? { kind: 'none' } : { kind: 'priced', price, id: hit.id }
+}
