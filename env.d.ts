@@ -4,6 +4,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_ORIGIN?: string
   /** Fixed app token sent with every request (six lowercase letters). */
   readonly VITE_APP_TOKEN?: string
+  /** "1" switches in the demo's stand-in for provider sign-in */
+  readonly VITE_DEMO_OAUTH?: string
+  /** picture of the floating app-download button, under the upload folder */
+  readonly VITE_APP_LINK_ICON?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

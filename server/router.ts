@@ -33,6 +33,8 @@ const actions = new Map<string, Action>()
  * With auth, a request without a valid session is answered 402.
  */
 export function action(key: string, handler: Handler, opts: { auth?: boolean } = {}): void {
+  // two areas answering one action would make one of them silently dead
+  if (actions.has(key)) throw new Error(`demo backend: ${key} is registered twice`)
   actions.set(key, { handler, auth: !!opts.auth })
 }
 

@@ -364,8 +364,8 @@ export async function startNavigator(opts: { mirrorHash: boolean }): Promise<voi
     window.addEventListener('popstate', (ev) => void onPopState(ev))
   }
   if (path && findPage(path)) {
-    if (isTabPage(path)) await switchTab({ url: hash })
-    else await reLaunch({ url: hash })
+    // a reLaunch keeps the query, also of a tab page (share links carry scene=upper:…)
+    await reLaunch({ url: hash })
   } else {
     await switchTab({ url: '/' + ENTRY_PAGE })
   }

@@ -42,6 +42,11 @@ export async function loadPage(path: string): Promise<Component> {
 
 let preloaded = false
 
+/** Unit tests load pages one by one; a background load would outlive them. */
+export function setPreloading(on: boolean): void {
+  preloaded = !on
+}
+
 /** Loads the sub-packages in the background (each is one chunk). */
 export function preloadPackages(): void {
   if (preloaded) return

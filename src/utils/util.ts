@@ -69,6 +69,20 @@ function isBanOnTop(): boolean {
   return topEntry()?.path === BAN_PAGE
 }
 
+// Several replies of one screen can all say 401: the blocked-account page opens once.
+let banPending = false
+function openBanPage(text: unknown): void {
+  if (banPending) return
+  banPending = true
+  msg({ title: typeof text === 'string' ? text : '' }, { tab: 4, url: '/' + BAN_PAGE })
+  // released once the page is open (or the toast time has passed without it)
+  setTimeout(() => (banPending = false), 2000)
+}
+/** Forgets a pending blocked-account page (tests start afresh). */
+export function resetRequestLayer(): void {
+  banPending = false
+}
+
 function hideIf(loading: unknown): void {
   // loose on purpose: "1" and 1 both ask for the overlay to be hidden
   if (loading == 1) platform.ui.hideLoading()
@@ -89,7 +103,7 @@ function route<T>(body: unknown, success?: SuccessHandler<T>, failure?: FailureH
     return
   }
   if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
-    msg({ title: body.msg }, { tab: 4, url: '/' + BAN_PAGE })
+    openBanPage(body.msg)
     return
   }
   safeCall(failure, body)
@@ -179,7 +193,7 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
           else body.data = { imgUrl: o.img }
           safeCall(success, body)
         } else if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
-          msg({ title: body.msg }, { tab: 4, url: '/' + BAN_PAGE })
+          openBanPage(body.msg)
         } else {
           if (isEnvelope(body) && body.code == 402) platform.storage.setStorageSync('cache_key', '')
           safeCall(failure, body)

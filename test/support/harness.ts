@@ -95,7 +95,7 @@ export class Harness {
 
   private frame(): DOMWrapper<Element> {
     const top = topEntry()
-    return this.wrapper.find(`.page-frame[data-page="${top?.path}"]`)
+    return this.wrapper.find(`.page-frame[data-entry="${top?.id}"]`)
   }
   /** Elements of the top page. */
   find(selector: string): DOMWrapper<Element> {

@@ -1,16 +1,20 @@
 import { afterEach, vi } from 'vitest'
 import { closeHarness } from './harness'
 import { resetNavigator } from '@/router/navigator'
-import { clearPageOverrides } from '@/router/pages'
+import { clearPageOverrides, setPreloading } from '@/router/pages'
 import { clearEvents } from '@/app/events'
 import { resetGlobalData } from '@/app/globalData'
 import { resetPlatform } from '@/platform'
 import { lang } from '@/lang'
 import { uiState } from '@/platform/ui'
+import { resetRequestLayer } from '@/utils/util'
+
+setPreloading(false)
 
 afterEach(() => {
   closeHarness()
   resetNavigator()
+  resetRequestLayer()
   clearPageOverrides()
   clearEvents()
   resetGlobalData()

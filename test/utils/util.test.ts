@@ -74,6 +74,14 @@ describe('request routing', () => {
     if (answer instanceof RawBody) expect(failure.mock.calls[0][0]).toBe('<html>oops')
   })
 
+  it('opens the blocked-account page once when several replies say 401', async () => {
+    const h = await start({ 'c/a': fail(401, 'blocked') }, { fakeTime: true })
+    await Promise.all([htGet({ c: 'c', a: 'a' }), htPost({ c: 'c', a: 'a' }, {}), htGet({ c: 'c', a: 'a' })])
+    await h.advance(1500)
+    expect(h.stack()).toEqual(['pagesE/public/help/help', BAN])
+    expect(h.toasts).toHaveLength(1)
+  })
+
   it('hands a 401 to the failure handler while the blocked-account page is on top', async () => {
     const h = await start({ 'c/a': fail(401, 'still blocked') })
     await navigateTo({ url: '/' + BAN })
