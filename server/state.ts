@@ -89,6 +89,10 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
 export const DEMO_SESSIONS = {
   customer: 'demo-customer-session',
   blocked: 'demo-blocked-session',
+  noNickname: 'demo-nonick-session',
+  wizard: 'demo-wizard-session',
+  unbound: 'demo-unbound-session',
+  staff: 'demo-staff-session',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -105,10 +109,51 @@ onReset(() => {
     phone: '51234567',
     password: DEMO_PASSWORD,
     nickName: 'Demo Customer',
+    extra: { name: 'Chan Tai Man', wechat: 'demo_wechat' },
   })
   const blocked = addUser({ id: 1002, account: 'blocked@example.com', email: 'blocked@example.com', password: DEMO_PASSWORD, nickName: 'Blocked', blocked: true })
+  // one account per missing profile step, in the order the gate asks for them
+  const noNickname = addUser({
+    id: 1003,
+    account: 'nonick01',
+    email: 'nonick@example.com',
+    phone: '51230003',
+    password: DEMO_PASSWORD,
+    nickName: '',
+    extra: { name: 'Lee Siu Ming' },
+  })
+  const wizard = addUser({
+    id: 1004,
+    account: 'wizard01',
+    email: 'wizard@example.com',
+    phone: '51230004',
+    password: DEMO_PASSWORD,
+    nickName: 'Wizard Pending',
+    registration_wizard: 0,
+    extra: { name: 'Wong Ka Yan' },
+  })
+  const unbound = addUser({
+    id: 1005,
+    account: 'unbound01',
+    password: DEMO_PASSWORD,
+    nickName: 'Not Bound',
+    is: 0,
+  })
+  const staff = addUser({
+    id: 1006,
+    account: 'staff@example.com',
+    email: 'staff@example.com',
+    phone: '51230006',
+    password: DEMO_PASSWORD,
+    nickName: 'Warehouse Staff',
+    extra: { name: 'Ho Wai Kit', storehouse: 1, is_destination: 1, is_carry: 1, reckon_piece_open: 1 },
+  })
   db.sessions.set(DEMO_SESSIONS.customer, customer.id)
   db.sessions.set(DEMO_SESSIONS.blocked, blocked.id)
+  db.sessions.set(DEMO_SESSIONS.noNickname, noNickname.id)
+  db.sessions.set(DEMO_SESSIONS.wizard, wizard.id)
+  db.sessions.set(DEMO_SESSIONS.unbound, unbound.id)
+  db.sessions.set(DEMO_SESSIONS.staff, staff.id)
   db.nextUserId = 1100
 })
 

@@ -1,0 +1,3 @@
+import { emptyWidget } from '../loading1/loading1'
+
+export default emptyWidget('loading5')

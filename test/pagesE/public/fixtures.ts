@@ -1,0 +1,38 @@
+import { h as render } from 'vue'
+import { definePage } from '@/router/page'
+import { gatePage } from '@/app/pageMixins'
+
+import { languageTables } from '../../../server/lang'
+
+/** The demo's own texts, so tests read what a user reads. */
+export const HK = languageTables().HK
+
+export const LOGIN = 'pagesE/public/login/login'
+export const BINDING = 'pagesD/user/binding/binding'
+/** Any gated page stands below the sign-in page in these tests. */
+export const BELOW = 'pagesA/transfer/wei_package/wei_package'
+
+/** A page that holds the gate and counts its reloads through back_data. */
+export function belowPage() {
+  return definePage({
+    mixins: [gatePage],
+    data: () => ({ reloads: 0 }),
+    methods: {
+      back_data(this: any) {
+        this.isAuto = false
+        this.reloads++
+      },
+    },
+    render: () => render('p', { class: 'below' }, 'below'),
+  })
+}
+
+export const loginInfo = (site: Record<string, unknown> = {}, secret: Record<string, unknown> = {}) => ({
+  site: { login_bg: '', login_text: '', login_text_color: '', ...site },
+  secret,
+})
+
+/** A plain stand-in for a page another part of the app owns. */
+export function plainPage(name: string) {
+  return definePage({ render: () => render('p', { class: 'plain' }, name) })
+}
