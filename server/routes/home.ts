@@ -1,2 +1,188 @@
-// Demo actions of the home screens.
-export {}
+import { action, authed, type Ctx } from '../router'
+import { fail, ok } from '../envelope'
+import { checkPassword } from '../state'
+import { parcelsOf } from '../packages'
+import { homeReply } from '../lang/home'
+import {
+  BANNERS,
+  CAMPAIGNS,
+  CHANNELS,
+  CONTENTS,
+  COUNTRY_CHANNELS,
+  COUPONS,
+  GROUP_GOODS,
+  REVIEWS,
+  SHOP_GOODS,
+  VIDEOS,
+  bgInfo,
+  channelRecord,
+  channelWithTranslations,
+  couponRecord,
+  ensurePictures,
+  homeDb,
+  homeModules,
+  homeSite,
+  homeState,
+  langOf,
+  letianItems,
+} from '../homeData'
+
+// Demo actions of the home tab, the discover tab and the content page.
+
+const int = (v: unknown, d: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= 0 ? n : d
+}
+/** start/limit paging of a list */
+const page = <T>(list: T[], ctx: Ctx, limit = 20) => list.slice(int(ctx.query.start, 0), int(ctx.query.start, 0) + int(ctx.query.limit, limit))
+const withPictures = (ctx: Ctx) => ensurePictures(ctx.uploadDir)
+const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
+
+action('public_api/home_info', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.query.language_code || ctx.langCode)
+  return ok({ banner: BANNERS, site: homeSite(), home_module: homeModules(l) })
+})
+
+// Demo only: which layout the home modules use (1 or 2), for everyone.
+action('public_api/demo_home_template', (ctx) => {
+  const t = Number(ctx.query.xcx_template)
+  if (t !== 1 && t !== 2) return fail('xcx_template must be 1 or 2')
+  homeState.xcx_template = t
+  return ok({ xcx_template: t })
+})
+
+// The coupon of the home popup: the welcome coupon, once per session, until it is claimed.
+action('public_api/user_coupon', (ctx) => {
+  const u = ctx.user
+  if (!u || homeDb.claimed.get(u.id)?.has(1) || homeDb.couponSeen.has(ctx.sessionKey)) return ok({ coupon: null })
+  homeDb.couponSeen.add(ctx.sessionKey)
+  const c = couponRecord(COUPONS[0])
+  return ok({ coupon: { ...c, popup_img: 'demo/coupon-popup.svg' } })
+})
+
+// Counters of the home icons: parcels not yet received, parcels in the warehouse, then the order states.
+action('public_api/home_num', (ctx) => {
+  if (!ctx.user) return ok({ count: [] })
+  const mine = parcelsOf(ctx.user.id)
+  return ok({ count: [mine.filter((p) => p.status === 0).length, mine.filter((p) => p.status === 1).length, 0, 0, 0, 0] })
+})
+
+action('public_api/get_module', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  const country_module = COUNTRY_CHANNELS.map((c) => ({
+    name: c.name[l],
+    country_module_arr: c.channels.map((id) => channelWithTranslations(CHANNELS.find((x) => x.id === id)!)),
+  }))
+  return ok({ list: CHANNELS.map((c) => channelRecord(c, l)), country_module, module_num: Math.ceil(CHANNELS.length / 4) })
+})
+
+action('back_api/letian_item', (ctx) => {
+  withPictures(ctx)
+  return ok({ Items: letianItems(originOf(ctx)) })
+})
+
+action('transfer_api/get_explain', (ctx) => ({
+  ...ok(homeReply('explain', ctx.langCode)),
+  color: '#FF7B3E',
+}))
+
+action('market_api/get_coupon', (ctx) => {
+  withPictures(ctx)
+  return ok({ list: COUPONS.map(couponRecord) })
+})
+
+authed('market_api/ling_coupon', (ctx) => {
+  const c = COUPONS.find((x) => String(x.id) === String(ctx.query.id))
+  if (!c) return fail(homeReply('coupon_missing', ctx.langCode))
+  const mine = homeDb.claimed.get(ctx.user.id) ?? new Set<number>()
+  if (mine.has(c.id)) return fail(homeReply('coupon_taken', ctx.langCode))
+  mine.add(c.id)
+  homeDb.claimed.set(ctx.user.id, mine)
+  return ok({}, homeReply('coupon_claimed', ctx.langCode))
+})
+
+action('public_api/get_evaluate', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  const rows = REVIEWS.map((r) => ({ id: r.id, img: r.img, content: r.content[l], time: r.time, user: { nickName: r.nickName } }))
+  return ok({ list: page(rows, ctx) })
+})
+
+action('plug_in_api/get_collage_group', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  const info = String(ctx.query.info ?? '').trim().toLowerCase()
+  const rows = homeDb.groups
+    .filter((g) => !info || g.name[l].toLowerCase().includes(info))
+    .map((g) => ({
+      id: g.id,
+      // whether the group is protected, never the password itself
+      password: g.password_hash ? 1 : '',
+      user: { nickName: g.leader, avatarUrl: g.id === 1 ? `${originOf(ctx)}/public/uploads/${g.avatar}` : g.avatar },
+      name: g.name[l],
+      country: { name: g.country[l] },
+      rate: g.rate,
+      start_weight: g.start_weight,
+      team_num: g.team_num,
+      head_num: g.head_num,
+      send_time: g.send_time,
+    }))
+  return ok({ list: page(rows, ctx) })
+})
+
+// The group password check: the entered text against the stored hash; {pass: 1} or {pass: 0}.
+action('plug_in_api/collage_group_password_check', (ctx) => {
+  const g = homeDb.groups.find((x) => String(x.id) === String(ctx.body.id))
+  if (!g) return fail(homeReply('group_missing', ctx.langCode))
+  const entered = typeof ctx.body.password === 'string' ? ctx.body.password : ''
+  const pass = !g.password_hash || (entered !== '' && checkPassword(entered, g.password_hash))
+  return ok({ pass: pass ? 1 : 0 })
+})
+
+action('plug_in_api/get_shop_goods', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  return ok({ list: page(SHOP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
+})
+
+action('plug_in_api/get_group_goods', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  return ok({ list: page(GROUP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
+})
+
+action('public_api/find', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  return ok({
+    site: { newest: 1, down_notice: 2 },
+    tab: [],
+    video_number: VIDEOS.map((v) => ({ ...v, name: v.name[l], synopsis: v.synopsis[l] })),
+  })
+})
+
+action('plug_in_api/get_channel_data', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  const rows = CAMPAIGNS.map((c) => ({ ...c, name: c.name[l], way: c.way[l] }))
+  return ok(rows.slice(0, int(ctx.query.limit, rows.length)))
+})
+
+action('public_api/get_suspension_content', (ctx) => {
+  withPictures(ctx)
+  const l = langOf(ctx.langCode)
+  const type = String(ctx.query.type ?? '')
+  const key = type === '3' ? `3:${ctx.query.id}:${ctx.query.menu_index ?? 0}` : `${type}:${ctx.query.id}`
+  const c = CONTENTS[key]
+  if (!c) return fail(homeReply('content_missing', ctx.langCode))
+  return ok({ info: { name: c.name[l], jump_content: c.jump_content[l] } })
+})
+
+action('public_api/bg_info', (ctx) => {
+  withPictures(ctx)
+  const type = Number(ctx.query.type)
+  if (!Number.isInteger(type) || type < 2 || type > 8) return fail(homeReply('bg_missing', ctx.langCode))
+  return ok(bgInfo(type))
+})

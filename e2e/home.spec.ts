@@ -1,0 +1,136 @@
+import { expect, test, type Page } from '@playwright/test'
+
+const HOME = '.page-frame[data-page="pages/index/index"]'
+const TOKEN = process.env.VITE_APP_TOKEN || 'qbdemo'
+
+/** The daily popup has been seen today, so it stays out of the way. */
+async function popupSeen(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))))
+}
+
+async function setLayout(page: Page, n: 1 | 2) {
+  const res = await page.request.get(`/api.php/public_api/demo_home_template.html?xcx_template=${n}`, { headers: { token: TOKEN } })
+  expect((await res.json()).code).toBe(200)
+}
+
+test('the home tab in layout 1: banners, language row, notice, modules and the daily popup once', async ({ page }) => {
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  const popup = home.locator('[data-popup="site"]')
+  await expect(popup).toBeVisible()
+  await expect(popup.locator('.site-popup__title')).toHaveText('歡迎使用集運')
+  await popup.locator('.site-popup__close').click()
+  await expect(popup).toBeHidden()
+
+  await expect(home.locator('.banner__item')).toHaveCount(3)
+  await expect(home.locator('.lang-row__code')).toHaveText('HK')
+  await expect(home.locator('.notice__line')).toContainText('春節期間倉庫照常收貨')
+  await expect(home.locator('.module-list')).toBeVisible()
+  // five icons merged into one group, one more after the other modules
+  await expect(home.locator('.home-model--1').first().locator('.icon')).toHaveCount(5)
+  await expect(home.locator('.icon-tile')).toHaveCount(0)
+  for (const model of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]) await expect(home.locator(`.home-model--${model}`).first()).toBeAttached()
+  await expect(home.locator('.letian-item')).toHaveCount(4)
+
+  // the same day, a reload does not raise it again
+  await page.reload()
+  await expect(home.locator('.banner__item')).toHaveCount(3)
+  await expect(home.locator('.home-model--1').first()).toBeVisible()
+  await expect(home.locator('[data-popup="site"]')).toHaveCount(0)
+})
+
+test('the home tab in layout 2: the first two icons as large tiles, the others small', async ({ page }) => {
+  await popupSeen(page)
+  await setLayout(page, 2)
+  try {
+    await page.goto('/h5/')
+    const home = page.locator(HOME)
+    const group = home.locator('.home-model--1').first()
+    await expect(group.locator('.icon-tile--large')).toHaveCount(2)
+    await expect(group.locator('.icon-tile--small')).toHaveCount(3)
+    await expect(group.locator('.icon-tile__sub').first()).toHaveText('填寫國內單號')
+    await expect(home.locator('.module-list')).toHaveCount(0)
+    await expect(home.locator('.home-model--15')).toBeAttached()
+  } finally {
+    await setLayout(page, 1)
+  }
+})
+
+test('a banner opens its content page, sanitised, and the back arrow returns home', async ({ page }) => {
+  await popupSeen(page)
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  await expect(home.locator('.banner__item')).toHaveCount(3)
+  // the carousel turns by itself: tap the first banner wherever it stands
+  await home.locator('.banner__item').first().dispatchEvent('click')
+  const custom = page.locator('.page-frame[data-page="pagesE/public/custom/custom"]')
+  await expect(custom).toBeVisible()
+  await expect(page.locator('.nav-bar__title')).toHaveText('新用戶指南')
+  await expect(custom.locator('.rich-text')).toContainText('三步開始集運')
+  await expect(custom.locator('.rich-text script')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined()
+
+  await page.locator('.nav-bar__back').click()
+  await expect(home).toBeVisible()
+  await expect(custom).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('switching the language re-labels the tab bar and the modules', async ({ page }) => {
+  await popupSeen(page)
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  const tabs = page.locator('.tab-bar__text')
+  await expect(tabs).toHaveText(['首頁', '運費計算', '包裹預報', '發現', '個人中心'])
+  await expect(home.locator('.icon__label').first()).toHaveText('包裹預報')
+  await expect(home.locator('.menu1__entry').first()).toHaveText('運費說明')
+  await expect(home.locator('.country-channel__name').first()).toHaveText('香港空運【推薦】')
+
+  await home.locator('.lang-row').click()
+  await page.locator('.van-action-sheet__item', { hasText: 'English' }).click()
+
+  await expect(tabs).toHaveText(['Home', 'Rates', 'Forecast', 'Discover', 'Me'])
+  await expect(page.locator('.nav-bar__title')).toHaveText('Home')
+  await expect(home.locator('.lang-row__code')).toHaveText('EN')
+  await expect(home.locator('.icon__label').first()).toHaveText('Forecast')
+  await expect(home.locator('.menu1__entry').first()).toHaveText('Freight')
+  await expect(home.locator('.country-channel__name').first()).toHaveText('HK Air【Top】')
+  await expect(home.locator('.notice__line')).toContainText('the warehouses receive parcels')
+
+  // the choice survives a restart
+  await page.reload()
+  await expect(tabs).toHaveText(['Home', 'Rates', 'Forecast', 'Discover', 'Me'])
+  await expect(home.locator('.menu1__entry').first()).toHaveText('Freight')
+})
+
+test('a protected group opens only after the backend accepts its password', async ({ page }) => {
+  const list = await page.request.get('/api.php/plug_in_api/get_collage_group.html?start=0&limit=4', { headers: { token: TOKEN } })
+  const text = await list.text()
+  expect(text).not.toContain('scrypt')
+  expect(text).not.toContain('group2024')
+
+  await popupSeen(page)
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  const locked = home.locator('.group-card').nth(1)
+  await locked.scrollIntoViewIfNeeded()
+  await locked.click()
+  const dialog = home.locator('[data-popup="password"]')
+  await expect(dialog).toBeVisible()
+  await dialog.locator('input').fill('not-it')
+  await dialog.locator('.password-dialog__confirm').click()
+  await expect(page.locator('[data-ui="toast"]')).toHaveText('密碼錯誤')
+  await expect(dialog).toBeVisible()
+
+  await dialog.locator('input').fill('group2024')
+  await dialog.locator('.password-dialog__confirm').click()
+  const details = page.locator('.page-frame[data-page="pagesB/plug_in/collage_group/collage_group_details/collage_group_details"]')
+  await expect(details).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('collage_group_password2'))).toBe('true')
+
+  // the device remembers: the next tap opens the group at once
+  await page.locator('.nav-bar__back').click()
+  await expect(home).toBeVisible()
+  await locked.click()
+  await expect(details).toBeVisible()
+})

@@ -1,0 +1,485 @@
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { deflateSync } from 'node:zlib'
+import { hashPassword, onReset } from './state'
+
+/**
+ * The operator's home configuration of the demo: banners, modules of every
+ * model, menus of every type, coupons, channels, groups, goods, reviews,
+ * campaigns, content records and the screens' backgrounds, in two languages.
+ *
+ * Layout: the home modules are drawn in layout 1 until someone asks the demo
+ * for layout 2 with GET /api.php/public_api/demo_home_template.html?xcx_template=2
+ * (header token as for every request); xcx_template=1 goes back.
+ */
+
+export type Lang = 'HK' | 'EN'
+type Tr = Record<Lang, string>
+export const langOf = (code: unknown): Lang => (String(code).toUpperCase() === 'EN' ? 'EN' : 'HK')
+const tr = (HK: string, EN: string): Tr => ({ HK, EN })
+/** a record's translations, as the app overlays them */
+const ld = (entries: Record<string, unknown>[]) => JSON.stringify(entries)
+
+export const homeState = { xcx_template: 1 as 1 | 2 }
+
+// ---- pictures ----
+
+const PALETTE = ['#FF7B3E', '#3E8BFF', '#2DBE7E', '#A45CFF', '#FF4D6D', '#00B8D9', '#FFB020', '#6C7A89']
+
+function svg(w: number, h: number, color: string, label: string, round = 0): string {
+  const size = Math.round(Math.min(w / Math.max(4, label.length * 0.7), h / 3))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<rect width="${w}" height="${h}" rx="${round}" fill="${color}"/>` +
+    `<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#fff">${label}</text></svg>`
+  )
+}
+
+// CRC-32 of PNG chunks
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+/** A small RGBA picture drawn pixel by pixel. */
+function png(w: number, h: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
+  const raw = Buffer.alloc((w * 4 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0
+    for (let x = 0; x < w; x++) raw.set(pixel(x, y), y * (w * 4 + 1) + 1 + x * 4)
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 6, 0, 0, 0], 8)
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+const CLEAR: [number, number, number, number] = [0, 0, 0, 0]
+
+function pictures(): Record<string, string | Buffer> {
+  const out: Record<string, string | Buffer> = {}
+  const add = (name: string, w: number, h: number, label: string, i: number, round = 0) =>
+    (out[`demo/${name}.svg`] = svg(w, h, PALETTE[i % PALETTE.length], label, round))
+  ;['Ship smart', 'New user gift', 'Sale'].forEach((l, i) => add(`banner${i + 1}`, 750, 340, l, i))
+  ;['F', 'W', 'P', '$', 'A', 'H'].forEach((l, i) => add(`icon${i + 1}`, 96, 96, l, i, 24))
+  for (let i = 1; i <= 6; i++) add(`menu${i}`, 240, 160, `M${i}`, i + 2, 16)
+  for (let i = 1; i <= 4; i++) add(`review${i}`, 300, 300, `Review ${i}`, i + 3)
+  for (let i = 1; i <= 6; i++) add(`goods${i}`, 300, 300, `Goods ${i}`, i + 1)
+  for (let i = 1; i <= 6; i++) add(`channel${i}`, 96, 96, `C${i}`, i, 16)
+  for (let i = 1; i <= 2; i++) add(`video${i}`, 320, 200, `Video ${i}`, i + 4)
+  for (let i = 1; i <= 10; i++) add(`letian${i}`, 300, 300, `Item ${i}`, i)
+  ;['campaign', 'avatar1', 'avatar2', 'avatar3'].forEach((l, i) => add(l, 120, 120, l.slice(0, 2).toUpperCase(), i + 2, 60))
+  ;['news', 'complaint', 'notice'].forEach((l, i) => add(`find-${l}`, 96, 96, l[0].toUpperCase(), i + 5, 24))
+  for (let t = 2; t <= 8; t++) add(`bg${t}`, 750, 400, `Background ${t}`, t)
+  add('rich', 640, 280, 'Tap to enlarge', 1, 12)
+  add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
+  // the fixed pictures the app asks for by name
+  out['img/public/you.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
+  out['img/public/coupon.png'] = png(56, 20, (x, y) => (x === 40 && y % 3 !== 0 ? [255, 190, 160, 255] : [255, 244, 236, 255]))
+  out['img/public/platform_img.png'] = png(64, 64, (x, y) => ((x - 32) ** 2 + (y - 32) ** 2 <= 31 ** 2 ? [255, 123, 62, 255] : CLEAR))
+  out['img/order/address.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 20) ** 2 <= 14 ** 2 || (y > 20 && Math.abs(x - 24) < 38 - y) ? [62, 139, 255, 255] : CLEAR))
+  out['img/order/add.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 4 || Math.abs(y - 24) < 4 ? [45, 190, 126, 255] : CLEAR))
+  return out
+}
+
+const written = new Set<string>()
+/** Writes the demo's pictures into the upload folder once. */
+export function ensurePictures(uploadDir: string): void {
+  if (written.has(uploadDir)) return
+  written.add(uploadDir)
+  for (const [name, body] of Object.entries(pictures())) {
+    const file = join(uploadDir, name)
+    if (existsSync(file)) continue
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, body)
+  }
+}
+
+// ---- banners, content records ----
+
+export const BANNERS = [
+  { id: 1, img: 'demo/banner1.svg', jump_type: 1, jump_link: '' },
+  { id: 2, img: 'demo/banner2.svg', jump_type: 2, jump_link: '/pagesE/public/coupon/coupon' },
+  { id: 3, img: 'demo/banner3.svg', jump_type: '3', jump_link: 'https://example.com/offers?from=app&lang=hk' },
+]
+
+interface Content {
+  name: Tr
+  jump_content: Tr
+}
+/** Content records by "type:id" (banner 2, module 4, ad 1) or "3:menu id:entry position". */
+export const CONTENTS: Record<string, Content> = {
+  '2:1': {
+    name: tr('新用戶指南', 'New user guide'),
+    jump_content: tr(
+      '<h3>三步開始集運</h3><ol><li>預報國內快遞單號</li><li>包裹入庫後提交訂單</li><li>付款並等待派送</li></ol><p><img src="/public/uploads/demo/rich.svg" alt=""></p><script>window.__injected = 1</script>',
+      '<h3>Start in three steps</h3><ol><li>Forecast your domestic courier number</li><li>Submit an order once the parcel is in</li><li>Pay and wait for delivery</li></ol><p><img src="/public/uploads/demo/rich.svg" alt=""></p><script>window.__injected = 1</script>',
+    ),
+  },
+  '4:9': {
+    name: tr('關於我們', 'About us'),
+    jump_content: tr('<p>我們提供安全、快捷的國際集運服務。</p>', '<p>We ship your parcels safely and quickly.</p>'),
+  },
+  '3:21:0': {
+    name: tr('運費說明', 'About freight'),
+    jump_content: tr('<p>運費按實重或體積重較大者計算。</p>', '<p>Freight is charged on the larger of actual and volume weight.</p>'),
+  },
+  '3:24:0': {
+    name: tr('新手教學', 'Getting started'),
+    jump_content: tr('<p>從預報到收貨的每一步。</p>', '<p>Every step from forecast to delivery.</p>'),
+  },
+}
+
+// ---- modules ----
+
+type Entry = { img: string; name: Tr; subtitle: Tr; color: string; jump_type: number | string; jump_link: string }
+const entry = (img: number, name: Tr, subtitle: Tr, jump_type: number | string, jump_link = '', color = '#333333'): Entry => ({
+  img: `/public/uploads/demo/menu${img}.svg`,
+  name,
+  subtitle,
+  color,
+  jump_type,
+  jump_link,
+})
+
+interface MenuSeed {
+  id: number
+  type: number
+  name: Tr
+  more_text: Tr
+  more_link: string
+  jump_info: Entry[]
+}
+const MENUS: MenuSeed[] = [
+  {
+    id: 21,
+    type: 1,
+    name: tr('常用服務', 'Services'),
+    more_text: tr('', ''),
+    more_link: '',
+    jump_info: [
+      entry(1, tr('運費說明', 'Freight'), tr('', ''), 1),
+      entry(2, tr('預報包裹', 'Forecast'), tr('', ''), 2, '/pagesA/transfer/add_package/add_package'),
+      entry(3, tr('包裹查詢', 'Tracking'), tr('', ''), 2, '/pages/query/query'),
+      entry(4, tr('官網', 'Website'), tr('', ''), 3, 'https://example.com/'),
+    ],
+  },
+  {
+    id: 22,
+    type: 2,
+    name: tr('精選', 'Featured'),
+    more_text: tr('', ''),
+    more_link: '',
+    jump_info: [
+      entry(5, tr('優惠券中心', 'Coupons'), tr('領取專屬優惠', 'Claim your coupons'), 2, '/pagesE/public/coupon/coupon', '#ffffff'),
+      entry(6, tr('倉庫地址', 'Warehouses'), tr('查看收貨地址', 'Where to send'), 2, '/pagesE/public/depot/depot', '#ffffff'),
+      entry(1, tr('幫助中心', 'Help'), tr('常見問題', 'Questions'), 2, '/pagesE/public/help/help', '#ffffff'),
+    ],
+  },
+  {
+    id: 23,
+    type: 3,
+    name: tr('集運流程', 'How it works'),
+    more_text: tr('更多', 'More'),
+    more_link: '/pagesE/public/help/help',
+    jump_info: [
+      entry(2, tr('預報', 'Forecast'), tr('填寫單號', 'Courier no.'), 2, '/pagesA/transfer/add_package/add_package'),
+      entry(3, tr('入庫', 'Receive'), tr('倉庫簽收', 'At warehouse'), 2, '/pagesA/transfer/yi_package/yi_package'),
+      entry(4, tr('發貨', 'Ship'), tr('國際運輸', 'Worldwide'), 2, '/pagesA/transfer/order_treat/order_treat'),
+    ],
+  },
+  {
+    id: 24,
+    type: 4,
+    name: tr('新手教學', 'Getting started'),
+    more_text: tr('', ''),
+    more_link: '',
+    jump_info: [entry(5, tr('新手教學', 'Getting started'), tr('五分鐘學會集運', 'Learn it in five minutes'), 1)],
+  },
+  {
+    id: 25,
+    type: 5,
+    name: tr('活動', 'Events'),
+    more_text: tr('', ''),
+    more_link: '',
+    jump_info: [
+      entry(6, tr('活動中心', 'Activities'), tr('', ''), 2, '/pagesE/public/activity_enter/activity_enter'),
+      entry(4, tr('兌換碼', 'Exchange codes'), tr('', ''), 2, '/pagesE/public/exchange_code/exchange_code'),
+    ],
+  },
+]
+
+const icon = (id: number, img: number, key: string, url: string, type: number, num: number | '') => ({
+  model: 1,
+  id,
+  url,
+  type,
+  img: `demo/icon${img}.svg`,
+  language_name: `index_icon_${key}`,
+  language_name2: `index_icon_${key}_sub`,
+  num,
+})
+const menuModule = (id: number) => ({ model: 2, id, menuId: id })
+
+/** The operator's module list; menus and rich text are written out per language when asked. */
+const MODULES: Record<string, unknown>[] = [
+  icon(1, 1, 'forecast', '/pages/add_package/add_package', 2, 0),
+  icon(2, 2, 'warehouse', '/pagesA/transfer/yi_package/yi_package', 1, 1),
+  icon(3, 3, 'pay', '/pagesA/transfer/order_pay/order_pay', 1, 3),
+  icon(4, 4, 'freight', '/pages/count/count', 2, ''),
+  icon(5, 5, 'address', '/pagesE/public/depot/depot', 1, ''),
+  menuModule(21),
+  { model: 9, id: 9, jump_type: 1, jump_link: '', content: tr('<p style="text-align:center"><b>關於我們</b> · 點擊了解 ›</p>', '<p style="text-align:center"><b>About us</b> · tap to read ›</p>') },
+  menuModule(22),
+  { model: 4, id: 40 },
+  { model: 8, id: 80 },
+  { model: 11, id: 110 },
+  menuModule(23),
+  { model: 5, id: 50 },
+  { model: 14, id: 140 },
+  { model: 6, id: 60 },
+  { model: 7, id: 70 },
+  menuModule(24),
+  { model: 13, id: 130 },
+  { model: 3, id: 30 },
+  { model: 12, id: 120 },
+  { model: 15, id: 150 },
+  menuModule(25),
+  { model: 9, id: 91, jump_type: 0, jump_link: '', content: tr('<p>倉庫實拍：</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>', '<p>Inside our warehouse:</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>') },
+  { model: 10, id: 100 },
+  icon(6, 6, 'help', '/pagesE/public/help/help', 1, ''),
+]
+
+const pick = (v: unknown, l: Lang): unknown => (v && typeof v === 'object' && 'HK' in (v as object) ? (v as Tr)[l] : v)
+
+export function homeModules(l: Lang): Record<string, unknown>[] {
+  return MODULES.map((m) => {
+    if (m.model === 2) {
+      const menu = MENUS.find((x) => x.id === m.menuId)!
+      return {
+        model: 2,
+        id: m.id,
+        menu: {
+          id: menu.id,
+          type: menu.type,
+          name: menu.name[l],
+          more_text: menu.more_text[l],
+          more_link: menu.more_link,
+          jump_info: menu.jump_info.map((e) => ({ ...e, name: e.name[l], subtitle: e.subtitle[l] })),
+        },
+      }
+    }
+    return Object.fromEntries(Object.entries(m).map(([k, v]) => [k, pick(v, l)]))
+  })
+}
+
+// ---- settings ----
+
+export function homeSite(): Record<string, unknown> {
+  return {
+    xcx_template: homeState.xcx_template,
+    plug_in_switch: ['2', '3', '10', '18', '31', '34'],
+    evaluate_open: 1,
+    agent_goods_open: 1,
+    home_service_headset_open: 1,
+    service_title: '客服中心',
+    service_subtitle: '週一至週六 9:00-18:00',
+    service_phone: '+852 2345 6789',
+    popup_time: 1,
+    popup_title: '歡迎使用集運',
+    popup_content: '<p>新用戶首單 <b>9 折</b>，預報後即可享用。</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>',
+    popup_height: 420,
+    popup_bg_color: '#FF7B3E',
+    popup_font_color: '#ffffff',
+    popup_link_xcx: 1,
+    xcx_home_notice: '通知：春節期間倉庫照常收貨，國際派送或有延誤。',
+    xcx_home_notice_bg_color: '#FFF7E6',
+    xcx_home_notice_font_color: '#D46B08',
+    xcx_home_notice_open: 1,
+    collection_reminder_open: 0,
+    language_data: JSON.stringify({
+      popup: [{ language_code: 'EN', popup_title: 'Welcome', popup_content: '<p>Your first order is <b>10% off</b> once you forecast a parcel.</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>' }],
+      xcx_home_notice: [{ language_code: 'EN', xcx_home_notice: 'Notice: the warehouses receive parcels through the holidays; deliveries may be slower.' }],
+    }),
+  }
+}
+
+// ---- channels ----
+
+interface ChannelSeed {
+  id: number
+  name: Tr
+  label: Tr
+  weekdays: Tr
+  summary: Tr
+  ykg_price: string
+  img: string
+}
+const ch = (id: number, name: Tr, label: Tr, weekdays: Tr, summary: Tr, ykg_price: string): ChannelSeed => ({
+  id,
+  name,
+  label,
+  weekdays,
+  summary,
+  ykg_price,
+  img: `demo/channel${((id - 1) % 6) + 1}.svg`,
+})
+export const CHANNELS: ChannelSeed[] = [
+  ch(1, tr('香港空運', 'HK Air'), tr('推薦', 'Top'), tr('1-2天', '1-2 days'), tr('普貨專線，時效穩定', 'General goods, steady times'), '18.00'),
+  ch(2, tr('香港海運', 'HK Sea'), tr('', ''), tr('5-7天', '5-7 days'), tr('大件更划算', 'Best for big parcels'), '9.50'),
+  ch(3, tr('台灣空運', 'Taiwan Air'), tr('熱門', 'Hot'), tr('3-5天', '3-5 days'), tr('免稅額內包稅', 'Duty included'), '25.00'),
+  ch(4, tr('台灣海運', 'Taiwan Sea'), tr('', ''), tr('7-10天', '7-10 days'), tr('經濟實惠', 'Economy'), '12.00'),
+  ch(5, tr('日本EMS', 'Japan EMS'), tr('', ''), tr('3-6天', '3-6 days'), tr('郵政渠道', 'Postal service'), '45.00'),
+  ch(6, tr('日本空運', 'Japan Air'), tr('快', 'Fast'), tr('2-4天', '2-4 days'), tr('專線直飛', 'Direct flights'), '38.00'),
+  ch(7, tr('美國空運', 'US Air'), tr('', ''), tr('7-12天', '7-12 days'), tr('可寄帶電產品', 'Batteries allowed'), '68.00'),
+  ch(8, tr('美國海運', 'US Sea'), tr('', ''), tr('25-35天', '25-35 days'), tr('大貨首選', 'For heavy goods'), '22.00'),
+  ch(9, tr('澳洲空運', 'Australia Air'), tr('', ''), tr('6-9天', '6-9 days'), tr('包清關', 'Customs included'), '58.00'),
+  ch(10, tr('加拿大空運', 'Canada Air'), tr('新', 'New'), tr('8-12天', '8-12 days'), tr('全境派送', 'Nationwide'), '72.00'),
+  ch(11, tr('英國空運', 'UK Air'), tr('', ''), tr('6-10天', '6-10 days'), tr('含稅專線', 'Tax included'), '66.00'),
+]
+
+/** A channel written in one language, as the channel carousel reads it. */
+export function channelRecord(c: ChannelSeed, l: Lang) {
+  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], summary: c.summary[l], ykg_price: c.ykg_price }
+}
+/** A channel in the base language with its translations, for the app to overlay. */
+export function channelWithTranslations(c: ChannelSeed) {
+  return {
+    ...channelRecord(c, 'HK'),
+    language_data: ld([{ language_code: 'EN', name: c.name.EN, label: c.label.EN, weekdays: c.weekdays.EN, summary: c.summary.EN }]),
+  }
+}
+
+export const COUNTRY_CHANNELS = [
+  { name: tr('香港', 'Hong Kong'), channels: [1, 2] },
+  { name: tr('台灣', 'Taiwan'), channels: [3, 4] },
+  { name: tr('日本', 'Japan'), channels: [5, 6] },
+  { name: tr('美國', 'USA'), channels: [7, 8] },
+]
+
+// ---- coupons ----
+
+export interface CouponSeed {
+  id: number
+  name: Tr
+  where: Tr
+  value: string
+  threshold: string
+  due_type: number
+  due_time: string
+  channels: number[]
+}
+export const COUPONS: CouponSeed[] = [
+  { id: 1, name: tr('新人券', 'Welcome coupon'), where: tr('首單可用', 'First order'), value: '20', threshold: '0', due_type: 1, due_time: '30', channels: [] },
+  { id: 2, name: tr('空運專享', 'Air freight'), where: tr('指定渠道', 'Some channels'), value: '15', threshold: '100', due_type: 2, due_time: '2030-12-31', channels: [1, 3, 6] },
+  { id: 3, name: tr('滿減券', 'Big order'), where: tr('滿額可用', 'Orders over 300'), value: '50', threshold: '300', due_type: 1, due_time: '15', channels: [] },
+]
+
+export function couponRecord(c: CouponSeed) {
+  return {
+    id: c.id,
+    name: c.name.HK,
+    where: c.where.HK,
+    value: c.value,
+    threshold: c.threshold,
+    due_type: c.due_type,
+    due_time: c.due_time,
+    grade: '',
+    appoint_channel_id: c.channels.join(','),
+    module: c.channels.map((id) => channelWithTranslations(CHANNELS.find((x) => x.id === id)!)),
+    language_data: ld([{ language_code: 'EN', name: c.name.EN, where: c.where.EN }]),
+  }
+}
+
+// ---- groups, goods, reviews, videos, campaigns, marketplace ----
+
+export interface GroupSeed {
+  id: number
+  name: Tr
+  country: Tr
+  leader: string
+  avatar: string
+  /** hashed; only whether one is set leaves the server */
+  password_hash: string
+  rate: number
+  start_weight: number
+  team_num: number
+  head_num: number
+  send_time: string
+}
+/** The protected group's password of the demo (documented, like the demo accounts). */
+export const DEMO_GROUP_PASSWORD = 'group2024'
+
+export const homeDb = {
+  groups: [] as GroupSeed[],
+  /** coupons claimed, by user id */
+  claimed: new Map<number, Set<number>>(),
+  /** sessions that have seen the welcome coupon popup */
+  couponSeen: new Set<string>(),
+}
+
+onReset(() => {
+  homeState.xcx_template = 1
+  homeDb.claimed = new Map()
+  homeDb.couponSeen = new Set()
+  homeDb.groups = [
+    { id: 1, name: tr('香港週末拼郵', 'Weekend to Hong Kong'), country: tr('香港', 'Hong Kong'), leader: 'Amy', avatar: 'demo/avatar1.svg', password_hash: '', rate: 62, start_weight: 20, team_num: 5, head_num: 8, send_time: '2030-06-30' },
+    { id: 2, name: tr('同事內部團', 'Office group'), country: tr('台灣', 'Taiwan'), leader: 'Ben', avatar: 'demo/avatar2.svg', password_hash: hashPassword(DEMO_GROUP_PASSWORD), rate: 35, start_weight: 30, team_num: 3, head_num: 4, send_time: '2030-07-15' },
+    { id: 3, name: tr('日本拼團', 'Japan group'), country: tr('日本', 'Japan'), leader: 'Chloe', avatar: '', password_hash: '', rate: 90, start_weight: 15, team_num: 9, head_num: 12, send_time: '2030-06-20' },
+  ]
+})
+
+export const SHOP_GOODS = [1, 2, 3, 4, 5].map((i) => ({ id: i, img: `demo/goods${i}.svg`, title: tr(`精選好物 ${i}`, `Featured item ${i}`), retail_price: `${(i * 39).toFixed(2)}` }))
+export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({ id: 10 + i, img: `demo/goods${i}.svg`, title: tr(`團購商品 ${i}`, `Group deal ${i}`), team_price: `${(i * 25).toFixed(2)}` }))
+
+export const REVIEWS = [1, 2, 3, 4].map((i) => ({
+  id: i,
+  img: `demo/review${i}.svg,demo/review${(i % 4) + 1}.svg`,
+  content: tr(['包裹完好，速度很快！', '客服很耐心，推薦。', '價格實惠，下次再來。', '第一次集運就很順利。'][i - 1], ['Arrived intact and fast!', 'Patient support, recommended.', 'Good prices, will use again.', 'My first shipment went smoothly.'][i - 1]),
+  nickName: ['Kelly', 'Leo', 'Mia', 'Nick'][i - 1],
+  time: `2030-05-0${i}`,
+}))
+
+export const VIDEOS = [1, 2].map((i) => ({ img: `demo/video${i}.svg`, name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`), synopsis: tr('三分鐘看懂', 'In three minutes'), time: '03:00' }))
+
+export const CAMPAIGNS = [1, 2, 3].map((i) => ({ id: i, logo: 'demo/campaign.svg', name: tr(`渠道活動 ${i}`, `Channel deal ${i}`), way: tr('限量特價', 'Limited price'), yi_num: i * 12, num: 100 - i * 12, rate: i * 12 }))
+
+export function letianItems(origin: string) {
+  return Array.from({ length: 10 }, (_, i) => ({
+    Item: {
+      mediumImageUrls: [{ imageUrl: `${origin}/public/uploads/demo/letian${i + 1}.svg` }],
+      itemName: `Rakuten item ${i + 1}`,
+      itemPrice: 1000 + i * 250,
+    },
+  }))
+}
+
+// ---- backgrounds ----
+
+export function bgInfo(type: number) {
+  if (type === 3) {
+    return {
+      bg: 'demo/bg3.svg',
+      site: { newest: 1, down_notice: 2 },
+      img_arr: [
+        { id: 39, img: 'demo/find-news.svg' },
+        { id: 40, img: 'demo/find-complaint.svg' },
+        { id: 41, img: 'demo/find-notice.svg' },
+      ],
+    }
+  }
+  return { bg: `demo/bg${type}.svg`, site: {}, img_arr: [] }
+}

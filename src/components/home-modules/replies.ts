@@ -1,0 +1,49 @@
+import { platform } from '@/platform'
+import { failCode, failMessage, htGet, type Failure } from '@/utils/util'
+import type { Review } from '@/types/home'
+
+/** A reply field that should be a list; anything else reads as empty. */
+export function asList<T = any>(x: unknown): T[] {
+  return Array.isArray(x) ? (x as T[]) : []
+}
+
+/** A reply field that should be a record; anything else reads as empty. */
+export function asObj<T extends object = Record<string, any>>(x: unknown): T {
+  return (x && typeof x === 'object' && !Array.isArray(x) ? x : {}) as T
+}
+
+export function isRecord(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+export function toast(title: unknown): void {
+  const text = typeof title === 'string' ? title : String(title ?? '')
+  if (text) platform.ui.showToast({ title: text, icon: 'none' })
+}
+
+/** Failure shown as its message, 402 included. */
+export function showFail(res: Failure): void {
+  toast(failMessage(res))
+}
+
+/** Failure of a page without the sign-in gate: a 402 stays quiet, anything else shows its message. */
+export function quietFail(res: Failure): void {
+  if (failCode(res) == 402) return
+  toast(failMessage(res))
+}
+
+/** Review rows keep only the first of their comma-separated pictures. */
+export function reviewRows(list: unknown): Review[] {
+  return asList<Review>(list)
+    .filter(isRecord)
+    .map((r) => ({ ...r, img: typeof r.img === 'string' ? r.img.split(',')[0] : '' }))
+}
+
+/** The four latest reviews with pictures, as the home, discover and template lists show them. */
+export function fetchReviews(done: (rows: Review[]) => void): void {
+  void htGet<{ list?: Review[] }>(
+    { c: 'public_api', a: 'get_evaluate', q: { type: 1, start: 0, limit: 4 } },
+    (res) => done(reviewRows(asObj(res.data).list)),
+    quietFail,
+  )
+}
