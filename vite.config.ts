@@ -1,15 +1,39 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 
 const isTest = !!process.env.VITEST
+
+/**
+ * Vant's icon font is inlined in its stylesheet (about 25 KB gzipped) with a
+ * fallback on an outside host. Ship it as its own file instead, fetched only
+ * when an icon is drawn, and never from elsewhere.
+ */
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
+      if (!m) return null
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      const out = code
+        .replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`)
+        .replace(/,\s*url\(\/\/[^)]*\) format\("woff"\)/, '')
+      return { code: out, map: null }
+    },
+  }
+}
 const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
 
 export default defineConfig({
   base: '/h5/',
   plugins: [
+    iconFontAsFile(),
     vue(),
     Components({
       dts: false,

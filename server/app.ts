@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { mkdirSync, readFileSync, statSync, mkdtempSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { dispatch, type Ctx } from './router'
 import { BLOCKED, fail, type Reply } from './envelope'
@@ -132,11 +133,23 @@ export function createDemoServer(o: DemoOptions): Server {
     json(res, reply)
   }
 
-  function staticApp(res: ServerResponse, rel: string) {
+  // built files are compressed once, as a production server would serve them
+  const gzipped = new Map<string, Buffer>()
+  function staticApp(req: IncomingMessage, res: ServerResponse, rel: string) {
     const file = fileUnder(appDir, rel || 'index.html') ?? (rel.includes('.') ? null : fileUnder(appDir, 'index.html'))
     if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
-    send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream', { 'cache-control': cache })
+    const type = MIME[extname(file)] ?? 'application/octet-stream'
+    const body = readFileSync(file)
+    if (/^(text\/|image\/svg|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let z = gzipped.get(file)
+      if (!z) {
+        z = gzipSync(body)
+        gzipped.set(file, z)
+      }
+      return send(res, 200, z, type, { 'cache-control': cache, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+    }
+    send(res, 200, body, type, { 'cache-control': cache })
   }
 
   const server = createServer((req, res) => {
@@ -148,7 +161,7 @@ export function createDemoServer(o: DemoOptions): Server {
     }
     if (p.startsWith('/api.php/') || p.startsWith('/admin.php/')) return void api(req, res, url).catch(done)
     if (p === '/' || p === '/h5') return send(res, 302, '', 'text/plain', { location: '/h5/' })
-    if (p.startsWith('/h5/')) return staticApp(res, p.slice('/h5/'.length))
+    if (p.startsWith('/h5/')) return staticApp(req, res, p.slice('/h5/'.length))
     if (p.startsWith('/public/uploads/')) {
       const file = fileUnder(uploadDir, p.slice('/public/uploads/'.length))
       if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')

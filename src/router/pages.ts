@@ -15,6 +15,11 @@ for (const [file, load] of Object.entries(files)) {
 
 const cache = new Map<string, Component>()
 
+/** A page whose code is already at hand (the first screen ships with the start-up code). */
+export function providePage(path: string, comp: Component): void {
+  cache.set(path, comp)
+}
+
 /** A registered page that has no code yet: an empty frame that says so. */
 export function emptyFrame(path: string): Component {
   return defineComponent({
@@ -51,6 +56,13 @@ export function setPreloading(on: boolean): void {
 export function preloadPackages(): void {
   if (preloaded) return
   preloaded = true
+  // in the background: after the home tab has what it needs for its first screen
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(loadPackages, { timeout: 3000 })
+  else setTimeout(loadPackages, 1500)
+}
+
+function loadPackages(): void {
   const seen = new Set<PackageName>()
   for (const [path, load] of loaders) {
     const pkg = findPage(path)?.pkg
