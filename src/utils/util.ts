@@ -115,6 +115,31 @@ function sessionHeaders(header: Record<string, string>): Record<string, string> 
   return header
 }
 
+function send<T>(
+  method: 'GET' | 'POST',
+  address: string | AddressParts,
+  body: object | undefined,
+  success: SuccessHandler<T> | undefined,
+  failure: FailureHandler | undefined,
+  loading: number | string,
+  header: Record<string, string> | undefined,
+): Promise<void> {
+  const h = sessionHeaders(header ?? globalData.header)
+  const url = typeof address === 'string' ? address : u(address)
+  return platform.network.request({ url, method, header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS }).then(
+    (res) => {
+      hideIf(loading)
+      route(res.data, success, failure)
+    },
+    (err: NetworkError) => {
+      hideIf(loading)
+      // a read that fails on the way shows nothing; a write tells its page
+      if (method === 'GET') console.log('submit fail', err, ' at utils/util')
+      else safeCall(failure, err && typeof err === 'object' ? err : { errMsg: String(err) })
+    },
+  )
+}
+
 export function htGet<T = unknown>(
   address: string | AddressParts,
   success?: SuccessHandler<T>,
@@ -122,20 +147,7 @@ export function htGet<T = unknown>(
   loading: number | string = 1,
   header?: Record<string, string>,
 ): Promise<void> {
-  const h = sessionHeaders(header ?? globalData.header)
-  const url = typeof address === 'string' ? address : u(address)
-  return platform.network
-    .request({ url, method: 'GET', header: { ...h }, timeout: NETWORK_TIMEOUT_MS })
-    .then(
-      (res) => {
-        hideIf(loading)
-        route(res.data, success, failure)
-      },
-      (err) => {
-        hideIf(loading)
-        console.log('submit fail', err, ' at utils/util')
-      },
-    )
+  return send('GET', address, undefined, success, failure, loading, header)
 }
 
 export function htPost<T = unknown>(
@@ -146,20 +158,7 @@ export function htPost<T = unknown>(
   loading: number | string = 1,
   header?: Record<string, string>,
 ): Promise<void> {
-  const h = sessionHeaders(header ?? globalData.header)
-  const url = typeof address === 'string' ? address : u(address)
-  return platform.network
-    .request({ url, method: 'POST', header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS })
-    .then(
-      (res) => {
-        hideIf(loading)
-        route(res.data, success, failure)
-      },
-      (err: NetworkError) => {
-        hideIf(loading)
-        safeCall(failure, err && typeof err === 'object' ? err : { errMsg: String(err) })
-      },
-    )
+  return send('POST', address, body, success, failure, loading, header)
 }
 
 export interface UploadOptions {
