@@ -117,3 +117,19 @@ export function safeWebUrl(raw: unknown): string {
   }
   return ''
 }
+
+// Scripts and forms work, popups too (checkouts open them). An outside page
+// keeps its own origin, so its sign-in and checkout cookies work, and still
+// cannot reach the app; a page of the app's own origin runs in an opaque
+// origin, since with its own origin it could lift the sandbox.
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+export function sandboxFor(url: string): string {
+  let origin = ''
+  try {
+    origin = new URL(url).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin && origin !== location.origin ? SANDBOX + ' allow-same-origin' : SANDBOX
+}

@@ -4,6 +4,7 @@ import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { navigateBack, navigateTo } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
+import { sandboxFor } from '@/components/home-modules/links'
 
 // the background loading of the page packages is not under test here
 
@@ -48,10 +49,16 @@ describe('content page', () => {
     expect(frame.attributes('src')).toBe(link)
     const sandbox = frame.attributes('sandbox')!.split(' ')
     expect(sandbox).toContain('allow-scripts')
-    expect(sandbox).not.toContain('allow-same-origin')
+    // an outside page keeps its own origin (its cookies), which is not the app's
+    expect(sandbox).toContain('allow-same-origin')
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(h.text()).not.toContain('55')
     expect(h.backend.requests).toHaveLength(0)
+  })
+
+  it("runs a page of the app's own origin without its origin, so it cannot lift the sandbox", () => {
+    expect(sandboxFor(location.origin + '/h5/pay.html').split(' ')).not.toContain('allow-same-origin')
+    expect(sandboxFor('https://pay.test/').split(' ')).toContain('allow-same-origin')
   })
 
   it('puts back the query of an address that was appended unencoded', async () => {
