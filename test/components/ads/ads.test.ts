@@ -66,12 +66,15 @@ describe('once a day', () => {
     expect(stamp()).toBe(first + 5)
   })
 
-  it('uses up the day on a reply without an advertisement, and keeps the day on a failure', async () => {
-    const h = await openAd(ok({ suspension: '' }))
+  it.each([[''], [null], [[]], [{}]])('uses up the day on a reply without an advertisement (%j)', async (none) => {
+    const h = await openAd(ok({ suspension: none }))
     expect(h.exists('.ads')).toBe(false)
     expect(stamp()).toBeTruthy()
-    const h2 = await openAd(fail(500, 'busy'))
-    expect(h2.lastToast()).toBe('busy')
+  })
+
+  it('keeps the day on a failure', async () => {
+    const h = await openAd(fail(500, 'busy'))
+    expect(h.lastToast()).toBe('busy')
     expect(stamp()).toBe('')
   })
 

@@ -82,6 +82,14 @@ describe('binding submit', () => {
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 
+  it('leaves a malformed e-mail to the backend and shows its message', async () => {
+    const h = await openBinding(user({ email_open: 1, email_must: 1 }), { 'user_api/binding_info': fail(400, '郵箱格式不正確') })
+    await h.type('input[name=email]', 'not-an-address')
+    await h.tap('.binding-submit')
+    expect(h.backend.last('user_api/binding_info')?.body).toMatchObject({ email: 'not-an-address' })
+    expect(h.lastToast()).toBe('郵箱格式不正確')
+  })
+
   it('with every switch off shows only the button and sends type 1 alone', async () => {
     const h = await openBinding(user({}))
     expect(names(h)).toEqual([])

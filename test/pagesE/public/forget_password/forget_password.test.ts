@@ -35,6 +35,16 @@ describe('password reset', () => {
     expect(h.lastToast()).toBe('密碼須為6-20位字母或數字')
   })
 
+  it('leaves a malformed e-mail to the backend as well', async () => {
+    const h = await openForget(loginInfo({}, { message_open: ['2'], message_required_open: ['2'] }), {
+      'login_api/forget_password': fail(400, '郵箱格式不正確'),
+    })
+    await h.type('input[name=email]', 'not-an-address')
+    await h.tap('.forget-submit')
+    expect(h.backend.last('login_api/forget_password')?.body).toMatchObject({ email: 'not-an-address' })
+    expect(h.lastToast()).toBe('郵箱格式不正確')
+  })
+
   it('sends the proved channel with both passwords, then goes back after 1000 ms', async () => {
     const h = await openForget(loginInfo({}, { message_open: ['2'], message_required_open: ['2'] }), {
       'login_api/forget_password': ok(null, '密碼已重設'),

@@ -79,6 +79,14 @@ describe('registration form', () => {
     })
   })
 
+  it('leaves a malformed e-mail to the backend and shows its message', async () => {
+    const h = await openRegister(allRows, { 'login_api/register': fail(400, '郵箱格式不正確') })
+    await h.type('input[name=email]', 'not-an-address')
+    await submitValid(h)
+    expect(h.backend.last('login_api/register')?.body).toMatchObject({ email: 'not-an-address' })
+    expect(h.lastToast()).toBe('郵箱格式不正確')
+  })
+
   it('shows no contact rows until the settings arrive, nor when they fail', async () => {
     const h = await openRegister(undefined, { 'public_api/get_login_info': fail(500, 'busy') })
     expect(h.lastToast()).toBe('busy')
