@@ -51,6 +51,38 @@ describe('forecast tab: loading the settings', () => {
     expect(h.vm.goods_class.map((n: { text: string }) => n.text)).toEqual(['Daily', 'Tech'])
   })
 
+  it('shows the language’s loading text in the explanations until the settings arrive', async () => {
+    let arrive!: (r: ReturnType<typeof ok>) => void
+    const held = new Promise<ReturnType<typeof ok>>((r) => (arrive = r))
+    const h = await openPage(TAB, {}, {
+      signedIn: true,
+      language: { ...T, load: 'Loading' },
+      // the gate's profile check is answered; the form's own load is held
+      backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? held : ok(bundle())) },
+    })
+    expect([h.vm.add_explain, h.vm.treaty_content1, h.vm.package_added_value_explain, h.vm.package_insure_explain]).toEqual(['Loading', 'Loading', 'Loading', 'Loading'])
+    arrive(ok(bundle({}, { add_explain: '<p>how</p>' })))
+    await h.flush()
+    expect(h.vm.add_explain).toBe('<p>how</p>')
+  })
+
+  it.each([
+    ['no data', null],
+    ['fields of the wrong kind', { storehouse: 'x', currency: null, attribute: {}, added_value: [null, 5], class: [{ name: 'A', children: 'x' }, 3], site: 'bad', message_notify: 7 }],
+  ])('a settings reply with %s leaves an empty form that refuses cleanly', async (_what, data) => {
+    const h = await openPage(TAB, {}, {
+      signedIn: true,
+      language: T,
+      // the gate's profile check gets a sound reply; the form's own load the malformed one
+      backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? ok(data as never) : ok(bundle())) },
+    })
+    expect(h.vm.storehouse).toEqual([])
+    expect(h.vm.goods_class.map((n: { children: unknown[] }) => n.children)).toEqual(data ? [[]] : [])
+    await h.type('.ff-courier', 'AB1')
+    await h.tap('.ff-submit')
+    expect(h.lastToast()).toBe(T.storehouse_tips)
+  })
+
   it('shows the message of a failed load and stays usable', async () => {
     const h = await openPage(TAB, {}, { signedIn: true, language: T, backend: { 'transfer_api/package_info': fail(500, 'busy') } })
     expect(h.lastToast()).toBe('busy')

@@ -63,6 +63,14 @@ describe('batch forecast: warehouse', () => {
     await navigateBack()
     await vi.waitFor(() => expect(h.stack()).toEqual([HOME, 'pagesD/user/binding/binding']))
   })
+  it('a settings reply with fields of the wrong kind leaves the page usable', async () => {
+    const h = await open({ info: { storehouse: 'x', site: 'bad', message_notify: 7, is: undefined } as never })
+    expect(h.top()).toBe(BATCH)
+    expect(h.vm.storehouse).toEqual([])
+    await h.type('.ff-batch__text', 'A1')
+    await h.tap('.ff-submit')
+    expect(h.lastToast()).toBe(T.storehouse_tips)
+  })
 })
 
 describe('batch forecast: sending', () => {

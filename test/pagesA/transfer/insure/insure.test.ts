@@ -110,6 +110,13 @@ describe('insurance chooser page', () => {
     expect(h.page(OPENER)!.got).toEqual([])
   })
 
+  it('a reply with tiers and site of the wrong kind is read as no tiers', async () => {
+    const h = await chooser('type=2', ok({ insure: 'x', site: null } as never))
+    expect(h.vm.insure_explain).toBe('')
+    await h.type('.insure__input', '10')
+    expect(h.lastToast()).toBe(T.order_insure_tips3)
+  })
+
   it('after a failed load every value is refused as uninsurable', async () => {
     const h = await chooser('type=2', fail(500, 'no tiers today'))
     expect(h.lastToast()).toBe('no tiers today')
