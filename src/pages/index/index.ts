@@ -198,7 +198,7 @@ export function get_service(vm: HomeVm): void {
 }
 
 export function get_letian(vm: HomeVm): void {
-  void htGet<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item' }, (res) => (vm.letian_item = asList(asObj(res.data).Items)), quietFail)
+  void htGet<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item' }, (res) => (vm.letian_item = asList<LetianEntry>(asObj(res.data).Items).filter(isRecord)), quietFail)
 }
 
 export function getHelpInfo(vm: HomeVm): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
+import { getCurrentPages } from '@/router/navigator'
 import type { Answer } from '@test/support/backend'
 import { HOME, TEXTS, backend, channel, homeInfo, icon, reaches, until } from './fixture'
 
@@ -325,6 +326,31 @@ describe('other models', () => {
     await h.flush()
     expect(h.findAll('.country-tab')).toHaveLength(2)
     expect(h.findAll('.country-channel')).toHaveLength(0)
+  })
+
+  it('draws around rows of the wrong shape inside menus, country channels and marketplace items', async () => {
+    const country_module = [{ name: 'HK', country_module_arr: [null, 'x', channel(1)] }]
+    const h = await home(
+      [
+        { model: 2, menu: { id: 1, type: 1, jump_info: [null, { name: 'ok', jump_type: 1 }] } },
+        { model: 2, menu: { id: 2, type: 2, jump_info: [null, 'x'] } },
+        { model: 11 },
+        { model: 15 },
+      ],
+      {
+        'public_api/get_module': ok({ list: [], module_num: 0, country_module }),
+        'back_api/letian_item': ok({ Items: [null, 7, { Item: { itemName: 'it' } }] }),
+      },
+    )
+    const menus = h.findAll('.home-model--2')
+    // a broken entry keeps its place, so the entry behind it is still asked for by its own position
+    expect(menus[0].findAll('.menu-entry').map((w) => w.text())).toEqual(['', 'ok'])
+    expect(menus[1].text()).toBe('')
+    expect(h.findAll('.country-channel')).toHaveLength(1)
+    expect(h.findAll('.letian-item').map((w) => w.find('.goods__title').text())).toEqual(['it'])
+    await menus[0].findAll('.menu-entry')[1].trigger('click')
+    await reaches(h, 'pagesE/public/custom/custom')
+    expect(getCurrentPages().at(-1)?.query).toMatchObject({ type: '3', id: '1', menu_index: '1' })
   })
 
   it('menus draw by type; a type-2 menu with one entry draws one tile and type 4 without entries nothing', async () => {
