@@ -169,6 +169,16 @@ export interface UploadOptions {
   formData?: Record<string, string>
 }
 
+/** An upload's reply text as JSON; undefined (and logged) when it is not JSON. */
+export function parseUploadReply(text: string, where: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch (e) {
+    console.error(e, ` at ${where}`)
+    return undefined
+  }
+}
+
 /** One file per request; the reply's data gets `imgUrl`, the local path, so the page can show it at once. */
 export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
   o: UploadOptions,
@@ -180,13 +190,8 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
     .then(
       (res) => {
         platform.ui.hideLoading()
-        let body: unknown
-        try {
-          body = JSON.parse(res.data)
-        } catch (e) {
-          console.error(e, ' at utils/util')
-          return
-        }
+        const body = parseUploadReply(res.data, 'utils/util')
+        if (body === undefined) return
         if (isEnvelope(body) && body.code == 200) {
           if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
           else body.data = { imgUrl: o.img }
