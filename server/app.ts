@@ -9,6 +9,7 @@ import { parseMultipart } from './multipart'
 import { resetState, userBySession } from './state'
 import { settings } from './settings'
 import { audioFile } from './audio'
+import { ensurePictures } from './homeData'
 import './routes'
 
 const MIME: Record<string, string> = {
@@ -83,6 +84,7 @@ export function createDemoServer(o: DemoOptions): Server {
   const appDir = resolve(o.appDir)
   const uploadDir = resolve(o.uploadDir ?? mkdtempSync(join(tmpdir(), 'demo-uploads-')))
   mkdirSync(uploadDir, { recursive: true })
+  ensurePictures(uploadDir)
   const log = o.log ?? (() => undefined)
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL) {

@@ -92,11 +92,19 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/platform_img.png'] = png(64, 64, (x, y) => ((x - 32) ** 2 + (y - 32) ** 2 <= 31 ** 2 ? [255, 123, 62, 255] : CLEAR))
   out['img/order/address.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 20) ** 2 <= 14 ** 2 || (y > 20 && Math.abs(x - 24) < 38 - y) ? [62, 139, 255, 255] : CLEAR))
   out['img/order/add.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 4 || Math.abs(y - 24) < 4 ? [45, 190, 126, 255] : CLEAR))
+  const disc = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
+    (x - 24) ** 2 + (y - 24) ** 2 <= 22 ** 2 ? c : CLEAR
+  out['img/public/login.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 36) ** 2 <= 18 ** 2 || (y > 58 && (x - 48) ** 2 / 34 ** 2 + (y - 96) ** 2 / 38 ** 2 <= 1) ? [200, 200, 200, 255] : [240, 240, 240, 255]))
+  out['img/public/xing.png'] = png(16, 16, (x, y) => (Math.abs(x - 8) + Math.abs(y - 8) <= 6 ? [255, 77, 109, 255] : CLEAR))
+  out['img/public/arrow.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
+  out['img/public/wx.png'] = png(48, 48, disc([45, 190, 126, 255]))
+  out['img/public/iphone.png'] = png(48, 48, disc([40, 40, 40, 255]))
+  out['img/public/app_icon.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
 }
 
 const written = new Set<string>()
-/** Writes the demo's pictures into the upload folder once. */
+/** Writes the demo's pictures into the upload folder once, at start. */
 export function ensurePictures(uploadDir: string): void {
   if (written.has(uploadDir)) return
   written.add(uploadDir)

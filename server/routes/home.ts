@@ -18,7 +18,6 @@ import {
   channelRecord,
   channelWithTranslations,
   couponRecord,
-  ensurePictures,
   homeDb,
   homeModules,
   homeSite,
@@ -35,11 +34,9 @@ const int = (v: unknown, d: number) => {
 }
 /** start/limit paging of a list */
 const page = <T>(list: T[], ctx: Ctx, limit = 20) => list.slice(int(ctx.query.start, 0), int(ctx.query.start, 0) + int(ctx.query.limit, limit))
-const withPictures = (ctx: Ctx) => ensurePictures(ctx.uploadDir)
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
 
 action('public_api/home_info', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.query.language_code || ctx.langCode)
   return ok({ banner: BANNERS, site: homeSite(), home_module: homeModules(l) })
 })
@@ -69,7 +66,6 @@ action('public_api/home_num', (ctx) => {
 })
 
 action('public_api/get_module', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   const country_module = COUNTRY_CHANNELS.map((c) => ({
     name: c.name[l],
@@ -79,7 +75,6 @@ action('public_api/get_module', (ctx) => {
 })
 
 action('back_api/letian_item', (ctx) => {
-  withPictures(ctx)
   return ok({ Items: letianItems(originOf(ctx)) })
 })
 
@@ -88,8 +83,7 @@ action('transfer_api/get_explain', (ctx) => ({
   color: '#FF7B3E',
 }))
 
-action('market_api/get_coupon', (ctx) => {
-  withPictures(ctx)
+action('market_api/get_coupon', () => {
   return ok({ list: COUPONS.map(couponRecord) })
 })
 
@@ -104,14 +98,12 @@ authed('market_api/ling_coupon', (ctx) => {
 })
 
 action('public_api/get_evaluate', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   const rows = REVIEWS.map((r) => ({ id: r.id, img: r.img, content: r.content[l], time: r.time, user: { nickName: r.nickName } }))
   return ok({ list: page(rows, ctx) })
 })
 
 action('plug_in_api/get_collage_group', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   const info = String(ctx.query.info ?? '').trim().toLowerCase()
   const rows = homeDb.groups
@@ -142,19 +134,16 @@ action('plug_in_api/collage_group_password_check', (ctx) => {
 })
 
 action('plug_in_api/get_shop_goods', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   return ok({ list: page(SHOP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
 })
 
 action('plug_in_api/get_group_goods', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   return ok({ list: page(GROUP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
 })
 
 action('public_api/find', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   return ok({
     site: { newest: 1, down_notice: 2 },
@@ -164,14 +153,12 @@ action('public_api/find', (ctx) => {
 })
 
 action('plug_in_api/get_channel_data', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   const rows = CAMPAIGNS.map((c) => ({ ...c, name: c.name[l], way: c.way[l] }))
   return ok(rows.slice(0, int(ctx.query.limit, rows.length)))
 })
 
 action('public_api/get_suspension_content', (ctx) => {
-  withPictures(ctx)
   const l = langOf(ctx.langCode)
   const type = String(ctx.query.type ?? '')
   const key = type === '3' ? `3:${ctx.query.id}:${ctx.query.menu_index ?? 0}` : `${type}:${ctx.query.id}`
@@ -181,7 +168,6 @@ action('public_api/get_suspension_content', (ctx) => {
 })
 
 action('public_api/bg_info', (ctx) => {
-  withPictures(ctx)
   const type = Number(ctx.query.type)
   if (!Number.isInteger(type) || type < 2 || type > 8) return fail(homeReply('bg_missing', ctx.langCode))
   return ok(bgInfo(type))
