@@ -1,0 +1,71 @@
+/**
+ * The paging state of one list: rows, `start`, `limit` and whether more may
+ * come. One load is out at a time; `reset` makes a reply still out stale, and a
+ * stale reply is dropped. A page counts only once its rows arrived, so after a
+ * failure the next load asks for the same page again, and no page is appended
+ * twice (a `back_data` and the show after it may both ask).
+ */
+export type PageFetch<T> = (q: { start: number; limit: number }) => Promise<T[] | null | undefined>
+
+export class PagedList<T> {
+  rows: T[] = []
+  start = 0
+  more = true
+  /** a load is out */
+  loading = false
+  private generation = 0
+  private pending: Promise<boolean> | null = null
+
+  constructor(readonly limit = 20) {}
+
+  /** 1 while more pages may come, 0 after a short page (the lists' `status`). */
+  get status(): 0 | 1 {
+    return this.more ? 1 : 0
+  }
+
+  /** Back to the first page; `keepRows` leaves the old rows on screen until the first page replaces them. */
+  reset(o: { keepRows?: boolean } = {}): void {
+    this.generation++
+    this.start = 0
+    this.more = true
+    this.loading = false
+    this.pending = null
+    if (!o.keepRows) this.rows = []
+  }
+
+  /**
+   * Loads the next page with `fetch`, which resolves to the page's rows, or to
+   * null when the request failed. Resolves true when rows were taken.
+   */
+  next(fetch: PageFetch<T>): Promise<boolean> {
+    if (this.pending) return this.pending
+    if (!this.more) return Promise.resolve(false)
+    const gen = this.generation
+    const start = this.start
+    this.loading = true
+    const run = Promise.resolve()
+      .then(() => fetch({ start, limit: this.limit }))
+      .catch((e: unknown) => {
+        console.error(e, ' at utils/pagedList')
+        return null
+      })
+      .then((got) => {
+        if (gen !== this.generation) return false
+        this.pending = null
+        this.loading = false
+        if (!Array.isArray(got)) return false
+        this.rows = start === 0 ? [...got] : [...this.rows, ...got]
+        this.start = start + this.limit
+        this.more = got.length >= this.limit
+        return true
+      })
+    this.pending = run
+    return run
+  }
+
+  /** `reset` then the first page. */
+  reload(fetch: PageFetch<T>, o: { keepRows?: boolean } = {}): Promise<boolean> {
+    this.reset(o)
+    return this.next(fetch)
+  }
+}
