@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support'
 
 const TAB = '.page-frame[data-page="pages/add_package/add_package"]'
 const BATCH = '.page-frame[data-page="pagesA/transfer/batch_forecast/batch_forecast"]'
@@ -8,7 +9,7 @@ const INSURE = '.page-frame[data-page="pagesA/transfer/insure/insure"]'
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cache_key', JSON.stringify('demo-customer-session')))
+  await signIn(page, 'demo@example.com')
 })
 
 async function chooseClass(page: Page, line: number, group: string, item: string) {

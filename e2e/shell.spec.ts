@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { signIn } from './support'
 
 test('shows the tab bar in the demo language and switches tabs', async ({ page }) => {
   await page.goto('/h5/')
@@ -26,7 +27,7 @@ test('opens a deep link by hash and goes back with the browser back button', asy
 })
 
 test('a 401 reply opens the blocked-account page', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('cache_key', JSON.stringify('demo-blocked-session')))
+  await signIn(page, 'blocked@example.com')
   await page.goto('/h5/')
   await expect(page.locator('.page-frame[data-page="pagesE/public/ban/ban"]')).toBeVisible()
   await expect(page.locator('.nav-bar__title')).toHaveText('温馨提示')

@@ -85,14 +85,14 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
   return user
 }
 
-/** Well-known session keys of the seeded accounts, so a person can try them at once. */
-export const DEMO_SESSIONS = {
-  customer: 'demo-customer-session',
-  blocked: 'demo-blocked-session',
-  noNickname: 'demo-nonick-session',
-  wizard: 'demo-wizard-session',
-  unbound: 'demo-unbound-session',
-  staff: 'demo-staff-session',
+/** Sign-in names of the seeded accounts (README); each signs in with DEMO_PASSWORD. */
+export const DEMO_ACCOUNTS = {
+  customer: 'demo@example.com',
+  blocked: 'blocked@example.com',
+  noNickname: 'nonick01',
+  wizard: 'wizard01',
+  unbound: 'unbound01',
+  staff: 'staff@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -101,7 +101,7 @@ onReset(() => {
   db.users = []
   db.sessions = new Map()
   db.nextUserId = 1000
-  const customer = addUser({
+  addUser({
     id: 1001,
     account: 'demo@example.com',
     email: 'demo@example.com',
@@ -111,9 +111,9 @@ onReset(() => {
     nickName: 'Demo Customer',
     extra: { name: 'Chan Tai Man', wechat: 'demo_wechat' },
   })
-  const blocked = addUser({ id: 1002, account: 'blocked@example.com', email: 'blocked@example.com', password: DEMO_PASSWORD, nickName: 'Blocked', blocked: true })
+  addUser({ id: 1002, account: 'blocked@example.com', email: 'blocked@example.com', password: DEMO_PASSWORD, nickName: 'Blocked', blocked: true })
   // one account per missing profile step, in the order the gate asks for them
-  const noNickname = addUser({
+  addUser({
     id: 1003,
     account: 'nonick01',
     email: 'nonick@example.com',
@@ -122,7 +122,7 @@ onReset(() => {
     nickName: '',
     extra: { name: 'Lee Siu Ming' },
   })
-  const wizard = addUser({
+  addUser({
     id: 1004,
     account: 'wizard01',
     email: 'wizard@example.com',
@@ -132,14 +132,14 @@ onReset(() => {
     registration_wizard: 0,
     extra: { name: 'Wong Ka Yan' },
   })
-  const unbound = addUser({
+  addUser({
     id: 1005,
     account: 'unbound01',
     password: DEMO_PASSWORD,
     nickName: 'Not Bound',
     is: 0,
   })
-  const staff = addUser({
+  addUser({
     id: 1006,
     account: 'staff@example.com',
     email: 'staff@example.com',
@@ -148,12 +148,6 @@ onReset(() => {
     nickName: 'Warehouse Staff',
     extra: { name: 'Ho Wai Kit', storehouse: 1, is_destination: 1, is_carry: 1, reckon_piece_open: 1 },
   })
-  db.sessions.set(DEMO_SESSIONS.customer, customer.id)
-  db.sessions.set(DEMO_SESSIONS.blocked, blocked.id)
-  db.sessions.set(DEMO_SESSIONS.noNickname, noNickname.id)
-  db.sessions.set(DEMO_SESSIONS.wizard, wizard.id)
-  db.sessions.set(DEMO_SESSIONS.unbound, unbound.id)
-  db.sessions.set(DEMO_SESSIONS.staff, staff.id)
   db.nextUserId = 1100
 })
 

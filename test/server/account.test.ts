@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
-import { DEMO_PASSWORD, DEMO_SESSIONS, db, resetState } from '../../server/state'
+import { DEMO_PASSWORD, db, resetState } from '../../server/state'
+import { demoSession } from './sessions'
 import { sentCode } from '../../server/routes/account'
 
 let server: Server
@@ -98,13 +99,14 @@ describe('registration and sign-in', () => {
 
 describe('password reset', () => {
   it('sets a new password for the account that proves its e-mail and ends its sessions', async () => {
+    const before = demoSession('customer')
     await call('login_api/send_code', { body: { email: 'demo@example.com', type: 2, phone_type: 2, page_type: 2 } })
     const code = sentCode('reset', 'email', 'demo@example.com')!
     const r = await call('login_api/forget_password', { body: { password: 'newpass9', password2: 'newpass9', email: 'demo@example.com', email_code: code } })
     expect(r.code).toBe(200)
     expect((await signIn('demo@example.com', 'newpass9')).code).toBe(200)
     expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(400)
-    expect((await call('user_api/get_user', { session: DEMO_SESSIONS.customer })).code).toBe(402)
+    expect((await call('user_api/get_user', { session: before })).code).toBe(402)
   })
 
   it('answers alike for an address no account has, and sends it no code', async () => {
@@ -144,16 +146,16 @@ describe('provider identities', () => {
   it('binds an identity to one account only', async () => {
     const record = await identity('facebook', 'f@example.com')
     const bind = (session: string) => call('user_api/third_account_bind', { session, body: { user_info: record, login_type: 'facebook' } })
-    expect((await bind(DEMO_SESSIONS.customer)).code).toBe(200)
-    expect((await bind(DEMO_SESSIONS.staff)).code).toBe(400)
-    const details = await call('user_api/get_email', { session: DEMO_SESSIONS.customer })
+    expect((await bind(demoSession('customer'))).code).toBe(200)
+    expect((await bind(demoSession('staff'))).code).toBe(400)
+    const details = await call('user_api/get_email', { session: demoSession('customer') })
     expect(details.data.user.facebook_code).toBeTruthy()
   })
 })
 
 describe('the signed-in account', () => {
   it('tells whether a password is set, never the password or its hash', async () => {
-    const r = await call('user_api/get_email', { session: DEMO_SESSIONS.customer })
+    const r = await call('user_api/get_email', { session: demoSession('customer') })
     expect(r.data.user.password).toBe(1)
     expect(JSON.stringify(r)).not.toMatch(/scrypt|demo1234/)
   })
@@ -164,44 +166,45 @@ describe('the signed-in account', () => {
     ['unbound', { registration_wizard: 1, is: 0 }],
     ['customer', { registration_wizard: 1, is: 1 }],
   ] as const)('seeds the %s account for its profile step', async (name, want) => {
-    const r = await call('transfer_api/package_info', { session: DEMO_SESSIONS[name] })
+    const r = await call('transfer_api/package_info', { session: demoSession(name) })
     expect(r.data).toMatchObject(want)
   })
 
   it('binds the missing contact data, after which the account counts as bound', async () => {
-    const r = await call('user_api/binding_info', { session: DEMO_SESSIONS.unbound, body: { name: 'Ho', wechat: '', type: 1 } })
+    const r = await call('user_api/binding_info', { session: demoSession('unbound'), body: { name: 'Ho', wechat: '', type: 1 } })
     expect(r.code).toBe(400)
-    await call('login_api/send_code', { session: DEMO_SESSIONS.unbound, body: { email: 'ub@example.com', type: 1, phone_type: 2, page_type: 3 } })
+    await call('login_api/send_code', { session: demoSession('unbound'), body: { email: 'ub@example.com', type: 1, phone_type: 2, page_type: 3 } })
     const code = sentCode('bind', 'email', 'ub@example.com')!
-    const ok = await call('user_api/binding_info', { session: DEMO_SESSIONS.unbound, body: { name: 'Ho', email: 'ub@example.com', email_code: code, type: 1 } })
+    const ok = await call('user_api/binding_info', { session: demoSession('unbound'), body: { name: 'Ho', email: 'ub@example.com', email_code: code, type: 1 } })
     expect(ok.code).toBe(200)
-    expect((await call('transfer_api/package_info', { session: DEMO_SESSIONS.unbound })).data.is).toBe(1)
+    expect((await call('transfer_api/package_info', { session: demoSession('unbound') })).data.is).toBe(1)
   })
 
   it('counts the wizard done once the account has been shown it', async () => {
-    await call('public_api/registration_wizard_site', { session: DEMO_SESSIONS.wizard })
-    expect((await call('transfer_api/package_info', { session: DEMO_SESSIONS.wizard })).data.registration_wizard).toBe(1)
+    await call('public_api/registration_wizard_site', { session: demoSession('wizard') })
+    expect((await call('transfer_api/package_info', { session: demoSession('wizard') })).data.registration_wizard).toBe(1)
   })
 
   it('saves the nickname and picture of a multipart upload', async () => {
     const form = new FormData()
     form.append('nickName', 'Ann')
     form.append('token', 'qbdemo')
-    form.append('cache-key', DEMO_SESSIONS.noNickname)
+    form.append('cache-key', demoSession('noNickname'))
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
     const r = await fetch(`${base}/api.php/user_api/set.html`, { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
-    expect((await call('transfer_api/package_info', { session: DEMO_SESSIONS.noNickname })).data.user.nickName).toBe('Ann')
+    expect((await call('transfer_api/package_info', { session: demoSession('noNickname') })).data.user.nickName).toBe('Ann')
   })
 
   it('closes the account and its sessions', async () => {
-    expect((await call('user_api/log_off', { session: DEMO_SESSIONS.staff, body: {} })).code).toBe(200)
-    expect((await call('user_api/get_user', { session: DEMO_SESSIONS.staff })).code).toBe(402)
+    const staff = demoSession('staff')
+    expect((await call('user_api/log_off', { session: staff, body: {} })).code).toBe(200)
+    expect((await call('user_api/get_user', { session: staff })).code).toBe(402)
     expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(400)
   })
 
   it('answers the blocked-account check by the block', async () => {
-    expect((await call('user_api/testing', { session: DEMO_SESSIONS.blocked })).code).toBe(401)
-    expect((await call('user_api/testing', { session: DEMO_SESSIONS.customer })).code).toBe(200)
+    expect((await call('user_api/testing', { session: demoSession('blocked') })).code).toBe(401)
+    expect((await call('user_api/testing', { session: demoSession('customer') })).code).toBe(200)
   })
 })

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
-import { DEMO_SESSIONS } from '../../server/state'
+import { demoSession } from './sessions'
 
 let server: Server
 let base = ''
@@ -40,10 +40,11 @@ describe('demo backend', () => {
   it.each([
     ['an unknown action', '/api.php/nope_api/nothing.html', {}, 404],
     ['a wrong app token', '/api.php/public_api/get_language.html', { token: 'wrong!' }, 403],
-    ['a blocked account', '/api.php/public_api/get_language.html', { session: DEMO_SESSIONS.blocked }, 401],
+    ['a blocked account', '/api.php/public_api/get_language.html', { account: 'blocked' }, 401],
     ['a signed-in action without a session', '/api.php/public_api/up_img.html', { method: 'POST' }, 402],
   ])('refuses %s', async (_n, path, init, code) => {
-    const r = await api(path, init as never)
+    const { account, ...rest } = init as { account?: 'blocked' }
+    const r = await api(path, (account ? { ...rest, session: demoSession(account) } : rest) as never)
     expect(r.code).toBe(code)
     expect(r.msg).toBeTruthy()
   })
@@ -51,7 +52,7 @@ describe('demo backend', () => {
   it('stores an upload under a name it chooses and serves it', async () => {
     const form = new FormData()
     form.append('token', 'qbdemo')
-    form.append('cache-key', DEMO_SESSIONS.customer)
+    form.append('cache-key', demoSession('customer'))
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '../../etc/evil.png')
     const r = await fetch(base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)

@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = 'demo1234'
+
+/** Signs a seeded account in through the demo's sign-in action and hands the session to the app. */
+export async function signIn(page: Page, account: string, password = DEMO_PASSWORD): Promise<string> {
+  const r = await page.request.post('/api.php/login_api/account_login.html', {
+    headers: { token: 'qbdemo', 'content-type': 'application/json' },
+    data: { username: account, password },
+  })
+  const body = await r.json()
+  expect(body.code, `sign-in of ${account}`).toBe(200)
+  const key = String(body.data.cache_key)
+  await page.addInitScript((k) => {
+    // only on the first load: a sign-out later in the test must stick
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      sessionStorage.setItem('e2e-signed-in', '1')
+      localStorage.setItem('cache_key', JSON.stringify(k))
+    }
+  }, key)
+  return key
+}
