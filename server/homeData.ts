@@ -13,10 +13,9 @@ import { hashPassword, onReset } from './state'
  * (header token as for every request); xcx_template=1 goes back.
  */
 
-export type Lang = 'HK' | 'EN'
-type Tr = Record<Lang, string>
-export const langOf = (code: unknown): Lang => (String(code).toUpperCase() === 'EN' ? 'EN' : 'HK')
-const tr = (HK: string, EN: string): Tr => ({ HK, EN })
+import { langOf, tr, type Lang, type Tr } from './model/i18n'
+
+export { langOf, type Lang }
 /** a record's translations, as the app overlays them */
 const ld = (entries: Record<string, unknown>[]) => JSON.stringify(entries)
 
@@ -433,15 +432,12 @@ export const DEMO_GROUP_PASSWORD = 'group2024'
 
 export const homeDb = {
   groups: [] as GroupSeed[],
-  /** coupons claimed, by user id */
-  claimed: new Map<number, Set<number>>(),
   /** sessions that have seen the welcome coupon popup */
   couponSeen: new Set<string>(),
 }
 
 onReset(() => {
   homeState.xcx_template = 1
-  homeDb.claimed = new Map()
   homeDb.couponSeen = new Set()
   homeDb.groups = [
     { id: 1, name: tr('香港週末拼郵', 'Weekend to Hong Kong'), country: tr('香港', 'Hong Kong'), leader: 'Amy', avatar: 'demo/avatar1.svg', password_hash: '', rate: 62, start_weight: 20, team_num: 5, head_num: 8, send_time: '2030-06-30' },

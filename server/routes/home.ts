@@ -2,6 +2,7 @@ import { action, authed, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
 import { checkPassword } from '../state'
 import { parcelsOf } from '../packages'
+import { grantCoupon, holds } from '../model/coupons'
 import { homeReply } from '../lang/home'
 import {
   BANNERS,
@@ -52,7 +53,7 @@ action('public_api/demo_home_template', (ctx) => {
 // The coupon of the home popup: the welcome coupon, once per session, until it is claimed.
 action('public_api/user_coupon', (ctx) => {
   const u = ctx.user
-  if (!u || homeDb.claimed.get(u.id)?.has(1) || homeDb.couponSeen.has(ctx.sessionKey)) return ok({ coupon: null })
+  if (!u || holds(u.id, COUPONS[0].id, 'claim') || homeDb.couponSeen.has(ctx.sessionKey)) return ok({ coupon: null })
   homeDb.couponSeen.add(ctx.sessionKey)
   const c = couponRecord(COUPONS[0])
   return ok({ coupon: { ...c, popup_img: 'demo/coupon-popup.svg' } })
@@ -90,10 +91,8 @@ action('market_api/get_coupon', () => {
 authed('market_api/ling_coupon', (ctx) => {
   const c = COUPONS.find((x) => String(x.id) === String(ctx.query.id))
   if (!c) return fail(homeReply('coupon_missing', ctx.langCode))
-  const mine = homeDb.claimed.get(ctx.user.id) ?? new Set<number>()
-  if (mine.has(c.id)) return fail(homeReply('coupon_taken', ctx.langCode))
-  mine.add(c.id)
-  homeDb.claimed.set(ctx.user.id, mine)
+  if (holds(ctx.user.id, c.id, 'claim')) return fail(homeReply('coupon_taken', ctx.langCode))
+  grantCoupon(ctx.user.id, c, 'claim')
   return ok({}, homeReply('coupon_claimed', ctx.langCode))
 })
 

@@ -1,0 +1,146 @@
+import { onReset } from '../state'
+import { overrides, tr, type Tr } from './i18n'
+
+/**
+ * Countries, their areas, pickup points and parcel lockers: one set of places
+ * for the calculator, the address book, the pickup-point directory and the
+ * submission. Records go out in the base language with English overrides.
+ */
+export interface Country {
+  id: number
+  name: Tr
+  info: Tr
+  /** a destination the service ships to */
+  destination: boolean
+  /** a country with a warehouse parcels are sent from */
+  origin: boolean
+}
+
+export interface Area {
+  id: number
+  country_id: number
+  name: Tr
+}
+
+/** A pickup point (kind 'carry') or a parcel locker (kind 'box'). */
+export interface Place {
+  id: number
+  kind: 'carry' | 'box'
+  name: Tr
+  address: Tr
+  country_id: number
+  area_id: number
+  /** the point's code */
+  only: string
+  longitude: number
+  latitude: number
+  carry_price: string
+  /** size limits; "0" means no limit */
+  rule: { weight: string; three_length: string; length: string; width: string; height: string; total_weight: string }
+  business_time: Tr
+  phone: string
+}
+
+export const COUNTRIES: Country[] = [
+  { id: 1, name: tr('中國', 'China'), info: tr('中國大陸', 'Mainland China'), destination: false, origin: true },
+  { id: 2, name: tr('日本', 'Japan'), info: tr('日本', 'Japan'), destination: true, origin: true },
+  { id: 3, name: tr('韓國', 'Korea'), info: tr('韓國', 'South Korea'), destination: false, origin: true },
+  { id: 4, name: tr('美國', 'USA'), info: tr('美國', 'United States'), destination: true, origin: true },
+  { id: 5, name: tr('香港', 'Hong Kong'), info: tr('中國香港', 'Hong Kong SAR'), destination: true, origin: false },
+  { id: 6, name: tr('台灣', 'Taiwan'), info: tr('中國台灣', 'Taiwan'), destination: true, origin: false },
+  { id: 7, name: tr('馬來西亞', 'Malaysia'), info: tr('馬來西亞', 'Malaysia'), destination: true, origin: false },
+]
+
+export const AREAS: Area[] = [
+  { id: 1, country_id: 5, name: tr('香港島', 'Hong Kong Island') },
+  { id: 2, country_id: 5, name: tr('九龍', 'Kowloon') },
+  { id: 3, country_id: 5, name: tr('新界', 'New Territories') },
+  { id: 4, country_id: 6, name: tr('台北', 'Taipei') },
+  { id: 5, country_id: 6, name: tr('高雄', 'Kaohsiung') },
+  { id: 6, country_id: 7, name: tr('吉隆坡', 'Kuala Lumpur') },
+]
+
+const NO_LIMIT = { weight: '0', three_length: '0', length: '0', width: '0', height: '0', total_weight: '0' }
+
+export const places = { list: [] as Place[] }
+
+onReset(() => {
+  places.list = [
+    {
+      id: 1,
+      kind: 'carry',
+      name: tr('旺角自提點', 'Mong Kok pickup point'),
+      address: tr('九龍旺角彌敦道 580 號', '580 Nathan Rd, Mong Kok, Kowloon'),
+      country_id: 5,
+      area_id: 2,
+      only: 'MK01',
+      longitude: 114.1694,
+      latitude: 22.3193,
+      carry_price: '5.00',
+      rule: { ...NO_LIMIT, weight: '20', three_length: '150' },
+      business_time: tr('每日 10:00-21:00', 'Daily 10:00-21:00'),
+      phone: '2345 0001',
+    },
+    {
+      id: 2,
+      kind: 'box',
+      name: tr('銅鑼灣智能櫃', 'Causeway Bay locker'),
+      address: tr('香港島銅鑼灣軒尼詩道 500 號', '500 Hennessy Rd, Causeway Bay, Hong Kong Island'),
+      country_id: 5,
+      area_id: 1,
+      only: 'CWB-L1',
+      longitude: 114.1837,
+      latitude: 22.2802,
+      carry_price: '0.00',
+      rule: { ...NO_LIMIT, weight: '10', length: '60', width: '40', height: '40' },
+      business_time: tr('24 小時', '24 hours'),
+      phone: '',
+    },
+  ]
+})
+
+export function destinations(): Country[] {
+  return COUNTRIES.filter((c) => c.destination)
+}
+export function origins(): Country[] {
+  return COUNTRIES.filter((c) => c.origin)
+}
+export function countryById(id: unknown): Country | undefined {
+  return COUNTRIES.find((c) => String(c.id) === String(id))
+}
+
+/** A country as the pickers receive it. */
+export function countryRecord(c: Country) {
+  return { id: c.id, name: c.name.HK, info: c.info.HK, language_data: overrides({ name: c.name, info: c.info }) }
+}
+export function areaRecord(a: Area) {
+  return { id: a.id, country_id: a.country_id, name: a.name.HK, language_data: overrides({ name: a.name }) }
+}
+
+/** Great-circle distance in whole metres. */
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = 6371000
+  const rad = (d: number) => (d * Math.PI) / 180
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+  return Math.round(2 * r * Math.asin(Math.sqrt(a)))
+}
+
+/** A point or locker as the app receives it; `distance` only when a position is known. */
+export function placeRecord(p: Place, from?: { latitude: number; longitude: number }) {
+  const country = countryById(p.country_id)
+  return {
+    id: p.id,
+    name: p.name.HK,
+    address: p.address.HK,
+    only: p.only,
+    country: country?.info.HK ?? '',
+    country_id: p.country_id,
+    area_id: p.area_id,
+    business_time: p.business_time.HK,
+    phone: p.phone,
+    carry_price: p.carry_price,
+    rule: JSON.stringify(p.rule),
+    distance: from ? distanceMetres(from.latitude, from.longitude, p.latitude, p.longitude) : '',
+    language_data: overrides({ name: p.name, address: p.address, business_time: p.business_time }),
+  }
+}
