@@ -26,6 +26,7 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 const MAX_BODY = 12 * 1024 * 1024
 

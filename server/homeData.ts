@@ -1,5 +1,6 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { hashPassword, onReset } from './state'
 
@@ -85,6 +86,11 @@ function pictures(): Record<string, string | Buffer> {
   for (let t = 2; t <= 8; t++) add(`bg${t}`, 750, 400, `Background ${t}`, t)
   add('rich', 640, 280, 'Tap to enlarge', 1, 12)
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
+  for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
+  add('app-download', 750, 900, 'Get the app', 0)
+  add('exchange-bg', 750, 1334, 'Exchange codes', 3)
+  // a three-second test picture: the packing video the order cards open
+  out['demo/packing.webm'] = readFileSync(fileURLToPath(new URL('./static/packing-demo.webm', import.meta.url)))
   // the fixed pictures the app asks for by name
   out['img/public/you.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
   out['img/public/coupon.png'] = png(56, 20, (x, y) => (x === 40 && y % 3 !== 0 ? [255, 190, 160, 255] : [255, 244, 236, 255]))
@@ -98,6 +104,8 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/arrow.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
   out['img/public/wx.png'] = png(48, 48, disc([45, 190, 126, 255]))
   out['img/public/iphone.png'] = png(48, 48, disc([40, 40, 40, 255]))
+  out['img/public/google.png'] = png(48, 48, disc([52, 168, 83, 255]))
+  out['img/public/ios.png'] = png(48, 48, disc([0, 122, 255, 255]))
   out['img/public/app_icon.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
 }
@@ -326,49 +334,9 @@ export function homeSite(): Record<string, unknown> {
 
 // ---- channels ----
 
-interface ChannelSeed {
-  id: number
-  name: Tr
-  label: Tr
-  weekdays: Tr
-  summary: Tr
-  ykg_price: string
-  img: string
-}
-const ch = (id: number, name: Tr, label: Tr, weekdays: Tr, summary: Tr, ykg_price: string): ChannelSeed => ({
-  id,
-  name,
-  label,
-  weekdays,
-  summary,
-  ykg_price,
-  img: `demo/channel${((id - 1) % 6) + 1}.svg`,
-})
-export const CHANNELS: ChannelSeed[] = [
-  ch(1, tr('香港空運', 'HK Air'), tr('推薦', 'Top'), tr('1-2天', '1-2 days'), tr('普貨專線，時效穩定', 'General goods, steady times'), '18.00'),
-  ch(2, tr('香港海運', 'HK Sea'), tr('', ''), tr('5-7天', '5-7 days'), tr('大件更划算', 'Best for big parcels'), '9.50'),
-  ch(3, tr('台灣空運', 'Taiwan Air'), tr('熱門', 'Hot'), tr('3-5天', '3-5 days'), tr('免稅額內包稅', 'Duty included'), '25.00'),
-  ch(4, tr('台灣海運', 'Taiwan Sea'), tr('', ''), tr('7-10天', '7-10 days'), tr('經濟實惠', 'Economy'), '12.00'),
-  ch(5, tr('日本EMS', 'Japan EMS'), tr('', ''), tr('3-6天', '3-6 days'), tr('郵政渠道', 'Postal service'), '45.00'),
-  ch(6, tr('日本空運', 'Japan Air'), tr('快', 'Fast'), tr('2-4天', '2-4 days'), tr('專線直飛', 'Direct flights'), '38.00'),
-  ch(7, tr('美國空運', 'US Air'), tr('', ''), tr('7-12天', '7-12 days'), tr('可寄帶電產品', 'Batteries allowed'), '68.00'),
-  ch(8, tr('美國海運', 'US Sea'), tr('', ''), tr('25-35天', '25-35 days'), tr('大貨首選', 'For heavy goods'), '22.00'),
-  ch(9, tr('澳洲空運', 'Australia Air'), tr('', ''), tr('6-9天', '6-9 days'), tr('包清關', 'Customs included'), '58.00'),
-  ch(10, tr('加拿大空運', 'Canada Air'), tr('新', 'New'), tr('8-12天', '8-12 days'), tr('全境派送', 'Nationwide'), '72.00'),
-  ch(11, tr('英國空運', 'UK Air'), tr('', ''), tr('6-10天', '6-10 days'), tr('含稅專線', 'Tax included'), '66.00'),
-]
-
-/** A channel written in one language, as the channel carousel reads it. */
-export function channelRecord(c: ChannelSeed, l: Lang) {
-  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], summary: c.summary[l], ykg_price: c.ykg_price }
-}
-/** A channel in the base language with its translations, for the app to overlay. */
-export function channelWithTranslations(c: ChannelSeed) {
-  return {
-    ...channelRecord(c, 'HK'),
-    language_data: ld([{ language_code: 'EN', name: c.name.EN, label: c.label.EN, weekdays: c.weekdays.EN, summary: c.summary.EN }]),
-  }
-}
+// The channels live in one model with their tariffs; the home modules read them from there.
+import { CHANNELS, channelRecord, channelWithTranslations, type ChannelSeed } from './model/channels'
+export { CHANNELS, channelRecord, channelWithTranslations, type ChannelSeed }
 
 export const COUNTRY_CHANNELS = [
   { name: tr('香港', 'Hong Kong'), channels: [1, 2] },
@@ -388,12 +356,20 @@ export interface CouponSeed {
   due_type: number
   due_time: string
   channels: number[]
+  /** member grades that may use it */
+  grade: Tr
+  /** given only by exchange codes, not offered in the coupon centre */
+  exchangeOnly?: boolean
 }
+const ALL_GRADES = tr('全部會員', 'All members')
 export const COUPONS: CouponSeed[] = [
-  { id: 1, name: tr('新人券', 'Welcome coupon'), where: tr('首單可用', 'First order'), value: '20', threshold: '0', due_type: 1, due_time: '30', channels: [] },
-  { id: 2, name: tr('空運專享', 'Air freight'), where: tr('指定渠道', 'Some channels'), value: '15', threshold: '100', due_type: 2, due_time: '2030-12-31', channels: [1, 3, 6] },
-  { id: 3, name: tr('滿減券', 'Big order'), where: tr('滿額可用', 'Orders over 300'), value: '50', threshold: '300', due_type: 1, due_time: '15', channels: [] },
+  { id: 1, name: tr('新人券', 'Welcome coupon'), where: tr('首單可用', 'First order'), value: '20', threshold: '0', due_type: 1, due_time: '30', channels: [], grade: ALL_GRADES },
+  { id: 2, name: tr('空運專享', 'Air freight'), where: tr('指定渠道', 'Some channels'), value: '15', threshold: '100', due_type: 2, due_time: '2030-12-31', channels: [1, 3, 6], grade: tr('銀卡會員,金卡會員', 'Silver, Gold') },
+  { id: 3, name: tr('滿減券', 'Big order'), where: tr('滿額可用', 'Orders over 300'), value: '50', threshold: '300', due_type: 1, due_time: '15', channels: [], grade: ALL_GRADES },
+  { id: 4, name: tr('兌換禮券', 'Exchange gift'), where: tr('香港渠道可用', 'Hong Kong channels'), value: '30', threshold: '0', due_type: 1, due_time: '60', channels: [1, 2], grade: ALL_GRADES, exchangeOnly: true },
 ]
+/** The coupons the coupon centre and the home tab offer. */
+export const offeredCoupons = () => COUPONS.filter((c) => !c.exchangeOnly)
 
 export function couponRecord(c: CouponSeed) {
   return {
@@ -404,10 +380,10 @@ export function couponRecord(c: CouponSeed) {
     threshold: c.threshold,
     due_type: c.due_type,
     due_time: c.due_time,
-    grade: '',
+    grade: c.grade.HK,
     appoint_channel_id: c.channels.join(','),
     module: c.channels.map((id) => channelWithTranslations(CHANNELS.find((x) => x.id === id)!)),
-    language_data: ld([{ language_code: 'EN', name: c.name.EN, where: c.where.EN }]),
+    language_data: ld([{ language_code: 'EN', name: c.name.EN, where: c.where.EN, grade: c.grade.EN }]),
   }
 }
 
@@ -485,5 +461,7 @@ export function bgInfo(type: number) {
       ],
     }
   }
+  // the freight calculator offers the goods-class picker
+  if (type === 2) return { bg: 'demo/bg2.svg', site: { query_class_open: 1 }, img_arr: [] }
   return { bg: `demo/bg${type}.svg`, site: {}, img_arr: [] }
 }

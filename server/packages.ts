@@ -552,3 +552,14 @@ onReset(() => {
   // received with no owner: the unclaimed list
   addParcel({ user_id: 0, courier_number: 'UC9000000001', storehouse_id: 1, ...received, input_type: 3, package_attribute: 1, weight: '0.70', sign: 'C-01-01' })
 })
+
+// ---- what the warehouse-address page adds to the warehouses ----
+
+/** Postcode and the note customers write on parcels, by warehouse id. */
+export const DEPOT_DETAILS: Record<number, { code: string; tips: { HK: string; EN: string } }> = {
+  1: { code: '518103', tips: { HK: '請在包裹上寫明會員號，拒收到付件', EN: 'Write your member number on the parcel; cash-on-delivery parcels are refused' } },
+  2: { code: '510540', tips: { HK: '', EN: '' } },
+  3: { code: '135-0063', tips: { HK: '僅收日本國內快遞', EN: 'Japanese domestic couriers only' } },
+  4: { code: '07803', tips: { HK: '', EN: '' } },
+  5: { code: '90746', tips: { HK: '', EN: '' } },
+}

@@ -144,3 +144,62 @@ export function placeRecord(p: Place, from?: { latitude: number; longitude: numb
     language_data: overrides({ name: p.name, address: p.address, business_time: p.business_time }),
   }
 }
+
+// ---- the pickup-point directory's points ----
+
+/** More pickup points across the destinations and their areas, for the public directory. */
+function directoryPoints(): Place[] {
+  const rows: [country: number, area: number, code: string, hk: string, en: string, addrHk: string, addrEn: string][] = [
+    [5, 1, 'HKI01', '中環自提點', 'Central pickup point', '香港島中環德輔道中 88 號', '88 Des Voeux Rd Central, Central'],
+    [5, 1, 'HKI02', '灣仔自提點', 'Wan Chai pickup point', '香港島灣仔軒尼詩道 200 號', '200 Hennessy Rd, Wan Chai'],
+    [5, 1, 'HKI03', '北角自提點', 'North Point pickup point', '香港島北角英皇道 400 號', '400 King’s Rd, North Point'],
+    [5, 1, 'HKI04', '柴灣自提點', 'Chai Wan pickup point', '香港島柴灣環翠道 10 號', '10 Wan Tsui Rd, Chai Wan'],
+    [5, 2, 'KLN01', '尖沙咀自提點', 'Tsim Sha Tsui pickup point', '九龍尖沙咀彌敦道 30 號', '30 Nathan Rd, Tsim Sha Tsui'],
+    [5, 2, 'KLN02', '觀塘自提點', 'Kwun Tong pickup point', '九龍觀塘開源道 60 號', '60 Hoi Yuen Rd, Kwun Tong'],
+    [5, 2, 'KLN03', '深水埗自提點', 'Sham Shui Po pickup point', '九龍深水埗長沙灣道 150 號', '150 Cheung Sha Wan Rd, Sham Shui Po'],
+    [5, 2, 'KLN04', '九龍灣自提點', 'Kowloon Bay pickup point', '九龍九龍灣宏照道 38 號', '38 Wang Chiu Rd, Kowloon Bay'],
+    [5, 2, 'KLN05', '紅磡自提點', 'Hung Hom pickup point', '九龍紅磡蕪湖街 80 號', '80 Wuhu St, Hung Hom'],
+    [5, 3, 'NT01', '沙田自提點', 'Sha Tin pickup point', '新界沙田正街 18 號', '18 Sha Tin Centre St, Sha Tin'],
+    [5, 3, 'NT02', '荃灣自提點', 'Tsuen Wan pickup point', '新界荃灣沙咀道 200 號', '200 Sha Tsui Rd, Tsuen Wan'],
+    [5, 3, 'NT03', '元朗自提點', 'Yuen Long pickup point', '新界元朗青山公路 50 號', '50 Castle Peak Rd, Yuen Long'],
+    [5, 3, 'NT04', '將軍澳自提點', 'Tseung Kwan O pickup point', '新界將軍澳唐德街 9 號', '9 Tong Tak St, Tseung Kwan O'],
+    [5, 3, 'NT05', '大埔自提點', 'Tai Po pickup point', '新界大埔安慈路 3 號', '3 On Chee Rd, Tai Po'],
+    [6, 4, 'TPE01', '台北信義自提點', 'Taipei Xinyi pickup point', '台北市信義區松高路 11 號', '11 Songgao Rd, Xinyi, Taipei'],
+    [6, 4, 'TPE02', '台北中山自提點', 'Taipei Zhongshan pickup point', '台北市中山區南京東路 100 號', '100 Nanjing E Rd, Zhongshan, Taipei'],
+    [6, 4, 'TPE03', '台北大安自提點', 'Taipei Da’an pickup point', '台北市大安區忠孝東路 200 號', '200 Zhongxiao E Rd, Da’an, Taipei'],
+    [6, 5, 'KHH01', '高雄前鎮自提點', 'Kaohsiung Qianzhen pickup point', '高雄市前鎮區中華五路 789 號', '789 Zhonghua 5th Rd, Qianzhen, Kaohsiung'],
+    [6, 5, 'KHH02', '高雄左營自提點', 'Kaohsiung Zuoying pickup point', '高雄市左營區博愛二路 777 號', '777 Bo’ai 2nd Rd, Zuoying, Kaohsiung'],
+    [7, 6, 'KUL01', '吉隆坡市中心自提點', 'KL City Centre pickup point', '吉隆坡 Jalan Ampang 168 號', '168 Jalan Ampang, Kuala Lumpur'],
+    [7, 6, 'KUL02', '吉隆坡蕉賴自提點', 'KL Cheras pickup point', '吉隆坡 Jalan Cheras 88 號', '88 Jalan Cheras, Kuala Lumpur'],
+    [7, 6, 'KUL03', '吉隆坡孟沙自提點', 'KL Bangsar pickup point', '吉隆坡 Jalan Telawi 5 號', '5 Jalan Telawi, Bangsar, Kuala Lumpur'],
+  ]
+  // near the middle of each area, a little apart
+  const centre: Record<number, [number, number]> = { 1: [22.28, 114.17], 2: [22.32, 114.18], 3: [22.4, 114.11], 4: [25.04, 121.55], 5: [22.63, 120.3], 6: [3.14, 101.69] }
+  return rows.map(([country_id, area_id, only, hk, en, addrHk, addrEn], i) => ({
+    id: 101 + i,
+    kind: 'carry' as const,
+    name: tr(hk, en),
+    address: tr(addrHk, addrEn),
+    country_id,
+    area_id,
+    only,
+    latitude: centre[area_id][0] + (i % 5) * 0.01,
+    longitude: centre[area_id][1] + (i % 3) * 0.01,
+    carry_price: '3.00',
+    rule: { ...NO_LIMIT },
+    business_time: tr('週一至週六 10:00-20:00', 'Mon-Sat 10:00-20:00'),
+    phone: '',
+  }))
+}
+
+onReset(() => {
+  places.list.push(...directoryPoints())
+})
+
+/** Pickup points (not lockers), filtered by country and area; 0 or empty means any. */
+export function pickupPoints(country_id: unknown, area_id: unknown): Place[] {
+  const any = (v: unknown) => v === undefined || v === '' || String(v) === '0'
+  return places.list.filter(
+    (p) => p.kind === 'carry' && (any(country_id) || String(p.country_id) === String(country_id)) && (any(area_id) || String(p.area_id) === String(area_id)),
+  )
+}

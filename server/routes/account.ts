@@ -58,9 +58,10 @@ const serviceSite = {
   app_link_headset_right: 30,
   app_link_headset_bg_color: '#FF7B3E',
   app_link_headset_font_color: '#ffffff',
-  app_link_logo_img: '',
-  google_app_url: '',
-  ios_app_url: '',
+  // the app-download page: its picture and the two store links
+  app_link_logo_img: 'demo/app-download.svg',
+  google_app_url: 'https://play.google.com/store/apps/details?id=com.example.quorbalet&hl=en',
+  ios_app_url: 'https://apps.apple.com/app/id1234567890?l=en&mt=8',
 }
 
 /** Advertisements by the page link they are placed on. */

@@ -1,9 +1,11 @@
 import { action, authed, type Ctx } from '../router'
+import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import { checkPassword } from '../state'
 import { parcelsOf } from '../packages'
 import { grantCoupon, holds } from '../model/coupons'
 import { homeReply } from '../lang/home'
+import { categoryRecords } from '../model/activities'
 import {
   BANNERS,
   CAMPAIGNS,
@@ -25,6 +27,7 @@ import {
   homeState,
   langOf,
   letianItems,
+  offeredCoupons,
 } from '../homeData'
 
 // Demo actions of the home tab, the discover tab and the content page.
@@ -33,8 +36,6 @@ const int = (v: unknown, d: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n >= 0 ? n : d
 }
-/** start/limit paging of a list */
-const page = <T>(list: T[], ctx: Ctx, limit = 20) => list.slice(int(ctx.query.start, 0), int(ctx.query.start, 0) + int(ctx.query.limit, limit))
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
 
 action('public_api/home_info', (ctx) => {
@@ -85,11 +86,11 @@ action('transfer_api/get_explain', (ctx) => ({
 }))
 
 action('market_api/get_coupon', () => {
-  return ok({ list: COUPONS.map(couponRecord) })
+  return ok({ list: offeredCoupons().map(couponRecord) })
 })
 
 authed('market_api/ling_coupon', (ctx) => {
-  const c = COUPONS.find((x) => String(x.id) === String(ctx.query.id))
+  const c = offeredCoupons().find((x) => String(x.id) === String(ctx.query.id))
   if (!c) return fail(homeReply('coupon_missing', ctx.langCode))
   if (holds(ctx.user.id, c.id, 'claim')) return fail(homeReply('coupon_taken', ctx.langCode))
   grantCoupon(ctx.user.id, c, 'claim')
@@ -146,7 +147,7 @@ action('public_api/find', (ctx) => {
   const l = langOf(ctx.langCode)
   return ok({
     site: { newest: 1, down_notice: 2 },
-    tab: [],
+    tab: categoryRecords(l),
     video_number: VIDEOS.map((v) => ({ ...v, name: v.name[l], synopsis: v.synopsis[l] })),
   })
 })
