@@ -1,3 +1,4 @@
+import { claimCoupon } from '@/components/coupon_card/claim'
 import { get_info, inArray, scene, setTab } from '@/app'
 import { emit } from '@/app/events'
 import { globalData } from '@/app/globalData'
@@ -363,14 +364,7 @@ export function password_confirm(vm: HomeVm): void {
 export function exchange(vm: HomeVm, i: number): void {
   const c = vm.coupon_arr[i]
   if (!c) return
-  const L = vm.language
-  void platform.ui
-    .showModal({ title: L.tips, content: L.coupon_exchange_tips, confirmText: L.confirm, cancelText: L.cancel })
-    .then((r) => {
-      if (!r.confirm) return
-      loading(L.coupon_exchange_load)
-      void htGet({ c: 'market_api', a: 'ling_coupon', q: { id: c.id ?? '' } }, (res) => toast(res.msg), quietFail)
-    })
+  void claimCoupon(c.id, vm.language, quietFail)
 }
 
 /** The channels a coupon is limited to, in the current language, in a bottom sheet. */
