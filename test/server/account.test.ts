@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { DEMO_PASSWORD, db, resetState } from '../../server/state'
 import { demoSession } from './sessions'
+import { quietConsole } from './quiet'
 import { sentCode } from '../../server/routes/account'
 
 let server: Server
@@ -21,11 +22,9 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => {
-  resetState()
-  // the codes are printed for a person; keep the test output quiet
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
+// the codes are printed for a person
+quietConsole({ unread: ['log'] })
+beforeEach(() => resetState())
 
 async function call(path: string, o: { body?: unknown; session?: string; lang?: string } = {}) {
   const r = await fetch(`${base}/api.php/${path}.html`, {
