@@ -122,6 +122,7 @@ export function createDemoServer(o: DemoOptions): Server {
       parts,
       user,
       sessionKey,
+      address: req.socket.remoteAddress ?? '',
       langCode: String(req.headers['lang-code'] ?? body['lang-code'] ?? 'HK'),
       uploadDir,
     }

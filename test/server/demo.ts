@@ -36,7 +36,7 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
       return r.json()
     },
     /** A multipart POST of fields and at most one file, signed in by the form fields as the app does. */
-    async upload(path: string, fields: Record<string, string>, file?: { name: string; data: Uint8Array; type?: string }) {
+    async upload(path: string, fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer>; type?: string }) {
       const form = new FormData()
       form.append('token', 'qbdemo')
       for (const [k, v] of Object.entries(fields)) form.append(k, v)
