@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { dispatch, type Ctx } from './router'
 import { BLOCKED, fail, type Reply } from './envelope'
-import { parseMultipart } from './multipart'
+import { readMultipart } from './multipart'
+import { uploadMessage } from './lang/uploads'
 import { resetState, userBySession } from './state'
 import { settings } from './settings'
 import { audioFile } from './audio'
@@ -26,6 +27,8 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
 }
 const MAX_BODY = 12 * 1024 * 1024
 
@@ -91,12 +94,15 @@ export function createDemoServer(o: DemoOptions): Server {
     const m = /^\/(api\.php|admin\.php)\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)
     if (!m) return json(res, fail('unknown address', 404))
     const [, module, controller, act] = m
-    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
     const ctype = String(req.headers['content-type'] ?? '')
+    const multipart = req.method === 'POST' && /multipart\/form-data/i.test(ctype)
+    const raw = req.method === 'POST' && !multipart ? await readBody(req) : Buffer.alloc(0)
     let body: Record<string, any> = {}
     let parts: Ctx['parts'] = []
-    if (/multipart\/form-data/i.test(ctype)) {
-      parts = parseMultipart(raw, ctype) ?? []
+    if (multipart) {
+      const read = await readMultipart(req)
+      if ('refused' in read) return json(res, fail(uploadMessage(read.refused, String(req.headers['lang-code'] ?? 'HK'))))
+      parts = read.parts
       for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
     } else if (raw.length) {
       try {

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { DEMO_PASSWORD, db, resetState } from '../../server/state'
 import { demoSession } from './sessions'
+import { PNG_1X1 } from './demo'
 import { quietConsole } from './quiet'
 import { sentCode } from '../../server/routes/account'
 
@@ -189,7 +190,7 @@ describe('the signed-in account', () => {
     form.append('nickName', 'Ann')
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('noNickname'))
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), 'a.png')
     const r = await fetch(`${base}/api.php/user_api/set.html`, { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect((await call('transfer_api/package_info', { session: demoSession('noNickname') })).data.user.nickName).toBe('Ann')

@@ -7,6 +7,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { demoSession } from './sessions'
+import { PNG_1X1 } from './demo'
+import { quietConsole } from './quiet'
 
 let server: Server
 let base = ''
@@ -21,6 +23,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
+quietConsole()
 
 const api = (path: string, init: RequestInit & { session?: string; token?: string } = {}) =>
   fetch(base + path, {
@@ -53,14 +56,14 @@ describe('demo backend', () => {
     const form = new FormData()
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('customer'))
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '../../etc/evil.png')
+    form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), '../../etc/evil.png')
     const r = await fetch(base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect(r.data.img).toMatch(/^\d{8}\/[0-9a-f]{24}\.png$/)
     expect(existsSync(join(uploadDir, r.data.img))).toBe(true)
     const served = await fetch(`${base}/public/uploads/${r.data.img}`)
     expect(served.status).toBe(200)
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_1X1)
     expect(readdirSync(uploadDir)).not.toContain('evil.png')
   })
 

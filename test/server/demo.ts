@@ -45,3 +45,6 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
     },
   }
 }
+
+/** A 1×1 PNG, whole, so content checks see a real picture. */
+export const PNG_1X1 = new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64'))
