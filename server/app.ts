@@ -32,6 +32,33 @@ const MIME: Record<string, string> = {
 }
 const MAX_BODY = 12 * 1024 * 1024
 
+/**
+ * The built app runs only its own code: scripts, styles, fonts, pictures and
+ * requests of this origin, plus the data: and blob: addresses the picker and
+ * the canvas export make (an upload reads the picked file back through its
+ * blob: address). Outside https pages appear only in the in-app web view's
+ * frame, and only this origin may frame the app. Style attributes stay
+ * allowed: sanitised server rich text carries them, and they run no code and
+ * load nothing from elsewhere; style elements and outside sheets are refused.
+ */
+export const APP_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "connect-src 'self' blob:",
+    "frame-src 'self' https:",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; '),
+  'x-frame-options': 'SAMEORIGIN',
+}
+
 export interface DemoOptions {
   /** folder of the built app, served under /h5/ */
   appDir: string
@@ -147,7 +174,7 @@ export function createDemoServer(o: DemoOptions): Server {
   function staticApp(req: IncomingMessage, res: ServerResponse, rel: string) {
     const file = fileUnder(appDir, rel || 'index.html') ?? (rel.includes('.') ? null : fileUnder(appDir, 'index.html'))
     if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    const headers = { 'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache', ...APP_SECURITY_HEADERS }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const body = readFileSync(file)
     if (/^(text\/|image\/svg|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -156,9 +183,9 @@ export function createDemoServer(o: DemoOptions): Server {
         z = gzipSync(body)
         gzipped.set(file, z)
       }
-      return send(res, 200, z, type, { 'cache-control': cache, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      return send(res, 200, z, type, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
     }
-    send(res, 200, body, type, { 'cache-control': cache })
+    send(res, 200, body, type, headers)
   }
 
   const server = createServer((req, res) => {

@@ -75,4 +75,30 @@ describe('demo backend', () => {
     const audio = await fetch(base + '/public/static/audio/biu.mp3')
     expect(audio.status).toBe(200)
   })
+
+  it('serves the app with a policy that runs only its own code, and lets no other site frame it', async () => {
+    for (const path of ['/h5/', '/h5/pages/index/index']) {
+      const r = await fetch(base + path)
+      const policy = Object.fromEntries(
+        String(r.headers.get('content-security-policy'))
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      )
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'"],
+        'style-src-attr': ["'unsafe-inline'"],
+        'connect-src': ["'self'", 'blob:'],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        'frame-src': ["'self'", 'https:'],
+        'frame-ancestors': ["'self'"],
+        'object-src': ["'none'"],
+      })
+      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    }
+    const api = await fetch(base + '/api.php/public_api/get_language.html', { headers: { token: 'qbdemo' } })
+    expect(api.headers.get('content-security-policy')).toBeNull()
+  })
 })
