@@ -1,9 +1,9 @@
 // Forecast throughput with many parcels stored; prints figures, asserts nothing.
 //   starts the demo backend as a child on a free 127.0.0.1 port, stores PARCELS parcels
 //   across ACCOUNTS accounts through the parcel model, signs those accounts in, then fires
-//   POST transfer_api/add_package forecasts of new numbers for SECONDS seconds at
+//   POST transfer_api/add_package forecasts of new numbers for DURATION seconds at
 //   CONCURRENCY requests in flight, and prints the requests per second.
-// Usage: npm run bench:forecast   (env: PARCELS=10000 ACCOUNTS=16 CONCURRENCY=16 SECONDS=5)
+// Usage: npm run bench:forecast   (env: PARCELS=10000 ACCOUNTS=16 CONCURRENCY=16 DURATION=5, in seconds)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url'
 const PARCELS = Number(process.env.PARCELS || 10000)
 const ACCOUNTS = Number(process.env.ACCOUNTS || 16)
 const CONCURRENCY = Number(process.env.CONCURRENCY || 16)
-const SECONDS = Number(process.env.SECONDS || 5)
+const SECONDS = Number(process.env.DURATION || 5)
 const PASSWORD = 'bench1234'
 const TOKEN = 'qbdemo'
 
