@@ -291,9 +291,9 @@ function signedIn(ctx: Ctx, u: User): Reply {
 
 // ---- wrong passwords ----
 
-// After ACCOUNT_TRIES wrong passwords for one sign-in name, or ADDRESS_TRIES
-// from one address, within LOCK_MS, sign-in is refused for LOCK_MS. The name
-// is counted as typed, so an unknown account locks like a known one.
+// After ACCOUNT_TRIES wrong passwords for one account, or ADDRESS_TRIES from
+// one address, within LOCK_MS, sign-in is refused for LOCK_MS. A name no
+// account has is counted as typed, so it locks like a known one.
 const LOCK_MS = 15 * 60 * 1000
 const ACCOUNT_TRIES = 5
 const ADDRESS_TRIES = 20
@@ -327,11 +327,12 @@ function noteFailure(map: Map<string, Failures>, key: string, limit: number, now
 action('login_api/account_login', (ctx) => {
   const username = text(ctx.body.username)
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
-  const name = username.toLowerCase()
+  const u = findByAccount(username) ?? findByEmail(username)
+  // an account counts once under any of its sign-in names
+  const name = u ? `#${u.id}` : username.toLowerCase()
   const now = Date.now()
   const locked = Math.max(lockMinutes(failedNames, name, now), lockMinutes(failedAddresses, ctx.address, now))
   if (locked) return fail(t(ctx, 'login_locked').replace('$variable', String(locked)))
-  const u = findByAccount(username) ?? findByEmail(username)
   // one answer, after one hash, for an unknown account and a wrong password
   const matches = passwordMatches(u, password)
   if (!u || !matches) {

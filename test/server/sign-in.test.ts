@@ -57,6 +57,12 @@ describe('sign-in', () => {
     expect(r.msg).toMatch(LOCKED)
   })
 
+  it('counts an account once under its account name and its e-mail address', async () => {
+    for (let i = 0; i < 3; i++) await signIn('nonick01', 'wrongpw1')
+    for (let i = 0; i < 2; i++) await signIn('nonick@example.com', 'wrongpw1')
+    expect((await signIn('nonick01', DEMO_PASSWORD)).msg).toMatch(LOCKED)
+  })
+
   it('forgets the wrong passwords of a name once it signs in', async () => {
     for (let i = 0; i < 4; i++) await signIn('demo@example.com', 'wrongpw1')
     expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(200)
