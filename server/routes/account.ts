@@ -329,7 +329,7 @@ action('login_api/account_login', (ctx) => {
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
   const u = findByAccount(username) ?? findByEmail(username)
   // an account counts once under any of its sign-in names
-  const name = u ? `#${u.id}` : username.toLowerCase()
+  const name = u ? `id:${u.id}` : `name:${username.toLowerCase()}`
   const now = Date.now()
   const locked = Math.max(lockMinutes(failedNames, name, now), lockMinutes(failedAddresses, ctx.address, now))
   if (locked) return fail(t(ctx, 'login_locked').replace('$variable', String(locked)))
