@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { dispatch, type Ctx } from './router'
 import { BLOCKED, fail, type Reply } from './envelope'
-import { parseMultipart } from './multipart'
+import { readMultipart } from './multipart'
+import { uploadMessage } from './lang/uploads'
 import { resetState, userBySession } from './state'
 import { settings } from './settings'
 import { audioFile } from './audio'
@@ -26,9 +27,39 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
   '.webm': 'video/webm',
 }
 const MAX_BODY = 12 * 1024 * 1024
+
+/**
+ * The built app runs only its own code: scripts, styles, fonts, pictures and
+ * requests of this origin, plus the data: and blob: addresses the picker and
+ * the canvas export make (an upload reads the picked file back through its
+ * blob: address); pictures may also come over https, since a stored picture
+ * path may be a full outside address (a provider's avatar). Outside https
+ * pages appear only in the in-app web view's
+ * frame, and only this origin may frame the app. Style attributes stay
+ * allowed: sanitised server rich text carries them, and they run no code and
+ * load nothing from elsewhere; style elements and outside sheets are refused.
+ */
+export const APP_SECURITY_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "style-src-attr 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "connect-src 'self' blob:",
+    "frame-src 'self' https:",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; '),
+  'x-frame-options': 'SAMEORIGIN',
+}
 
 export interface DemoOptions {
   /** folder of the built app, served under /h5/ */
@@ -92,12 +123,15 @@ export function createDemoServer(o: DemoOptions): Server {
     const m = /^\/(api\.php|admin\.php)\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)
     if (!m) return json(res, fail('unknown address', 404))
     const [, module, controller, act] = m
-    const raw = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
     const ctype = String(req.headers['content-type'] ?? '')
+    const multipart = req.method === 'POST' && /multipart\/form-data/i.test(ctype)
+    const raw = req.method === 'POST' && !multipart ? await readBody(req) : Buffer.alloc(0)
     let body: Record<string, any> = {}
     let parts: Ctx['parts'] = []
-    if (/multipart\/form-data/i.test(ctype)) {
-      parts = parseMultipart(raw, ctype) ?? []
+    if (multipart) {
+      const read = await readMultipart(req)
+      if ('refused' in read) return json(res, fail(uploadMessage(read.refused, String(req.headers['lang-code'] ?? 'HK'))))
+      parts = read.parts
       for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
     } else if (raw.length) {
       try {
@@ -123,6 +157,7 @@ export function createDemoServer(o: DemoOptions): Server {
       parts,
       user,
       sessionKey,
+      address: req.socket.remoteAddress ?? '',
       langCode: String(req.headers['lang-code'] ?? body['lang-code'] ?? 'HK'),
       uploadDir,
     }
@@ -141,7 +176,7 @@ export function createDemoServer(o: DemoOptions): Server {
   function staticApp(req: IncomingMessage, res: ServerResponse, rel: string) {
     const file = fileUnder(appDir, rel || 'index.html') ?? (rel.includes('.') ? null : fileUnder(appDir, 'index.html'))
     if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    const headers = { 'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache', ...APP_SECURITY_HEADERS }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const body = readFileSync(file)
     if (/^(text\/|image\/svg|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
@@ -150,9 +185,9 @@ export function createDemoServer(o: DemoOptions): Server {
         z = gzipSync(body)
         gzipped.set(file, z)
       }
-      return send(res, 200, z, type, { 'cache-control': cache, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+      return send(res, 200, z, type, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
     }
-    send(res, 200, body, type, { 'cache-control': cache })
+    send(res, 200, body, type, headers)
   }
 
   const server = createServer((req, res) => {

@@ -1,4 +1,7 @@
-/** Just enough multipart/form-data: text fields and files, from a whole body buffer. */
+import busboy from 'busboy'
+import type { IncomingMessage } from 'node:http'
+
+/** A part of a multipart/form-data body: a text field, or the file when `filename` is set. */
 export interface Part {
   name: string
   filename?: string
@@ -6,28 +9,63 @@ export interface Part {
   data: Buffer
 }
 
-export function parseMultipart(body: Buffer, contentType: string): Part[] | null {
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  if (!m) return null
-  const boundary = Buffer.from('--' + (m[1] || m[2]).trim())
-  const parts: Part[] = []
-  let pos = body.indexOf(boundary)
-  if (pos < 0) return null
-  while (pos >= 0) {
-    const start = pos + boundary.length
-    if (body.subarray(start, start + 2).toString() === '--') break
-    const headEnd = body.indexOf('\r\n\r\n', start)
-    if (headEnd < 0) break
-    const head = body.subarray(start, headEnd).toString('utf8')
-    const next = body.indexOf(boundary, headEnd + 4)
-    if (next < 0) break
-    const data = body.subarray(headEnd + 4, next - 2) // drop the CRLF before the boundary
-    const disp = /content-disposition:([^\r\n]*)/i.exec(head)?.[1] ?? ''
-    const name = /\bname="([^"]*)"/i.exec(disp)?.[1]
-    const filename = /\bfilename="([^"]*)"/i.exec(disp)?.[1]
-    const ctype = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]
-    if (name !== undefined) parts.push({ name, filename, contentType: ctype, data })
-    pos = next
-  }
-  return parts
+export const UPLOAD_LIMITS = {
+  /** bytes of the one file */
+  fileSize: 10 * 1024 * 1024,
+  files: 1,
+  fields: 50,
+  /** bytes of one text field */
+  fieldSize: 64 * 1024,
+  fieldNameSize: 200,
+}
+
+export type MultipartRefusal = 'too_large' | 'too_many_files' | 'too_many_fields' | 'field_too_long' | 'malformed'
+
+/**
+ * Reads a multipart body as it streams in. Only the one file is held, up to
+ * its limit; past any limit the rest is read and dropped, and the request is
+ * refused as a whole.
+ */
+export function readMultipart(req: IncomingMessage): Promise<{ parts: Part[] } | { refused: MultipartRefusal }> {
+  return new Promise((resolve) => {
+    let bb: busboy.Busboy
+    try {
+      bb = busboy({ headers: req.headers, limits: UPLOAD_LIMITS, defParamCharset: 'utf8' })
+    } catch {
+      req.resume()
+      return resolve({ refused: 'malformed' })
+    }
+    const parts: Part[] = []
+    let refused: MultipartRefusal | null = null
+    const refuse = (why: MultipartRefusal) => {
+      refused ??= why
+    }
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated || info.valueTruncated) return refuse('field_too_long')
+      parts.push({ name, data: Buffer.from(value, 'utf8') })
+    })
+    bb.on('file', (name, stream, info) => {
+      const chunks: Buffer[] = []
+      stream.on('data', (c: Buffer) => {
+        if (!refused) chunks.push(c)
+      })
+      stream.on('limit', () => {
+        refuse('too_large')
+        chunks.length = 0
+      })
+      stream.on('end', () => {
+        if (!refused) parts.push({ name, filename: info.filename, contentType: info.mimeType, data: Buffer.concat(chunks) })
+      })
+    })
+    bb.on('filesLimit', () => refuse('too_many_files'))
+    bb.on('fieldsLimit', () => refuse('too_many_fields'))
+    bb.on('error', () => {
+      refuse('malformed')
+      // drop what is still coming; the reply does not wait for it
+      req.unpipe(bb)
+      req.resume()
+    })
+    bb.on('close', () => resolve(refused ? { refused } : { parts }))
+    req.pipe(bb)
+  })
 }

@@ -371,7 +371,65 @@ export interface Parcel {
   order_id: number
 }
 
-export const parcelDb = { list: [] as Parcel[], nextId: 1 }
+/** Forecast parcels (not yet received) one account may hold; more is refused, so one account cannot fill the store. */
+export const ACTIVE_FORECAST_CAP = 2000
+
+const parcels: Parcel[] = []
+const byId = new Map<number, Parcel>()
+// courier number (as compared: trimmed, upper case) → parcel; owner → parcels
+const byNumber = new Map<string, Parcel>()
+const byOwner = new Map<number, Set<Parcel>>()
+const numberKey = (n: string) => String(n).trim().toUpperCase()
+
+/** The stored parcels, read-only: add, change the number or owner, and remove through this module so the indexes stay right. */
+export const parcelDb = {
+  get list(): readonly Parcel[] {
+    return parcels
+  },
+  nextId: 1,
+}
+
+function own(p: Parcel, owner: number) {
+  let set = byOwner.get(owner)
+  if (!set) byOwner.set(owner, (set = new Set()))
+  set.add(p)
+}
+
+/**
+ * Number and owner are accessors: whichever route writes them, the indexes
+ * follow. Writing a number another parcel has is a fault of the caller,
+ * which checks `parcelByCourier` first.
+ */
+function track(p: Parcel) {
+  let number = p.courier_number
+  let owner = p.user_id
+  Object.defineProperties(p, {
+    courier_number: {
+      enumerable: true,
+      get: () => number,
+      set(v: string) {
+        if (byId.get(p.id) !== p) return void (number = v)
+        const to = numberKey(v)
+        const holder = byNumber.get(to)
+        if (holder && holder !== p) throw new Error(`courier number ${v} is taken by parcel ${holder.id}`)
+        byNumber.delete(numberKey(number))
+        byNumber.set(to, p)
+        number = v
+      },
+    },
+    user_id: {
+      enumerable: true,
+      get: () => owner,
+      set(v: number) {
+        if (byId.get(p.id) === p) {
+          byOwner.get(owner)?.delete(p)
+          own(p, v)
+        }
+        owner = v
+      },
+    },
+  })
+}
 
 export function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -379,6 +437,7 @@ export function stamp(d = new Date()): string {
 }
 
 export function addParcel(p: Partial<Parcel> & { user_id: number; courier_number: string; storehouse_id: number }): Parcel {
+  if (byNumber.has(numberKey(p.courier_number))) throw new Error(`courier number ${p.courier_number} is stored already`)
   const parcel: Parcel = {
     id: parcelDb.nextId++,
     package_type: 1,
@@ -409,20 +468,40 @@ export function addParcel(p: Partial<Parcel> & { user_id: number; courier_number
     order_id: 0,
     ...p,
   }
-  parcelDb.list.push(parcel)
+  track(parcel)
+  parcels.push(parcel)
+  byId.set(parcel.id, parcel)
+  byNumber.set(numberKey(parcel.courier_number), parcel)
+  own(parcel, parcel.user_id)
   return parcel
 }
 
-const sameNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
+/** Deletes a parcel; its courier number is free again. */
+export function removeParcel(p: Parcel): void {
+  if (byId.get(p.id) !== p) return
+  byId.delete(p.id)
+  byNumber.delete(numberKey(p.courier_number))
+  byOwner.get(p.user_id)?.delete(p)
+  parcels.splice(parcels.indexOf(p), 1)
+}
 
 export function parcelByCourier(courier: string): Parcel | undefined {
-  return parcelDb.list.find((p) => sameNumber(p.courier_number, courier))
+  return byNumber.get(numberKey(courier))
 }
 export function parcelById(id: unknown): Parcel | undefined {
-  return parcelDb.list.find((p) => String(p.id) === String(id))
+  const n = Number(id)
+  return Number.isInteger(n) && String(n) === String(id) ? byId.get(n) : undefined
 }
 export function parcelsOf(userId: number): Parcel[] {
-  return parcelDb.list.filter((p) => p.user_id === userId)
+  // in the order they were stored, as the list keeps them
+  return [...(byOwner.get(userId) ?? [])].sort((a, b) => a.id - b.id)
+}
+
+/** Parcels the account has forecast that the warehouse has not received yet. */
+export function activeForecasts(userId: number): number {
+  let n = 0
+  for (const p of byOwner.get(userId) ?? []) if (p.status === 0) n++
+  return n
 }
 
 const STATUS_TEXT: Record<number, { HK: string; EN: string }> = {
@@ -501,7 +580,10 @@ export function packageRecord(p: Parcel, code = 'HK') {
 const DEMO_USER = 1001
 
 onReset(() => {
-  parcelDb.list = []
+  parcels.length = 0
+  byId.clear()
+  byNumber.clear()
+  byOwner.clear()
   parcelDb.nextId = 1
   const line = (name: string, class_id: number, price: string, num: string): GoodsLine => ({
     class_id: String(class_id),

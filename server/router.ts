@@ -15,6 +15,8 @@ export interface Ctx {
   /** the signed-in user, or null */
   user: User | null
   sessionKey: string
+  /** the caller's network address */
+  address: string
   langCode: string
   /** folder of stored uploads */
   uploadDir: string

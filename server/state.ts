@@ -52,6 +52,17 @@ export function checkPassword(password: string, stored: string): boolean {
   return timingSafeEqual(want, got)
 }
 
+// Checked in place of a missing or empty hash, so that an unknown account
+// costs the same one hash as a wrong password.
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('hex'))
+
+/** Whether the password is the user's; always one hash, whoever asks. */
+export function passwordMatches(user: User | undefined, password: string): boolean {
+  const hash = user?.password_hash || DUMMY_HASH
+  const matches = checkPassword(password, hash)
+  return matches && hash !== DUMMY_HASH
+}
+
 export function newSessionKey(userId: number): string {
   const key = randomBytes(24).toString('hex')
   db.sessions.set(key, userId)

@@ -208,6 +208,7 @@ export const accountReplies: Texts = {
   HK: {
     login_ok: '登錄成功',
     login_bad: '賬號或密碼錯誤',
+    login_locked: '密碼錯誤次數過多，請 $variable 分鐘後再試',
     register_ok: '註冊成功，請登錄',
     username_bad: '用戶名須為6-20位字母或數字',
     username_taken: '該用戶名已被使用',
@@ -242,6 +243,7 @@ export const accountReplies: Texts = {
   EN: {
     login_ok: 'Signed in',
     login_bad: 'Wrong account or password',
+    login_locked: 'Too many wrong passwords: please try again in $variable minutes',
     register_ok: 'Account created, please sign in',
     username_bad: 'The user name must be 6-20 letters or digits',
     username_taken: 'This user name is taken',

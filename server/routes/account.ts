@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { action, authed, type Ctx } from '../router'
 import { fail, NOT_SIGNED_IN, ok, type Reply } from '../envelope'
-import { addUser, checkPassword, db, hashPassword, newSessionKey, onReset, type User } from '../state'
+import { addUser, db, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../state'
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
 
@@ -171,7 +171,6 @@ type Purpose = 'register' | 'reset' | 'bind'
 type Channel = 'email' | 'phone'
 interface PendingCode {
   code: string
-  sentAt: number
   expires: number
   tries: number
 }
@@ -180,6 +179,10 @@ const CODE_TTL_MS = 10 * 60 * 1000
 const RESEND_MS = 60 * 1000
 const MAX_TRIES = 5
 const codes = new Map<string, PendingCode>()
+/** entries of a throttling table before the stale ones are dropped */
+const TRACKED_MAX = 10000
+/** when a code was last asked for, by purpose, channel and address */
+const asked = new Map<string, number>()
 const codeKey = (p: Purpose, c: Channel, target: string) => `${p}|${c}|${target.toLowerCase()}`
 
 /** The code last sent to a target, for tests that run beside the server; never sent to the app. */
@@ -287,12 +290,58 @@ function signedIn(ctx: Ctx, u: User): Reply {
   return ok({ cache_key: newSessionKey(u.id), uid: u.id }, t(ctx, 'login_ok'))
 }
 
+// ---- wrong passwords ----
+
+// After ACCOUNT_TRIES wrong passwords for one account, or ADDRESS_TRIES from
+// one address, within LOCK_MS, sign-in is refused for LOCK_MS. A name no
+// account has is counted as typed, so it locks like a known one.
+const LOCK_MS = 15 * 60 * 1000
+const ACCOUNT_TRIES = 5
+const ADDRESS_TRIES = 20
+
+interface Failures {
+  count: number
+  since: number
+  lockedUntil: number
+}
+const failedNames = new Map<string, Failures>()
+const failedAddresses = new Map<string, Failures>()
+
+/** Minutes left of a lock on the key, 0 when none. */
+function lockMinutes(map: Map<string, Failures>, key: string, now: number): number {
+  const f = map.get(key)
+  if (!f) return 0
+  if (f.lockedUntil > now) return Math.ceil((f.lockedUntil - now) / 60000)
+  if (now - f.since > LOCK_MS) map.delete(key)
+  return 0
+}
+
+function noteFailure(map: Map<string, Failures>, key: string, limit: number, now: number): void {
+  if (map.size >= TRACKED_MAX) {
+    for (const [k, f] of map) if (f.lockedUntil <= now && now - f.since > LOCK_MS) map.delete(k)
+  }
+  let f = map.get(key)
+  if (!f || f.lockedUntil > 0 || now - f.since > LOCK_MS) map.set(key, (f = { count: 0, since: now, lockedUntil: 0 }))
+  if (++f.count >= limit) f.lockedUntil = now + LOCK_MS
+}
+
 action('login_api/account_login', (ctx) => {
   const username = text(ctx.body.username)
   const password = typeof ctx.body.password === 'string' ? ctx.body.password : ''
   const u = findByAccount(username) ?? findByEmail(username)
-  // one answer for an unknown account and a wrong password
-  if (!u || !u.password_hash || !password || !checkPassword(password, u.password_hash)) return fail(t(ctx, 'login_bad'))
+  // an account counts once under any of its sign-in names
+  const name = u ? `id:${u.id}` : `name:${username.toLowerCase()}`
+  const now = Date.now()
+  const locked = Math.max(lockMinutes(failedNames, name, now), lockMinutes(failedAddresses, ctx.address, now))
+  if (locked) return fail(t(ctx, 'login_locked').replace('$variable', String(locked)))
+  // one answer, after one hash, for an unknown account and a wrong password
+  const matches = passwordMatches(u, password)
+  if (!u || !matches) {
+    noteFailure(failedNames, name, ACCOUNT_TRIES, now)
+    noteFailure(failedAddresses, ctx.address, ADDRESS_TRIES, now)
+    return fail(t(ctx, 'login_bad'))
+  }
+  failedNames.delete(name)
   return signedIn(ctx, u)
 })
 
@@ -328,15 +377,19 @@ action('login_api/send_code', (ctx) => {
   }
   if (purpose === 'register' && owner) return fail(t(ctx, channel === 'email' ? 'email_taken' : 'phone_taken'))
   const key = codeKey(purpose, channel, target)
-  const prev = codes.get(key)
-  if (prev && Date.now() - prev.sentAt < RESEND_MS) return fail(t(ctx, 'code_wait'))
+  // the wait holds for the address whether or not a code went out, so a
+  // second ask answers alike for a known and an unknown one
+  const last = asked.get(key)
+  if (last !== undefined && Date.now() - last < RESEND_MS) return fail(t(ctx, 'code_wait'))
+  if (asked.size >= TRACKED_MAX) for (const [k, at] of asked) if (Date.now() - at >= RESEND_MS) asked.delete(k)
+  asked.set(key, Date.now())
   if (purpose === 'reset' && !owner) {
     // the same answer whether or not an account has this address
     console.log(`[demo] password reset asked for unknown ${channel} ${target}: no code sent`)
     return ok(null, t(ctx, 'code_sent'))
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  codes.set(key, { code, sentAt: Date.now(), expires: Date.now() + CODE_TTL_MS, tries: 0 })
+  codes.set(key, { code, expires: Date.now() + CODE_TTL_MS, tries: 0 })
   console.log(`[demo] verification code (${purpose}) for ${channel} ${target}: ${code}`)
   return ok(null, t(ctx, 'code_sent'))
 })
@@ -564,5 +617,8 @@ authed('user_api/testing', () => ok({}))
 
 onReset(() => {
   codes.clear()
+  asked.clear()
+  failedNames.clear()
+  failedAddresses.clear()
   for (const u of db.users) refreshBound(u)
 })

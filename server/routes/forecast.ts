@@ -3,6 +3,8 @@ import { fail, ok } from '../envelope'
 import type { User } from '../state'
 import { forecastMessage } from '../lang/forecast'
 import {
+  ACTIVE_FORECAST_CAP,
+  activeForecasts,
   addParcel,
   addedValueById,
   addedValueRecords,
@@ -30,6 +32,8 @@ import {
 const COURIER = /^[A-Za-z0-9-]{1,40}$/
 const MAX_LINES = 50
 const MAX_BATCH = 200
+/** characters of a batch's number text; longer text is refused whole, never cut */
+export const MAX_BATCH_TEXT = 20000
 
 /** Switches and texts of the parcel forms. */
 function formSite() {
@@ -162,9 +166,10 @@ function warehouseFor(id: unknown, packageType: number) {
 
 /**
  * Stores a forecast for the user. A received parcel nobody owns yet is
- * claimed by the customer who forecasts its number.
+ * claimed by the customer who forecasts its number; a new parcel counts
+ * against the account's cap of forecasts not yet received.
  */
-function forecast(user: User, courier: string, fields: Partial<Parcel> & { storehouse_id: number }): Parcel | 'exists' {
+function forecast(user: User, courier: string, fields: Partial<Parcel> & { storehouse_id: number }): Parcel | 'exists' | 'cap' {
   const found = parcelByCourier(courier)
   if (found && found.user_id !== 0) return 'exists'
   if (found) {
@@ -176,7 +181,22 @@ function forecast(user: User, courier: string, fields: Partial<Parcel> & { store
     Object.assign(found, rest, { user_id: user.id, t_time: stamp() })
     return found
   }
+  if (activeForecasts(user.id) >= ACTIVE_FORECAST_CAP) return 'cap'
   return addParcel({ user_id: user.id, courier_number: courier, ...fields })
+}
+
+/**
+ * The insured value as the backend can price it: a whole number of 0 or more
+ * ("" and 0 mean uninsured). Anything else is refused, never dropped.
+ */
+function insurance(v: unknown): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
+  const s = v === undefined || v === null ? '' : String(v).trim()
+  if (!/^\d{0,12}$/.test(s)) return 'bad_value'
+  if (!Number(s)) return { insure_value: '0', insure_price: '0', insure_id: '' }
+  // the premium is the backend's own, from its tiers
+  const q = priceInsurance(s, 2)
+  if (!q) return 'out_of_range'
+  return { insure_value: money(cents(s)), insure_price: q.price, insure_id: q.id }
 }
 
 authed('transfer_api/add_package', (ctx) => {
@@ -192,17 +212,9 @@ authed('transfer_api/add_package', (ctx) => {
   if (!goods) return fail(forecastMessage('bad_goods', code))
   if (![f.weight, f.lengths, f.width, f.height].every(amount)) return fail(forecastMessage('bad_size', code))
 
-  // the premium is the backend's own, from its tiers
-  let insure_value = '0'
-  let insure_price = '0'
-  let insure_id: number | '' = ''
-  if (cents(str(f.insure_value, 20)) > 0) {
-    const q = priceInsurance(str(f.insure_value, 20), 2)
-    if (!q) return fail(forecastMessage('bad_insure', code))
-    insure_value = money(cents(str(f.insure_value, 20)))
-    insure_price = q.price
-    insure_id = q.id
-  }
+  const insured = insurance(f.insure_value)
+  if (insured === 'bad_value') return fail(forecastMessage('bad_insure_value', code))
+  if (insured === 'out_of_range') return fail(forecastMessage('bad_insure', code))
   const attribute = Number(f.package_attribute)
   const services = ids(f.added_value_ids, (id) => addedValueById(id)?.group === 'parcel')
   // mandatory services go with every parcel
@@ -222,12 +234,11 @@ authed('transfer_api/add_package', (ctx) => {
     remarks: str(f.remarks, 500),
     pin_id: packageType === 3 ? str(f.pin_id, 20) : '',
     address_id: packageType === 3 ? str(f.address_id, 20) : '',
-    insure_value,
-    insure_price,
-    insure_id,
+    ...insured,
     input_type: Number(f.input_type) || 5,
   })
   if (result === 'exists') return fail(forecastMessage('number_exists', code))
+  if (result === 'cap') return fail(forecastMessage('cap', code, ACTIVE_FORECAST_CAP))
   return ok({ id: result.id }, forecastMessage('added', code))
 })
 
@@ -239,9 +250,12 @@ export function splitNumbers(text: string): string[] {
 authed('transfer_api/batch_forecast', (ctx) => {
   const f = (ctx.body?.field ?? {}) as Record<string, unknown>
   const code = ctx.langCode
+  const raw = f.courier_number === undefined || f.courier_number === null ? '' : String(f.courier_number)
+  // cutting the text could store half a number
+  if (raw.length > MAX_BATCH_TEXT) return fail(forecastMessage('too_long', code, MAX_BATCH_TEXT))
   // the same number twice in one batch counts once
   const byUpper = new Map<string, string>()
-  for (const n of splitNumbers(str(f.courier_number, 20000))) if (!byUpper.has(n.toUpperCase())) byUpper.set(n.toUpperCase(), n)
+  for (const n of splitNumbers(raw)) if (!byUpper.has(n.toUpperCase())) byUpper.set(n.toUpperCase(), n)
   const numbers = [...byUpper.values()]
   if (!numbers.length) return fail(forecastMessage('no_number', code))
   if (numbers.length > MAX_BATCH) return fail(forecastMessage('too_many', code))
@@ -251,6 +265,7 @@ authed('transfer_api/batch_forecast', (ctx) => {
     .filter((v) => v.user_checked === 1)
     .map((v) => v.id)
   const refused: string[] = []
+  const capped: string[] = []
   let added = 0
   for (const n of numbers) {
     if (!COURIER.test(n)) {
@@ -259,8 +274,12 @@ authed('transfer_api/batch_forecast', (ctx) => {
     }
     const r = forecast(ctx.user, n, { storehouse_id: s.id, added_value_ids: [...services], input_type: Number(f.input_type) || 5 })
     if (r === 'exists') refused.push(`${n}（${forecastMessage('duplicate', code)}）`)
+    else if (r === 'cap') capped.push(n)
     else added++
   }
+  if (capped.length) refused.push(`${capped.join('、')}（${forecastMessage('cap', code, ACTIVE_FORECAST_CAP)}）`)
+  // a batch that stored nothing is a failure, with what was refused and why
+  if (!added) return fail(forecastMessage('batch_none', code) + refused.join('、'))
   const text = forecastMessage('batch_added', code, added) + (refused.length ? `；${forecastMessage('batch_refused', code)}${refused.join('、')}` : '')
-  return added ? ok({ added, refused: refused.length }, text) : fail(text)
+  return ok({ added, refused: numbers.length - added }, text)
 })

@@ -1,6 +1,7 @@
 import { action, authed } from '../router'
 import { fail, ok } from '../envelope'
 import { storeUpload } from '../uploads'
+import { uploadMessage } from '../lang/uploads'
 import { LANGUAGES, languageTables } from '../lang'
 import { settings } from '../settings'
 
@@ -17,8 +18,8 @@ action('public_api/get_language', () =>
 // The generic picture upload: one file under "file"; the stored path comes back as img.
 authed('public_api/up_img', (ctx) => {
   const file = ctx.parts.find((p) => p.filename !== undefined)
-  if (!file) return fail('no file received')
+  if (!file) return fail(uploadMessage('no_file', ctx.langCode))
   const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
-  if (!stored) return fail('only pictures and videos may be uploaded')
+  if (!stored) return fail(uploadMessage('not_media', ctx.langCode))
   return ok({ img: stored })
 })

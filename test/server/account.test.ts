@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { DEMO_PASSWORD, db, resetState } from '../../server/state'
 import { demoSession } from './sessions'
+import { PNG_1X1 } from './demo'
+import { quietConsole } from './quiet'
 import { sentCode } from '../../server/routes/account'
 
 let server: Server
@@ -21,11 +23,9 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
-beforeEach(() => {
-  resetState()
-  // the codes are printed for a person; keep the test output quiet
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
+// the codes are printed for a person
+quietConsole({ unread: ['log'] })
+beforeEach(() => resetState())
 
 async function call(path: string, o: { body?: unknown; session?: string; lang?: string } = {}) {
   const r = await fetch(`${base}/api.php/${path}.html`, {
@@ -190,7 +190,7 @@ describe('the signed-in account', () => {
     form.append('nickName', 'Ann')
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('noNickname'))
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
+    form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), 'a.png')
     const r = await fetch(`${base}/api.php/user_api/set.html`, { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect((await call('transfer_api/package_info', { session: demoSession('noNickname') })).data.user.nickName).toBe('Ann')

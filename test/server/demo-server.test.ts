@@ -7,6 +7,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { demoSession } from './sessions'
+import { PNG_1X1 } from './demo'
+import { quietConsole } from './quiet'
 
 let server: Server
 let base = ''
@@ -21,6 +23,7 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
+quietConsole()
 
 const api = (path: string, init: RequestInit & { session?: string; token?: string } = {}) =>
   fetch(base + path, {
@@ -53,14 +56,14 @@ describe('demo backend', () => {
     const form = new FormData()
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('customer'))
-    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), '../../etc/evil.png')
+    form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), '../../etc/evil.png')
     const r = await fetch(base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect(r.data.img).toMatch(/^\d{8}\/[0-9a-f]{24}\.png$/)
     expect(existsSync(join(uploadDir, r.data.img))).toBe(true)
     const served = await fetch(`${base}/public/uploads/${r.data.img}`)
     expect(served.status).toBe(200)
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_1X1)
     expect(readdirSync(uploadDir)).not.toContain('evil.png')
   })
 
@@ -71,5 +74,31 @@ describe('demo backend', () => {
     expect(await (await fetch(base + '/h5/')).text()).toContain('<title>app</title>')
     const audio = await fetch(base + '/public/static/audio/biu.mp3')
     expect(audio.status).toBe(200)
+  })
+
+  it('serves the app with a policy that runs only its own code, and lets no other site frame it', async () => {
+    for (const path of ['/h5/', '/h5/pages/index/index']) {
+      const r = await fetch(base + path)
+      const policy = Object.fromEntries(
+        String(r.headers.get('content-security-policy'))
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values]),
+      )
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'style-src': ["'self'"],
+        'style-src-attr': ["'unsafe-inline'"],
+        'connect-src': ["'self'", 'blob:'],
+        'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+        'frame-src': ["'self'", 'https:'],
+        'frame-ancestors': ["'self'"],
+        'object-src': ["'none'"],
+      })
+      expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    }
+    const api = await fetch(base + '/api.php/public_api/get_language.html', { headers: { token: 'qbdemo' } })
+    expect(api.headers.get('content-security-policy')).toBeNull()
   })
 })

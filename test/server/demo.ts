@@ -1,0 +1,50 @@
+import { afterAll, beforeAll } from 'vitest'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createDemoServer } from '../../server/app'
+
+/** The demo server in this process on a free port, for one test file. */
+export function demoServer(appHtml = '<!doctype html><title>app</title>') {
+  const d = { base: '', uploadDir: '', server: null as Server | null }
+  beforeAll(async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'app-'))
+    writeFileSync(join(appDir, 'index.html'), appHtml)
+    d.uploadDir = mkdtempSync(join(tmpdir(), 'up-'))
+    const server = createDemoServer({ appDir, uploadDir: d.uploadDir })
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+    d.server = server
+    d.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  })
+  afterAll(() => new Promise<void>((r) => (d.server ? d.server.close(() => r()) : r())))
+  return {
+    get base() {
+      return d.base
+    },
+    get uploadDir() {
+      return d.uploadDir
+    },
+    /** An api.php action: GET without a body, POST with a JSON body. */
+    async call(path: string, o: { body?: unknown; session?: string; lang?: string } = {}) {
+      const r = await fetch(`${d.base}/api.php/${path}.html`, {
+        method: o.body === undefined ? 'GET' : 'POST',
+        headers: { token: 'qbdemo', 'cache-key': o.session ?? '', 'content-type': 'application/json', 'lang-code': o.lang ?? 'HK' },
+        body: o.body === undefined ? undefined : JSON.stringify(o.body),
+      })
+      return r.json()
+    },
+    /** A multipart POST of fields and at most one file, signed in by the form fields as the app does. */
+    async upload(path: string, fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer>; type?: string }) {
+      const form = new FormData()
+      form.append('token', 'qbdemo')
+      for (const [k, v] of Object.entries(fields)) form.append(k, v)
+      if (file) form.append('file', new Blob([file.data], { type: file.type ?? 'application/octet-stream' }), file.name)
+      return fetch(`${d.base}/api.php/${path}.html`, { method: 'POST', body: form }).then((x) => x.json())
+    },
+  }
+}
+
+/** A 1×1 PNG, whole, so content checks see a real picture. */
+export const PNG_1X1 = new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64'))
