@@ -552,3 +552,16 @@ onReset(() => {
   // received with no owner: the unclaimed list
   addParcel({ user_id: 0, courier_number: 'UC9000000001', storehouse_id: 1, ...received, input_type: 3, package_attribute: 1, weight: '0.70', sign: 'C-01-01' })
 })
+
+// ---- the one way to renumber or remove a parcel (lookups by number follow these) ----
+
+/** Gives a parcel another courier number. */
+export function setCourierNumber(p: Parcel, courier: string): void {
+  p.courier_number = courier
+}
+
+/** Removes a parcel from the demo. */
+export function deleteParcel(p: Parcel): void {
+  const i = parcelDb.list.indexOf(p)
+  if (i >= 0) parcelDb.list.splice(i, 1)
+}

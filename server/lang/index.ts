@@ -2,6 +2,7 @@ import { baseTexts } from './base'
 import { accountTexts } from './account'
 import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
+import { parcelTexts } from './parcels'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -14,6 +15,7 @@ export const LANGUAGES = [
 
 // Each area of the app adds its own table here.
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts]
+areas.push(parcelTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}
