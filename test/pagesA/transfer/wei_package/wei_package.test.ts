@@ -23,7 +23,7 @@ describe('parcels not yet received: paging', () => {
   it('loads the settings and the next page on every show, without emptying the list', async () => {
     const h = await open(pagedAnswer(parcels(25)))
     expect(h.findAll('.wei-card')).toHaveLength(20)
-    await navigateTo({ url: '/pagesE/public/help/help' })
+    await navigateTo({ url: '/' + QUERY })
     await navigateBack()
     await h.flush()
     expect(starts(h)).toEqual(['0', '20'])
