@@ -106,7 +106,7 @@ describe('all parcels: the card', () => {
     expect(h.find('.whole-status').text()).toBe('運輸中')
     await h.tap('.pl-fold')
     expect(h.find('.whole-lwh').text()).toContain('0.00cm * 0.00cm * 0.00cm')
-    expect(h.find('.whole-input').text()).toContain(T.package_input_app)
+    expect(h.find('.pl-input').text()).toContain(T.package_input_app)
   })
 
   it.each([
