@@ -31,6 +31,24 @@ export const parcelEditor = defineComponent({
       saving: false,
     }
   },
+  computed: {
+    /** The goods-line events of the popup, bound at once. */
+    lineHandlers(): Record<string, (...a: never[]) => void> {
+      return {
+        add: this.jia,
+        remove: this.jian,
+        input: this.goods_info_field_input,
+        openClass: this.goods_class_open,
+        closeClass: this.goods_class_colse,
+        classChange: (chosen: GoodsClassChild[]) => this.goods_class_change(chosen, String((this as unknown as { language: Record<string, string> }).language?.goods_class_tips ?? '')),
+        currency: this.currency_select,
+      }
+    },
+    /** The popup's goods-line state, bound at once. */
+    lineProps(): Record<string, unknown> {
+      return { linesShown: true, lines: this.goods_info_arr, currency: this.currency, withCurrency: this.lineCurrency, classShow: this.class_page, classTree: this.class_arr, classIndex: this.goods_info_index }
+    },
+  },
   methods: {
     /** Copies a card into the popup. */
     openEditor(row: ParcelRow, index: number): void {

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { PagedList } from '@/utils/pagedList'
-import { copyCourier, orDash, type ParcelRow } from './rows'
+import { copyCourier, orDash, withUnit, type ParcelRow } from './rows'
+import { isOn } from '@/components/forecast-form/goods'
 import { globalData } from '@/app/globalData'
 import { packageAttributeKeys } from '@/types/package'
 
@@ -25,6 +26,12 @@ export function parcelListPage(limit = 20) {
     methods: {
       dash(v: unknown): string {
         return orDash(v)
+      },
+      on(v: unknown): boolean {
+        return isOn(v)
+      },
+      unit(v: unknown, u: string): string {
+        return withUnit(v, u)
       },
       /** The short attribute label of the cards: general, special or problem parcel. */
       attributeText(code: unknown, language: Record<string, string>): string {
