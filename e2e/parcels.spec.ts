@@ -55,11 +55,9 @@ test('claims an unclaimed parcel by forecasting its number and finds it among al
 
   const form = page.locator(ADD)
   await expect(form).toBeVisible()
-  const dialog = form.locator('.ff-dialog__tab', { hasText: '深圳倉' })
-  if (await dialog.isVisible()) {
-    await dialog.click()
-    await form.locator('.ff-dialog__confirm').click()
-  }
+  // a fresh device has no default warehouse yet
+  await form.locator('.ff-dialog__tab', { hasText: '深圳倉' }).click()
+  await form.locator('.ff-dialog__confirm').click()
   await expect(form.locator('.ff-courier')).toHaveValue('')
   await form.locator('.ff-courier').fill(number)
   await form.getByText('普貨', { exact: true }).click()
