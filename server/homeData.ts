@@ -85,6 +85,7 @@ function pictures(): Record<string, string | Buffer> {
   ;['news', 'complaint', 'notice'].forEach((l, i) => add(`find-${l}`, 96, 96, l[0].toUpperCase(), i + 5, 24))
   for (let t = 2; t <= 8; t++) add(`bg${t}`, 750, 400, `Background ${t}`, t)
   add('rich', 640, 280, 'Tap to enlarge', 1, 12)
+  for (let i = 1; i <= 3; i++) add(`parcel${i}`, 400, 300, `Parcel ${i}`, i + 1, 12)
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
   add('app-download', 750, 900, 'Get the app', 0)

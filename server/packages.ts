@@ -645,3 +645,15 @@ export const DEPOT_DETAILS: Record<number, { code: string; tips: { HK: string; E
   4: { code: '07803', tips: { HK: '', EN: '' } },
   5: { code: '90746', tips: { HK: '', EN: '' } },
 }
+
+// ---- the one way to renumber or remove a parcel (lookups by number follow these) ----
+
+/** Gives a parcel another courier number. */
+export function setCourierNumber(p: Parcel, courier: string): void {
+  p.courier_number = courier
+}
+
+/** Removes a parcel from the demo, freeing its number. */
+export function deleteParcel(p: Parcel): void {
+  removeParcel(p)
+}

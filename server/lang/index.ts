@@ -3,6 +3,7 @@ import { accountTexts } from './account'
 import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
 import { ratesTexts } from './rates'
+import { parcelTexts } from './parcels'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -14,7 +15,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -29,7 +29,7 @@ import {
 // Demo actions of the forecast screens. package_info also answers the
 // profile-completion check, which reads the account's three profile fields.
 
-const COURIER = /^[A-Za-z0-9-]{1,40}$/
+export const COURIER = /^[A-Za-z0-9-]{1,40}$/
 const MAX_LINES = 50
 const MAX_BATCH = 200
 /** characters of a batch's number text; longer text is refused whole, never cut */
@@ -71,6 +71,12 @@ function formSite() {
     added_value_must: 0,
     remarks_show: 1,
     remarks_must: 0,
+    // the in-warehouse list
+    inspection_apply_open: 1,
+    ti_type_open: 1,
+    ti_type_explain: '合箱打包：多個包裹合成一箱寄出；單件直發：每個包裹各自寄出。',
+    package_attribute_blend: 0,
+    plug_in_switch: ['2'],
     language_data: JSON.stringify({
       treaty1: [
         {
@@ -128,7 +134,7 @@ const amount = (v: unknown) => {
   return s === '' || (Number.isFinite(Number(s)) && Number(s) >= 0)
 }
 
-function goodsLines(v: unknown): GoodsLine[] | null {
+export function goodsLines(v: unknown): GoodsLine[] | null {
   if (v === undefined || v === null || v === '') return []
   if (!Array.isArray(v) || v.length > MAX_LINES) return null
   const out: GoodsLine[] = []
@@ -152,7 +158,7 @@ function goodsLines(v: unknown): GoodsLine[] | null {
   return out
 }
 
-function ids(v: unknown, known: (id: unknown) => boolean): number[] {
+export function ids(v: unknown, known: (id: unknown) => boolean): number[] {
   const list = Array.isArray(v) ? v : typeof v === 'string' && v ? v.split(',') : []
   return [...new Set(list.map(Number).filter((n) => Number.isInteger(n) && known(n)))]
 }

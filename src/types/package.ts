@@ -203,6 +203,8 @@ export interface Package {
   attribute_names?: string
   insure_value?: number | string
   insure_price?: number | string
+  /** the insurance tier of the parcel */
+  insure_id?: Id
   remarks?: string
   sign?: string
   /** forecast time */

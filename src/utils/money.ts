@@ -75,3 +75,19 @@ function shift(digits: string, scale: number, neg: boolean): string {
   const frac = d.slice(d.length - scale)
   return `${neg ? '-' : ''}${int}${scale ? '.' + frac : ''}`
 }
+
+/**
+ * The exact sum of decimal amounts, rounded once to two decimals (halves
+ * up); items that are not numbers count as 0. A weight total: 1.25 + 0.755 is "2.01".
+ */
+export function sumRounded(values: unknown[]): string {
+  const parts = values.map(decimal).filter((d): d is NonNullable<ReturnType<typeof decimal>> => !!d)
+  const scale = Math.max(0, ...parts.map((d) => d.scale))
+  let total = 0n
+  for (const d of parts) {
+    const v = BigInt(d.digits) * 10n ** BigInt(scale - d.scale)
+    total += d.neg ? -v : v
+  }
+  const neg = total < 0n
+  return money2(shift((neg ? -total : total).toString(), scale, neg))
+}

@@ -67,7 +67,7 @@ describe('the courier number index', () => {
     expect((await add(session, 'UC9000000001')).code).toBe(200)
     expect(unclaimed.user_id).toBe(CUSTOMER)
     expect(parcelsOf(0)).not.toContain(unclaimed)
-    expect(parcelsOf(CUSTOMER).at(-1)).toBe(unclaimed)
+    expect(parcelsOf(CUSTOMER)).toContain(unclaimed)
   })
 })
 

@@ -1,5 +1,5 @@
 import { lang } from '@/lang'
-import type { PackageSite } from '@/types/package'
+import type { GoodsClassChild, GoodsClassNode, PackageSite } from '@/types/package'
 
 /** The reply's `site` with the current language's agreement texts laid over it. */
 export function formSite(raw: unknown): PackageSite {
@@ -11,4 +11,13 @@ export function formSite(raw: unknown): PackageSite {
 /** A list field of a reply: records only; anything else is an empty list. */
 export function records<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []
+}
+
+/** The goods class tree of a reply, localised, each node's name as the tree-select's `text`. */
+export function classTree(v: unknown): GoodsClassNode[] {
+  return records<GoodsClassNode>(lang.upLanguageData(records<GoodsClassNode>(v), { name: 'text' })).map((n) => ({
+    ...n,
+    text: String(n.text || n.name || ''),
+    children: records<GoodsClassChild>(n.children),
+  }))
 }
