@@ -36,6 +36,8 @@ export function hasPageCode(path: string): boolean {
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  const hold = holds.get(path)
+  if (hold) await hold
   const hit = overrides.get(path) ?? cache.get(path)
   if (hit) return hit
   const load = loaders.get(path)
@@ -80,4 +82,12 @@ export function setPageComponent(path: string, comp: Component): void {
 }
 export function clearPageOverrides(): void {
   overrides.clear()
+  holds.clear()
+}
+
+const holds = new Map<string, Promise<unknown>>()
+
+/** Test hook: the page's code arrives only once the promise settles, as over a slow network. */
+export function holdPageLoad(path: string, until: Promise<unknown>): void {
+  holds.set(path, until.catch(() => undefined))
 }
