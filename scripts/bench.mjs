@@ -159,7 +159,7 @@ try {
         .filter((x) => x && x.score !== null && x.score < 1 && x.scoreDisplayMode !== 'notApplicable' && x.scoreDisplayMode !== 'informative' && x.scoreDisplayMode !== 'manual')
       console.log(`lighthouse accessibility ${score('accessibility')}${failing.length ? ', failing: ' + failing.map((x) => x.id).join(', ') : ''}`)
       if (process.argv.includes('--verbose')) {
-        for (const x of failing) for (const item of x.details?.items ?? []) console.log(`  ${x.id}: ${item.node?.snippet ?? ''} ${item.node?.explanation?.split('\n')[0] ?? ''}`)
+        for (const x of failing) for (const item of x.details?.items ?? []) console.log(`  ${x.id}: ${item.node?.snippet ?? ''}\n    ${(item.node?.explanation ?? '').split('\n').slice(1).join(' ').trim()}`)
       }
     } finally {
       await chrome.kill()
