@@ -20,12 +20,19 @@ export function providePage(path: string, comp: Component): void {
   cache.set(path, comp)
 }
 
+let emptyFrameNotice = true
+
+/** Unit tests open pages that are not built yet on purpose: no notice for them there. */
+export function setEmptyFrameNotice(on: boolean): void {
+  emptyFrameNotice = on
+}
+
 /** A registered page that has no code yet: an empty frame that says so. */
 export function emptyFrame(path: string): Component {
   return defineComponent({
     name: 'EmptyFrame',
     created() {
-      console.warn(`page not built yet: ${path}`, ' at router/pages')
+      if (emptyFrameNotice) console.warn(`page not built yet: ${path}`, ' at router/pages')
     },
     render: () => h('div', { class: 'empty-frame', 'data-empty-page': path }),
   })
