@@ -134,3 +134,60 @@ test('a protected group opens only after the backend accepts its password', asyn
   await locked.click()
   await expect(details).toBeVisible()
 })
+
+/** True when the element's centre is drawn by the element itself, not by something laid over it. */
+async function onTop(page: Page, selector: string, nth = -1): Promise<boolean> {
+  return page.evaluate(
+    ([sel, i]) => {
+      const all = document.querySelectorAll(sel as string)
+      const el = all[(i as number) < 0 ? all.length + (i as number) : (i as number)]
+      if (!el) return false
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && el.contains(hit)
+    },
+    [selector, nth],
+  )
+}
+
+test('the coupon card channel sheet lies above the tab bar: its last row shows and opens', async ({ page }) => {
+  await popupSeen(page)
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  const range = home.locator('.coupon-range').first()
+  await range.scrollIntoViewIfNeeded()
+  await range.click()
+  const sheet = home.locator('[data-popup="channels"]')
+  await expect(sheet).toBeVisible()
+  const rows = sheet.locator('.channel-sheet__item')
+  expect(await rows.count()).toBeGreaterThan(0)
+  await rows.last().scrollIntoViewIfNeeded()
+  const tabBar = await page.locator('.tab-bar').boundingBox()
+  const last = await rows.last().boundingBox()
+  // the sheet sits at the bottom of the screen, where the tab bar is
+  expect(last!.y + last!.height).toBeGreaterThan(tabBar!.y)
+  expect(await onTop(page, '[data-popup="channels"] .channel-sheet__item')).toBe(true)
+  await rows.last().click()
+  await expect(page.locator('.page-frame[data-page="pagesE/public/count_details/count_details"]')).toBeVisible()
+})
+
+test('the floating ad bar leaves the last home module readable at the end of the page', async ({ page }) => {
+  await popupSeen(page)
+  await page.goto('/h5/')
+  const home = page.locator(HOME)
+  const bar = home.locator('.ads--floating')
+  await expect(bar).toBeVisible()
+  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // the demo's last module is an icon group
+  const lastLabel = home.locator('.home-model').last().locator('.icon__label').last()
+  await expect(lastLabel).toBeVisible()
+  const box = await lastLabel.boundingBox()
+  const barBox = await bar.boundingBox()
+  expect(box!.y + box!.height).toBeLessThanOrEqual(barBox!.y)
+  await expect(home.locator('.ads__room')).toBeAttached()
+
+  // closed, the room goes with it
+  await home.locator('.ads__close').click()
+  await expect(bar).toHaveCount(0)
+  await expect(home.locator('.ads__room')).toHaveCount(0)
+})

@@ -5,6 +5,11 @@ test('shows the tab bar in the demo language and switches tabs', async ({ page }
   await page.goto('/h5/')
   const tabs = page.locator('.tab-bar__text')
   await expect(tabs).toHaveText(['首頁', '運費計算', '包裹預報', '發現', '個人中心'])
+  // the day's popup lies over the tab bar until it is closed
+  const popup = page.locator('[data-popup="site"]')
+  await expect(popup).toBeVisible()
+  await page.locator('[data-popup="site"] .site-popup__close').click()
+  await expect(popup).toBeHidden()
   await page.locator('[data-tab="pages/user/user"]').click()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()

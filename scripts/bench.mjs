@@ -1,8 +1,9 @@
 // Measures what the budgets are about; prints figures, asserts nothing.
 //   first load of the home route: JS and CSS gzipped, and whether any page package is in it
 //   time from a tap to a pushed page of an already loaded package being shown
-//   a Lighthouse phone run of the home tab (with --lighthouse)
-// Usage: npm run build && node scripts/bench.mjs [--lighthouse]
+//   (with --lighthouse) a Lighthouse phone run of the home tab: performance and accessibility
+// Usage: npm run build && node scripts/bench.mjs [--lighthouse] [--port N]
+//   the demo runs on --port, else BENCH_PORT, else PORT, else 5197
 import { readFileSync, existsSync, mkdtempSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
@@ -24,8 +25,17 @@ function chromium() {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
 }
 
+/**
+ * The demo server runs straight under node (not behind npx) in its own
+ * process group, so stopping that group frees the port.
+ */
 async function startServer(port) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  })
   await new Promise((res, rej) => {
     child.stdout.on('data', (d) => String(d).includes('ready') && res())
     child.on('exit', (c) => rej(new Error('server exited ' + c)))
@@ -33,8 +43,43 @@ async function startServer(port) {
   return child
 }
 
-const port = Number(process.env.BENCH_PORT || 5197)
+async function stopServer(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  const gone = new Promise((res) => child.once('exit', res))
+  try {
+    process.kill(-child.pid, 'SIGTERM')
+  } catch {
+    return
+  }
+  const timer = setTimeout(() => {
+    try {
+      process.kill(-child.pid, 'SIGKILL')
+    } catch {
+      /* already gone */
+    }
+  }, 3000)
+  await gone
+  clearTimeout(timer)
+}
+
+function portOption() {
+  const i = process.argv.indexOf('--port')
+  const flag = i >= 0 ? process.argv[i + 1] : process.argv.find((a) => a.startsWith('--port='))?.slice('--port='.length)
+  const n = Number(flag || process.env.BENCH_PORT || process.env.PORT || 5197)
+  if (!Number.isInteger(n) || n <= 0 || n > 65535) {
+    console.error(`not a port: ${flag}`)
+    process.exit(1)
+  }
+  return n
+}
+
+const port = portOption()
 const server = await startServer(port)
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.once(sig, () => {
+    void stopServer(server).then(() => process.exit(130))
+  })
+}
 const origin = `http://127.0.0.1:${port}`
 
 try {
@@ -102,16 +147,24 @@ try {
       chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     })
     try {
-      const r = await lighthouse(origin + '/h5/', { port: chrome.port, onlyCategories: ['performance'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
+      const r = await lighthouse(origin + '/h5/', { port: chrome.port, onlyCategories: ['performance', 'accessibility'], formFactor: 'mobile', output: 'json', logLevel: 'error' })
       const a = r.lhr.audits
+      const score = (c) => Math.round(r.lhr.categories[c].score * 100)
       console.log(
-        `lighthouse (phone, simulated slow 4G): performance ${Math.round(r.lhr.categories.performance.score * 100)}, ` +
+        `lighthouse (phone, simulated slow 4G): performance ${score('performance')}, ` +
           `LCP ${a['largest-contentful-paint'].displayValue}, TBT ${a['total-blocking-time'].displayValue}, CLS ${a['cumulative-layout-shift'].displayValue}, FCP ${a['first-contentful-paint'].displayValue}`,
       )
+      const failing = r.lhr.categories.accessibility.auditRefs
+        .map((ref) => a[ref.id])
+        .filter((x) => x && x.score !== null && x.score < 1 && x.scoreDisplayMode !== 'notApplicable' && x.scoreDisplayMode !== 'informative' && x.scoreDisplayMode !== 'manual')
+      console.log(`lighthouse accessibility ${score('accessibility')}${failing.length ? ', failing: ' + failing.map((x) => x.id).join(', ') : ''}`)
+      if (process.argv.includes('--verbose')) {
+        for (const x of failing) for (const item of x.details?.items ?? []) console.log(`  ${x.id}: ${item.node?.snippet ?? ''}\n    ${(item.node?.explanation ?? '').split('\n').slice(1).join(' ').trim()}`)
+      }
     } finally {
       await chrome.kill()
     }
   }
 } finally {
-  server.kill()
+  await stopServer(server)
 }

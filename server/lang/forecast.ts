@@ -85,6 +85,7 @@ export const forecastTexts: Texts = {
     order_insure_tips2: '請輸入保價金額',
     order_insure_tips3: '暫無可用的保價檔位',
     order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
+    order_insure_tips5: '請輸入不小於0的整數',
   },
   EN: {
     add_package_head_title: 'Add a domestic courier number',
@@ -169,6 +170,7 @@ export const forecastTexts: Texts = {
     order_insure_tips2: 'Please enter the value to insure',
     order_insure_tips3: 'No insurance is offered at the moment',
     order_insure_tips4: 'No insurance tier covers this value; please enter another',
+    order_insure_tips5: 'Please enter a whole number of 0 or more',
   },
 }
 

@@ -1,4 +1,5 @@
 /** The language registry: tables from the backend, the current code, lookups and record overlays. */
+import { withBuiltIns } from './builtin'
 
 export type LanguageTable = Record<string, string>
 
@@ -18,8 +19,10 @@ export class LanguageRegistry {
   langName: string[] = []
   code = 'HK'
 
+  /** Keys the app adds get their built-in text where a table lacks them. */
   registerLocale(tables: Record<string, LanguageTable>, codes: string[], names: string[]): void {
-    this.language = tables && typeof tables === 'object' ? tables : {}
+    const given = tables && typeof tables === 'object' ? tables : {}
+    this.language = Object.fromEntries(Object.entries(given).map(([code, t]) => [code, withBuiltIns(code, t)]))
     this.langCode = Array.isArray(codes) ? codes : []
     this.langName = Array.isArray(names) ? names : []
   }
@@ -39,11 +42,11 @@ export class LanguageRegistry {
   }
 
   getLanguage(): LanguageTable {
-    return this.language[this.code] ?? {}
+    return this.language[this.code] ?? withBuiltIns(this.code, {})
   }
 
   getVal(key: string, v1?: unknown, v2?: unknown, v3?: unknown): string {
-    const text = this.language[this.code]?.[key]
+    const text = this.getLanguage()[key]
     if (!text) return ''
     let out = String(text)
     if (v1 !== undefined) out = out.replace('$variable', String(v1))

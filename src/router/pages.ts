@@ -20,12 +20,19 @@ export function providePage(path: string, comp: Component): void {
   cache.set(path, comp)
 }
 
+let emptyFrameNotice = true
+
+/** Unit tests open pages that are not built yet on purpose: no notice for them there. */
+export function setEmptyFrameNotice(on: boolean): void {
+  emptyFrameNotice = on
+}
+
 /** A registered page that has no code yet: an empty frame that says so. */
 export function emptyFrame(path: string): Component {
   return defineComponent({
     name: 'EmptyFrame',
     created() {
-      console.warn(`page not built yet: ${path}`, ' at router/pages')
+      if (emptyFrameNotice) console.warn(`page not built yet: ${path}`, ' at router/pages')
     },
     render: () => h('div', { class: 'empty-frame', 'data-empty-page': path }),
   })
@@ -36,6 +43,8 @@ export function hasPageCode(path: string): boolean {
 }
 
 export async function loadPage(path: string): Promise<Component> {
+  const hold = holds.get(path)
+  if (hold) await hold
   const hit = overrides.get(path) ?? cache.get(path)
   if (hit) return hit
   const load = loaders.get(path)
@@ -80,4 +89,12 @@ export function setPageComponent(path: string, comp: Component): void {
 }
 export function clearPageOverrides(): void {
   overrides.clear()
+  holds.clear()
+}
+
+const holds = new Map<string, Promise<unknown>>()
+
+/** Test hook: the page's code arrives only once the promise settles, as over a slow network. */
+export function holdPageLoad(path: string, until: Promise<unknown>): void {
+  holds.set(path, until.catch(() => undefined))
 }

@@ -60,7 +60,7 @@ export function failCode(f: Failure | unknown): number | string | undefined {
 export function failMessage(f: Failure | unknown): string {
   if (isEnvelope(f)) return typeof f.msg === 'string' ? f.msg : String(f.msg ?? '')
   if (f && typeof f === 'object' && 'errMsg' in (f as object)) {
-    return lang.getVal('network_error') || '网络连接失败，请检查网络后重试'
+    return lang.getVal('network_error')
   }
   return ''
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { scene, inArray, compare, getUnique, take_img, get_info, pictureUrl } from '@/app'
 import { globalData } from '@/app/globalData'
 import { on } from '@/app/events'
@@ -80,7 +81,9 @@ describe('get_info', () => {
     expect(h.lastToast()).toBe('maintenance')
     expect(h.tabTexts()).toEqual(['首页', '运费计算', '包裹预报', '发现', '个人中心'])
     h.backend.on('public_api/get_language', NETWORK_FAIL)
+    const log = captureConsole()
     await get_info()
     expect(h.toasts).toHaveLength(1)
+    expect(log.all()).toEqual(['submit fail {"errMsg":"request:fail network"}  at utils/util'])
   })
 })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h as render, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
@@ -6,6 +7,7 @@ import { gatePage, languagePage } from '@/app/pageMixins'
 import { htGet } from '@/utils/util'
 import { navigateBack, navigateTo } from '@/router/navigator'
 import { profileStep } from '@/components/authorize/gate'
+import { holdPageLoad } from '@/router/pages'
 
 const PAGE = 'pagesA/transfer/wei_package/wei_package'
 const LOGIN = 'pagesE/public/login/login'
@@ -60,6 +62,48 @@ describe('sign-in gate', () => {
     await h.flush()
     expect(h.stack()).toEqual([PAGE, LOGIN])
     expect(h.toasts).toEqual([])
+  })
+
+  it('opens sign-in once for two 402 replies of one screen, and signing in returns to the page', async () => {
+    // a screen with two loads, whose replies come one after the other
+    const twoLoads = definePage({
+      mixins: [gatePage],
+      data: () => ({ reloads: 0 }),
+      onLoad(this: any) {
+        void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, this.fail)
+        void htGet({ c: 'transfer_api', a: 'get_ti' }, () => undefined, this.fail)
+      },
+      methods: {
+        back_data(this: any) {
+          this.isAuto = false
+          this.reloads++
+        },
+      },
+      render(this: any) {
+        return render(resolveComponent('authorize'), { isAuto: this.isAuto, onBack_status: this.back_status, onBack_data: this.back_data })
+      },
+    })
+    const h = await openPage('pages/index/index', {}, { pages: { ...pages, [PAGE]: twoLoads, 'pages/index/index': stub } })
+    const first = h.backend.defer('transfer_api/get_wei')
+    const second = h.backend.defer('transfer_api/get_ti')
+    await navigateTo({ url: '/' + PAGE })
+    // the sign-in page's code is still on its way when the second reply comes
+    let arrive!: () => void
+    holdPageLoad(LOGIN, new Promise<void>((r) => (arrive = r)))
+    first.resolve(fail(402))
+    await flushPromises()
+    second.resolve(fail(402))
+    await flushPromises()
+    arrive()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index', PAGE, LOGIN])
+    expect(h.page(PAGE)!.isAuto).toBe(false)
+    // what the sign-in page does on success: the page below reloads and is on top again
+    h.page(PAGE)!.back_data()
+    await navigateBack()
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/index/index', PAGE])
+    expect(h.page(PAGE)!.reloads).toBe(1)
   })
 
   it('opens no second sign-in page when the gate is raised with sign-in on top', async () => {

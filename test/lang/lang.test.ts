@@ -92,3 +92,35 @@ describe('upPopupLanguageData', () => {
     expect(registry({}).upPopupLanguageData(s, group)).toEqual(want)
   })
 })
+
+describe('built-in texts of the keys the app adds', () => {
+  it('fill what the table lacks, for key access and getVal alike, and leave the operator\'s own texts', () => {
+    const r = new LanguageRegistry()
+    r.registerLocale({ HK: { load: '加載中', order_insure_tips4: '' }, EN: { network_error: 'Offline!' } }, ['HK', 'EN'], ['繁體', 'English'])
+    r.setCode('HK')
+    expect(r.getLanguage().order_insure_tips4).toBe('該金額不在任何保價檔位內，請重新輸入')
+    expect(r.getVal('network_error')).toBe('網絡連接失敗，請檢查網絡後重試')
+    expect(r.getLanguage().load).toBe('加載中')
+    r.setCode('EN')
+    expect(r.getVal('network_error')).toBe('Offline!')
+    expect(r.getLanguage().third_login_unavailable).toBe('This sign-in is not available here')
+  })
+
+  it.each([
+    ['HK', '網絡連接失敗，請檢查網絡後重試'],
+    ['zh-TW', '網絡連接失敗，請檢查網絡後重試'],
+    ['CN', '网络连接失败，请检查网络后重试'],
+    ['zh-cn', '网络连接失败，请检查网络后重试'],
+    ['EN', 'Network unavailable, please try again'],
+    ['JP', 'Network unavailable, please try again'],
+  ])('for code %s, even with no table at all', (code, want) => {
+    const r = new LanguageRegistry()
+    r.setCode(code)
+    expect(r.getVal('network_error')).toBe(want)
+    expect(r.getLanguage().network_error).toBe(want)
+  })
+
+  it('do not answer for keys the app does not add', () => {
+    expect(registry({}).getVal('load')).toBe('')
+  })
+})

@@ -4,7 +4,8 @@ import { openPage } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/router/navigator'
 import { PAGES, TAB_BAR, findPage } from '@/router/registry'
-import { emptyFrame, setPageComponent } from '@/router/pages'
+import { emptyFrame, setEmptyFrameNotice, setPageComponent } from '@/router/pages'
+import { captureConsole } from '@test/support/console'
 
 const log: string[] = []
 
@@ -140,8 +141,12 @@ describe('navigator', () => {
     ['navigateTo a tab page', () => navigateTo({ url: '/pages/user/user' })],
   ])('refuses %s', async (_name, call) => {
     const h = await start()
-    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    const log = captureConsole()
+    const refused = await call().catch((e: { errMsg: string }) => e)
+    expect(refused).toMatchObject({ errMsg: expect.stringContaining('fail') })
     expect(h.stack()).toEqual(['pages/index/index'])
+    // the refusal is also noted for the developer
+    expect(log.lines('error')).toEqual([`${(refused as { errMsg: string }).errMsg}  at router/navigator`])
   })
 
   it('lets onBackPress keep the page on the user back, telling it who asked', async () => {
@@ -164,6 +169,7 @@ describe('navigator', () => {
 
   it('shows the registry title, and an empty frame that says so for a page without code', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setEmptyFrameNotice(true)
     const h = await start()
     setPageComponent('pagesE/public/ban/ban', emptyFrame('pagesE/public/ban/ban'))
     await navigateTo({ url: '/pagesE/public/ban/ban' })

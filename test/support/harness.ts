@@ -164,7 +164,7 @@ export async function openPage(path: string, query: Record<string, string | numb
   if (o.language) {
     lang.registerLocale({ HK: o.language }, ['HK'], ['繁體中文'])
     lang.setCode('HK')
-    globalData.language = o.language
+    globalData.language = lang.getLanguage()
   }
   for (const [p, comp] of Object.entries(o.pages ?? {})) setPageComponent(p, comp)
   h.wrapper = mount(App, {

@@ -1,7 +1,7 @@
 import { afterEach, vi } from 'vitest'
 import { closeHarness } from './harness'
 import { resetNavigator } from '@/router/navigator'
-import { clearPageOverrides, setPreloading } from '@/router/pages'
+import { clearPageOverrides, setEmptyFrameNotice, setPreloading } from '@/router/pages'
 import { clearEvents } from '@/app/events'
 import { resetGlobalData } from '@/app/globalData'
 import { resetPlatform } from '@/platform'
@@ -10,12 +10,14 @@ import { uiState } from '@/platform/ui'
 import { resetRequestLayer } from '@/utils/util'
 
 setPreloading(false)
+setEmptyFrameNotice(false)
 
 afterEach(() => {
   closeHarness()
   resetNavigator()
   resetRequestLayer()
   clearPageOverrides()
+  setEmptyFrameNotice(false)
   clearEvents()
   resetGlobalData()
   resetPlatform()

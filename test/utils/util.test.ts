@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL, RawBody } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { htGet, htPost, u, uploadImage, showActionSheet, msg, formatTime } from '@/utils/util'
 import { platform } from '@/platform'
 import { definePage } from '@/router/page'
@@ -50,6 +51,7 @@ describe('request routing', () => {
     ['body that is not JSON', 'GET', new RawBody('<html>oops'), 'failure'],
   ]
   it.each(table)('%s (%s) → %s', async (_n, method, answer, expected) => {
+    const log = captureConsole()
     const h = await start({ 'c/a': answer as never }, { fakeTime: true })
     const success = vi.fn()
     const failure = vi.fn()
@@ -72,6 +74,8 @@ describe('request routing', () => {
       expect(rec).not.toHaveProperty('msg')
     }
     if (answer instanceof RawBody) expect(failure.mock.calls[0][0]).toBe('<html>oops')
+    // a GET that never reached the backend is only noted for the developer
+    expect(log.all()).toEqual(method === 'GET' && answer === NETWORK_FAIL ? ['submit fail {"errMsg":"request:fail network"}  at utils/util'] : [])
   })
 
   it('opens the blocked-account page once when several replies say 401', async () => {

@@ -18,11 +18,20 @@ export function isOn(v: unknown): boolean {
   return !(v == 0)
 }
 
+// A sign-in page still loading counts as on top: the 402 replies of one
+// screen arrive one after another while it loads, and must open it once.
+let opening: Promise<unknown> | null = null
+
 /** The raise rule: both switches on → tell the page, then open sign-in unless it is on top. */
 export function raise(isAuto: unknown, isLogin: unknown, backStatus: () => void): void {
   if (!isOn(isAuto) || !isOn(isLogin)) return
   backStatus()
-  if (topEntry()?.path !== LOGIN_PAGE) void navigateTo({ url: '/' + LOGIN_PAGE }).catch(() => undefined)
+  if (opening || topEntry()?.path === LOGIN_PAGE) return
+  opening = navigateTo({ url: '/' + LOGIN_PAGE })
+    .catch(() => undefined)
+    .finally(() => {
+      opening = null
+    })
 }
 
 export interface ProfileState {

@@ -122,6 +122,28 @@ describe('the bar', () => {
     expect(h.exists('.ads__close')).toBe(false)
   })
 
+  it('leaves room under the page content while the floating bar shows, and none once it is closed', async () => {
+    const h = await openAd(ok({ suspension: textAd() }))
+    // no layout under the test DOM: the bar measures 0, the room is its distance from the bottom
+    expect(h.find('.ads__room').attributes('style')).toContain('height: 60px')
+    await h.tap('.ads__close')
+    expect(h.exists('.ads__room')).toBe(false)
+  })
+
+  it.each([
+    ['the in-flow placement', textAd(), { suspension_type: 0 }],
+    ['a floating bar over a mantle', textAd({ mantle: 1 }), {}],
+  ])('leaves no room for %s', async (_n, ad, props) => {
+    const h = await openAd(ok({ suspension: ad }), props)
+    expect(h.exists('.ads__bar')).toBe(true)
+    expect(h.exists('.ads__room')).toBe(false)
+  })
+
+  it('leaves no room when no bar is shown', async () => {
+    const h = await openAd(ok({ suspension: '' }))
+    expect(h.exists('.ads__room')).toBe(false)
+  })
+
   it('draws a picture bar from the upload folder', async () => {
     const h = await openAd(ok({ suspension: textAd({ home_type: 2, home_img: 'ad/a.png' }) }))
     expect(h.find('.ads__bar--img').attributes('src')).toMatch(/\/public\/uploads\/ad\/a\.png$/)

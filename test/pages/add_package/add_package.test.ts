@@ -228,7 +228,8 @@ describe('forecast tab: sending', () => {
     expect(h.vm).toBe(first)
     await h.advance(1000)
     expect(h.stack()).toEqual([TAB])
-    expect(h.vm).not.toBe(first)
+    // compared by instance id: a deep comparison of two page instances walks their keys
+    expect(h.vm.$.uid).not.toBe(first.$.uid)
     expect(h.vm.courier_number).toBe('')
   })
 

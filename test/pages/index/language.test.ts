@@ -50,7 +50,7 @@ describe('language switch', () => {
     await h.flush()
 
     expect(lang.getCode()).toBe('EN')
-    expect(globalData.language).toEqual(EN)
+    expect(globalData.language).toMatchObject(EN)
     expect(h.platform.store.get('langIndex')).toBe('1')
     expect(h.platform.store.get('langCode')).toBe('"EN"')
     expect(h.backend.last('public_api/home_info')?.query.language_code).toBe('EN')

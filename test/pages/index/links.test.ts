@@ -4,18 +4,24 @@ import { safeWebUrl } from '@/components/home-modules/links'
 import { globalData } from '@/app/globalData'
 import { getCurrentPages } from '@/router/navigator'
 import { HOME, TEXTS, backend, homeInfo, reaches, until } from './fixture'
+import { plainPage } from '../../pagesE/public/fixtures'
+import { captureConsole } from '@test/support/console'
 
 // the background loading of the page packages is not under test here
 
 const CUSTOM = 'pagesE/public/custom/custom'
 const FORECAST_SUB = '/pagesA/transfer/add_package/add_package'
 
+// the content page has its own tests: here only the address it is opened with counts
+const pages = { [CUSTOM]: plainPage('custom') }
+
 async function home(o: { banner?: Record<string, unknown>[]; modules?: Record<string, unknown>[] }) {
-  return openPage(HOME, {}, { language: TEXTS, backend: backend({ 'public_api/home_info': homeInfo(o) }) })
+  return openPage(HOME, {}, { language: TEXTS, pages, backend: backend({ 'public_api/home_info': homeInfo(o) }) })
 }
 const menu = (jump_info: Record<string, unknown>[]) => ({ model: 2, id: 1, menu: { id: 7, type: 1, jump_info } })
 /** the query the top page was opened with */
 const query = (_h: unknown) => getCurrentPages().at(-1)?.query
+const refused = (url: string) => `link to a page that does not exist refused: ${url}  at components/home-modules/links`
 
 describe('server-configured links', () => {
   it.each([
@@ -75,17 +81,19 @@ describe('server-configured links', () => {
   })
 
   it.each([
-    ['a page the app does not have', { jump_type: 2, jump_link: '/pagesX/evil/evil' }],
-    ['an outside address as an in-app page', { jump_type: 2, jump_link: 'https://evil.test/' }],
-    ['an unknown kind', { jump_type: 4, jump_link: '/pages/find/find' }],
-    ['no kind', { jump_link: '/pages/find/find' }],
-  ])('%s opens nothing', async (_, link) => {
+    ['a page the app does not have', { jump_type: 2, jump_link: '/pagesX/evil/evil' }, [refused('/pagesX/evil/evil')]],
+    ['an outside address as an in-app page', { jump_type: 2, jump_link: 'https://evil.test/' }, [refused('https://evil.test/')]],
+    ['an unknown kind', { jump_type: 4, jump_link: '/pages/find/find' }, []],
+    ['no kind', { jump_link: '/pages/find/find' }, []],
+  ])('%s opens nothing', async (_, link, logged) => {
+    const log = captureConsole()
     const h = await home({ banner: [{ id: 1, img: 'b.png', ...link }] })
     await h.tap('.banner__item')
     await new Promise((r) => setTimeout(r, 30))
     await until(h, () => true)
     expect(h.stack()).toEqual([HOME])
     expect(h.toasts).toEqual([])
+    expect(log.all()).toEqual(logged)
   })
 })
 

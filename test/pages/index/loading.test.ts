@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { globalData } from '@/app/globalData'
 import { lang } from '@/lang'
 import { mergeIconModules } from '@/pages/index/index'
@@ -112,6 +113,7 @@ describe('home tab: loading', () => {
   })
 
   it('keeps showing the rest of the home data when one record has broken translations', async () => {
+    const log = captureConsole()
     const h = await openPage(HOME, {}, {
       language: TEXTS,
       backend: backend({
@@ -123,6 +125,10 @@ describe('home tab: loading', () => {
     expect(h.find('.notice').text()).toBe('still here')
     expect(h.findAll('.coupon-card')).toHaveLength(2)
     expect(h.find('.country-channel').text()).toContain('c1')
+    // each broken record is reported where it was read: the settings' two groups, the coupon, the channel
+    const where = (line: string) => line.slice(line.lastIndexOf(' at ') + 4)
+    expect(log.lines('error').map(where).sort()).toEqual(['lang/upLanguageData', 'lang/upLanguageData', 'lang/upPopupLanguageData', 'lang/upPopupLanguageData'])
+    expect(log.lines('error').every((l) => l.startsWith('SyntaxError'))).toBe(true)
   })
 
   it.each([
@@ -145,11 +151,13 @@ describe('home tab: loading', () => {
     })
     h.backend.on('public_api/get_module', fail(500, 'busy'))
     h.backend.on('public_api/home_num', NETWORK_FAIL)
+    const log = captureConsole()
     await h.go('/pages/find/find')
     await h.go('/pages/index/index')
     expect(h.lastToast()).toBe('busy')
     expect(h.vm.module).toHaveLength(1)
     expect(h.toasts.map((t) => t.title)).toEqual(['busy'])
+    expect(log.all()).toEqual(['submit fail {"errMsg":"request:fail network"}  at utils/util'])
   })
 
   it('survives replies of the wrong shape', async () => {

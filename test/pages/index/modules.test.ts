@@ -81,6 +81,24 @@ describe('module renderer: what each model draws', () => {
   })
 })
 
+describe('shop goods', () => {
+  it.each([
+    ['a unit naming the same currency is not repeated', 'HKD', 'HKD 39.00'],
+    ['the same currency in other letters', ' hkd ', 'HKD 39.00'],
+    ['a unit of its own follows the price', '港幣', 'HKD 39.00 港幣'],
+    ['no unit text', '', 'HKD 39.00'],
+  ])('%s', async (_what, unit, shown) => {
+    const h = await openPage(HOME, {}, {
+      language: { ...TEXTS, unit },
+      backend: backend({
+        'public_api/home_info': homeInfo({ modules: [{ model: 6, id: 1 }], site: { plug_in_switch: ON } }),
+        'plug_in_api/get_shop_goods': ok({ list: [{ id: 1, title: 't', retail_price: '39.00' }] }),
+      }),
+    })
+    expect(h.find('.goods__price').text()).toBe(shown)
+  })
+})
+
 describe('icon groups', () => {
   const five = [1, 2, 3, 4, 5].map((id) => icon({ id }))
 

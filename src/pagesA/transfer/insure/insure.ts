@@ -18,6 +18,8 @@ export type InsureQuote =
   | { kind: 'above'; max: number }
   /** nothing typed */
   | { kind: 'empty' }
+  /** not a whole number of 0 or more ("1e3", "-5", "2.5", letters): never priced */
+  | { kind: 'invalid' }
   /** the value lies in no tier (below the lowest start, in a gap, or not a number) */
   | { kind: 'none' }
   | { kind: 'priced'; price: string; id: Id }
@@ -41,23 +43,29 @@ export function tierPrice(tier: InsureTier, value: string): string {
   return money2(tier.price)
 }
 
+/** A typed whole number of 0 or more without its leading zeros, or null. */
+export function wholeNumber(typed: string): string | null {
+  const s = String(typed ?? '').trim()
+  return /^\d+$/.test(s) ? s.replace(/^0+(?=\d)/, '') : null
+}
+
 /**
  * The tier rule: above the highest end is refused; otherwise the last tier
- * whose range holds the value prices it.
+ * whose range holds the value prices it. Only whole numbers are priced.
  */
 export function quoteInsure(typed: string, tiers: readonly InsureTier[]): InsureQuote {
+  const s = String(typed ?? '').trim()
+  if (s !== '' && wholeNumber(s) === null) return { kind: 'invalid' }
   const list = (Array.isArray(tiers) ? tiers : []).filter((t) => t && typeof t === 'object')
   if (!list.length) return { kind: 'no_tiers' }
   const ends = list.map((t) => Number(t.end_insure)).filter((n) => Number.isFinite(n))
   const max = ends.length ? Math.max(...ends) : NaN
-  const s = String(typed ?? '').trim()
   if (s === '') return { kind: 'empty' }
   const value = Number(s)
   if (Number.isFinite(max) && value > max) return { kind: 'above', max }
-  if (!Number.isFinite(value)) return { kind: 'none' }
   let hit: InsureTier | undefined
   for (const t of list) if (Number(t.start_insure) <= value && value <= Number(t.end_insure)) hit = t
   if (!hit) return { kind: 'none' }
-  const price = tierPrice(hit, s)
+  const price = tierPrice(hit, wholeNumber(s) as string)
   return price === '' ? { kind: 'none' } : { kind: 'priced', price, id: hit.id }
 }

@@ -18,12 +18,20 @@ describe('the tier rule', () => {
     ['a percentage with decimals, halves up', '6001', { kind: 'priced', price: '90.02', id: 3 }],
     ['the upper end belongs to the tier', '8000', { kind: 'priced', price: '120.00', id: 3 }],
     ['a value in the gap', '5500', { kind: 'none' }],
-    ['below the lowest start', '-5', { kind: 'none' }],
-    ['letters', 'abc', { kind: 'none' }],
-    ['above the highest end', '8000.01', { kind: 'above', max: 8000 }],
+    ['zero is a whole number', '0', { kind: 'priced', price: '0.00', id: 1 }],
+    ['below the lowest start', '5', { kind: 'none' }, [tier(7, 10, 20, 2, 5)]],
+    ['leading zeros are the same number', '0350', { kind: 'priced', price: '3.50', id: 1 }],
+    ['a negative number', '-5', { kind: 'invalid' }],
+    ['letters', 'abc', { kind: 'invalid' }],
+    ['a number in exponent form', '1e3', { kind: 'invalid' }],
+    ['a decimal', '350.5', { kind: 'invalid' }],
+    ['digits and letters', '12a', { kind: 'invalid' }],
+    ['a hexadecimal number', '0x10', { kind: 'invalid' }],
+    ['above the highest end', '8001', { kind: 'above', max: 8000 }],
+    ['far above, still digits', '99999999999999999999', { kind: 'above', max: 8000 }],
     ['nothing typed', '', { kind: 'empty' }],
-  ])('%s', (_what, typed, want) => {
-    expect(quoteInsure(typed, TIERS)).toEqual(want)
+  ])('%s', (_what, typed, want, tiers: InsureTier[] = TIERS) => {
+    expect(quoteInsure(typed, tiers)).toEqual(want)
   })
 
   it('prices 350 at 1.5 % as 5.25', () => {
@@ -100,6 +108,50 @@ describe('insurance chooser page', () => {
     expect(h.lastToast()).toBe(toast)
     expect(h.top()).toBe(INSURE)
     expect(h.page(OPENER)!.got).toEqual([])
+  })
+
+  it.each([
+    ['a number in exponent form', '1e3'],
+    ['a negative number', '-5'],
+    ['a decimal', '12.5'],
+    ['letters', 'abc'],
+  ])('refuses %s with a message, keeps the last whole number and prices nothing new', async (_what, typed) => {
+    const h = await chooser('type=2')
+    await h.type('.insure__input', '350')
+    await h.type('.insure__input', typed)
+    expect(h.lastToast()).toBe(T.order_insure_tips5)
+    expect(h.vm.insure_value).toBe('350')
+    expect((h.find('.insure__input').element as HTMLInputElement).value).toBe('350')
+    expect(h.find('.insure__price').text()).toContain('3.50')
+    await h.tap('.insure__confirm')
+    expect(h.page(OPENER)!.got).toEqual([{ insure_value: '350', insure_price: '3.50', insure_id: 1 }])
+  })
+
+  it('refuses letters typed first: the field stays empty and shows no money symbol', async () => {
+    const h = await chooser('type=2')
+    await h.type('.insure__input', 'abc')
+    expect(h.vm.insure_value).toBe('')
+    expect(h.find('.insure__price').text()).toBe('--')
+    expect(h.exists('.insure__price .symbols')).toBe(false)
+  })
+
+  it('shows no money symbol for a value no tier covers', async () => {
+    const h = await chooser('type=2')
+    await h.type('.insure__input', '5500')
+    expect(h.find('.insure__price').text()).toBe('--')
+    expect(h.exists('.insure__price .symbols')).toBe(false)
+  })
+
+  it('with a table lacking the added keys the messages use the built-in texts', async () => {
+    const { order_insure_tips4: _4, order_insure_tips5: _5, ...operatorTable } = T
+    const h = await openPage(OPENER, {}, { signedIn: true, language: operatorTable, pages: { [OPENER]: opener }, backend: { 'public_api/insure_explain': ok({ insure: TIERS, site: {} }), 'transfer_api/package_info': infoAnswer() } })
+    await navigateTo({ url: `/${INSURE}?type=2` })
+    await h.flush()
+    await h.type('.insure__input', '1e3')
+    expect(h.lastToast()).toBe('請輸入不小於0的整數')
+    await h.type('.insure__input', '5500')
+    await h.tap('.insure__confirm')
+    expect(h.lastToast()).toBe('該金額不在任何保價檔位內，請重新輸入')
   })
 
   it('cancel goes back without calling the opener', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { installPlatform } from '@/platform'
 import { HK, LOGIN } from '../../../pagesE/public/fixtures'
 
@@ -139,11 +140,13 @@ describe('provider binding', () => {
   })
 
   it('sends nothing when the platform sign-in fails', async () => {
+    const log = captureConsole()
     const h = await openEmail(ok({ user: withPassword, site: SITE }))
     installPlatform({ oauth: { isAvailable: () => true, login: () => Promise.reject({ errMsg: 'login:fail' }) } })
     await h.tap('.provider--apple')
     expect(h.backend.to('user_api/third_account_bind')).toHaveLength(0)
     expect(h.platform.loading).toBeNull()
     expect(h.toasts).toEqual([])
+    expect(log.all()).toEqual(['{"errMsg":"login:fail"}  at utils/providerSignIn'])
   })
 })

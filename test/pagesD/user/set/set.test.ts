@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL, RawBody } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { platform } from '@/platform'
 import { HK, LOGIN, plainPage } from '../../../pagesE/public/fixtures'
 
@@ -76,16 +77,18 @@ describe('nickname and avatar', () => {
   })
 
   it.each([
-    ['a refusal shows its message', fail(400, '請上傳圖片'), '請上傳圖片'],
-    ['a reply that is not JSON shows nothing', new RawBody('<html>'), ''],
-    ['a transport failure shows 失败', NETWORK_FAIL, '失败'],
-  ])('%s and keeps the form', async (_n, answer, text) => {
+    ['a refusal shows its message', fail(400, '請上傳圖片'), '請上傳圖片', []],
+    ['a reply that is not JSON shows nothing', new RawBody('<html>'), '', [expect.stringMatching(/^SyntaxError: .* at pagesD\/user\/set\/set$/)]],
+    ['a transport failure shows 失败', NETWORK_FAIL, '失败', ['{"errMsg":"request:fail network"}  at pagesD/user/set/set']],
+  ])('%s and keeps the form', async (_n, answer, text, logged) => {
+    const log = captureConsole()
     const h = await openSet({ 'user_api/set': answer })
     await fillAndSave(h)
     expect(h.lastToast()).toBe(text)
     expect(h.platform.loading).toBeNull()
     expect(h.stack()).toEqual([SET])
     expect((h.find('input[name=nickName]').element as HTMLInputElement).value).toBe('Ann')
+    expect(log.lines('error')).toEqual(logged)
   })
 
   it('loads the user again after sign-in', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { HK, plainPage } from '../fixtures'
 
 const BAN = 'pagesE/public/ban/ban'
@@ -26,8 +27,10 @@ describe('blocked-account page', () => {
   })
 
   it('stays on a network failure and checks again on the next show', async () => {
+    const log = captureConsole()
     const h = await openBan(NETWORK_FAIL)
     expect(h.stack()).toEqual([BAN])
+    expect(log.all()).toEqual(['submit fail {"errMsg":"request:fail network"}  at utils/util'])
     h.backend.on('user_api/testing', ok({}))
     h.vm.$options.onShow.call(h.vm)
     await h.flush()

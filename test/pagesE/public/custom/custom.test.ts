@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (jsdom, unlike happy-dom, leaves the web view's outside page unloaded without a console notice)
 import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
@@ -5,6 +7,7 @@ import { definePage } from '@/router/page'
 import { navigateBack, navigateTo } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { sandboxFor } from '@/components/home-modules/links'
+import { captureConsole } from '@test/support/console'
 
 // the background loading of the page packages is not under test here
 
@@ -71,9 +74,11 @@ describe('content page', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a page of the app', '/pages/user/user'],
   ])('refuses %s with a message instead of a web view', async (_, link) => {
+    const log = captureConsole()
     const h = await open(`jump_type=3&jump_link=${encodeURIComponent(link)}`)
     expect(h.exists('iframe')).toBe(false)
     expect(h.find('.custom__refused').text()).toBe('cannot open')
+    expect(log.lines('error')).toEqual([`web address refused: ${link}  at pagesE/public/custom/custom`])
   })
 
   it('plain http of the app’s own loopback origin loads', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL, type Harness } from '@test/support/harness'
+import { captureConsole } from '@test/support/console'
 import { navigateTo } from '@/router/navigator'
 import { installPlatform, platform } from '@/platform'
 import { BELOW, BINDING, HK, LOGIN, belowPage, loginInfo } from '../fixtures'
@@ -135,6 +136,7 @@ describe('provider sign-in', () => {
   })
 
   it('sends nothing and shows nothing when the platform sign-in is cancelled', async () => {
+    const log = captureConsole()
     const h = await overBelow()
     h.platform.oauthUsers.facebook = { id: 'x' }
     const build = h.platform.build()
@@ -143,6 +145,7 @@ describe('provider sign-in', () => {
     expect(h.backend.to('login_api/third_account_login')).toHaveLength(0)
     expect(h.toasts).toEqual([])
     expect(h.platform.loading).toBeNull()
+    expect(log.all()).toEqual(['{"errMsg":"login:fail cancel"}  at utils/providerSignIn'])
   })
 
   it('says so when this device has no provider sign-in', async () => {

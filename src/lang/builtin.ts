@@ -1,0 +1,52 @@
+import type { LanguageTable } from './index'
+
+/**
+ * Texts of the keys the app adds to the operator's tables. An operator's
+ * backend may not have them, so a lookup that finds no text there takes
+ * the one here and the app never shows an empty message.
+ */
+const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
+  hant: {
+    network_error: '網絡連接失敗，請檢查網絡後重試',
+    third_login_unavailable: '當前環境不支持第三方登錄',
+    custom_link_refused: '此鏈接無法在應用內打開',
+    order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
+    order_insure_tips5: '請輸入不小於0的整數',
+  },
+  hans: {
+    network_error: '网络连接失败，请检查网络后重试',
+    third_login_unavailable: '当前环境不支持第三方登录',
+    custom_link_refused: '此链接无法在应用内打开',
+    order_insure_tips4: '该金额不在任何保价档位内，请重新输入',
+    order_insure_tips5: '请输入不小于0的整数',
+  },
+  en: {
+    network_error: 'Network unavailable, please try again',
+    third_login_unavailable: 'This sign-in is not available here',
+    custom_link_refused: 'This link cannot be opened in the app',
+    order_insure_tips4: 'No insurance tier covers this value; please enter another',
+    order_insure_tips5: 'Please enter a whole number of 0 or more',
+  },
+}
+
+const HANT = /^(zh[-_]?(hant|hk|tw|mo)|hk|tw|mo|tc|cht|big5)$/
+const HANS = /^(zh([-_]?(hans|cn|sg))?|cn|sc|chs)$/
+
+/** The built-in texts for a language code: Chinese for Chinese codes, English for any other. */
+export function builtInTexts(code: string): LanguageTable {
+  const c = String(code ?? '').trim().toLowerCase()
+  if (HANT.test(c)) return BUILT_IN.hant
+  if (HANS.test(c)) return BUILT_IN.hans
+  return BUILT_IN.en
+}
+
+/** The keys the app adds, in every built-in language. */
+export const BUILT_IN_KEYS: readonly string[] = Object.keys(BUILT_IN.en)
+
+/** A copy of the table with the built-in text of every added key it lacks (absent or empty). */
+export function withBuiltIns(code: string, table: LanguageTable | null | undefined): LanguageTable {
+  const out: LanguageTable = { ...(table && typeof table === 'object' ? table : {}) }
+  const texts = builtInTexts(code)
+  for (const key of BUILT_IN_KEYS) if (!out[key]) out[key] = texts[key]
+  return out
+}
