@@ -1,40 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, db, resetState } from '../../server/state'
 import { demoSession } from './sessions'
-import { PNG_1X1 } from './demo'
+import { PNG_1X1, demoServer } from './demo'
 import { quietConsole } from './quiet'
 import { sentCode } from '../../server/routes/account'
 
-let server: Server
-let base = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  server = createDemoServer({ appDir, uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 // the codes are printed for a person
 quietConsole({ unread: ['log'] })
 beforeEach(() => resetState())
 
-async function call(path: string, o: { body?: unknown; session?: string; lang?: string } = {}) {
-  const r = await fetch(`${base}/api.php/${path}.html`, {
-    method: o.body === undefined ? 'GET' : 'POST',
-    headers: { token: 'qbdemo', 'cache-key': o.session ?? '', 'content-type': 'application/json', 'lang-code': o.lang ?? 'HK' },
-    body: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return r.json()
-}
+const call = demo.call
 
 async function register(username: string, email: string) {
   expect((await call('login_api/send_code', { body: { email, phone_type: 2 } })).code).toBe(200)
@@ -191,7 +168,7 @@ describe('the signed-in account', () => {
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('noNickname'))
     form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), 'a.png')
-    const r = await fetch(`${base}/api.php/user_api/set.html`, { method: 'POST', body: form }).then((x) => x.json())
+    const r = await fetch(`${demo.base}/api.php/user_api/set.html`, { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect((await call('transfer_api/package_info', { session: demoSession('noNickname') })).data.user.nickName).toBe('Ann')
   })

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync, readdirSync, existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { readdirSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
 import { demoSession } from './sessions'
-import { PNG_1X1 } from './demo'
+import { PNG_1X1, demoServer } from './demo'
 import { quietConsole } from './quiet'
 
-let server: Server
-let base = ''
-let uploadDir = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
-
-beforeAll(async () => {
-  uploadDir = mkdtempSync(join(tmpdir(), 'up-'))
-  server = createDemoServer({ appDir, uploadDir })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 quietConsole()
 
 const api = (path: string, init: RequestInit & { session?: string; token?: string } = {}) =>
-  fetch(base + path, {
+  fetch(demo.base + path, {
     ...init,
     headers: { token: init.token ?? 'qbdemo', 'cache-key': init.session ?? '', 'content-type': 'application/json', ...(init.headers ?? {}) },
   }).then((r) => r.json())
@@ -57,28 +41,28 @@ describe('demo backend', () => {
     form.append('token', 'qbdemo')
     form.append('cache-key', demoSession('customer'))
     form.append('file', new Blob([PNG_1X1], { type: 'image/png' }), '../../etc/evil.png')
-    const r = await fetch(base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
+    const r = await fetch(demo.base + '/api.php/public_api/up_img.html', { method: 'POST', body: form }).then((x) => x.json())
     expect(r.code).toBe(200)
     expect(r.data.img).toMatch(/^\d{8}\/[0-9a-f]{24}\.png$/)
-    expect(existsSync(join(uploadDir, r.data.img))).toBe(true)
-    const served = await fetch(`${base}/public/uploads/${r.data.img}`)
+    expect(existsSync(join(demo.uploadDir, r.data.img))).toBe(true)
+    const served = await fetch(`${demo.base}/public/uploads/${r.data.img}`)
     expect(served.status).toBe(200)
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_1X1)
-    expect(readdirSync(uploadDir)).not.toContain('evil.png')
+    expect(readdirSync(demo.uploadDir)).not.toContain('evil.png')
   })
 
   it('keeps file requests inside their folders and serves the app and sounds', async () => {
     for (const p of ['/h5/..%2f..%2fpackage.json', '/public/uploads/..%2f..%2fetc%2fpasswd']) {
-      expect((await fetch(base + p)).status).toBe(404)
+      expect((await fetch(demo.base + p)).status).toBe(404)
     }
-    expect(await (await fetch(base + '/h5/')).text()).toContain('<title>app</title>')
-    const audio = await fetch(base + '/public/static/audio/biu.mp3')
+    expect(await (await fetch(demo.base + '/h5/')).text()).toContain('<title>app</title>')
+    const audio = await fetch(demo.base + '/public/static/audio/biu.mp3')
     expect(audio.status).toBe(200)
   })
 
   it('serves the app with a policy that runs only its own code, and lets no other site frame it', async () => {
     for (const path of ['/h5/', '/h5/pages/index/index']) {
-      const r = await fetch(base + path)
+      const r = await fetch(demo.base + path)
       const policy = Object.fromEntries(
         String(r.headers.get('content-security-policy'))
           .split(';')
@@ -98,7 +82,7 @@ describe('demo backend', () => {
       })
       expect(r.headers.get('x-frame-options')).toBe('SAMEORIGIN')
     }
-    const api = await fetch(base + '/api.php/public_api/get_language.html', { headers: { token: 'qbdemo' } })
+    const api = await fetch(demo.base + '/api.php/public_api/get_language.html', { headers: { token: 'qbdemo' } })
     expect(api.headers.get('content-security-policy')).toBeNull()
   })
 })

@@ -27,13 +27,14 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
       return d.uploadDir
     },
     /** An api.php action: GET without a body, POST with a JSON body. */
-    async call(path: string, o: { body?: unknown; session?: string; lang?: string } = {}) {
-      const r = await fetch(`${d.base}/api.php/${path}.html`, {
+    async call(path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string; lang?: string } = {}) {
+      const q = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString() : ''
+      const r = await fetch(`${d.base}/api.php/${path}.html${q}`, {
         method: o.body === undefined ? 'GET' : 'POST',
         headers: { token: 'qbdemo', 'cache-key': o.session ?? '', 'content-type': 'application/json', 'lang-code': o.lang ?? 'HK' },
         body: o.body === undefined ? undefined : JSON.stringify(o.body),
       })
-      return r.json()
+      return (await r.json()) as { code: number; msg: string; data: any }
     },
     /** A multipart POST of fields and at most one file, signed in by the form fields as the app does. */
     async upload(path: string, fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer>; type?: string }) {

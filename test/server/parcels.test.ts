@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { parcelByCourier } from '../../server/packages'
 import { demoSession } from './sessions'
+import { demoServer } from './demo'
 
-let server: Server
-let base = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  server = createDemoServer({ appDir, uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 
 let me = ''
 beforeEach(() => {
@@ -28,15 +13,8 @@ beforeEach(() => {
   me = demoSession('customer')
 })
 
-async function call(path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) {
-  const q = new URLSearchParams(Object.entries(o.query ?? {}).map(([k, v]) => [k, String(v)])).toString()
-  const r = await fetch(`${base}/api.php/transfer_api/${path}.html${q ? '?' + q : ''}`, {
-    method: o.body === undefined ? 'GET' : 'POST',
-    headers: { token: 'qbdemo', 'cache-key': o.session ?? me, 'content-type': 'application/json', 'lang-code': 'HK' },
-    body: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return r.json()
-}
+const call = (path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) =>
+  demo.call(`transfer_api/${path}`, { ...o, session: o.session ?? me })
 const idOf = (n: string) => parcelByCourier(n)!.id
 const edit = (body: Record<string, unknown>, session?: string) => call('package_edit', { body: { remarks: '', goods_info_arr: [], ...body }, session })
 

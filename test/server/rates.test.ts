@@ -1,38 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { heldByState } from '../../server/model/coupons'
 import { CHANNELS, quote } from '../../server/model/channels'
 import { demoSession } from './sessions'
+import { demoServer } from './demo'
 
-let server: Server
-let base = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  server = createDemoServer({ appDir, uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 beforeEach(() => resetState())
 
-async function call(path: string, o: { body?: unknown; query?: Record<string, string | number>; session?: string; lang?: string } = {}) {
-  const q = o.query ? '?' + new URLSearchParams(Object.entries(o.query).map(([k, v]) => [k, String(v)])).toString() : ''
-  const r = await fetch(`${base}/api.php/${path}.html${q}`, {
-    method: o.body ? 'POST' : 'GET',
-    headers: { token: 'qbdemo', 'content-type': 'application/json', 'cache-key': o.session ?? '', 'lang-code': o.lang ?? 'HK' },
-    body: o.body ? JSON.stringify(o.body) : undefined,
-  })
-  return (await r.json()) as { code: number; msg: string; data: any }
-}
+const call = demo.call
 
 const HK_AIR = CHANNELS.find((c) => c.id === 1)!
 const HK_SEA = CHANNELS.find((c) => c.id === 2)!
@@ -167,7 +144,7 @@ describe('activity centre and settings', () => {
     const site = (await call('public_api/get_service')).data.site
     expect(site.ios_app_url).toMatch(/^https:\/\//)
     expect(site.google_app_url).toMatch(/^https:\/\//)
-    const v = await fetch(`${base}/public/uploads/demo/packing.webm`)
+    const v = await fetch(`${demo.base}/public/uploads/demo/packing.webm`)
     expect(v.headers.get('content-type')).toBe('video/webm')
   })
 })
