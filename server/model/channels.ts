@@ -56,7 +56,47 @@ export interface ChannelSeed {
   /** goods class ids the channel does not carry */
   embargo: number[]
   rules: ChannelRule[]
+  /** listed by the freight calculator and the freight tables */
+  calculator: boolean
+  /** the order families (`module_type`) it ships: 1 consolidated orders, 2 direct mail, 4 send-home orders */
+  module_types: number[]
+  /** transport kinds served; empty: any */
+  transports: number[]
+  /** size rules by warehouse country */
+  add_rule: SizeRule[]
+  /** destination price zones, each an area id */
+  oversea_zones: OverseaZone[]
+  value_duty_free: string
+  /** duty in percent above the free value */
+  value_taxation: string
+  /** declaration fields: 1 shown, 2 shown and required */
+  declared: Partial<Record<DeclaredField, 1 | 2>>
+  /** most parcels in one order; 0 no limit */
+  max_package: number
+  /** orders go to staff review before they can be paid */
+  review: boolean
+  /** order services (`ORDER_SERVICES` ids) */
+  services: number[]
 }
+export interface SizeRule {
+  id: number
+  three_length: string
+  one_length: string
+}
+export interface OverseaBand {
+  oversea_start_weight: string
+  oversea_end_weight: string
+  oversea_ykg: string
+  oversea_ykg_price: string
+  oversea_xkg: string
+  oversea_xkg_price: string
+}
+export interface OverseaZone {
+  id: number
+  oversea_weight_interval: OverseaBand[]
+}
+export const DECLARED_FIELDS = ['declared_name', 'declared_en_name', 'declared_price', 'declared_num', 'declared_brand', 'declared_spec', 'declared_hs_code'] as const
+export type DeclaredField = (typeof DECLARED_FIELDS)[number]
 
 const third = (price: string) => (Math.round(Number(price) * 100 / 3) / 100).toFixed(2)
 
@@ -93,6 +133,17 @@ function ch(id: number, name: Tr, label: Tr, weekdays: Tr, summary: Tr, ykg_pric
     storehouse_ids: [],
     embargo: [],
     rules: [],
+    calculator: true,
+    module_types: [],
+    transports: [],
+    add_rule: [],
+    oversea_zones: [],
+    value_duty_free: '0',
+    value_taxation: '0',
+    declared: {},
+    max_package: 0,
+    review: false,
+    services: [],
     ...o,
   }
 }
@@ -152,7 +203,111 @@ export const CHANNELS: ChannelSeed[] = [
   ch(9, tr('澳洲空運', 'Australia Air'), tr('', ''), tr('6-9天', '6-9 days'), tr('包清關', 'Customs included'), '58.00'),
   ch(10, tr('加拿大空運', 'Canada Air'), tr('新', 'New'), tr('8-12天', '8-12 days'), tr('全境派送', 'Nationwide'), '72.00'),
   ch(11, tr('英國空運', 'UK Air'), tr('', ''), tr('6-10天', '6-10 days'), tr('含稅專線', 'Tax included'), '66.00'),
+  ...orderChannels(),
 ]
+
+/** A consolidated-order channel from China to Hong Kong: not in the calculator, one of each pricing kind. */
+function orderChannel(id: number, name: Tr, label: Tr, ykg_price: string, o: Partial<ChannelSeed> = {}): ChannelSeed {
+  return ch(id, name, label, tr('3-5天', '3-5 days'), tr('集運訂單渠道', 'Consolidated orders'), ykg_price, {
+    calculator: false,
+    module_types: [1],
+    origins: [1],
+    destinations: [5],
+    storehouse_ids: [1, 2],
+    collect_types: [1, 2, 3, 4],
+    xkg_price: '5.00',
+    services: [31, 33],
+    ...o,
+  })
+}
+
+const band = (start: string, end: string, ykg: string, ykgPrice: string, xkg: string, xkgPrice: string): OverseaBand => ({
+  oversea_start_weight: start,
+  oversea_end_weight: end,
+  oversea_ykg: ykg,
+  oversea_ykg_price: ykgPrice,
+  oversea_xkg: xkg,
+  oversea_xkg_price: xkgPrice,
+})
+
+function orderChannels(): ChannelSeed[] {
+  return [
+    orderChannel(21, tr('集運普貨', 'Standard consolidation'), tr('推薦', 'Top'), '20.00'),
+    orderChannel(22, tr('集運特惠', 'Consolidation saver'), tr('85折', '15% off'), '22.00', { discount: 1, discount_rate: '85', discount_end_time: '2030-12-31 23:59:59' }),
+    orderChannel(23, tr('重貨階梯價', 'Heavy goods bands'), tr('', ''), '30.00', {
+      xkg_end: '5',
+      max_weight: '60',
+      bands: [
+        { start_weight: '5', end_weight: '20', price: '3.00' },
+        { start_weight: '20', end_weight: '60', price: '2.50' },
+      ],
+    }),
+    orderChannel(24, tr('尺寸計費', 'Sized by volume'), tr('', ''), '18.00', {
+      add_rule: [{ id: 1, three_length: '90', one_length: '60' }],
+      // the areas of Hong Kong: Island, Kowloon, New Territories
+      oversea_zones: [
+        { id: 1, oversea_weight_interval: [band('0', '30', '1', '3.00', '1', '1.00')] },
+        { id: 2, oversea_weight_interval: [band('0', '30', '1', '4.00', '1', '1.00')] },
+        { id: 3, oversea_weight_interval: [band('0.5', '30', '1', '6.00', '1', '1.50')] },
+      ],
+      services: [31, 32, 33, 34],
+    }),
+    orderChannel(25, tr('包稅專線', 'Duty and fees'), tr('包稅', 'Duty'), '25.00', { customs_fee: '8.00', sharing_fee: '2.00', value_duty_free: '300', value_taxation: '10' }),
+    orderChannel(26, tr('申報專線', 'Declared goods'), tr('', ''), '21.00', {
+      declared: { declared_name: 2, declared_en_name: 1, declared_price: 2, declared_num: 1, declared_hs_code: 1 },
+    }),
+    orderChannel(27, tr('小件專線', 'Two parcels at most'), tr('', ''), '16.00', { max_package: 2 }),
+    orderChannel(28, tr('大件審核', 'Reviewed by staff'), tr('需審核', 'Review'), '19.00', { review: true, services: [31, 32, 33] }),
+    // direct mail from the direct-mail warehouses
+    ch(29, tr('直郵快線', 'Direct mail express'), tr('', ''), tr('4-6天', '4-6 days'), tr('單件直郵', 'Single parcels'), '26.00', {
+      calculator: false,
+      module_types: [2],
+      origins: [1, 2, 4],
+      destinations: [5, 6],
+      storehouse_ids: [1, 3, 5],
+      collect_types: [1, 2, 3, 4],
+    }),
+    ch(30, tr('直郵經濟', 'Direct mail economy'), tr('', ''), tr('7-10天', '7-10 days'), tr('單件直郵', 'Single parcels'), '18.00', {
+      calculator: false,
+      module_types: [2],
+      origins: [1],
+      destinations: [5],
+      storehouse_ids: [1],
+      collect_types: [1, 4],
+    }),
+  ]
+}
+
+/** Services of an order, priced by charge type: 1 fixed, 2 × freight, 3 × parcels, 4 × weight. */
+export interface OrderService {
+  id: number
+  name: Tr
+  price: string
+  charge_type: number
+  user_checked: number
+  explain: Tr
+}
+export const ORDER_SERVICES: OrderService[] = [
+  { id: 31, name: tr('加固打包', 'Reinforced packing'), price: '6.00', charge_type: 1, user_checked: 0, explain: tr('<p>加厚紙箱與氣泡膜。</p>', '<p>A thicker carton and bubble wrap.</p>') },
+  { id: 32, name: tr('燃油附加費', 'Fuel surcharge'), price: '0.05', charge_type: 2, user_checked: 1, explain: tr('按運費的 5% 收取。', '5% of the freight.') },
+  { id: 33, name: tr('逐件貼標', 'Label each parcel'), price: '1.00', charge_type: 3, user_checked: 0, explain: tr('', '') },
+  { id: 34, name: tr('按重防潮', 'Moisture proofing by weight'), price: '0.50', charge_type: 4, user_checked: 0, explain: tr('每公斤 0.5。', '0.50 per kg.') },
+]
+
+export function orderServiceRecord(v: OrderService) {
+  return {
+    id: v.id,
+    name: v.name.HK,
+    price: v.price,
+    charge_type: v.charge_type,
+    user_checked: v.user_checked,
+    explain: v.explain.HK,
+    language_data: overrides({ name: v.name, explain: v.explain }),
+  }
+}
+export function channelServices(c: ChannelSeed): OrderService[] {
+  return ORDER_SERVICES.filter((v) => c.services.includes(v.id))
+}
 
 export function channelById(id: unknown): ChannelSeed | undefined {
   return CHANNELS.find((c) => String(c.id) === String(id))
@@ -294,7 +449,46 @@ export function moduleRecord(c: ChannelSeed, l: Lang, p: ParcelSize = {}) {
     discount_freight: money(q.discount_freight),
     module_rule_result_price: money(q.rules),
     estimate: money(q.estimate),
+    add_rule: c.add_rule.length ? JSON.stringify(c.add_rule) : '',
+    oversea_interval: JSON.stringify(c.oversea_zones),
+    value_duty_free: c.value_duty_free,
+    value_taxation: c.value_taxation,
+    max_package: c.max_package,
+    ...declarationSwitches(c),
     language_data: overrides({ name: c.name, label: c.label, weekdays: c.weekdays, summary: c.summary, remarks: c.remarks }),
+  }
+}
+
+/** `<field>_show` and `<field>_must` of every declaration field. */
+export function declarationSwitches(c: ChannelSeed): Record<string, number> {
+  const out: Record<string, number> = {}
+  for (const f of DECLARED_FIELDS) {
+    out[`${f}_show`] = c.declared[f] ? 1 : 0
+    out[`${f}_must`] = c.declared[f] === 2 ? 1 : 0
+  }
+  return out
+}
+
+/** The tariff of a channel as the freight estimate reads it. */
+export function tariff(c: ChannelSeed) {
+  return {
+    ratio: c.ratio,
+    add_rule: c.add_rule,
+    ykg: c.ykg,
+    ykg_price: c.ykg_price,
+    xkg: c.xkg,
+    xkg_price: c.xkg_price,
+    xkg_end: c.xkg_end,
+    max_weight: c.max_weight,
+    weight_interval: c.bands,
+    weight_interval_progressive: c.weight_interval_progressive,
+    discount: c.discount,
+    discount_rate: c.discount_rate,
+    value_duty_free: c.value_duty_free,
+    value_taxation: c.value_taxation,
+    customs_fee: c.customs_fee,
+    sharing_fee: c.sharing_fee,
+    oversea_interval: c.oversea_zones,
   }
 }
 
@@ -320,10 +514,38 @@ export function channelsFor(r: RouteQuery, p: ParcelSize): ChannelSeed[] {
   const cls = String(r.goods_class_id ?? '').trim()
   return CHANNELS.filter(
     (c) =>
+      c.calculator &&
       c.origins.some((id) => String(id) === String(r.origin_id)) &&
       c.destinations.some((id) => String(id) === String(r.cid)) &&
       (t === 0 || c.collect_types.includes(t)) &&
       (!cls || !c.embargo.some((id) => String(id) === cls)) &&
       !quote(c, p).over,
+  )
+}
+
+export interface OrderRoute {
+  module_type: number
+  /** the warehouse the parcels lie in */
+  storehouse_id: number
+  /** country of the receiver */
+  destination: number
+  collect_type: number
+  /** 0: any */
+  package_transport: number
+  goods_class_ids: string[]
+}
+
+/** The channels of an order family that serve a warehouse, destination, receiver kind, transport kind and the goods. */
+export function orderChannelsFor(r: OrderRoute): ChannelSeed[] {
+  const origin = storehouseById(r.storehouse_id)?.country_id
+  return CHANNELS.filter(
+    (c) =>
+      c.module_types.includes(r.module_type) &&
+      c.storehouse_ids.includes(r.storehouse_id) &&
+      c.origins.some((id) => id === origin) &&
+      c.destinations.includes(r.destination) &&
+      c.collect_types.includes(r.collect_type) &&
+      (!r.package_transport || !c.transports.length || c.transports.includes(r.package_transport)) &&
+      !r.goods_class_ids.some((id) => c.embargo.some((e) => String(e) === id)),
   )
 }

@@ -53,7 +53,7 @@ action('public_api/get_freight', (ctx) => {
   const l = langOf(ctx.langCode)
   const head = l === 'EN' ? ['Channel', 'First kg', 'Each next 0.5 kg', 'Time'] : ['渠道', '首重', '續重', '時效']
   const list = destinations().map((d) => {
-    const rows = CHANNELS.filter((c) => c.destinations.includes(d.id))
+    const rows = CHANNELS.filter((c) => c.calculator && c.destinations.includes(d.id))
       .map((c) => `<tr><td>${c.name[l]}</td><td>${c.unit}${c.ykg_price}</td><td>${c.unit}${c.xkg_price}</td><td>${c.weekdays[l]}</td></tr>`)
       .join('')
     const body = rows || `<tr><td colspan="4">${l === 'EN' ? 'Quotes on request' : '請聯繫客服報價'}</td></tr>`

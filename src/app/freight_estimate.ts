@@ -367,3 +367,15 @@ export function freight_estimate(input: EstimateInput): Estimate {
     throw e
   }
 }
+
+/** Duty on a declared value: (value − free) × rate / 100 above the free value, else 0. */
+export function dutyOf(value: unknown, free: unknown, rate: unknown): string {
+  const v = parse(value) ?? 0n
+  const f = parse(free) ?? 0n
+  return text(v > f ? percent(v - f, parse(rate) ?? 0n) : 0n)
+}
+
+/** The exact sum of amounts; what is not a number counts as 0. */
+export function sumAmounts(values: unknown[]): string {
+  return text(values.reduce<bigint>((s, v) => s + (parse(v) ?? 0n), 0n))
+}

@@ -1,0 +1,373 @@
+import { onReset } from '../state'
+import { overrides, type Lang } from './i18n'
+import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
+import { packageRecord, parcelById, priceInsurance, stamp, type Parcel } from '../packages'
+import { dutyOf, freight_estimate, money2Exact, servicesTotal, sumAmounts } from '../../src/app/freight_estimate'
+
+/**
+ * International orders: what a customer's submission creates and what the
+ * order lists, the pay page and the staff screens read and move on. One
+ * record per order; `orderRecord` gives the app's record. Money is kept as
+ * two-decimal texts, priced here from the demo's own records only.
+ */
+
+/** order_status */
+export const ORDER_STATUS = { REVIEW: 1, TO_PAY: 2, TO_SHIP: 3, SHIPPED: 4, DONE: 5 } as const
+
+/** The receiver as the order keeps it: a copy, so a later edit of the address book leaves the order alone. */
+export interface Receiver {
+  name: string
+  phone: string
+  country: string
+  code: string
+  address: string
+  /** destination country */
+  country_id: number
+  /** the destination price zone (an area id); 0 none */
+  city_id: number
+}
+
+export interface PackPiece {
+  item_weight: string
+  item_volume_weight: string
+  item_length: string
+  item_width: string
+  item_height: string
+}
+
+export interface Order {
+  id: number
+  user_id: number
+  platform_order: string
+  time: string
+  parcel_ids: number[]
+  /** 1 consolidated, 2 each parcel on its own; '' when the submission named none */
+  ti_type: number | ''
+  module_id: number
+  /** 1 consolidated order, 2 direct mail */
+  module_type: number
+  /** 1 or 4 an address, 2 a pickup point, 3 a locker */
+  collect_type: number
+  address_id: string
+  address_id2: string
+  carry_id: string
+  receiver: Receiver
+  added_value_ids: number[]
+  remarks: string
+  declared_info: Record<string, string>
+  insure_value: string
+  /** order insurance premium */
+  insure_price: string
+  /** the parcels' own insurance, summed */
+  package_insure_price: string
+  country_id: number
+  storehouse_id: number
+  submit_type: number
+  // weights in kg
+  weight: string
+  volume_weight: string
+  charge_weight: string
+  /** 1 default rule, 2 half the volumetric excess, 3 volumetric weight waived */
+  charge_type: number
+  // money
+  freight: string
+  deliver_price: string
+  carry_price: string
+  customs_fee: string
+  sharing_fee: string
+  duty: string
+  added_value_price: string
+  package_added_value_price: string
+  total: string
+  order_status: number
+  pay_status: number
+  /** 1 WeChat Pay, 2 Alipay, 3 balance, 4 cash on delivery; 0 none */
+  pay_type: number
+  pay_number: string
+  pay_time: string
+  shi: string
+  /** the carrier's tracking numbers */
+  courier_number: string[]
+  /** 0 none, 1 outstanding, 2 settled */
+  price_difference_status: number
+  price_difference_money: string
+  price_difference_reason: string
+  feedback: string
+  img: string[]
+  pack_info: PackPiece[]
+  video: string
+  bargaining: number
+  collage_group_name: string
+}
+
+const orders: Order[] = []
+let nextId = 1
+let nextNumber = 1
+
+/** The stored orders, read-only. */
+export const orderDb = {
+  get list(): readonly Order[] {
+    return orders
+  },
+}
+
+export function orderById(id: unknown): Order | undefined {
+  return orders.find((o) => String(o.id) === String(id))
+}
+/** An order of the user, or undefined: a foreign id is refused like a missing one. */
+export function ownOrder(userId: number, id: unknown): Order | undefined {
+  const o = orderById(id)
+  return o && o.user_id === userId ? o : undefined
+}
+export function ordersOf(userId: number, status?: number): Order[] {
+  return orders.filter((o) => o.user_id === userId && (status === undefined || o.order_status === status)).sort((a, b) => b.id - a.id)
+}
+
+// ---- pricing ----
+
+export interface OrderChoice {
+  collect_type: number
+  receiver: Receiver
+  /** price of the chosen pickup point or locker */
+  carry_price: string
+  /** ticked services; the channel's mandatory ones are always added */
+  added_value_ids: number[]
+  declared_info: Record<string, string>
+  /** a value an order-insurance tier covers, "0" for none */
+  insure_value: string
+}
+
+export type PriceRefusal = 'over_weight' | 'no_band' | 'unpriceable' | 'bad_insure'
+
+export interface OrderPrice {
+  weight: string
+  volume_weight: string
+  charge_weight: string
+  freight: string
+  deliver_price: string
+  carry_price: string
+  customs_fee: string
+  sharing_fee: string
+  duty: string
+  added_value_ids: number[]
+  added_value_price: string
+  package_added_value_price: string
+  package_insure_price: string
+  insure_price: string
+  total: string
+}
+
+const isPoint = (collectType: number) => collectType === 2 || collectType === 3
+
+/** What the order costs, from the parcels and channel as the demo keeps them. */
+export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoice): OrderPrice | PriceRefusal {
+  const records = parcels.map((p) => packageRecord(p))
+  const weight = sumAmounts(records.map((r) => r.weight))
+  const packageInsure = sumAmounts(records.map((r) => r.insure_price))
+  const carry = isPoint(choice.collect_type) ? choice.carry_price : '0'
+  const all = channelServices(c).map(orderServiceRecord)
+  const est = freight_estimate({
+    parcels: records,
+    channel: tariff(c),
+    services: all,
+    ji_weight: weight,
+    oversea_price_city_id: choice.receiver.city_id || '',
+    package_insure_price: packageInsure,
+    carry_price: carry,
+  })
+  if (est.kind !== 'number') return est.kind
+  const chosen = all.filter((v) => v.user_checked === 1 || choice.added_value_ids.includes(v.id))
+  const services = servicesTotal(chosen, { order_freight: est.order_freight, parcels: parcels.length, ji_weight: weight })
+  // the duty is on the declared value where the customer declared one
+  const declared = choice.declared_info.declared_price
+  const dutyBase = declared !== undefined && declared !== '' && Number.isFinite(Number(declared)) ? declared : est.goods_value
+  const duty = dutyOf(dutyBase, c.value_duty_free, c.value_taxation)
+  let premium = '0'
+  if (Number(choice.insure_value)) {
+    const q = priceInsurance(choice.insure_value, 1)
+    if (!q) return 'bad_insure'
+    premium = q.price
+  }
+  const deliver = isPoint(choice.collect_type) ? '0' : c.deliver_price
+  const total = sumAmounts([est.order_freight, est.package_total_cost, est.customs_fee, est.sharing_fee, duty, services, carry, deliver, premium, packageInsure])
+  const volumeWeight = sumAmounts(records.map((r) => r.oversea_volume_weight))
+  return {
+    weight: money2Exact(weight),
+    volume_weight: money2Exact(volumeWeight),
+    charge_weight: money2Exact(est.charge_weight),
+    freight: money2Exact(est.order_freight),
+    deliver_price: money2Exact(deliver),
+    carry_price: money2Exact(carry),
+    customs_fee: money2Exact(est.customs_fee),
+    sharing_fee: money2Exact(est.sharing_fee),
+    duty: money2Exact(duty),
+    added_value_ids: chosen.map((v) => v.id),
+    added_value_price: money2Exact(services),
+    package_added_value_price: money2Exact(est.package_total_cost),
+    package_insure_price: money2Exact(packageInsure),
+    insure_price: money2Exact(premium),
+    total: money2Exact(total),
+  }
+}
+
+// ---- creation ----
+
+export interface NewOrder extends OrderChoice {
+  user_id: number
+  parcels: Parcel[]
+  channel: ChannelSeed
+  ti_type: number | ''
+  address_id: string
+  address_id2: string
+  carry_id: string
+  remarks: string
+  country_id: number
+  submit_type: number
+}
+
+function orderNumber(): string {
+  const d = stamp().slice(0, 10).replace(/-/g, '')
+  return `QB${d}${String(nextNumber++).padStart(4, '0')}`
+}
+
+/** Creates the order and moves its parcels into it (to be packed). */
+export function createOrder(n: NewOrder, price: OrderPrice): Order {
+  const o: Order = {
+    id: nextId++,
+    user_id: n.user_id,
+    platform_order: orderNumber(),
+    time: stamp(),
+    parcel_ids: n.parcels.map((p) => p.id),
+    ti_type: n.ti_type,
+    module_id: n.channel.id,
+    module_type: 1,
+    collect_type: n.collect_type,
+    address_id: n.address_id,
+    address_id2: n.address_id2,
+    carry_id: n.carry_id,
+    receiver: n.receiver,
+    added_value_ids: price.added_value_ids,
+    remarks: n.remarks,
+    declared_info: n.declared_info,
+    insure_value: money2Exact(n.insure_value || '0'),
+    insure_price: price.insure_price,
+    package_insure_price: price.package_insure_price,
+    country_id: n.country_id,
+    storehouse_id: n.parcels[0]?.storehouse_id ?? 0,
+    submit_type: n.submit_type,
+    weight: price.weight,
+    volume_weight: price.volume_weight,
+    charge_weight: price.charge_weight,
+    charge_type: 1,
+    freight: price.freight,
+    deliver_price: price.deliver_price,
+    carry_price: price.carry_price,
+    customs_fee: price.customs_fee,
+    sharing_fee: price.sharing_fee,
+    duty: price.duty,
+    added_value_price: price.added_value_price,
+    package_added_value_price: price.package_added_value_price,
+    total: price.total,
+    order_status: n.channel.review ? ORDER_STATUS.REVIEW : ORDER_STATUS.TO_PAY,
+    pay_status: 0,
+    pay_type: 0,
+    pay_number: '',
+    pay_time: '',
+    shi: '0.00',
+    courier_number: [],
+    price_difference_status: 0,
+    price_difference_money: '0.00',
+    price_difference_reason: '',
+    feedback: '',
+    img: [],
+    pack_info: [],
+    video: '',
+    bargaining: 0,
+    collage_group_name: '',
+  }
+  orders.push(o)
+  for (const p of n.parcels) {
+    p.status = 2
+    p.oversea_status = 5
+    p.order_id = o.id
+  }
+  return o
+}
+
+// ---- the app's record ----
+
+const TOTAL_LINES: [keyof Order, Record<Lang, string>][] = [
+  ['freight', { HK: '運費', EN: 'Freight' }],
+  ['deliver_price', { HK: '派送費', EN: 'Delivery' }],
+  ['carry_price', { HK: '自提費', EN: 'Pickup' }],
+  ['added_value_price', { HK: '增值服務', EN: 'Services' }],
+  ['package_added_value_price', { HK: '包裹服務', EN: 'Parcel services' }],
+  ['customs_fee', { HK: '報關費', EN: 'Customs fee' }],
+  ['sharing_fee', { HK: '分攤費', EN: 'Shared fee' }],
+  ['duty', { HK: '稅費', EN: 'Duty' }],
+  ['insure_price', { HK: '保價費', EN: 'Insurance' }],
+  ['package_insure_price', { HK: '包裹保價費', EN: 'Parcel insurance' }],
+]
+
+/** Every field of an order as the order lists read it. */
+export function orderRecord(o: Order, code = 'HK') {
+  const l: Lang = code === 'EN' ? 'EN' : 'HK'
+  const c = channelById(o.module_id)
+  const services = c ? channelServices(c).filter((v) => o.added_value_ids.includes(v.id)) : []
+  const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
+  const lines = TOTAL_LINES.filter(([k]) => Number(o[k]) > 0).map(([k, label]) => `${label[l]}: ${o[k]}`)
+  const item = sumAmounts(TOTAL_LINES.filter(([k]) => k !== 'freight').map(([k]) => o[k]))
+  return {
+    id: o.id,
+    platform_order: o.platform_order,
+    time: o.time,
+    package: parcels.map((p) => ({ ...packageRecord(p, code), img2: p.img2[0] ?? '' })),
+    name: o.receiver.name,
+    phone: o.receiver.phone,
+    country: o.receiver.country,
+    code: o.receiver.code,
+    address: o.receiver.address,
+    express: c ? { name: c.name.HK, language_data: overrides({ name: c.name }) } : null,
+    module_id: o.module_id,
+    collect_type: o.collect_type,
+    deliver_price: o.deliver_price,
+    carry_price: o.carry_price,
+    carry_id: o.carry_id,
+    collage_group_name: o.collage_group_name,
+    added_value: services.map((v) => v.name.HK).join(','),
+    added_value_arr: services.map((v) => ({ name: v.name.HK, language_data: overrides({ name: v.name }) })),
+    remarks: o.remarks,
+    feedback: o.feedback,
+    img: o.img.join(','),
+    pack_info: JSON.stringify(o.pack_info),
+    weight: o.weight,
+    volume_weight: o.volume_weight,
+    charge_weight: o.charge_weight,
+    charge_type: o.charge_type,
+    freight: o.freight,
+    item: money2Exact(item),
+    total: o.total,
+    totals: lines,
+    pay_status: o.pay_status,
+    shi: o.shi,
+    pay_type: o.pay_type,
+    pay_number: o.pay_number,
+    pay_time: o.pay_time,
+    order_status: o.order_status,
+    courier_number: o.courier_number.join(','),
+    price_difference_status: o.price_difference_status,
+    price_difference_money: o.price_difference_money,
+    price_difference_reason: o.price_difference_reason,
+    bargaining: o.bargaining,
+    video: o.video,
+    declared_info: o.declared_info,
+    insure_value: o.insure_value,
+    insure_price: o.insure_price,
+  }
+}
+
+onReset(() => {
+  orders.length = 0
+  nextId = 1
+  nextNumber = 1
+})
