@@ -2,6 +2,7 @@ import { baseTexts } from './base'
 import { accountTexts } from './account'
 import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
+import { userTexts } from './user'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -13,7 +14,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, userTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

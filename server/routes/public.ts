@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { storeUpload } from '../uploads'
 import { LANGUAGES, languageTables } from '../lang'
 import { settings } from '../settings'
+import { noteUpload } from '../model/pictures'
 
 action('public_api/get_language', () =>
   ok({
@@ -20,5 +21,6 @@ authed('public_api/up_img', (ctx) => {
   if (!file) return fail('no file received')
   const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
   if (!stored) return fail('only pictures and videos may be uploaded')
+  noteUpload(ctx.user.id, stored)
   return ok({ img: stored })
 })
