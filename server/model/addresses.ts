@@ -72,6 +72,9 @@ function below(id: number, levels: 2 | 3, superior_id: number, name: string, en:
   return { ...PLAIN, id, levels, superior_id, name, info: `${name} ${en}` }
 }
 
+// the fields a seeded address leaves empty
+const blank = { province_id: '' as const, city_id: '' as const, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' }
+
 /** Ids of cities added from the form start here, so they never meet a seeded node. */
 const FIRST_ADDED_ID = 5000
 
@@ -295,7 +298,6 @@ export function seedAddress(userId: number, a: Omit<Address, 'id' | 'user_id'>):
   return rec
 }
 
-const blank = { province_id: '' as const, city_id: '' as const, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' }
 
 // the demo customer's book: a receiving address in each kind of country and a sender address
 function seedBook(): void {
