@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { definePage } from '@/router/page'
-import { navigateTo } from '@/router/navigator'
+import { getCurrentPages, navigateTo } from '@/router/navigator'
 
 const COUPONS = 'pagesD/user/my_coupon/my_coupon'
 const PAY = 'pagesA/transfer/pay/pay'
@@ -32,8 +32,10 @@ describe('my coupons', () => {
     expect(h.findAll('.coupon-card__threshold').map((w) => w.text())).toEqual(['No minimum', 'Over 100可用'])
     await h.tap('.coupon-card')
     expect(h.exists('.coupon-card--picked')).toBe(false)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await h.tap('.coupon-exchange')
     expect(h.top()).toBe('pagesE/public/coupon/coupon')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pagesE/public/coupon/coupon'), expect.anything())
   })
 
   it('pick mode sends the order and hands back the picked coupon with the order’s position', async () => {
@@ -69,8 +71,11 @@ describe('my coupons', () => {
     await h.findAll('.coupon-card__scope')[1].trigger('click')
     await h.flush()
     expect(h.find('.coupon-channel__name').text()).toBe('Air HK【fast】')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await h.tap('.coupon-channel')
     expect(h.top()).toBe('pagesE/public/count_details/count_details')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '3', weight: '0', length: '0', width: '0', height: '0', volume: '0' })
+    expect(warn).toHaveBeenCalled()
   })
 
   it('a failure after a tab change leaves the list empty; a 402 raises the gate', async () => {
