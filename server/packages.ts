@@ -369,6 +369,19 @@ export interface Parcel {
   img2: string[]
   /** the order the parcel left in, once submitted */
   order_id: number
+  /** direct mail: where the parcel goes once received */
+  direct?: DirectMail
+}
+
+/** The shipping a direct-mail parcel was forecast with. */
+export interface DirectMail {
+  module_id: number
+  collect_type: number
+  address_id: string
+  address_id2: string
+  carry_id: string
+  insure_value: string
+  insure_price: string
 }
 
 /** Forecast parcels (not yet received) one account may hold; more is refused, so one account cannot fill the store. */

@@ -110,6 +110,7 @@ export const DEMO_ACCOUNTS = {
   buyer: 'buyer@example.com',
   owner: 'owner@example.com',
   agent: 'agent@example.com',
+  shipper: 'ship@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -174,6 +175,8 @@ onReset(() => {
   role(1010, 'buyer@example.com', 'Buyer', { buyer_type: 2 })
   role(1011, 'owner@example.com', 'Owner', { boss: 1 })
   role(1012, 'agent@example.com', 'Level 1 Agent', { agent_level: 1, collage_heads: 1 })
+  // a customer with parcels in stock to submit as orders (and an address book to send them to)
+  addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   db.nextUserId = 1100
 })
 

@@ -221,14 +221,16 @@ function orderChannel(id: number, name: Tr, label: Tr, ykg_price: string, o: Par
   })
 }
 
-const band = (start: string, end: string, ykg: string, ykgPrice: string, xkg: string, xkgPrice: string): OverseaBand => ({
+function band(start: string, end: string, ykg: string, ykgPrice: string, xkg: string, xkgPrice: string): OverseaBand {
+  return {
   oversea_start_weight: start,
   oversea_end_weight: end,
   oversea_ykg: ykg,
   oversea_ykg_price: ykgPrice,
   oversea_xkg: xkg,
   oversea_xkg_price: xkgPrice,
-})
+  }
+}
 
 function orderChannels(): ChannelSeed[] {
   return [
@@ -244,11 +246,11 @@ function orderChannels(): ChannelSeed[] {
     }),
     orderChannel(24, tr('尺寸計費', 'Sized by volume'), tr('', ''), '18.00', {
       add_rule: [{ id: 1, three_length: '90', one_length: '60' }],
-      // the areas of Hong Kong: Island, Kowloon, New Territories
+      // the provinces of Hong Kong in the destination tree: Island, Kowloon, New Territories
       oversea_zones: [
-        { id: 1, oversea_weight_interval: [band('0', '30', '1', '3.00', '1', '1.00')] },
-        { id: 2, oversea_weight_interval: [band('0', '30', '1', '4.00', '1', '1.00')] },
-        { id: 3, oversea_weight_interval: [band('0.5', '30', '1', '6.00', '1', '1.50')] },
+        { id: 51, oversea_weight_interval: [band('0', '30', '1', '3.00', '1', '1.00')] },
+        { id: 52, oversea_weight_interval: [band('0', '30', '1', '4.00', '1', '1.00')] },
+        { id: 53, oversea_weight_interval: [band('0.5', '30', '1', '6.00', '1', '1.50')] },
       ],
       services: [31, 32, 33, 34],
     }),

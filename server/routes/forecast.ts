@@ -1,5 +1,5 @@
 import { action, authed } from '../router'
-import { fail, ok } from '../envelope'
+import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../state'
 import { forecastMessage } from '../lang/forecast'
 import {
@@ -90,7 +90,7 @@ function formSite() {
 }
 
 /** Subscription templates of the demo; no action has more than three open. */
-const MESSAGE_NOTIFY = [
+export const MESSAGE_NOTIFY = [
   { type: 3, xcx_template_open: 1, xcx_template_id: 'demo-tpl-received' },
   { type: 4, xcx_template_open: 1, xcx_template_id: 'demo-tpl-shelved' },
   { type: 2, xcx_template_open: 1, xcx_template_id: 'demo-tpl-order' },
@@ -166,7 +166,7 @@ export function ids(v: unknown, known: (id: unknown) => boolean): number[] {
 /** The warehouse list a forecast of this kind may name. */
 function warehouseFor(id: unknown, packageType: number) {
   const s = storehouseById(id)
-  const type = packageType === 3 ? 3 : 1
+  const type = packageType === 3 || packageType === 2 ? packageType : 1
   return s && s.types.includes(type) ? s : undefined
 }
 
@@ -175,7 +175,7 @@ function warehouseFor(id: unknown, packageType: number) {
  * claimed by the customer who forecasts its number; a new parcel counts
  * against the account's cap of forecasts not yet received.
  */
-function forecast(user: User, courier: string, fields: Partial<Parcel> & { storehouse_id: number }): Parcel | 'exists' | 'cap' {
+export function forecast(user: User, courier: string, fields: Partial<Parcel> & { storehouse_id: number }): Parcel | 'exists' | 'cap' {
   const found = parcelByCourier(courier)
   if (found && found.user_id !== 0) return 'exists'
   if (found) {
@@ -195,30 +195,34 @@ function forecast(user: User, courier: string, fields: Partial<Parcel> & { store
  * The insured value as the backend can price it: a whole number of 0 or more
  * ("" and 0 mean uninsured). Anything else is refused, never dropped.
  */
-function insurance(v: unknown): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
+export function insurance(v: unknown, tiers: 1 | 2 = 2): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
   const s = v === undefined || v === null ? '' : String(v).trim()
   if (!/^\d{0,12}$/.test(s)) return 'bad_value'
   if (!Number(s)) return { insure_value: '0', insure_price: '0', insure_id: '' }
   // the premium is the backend's own, from its tiers
-  const q = priceInsurance(s, 2)
+  const q = priceInsurance(s, tiers)
   if (!q) return 'out_of_range'
   return { insure_value: money(cents(s)), insure_price: q.price, insure_id: q.id }
 }
 
-authed('transfer_api/add_package', (ctx) => {
-  const f = (ctx.body?.field ?? {}) as Record<string, unknown>
-  const code = ctx.langCode
+export type ForecastFields = Partial<Parcel> & { storehouse_id: number; courier: string }
+
+/**
+ * The checks of a single-parcel forecast, in their order: the parcel's
+ * fields as the demo stores them, or the refusal. Parcel insurance is priced
+ * by the parcel tiers, a direct-mail parcel's by the order tiers.
+ */
+export function forecastFields(f: Record<string, unknown>, code: string, packageType: number): ForecastFields | Reply {
   const courier = str(f.courier_number, 100).trim()
   if (!courier) return fail(forecastMessage('no_number', code))
   if (!COURIER.test(courier)) return fail(`${courier}: ${forecastMessage('bad_format', code)}`)
-  const packageType = Number(f.package_type) === 3 ? 3 : 1
   const s = warehouseFor(f.storehouse_id, packageType)
   if (!s) return fail(forecastMessage('bad_storehouse', code))
   const goods = goodsLines(f.goods_info_arr)
   if (!goods) return fail(forecastMessage('bad_goods', code))
   if (![f.weight, f.lengths, f.width, f.height].every(amount)) return fail(forecastMessage('bad_size', code))
 
-  const insured = insurance(f.insure_value)
+  const insured = insurance(f.insure_value, packageType === 2 ? 1 : 2)
   if (insured === 'bad_value') return fail(forecastMessage('bad_insure_value', code))
   if (insured === 'out_of_range') return fail(forecastMessage('bad_insure', code))
   const attribute = Number(f.package_attribute)
@@ -226,7 +230,8 @@ authed('transfer_api/add_package', (ctx) => {
   // mandatory services go with every parcel
   for (const v of addedValueRecords('parcel')) if (v.user_checked === 1 && !services.includes(v.id)) services.push(v.id)
 
-  const result = forecast(ctx.user, courier, {
+  return {
+    courier,
     package_type: packageType,
     storehouse_id: s.id,
     package_attribute: attribute === 1 || attribute === 2 ? attribute : 0,
@@ -242,10 +247,24 @@ authed('transfer_api/add_package', (ctx) => {
     address_id: packageType === 3 ? str(f.address_id, 20) : '',
     ...insured,
     input_type: Number(f.input_type) || 5,
-  })
+  }
+}
+
+export const isReply = (x: unknown): x is Reply => !!x && typeof x === 'object' && 'code' in x && 'msg' in x
+
+/** Stores a checked forecast: the reply of its action. */
+export function storeForecast(user: User, fields: ForecastFields, code: string): Reply {
+  const { courier, ...rest } = fields
+  const result = forecast(user, courier, rest)
   if (result === 'exists') return fail(forecastMessage('number_exists', code))
   if (result === 'cap') return fail(forecastMessage('cap', code, ACTIVE_FORECAST_CAP))
   return ok({ id: result.id }, forecastMessage('added', code))
+}
+
+authed('transfer_api/add_package', (ctx) => {
+  const f = (ctx.body?.field ?? {}) as Record<string, unknown>
+  const fields = forecastFields(f, ctx.langCode, Number(f.package_type) === 3 ? 3 : 1)
+  return isReply(fields) ? fields : storeForecast(ctx.user, fields, ctx.langCode)
 })
 
 /** Numbers may be separated by line breaks, commas, semicolons or blanks. */
