@@ -40,6 +40,8 @@ export interface AddedValue {
   language_data?: unknown
   /** added by the app */
   checked?: boolean
+  /** added by the submission screen: the price shown, two decimals */
+  real_price?: string
 }
 
 /** A choice of the goods class tree. */

@@ -66,6 +66,26 @@ export interface ModuleRec extends Channel {
   module_rule_result_price?: Loose
   oversea_price?: Loose
   embargo_class?: { name?: string; language_data?: string }[]
+  ratio?: Loose
+  max_weight?: Loose
+  /** JSON text of the size rules by warehouse country; empty when none */
+  add_rule?: string
+  /** JSON text of the destination price zones */
+  oversea_interval?: string
+  value_duty_free?: Loose
+  /** duty in percent above the free value */
+  value_taxation?: Loose
+  /** most parcels in one order; 0 or empty: no limit */
+  max_package?: Loose
+  /** declaration switches: `<field>_show`, `<field>_must` */
+  [declaration: `declared_${string}`]: Loose | undefined
+}
+
+/** The reply of transfer_api/get_express. */
+export interface ExpressReply {
+  list?: ModuleRec[]
+  country_id?: Loose
+  oversea_price_city_id?: Loose
 }
 
 export interface ModuleRule {
