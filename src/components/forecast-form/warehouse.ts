@@ -3,6 +3,8 @@ import type { Storehouse } from '@/types/package'
 
 /** The warehouse last picked or confirmed on a forecast form or the batch forecast. */
 export const STOREHOUSE_DEFAULT_KEY = 'storehouse_default_id'
+/** The direct-mail form's own default warehouse. */
+export const DIRECT_STOREHOUSE_DEFAULT_KEY = 'storehouse_default_id2'
 
 /** Warehouses as pickers list them, each with its `details` text. */
 export function withDetails(list: unknown): Storehouse[] {
@@ -25,13 +27,13 @@ export function indexOfWarehouse(list: Storehouse[], id: unknown): number {
  * default is then not consulted), else the stored default. -1 when neither
  * is in the list: the default-warehouse dialog opens.
  */
-export function defaultWarehouseIndex(list: Storehouse[], queryId?: unknown): number {
+export function defaultWarehouseIndex(list: Storehouse[], queryId?: unknown, key = STOREHOUSE_DEFAULT_KEY): number {
   if (queryId !== undefined && queryId !== null && queryId !== '') return indexOfWarehouse(list, queryId)
-  return indexOfWarehouse(list, platform.storage.getStorageSync(STOREHOUSE_DEFAULT_KEY))
+  return indexOfWarehouse(list, platform.storage.getStorageSync(key))
 }
 
-export function storeDefaultWarehouse(s: Storehouse | undefined): void {
-  if (s) platform.storage.setStorageSync(STOREHOUSE_DEFAULT_KEY, s.id)
+export function storeDefaultWarehouse(s: Storehouse | undefined, key = STOREHOUSE_DEFAULT_KEY): void {
+  if (s) platform.storage.setStorageSync(key, s.id)
 }
 
 /** The chosen warehouse, if the position holds one. */
