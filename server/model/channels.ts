@@ -259,7 +259,8 @@ function orderChannels(): ChannelSeed[] {
       declared: { declared_name: 2, declared_en_name: 1, declared_price: 2, declared_num: 1, declared_hs_code: 1 },
     }),
     orderChannel(27, tr('小件專線', 'Two parcels at most'), tr('', ''), '16.00', { max_package: 2 }),
-    orderChannel(28, tr('大件審核', 'Reviewed by staff'), tr('需審核', 'Review'), '19.00', { review: true, services: [31, 32, 33] }),
+    // the only consolidated channel to Taiwan
+    orderChannel(28, tr('大件審核', 'Reviewed by staff'), tr('需審核', 'Review'), '19.00', { review: true, destinations: [5, 6], services: [31, 32, 33] }),
     // direct mail from the direct-mail warehouses
     ch(29, tr('直郵快線', 'Direct mail express'), tr('', ''), tr('4-6天', '4-6 days'), tr('單件直郵', 'Single parcels'), '26.00', {
       calculator: false,
