@@ -140,7 +140,8 @@ export function removeParcel(p: Parcel): 'not_forecast' | null {
 
 const DEMO_USER = 1001
 
-function line(name: string, class_id: number, price: string, num: string, currency_id = '1'): GoodsLine {
+/** A seeded goods line. */
+export function line(name: string, class_id: number, price: string, num: string, currency_id = '1'): GoodsLine {
   return { class_id: String(class_id), class_name: classInfo(class_id)?.name ?? '', name, en_name: '', price, num, extra: '', currency_id, currency_index: Number(currency_id) - 1 }
 }
 

@@ -1,25 +1,13 @@
 import { onReset } from '../state'
-import { addParcel, classInfo, type GoodsLine } from '../packages'
+import { addParcel } from '../packages'
 import { seedAddress } from './addresses'
-import './parcelLists'
+import { line } from './parcelLists'
 
 /**
  * What the shipping customer (ship@example.com) starts with: parcels in
  * stock in Shenzhen to submit, receiving addresses in Hong Kong and Taiwan (where one channel goes) and a sender address.
  */
 export const SHIPPER = 1013
-
-const line = (name: string, class_id: number, price: string, num: string): GoodsLine => ({
-  class_id: String(class_id),
-  class_name: classInfo(class_id)?.name ?? '',
-  name,
-  en_name: '',
-  price,
-  num,
-  extra: '',
-  currency_id: '1',
-  currency_index: 0,
-})
 
 onReset(() => {
   const stocked = { user_id: SHIPPER, storehouse_id: 1, status: 1, oversea_status: 4, package_attribute: 1, t_time: '2025-03-01 09:00:00', time: '2025-03-03 10:00:00', added_value_ids: [4] }
