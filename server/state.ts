@@ -104,6 +104,7 @@ export const DEMO_ACCOUNTS = {
   wizard: 'wizard01',
   unbound: 'unbound01',
   staff: 'staff@example.com',
+  oversea: 'oversea@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -158,6 +159,14 @@ onReset(() => {
     password: DEMO_PASSWORD,
     nickName: 'Warehouse Staff',
     extra: { name: 'Ho Wai Kit', storehouse: 1, is_destination: 1, is_carry: 1, reckon_piece_open: 1 },
+  })
+  addUser({
+    id: 1007,
+    account: 'oversea@example.com',
+    email: 'oversea@example.com',
+    password: DEMO_PASSWORD,
+    nickName: 'Overseas Operator',
+    extra: { name: 'Sato Ken', oversea_type: 1 },
   })
   db.nextUserId = 1100
 })
