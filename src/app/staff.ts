@@ -4,7 +4,9 @@ import { gatePage } from './pageMixins'
 import { pageFail } from './index'
 import { platform } from '@/platform'
 import { APP_TOKEN } from '@/config'
-import { htGet, u, uploadImageOne, type Failure } from '@/utils/util'
+import { htGet, htPost, u, uploadImageOne, type Failure } from '@/utils/util'
+import type { latestOnly } from '@/utils/latest'
+import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 
 /** The staff screens' sound files in the backend's audio folder. */
@@ -73,6 +75,60 @@ export function sameShelfPosition(shelfInfo: unknown, location: unknown): boolea
 /** A record of a lookup reply; a missing or fieldless record means nothing was found. */
 export function heldRecord<T extends object>(v: unknown): T | null {
   return v && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length ? (v as T) : null
+}
+
+export interface ForecastLookup {
+  number: string
+  lookups: ReturnType<typeof latestOnly>
+  /** the number in the field now: a reply for another number fills nothing */
+  current: () => string
+  /** `package_info_notice` */
+  notice: unknown
+  play: (file: string | null) => void
+  fill: (reply: PredictionReply, fresh: () => boolean) => void
+  fail: (res: Failure) => void
+}
+
+/**
+ * The receiving lookup of a courier number: only the reply to the latest
+ * lookup fills the form; then the verdict as a toast and, when switched on,
+ * its cue.
+ */
+export function lookUpForecast(o: ForecastLookup): void {
+  const notice = listsOne(o.notice)
+  const fresh = o.lookups.take()
+  platform.ui.showLoading({ title: '查询中', mask: true })
+  void htPost<PredictionReply>(
+    { c: 's_m_api', a: 'prediction' },
+    { courier_number: o.number },
+    (res) => {
+      if (!fresh() || o.current() !== o.number) return
+      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as PredictionReply
+      o.fill(d, fresh)
+      const text = d.msg === undefined || d.msg === null ? '' : String(d.msg)
+      if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+      if (notice) o.play(lookupCue(d.audio_type))
+    },
+    o.fail,
+  )
+}
+
+/** A forecast record of a lookup reply; null when the reply holds none. */
+export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['find']> | null {
+  return heldRecord<NonNullable<PredictionReply['find']>>(d.find)
+}
+
+/** Asks the backend to print a location label. */
+export function printLocation(courier_number: string, location: string, fail: (res: Failure) => void): void {
+  platform.ui.showLoading({ title: '打印中', mask: true })
+  void htPost(
+    { c: 's_m_api', a: 'print_location' },
+    { courier_number, location },
+    (res) => {
+      if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
+    },
+    fail,
+  )
 }
 
 export interface EnterSite {
