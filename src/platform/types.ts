@@ -127,7 +127,8 @@ export interface MediaApi {
   chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
   /** choose a picture for the avatar; resolves with its local path */
   chooseAvatar(): Promise<string>
-  playAudio(src: string): void
+  /** plays on the player of `kind` (one per kind of screen); a new cue cuts the one playing there */
+  playAudio(src: string, kind?: string): void
 }
 
 export interface Position {

@@ -43,6 +43,8 @@ export class FakePlatform {
   clipboard = ''
   store = new Map<string, string>()
   audio: string[] = []
+  /** the player each cue went to, beside `audio` */
+  audioPlayers: string[] = []
   external: string[] = []
   calls: string[] = []
   payments: Record<string, unknown>[] = []
@@ -156,8 +158,9 @@ export class FakePlatform {
           if (!next) throw { errMsg: 'chooseAvatar:fail cancel' }
           return next
         },
-        playAudio(src) {
+        playAudio(src, kind) {
           self.audio.push(src)
+          self.audioPlayers.push(kind ?? 'app')
         },
       },
       location: {
