@@ -2,7 +2,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
 
 type Loader = () => Promise<{ default: Component }>
-type PageFiles = Record<string, { default: Component }>
+type PageFiles = Record<string, Loader>
 
 // The tab pages load one by one; widgets of one page live in a components/
 // folder beside it and are not pages.
@@ -13,7 +13,7 @@ for (const [file, load] of Object.entries(mainFiles)) {
   if (findPage(path)) mainLoaders.set(path, load)
 }
 
-// Each sub-package is one chunk that brings all its pages.
+// Each sub-package is one chunk with its pages and their loaders.
 const packages: Record<Exclude<PackageName, 'main'>, () => Promise<{ default: PageFiles }>> = {
   pagesA: () => import('../pagesA/index'),
   pagesB: () => import('../pagesB/index'),
@@ -27,8 +27,8 @@ async function pageCode(path: string): Promise<Component | undefined> {
   const pkg = findPage(path)?.pkg
   if (!pkg) return undefined
   if (pkg === 'main') return (await mainLoaders.get(path)?.())?.default
-  const files = (await packages[pkg]()).default
-  return files[`./${path.slice(pkg.length + 1)}.vue`]?.default
+  const load = (await packages[pkg]()).default[`./${path.slice(pkg.length + 1)}.vue`]
+  return load ? (await load()).default : undefined
 }
 
 const cache = new Map<string, Component>()
@@ -85,7 +85,11 @@ export function preloadPackages(): void {
 }
 
 function loadPackages(): void {
-  for (const load of Object.values(packages)) void load().catch((e) => console.error(e, ' at router/pages'))
+  for (const pkg of Object.values(packages)) {
+    void pkg()
+      .then((m) => Promise.all(Object.values(m.default).map((load) => load())))
+      .catch((e) => console.error(e, ' at router/pages'))
+  }
 }
 
 const overrides = new Map<string, Component>()
