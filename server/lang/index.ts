@@ -4,6 +4,7 @@ import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
 import { ratesTexts } from './rates'
 import { parcelTexts } from './parcels'
+import { supportTexts } from './support'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -15,7 +16,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, supportTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}
