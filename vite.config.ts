@@ -54,11 +54,17 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: packages.map((name) => ({
-            name,
-            test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`),
-            includeDependenciesRecursively: false,
-          })),
+          groups: [
+            ...packages.map((name) => ({
+              name,
+              test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`),
+              includeDependenciesRecursively: false,
+            })),
+            // A widget that only one page of a package uses would otherwise sit in that page's
+            // entry chunk, which imports the package chunk that imports the widget back: a cycle
+            // in which the page sees the widget before it exists. It gets a chunk of its own.
+            { name: 't-picker', test: /[\\/]src[\\/]components[\\/]t-picker[\\/]/, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -114,6 +114,16 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/google.png'] = png(48, 48, disc([52, 168, 83, 255]))
   out['img/public/ios.png'] = png(48, 48, disc([0, 122, 255, 255]))
   out['img/public/app_icon.png'] = png(48, 48, disc([255, 123, 62, 255]))
+  // the user tab: its icon table and the fixed pictures of its staff sections and coupon cards
+  USER_ICON_IDS.forEach((id, i) => add(`user-icon${id}`, 96, 96, String(id), i, 24))
+  const square = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
+    x > 6 && x < 42 && y > 6 && y < 42 ? c : CLEAR
+  out['img/order/order.png'] = png(48, 48, square([62, 139, 255, 255]))
+  out['img/order/yi.png'] = png(48, 48, square([45, 190, 126, 255]))
+  out['img/public/up.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < y - 8 && y < 40 ? [255, 123, 62, 255] : CLEAR))
+  out['img/public/down.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 40 - y && y > 8 ? [255, 123, 62, 255] : CLEAR))
+  out['img/public/picking.png'] = png(48, 48, square([164, 92, 255, 255]))
+  out['img/applet/image_bg_youhui_no.png'] = png(64, 32, () => [230, 230, 230, 255])
   return out
 }
 
@@ -313,7 +323,7 @@ export function homeModules(l: Lang): Record<string, unknown>[] {
 export function homeSite(): Record<string, unknown> {
   return {
     xcx_template: homeState.xcx_template,
-    plug_in_switch: ['2', '3', '10', '18', '31', '34'],
+    plug_in_switch: ['2', '3', '7', '10', '18', '19', '27', '31', '33', '34'],
     evaluate_open: 1,
     agent_goods_open: 1,
     home_service_headset_open: 1,
@@ -448,7 +458,13 @@ export function letianItems(origin: string) {
 
 // ---- backgrounds ----
 
+/** Icons of the user tab, by the ids its entries ask for. */
+const USER_ICON_IDS = [10, 11, 12, 13, 14, 15, 37, 38, ...Array.from({ length: 28 }, (_, i) => 46 + i), ...Array.from({ length: 16 }, (_, i) => 75 + i)]
+
 export function bgInfo(type: number) {
+  if (type === 5) {
+    return { bg: 'demo/bg5.svg', site: {}, img_arr: USER_ICON_IDS.map((id) => ({ id, img: `demo/user-icon${id}.svg` })) }
+  }
   if (type === 3) {
     return {
       bg: 'demo/bg3.svg',

@@ -104,6 +104,12 @@ export const DEMO_ACCOUNTS = {
   wizard: 'wizard01',
   unbound: 'unbound01',
   staff: 'staff@example.com',
+  carryStaff: 'carry@example.com',
+  destinationStaff: 'destination@example.com',
+  overseas: 'oversea@example.com',
+  buyer: 'buyer@example.com',
+  owner: 'owner@example.com',
+  agent: 'agent@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -157,8 +163,17 @@ onReset(() => {
     phone: '51230006',
     password: DEMO_PASSWORD,
     nickName: 'Warehouse Staff',
-    extra: { name: 'Ho Wai Kit', storehouse: 1, is_destination: 1, is_carry: 1, reckon_piece_open: 1 },
+    extra: { name: 'Ho Wai Kit', storehouse: 1, is_destination: 1, is_carry: 1, oversea_type: 1, reckon_piece_open: 1 },
   })
+  // one account per role the user tab shows
+  const role = (id: number, account: string, nickName: string, extra: Record<string, unknown>) =>
+    addUser({ id, account, email: account, phone: `5123${id}`, password: DEMO_PASSWORD, nickName, extra: { name: nickName, ...extra } })
+  role(1007, 'carry@example.com', 'Pickup Point Staff', { is_carry: 1 })
+  role(1008, 'destination@example.com', 'Destination Staff', { is_destination: 1 })
+  role(1009, 'oversea@example.com', 'Overseas Operator', { oversea_type: 1 })
+  role(1010, 'buyer@example.com', 'Buyer', { buyer_type: 2 })
+  role(1011, 'owner@example.com', 'Owner', { boss: 1 })
+  role(1012, 'agent@example.com', 'Level 1 Agent', { agent_level: 1, collage_heads: 1 })
   db.nextUserId = 1100
 })
 

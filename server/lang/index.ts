@@ -5,6 +5,7 @@ import { forecastTexts } from './forecast'
 import { ratesTexts } from './rates'
 import { parcelTexts } from './parcels'
 import { supportTexts } from './support'
+import { userTexts } from './user'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -16,7 +17,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, supportTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, supportTexts, userTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -39,6 +39,10 @@ export interface Place {
   rule: { weight: string; three_length: string; length: string; width: string; height: string; total_weight: string }
   business_time: Tr
   phone: string
+  /** pickup points: 0 own point, 1 partner shop (the address book's kind filter) */
+  carry_type?: 0 | 1
+  /** lockers: the locker type 2 to 5 (the address book's type filter) */
+  box_type?: 2 | 3 | 4 | 5
 }
 
 export const COUNTRIES: Country[] = [
@@ -203,3 +207,71 @@ export function pickupPoints(country_id: unknown, area_id: unknown): Place[] {
     (p) => p.kind === 'carry' && (any(country_id) || String(p.country_id) === String(country_id)) && (any(area_id) || String(p.area_id) === String(area_id)),
   )
 }
+
+// ---- pickup points and lockers of the address book ----
+
+onReset(() => {
+  const base = { rule: { ...NO_LIMIT }, phone: '', business_time: tr('每日 10:00-22:00', 'Daily 10:00-22:00') }
+  places.list.push(
+    {
+      ...base,
+      id: 201,
+      kind: 'carry',
+      carry_type: 1,
+      name: tr('沙田合作點', 'Sha Tin partner shop'),
+      address: tr('新界沙田正街 18 號', '18 Sha Tin Centre St, New Territories'),
+      country_id: 5,
+      area_id: 3,
+      only: 'ST01',
+      longitude: 114.1886,
+      latitude: 22.3817,
+      carry_price: '3.00',
+      rule: { ...NO_LIMIT, weight: '10' },
+    },
+    {
+      ...base,
+      id: 202,
+      kind: 'carry',
+      carry_type: 0,
+      name: tr('台北信義自提點', 'Taipei Xinyi pickup point'),
+      address: tr('台北市信義區松高路 11 號', '11 Songgao Rd, Xinyi, Taipei'),
+      country_id: 6,
+      area_id: 4,
+      only: 'TP01',
+      longitude: 121.5654,
+      latitude: 25.0375,
+      carry_price: '8.00',
+    },
+    {
+      ...base,
+      id: 203,
+      kind: 'box',
+      box_type: 3,
+      name: tr('旺角智能櫃', 'Mong Kok locker'),
+      address: tr('九龍旺角亞皆老街 8 號', '8 Argyle St, Mong Kok, Kowloon'),
+      country_id: 5,
+      area_id: 2,
+      only: 'MK-L2',
+      longitude: 114.1688,
+      latitude: 22.3187,
+      carry_price: '2.00',
+      rule: { ...NO_LIMIT, weight: '5', length: '45', width: '35', height: '30' },
+      business_time: tr('24 小時', '24 hours'),
+    },
+    {
+      ...base,
+      id: 204,
+      kind: 'box',
+      box_type: 5,
+      name: tr('高雄站前智能櫃', 'Kaohsiung station locker'),
+      address: tr('高雄市三民區建國二路 318 號', '318 Jianguo 2nd Rd, Kaohsiung'),
+      country_id: 6,
+      area_id: 5,
+      only: 'KH-L1',
+      longitude: 120.3025,
+      latitude: 22.6394,
+      carry_price: '0.00',
+      business_time: tr('24 小時', '24 hours'),
+    },
+  )
+})

@@ -4,6 +4,7 @@ import { fail, NOT_SIGNED_IN, ok, type Reply } from '../envelope'
 import { addUser, db, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../state'
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
+import { userReply } from '../model/users'
 
 // Demo actions of the account screens: sign-in, registration, codes,
 // password reset, profile, binding, account closing and the blocked check.
@@ -481,26 +482,9 @@ action('public_api/get_service', () => ok({ site: serviceSite }))
 
 // ---- the signed-in account ----
 
-const ROLE_FLAGS = ['storehouse', 'is_destination', 'is_carry', 'oversea_type', 'boss', 'buyer_type', 'collage_heads', 'reckon_piece_open', 'agent_level']
-
 authed('user_api/get_user', (ctx) => {
-  const u = ctx.user
-  const roles = Object.fromEntries(ROLE_FLAGS.map((k) => [k, Number(u.extra[k] ?? 0) || 0]))
-  return ok({
-    uid: u.id,
-    info: {
-      id: u.id,
-      nickName: u.nickName,
-      avatarUrl: u.avatarUrl,
-      name: extra(u).name ?? '',
-      email: u.email,
-      phone: u.phone,
-      wechat: extra(u).wechat ?? '',
-      ...roles,
-    },
-    site: { ...bindingSite, logo_img: '', log_off_open: 1 },
-    secret: secretSite,
-  })
+  const r = userReply(ctx.user)
+  return ok({ ...r, site: { ...bindingSite, logo_img: '', ...r.site }, secret: secretSite })
 })
 
 authed('user_api/set', (ctx) => {

@@ -2,7 +2,7 @@ import { action, authed, type Ctx } from '../router'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import { checkPassword } from '../state'
-import { parcelsOf } from '../packages'
+import { homeCounters } from '../model/users'
 import { grantCoupon, holds } from '../model/coupons'
 import { homeReply } from '../lang/home'
 import { categoryRecords } from '../model/activities'
@@ -64,8 +64,7 @@ action('public_api/user_coupon', (ctx) => {
 // Counters of the home icons: parcels not yet received, parcels in the warehouse, then the order states.
 action('public_api/home_num', (ctx) => {
   if (!ctx.user) return ok({ count: [] })
-  const mine = parcelsOf(ctx.user.id)
-  return ok({ count: [mine.filter((p) => p.status === 0).length, mine.filter((p) => p.status === 1).length, 0, 0, 0, 0] })
+  return ok(homeCounters(ctx.user.id))
 })
 
 action('public_api/get_module', (ctx) => {

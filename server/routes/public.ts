@@ -4,6 +4,7 @@ import { storeUpload } from '../uploads'
 import { uploadMessage } from '../lang/uploads'
 import { LANGUAGES, languageTables } from '../lang'
 import { settings } from '../settings'
+import { noteUpload } from '../model/pictures'
 
 action('public_api/get_language', () =>
   ok({
@@ -21,5 +22,6 @@ authed('public_api/up_img', (ctx) => {
   if (!file) return fail(uploadMessage('no_file', ctx.langCode))
   const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
   if (!stored) return fail(uploadMessage('not_media', ctx.langCode))
+  noteUpload(ctx.user.id, stored)
   return ok({ img: stored })
 })

@@ -26,6 +26,6 @@ describe('held coupons', () => {
     expect(heldByState(7, 3, NOW).map((h) => h.id)).toEqual([expired.id])
     expect(holds(7, 1, 'claim')).toBe(true)
     expect(holds(7, 2, 'claim')).toBe(false)
-    expect(couponsDb.held).toHaveLength(4)
+    expect(couponsDb.held.filter((h) => h.user_id === 7 || h.user_id === 8)).toHaveLength(4)
   })
 })

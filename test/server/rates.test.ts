@@ -109,16 +109,18 @@ describe('warehouse addresses', () => {
 describe('exchange codes', () => {
   it('give their coupon once per account, recorded, and refuse an unknown code', async () => {
     const s = demoSession('customer')
+    const seeded = heldByState(1001, 1).map((h) => h.id)
+    const fresh = () => heldByState(1001, 1).filter((h) => !seeded.includes(h.id))
     const r = await call('plug_in_api/exchange_code', { body: { number: ' qbgift30 ' }, session: s })
     expect(r.code).toBe(200)
     expect(r.data.coupon.name).toBe('兌換禮券')
-    expect(heldByState(1001, 1).map((h) => [h.coupon_id, h.source])).toEqual([[4, 'exchange']])
+    expect(fresh().map((h) => [h.coupon_id, h.source])).toEqual([[4, 'exchange']])
     const again = await call('plug_in_api/exchange_code', { body: { number: 'QBGIFT30' }, session: s })
     expect(again.code).not.toBe(200)
     expect((await call('plug_in_api/exchange_code', { body: { number: 'NOPE' }, session: s })).code).not.toBe(200)
     const rec = await call('plug_in_api/get_exchange_record', { session: s })
     expect(rec.data.list).toEqual([{ number: 'QBGIFT30', exchange_time: expect.any(String), coupon: '兌換禮券 30' }])
-    expect(heldByState(1001, 1)).toHaveLength(1)
+    expect(fresh()).toHaveLength(1)
     expect((await call('plug_in_api/exchange_code', { body: { number: 'QBGIFT30' } })).code).toBe(402)
   })
 
