@@ -4,6 +4,8 @@ import { fail, ok, type Reply } from '../envelope'
 import { langOf } from '../model/i18n'
 import { supportReply } from '../lang/support'
 import { serviceSite } from './account'
+import { ownsUpload } from '../model/pictures'
+import type { User } from '../state'
 import {
   addAnswer,
   addComplaint,
@@ -28,11 +30,8 @@ import {
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
 const say = (key: string, ctx: Ctx) => supportReply(key, ctx.langCode)
 
-// the stored name an upload of ours gets (server/uploads.ts)
-const STORED_PICTURE = /^\d{8}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/
-
 /** The posted `field`, its texts and its pictures, or the refusal to answer. */
-function readPost(ctx: Ctx, o: { title: boolean; cap: number }): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
+function readPost(ctx: Ctx & { user: User }, o: { title: boolean; cap: number }): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
   const field = ctx.body.field && typeof ctx.body.field === 'object' ? (ctx.body.field as Record<string, unknown>) : {}
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const title = text(field.title)
@@ -41,7 +40,9 @@ function readPost(ctx: Ctx, o: { title: boolean; cap: number }): { title: string
   if (o.title && title === '') return fail(say('title_missing', ctx))
   if (content === '') return fail(say('content_missing', ctx))
   const imgs = field.imgs ?? []
-  if (!Array.isArray(imgs) || !imgs.every((p) => typeof p === 'string' && STORED_PICTURE.test(p))) return fail(say('imgs_bad', ctx))
+  if (!Array.isArray(imgs) || !imgs.every((p) => typeof p === 'string')) return fail(say('imgs_bad', ctx))
+  // only pictures this account uploaded (and has not deleted) can go with its post
+  if (!imgs.every((p) => ownsUpload(ctx.user.id, p))) return fail(say('imgs_not_yours', ctx))
   if (imgs.length > o.cap) return fail(say('imgs_too_many', ctx))
   return { title, content, imgs: imgs as string[], field }
 }

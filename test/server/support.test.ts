@@ -67,6 +67,7 @@ describe('questions and answers', () => {
     ['without a text', 'customer', { title: 'a', content: '', imgs: [] }, 400],
     ['with pictures that are not stored paths', 'customer', { title: 'a', content: 'b', imgs: ['../../etc/passwd'] }, 400],
     ['with pictures as text', 'customer', { title: 'a', content: 'b', imgs: 'x.png' }, 400],
+    ['with a picture someone else uploaded', 'customer', { title: 'a', content: 'b', imgs: ['20300101/aaaaaaaaaaaaaaaaaaaaaaaa.png'] }, 400],
     ['to a question that does not exist', 'customer', { pid: 9999, content: 'b', imgs: [] }, 400],
   ] as const)('refuses a post %s', async (_n, who, field, code) => {
     const r = await call('public_api/ti_question', { session: who ? demoSession(who) : '', body: { field } })
@@ -97,13 +98,23 @@ describe('reviews, replies and complaints', () => {
     expect(order.msg).toContain('訂單評價')
   })
 
+  it('takes only the account\'s own uploads, and none it has deleted', async () => {
+    const mine = await uploaded(demoSession('customer'))
+    const other = await call('public_api/ti_complaint', { session: demoSession('staff'), body: { field: { title: 't', content: 'c', imgs: [mine] } } })
+    expect(other).toMatchObject({ code: 400, msg: '只能使用自己上傳的圖片' })
+    const s = demoSession('customer')
+    expect((await call('public_api/img_del', { session: s, query: { del_url: mine } })).code).toBe(200)
+    expect((await call('public_api/ti_complaint', { session: s, body: { field: { title: 't', content: 'c', imgs: [mine] } } })).code).toBe(400)
+  })
+
   it('files a complaint with up to five stored pictures', async () => {
     const s = demoSession('customer')
     const img = await uploaded(s)
     const r = await call('public_api/ti_complaint', { session: s, body: { field: { title: ' ', content: 'Late', imgs: [img] } } })
     expect(r).toMatchObject({ code: 200, msg: expect.stringContaining('提交成功') })
     expect(supportDb.complaints).toMatchObject([{ title: ' ', content: 'Late', imgs: [img] }])
-    const six = await call('public_api/ti_complaint', { session: s, body: { field: { title: 't', content: 'c', imgs: Array(6).fill(img) } } })
+    const more = await Promise.all(Array.from({ length: 5 }, () => uploaded(s)))
+    const six = await call('public_api/ti_complaint', { session: s, body: { field: { title: 't', content: 'c', imgs: [img, ...more] } } })
     expect(six.code).toBe(400)
   })
 })
