@@ -4,6 +4,7 @@ import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
 import { ratesTexts } from './rates'
 import { parcelTexts } from './parcels'
+import { supportTexts } from './support'
 import { userTexts } from './user'
 import { warehouseTexts } from './warehouse'
 
@@ -17,7 +18,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -39,6 +39,8 @@ export class FakePlatform {
   previews: Pending<PreviewOptions, void>[] = []
   scans: ScanResult[] = []
   images: ChosenImage[][] = []
+  /** the options of every image pick */
+  imagePicks: Parameters<Platform['media']['chooseImage']>[0][] = []
   avatars: string[] = []
   clipboard = ''
   store = new Map<string, string>()
@@ -148,7 +150,8 @@ export class FakePlatform {
         },
       },
       media: {
-        async chooseImage() {
+        async chooseImage(o) {
+          self.imagePicks.push(o)
           const next = self.images.shift()
           if (!next) throw { errMsg: 'chooseImage:fail cancel' }
           return next
