@@ -32,6 +32,10 @@ test('the app loads, draws its pages and frames an outside page under its policy
   await expect(home.locator('.rich-text [style*="text-align"]').first()).toHaveCSS('text-align', 'center')
   // the page packages load in the background once the home tab is shown
   await page.waitForLoadState('networkidle')
+  // the welcome coupon offer lies over the tab bar until it is closed
+  const coupon = page.locator('[data-popup="coupon"]')
+  if (await coupon.isVisible()) await coupon.locator('.coupon-popup__x').click()
+  await expect(coupon).toBeHidden()
 
   await page.locator('[data-tab="pages/user/user"]').click()
   await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()

@@ -25,7 +25,7 @@ test('opens a deep link by hash and goes back with the browser back button', asy
     location.hash = '#/pagesE/public/help/help?id=3'
   })
   await expect(page.locator('.page-frame[data-page="pagesE/public/help/help"]')).toBeVisible()
-  await expect(page.locator('.nav-bar__title')).toHaveText('帮助中心')
+  await expect(page.locator('.nav-bar__title')).toHaveText('幫助中心')
   await page.goBack()
   await expect(page.locator('.page-frame[data-page="pages/find/find"]')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/find\/find$/)

@@ -5,6 +5,12 @@ const CUES: Record<string, [number, number]> = {
   'out.mp3': [880, 0.2],
   'yi.mp3': [990, 0.15],
   'wei.mp3': [330, 0.25],
+  // the receiving lookup's cues
+  'no_forecast.mp3': [262, 0.35],
+  'has_forecast.mp3': [1047, 0.2],
+  'luyun.mp3': [523, 0.25],
+  'kongyun.mp3': [784, 0.25],
+  'haiyun.mp3': [392, 0.3],
 }
 const cache = new Map<string, Buffer>()
 

@@ -90,6 +90,8 @@ function pictures(): Record<string, string | Buffer> {
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
   add('app-download', 750, 900, 'Get the app', 0)
   add('exchange-bg', 750, 1334, 'Exchange codes', 3)
+  for (let i = 1; i <= 3; i++) add(`help${i}`, 160, 120, `Help ${i}`, i + 2, 12)
+  ;['HK', 'TW', 'MO'].forEach((l, i) => add(`flag${i + 1}`, 30, 20, l, i))
   // a three-second test picture: the packing video the order cards open
   out['demo/packing.webm'] = readFileSync(fileURLToPath(new URL('./static/packing-demo.webm', import.meta.url)))
   // the fixed pictures the app asks for by name
@@ -98,6 +100,10 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/platform_img.png'] = png(64, 64, (x, y) => ((x - 32) ** 2 + (y - 32) ** 2 <= 31 ** 2 ? [255, 123, 62, 255] : CLEAR))
   out['img/order/address.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 20) ** 2 <= 14 ** 2 || (y > 20 && Math.abs(x - 24) < 38 - y) ? [62, 139, 255, 255] : CLEAR))
   out['img/order/add.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 4 || Math.abs(y - 24) < 4 ? [45, 190, 126, 255] : CLEAR))
+  out['img/order/fa.png'] = png(48, 48, (x, y) => (x > 6 && x < 42 && y > 12 && y < 38 ? [62, 139, 255, 255] : CLEAR))
+  out['img/order/yue.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 <= 20 ** 2 ? [255, 170, 0, 255] : CLEAR))
+  out['img/public/add.png'] = png(96, 96, (x, y) => (Math.abs(x - 48) < 3 && Math.abs(y - 48) < 24) || (Math.abs(y - 48) < 3 && Math.abs(x - 48) < 24) ? [170, 170, 170, 255] : [244, 244, 244, 255])
+  out['img/public/del.png'] = png(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 <= 15 ** 2 ? (Math.abs(x - y) < 2 || Math.abs(x + y - 31) < 2 ? [255, 255, 255, 255] : [230, 60, 60, 255]) : CLEAR))
   const disc = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
     (x - 24) ** 2 + (y - 24) ** 2 <= 22 ** 2 ? c : CLEAR
   out['img/public/login.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 36) ** 2 <= 18 ** 2 || (y > 58 && (x - 48) ** 2 / 34 ** 2 + (y - 96) ** 2 / 38 ** 2 <= 1) ? [200, 200, 200, 255] : [240, 240, 240, 255]))
@@ -435,14 +441,6 @@ onReset(() => {
 
 export const SHOP_GOODS = [1, 2, 3, 4, 5].map((i) => ({ id: i, img: `demo/goods${i}.svg`, title: tr(`精選好物 ${i}`, `Featured item ${i}`), retail_price: `${(i * 39).toFixed(2)}` }))
 export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({ id: 10 + i, img: `demo/goods${i}.svg`, title: tr(`團購商品 ${i}`, `Group deal ${i}`), team_price: `${(i * 25).toFixed(2)}` }))
-
-export const REVIEWS = [1, 2, 3, 4].map((i) => ({
-  id: i,
-  img: `demo/review${i}.svg,demo/review${(i % 4) + 1}.svg`,
-  content: tr(['包裹完好，速度很快！', '客服很耐心，推薦。', '價格實惠，下次再來。', '第一次集運就很順利。'][i - 1], ['Arrived intact and fast!', 'Patient support, recommended.', 'Good prices, will use again.', 'My first shipment went smoothly.'][i - 1]),
-  nickName: ['Kelly', 'Leo', 'Mia', 'Nick'][i - 1],
-  time: `2030-05-0${i}`,
-}))
 
 export const VIDEOS = [1, 2].map((i) => ({ img: `demo/video${i}.svg`, name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`), synopsis: tr('三分鐘看懂', 'In three minutes'), time: '03:00' }))
 

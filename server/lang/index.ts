@@ -4,7 +4,9 @@ import { homeTexts } from './home'
 import { forecastTexts } from './forecast'
 import { ratesTexts } from './rates'
 import { parcelTexts } from './parcels'
+import { supportTexts } from './support'
 import { userTexts } from './user'
+import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 
 export type Table = Record<string, string>
@@ -17,7 +19,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, submitTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

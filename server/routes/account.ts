@@ -53,7 +53,7 @@ const logOffSite = {
   }),
 }
 
-const serviceSite = {
+export const serviceSite = {
   service_open: 1,
   app_link_headset_bottom: 240,
   app_link_headset_right: 30,

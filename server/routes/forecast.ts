@@ -2,6 +2,7 @@ import { action, authed } from '../router'
 import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../state'
 import { forecastMessage } from '../lang/forecast'
+import { isStaff, lockableShelves } from '../model/warehouse'
 import {
   ACTIVE_FORECAST_CAP,
   activeForecasts,
@@ -108,6 +109,8 @@ authed('transfer_api/package_info', (ctx) => {
     added_value1: addedValueRecords('inspection'),
     added_value2: addedValueRecords('send_home'),
     class: classTree(classType, ctx.langCode),
+    // the shelves the receiving desk may lock, for staff only
+    shelf: isStaff(ctx.user) ? lockableShelves() : [],
     message_notify: MESSAGE_NOTIFY,
     site: formSite(),
     user: { nickName: ctx.user.nickName, avatarUrl: ctx.user.avatarUrl },

@@ -6,6 +6,8 @@ import { homeCounters } from '../model/users'
 import { grantCoupon, holds } from '../model/coupons'
 import { homeReply } from '../lang/home'
 import { categoryRecords } from '../model/activities'
+import { reviewCount, reviewRows } from '../model/support'
+import { serviceSite } from './account'
 import {
   BANNERS,
   CAMPAIGNS,
@@ -14,7 +16,6 @@ import {
   COUNTRY_CHANNELS,
   COUPONS,
   GROUP_GOODS,
-  REVIEWS,
   SHOP_GOODS,
   VIDEOS,
   bgInfo,
@@ -96,10 +97,10 @@ authed('market_api/ling_coupon', (ctx) => {
   return ok({}, homeReply('coupon_claimed', ctx.langCode))
 })
 
+// The review wall: type 1 keeps the reviews with pictures (the home and discover lists ask for those).
 action('public_api/get_evaluate', (ctx) => {
-  const l = langOf(ctx.langCode)
-  const rows = REVIEWS.map((r) => ({ id: r.id, img: r.img, content: r.content[l], time: r.time, user: { nickName: r.nickName } }))
-  return ok({ list: page(rows, ctx) })
+  const rows = reviewRows(langOf(ctx.langCode), originOf(ctx), String(ctx.query.type) === '1')
+  return ok({ list: page(rows, ctx), count: reviewCount(), site: serviceSite })
 })
 
 action('plug_in_api/get_collage_group', (ctx) => {

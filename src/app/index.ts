@@ -104,6 +104,13 @@ export function pictureUrl(path: unknown): string {
  * The failure convention of every page with the sign-in gate: 402 raises
  * the gate, anything else shows the reply's message.
  */
+/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
+export function toastFailure(res: Failure): void {
+  if (util.failCode(res) == 402) return
+  const text = util.failMessage(res)
+  if (text) platform.ui.showToast({ title: text, icon: 'none' })
+}
+
 export function pageFail(page: { isAuto?: unknown }, res: Failure): void {
   if (util.failCode(res) == 402) {
     page.isAuto = true

@@ -5,6 +5,7 @@ import template1 from './template1/template1.vue'
 import template2 from './template2/template2.vue'
 import ads from './ads/ads.vue'
 import AppLink from './app-link/app-link.vue'
+import service from './service/service.vue'
 
 /** Widgets any page may place without importing them. */
 export const globalWidgets: Record<string, Component> = {
@@ -14,6 +15,7 @@ export const globalWidgets: Record<string, Component> = {
   template2,
   ads,
   AppLink,
+  service,
 }
 
 export function registerGlobalWidgets(app: App): void {

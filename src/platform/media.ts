@@ -21,7 +21,8 @@ function pickFiles(multiple: boolean, capture: boolean): Promise<File[]> {
   })
 }
 
-let player: HTMLAudioElement | null = null
+// one player per kind of screen, kept for the life of the app: a new cue cuts the one playing
+const players = new Map<string, HTMLAudioElement>()
 
 export const browserMedia: MediaApi = {
   async chooseImage(o) {
@@ -35,9 +36,10 @@ export const browserMedia: MediaApi = {
     const [img] = await browserMedia.chooseImage({ count: 1 })
     return img.path
   },
-  playAudio(src) {
+  playAudio(src, kind = 'app') {
     try {
-      player ??= new Audio()
+      let player = players.get(kind)
+      if (!player) players.set(kind, (player = new Audio()))
       player.src = src
       void player.play().catch(() => undefined)
     } catch {

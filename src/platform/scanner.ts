@@ -1,9 +1,30 @@
-import { NotAvailableError, type ScannerApi } from './types'
+import { reactive } from 'vue'
+import type { ScannerApi, ScanResult } from './types'
 
-// The camera scanner is filled in with the staff screens; until then it
-// reports itself missing instead of pretending to scan.
+interface PendingScan {
+  resolve: (r: ScanResult) => void
+}
+
+/**
+ * A browser has no barcode camera of the phone's kind: the scan opens a
+ * sheet with one focused text field that a hand or wedge scanner types
+ * into. Enter or the confirm button answers with the text unchanged.
+ */
+export const scanState = reactive({ pending: null as PendingScan | null })
+
+export function answerScan(text: string | null): void {
+  const p = scanState.pending
+  scanState.pending = null
+  if (!p) return
+  p.resolve(text === null ? { errMsg: 'scanCode:fail cancel', result: '' } : { errMsg: 'scanCode:ok', result: text, scanType: 'CODE_128' })
+}
+
 export const browserScanner: ScannerApi = {
-  async scanCode() {
-    throw new NotAvailableError('scanCode')
+  scanCode() {
+    return new Promise<ScanResult>((resolve) => {
+      // a second scan replaces the first, which counts as cancelled
+      answerScan(null)
+      scanState.pending = { resolve }
+    })
   },
 }

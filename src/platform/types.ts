@@ -124,10 +124,12 @@ export interface ChosenImage {
   name?: string
 }
 export interface MediaApi {
-  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[] }): Promise<ChosenImage[]>
+  /** `sizeType` ['compressed'] asks for smaller pictures where the platform can make them */
+  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImage[]>
   /** choose a picture for the avatar; resolves with its local path */
   chooseAvatar(): Promise<string>
-  playAudio(src: string): void
+  /** plays on the player of `kind` (one per kind of screen); a new cue cuts the one playing there */
+  playAudio(src: string, kind?: string): void
 }
 
 export interface Position {

@@ -2,15 +2,33 @@ import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
 
 type Loader = () => Promise<{ default: Component }>
+type PageFiles = Record<string, Loader>
 
-// Every page file, loaded on demand. Widgets of one page live in a
-// components/ folder beside it and are not pages.
-const files = import.meta.glob<{ default: Component }>(['../pages*/**/*.vue', '!../pages*/**/components/**'])
-
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
+// The tab pages load one by one; widgets of one page live in a components/
+// folder beside it and are not pages.
+const mainFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+const mainLoaders = new Map<string, Loader>()
+for (const [file, load] of Object.entries(mainFiles)) {
   const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  if (findPage(path)) loaders.set(path, load)
+  if (findPage(path)) mainLoaders.set(path, load)
+}
+
+// Each sub-package is one chunk with its pages and their loaders.
+const packages: Record<Exclude<PackageName, 'main'>, () => Promise<{ default: PageFiles }>> = {
+  pagesA: () => import('../pagesA/index'),
+  pagesB: () => import('../pagesB/index'),
+  pagesC: () => import('../pagesC/index'),
+  pagesD: () => import('../pagesD/index'),
+  pagesE: () => import('../pagesE/index'),
+}
+
+/** The page's code, or undefined when the page is not built yet. */
+async function pageCode(path: string): Promise<Component | undefined> {
+  const pkg = findPage(path)?.pkg
+  if (!pkg) return undefined
+  if (pkg === 'main') return (await mainLoaders.get(path)?.())?.default
+  const load = (await packages[pkg]()).default[`./${path.slice(pkg.length + 1)}.vue`]
+  return load ? (await load()).default : undefined
 }
 
 const cache = new Map<string, Component>()
@@ -38,17 +56,12 @@ export function emptyFrame(path: string): Component {
   })
 }
 
-export function hasPageCode(path: string): boolean {
-  return loaders.has(path)
-}
-
 export async function loadPage(path: string): Promise<Component> {
   const hold = holds.get(path)
   if (hold) await hold
   const hit = overrides.get(path) ?? cache.get(path)
   if (hit) return hit
-  const load = loaders.get(path)
-  const comp = load ? (await load()).default : emptyFrame(path)
+  const comp = (await pageCode(path)) ?? emptyFrame(path)
   cache.set(path, comp)
   return comp
 }
@@ -72,12 +85,10 @@ export function preloadPackages(): void {
 }
 
 function loadPackages(): void {
-  const seen = new Set<PackageName>()
-  for (const [path, load] of loaders) {
-    const pkg = findPage(path)?.pkg
-    if (!pkg || pkg === 'main' || seen.has(pkg)) continue
-    seen.add(pkg)
-    void load().catch((e) => console.error(e, ' at router/pages'))
+  for (const pkg of Object.values(packages)) {
+    void pkg()
+      .then((m) => Promise.all(Object.values(m.default).map((load) => load())))
+      .catch((e) => console.error(e, ' at router/pages'))
   }
 }
 

@@ -9,7 +9,7 @@ export const LAYER = {
   float: 10,
   /** navigation bar and tab bar */
   bar: 20,
-  /** sheets, popups, pickers and dialogs of pages; each Vant popup takes the next number above */
+  /** sheets, popups, pickers and dialogs of pages; each Vant popup takes the next number above (Vant counts from 2000 itself) */
   overlay: 2000,
   /** the platform's modal dialog, above any page's popup */
   modal: 8000,

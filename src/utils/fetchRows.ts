@@ -8,12 +8,16 @@ function rowsOf<T>(data: unknown, key: string): T[] {
 /**
  * One page of a list for PagedList: the records under `key` of the reply's
  * data, or null when the request failed (told to `onFail`) or never came back.
+ * `onData` sees the whole data of a reply that arrived (counts, settings).
  */
-export function fetchRows<T>(address: AddressParts, key: string, onFail: (res: Failure) => void): Promise<T[] | null> {
+export function fetchRows<T>(address: AddressParts, key: string, onFail: (res: Failure) => void, onData?: (data: unknown) => void): Promise<T[] | null> {
   return new Promise((resolve) => {
     void htGet(
       address,
-      (res) => resolve(rowsOf<T>(res.data, key)),
+      (res) => {
+        onData?.(res.data)
+        resolve(rowsOf<T>(res.data, key))
+      },
       (res) => {
         onFail(res)
         resolve(null)

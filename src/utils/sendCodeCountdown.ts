@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { pageFail } from '@/app'
-import { failCode, failMessage, htPost, type Failure } from '@/utils/util'
+import { pageFail, toastFailure } from '@/app'
+import { htPost, type Failure } from '@/utils/util'
 
 export type CodeChannel = 'email' | 'phone'
 
@@ -128,11 +128,4 @@ export function codeRows(secret: { message_open?: unknown; message_required_open
     email: holdsCode(secret?.message_open, '2'),
     emailCode: holdsCode(secret?.message_required_open, '2'),
   }
-}
-
-/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
-export function toastFailure(res: Failure): void {
-  if (failCode(res) == 402) return
-  const text = failMessage(res)
-  if (text) platform.ui.showToast({ title: text, icon: 'none' })
 }

@@ -167,6 +167,8 @@ export interface UploadOptions {
   img: string
   name?: string
   formData?: Record<string, string>
+  /** the toast of a transport failure ("上传图片失败" when absent) */
+  failText?: string
 }
 
 /** An upload's reply text as JSON; undefined (and logged) when it is not JSON. */
@@ -205,7 +207,7 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
       },
       (err) => {
         console.error(err, ' at utils/util')
-        platform.ui.showToast({ title: '上传图片失败', icon: 'none' })
+        platform.ui.showToast({ title: o.failText || '上传图片失败', icon: 'none' })
       },
     )
 }
@@ -258,6 +260,8 @@ export interface ActionSheetCall {
   fail?: (err: { errMsg: string }) => void
   itemColor?: string
   title?: string
+  /** a line above the items (shown as the sheet's title) */
+  alertText?: string
 }
 
 const PAGE_SIZE = 5
@@ -265,7 +269,8 @@ const NEXT_PAGE = '下一页'
 
 /** Action sheet that pages lists longer than six, five items a page. */
 export function showActionSheet(o: ActionSheetCall): void {
-  const { itemList, success, fail, ...rest } = o
+  const { itemList, success, fail, alertText, ...rest } = o
+  if (alertText && !rest.title) rest.title = alertText
   const all = Array.isArray(itemList) ? itemList : []
   const showPage = (p: number) => {
     const paged = all.length > 6

@@ -39,10 +39,14 @@ export class FakePlatform {
   previews: Pending<PreviewOptions, void>[] = []
   scans: ScanResult[] = []
   images: ChosenImage[][] = []
+  /** the options of every image pick */
+  imagePicks: Parameters<Platform['media']['chooseImage']>[0][] = []
   avatars: string[] = []
   clipboard = ''
   store = new Map<string, string>()
   audio: string[] = []
+  /** the player each cue went to, beside `audio` */
+  audioPlayers: string[] = []
   external: string[] = []
   calls: string[] = []
   payments: Record<string, unknown>[] = []
@@ -146,7 +150,8 @@ export class FakePlatform {
         },
       },
       media: {
-        async chooseImage() {
+        async chooseImage(o) {
+          self.imagePicks.push(o)
           const next = self.images.shift()
           if (!next) throw { errMsg: 'chooseImage:fail cancel' }
           return next
@@ -156,8 +161,9 @@ export class FakePlatform {
           if (!next) throw { errMsg: 'chooseAvatar:fail cancel' }
           return next
         },
-        playAudio(src) {
+        playAudio(src, kind) {
           self.audio.push(src)
+          self.audioPlayers.push(kind ?? 'app')
         },
       },
       location: {

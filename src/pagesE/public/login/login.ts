@@ -4,7 +4,7 @@ import { lang } from '@/lang'
 import { htGet, htPost, failMessage } from '@/utils/util'
 import { getCurrentPages, navigateBack, reLaunch, switchTab, topEntry } from '@/router/navigator'
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
-import { toastFailure } from '@/utils/sendCodeCountdown'
+import { toastFailure } from '@/app'
 import type { LoginInfoReply, SecretSite } from '@/types/account'
 
 export const USER_TAB = '/pages/user/user'

@@ -1,0 +1,103 @@
+import { platform } from '@/platform'
+import { htGet, u, uploadImage } from '@/utils/util'
+import { showFail, toast } from '@/components/home-modules/replies'
+
+export interface AttachPhotosOptions {
+  /** most pictures the form holds; the add tile hides at this many */
+  cap: number
+  /** ask the picker for compressed pictures */
+  compressed: boolean
+  /** refuse a whole pick that would take the total past the cap */
+  checkTotal: boolean
+  /** the toast of a refused pick (read when shown, so it follows the language) */
+  limitMessage?: () => string
+}
+
+interface UploadReply {
+  img?: unknown
+  imgUrl?: unknown
+}
+
+/** One picture up; its pair is added in one step when the upload succeeds. */
+function upload(list: { imgs: string[]; fuwuqi: string[] }, path: string): Promise<void> {
+  return uploadImage<UploadReply>({ url: u({ c: 'public_api', a: 'up_img' }), img: path }, (res) => {
+    const d = res.data ?? {}
+    if (typeof d.img !== 'string' || !d.img) return
+    list.imgs.push(typeof d.imgUrl === 'string' && d.imgUrl ? d.imgUrl : path)
+    list.fuwuqi.push(d.img)
+  })
+}
+
+/**
+ * The photo list of a form: every picked picture is uploaded at once; `imgs`
+ * holds the local paths shown, `fuwuqi` the stored paths sent, entry i of
+ * both being one picture. Each upload adds its pair in one step when it
+ * finishes, and a delete finds its pair by stored path when its reply
+ * arrives, so overlapping uploads and deletes keep the pairs aligned.
+ */
+export class AttachPhotos {
+  imgs: string[] = []
+  fuwuqi: string[] = []
+
+  constructor(readonly options: AttachPhotosOptions) {}
+
+  /** The add tile is hidden from the cap on. */
+  get full(): boolean {
+    return this.imgs.length >= this.options.cap
+  }
+
+  /** Picks up to the cap and uploads every picture side by side; resolves when all uploads are answered. */
+  async pick(): Promise<void> {
+    const { cap, compressed, checkTotal, limitMessage } = this.options
+    let picked
+    try {
+      picked = await platform.media.chooseImage({ count: cap, ...(compressed ? { sizeType: ['compressed' as const] } : {}) })
+    } catch {
+      return // cancelled
+    }
+    if (!Array.isArray(picked) || !picked.length) return
+    if (checkTotal && this.imgs.length + picked.length > cap) {
+      toast(limitMessage?.() ?? '')
+      return
+    }
+    await Promise.all(picked.map((p) => upload(this, p.path)))
+  }
+
+  /** Deletes picture i on the backend; the pair goes once the backend says the file is gone. */
+  del(i: number): Promise<void> {
+    const stored = this.fuwuqi[i]
+    if (stored === undefined) return Promise.resolve()
+    return htGet(
+      { c: 'public_api', a: 'img_del', q: { del_url: stored } },
+      () => {
+        // positions may have moved while the reply was out
+        const at = this.fuwuqi.indexOf(stored)
+        if (at < 0) return
+        this.fuwuqi.splice(at, 1)
+        this.imgs.splice(at, 1)
+      },
+      showFail,
+    )
+  }
+
+  /** Full-screen preview of the pictures held, at picture i. */
+  preview(i: number): void {
+    void platform.ui.previewImage({ urls: [...this.imgs], current: this.imgs[i] }).catch(() => undefined)
+  }
+
+  /** The stored paths the form sends as `imgs`. */
+  paths(): string[] {
+    return [...this.fuwuqi]
+  }
+}
+
+/** The two kinds of photo list the forms use. */
+export const photoLists = {
+  /** questions, complaints and order reviews: 5, compressed, a refused pick over the cap */
+  five: (limitMessage: () => string) => new AttachPhotos({ cap: 5, compressed: true, checkTotal: true, limitMessage }),
+  /** answers and review replies: 9 at the picker's sizes, every pick taken */
+  nine: () => new AttachPhotos({ cap: 9, compressed: false, checkTotal: false }),
+}
+
+/** The limit message of the complaint and order-review forms. */
+export const FIVE_PICTURES_TIP = '最多只能同时上传5张图片'
