@@ -12,6 +12,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     custom_link_refused: '此鏈接無法在應用內打開',
     order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
     order_insure_tips5: '請輸入不小於0的整數',
+    order_ji_placeholder3: '此渠道暫無法估算運費',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -19,6 +20,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     custom_link_refused: '此链接无法在应用内打开',
     order_insure_tips4: '该金额不在任何保价档位内，请重新输入',
     order_insure_tips5: '请输入不小于0的整数',
+    order_ji_placeholder3: '此渠道暂无法估算运费',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -26,6 +28,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     custom_link_refused: 'This link cannot be opened in the app',
     order_insure_tips4: 'No insurance tier covers this value; please enter another',
     order_insure_tips5: 'Please enter a whole number of 0 or more',
+    order_ji_placeholder3: 'This channel cannot be estimated',
   },
 }
 
