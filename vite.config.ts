@@ -51,10 +51,15 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   build: {
     target: 'es2020',
+    // pictures stay files: inlined into the start-up script they would weigh on its parse and never cache alone
+    assetsInlineLimit: 0,
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
+            // everything the start-up loads in one chunk: split by which pages share them, the
+            // start-up modules came in many small files that compress worse
+            { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
             ...packages.map((name) => ({
               name,
               test: new RegExp(`[\\\\/]src[\\\\/]${name}[\\\\/]`),
