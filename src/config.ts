@@ -20,6 +20,6 @@ export function serverOrigin(): string {
 export const NETWORK_TIMEOUT_MS = 60000
 
 /** Host of the hosted card checkout; an empty setting means the server origin (the demo's stand-in). */
-export function checkoutHost(): string {
-  return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverOrigin()
+export function checkoutHost(serverUrl: string): string {
+  return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverUrl
 }

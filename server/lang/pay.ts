@@ -38,6 +38,7 @@ export const payTexts: Texts = {
     qfpay_result_confirm: '支付結果以後台確認為準，訂單列表會顯示最新狀態。',
     qfpay_state_paid: '後台已確認收款',
     qfpay_state_open: '後台尚未收到付款',
+    pay_not_available: '此設備不支持微信支付',
   },
   EN: {
     pay_head_title: 'Pay for orders',
@@ -74,6 +75,7 @@ export const payTexts: Texts = {
     qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
     qfpay_state_paid: 'The backend has recorded the payment',
     qfpay_state_open: 'The backend has not received the payment yet',
+    pay_not_available: 'WeChat Pay is not available here',
   },
 }
 
