@@ -13,7 +13,7 @@ const PAGE = `<!doctype html>
 <h1>示範收銀台 / Demo checkout</h1>
 <p class="note">這是示範環境的替身收銀台，不會扣款。This stand-in takes no money.</p>
 <p id="goods"></p><p class="amount">HK$ <span id="amount"></span></p>
-<form id="form" method="post" action="/checkstand/submit">
+<form id="form" method="post" action="/checkstand/submit" target="_top">
 <button type="submit" name="respcd" value="0000" id="pay">pay</button>
 <button type="submit" name="respcd" value="1143" id="fail" class="fail">fail</button>
 </form>

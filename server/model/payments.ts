@@ -3,7 +3,7 @@ import { onReset, type User } from '../state'
 import { cents, money, stamp } from '../packages'
 import { markPaid, ORDER_STATUS, orderRecord, ownOrder, seedOrder, type Order } from './orders'
 import { channelById } from './channels'
-import { couponsDb, heldByState } from './coupons'
+import { couponsDb, grantCoupon, heldByState } from './coupons'
 import { COUPONS } from '../homeData'
 import { figuresOf, moveBalance, movePoints } from './users'
 import { checkoutPairs, signingString, type CheckoutPair } from '../../src/app/qfpay'
@@ -354,22 +354,33 @@ export function tradeState(ordId: unknown): Trade['state'] | '' {
 
 // ---- seeds ----
 
-/** orders the demo customer pays in the demo */
-export const DEMO_PAYER = 1001
+/** customers with orders to pay: the demo customer, and one the browser walks pay with */
+export const PAYERS = [1001, 1040]
+
+function seedPayable(u: number): void {
+  store.vouchers.push({ id: store.vouchers.length + 1, user_id: u, price: '30.00', used_order_id: 0 })
+  seedOrder({ user_id: u, module_id: 1, total: '45.17', remarks: 'pay by balance' })
+  seedOrder({ user_id: u, module_id: 2, total: '30.29', remarks: 'pay by balance with points' })
+  seedOrder({ user_id: u, module_id: 2, total: '120.33', remarks: 'pay on delivery or by card' })
+  seedOrder({ user_id: u, module_id: 3, total: '66.89', remarks: 'pay at the checkout' })
+  seedOrder({ user_id: u, module_id: 2, total: '58.41', remarks: 'pay by WeChat Pay or a friend' })
+  seedOrder({
+    user_id: u, module_id: 1, total: '52.37', order_status: ORDER_STATUS.TO_SHIP, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '52.37',
+    price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: '實重超出預報 / Heavier than forecast', remarks: 'price difference',
+  })
+  seedOrder({ user_id: u, module_id: 2, total: '38.00', order_status: ORDER_STATUS.SHIPPED, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '38.00', courier_number: ['HK100200300'], remarks: 'shipped, for a freight make-up' })
+}
 
 onReset(() => {
-  store.vouchers = [{ id: 1, user_id: DEMO_PAYER, price: '30.00', used_order_id: 0 }]
+  store.vouchers = []
   store.finance = []
   store.trades.clear()
   store.repairs = []
   store.nextFinance = 1
-  const u = DEMO_PAYER
-  seedOrder({ user_id: u, module_id: 1, total: '45.00', remarks: 'pay by balance' })
-  seedOrder({ user_id: u, module_id: 2, total: '120.00', remarks: 'pay on delivery or by card' })
-  seedOrder({ user_id: u, module_id: 3, total: '66.80', remarks: 'pay at the checkout' })
-  seedOrder({
-    user_id: u, module_id: 1, total: '52.00', order_status: ORDER_STATUS.TO_SHIP, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '52.00',
-    price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: '實重超出預報 / Heavier than forecast',
-  })
-  seedOrder({ user_id: u, module_id: 2, total: '38.00', order_status: ORDER_STATUS.SHIPPED, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '38.00', courier_number: ['HK100200300'] })
+  for (const u of PAYERS) seedPayable(u)
+  // the browser walks' payer: a balance, points and coupons of its own
+  moveBalance(1040, 20000)
+  movePoints(1040, 500)
+  grantCoupon(1040, COUPONS[0], 'exchange')
+  grantCoupon(1040, COUPONS[1], 'exchange')
 })

@@ -18,7 +18,7 @@ beforeEach(() => {
   s = demoSession('customer')
 })
 const me = () => db.users.find((u) => u.id === 1001)!
-const byRemark = (r: string) => orderDb.list.find((o) => o.remarks === r)!
+const byRemark = (r: string) => orderDb.list.find((o) => o.remarks === r && o.user_id === 1001)!
 const balanceTo = (c: number) => moveBalance(1001, c - Math.round(Number(figuresOf(me()).balance) * 100))
 
 describe('pricing', () => {
@@ -65,7 +65,7 @@ describe('balance payment', () => {
     const r = await demo.call('pay_api/yue_pay', { session: s, body: { id: String(o.id), coupon_id: String(coupon.id) } })
     expect(r.code).toBe(200)
     expect(coupon.used_order_id).toBe(o.id)
-    expect(figuresOf(me()).balance).toBe('103.50')
+    expect(figuresOf(me()).balance).toBe('103.33')
   })
 })
 
@@ -127,7 +127,7 @@ describe('hosted checkout', () => {
 
 describe('price difference, make-up and a friend', () => {
   it('pays an outstanding difference by balance', async () => {
-    const o = orderDb.list.find((x) => x.price_difference_status === 1)!
+    const o = byRemark('price difference')
     const price = await demo.call('transfer_api/order_price_difference', { session: s, query: { id: o.id, coupon_id: 0 } })
     expect(price.data.price).toBe('12.50')
     expect((await demo.call('pay_api/order_price_difference_yue_pay', { session: s, body: { id: String(o.id), coupon_id: 0 } })).code).toBe(200)
