@@ -39,6 +39,16 @@ export const payTexts: Texts = {
     qfpay_state_paid: '後台已確認收款',
     qfpay_state_open: '後台尚未收到付款',
     pay_not_available: '此設備不支持微信支付',
+    luck_draw6: '謝謝參與',
+    luck_draw7: '謝謝參與',
+    luck_draw8: '$variable積分',
+    luck_draw9: '$variable積分',
+    luck_draw10: '$variable金幣',
+    luck_draw11: '$variable金幣',
+    luck_draw12: '$variable',
+    luck_draw13: '免單',
+    luck_draw14: '免單',
+    luck_draw15: '抽獎一次消耗$variable積分，確定抽獎嗎？',
   },
   EN: {
     pay_head_title: 'Pay for orders',
@@ -76,6 +86,16 @@ export const payTexts: Texts = {
     qfpay_state_paid: 'The backend has recorded the payment',
     qfpay_state_open: 'The backend has not received the payment yet',
     pay_not_available: 'WeChat Pay is not available here',
+    luck_draw6: 'No prize',
+    luck_draw7: 'No prize',
+    luck_draw8: '$variable points',
+    luck_draw9: '$variable points',
+    luck_draw10: '$variable coins',
+    luck_draw11: '$variable coins',
+    luck_draw12: '$variable',
+    luck_draw13: 'Free order',
+    luck_draw14: 'Free order',
+    luck_draw15: 'A draw costs $variable points. Draw?',
   },
 }
 
@@ -95,6 +115,8 @@ const replies: Texts = {
     pay_repair_bad: '請輸入正確的金額',
     pay_repair_order_bad: '請選擇您已發貨的訂單',
     pay_paid_already: '此訂單已支付',
+    draw_none: '沒有可抽的獎',
+    draw_done: '這筆支付已經抽過獎',
   },
   EN: {
     pay_order_missing: 'The order does not exist or is not waiting for payment',
@@ -110,6 +132,8 @@ const replies: Texts = {
     pay_repair_bad: 'Enter a valid amount',
     pay_repair_order_bad: 'Choose one of your shipped orders',
     pay_paid_already: 'This order is paid',
+    draw_none: 'There is no draw here',
+    draw_done: 'This payment has had its draw',
   },
 }
 

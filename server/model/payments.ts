@@ -352,6 +352,63 @@ export function tradeState(ordId: unknown): Trade['state'] | '' {
   return store.trades.get(String(ordId ?? ''))?.state ?? ''
 }
 
+// ---- the lucky draw of a payment ----
+
+/** the draw campaign offered with orders that carry one */
+export const DRAW = {
+  id: 1,
+  type: 1,
+  consume: 0,
+  value: 0,
+  order_img: 'img/public/pay_success.jpg',
+  order_fail_img: 'img/public/pay_success.jpg',
+  order_img_text: '恭喜 / Well done',
+  /** reward codes and amounts; the won prize is drawn here, never sent */
+  content: [
+    { completion_reward: 0, completion: '' },
+    { completion_reward: 1, completion: '50' },
+    { completion_reward: 3, completion: '新人券 HK$20' },
+    { completion_reward: 1, completion: '100' },
+  ],
+}
+
+export interface DrawRecord {
+  completion_reward: number
+  value: string
+  coupon_id?: number[]
+}
+const draws = new Map<string, DrawRecord>()
+const drawKey = (userId: number, orders: Order[]) => `${userId}:${orders.map((o) => o.id).join(',')}`
+/** orders that come with a draw */
+const drawOrders = new Set<number>()
+
+/** What a pricing reply says of the draw: the offer, or the record once drawn. */
+export function drawOf(userId: number, orders: Order[]) {
+  if (!orders.some((o) => drawOrders.has(o.id))) return {}
+  const rec = draws.get(drawKey(userId, orders))
+  if (rec) return { luck_draw_record: rec }
+  const { id, order_img, order_fail_img, order_img_text } = DRAW
+  return { luck_draw: { id, order_img, order_fail_img, order_img_text }, logo: 'img/public/logo.png' }
+}
+
+/** One draw for a payment's orders; the prize comes from the demo's own list. */
+export function drawFor(user: User, orders: Order[], pick = Math.random()): ({ rid: number } & DrawRecord) | 'draw_none' | 'draw_done' {
+  if (!orders.some((o) => drawOrders.has(o.id))) return 'draw_none'
+  const key = drawKey(user.id, orders)
+  if (draws.has(key)) return 'draw_done'
+  const rid = Math.min(DRAW.content.length - 1, Math.floor(pick * DRAW.content.length))
+  const prize = DRAW.content[rid]
+  const rec: DrawRecord = { completion_reward: prize.completion_reward, value: prize.completion }
+  if (prize.completion_reward === 1) movePoints(user.id, Number(prize.completion))
+  if (prize.completion_reward === 3) {
+    // the coupon goes to the first order it fits; the others keep none
+    const held = grantCoupon(user.id, COUPONS[0], 'exchange')
+    rec.coupon_id = orders.map((_, i) => (i === 0 ? held.id : 0))
+  }
+  draws.set(key, rec)
+  return { rid, ...rec }
+}
+
 // ---- seeds ----
 
 /** customers with orders to pay: the demo customer, and one the browser walks pay with */
@@ -364,6 +421,7 @@ function seedPayable(u: number): void {
   seedOrder({ user_id: u, module_id: 2, total: '120.33', remarks: 'pay on delivery or by card' })
   seedOrder({ user_id: u, module_id: 3, total: '66.89', remarks: 'pay at the checkout' })
   seedOrder({ user_id: u, module_id: 2, total: '58.41', remarks: 'pay by WeChat Pay or a friend' })
+  drawOrders.add(seedOrder({ user_id: u, module_id: 2, total: '77.77', remarks: 'pay with a lucky draw' }).id)
   seedOrder({
     user_id: u, module_id: 1, total: '52.37', order_status: ORDER_STATUS.TO_SHIP, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '52.37',
     price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: '實重超出預報 / Heavier than forecast', remarks: 'price difference',
@@ -377,6 +435,8 @@ onReset(() => {
   store.trades.clear()
   store.repairs = []
   store.nextFinance = 1
+  draws.clear()
+  drawOrders.clear()
   for (const u of PAYERS) seedPayable(u)
   // the browser walks' payer: a balance, points and coupons of its own
   moveBalance(1040, 20000)

@@ -7,7 +7,7 @@ import { markPaid, ORDER_STATUS, orderById, ownOrder, type Order } from '../mode
 import { moveBalance } from '../model/users'
 import {
   addFinance, choicesOf, NO_CHOICES, openTrade, PAY_TYPE, payableOrders, payByBalance, priceOrders, pricingReply, settle,
-  tradeState, wechatParams, addRepair, paySite, type PayChoices, type Priced, type Problem,
+  tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
 } from '../model/payments'
 import { figuresOf } from '../model/users'
 import { db } from '../state'
@@ -34,7 +34,7 @@ function priced(user: User, id: unknown, ch: PayChoices): Priced | Problem {
 authed('transfer_api/order_price', (ctx) => {
   const p = priced(ctx.user, ctx.query.id, choicesOf(ctx.query))
   if (isProblem(p)) return fail(t(ctx, p))
-  return ok(pricingReply(ctx.user, p, ctx.langCode))
+  return ok({ ...pricingReply(ctx.user, p, ctx.langCode), ...drawOf(ctx.user.id, p.lines.map((l) => l.order)) })
 })
 
 authed('pay_api/yue_pay', (ctx) => {
@@ -159,3 +159,17 @@ authed('pay_api/wechat_pay2', (ctx) => {
 
 // the checkout's return page asks whether the backend has recorded its trade
 action('pay_api/qfpay_trade_state', (ctx) => ok({ state: tradeState(ctx.query.out_trade_no) }))
+
+// ---- the lucky draw ----
+
+authed('plug_in_api/get_luck_draw', (ctx) => {
+  if (String(ctx.query.id) !== String(DRAW.id)) return fail(t(ctx, 'draw_none'))
+  return ok({ luck_draw: { id: DRAW.id, type: DRAW.type, consume: DRAW.consume, value: DRAW.value }, content: DRAW.content })
+})
+
+authed('plug_in_api/luck_draw_start', (ctx) => {
+  const orders = payableOrders(ctx.user.id, ctx.body.order_id)
+  if (isProblem(orders)) return fail(t(ctx, orders))
+  const r = drawFor(ctx.user, orders)
+  return typeof r === 'string' ? fail(t(ctx, r)) : ok(r)
+})

@@ -36,6 +36,9 @@ export interface PricingReply {
   integral?: { deduction_open?: number | string }
   user_integral?: number | string
   message_notify?: MessageNotify[]
+  luck_draw_record?: { completion_reward?: number | string; value?: number | string; coupon_id?: (number | string)[] } | null
+  luck_draw?: { id?: number | string; order_img?: string; order_fail_img?: string; order_img_text?: string } | null
+  logo?: string
 }
 
 /** The hosted-checkout trade reply. */

@@ -4,7 +4,7 @@ import { demoServer } from './demo'
 import { demoSession } from './sessions'
 import { resetState } from '../../server/state'
 import { orderDb, seedOrder } from '../../server/model/orders'
-import { financeOf, merchantKey } from '../../server/model/payments'
+import { drawFor, financeOf, merchantKey } from '../../server/model/payments'
 import { figuresOf, moveBalance } from '../../server/model/users'
 import { db } from '../../server/state'
 import { couponsDb } from '../../server/model/coupons'
@@ -151,5 +151,31 @@ describe('price difference, make-up and a friend', () => {
     const r = await demo.call('transfer_api/get_order_info', { session: friend, query: { id: o.id } })
     expect(r.data.order).toEqual({ platform_order: o.platform_order, module_name: expect.any(String), country: '香港', order_status: 2 })
     expect(Object.keys(r.data.user)).toEqual(['nickName', 'avatarUrl'])
+  })
+})
+
+describe('lucky draw', () => {
+  it('offers a draw with its orders once; the record then comes back with the pricing', async () => {
+    const o = byRemark('pay with a lucky draw')
+    const first = await demo.call('transfer_api/order_price', { session: s, query: { id: o.id } })
+    expect(first.data.luck_draw).toMatchObject({ id: 1 })
+    const campaign = await demo.call('plug_in_api/get_luck_draw', { session: s, query: { id: 1 } })
+    expect(campaign.data.content.length).toBeGreaterThan(0)
+    const r = await demo.call('plug_in_api/luck_draw_start', { session: s, body: { id: 1, order_id: String(o.id) } })
+    expect(r.code).toBe(200)
+    expect(campaign.data.content[r.data.rid].completion_reward).toBe(r.data.completion_reward)
+    expect((await demo.call('plug_in_api/luck_draw_start', { session: s, body: { id: 1, order_id: String(o.id) } })).code).not.toBe(200)
+    const again = await demo.call('transfer_api/order_price', { session: s, query: { id: o.id } })
+    expect(again.data.luck_draw).toBeUndefined()
+    expect(again.data.luck_draw_record).toMatchObject({ completion_reward: r.data.completion_reward })
+  })
+
+  it('a coupon prize is a held coupon at the first position', () => {
+    const o = byRemark('pay with a lucky draw')
+    const other = byRemark('pay by balance')
+    const r = drawFor(me(), [o, other], 0.6)
+    expect(r).toMatchObject({ rid: 2, completion_reward: 3, coupon_id: [expect.any(Number), 0] })
+    const held = couponsDb.held.find((h) => h.id === (r as { coupon_id: number[] }).coupon_id[0])
+    expect(held).toMatchObject({ user_id: 1001, used_order_id: 0 })
   })
 })
