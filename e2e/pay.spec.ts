@@ -115,3 +115,20 @@ test('pays an outstanding price difference by balance', async ({ page }) => {
   await page.goto(`/h5/#/pagesA/transfer/price_difference/price_difference?id=${o.id}`)
   await expect(page.locator(TOAST)).toHaveText('此訂單沒有待補差價')
 })
+
+test('draws on the wheel, sees the result, and the draw is not offered again', async ({ page }) => {
+  const o = await orderOf(page, '77.77')
+  // the draw layer lies over the saving-card offer
+  await page.goto(payUrl(o.id))
+  const wheel = page.locator(`${PAY} .pay-draw canvas`)
+  await expect(wheel).toBeVisible()
+  const box = (await wheel.boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.locator(`${PAY} .pay-draw__result`)).toBeVisible({ timeout: 10000 })
+  await page.locator(`${PAY} .pay-draw__close`).click()
+  await expect(page.locator(`${PAY} .pay-draw`)).toHaveCount(0)
+  await page.locator(`${PAY} .pay__vip-close`).click()
+  await page.reload()
+  await expect(page.locator(`${PAY} .pay__order`)).toHaveCount(1)
+  await expect(page.locator(`${PAY} .pay-draw`)).toHaveCount(0)
+})
