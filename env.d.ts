@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_OAUTH?: string
   /** picture of the floating app-download button, under the upload folder */
   readonly VITE_APP_LINK_ICON?: string
+  /** hosted card checkout host; empty means the server origin (the demo's stand-in checkout) */
+  readonly VITE_QFPAY_HOST?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

@@ -12,6 +12,7 @@ import { settings } from './settings'
 import { audioFile } from './audio'
 import { ensurePictures } from './homeData'
 import './routes'
+import { checkoutRoute } from './checkout'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -200,6 +201,7 @@ export function createDemoServer(o: DemoOptions): Server {
     if (p.startsWith('/api.php/') || p.startsWith('/admin.php/')) return void api(req, res, url).catch(done)
     if (p === '/' || p === '/h5') return send(res, 302, '', 'text/plain', { location: '/h5/' })
     if (p.startsWith('/h5/')) return staticApp(req, res, p.slice('/h5/'.length))
+    if ((p.startsWith('/checkstand') || p.startsWith('/index.php/back/')) && checkoutRoute(req, res, p)) return
     if (p.startsWith('/public/uploads/')) {
       const file = fileUnder(uploadDir, p.slice('/public/uploads/'.length))
       if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')

@@ -111,6 +111,7 @@ export const DEMO_ACCOUNTS = {
   owner: 'owner@example.com',
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
+  payer: 'payer@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -177,6 +178,8 @@ onReset(() => {
   role(1012, 'agent@example.com', 'Level 1 Agent', { agent_level: 1, collage_heads: 1 })
   // a customer with parcels in stock to submit as orders (and an address book to send them to)
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
+  // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
+  addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
   db.nextUserId = 1100
 })
 

@@ -18,3 +18,8 @@ export function serverOrigin(): string {
 
 /** Requests, uploads and downloads give up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000
+
+/** Host of the hosted card checkout; an empty setting means the server origin (the demo's stand-in). */
+export function checkoutHost(serverUrl: string): string {
+  return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverUrl
+}

@@ -371,3 +371,36 @@ onReset(() => {
   nextId = 1
   nextNumber = 1
 })
+
+// ---- orders seeded to be paid, and settling a payment ----
+
+export type SeedOrder = Pick<Order, 'user_id' | 'module_id' | 'total'> & Partial<Order>
+
+/** A to-pay order for the demo's own seeds, without parcels. */
+export function seedOrder(s: SeedOrder): Order {
+  const receiver: Receiver = { name: 'Chan Tai Man', phone: '51234567', country: '香港', code: '', address: '旺角彌敦道 600 號', country_id: 5, city_id: 0 }
+  const zero = '0.00'
+  const o: Order = {
+    id: nextId++, platform_order: orderNumber(), time: stamp(), parcel_ids: [], ti_type: 1, module_type: 1, collect_type: 1,
+    address_id: '', address_id2: '', carry_id: '', receiver, added_value_ids: [], remarks: '', declared_info: {},
+    insure_value: '0', insure_price: zero, package_insure_price: zero, country_id: 5, storehouse_id: 1, submit_type: 1,
+    weight: '1.00', volume_weight: '0.60', charge_weight: '1.00', charge_type: 1, freight: s.total, deliver_price: zero,
+    carry_price: zero, customs_fee: zero, sharing_fee: zero, duty: zero, added_value_price: zero, package_added_value_price: zero,
+    order_status: ORDER_STATUS.TO_PAY, pay_status: 0, pay_type: 0, pay_number: '', pay_time: '', shi: '', courier_number: [],
+    price_difference_status: 0, price_difference_money: zero, price_difference_reason: '', feedback: '', img: [], pack_info: [],
+    video: '', bargaining: 0, collage_group_name: '',
+    ...s,
+  }
+  orders.push(o)
+  return o
+}
+
+/** A settled payment: paid orders wait to be shipped; cash on delivery is collected later. */
+export function markPaid(o: Order, payType: number, paid: string, payNumber = ''): void {
+  o.order_status = ORDER_STATUS.TO_SHIP
+  o.pay_type = payType
+  o.pay_status = payType === 4 ? 0 : 1
+  o.shi = paid
+  o.pay_number = payNumber
+  o.pay_time = stamp()
+}

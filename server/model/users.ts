@@ -1,5 +1,5 @@
 import { db, onReset, type User } from '../state'
-import { cents, parcelsOf } from '../packages'
+import { cents, money, parcelsOf } from '../packages'
 import { COUPONS, couponRecord, homeSite, offeredCoupons } from '../homeData'
 import { grantCoupon, heldByState, type HeldCoupon } from './coupons'
 import { places, placeRecord, type Place } from './places'
@@ -180,3 +180,22 @@ onReset(() => {
   used.used_order_id = 1
   grantCoupon(customer, COUPONS[2], 'exchange', ago(60))
 })
+
+// ---- balance and points moved by payments ----
+
+/** Moves the balance by signed cents; false, and nothing moved, when it would go below zero. */
+export function moveBalance(userId: number, deltaCents: number): boolean {
+  const f = figures.get(userId) ?? { ...DEFAULT_FIGURES }
+  const next = cents(f.balance) + deltaCents
+  if (!Number.isFinite(next) || next < 0) return false
+  figures.set(userId, { ...f, balance: money(next) })
+  return true
+}
+
+/** Moves the points by a signed count; false when it would go below zero. */
+export function movePoints(userId: number, delta: number): boolean {
+  const f = figures.get(userId) ?? { ...DEFAULT_FIGURES }
+  if (f.integral + delta < 0) return false
+  figures.set(userId, { ...f, integral: f.integral + delta })
+  return true
+}

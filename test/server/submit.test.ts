@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { parcelByCourier } from '../../server/packages'
 import { orderDb } from '../../server/model/orders'
+import { SHIPPER } from '../../server/model/submitDemo'
 import { addressDb } from '../../server/model/addresses'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
@@ -15,6 +16,8 @@ beforeEach(() => {
   me = demoSession('shipper')
 })
 
+// other customers' seeded orders are not this customer's
+const shipperOrders = () => orderDb.list.filter((o) => o.user_id === SHIPPER)
 const call = (path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) => demo.call(path, { ...o, session: o.session ?? me })
 const idOf = (n: string) => parcelByCourier(n)!.id
 const sp = (i: number) => idOf(`SP50000000${String(i).padStart(2, '0')}`)
@@ -95,7 +98,7 @@ describe('submitting an order', () => {
     const r = await ti({ ti_type: 2, module_id: 28 })
     expect(r.data.id).toHaveLength(2)
     expect(r.data.status3).toBe(1)
-    expect(orderDb.list.every((o) => o.order_status === 1)).toBe(true)
+    expect(shipperOrders().every((o) => o.order_status === 1)).toBe(true)
   })
 
   it('through a pickup point the point’s price is charged and no delivery', async () => {
@@ -121,7 +124,7 @@ describe('submitting an order', () => {
     const r = await ti(o())
     expect(r.code).not.toBe(200)
     expect(r.msg).toContain(text)
-    expect(orderDb.list).toHaveLength(0)
+    expect(shipperOrders()).toHaveLength(0)
     expect(parcelByCourier('SP5000000001')!.status).toBe(1)
   })
 

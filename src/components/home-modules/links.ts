@@ -131,5 +131,8 @@ export function sandboxFor(url: string): string {
   } catch {
     return SANDBOX
   }
-  return origin && origin !== location.origin ? SANDBOX + ' allow-same-origin' : SANDBOX
+  if (origin && origin !== location.origin) return SANDBOX + ' allow-same-origin'
+  // the server's own pages (the demo's stand-in checkout) may hand a tap back to
+  // the app at top level: the app cannot start inside an opaque origin
+  return SANDBOX + ' allow-top-navigation-by-user-activation'
 }

@@ -61,6 +61,9 @@ describe('content page', () => {
 
   it("runs a page of the app's own origin without its origin, so it cannot lift the sandbox", () => {
     expect(sandboxFor(location.origin + '/h5/pay.html').split(' ')).not.toContain('allow-same-origin')
+    // a tap there may return to the app at top level; an outside page may not
+    expect(sandboxFor(location.origin + '/checkstand/').split(' ')).toContain('allow-top-navigation-by-user-activation')
+    expect(sandboxFor('https://pay.test/').split(' ')).not.toContain('allow-top-navigation-by-user-activation')
     expect(sandboxFor('https://pay.test/').split(' ')).toContain('allow-same-origin')
   })
 
