@@ -8,6 +8,7 @@ import { supportTexts } from './support'
 import { userTexts } from './user'
 import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
+import { orderTexts } from './orders'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -19,7 +20,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, orderTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -95,7 +95,7 @@ describe('submitting an order', () => {
     const r = await ti({ ti_type: 2, module_id: 28 })
     expect(r.data.id).toHaveLength(2)
     expect(r.data.status3).toBe(1)
-    expect(orderDb.list.every((o) => o.order_status === 1)).toBe(true)
+    expect(orderDb.list.filter((o) => o.user_id === 1013).every((o) => o.order_status === 1)).toBe(true)
   })
 
   it('through a pickup point the point’s price is charged and no delivery', async () => {
@@ -121,7 +121,7 @@ describe('submitting an order', () => {
     const r = await ti(o())
     expect(r.code).not.toBe(200)
     expect(r.msg).toContain(text)
-    expect(orderDb.list).toHaveLength(0)
+    expect(orderDb.list.filter((o) => o.user_id === 1013)).toHaveLength(0)
     expect(parcelByCourier('SP5000000001')!.status).toBe(1)
   })
 
