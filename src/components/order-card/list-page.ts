@@ -36,8 +36,29 @@ const noId = (id: unknown) => id === undefined || id === null || id === ''
  * the settings and templates of the last reply, the parcel popup and the card
  * controls. `onData` sees the whole data of each list reply.
  */
-export function orderListPage(kind: OrderListKind, action: string, o: { query?: (vm: any) => Record<string, unknown>; onData?: (vm: any, data: Record<string, unknown>) => void } = {}) {
+export function orderListPage(
+  kind: OrderListKind,
+  action: string,
+  o: {
+    /** the page's name for its loader (getPay, getTreat...) */
+    loader: string
+    /** every show from the first page, every show the next page, or only once when opened */
+    loads: 'show-reset' | 'show-next' | 'once'
+    query?: (vm: any) => Record<string, unknown>
+    onData?: (vm: any, data: Record<string, unknown>) => void
+  },
+) {
   return defineComponent({
+    onLoad(this: { loadNext: () => void }) {
+      if (o.loads === 'once') this.loadNext()
+    },
+    onShow(this: { loadNext: () => void; reloadList: () => void }) {
+      if (o.loads === 'show-reset') void this.reloadList()
+      else if (o.loads === 'show-next') this.loadNext()
+    },
+    onReachBottom(this: { loadNext: () => void }) {
+      this.loadNext()
+    },
     data() {
       return {
         paged: new PagedList<OrderRow>(20),
@@ -105,6 +126,14 @@ export function orderListPage(kind: OrderListKind, action: string, o: { query?: 
       /** Empty, then the first page. */
       reloadList(): Promise<boolean> {
         return this.paged.reload(this.orderFetch())
+      },
+      [o.loader](): Promise<boolean> {
+        return this.paged.next(this.orderFetch())
+      },
+      /** The user has signed in: the page that was refused. */
+      back_data(): void {
+        ;(this as unknown as { isAuto: boolean }).isAuto = false
+        void this.loadNext()
       },
       /** A card control, by handler name. */
       onCard(name: string, arg: unknown): void {
