@@ -80,11 +80,11 @@ function seed(number: string, total: string, state: Partial<Order>, follow: Para
 }
 
 const paid = (n: string, total: string): Partial<Order> => ({ pay_status: 1, pay_type: 3, pay_number: `PAY${n}`, pay_time: '2025-03-06 09:30:00', shi: total })
-const measured = { pack_info: [{ item_weight: '1.70', item_volume_weight: '1.20', item_length: '40', item_width: '30', item_height: '20' }], feedback: '已加固包裝' }
+const measured = { img: ['demo/parcel1.svg', 'demo/parcel2.svg'], pack_info: [{ item_weight: '1.70', item_volume_weight: '1.20', item_length: '40', item_width: '30', item_height: '20' }], feedback: '已加固包裝' }
 
 onReset(() => {
   parcelNo = 0
-  seed('QBDEMO0001', '27.00', { order_status: ORDER_STATUS.REVIEW, video: 'video/demo-packing.mp4' }, {
+  seed('QBDEMO0001', '27.00', { order_status: ORDER_STATUS.REVIEW, video: 'demo/packing.webm' }, {
     messages: [
       { send_type: 2, content_type: 1, content: '請問什麼時候可以審核？', time: '2025-03-05 12:10:00' },
       { send_type: 1, content_type: 1, content: '您好，倉庫今天會完成稱重審核。', time: '2025-03-05 12:30:00' },

@@ -69,7 +69,7 @@ authed('transfer_api/order_message', (ctx) => {
   return ok({
     list: orderFollow(r.order).messages,
     platform_order: r.order.platform_order,
-    platform_img: '',
+    platform_img: `http://${String(ctx.headers.host ?? '127.0.0.1')}/public/uploads/img/public/platform_img.png`,
     avatarUrl: String(ctx.user.avatarUrl ?? ''),
     message_notify: MESSAGE_NOTIFY,
   })

@@ -43,6 +43,9 @@ describe('order messages', () => {
     const h = await open({ type: '2', id: '7', is_buyer: '1' }, { 'transfer_api/order_message': chat({ avatarUrl: 'http://x/a.png' }) })
     expect(sides(h)).toEqual(['other', 'other', 'own', 'other'])
     expect(h.findAll('.om-row')[2].find('.om-avatar').attributes('src')).toBe('http://x/a.png')
+    // an account without an avatar shows an empty circle, not the upload folder
+    const g = await open({ type: '1', id: '7' }, { 'transfer_api/order_message': chat({ avatarUrl: '' }) })
+    expect(g.findAll('.om-row')[0].find('img.om-avatar').exists()).toBe(false)
   })
 
   it('refuses an empty text, sends spaces with an empty is_buyer, appends the stored message and clears the input', async () => {
