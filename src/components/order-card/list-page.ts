@@ -106,29 +106,42 @@ export function orderListPage(
       },
     },
     methods: {
-      orderFetch(): PageFetch<OrderRow> {
+      /** One page of the list; `keep` sees the reply's data. */
+      orderFetch(keep: (data: Record<string, unknown>) => void): PageFetch<OrderRow> {
         const vm = this as unknown as Host
         return pageFetch<OrderRow>({ c: 'transfer_api', a: action }, () => o.query?.(this) ?? {}, {
           loadText: vm.language.load,
           prepare: (data) => {
-            if (data.site && typeof data.site === 'object') this.site = data.site as OrderSite
-            this.message_notify = records<MessageNotify>(data.message_notify)
-            o.onData?.(this, data)
+            keep(data)
             return prepareOrders(data.list, kind)
           },
           fail: (f) => vm.fail(f),
         })
       },
+      /** A page, then the settings and templates of its reply, only when its rows were taken (a superseded reply changes nothing). */
+      loadPage(reset: boolean): Promise<boolean> {
+        let data: Record<string, unknown> | null = null
+        const fetch = this.orderFetch((d) => (data = d))
+        return (reset ? this.paged.reload(fetch) : this.paged.next(fetch)).then((took) => {
+          const d = data as Record<string, unknown> | null
+          if (took && d) {
+            if (d.site && typeof d.site === 'object') this.site = d.site as OrderSite
+            this.message_notify = records<MessageNotify>(d.message_notify)
+            o.onData?.(this, d)
+          }
+          return took
+        })
+      },
       /** The next page. */
       loadNext(): Promise<boolean> {
-        return this.paged.next(this.orderFetch())
+        return this.loadPage(false)
       },
       /** Empty, then the first page. */
       reloadList(): Promise<boolean> {
-        return this.paged.reload(this.orderFetch())
+        return this.loadPage(true)
       },
       [o.loader](): Promise<boolean> {
-        return this.paged.next(this.orderFetch())
+        return this.loadPage(false)
       },
       /** The user has signed in: the page that was refused. */
       back_data(): void {

@@ -102,6 +102,19 @@ describe('orders to pay', () => {
     } else expect(g.lastToast()).toBe('订阅失败')
   })
 
+  it('a superseded reply changes neither the rows nor the tabs', async () => {
+    const h = await open({ 'transfer_api/order_pay': reply([order({ id: 1 })], { price_difference_status: 1, count: [1, 1] }) })
+    const late = h.backend.defer('transfer_api/order_pay')
+    await h.tap({ text: `${T.order_pay_tab2}(1)` })
+    h.backend.on('transfer_api/order_pay', reply([order({ id: 3 })], { price_difference_status: 0 }))
+    await h.tap({ text: `${T.order_pay_tab}(1)` })
+    expect(h.exists('.opay-tabs')).toBe(false)
+    late.resolve(reply([order({ id: 2 })], { price_difference_status: 1, count: [5, 5] }))
+    await h.flush()
+    expect(h.findAll('.oc').map((c) => c.attributes('data-id'))).toEqual(['3'])
+    expect(h.exists('.opay-tabs')).toBe(false)
+  })
+
   it('a 402 raises the sign-in gate, another failure shows its message', async () => {
     const h = await open({ 'transfer_api/order_pay': fail(402, 'sign in') })
     expect(h.top()).toBe('pagesE/public/login/login')
