@@ -61,6 +61,11 @@ describe('shipped orders', () => {
     expect(h.findAll('.oc-b-measures_no_freight')).toHaveLength(1)
     expect(h.find('.oc-collect').text()).toBe(`${T.order_delivery}(¥5.00)`)
     expect(h.find('.oc-carry').text()).toBe('-')
+    // a packing photo opens the preview over all of the order's photos at the tapped one
+    await h.findAll('.oc-photo')[1].trigger('click')
+    expect(h.platform.previews.at(-1)?.options).toEqual({ urls: [`${globalData.img_url}a.jpg`, `${globalData.img_url}b.jpg`], current: `${globalData.img_url}b.jpg` })
+    h.platform.closePreview()
+    await h.flush()
     await h.tap('.oc-track__copy')
     expect(h.lastToast()).toBe(T.copy_success)
   })
