@@ -72,6 +72,8 @@ test('claims an unclaimed parcel by forecasting its number and finds it among al
   await form.locator('.ff-treaty-box').check()
   await form.locator('.ff-submit').click()
   await expect(page.locator('.ui-toast__text')).toHaveText('預報成功')
+  // the form replaces itself with a fresh one a moment after a forecast: leave only after that
+  await expect(form.locator('.ff-courier')).toHaveValue('')
 
   await page.goto('/h5/#/pagesA/transfer/whole_package/whole_package')
   const whole = page.locator(WHOLE)

@@ -9,6 +9,7 @@ import { userTexts } from './user'
 import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 import { payTexts } from './pay'
+import { orderTexts } from './orders'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -20,7 +21,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -109,7 +109,6 @@ const replies: Texts = {
     answer_sent: '回答成功',
     reply_sent: '回覆成功',
     complaint_sent: '提交成功，我們會盡快處理',
-    order_review_unavailable: '演示後端暫不支持訂單評價',
   },
   EN: {
     article_missing: 'No such article',
@@ -124,7 +123,6 @@ const replies: Texts = {
     answer_sent: 'Answer posted',
     reply_sent: 'Reply posted',
     complaint_sent: 'Thank you, we will look into it soon',
-    order_review_unavailable: 'The demo backend does not take order reviews yet',
   },
 }
 

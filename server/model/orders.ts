@@ -404,3 +404,151 @@ export function markPaid(o: Order, payType: number, paid: string, payNumber = ''
   o.pay_number = payNumber
   o.pay_time = stamp()
 }
+
+// ---- the customer's order lists, receipt, messages and reviews ----
+
+export interface OrderChat {
+  /** 2 the customer, 1 the service */
+  send_type: number
+  /** 1 text, 2 picture */
+  content_type: number
+  content: string
+  time: string
+}
+
+/** What the lists and the chat add to an order, kept beside it. */
+interface OrderFollow {
+  pick_up_code: string
+  /** waits at its pickup point */
+  at_pickup: boolean
+  returned: boolean
+  /** 1 may be reviewed */
+  evaluate_status: number
+  messages: OrderChat[]
+  review: { content: string; imgs: string[]; time: string; status: 'pending' } | null
+  /** other costs of the costs popup beyond the priced ones */
+  stockpile: { courier_number: string; day: number; price: string }[]
+}
+
+const follows = new Map<number, OrderFollow>()
+
+export function orderFollow(o: Order): OrderFollow {
+  let f = follows.get(o.id)
+  if (!f) {
+    f = { pick_up_code: '', at_pickup: false, returned: false, evaluate_status: 0, messages: [], review: null, stockpile: [] }
+    follows.set(o.id, f)
+  }
+  return f
+}
+
+/** A seeded order: a created order moved on to the state the demo shows. */
+export function seedOrderState(o: Order, s: Partial<Order>, f: Partial<OrderFollow> = {}): Order {
+  Object.assign(o, s)
+  Object.assign(orderFollow(o), f)
+  return o
+}
+
+export type OrderList = 'examine' | 'pay' | 'treat' | 'send' | 'stay_take' | 'ok' | 'back'
+
+/** The orders of one list of the user, newest first. */
+export function orderList(userId: number, list: OrderList, o: { type?: number } = {}): Order[] {
+  const mine = ordersOf(userId)
+  const f = (x: Order) => orderFollow(x)
+  switch (list) {
+    case 'examine':
+      return mine.filter((x) => x.order_status === ORDER_STATUS.REVIEW && !f(x).returned)
+    case 'pay':
+      // type 2: the orders with a difference to pay, type 1 the others
+      return mine.filter((x) => x.order_status === ORDER_STATUS.TO_PAY && (o.type === 2 ? x.price_difference_status === 1 : x.price_difference_status !== 1))
+    case 'treat':
+      return mine.filter((x) => x.order_status === ORDER_STATUS.TO_SHIP && !f(x).returned)
+    case 'send':
+      return mine.filter((x) => x.order_status === ORDER_STATUS.SHIPPED && !f(x).at_pickup && !f(x).returned)
+    case 'stay_take':
+      return mine.filter((x) => x.order_status === ORDER_STATUS.SHIPPED && f(x).at_pickup)
+    case 'ok':
+      return mine.filter((x) => x.order_status === ORDER_STATUS.DONE && !f(x).returned)
+    case 'back':
+      return mine.filter((x) => f(x).returned)
+  }
+}
+
+/** Every order of the user, of one state or all, whose number or a parcel's contains the text. */
+export function wholeOrders(userId: number, status: unknown, number: string): Order[] {
+  const st = status === '' || status === undefined ? undefined : Number(status)
+  const want = number.trim().toUpperCase()
+  return ordersOf(userId, Number.isInteger(st) ? st : undefined).filter((o) => {
+    if (!want) return true
+    if (o.platform_order.toUpperCase().includes(want)) return true
+    return o.parcel_ids.some((id) => String(parcelById(id)?.courier_number ?? '').toUpperCase().includes(want))
+  })
+}
+
+/** The record of a list row: the order's fields and what the lists add. */
+export function orderListRecord(o: Order, code = 'HK') {
+  const f = orderFollow(o)
+  return { ...orderRecord(o, code), pick_up_code: f.pick_up_code, evaluate_status: f.evaluate_status }
+}
+
+/** The ids one tap of the one-click payment pays: every order to pay without a difference outstanding. */
+export function payableIds(userId: number): number[] {
+  return orderList(userId, 'pay', { type: 1 }).map((o) => o.id)
+}
+
+/** The other costs of an order, from its own priced fields. */
+export function orderCosts(o: Order) {
+  const f = orderFollow(o)
+  const stockpile = sumAmounts(f.stockpile.map((s) => s.price))
+  return {
+    collect_type: o.collect_type,
+    deliver_price: o.deliver_price,
+    carry_price: o.carry_price,
+    stockpile: money2Exact(stockpile),
+    stockpile_list: f.stockpile,
+    package_taxation_price: '0.00',
+    value_taxation: o.duty,
+    added_value_price: o.added_value_price,
+    package_added_value_price: o.package_added_value_price,
+    customs_fee: o.customs_fee,
+    sharing_fee: o.sharing_fee,
+    surcharge: '0.00',
+    insure_price: o.insure_price,
+    mark_up: '0.00',
+  }
+}
+
+/** Receipt of a shipped order: it is done and may be reviewed. False when it is not shipped. */
+export function collectOrder(o: Order): boolean {
+  if (o.order_status !== ORDER_STATUS.SHIPPED) return false
+  o.order_status = ORDER_STATUS.DONE
+  const f = orderFollow(o)
+  f.at_pickup = false
+  f.evaluate_status = 1
+  for (const id of o.parcel_ids) {
+    const p = parcelById(id)
+    if (p) p.status = 5
+  }
+  return true
+}
+
+/** The service's one scripted answer to a customer's message. */
+export const SERVICE_ANSWER: Record<Lang, string> = { HK: '您好，客服已收到您的留言，會盡快為您處理。', EN: 'Hello, the service has your message and will get back to you shortly.' }
+
+/** The customer's message, then the service's answer; returns the stored message. */
+export function addOrderMessage(o: Order, content: string, code = 'HK'): OrderChat {
+  const f = orderFollow(o)
+  const mine: OrderChat = { send_type: 2, content_type: 1, content, time: stamp() }
+  f.messages.push(mine, { send_type: 1, content_type: 1, content: SERVICE_ANSWER[code === 'EN' ? 'EN' : 'HK'], time: stamp() })
+  return mine
+}
+
+/** Stores the review for moderation; false when the order may not be reviewed. */
+export function reviewOrder(o: Order, content: string, imgs: string[]): boolean {
+  const f = orderFollow(o)
+  if (o.order_status !== ORDER_STATUS.DONE || f.evaluate_status !== 1) return false
+  f.review = { content, imgs, time: stamp(), status: 'pending' }
+  f.evaluate_status = 0
+  return true
+}
+
+onReset(() => follows.clear())

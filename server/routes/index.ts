@@ -10,4 +10,6 @@ import './support'
 import './user'
 import './warehouse'
 import './submit'
+// the order lists' seeds first: their orders keep the first numbers
+import './orders'
 import './pay'

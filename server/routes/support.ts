@@ -5,6 +5,8 @@ import { langOf } from '../model/i18n'
 import { supportReply } from '../lang/support'
 import { serviceSite } from './account'
 import { ownsUpload } from '../model/pictures'
+import { ownOrder, reviewOrder } from '../model/orders'
+import { orderReply } from '../lang/orders'
 import type { User } from '../state'
 import {
   addAnswer,
@@ -102,7 +104,13 @@ action('public_api/evaluate_da', (ctx) => {
 // One action for both: with `pid` a reply to a review, with `oid` the review of an order.
 authed('public_api/ti_evaluate', (ctx) => {
   const field = ctx.body.field && typeof ctx.body.field === 'object' ? ctx.body.field : {}
-  if (field.pid === undefined) return fail(say('order_review_unavailable', ctx))
+  if (field.pid === undefined && field.oid !== undefined) {
+    const post = readPost(ctx, { title: false, cap: 5 })
+    if (refused(post)) return post
+    const o = ownOrder(ctx.user.id, field.oid)
+    if (!o) return fail(orderReply('order_missing', ctx.langCode))
+    return reviewOrder(o, post.content, post.imgs) ? ok({}, orderReply('review_sent', ctx.langCode)) : fail(orderReply('not_reviewable', ctx.langCode))
+  }
   const post = readPost(ctx, { title: false, cap: 9 })
   if (refused(post)) return post
   const r = findReview(field.pid)

@@ -88,14 +88,14 @@ describe('reviews, replies and complaints', () => {
     expect(all.list.some((r: { info: { name: string } }) => r.info.name === '')).toBe(true)
   })
 
-  it('takes a reply by pid and refuses an order review it does not keep', async () => {
+  it('takes a reply by pid and refuses the review of an order still in review', async () => {
     const s = demoSession('customer')
     const [r] = (await call('public_api/get_evaluate', { query: { type: 0, start: 0, limit: 1 } })).data.list
     expect((await call('public_api/ti_evaluate', { session: s, body: { field: { pid: r.id, content: 'Agreed', imgs: [] } } })).code).toBe(200)
     expect((await call('public_api/evaluate_info', { query: { id: r.id } })).data.list.num).toBe(1)
     const order = await call('public_api/ti_evaluate', { session: s, body: { field: { oid: 1, content: 'Good', imgs: [] } } })
     expect(order.code).toBe(400)
-    expect(order.msg).toContain('訂單評價')
+    expect(order.msg).toContain('不能評價')
   })
 
   it('takes only the account\'s own uploads, and none it has deleted', async () => {

@@ -1,0 +1,219 @@
+import { defineComponent } from 'vue'
+import { globalData } from '@/app/globalData'
+import { platform } from '@/platform'
+import { navigateTo } from '@/router/navigator'
+import { PagedList, type PageFetch } from '@/utils/pagedList'
+import { copyCourier, pageFetch } from '@/components/parcel-list/rows'
+import { records } from '@/components/forecast-form/settings'
+import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
+import type { LanguageTable } from '@/lang'
+import type { Id, MessageNotify } from '@/types/package'
+import type { OrderSite } from '@/types/order'
+import type { Failure } from '@/utils/util'
+import { asList, prepareOrders, type OrderListKind, type OrderParcel, type OrderRow } from './orderRows'
+
+/** What the list body (order-list.vue) draws. */
+export interface OrderListProps {
+  list: OrderRow[]
+  kind: OrderListKind
+  language: LanguageTable
+  site: OrderSite
+  color: string
+  symbol: string
+  imgUrl: string
+  popupShow: boolean
+  popupTitle: string
+  popupRows: OrderParcel[]
+  isAuto: boolean
+}
+
+type Host = { language: LanguageTable; fail: (f: Failure) => void; [k: string]: unknown }
+
+const noId = (id: unknown) => id === undefined || id === null || id === ''
+
+/**
+ * What every international-order list shares: the paged rows of its endpoint,
+ * the settings and templates of the last reply, the parcel popup and the card
+ * controls. `onData` sees the whole data of each list reply.
+ */
+export function orderListPage(
+  kind: OrderListKind,
+  action: string,
+  o: {
+    /** the page's name for its loader (getPay, getTreat...) */
+    loader: string
+    /** every show from the first page, every show the next page, or only once when opened */
+    loads: 'show-reset' | 'show-next' | 'once'
+    query?: (vm: any) => Record<string, unknown>
+    onData?: (vm: any, data: Record<string, unknown>) => void
+  },
+) {
+  return defineComponent({
+    onLoad(this: { loadNext: () => void }) {
+      if (o.loads === 'once') this.loadNext()
+    },
+    onShow(this: { loadNext: () => void; reloadList: () => void }) {
+      if (o.loads === 'show-reset') void this.reloadList()
+      else if (o.loads === 'show-next') this.loadNext()
+    },
+    onReachBottom(this: { loadNext: () => void }) {
+      this.loadNext()
+    },
+    data() {
+      return {
+        paged: new PagedList<OrderRow>(20),
+        kind,
+        site: {} as OrderSite,
+        message_notify: [] as MessageNotify[],
+        img_url: globalData.img_url,
+        package_info_page: false,
+        package_info_title: '',
+        package_info_data: [] as OrderParcel[],
+      }
+    },
+    computed: {
+      list(): OrderRow[] {
+        return this.paged.rows
+      },
+      start(): number {
+        return this.paged.start
+      },
+      limit(): number {
+        return this.paged.limit
+      },
+      status(): 0 | 1 {
+        return this.paged.status
+      },
+      symbol(): string {
+        return globalData.symbols
+      },
+      /** What the list body draws. */
+      listProps(): OrderListProps {
+        const vm = this as unknown as Host & { blue_color: string; isAuto: boolean }
+        return {
+          list: this.paged.rows,
+          kind,
+          language: vm.language,
+          site: this.site,
+          color: vm.blue_color,
+          symbol: globalData.symbols,
+          imgUrl: this.img_url,
+          popupShow: this.package_info_page,
+          popupTitle: this.package_info_title,
+          popupRows: this.package_info_data,
+          isAuto: vm.isAuto,
+        }
+      },
+    },
+    methods: {
+      /** One page of the list; `keep` sees the reply's data. */
+      orderFetch(keep: (data: Record<string, unknown>) => void): PageFetch<OrderRow> {
+        const vm = this as unknown as Host
+        return pageFetch<OrderRow>({ c: 'transfer_api', a: action }, () => o.query?.(this) ?? {}, {
+          loadText: vm.language.load,
+          prepare: (data) => {
+            keep(data)
+            return prepareOrders(data.list, kind)
+          },
+          fail: (f) => vm.fail(f),
+        })
+      },
+      /** A page, then the settings and templates of its reply, only when its rows were taken (a superseded reply changes nothing). */
+      loadPage(reset: boolean): Promise<boolean> {
+        let data: Record<string, unknown> | null = null
+        const fetch = this.orderFetch((d) => (data = d))
+        return (reset ? this.paged.reload(fetch) : this.paged.next(fetch)).then((took) => {
+          const d = data as Record<string, unknown> | null
+          if (took && d) {
+            if (d.site && typeof d.site === 'object') this.site = d.site as OrderSite
+            this.message_notify = records<MessageNotify>(d.message_notify)
+            o.onData?.(this, d)
+          }
+          return took
+        })
+      },
+      /** The next page. */
+      loadNext(): Promise<boolean> {
+        return this.loadPage(false)
+      },
+      /** Empty, then the first page. */
+      reloadList(): Promise<boolean> {
+        return this.loadPage(true)
+      },
+      [o.loader](): Promise<boolean> {
+        return this.loadPage(false)
+      },
+      /** The user has signed in: the page that was refused. */
+      back_data(): void {
+        ;(this as unknown as { isAuto: boolean }).isAuto = false
+        void this.loadNext()
+      },
+      /** A card control, by handler name. */
+      onCard(name: string, arg: unknown): void {
+        const fn = (this as unknown as Record<string, unknown>)[name]
+        if (typeof fn !== 'function') return
+        if (Array.isArray(arg)) fn.apply(this, arg)
+        else fn.call(this, arg)
+      },
+      platform_order_copy(number: unknown): void {
+        void copyCourier(number, (this as unknown as Host).language)
+      },
+      copy(number: unknown): void {
+        void copyCourier(number, (this as unknown as Host).language)
+      },
+      order_page(index: number): void {
+        const row = this.paged.rows[index]
+        if (row) row.order_page = !row.order_page
+      },
+      package_info(index: number): void {
+        const row = this.paged.rows[index]
+        if (!row) return
+        this.package_info_title = String(row.platform_order ?? '')
+        this.package_info_data = row.package
+        this.package_info_page = true
+      },
+      package_info_close(): void {
+        this.package_info_page = false
+      },
+      pacage_img_look(url: string): void {
+        if (url) void platform.ui.previewImage({ urls: [url] }).catch(() => undefined)
+      },
+      img(index: number, path: string): void {
+        const urls = asList<string>(this.paged.rows[index]?.img as string[]).map((p) => globalData.img_url + p)
+        void platform.ui.previewImage({ urls, current: globalData.img_url + path }).catch(() => undefined)
+      },
+      contact(): void {
+        void navigateTo({ url: '/pagesE/public/service/service' }).catch(() => undefined)
+      },
+      message(id: Id): void {
+        if (!subscribe_limit_check(this.message_notify, TEMPLATE_TYPES.order_message)) return
+        void navigateTo({ url: `/pagesA/transfer/order_message/order_message?type=1&id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+      },
+      subscribe(): void {
+        if (!subscribe_limit_check(this.message_notify, TEMPLATE_TYPES.order_subscribe)) return
+        platform.ui.showToast({ title: '订阅失败', icon: 'none' })
+      },
+      look_video(path: unknown): void {
+        void navigateTo({ url: `/pagesE/public/look_video/look_video?url=${encodeURIComponent(String(path ?? ''))}` }).catch(() => undefined)
+      },
+      pay(id: Id): void {
+        if (noId(id)) return platform.ui.showToast({ title: (this as unknown as Host).language.error, icon: 'none' })
+        void navigateTo({ url: `/pagesA/transfer/pay/pay?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+      },
+      price_difference(id: Id): void {
+        if (noId(id)) return platform.ui.showToast({ title: (this as unknown as Host).language.error, icon: 'none' })
+        void navigateTo({ url: `/pagesA/transfer/price_difference/price_difference?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+      },
+      bargaining(id: Id): void {
+        void navigateTo({ url: `/pagesB/plug_in/bargaining/bargaining/bargaining?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+      },
+    },
+  })
+}
+
+/** Hands an order's number to the parcel-query page (international tab). */
+export function trackOrder(number: string): void {
+  globalData.courier_number = number
+  globalData.logistics_type = 1
+  void navigateTo({ url: '/pages/query/query' }).catch(() => undefined)
+}
