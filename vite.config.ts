@@ -79,5 +79,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     setupFiles: ['test/support/setup.ts'],
     restoreMocks: true,
+    // Several checkouts share one machine at times; let a run take fewer workers.
+    ...(process.env.VITEST_MAX_WORKERS ? { maxWorkers: process.env.VITEST_MAX_WORKERS } : {}),
   },
 })
