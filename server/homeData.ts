@@ -252,6 +252,23 @@ const MENUS: MenuSeed[] = [
       entry(4, tr('兌換碼', 'Exchange codes'), tr('', ''), 2, '/pagesE/public/exchange_code/exchange_code'),
     ],
   },
+  {
+    id: 26,
+    type: 1,
+    name: tr('推廣活動', 'Promotions'),
+    more_text: tr('', ''),
+    more_link: '',
+    jump_info: [
+      entry(1, tr('幸運轉盤', 'Prize wheel'), tr('', ''), 2, '/pagesB/plug_in/luck_draw/luck_draw/luck_draw?id=11'),
+      entry(2, tr('九宮格抽獎', 'Prize grid'), tr('', ''), 2, '/pagesB/plug_in/luck_draw/luck_draw/luck_draw?id=12'),
+      entry(3, tr('每日簽到', 'Sign-in'), tr('', ''), 2, '/pagesB/plug_in/sign_in/sign_in/sign_in?id=1'),
+      entry(4, tr('邀請有禮', 'Invite'), tr('', ''), 2, '/pagesB/plug_in/invite_give/invite_give/invite_give?id=1'),
+      entry(5, tr('集卡有禮', 'Cards'), tr('', ''), 2, '/pagesB/plug_in/card_collecting/card_collecting/card_collecting?id=1'),
+      entry(6, tr('曬單有禮', 'Share your haul'), tr('', ''), 2, '/pagesB/plug_in/activity/activity/activity?id=1'),
+      entry(1, tr('入庫排行', 'Leaders'), tr('', ''), 2, '/pagesB/plug_in/activity/activity/activity?id=2'),
+      entry(2, tr('首單全返', 'Cashback'), tr('', ''), 2, '/pagesB/plug_in/neworder_return/neworder_return?id=1'),
+    ],
+  },
 ]
 
 const icon = (id: number, img: number, key: string, url: string, type: number, num: number | '') => ({
@@ -293,6 +310,7 @@ const MODULES: Record<string, unknown>[] = [
   { model: 9, id: 91, jump_type: 0, jump_link: '', content: tr('<p>倉庫實拍：</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>', '<p>Inside our warehouse:</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>') },
   { model: 10, id: 100 },
   icon(6, 6, 'help', '/pagesE/public/help/help', 1, ''),
+  menuModule(26),
 ]
 
 const pick = (v: unknown, l: Lang): unknown => (v && typeof v === 'object' && 'HK' in (v as object) ? (v as Tr)[l] : v)

@@ -112,6 +112,8 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  promoter: 'promo@example.com',
+  helper: 'helper@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -180,6 +182,10 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // the promotions' walker, with a bargain to share, and the friend it invited who helps it
+  addUser({ id: 1061, account: 'promo@example.com', email: 'promo@example.com', phone: '51231061', password: DEMO_PASSWORD, nickName: 'Promo Customer', extra: { name: 'Yip Wing Sze' } })
+  addUser({ id: 1062, account: 'helper@example.com', email: 'helper@example.com', phone: '51231062', password: DEMO_PASSWORD, nickName: 'Helping Friend', upper: 1061, extra: { name: 'Tam Chi Keung' } })
+  addUser({ id: 1063, account: 'invited01', phone: '51231063', nickName: 'Invited Friend', upper: 1061, extra: { name: 'Ng Hoi Yan' } })
   db.nextUserId = 1100
 })
 

@@ -10,8 +10,8 @@ export interface HeldCoupon {
   id: number
   user_id: number
   coupon_id: number
-  /** how it was got: 'claim' or 'exchange' */
-  source: 'claim' | 'exchange'
+  /** how it was got: 'claim', 'exchange' or a promotion's reward */
+  source: 'claim' | 'exchange' | 'promotion'
   /** start and end of validity, YYYY-MM-DD */
   time: string
   due_time: string

@@ -1,7 +1,7 @@
 import { onReset } from '../state'
 import { overrides, type Lang } from './i18n'
 import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
-import { packageRecord, parcelById, priceInsurance, stamp, type Parcel } from '../packages'
+import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from '../packages'
 import { dutyOf, freight_estimate, money2Exact, servicesTotal, sumAmounts } from '../../src/app/freight_estimate'
 
 /**
@@ -552,3 +552,8 @@ export function reviewOrder(o: Order, content: string, imgs: string[]): boolean 
 }
 
 onReset(() => follows.clear())
+
+/** A bargain's cut: the order's total drops by the given cents, never below zero. */
+export function cutOrderTotal(o: Order, cutCents: number): void {
+  o.total = money(Math.max(0, cents(o.total) - cutCents))
+}

@@ -12,6 +12,8 @@ import {
 import { figuresOf } from '../model/users'
 import { db } from '../state'
 import { channelById } from '../model/channels'
+// after the pay area's own seeds, so their orders keep their numbers
+import { campaignDrawInfo, campaignDrawStart, isCampaignDraw } from './promotions'
 
 // Demo actions of paying for orders. Every amount comes from the demo's own
 // records; amounts, rates and prices in a request are never read.
@@ -163,11 +165,13 @@ action('pay_api/qfpay_trade_state', (ctx) => ok({ state: tradeState(ctx.query.ou
 // ---- the lucky draw ----
 
 authed('plug_in_api/get_luck_draw', (ctx) => {
+  if (isCampaignDraw(ctx.query.id)) return campaignDrawInfo(ctx)
   if (String(ctx.query.id) !== String(DRAW.id)) return fail(t(ctx, 'draw_none'))
   return ok({ luck_draw: { id: DRAW.id, type: DRAW.type, consume: DRAW.consume, value: DRAW.value }, content: DRAW.content })
 })
 
 authed('plug_in_api/luck_draw_start', (ctx) => {
+  if (isCampaignDraw(ctx.body.id) && !ctx.body.order_id) return campaignDrawStart(ctx)
   const orders = payableOrders(ctx.user.id, ctx.body.order_id)
   if (isProblem(orders)) return fail(t(ctx, orders))
   const r = drawFor(ctx.user, orders)
