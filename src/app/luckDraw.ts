@@ -57,7 +57,7 @@ export interface GridPrize {
   x: number
   y: number
   background: string
-  fonts: { text: string; top: string }[]
+  fonts: { text: string; top: number; fontColor: string; fontSize: number }[]
 }
 
 export function wheelPrizes(content: DrawPrize[]): WheelPrize[] {
@@ -74,11 +74,15 @@ export function gridPrizes(content: DrawPrize[]): GridPrize[] {
     const place = index < 4 ? index : index + 1
     // a ninth or later prize has no cell
     if (!l || place > 8) return []
-    return [{ index, name: l.name, x: Math.floor(place / 3), y: place % 3, background: '#ffffff', fonts: [{ text: l.text, top: '35%' }] }]
+    return [{ index, name: l.name, x: Math.floor(place / 3), y: place % 3, background: '#ffffff', fonts: [{ text: l.text, top: 32, fontColor: '#222222', fontSize: 16 }] }]
   })
 }
 
-/** Where the component must stop for the prize the backend names, or -1 when it has no place. */
+/**
+ * Where the widget must stop for the prize the backend names (its position
+ * in the campaign's list), or -1 when no drawn prize is at that position:
+ * rows of an unknown code are not drawn, so later positions shift.
+ */
 export function stopAt(prizes: { index: number }[], rid: unknown): number {
   return prizes.findIndex((p) => String(p.index) === String(rid))
 }

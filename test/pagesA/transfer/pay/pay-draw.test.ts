@@ -85,4 +85,17 @@ describe('the lucky draw on the pay page', () => {
     await h.tap('.pay-draw__skip')
     expect(h.exists('.pay-draw')).toBe(false)
   })
+
+  it('a result naming a prize that is not drawn stops on nothing and shows the reply\'s message', async () => {
+    const content = [{ completion_reward: 0 }, { completion_reward: 8, completion: 'gone' }, { completion_reward: 1, completion: 10 }]
+    const h = await open({
+      'plug_in_api/get_luck_draw': ok({ luck_draw: { type: 1, consume: 0, value: 0 }, content }),
+      'plug_in_api/luck_draw_start': ok({ rid: 1, completion_reward: 8 }, 'Prize withdrawn'),
+    })
+    await h.tap('.stub-wheel')
+    await h.advance(2500)
+    expect(spins).toEqual([])
+    expect(h.lastToast()).toBe('Prize withdrawn')
+    expect(h.exists('.pay-draw__result')).toBe(false)
+  })
 })
