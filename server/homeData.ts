@@ -85,6 +85,12 @@ function pictures(): Record<string, string | Buffer> {
   ;['news', 'complaint', 'notice'].forEach((l, i) => add(`find-${l}`, 96, 96, l[0].toUpperCase(), i + 5, 24))
   for (let t = 2; t <= 8; t++) add(`bg${t}`, 750, 400, `Background ${t}`, t)
   add('rich', 640, 280, 'Tap to enlarge', 1, 12)
+  // the promotions' pictures
+  ;['draw_bg', 'invite_bg', 'cards_bg', 'poster1', 'poster2'].forEach((l, i) => add(l, 750, 1334, l, i + 1))
+  add('sign_in', 750, 300, 'Sign in', 2)
+  add('qrcode', 200, 200, 'QR', 0)
+  for (let i = 1; i <= 4; i++) add(`card${i}`, 160, 220, `Card ${i}`, i + 1, 12)
+  add('card_empty', 160, 220, '?', 0, 12)
   for (let i = 1; i <= 3; i++) add(`parcel${i}`, 400, 300, `Parcel ${i}`, i + 1, 12)
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)

@@ -28,6 +28,24 @@ export const browserCanvas: CanvasApi = {
         ctx.font = `${s.size}px sans-serif`
         ctx.fillStyle = s.color
         ctx.fillText(s.text, s.cx - ctx.measureText(s.text).width / 2, s.y)
+      } else if (s.op === 'text') {
+        ctx.font = `${s.size}px sans-serif`
+        ctx.fillStyle = s.color
+        ctx.textAlign = 'left'
+        ctx.fillText(s.text, s.x, s.y)
+      } else if (s.op === 'roundRect') {
+        // four quarter-circle corners joined by the straight edges
+        const { x, y, w, h } = s
+        const r = Math.max(0, Math.min(s.r, w / 2, h / 2))
+        ctx.beginPath()
+        ctx.moveTo(x + r, y)
+        ctx.arcTo(x + w, y, x + w, y + h, r)
+        ctx.arcTo(x + w, y + h, x, y + h, r)
+        ctx.arcTo(x, y + h, x, y, r)
+        ctx.arcTo(x, y, x + w, y, r)
+        ctx.closePath()
+        ctx.fillStyle = s.color
+        ctx.fill()
       }
     }
   },

@@ -150,6 +150,10 @@ export type DrawStep =
   | { op: 'clipCircle'; cx: number; cy: number; r: number }
   /** one line of text whose measured width is centred on `cx`, baseline at `y` */
   | { op: 'centredText'; text: string; cx: number; y: number; size: number; color: string }
+  /** one line of text starting at `x`, baseline at `y` */
+  | { op: 'text'; text: string; x: number; y: number; size: number; color: string }
+  /** a filled rectangle with corners of radius `r` (0: square corners) */
+  | { op: 'roundRect'; x: number; y: number; w: number; h: number; r: number; color: string }
 
 export interface CanvasApi {
   /** draws the steps in order on the canvas (pictures are local paths) and commits the drawing */
