@@ -451,6 +451,7 @@ onReset(() => {
   const o = seedOrder({ user_id: PROMO_USER, module_id: 28, total: '120.00', bargaining: 1 })
   BARGAIN_ORDER_ID = o.id
   bargains.set(o.id, { order_id: o.id, owner: PROMO_USER, original: cents(o.total), minimum: cents('60.00'), end_time: Math.floor(Date.now() / 1000) + 3 * 86400, helps: [] })
-  // a spare first card to give and three of the four kinds
+  // points for the paid wheel; a spare first card to give and three of the four kinds
+  movePoints(PROMO_USER, 200)
   cardStates.set(PROMO_USER, { held: [2, 1, 1, 0], count: 4 })
 })
