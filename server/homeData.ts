@@ -315,8 +315,8 @@ const MODULES: Record<string, unknown>[] = [
   menuModule(25),
   { model: 9, id: 91, jump_type: 0, jump_link: '', content: tr('<p>倉庫實拍：</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>', '<p>Inside our warehouse:</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>') },
   { model: 10, id: 100 },
-  icon(6, 6, 'help', '/pagesE/public/help/help', 1, ''),
   menuModule(26),
+  icon(6, 6, 'help', '/pagesE/public/help/help', 1, ''),
 ]
 
 const pick = (v: unknown, l: Lang): unknown => (v && typeof v === 'object' && 'HK' in (v as object) ? (v as Tr)[l] : v)
