@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import type { RecordedRequest } from '@test/support/backend'
+import type { Answer, RecordedRequest } from '@test/support/backend'
 import { reachBottom, topEntry } from '@/router/navigator'
 
 const FINANCE = 'pagesD/user/finance/finance'
@@ -12,12 +12,11 @@ const LANG = {
 const rec = (i: number, over: Record<string, unknown> = {}) => ({ type: 1, order: `F${i}`, money: '10.00', actually: '10.00', model: 3, status: 1, add_time: 't', ...over })
 const GATE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Ann' }, registration_wizard: 1 }) }
 const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) => h.backend.to('user_api/get_finance').map((r) => `${r.query.type}:${r.query.start}:${r.query.limit}`)
-const open = (answer: Parameters<typeof ok>[0] | ((r: RecordedRequest) => ReturnType<typeof ok>)) =>
-  openPage(FINANCE, {}, { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_finance': typeof answer === 'function' ? answer : ok(answer) } })
+const open = (answer: Answer) => openPage(FINANCE, {}, { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_finance': answer } })
 
 describe('the balance records', () => {
   it('a short first page ends the paging; switching tabs and back reloads from the first page', async () => {
-    const h = await open({ list: [rec(1), rec(2)] })
+    const h = await open(ok({ list: [rec(1), rec(2)] }))
     reachBottom(topEntry()!)
     await h.flush()
     expect(sent(h)).toEqual(['1:0:20'])
@@ -28,7 +27,7 @@ describe('the balance records', () => {
   })
 
   it('pages on, never appending a page twice when a sign-in reload and a show ask together', async () => {
-    const h = await open((r) => ok({ list: Array.from({ length: 20 }, (_, i) => rec(Number(r.query.start) + i)) }))
+    const h = await open((r: RecordedRequest) => ok({ list: Array.from({ length: 20 }, (_, i) => rec(Number(r.query.start) + i)) }))
     const vm = topEntry()!.vm!
     vm.back_data()
     vm.$options.onShow!.call(vm)
@@ -38,7 +37,7 @@ describe('the balance records', () => {
   })
 
   it('draws each record by its own type, with labels from the tables', async () => {
-    const h = await open({ list: [rec(1, { model: 3, status: 0 }), rec(2), rec(3, { type: 2, model: 7, status: 2 }), rec(4, { type: 9 })] })
+    const h = await open(ok({ list: [rec(1, { model: 3, status: 0 }), rec(2), rec(3, { type: 2, model: 7, status: 2 }), rec(4, { type: 9 })] }))
     const cards = h.findAll('.finance-card')
     const row = (c: number, label: string) => cards[c].find(`[data-label="${label}"] .finance-card__value`).text()
     expect(row(0, 'finance_status')).toBe('')
@@ -52,7 +51,7 @@ describe('the balance records', () => {
   })
 
   it('a 402 raises the sign-in gate', async () => {
-    const h = await open({ list: [rec(1)] })
+    const h = await open(ok({ list: [rec(1)] }))
     h.backend.on('user_api/get_finance', fail(402))
     await h.tap('.finance-tab:nth-child(2)')
     expect(h.top()).toBe('pagesE/public/login/login')
