@@ -114,6 +114,7 @@ export const DEMO_ACCOUNTS = {
   payer: 'payer@example.com',
   promoter: 'promo@example.com',
   helper: 'helper@example.com',
+  applicant: 'applicant@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -186,6 +187,8 @@ onReset(() => {
   addUser({ id: 1061, account: 'promo@example.com', email: 'promo@example.com', phone: '51231061', password: DEMO_PASSWORD, nickName: 'Promo Customer', extra: { name: 'Yip Wing Sze' } })
   addUser({ id: 1062, account: 'helper@example.com', email: 'helper@example.com', phone: '51231062', password: DEMO_PASSWORD, nickName: 'Helping Friend', upper: 1061, extra: { name: 'Tam Chi Keung' } })
   addUser({ id: 1063, account: 'invited01', phone: '51231063', nickName: 'Invited Friend', upper: 1061, extra: { name: 'Ng Hoi Yan' } })
+  // a customer who applies to be an agent, with invitees and commission earned already
+  addUser({ id: 1070, account: 'applicant@example.com', email: 'applicant@example.com', phone: '51231070', password: DEMO_PASSWORD, nickName: 'Agent Applicant', avatarUrl: 'demo/avatar-agent.png', extra: { name: 'Ho Wai Man' } })
   db.nextUserId = 1100
 })
 

@@ -188,13 +188,3 @@ authed('plug_in_api/newOrder_setNewOrderAdd', (ctx) => {
 
 authed('plug_in_api/newOrder_getShereBg', (ctx) => ok({ bg_share: 'demo/poster1.svg', spread_img: 'demo/qrcode.svg', user: { nickName: ctx.user.nickName } }))
 
-// ---- the referral data the invitation posters read ----
-
-authed('user_api/get_spread', (ctx) =>
-  ok({
-    site: posterSite(),
-    user: { avatarUrl: ctx.user.avatarUrl, uid: ctx.user.id, nickName: ctx.user.nickName },
-    spread_img: 'demo/qrcode.svg',
-    secret: { share_invite_summary: '', share_invite_img: '' },
-  }),
-)
