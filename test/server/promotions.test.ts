@@ -8,6 +8,7 @@ import { couponsDb } from '../../server/model/coupons'
 import { noteUpload } from '../../server/model/pictures'
 import { BARGAIN_ORDER_ID, proofsOf, PROMO_USER } from '../../server/model/promotions'
 import { orderById } from '../../server/model/orders'
+import { homeModules } from '../../server/homeData'
 
 const demo = demoServer()
 let promo = ''
@@ -65,6 +66,30 @@ describe('the daily sign-in', () => {
     await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
     info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
     expect(info.data).toMatchObject({ today_sign: 0, total: 3 })
+    expect(info.data.sign_in_content.every((s: any) => !s.checked)).toBe(true)
+  })
+})
+
+describe('the home menu', () => {
+  it('links to every promotion page', () => {
+    const links = homeModules('HK').flatMap((m: any) => (m.model === 2 ? m.menu.jump_info.map((e: any) => e.jump_link) : []))
+    for (const page of ['luck_draw/luck_draw/luck_draw?id=11', 'luck_draw/luck_draw/luck_draw?id=12', 'sign_in/sign_in/sign_in', 'invite_give/invite_give/invite_give', 'card_collecting/card_collecting/card_collecting', 'activity/activity/activity?id=1', 'activity/activity/activity?id=2', 'neworder_return/neworder_return']) {
+      expect(links.some((l: string) => l.startsWith('/pagesB/plug_in/' + page))).toBe(true)
+    }
+  })
+})
+
+describe('a full sign-in round', () => {
+  it('says the round is done on the seventh day and starts a new one the next day', async () => {
+    for (let d = 0; d < 7; d++) {
+      if (d) await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
+      expect((await demo.call('plug_in_api/go_sign_in', { session: promo, body: { id: 1 } })).code).toBe(200)
+    }
+    let info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
+    expect(info.data).toMatchObject({ today_sign: 2, total: 7, next_msg: { surplus_day: 0 } })
+    await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
+    info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
+    expect(info.data.today_sign).toBe(0)
     expect(info.data.sign_in_content.every((s: any) => !s.checked)).toBe(true)
   })
 })
