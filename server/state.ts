@@ -112,6 +112,8 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  shopper: 'shopper@example.com',
+  buyer2: 'buyer2@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -180,6 +182,9 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // the shop: a customer with orders in every state, and a second buyer
+  addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
+  role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })
   db.nextUserId = 1100
 })
 
