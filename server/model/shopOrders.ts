@@ -482,6 +482,8 @@ onReset(() => {
 registerPlugPay('shop', {
   remark: '商城訂單餘額支付 / Shop order paid from the balance',
   trade: 'shop',
+  // the shop prices in HKD, the checkout's currency
+  inHkd: true,
   payable: (user, id, _body, code) => {
     const o = ownShopOrder(user, id)
     if (!o || o.order_status !== SHOP_STATUS.TO_PAY) return shopText('shop_order_missing', code)

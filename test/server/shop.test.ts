@@ -81,6 +81,8 @@ describe('plug-in payments', () => {
     expect(w.data.code).toBe(0)
     expect(Object.keys(w.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     const q = await demo.call('plug_in_api/shop_goods_order_qfpay', { session: s, body: { id } })
+    // shop prices are in HKD already
+    expect(q.data.hl_price).toBe('233.00')
     const pairs = checkoutPairs({ origin: demo.base, appcode: q.data.site.qfpay_appcode, ord_id: q.data.ord_id, hl_price: q.data.hl_price, notify: 'qfpay_shop_goods_notify' })
     const notify = await fetch(`${demo.base}/index.php/back/qfpay_shop_goods_notify.html`, {
       method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...Object.fromEntries(pairs), sign: q.data.sign, respcd: '0000' }).toString(),
