@@ -5,6 +5,7 @@ import { addressRecord, ownAddress, seedAddress } from './addresses'
 import { figuresOf, moveBalance, movePoints } from './users'
 import { registerPlugPay } from './plugPay'
 import { registerTakes } from './buyerTakes'
+import { addCounters } from './counters'
 import { shopText } from '../lang/shop'
 import { combinationAt, goodsById, pointsCap, propertiesOf, returnStock, sellerById, stockOf, takeStock, type ShopGoods } from './shop'
 
@@ -279,6 +280,9 @@ export function shopOrderList(user: User, q: ListQuery): ShopOrder[] | null {
     .filter((o) => !status || o.order_status === status)
     .sort((a, b) => b.id - a.id)
 }
+
+/** The customer's orders in the states 1 to 4: the user tab's shop badges. */
+addCounters((userId) => ({ count2: [1, 2, 3, 4].map((s) => store.orders.filter((o) => o.user_id === userId && o.order_status === s).length) }))
 
 /** An order row as the order list and the refund page read it. */
 export function shopOrderRecord(o: ShopOrder, l: Lang) {

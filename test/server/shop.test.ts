@@ -136,6 +136,11 @@ describe('a shop order after payment', () => {
     expect(after.data.data).toMatchObject({ refund_status: 3, refund_number: 'SF777' })
   })
 
+  it('counts the customer’s orders of the first four states for the user tab', async () => {
+    const r = await demo.call('public_api/home_num', { session: demoSession('shopper') })
+    expect(r.data.count2).toEqual([2, 4, 2, 1])
+  })
+
   it('shows the pool and a buyer’s own orders to buyers only', async () => {
     const pool = await demo.call('plug_in_api/shop_goods_order', { session: demoSession('customer'), query: { no_buyer: 1, order_status: 2 } })
     expect(pool.code).toBe(400)
