@@ -115,6 +115,8 @@ export const DEMO_ACCOUNTS = {
   promoter: 'promo@example.com',
   helper: 'helper@example.com',
   applicant: 'applicant@example.com',
+  shopper: 'shopper@example.com',
+  buyer2: 'buyer2@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -189,6 +191,9 @@ onReset(() => {
   addUser({ id: 1063, account: 'invited01', phone: '51231063', nickName: 'Invited Friend', upper: 1061, extra: { name: 'Ng Hoi Yan' } })
   // a customer who applies to be an agent, with invitees and commission earned already
   addUser({ id: 1070, account: 'applicant@example.com', email: 'applicant@example.com', phone: '51231070', password: DEMO_PASSWORD, nickName: 'Agent Applicant', avatarUrl: 'demo/avatar-agent.png', extra: { name: 'Ho Wai Man' } })
+  // the shop: a customer with orders in every state, and a second buyer
+  addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
+  role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })
   db.nextUserId = 1100
 })
 

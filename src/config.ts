@@ -23,3 +23,7 @@ export const NETWORK_TIMEOUT_MS = 60000
 export function checkoutHost(serverUrl: string): string {
   return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverUrl
 }
+
+/** The operator's WeChat Pay merchant id, handed to the payment call of the plug-in pay pages. */
+export const DEFAULT_WECHAT_PARTNER_ID = '1900000109'
+export const WECHAT_PARTNER_ID: string = import.meta.env.VITE_WECHAT_PARTNER_ID || DEFAULT_WECHAT_PARTNER_ID

@@ -12,6 +12,7 @@ import { payTexts } from './pay'
 import { orderTexts } from './orders'
 import { promotionTexts } from './promotions'
 import { walletTexts } from './wallet'
+import { shopTexts } from './shop'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -26,6 +27,7 @@ export const LANGUAGES = [
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
 areas.push(promotionTexts)
 areas.push(walletTexts)
+areas.push(shopTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

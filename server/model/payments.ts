@@ -297,8 +297,16 @@ export function wechatParams(tradeNo: string) {
 
 // ---- hosted-checkout trades ----
 
-export type TradeKind = 'order' | 'difference' | 'repair' | 'recharge'
-const NOTIFY: Record<TradeKind, string> = { order: 'wechat_notify2', difference: 'qfpay_difference_notify', repair: 'qfpay_repair_notify', recharge: 'qfpay_recharge_notify' }
+export type TradeKind = 'order' | 'difference' | 'repair' | 'recharge' | 'shop' | 'purchase'
+const NOTIFY: Record<TradeKind, string> = {
+  order: 'wechat_notify2',
+  difference: 'qfpay_difference_notify',
+  repair: 'qfpay_repair_notify',
+  recharge: 'qfpay_recharge_notify',
+  // the plug-in orders paid at the checkout
+  shop: 'qfpay_shop_goods_notify',
+  purchase: 'qfpay_purchase_notify',
+}
 
 export interface Trade {
   ord_id: string
@@ -313,10 +321,10 @@ export interface Trade {
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 export const signPairs = (pairs: CheckoutPair[]) => sha(signingString(pairs) + merchantKey())
 
-/** Opens a trade and signs its link for the app at this origin. */
-export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: () => void) {
+/** Opens a trade and signs its link for the app at this origin; `inHkd` for a price already in the checkout currency. */
+export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: () => void, o: { inHkd?: boolean } = {}) {
   const ord_id = `QF${Date.now()}${nonce()}`
-  const hl_price = hkd(price)
+  const hl_price = o.inHkd ? money(price) : hkd(price)
   store.trades.set(ord_id, { ord_id, user_id: user.id, kind, hl_price, settle: settleFn, state: 'open' })
   const pairs = checkoutPairs({ origin, appcode: QFPAY_APPCODE, ord_id, hl_price, notify: NOTIFY[kind] })
   return { ord_id, hl_price, sign: signPairs(pairs), site: { qfpay_appcode: QFPAY_APPCODE } }
