@@ -6,6 +6,7 @@ import type { Answer } from '@test/support/backend'
 import { chooseCoupon, emptyLists, joinList, switchChannel, switchFreeOrder, switchPoints, tabVisibility } from '@/pagesA/transfer/pay/pay'
 import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
+import { emit } from '@/app/events'
 
 const PAY = 'pagesA/transfer/pay/pay'
 const LANG = {
@@ -173,6 +174,15 @@ describe('the pay page', () => {
     expect(q.jump_link.startsWith('http://127.0.0.1:5193/checkstand/#/?appcode=APP&')).toBe(true)
     expect(q.jump_link).toContain('out_trade_no=T1&paysource=remotepay_checkout')
     expect(q.jump_link.endsWith('&sign=sig')).toBe(true)
+  })
+
+  it('opened by link before the language tables arrive, the tabs take their names when they do and still pay by position', async () => {
+    const h = await openPage(PAY, { id: '[1,2]' }, { language: {}, signedIn: true, backend: { 'transfer_api/order_price': pricing() } })
+    expect(tabs(h).map((t) => t.text())).toEqual(['', '', '', '', ''])
+    emit('languageReadyCallback', LANG)
+    await h.flush()
+    expect(tabs(h).map((t) => t.text())).toEqual(['Balance', 'WeChat', 'COD', 'Card', 'Checkout'])
+    expect(h.find('.pay__button').text()).toBe('Balance')
   })
 
   it('a selected tab that the backend hides moves the choice back to the balance tab', async () => {
