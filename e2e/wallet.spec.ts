@@ -1,10 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { DEMO_PASSWORD, signIn } from './support'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64')
 const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
 const toast = (page: Page) => page.locator('.ui-toast__text')
-const demo = (page: Page, q: string) => page.request.get(`/api.php/public_api/demo_wallet.html?${q}`, { headers: { token: 'qbdemo' } }).then((r) => r.json())
+/** The demo's review switch, as the owner. */
+async function demo(page: Page, q: string) {
+  const login = await page.request.post('/api.php/login_api/account_login.html', { headers: { token: 'qbdemo', 'content-type': 'application/json' }, data: { username: 'owner@example.com', password: DEMO_PASSWORD } }).then((r) => r.json())
+  return page.request.get(`/api.php/public_api/demo_wallet.html?${q}`, { headers: { token: 'qbdemo', 'cache-key': String(login.data.cache_key) } }).then((r) => r.json())
+}
 
 /** The account's balance as the backend holds it. */
 async function balance(page: Page): Promise<number> {
