@@ -10,6 +10,7 @@ import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
+import { walletTexts } from './wallet'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -22,6 +23,7 @@ export const LANGUAGES = [
 
 // Each area of the app adds its own table here.
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
+areas.push(walletTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}
