@@ -112,6 +112,8 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  leader: 'leader@example.com',
+  joiner: 'joiner@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -180,6 +182,9 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // group shipping: a leader with groups, and a customer with parcels in stock to join them with
+  role(1071, 'leader@example.com', 'Amy Leader', { collage_heads: 1 })
+  addUser({ id: 1072, account: 'joiner@example.com', email: 'joiner@example.com', phone: '51231072', password: DEMO_PASSWORD, nickName: 'Group Member', extra: { name: 'Ng Ka Ling' } })
   db.nextUserId = 1100
 })
 

@@ -10,6 +10,7 @@ import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
+import { groupTexts } from './groups'
 import { walletTexts } from './wallet'
 
 export type Table = Record<string, string>
@@ -23,6 +24,7 @@ export const LANGUAGES = [
 
 // Each area of the app adds its own table here.
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
+areas.push(groupTexts)
 areas.push(walletTexts)
 
 export function languageTables(): Record<string, Table> {
