@@ -109,6 +109,7 @@ describe("a group's orders", () => {
     expect(paid.find('.oc-b-payment').exists()).toBe(true)
     expect(paid.findAll('.oc-track').map((t) => t.text())).toEqual(['T1', 'T2'])
     expect(unpaid.find('.oc-status').text()).toBe(HK.order_status_info2)
+    expect(unpaid.find('.oc-copy').exists()).toBe(false)
     await unpaid.find('.oc-fold').trigger('click')
     await h.flush()
     expect(h.findAll('.oc')[0].find('.oc-b-receiver').exists()).toBe(true)
