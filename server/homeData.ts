@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
-import { hashPassword, onReset } from './state'
+import { onReset } from './state'
 
 /**
  * The operator's home configuration of the demo: banners, modules of every
@@ -439,25 +439,7 @@ export function couponRecord(c: CouponSeed) {
 
 // ---- groups, goods, reviews, videos, campaigns, marketplace ----
 
-export interface GroupSeed {
-  id: number
-  name: Tr
-  country: Tr
-  leader: string
-  avatar: string
-  /** hashed; only whether one is set leaves the server */
-  password_hash: string
-  rate: number
-  start_weight: number
-  team_num: number
-  head_num: number
-  send_time: string
-}
-/** The protected group's password of the demo (documented, like the demo accounts). */
-export const DEMO_GROUP_PASSWORD = 'group2024'
-
 export const homeDb = {
-  groups: [] as GroupSeed[],
   /** sessions that have seen the welcome coupon popup */
   couponSeen: new Set<string>(),
 }
@@ -465,11 +447,6 @@ export const homeDb = {
 onReset(() => {
   homeState.xcx_template = 1
   homeDb.couponSeen = new Set()
-  homeDb.groups = [
-    { id: 1, name: tr('香港週末拼郵', 'Weekend to Hong Kong'), country: tr('香港', 'Hong Kong'), leader: 'Amy', avatar: 'demo/avatar1.svg', password_hash: '', rate: 62, start_weight: 20, team_num: 5, head_num: 8, send_time: '2030-06-30' },
-    { id: 2, name: tr('同事內部團', 'Office group'), country: tr('台灣', 'Taiwan'), leader: 'Ben', avatar: 'demo/avatar2.svg', password_hash: hashPassword(DEMO_GROUP_PASSWORD), rate: 35, start_weight: 30, team_num: 3, head_num: 4, send_time: '2030-07-15' },
-    { id: 3, name: tr('日本拼團', 'Japan group'), country: tr('日本', 'Japan'), leader: 'Chloe', avatar: '', password_hash: '', rate: 90, start_weight: 15, team_num: 9, head_num: 12, send_time: '2030-06-20' },
-  ]
 })
 
 // the home module shows the shop's first goods, so its cards open real details

@@ -92,6 +92,8 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
     extra: {},
     ...rest,
   }
+  // two seeds with one id would share sessions, balances and records
+  if (db.users.some((x) => x.id === user.id)) throw new Error(`demo user id ${user.id} is taken`)
   db.users.push(user)
   return user
 }
@@ -117,6 +119,8 @@ export const DEMO_ACCOUNTS = {
   applicant: 'applicant@example.com',
   shopper: 'shopper@example.com',
   buyer2: 'buyer2@example.com',
+  leader: 'leader@example.com',
+  joiner: 'joiner@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -194,6 +198,9 @@ onReset(() => {
   // the shop: a customer with orders in every state, and a second buyer
   addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
   role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })
+  // group shipping: a leader with groups, and a customer with parcels in stock to join them with
+  role(1111, 'leader@example.com', 'Amy Leader', { collage_heads: 1 })
+  addUser({ id: 1112, account: 'joiner@example.com', email: 'joiner@example.com', phone: '51231112', password: DEMO_PASSWORD, nickName: 'Group Member', extra: { name: 'Ng Ka Ling' } })
   db.nextUserId = 1100
 })
 

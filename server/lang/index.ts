@@ -11,6 +11,7 @@ import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
 import { promotionTexts } from './promotions'
+import { groupTexts } from './groups'
 import { walletTexts } from './wallet'
 import { shopTexts } from './shop'
 
@@ -26,6 +27,7 @@ export const LANGUAGES = [
 // Each area of the app adds its own table here.
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
 areas.push(promotionTexts)
+areas.push(groupTexts)
 areas.push(walletTexts)
 areas.push(shopTexts)
 

@@ -3,6 +3,8 @@ import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../state'
 import { forecastMessage } from '../lang/forecast'
 import { isStaff, lockableShelves } from '../model/warehouse'
+import { joinTarget } from '../model/groups'
+import { groupMessage } from '../lang/groups'
 import {
   ACTIVE_FORECAST_CAP,
   activeForecasts,
@@ -267,7 +269,11 @@ export function storeForecast(user: User, fields: ForecastFields, code: string):
 authed('transfer_api/add_package', (ctx) => {
   const f = (ctx.body?.field ?? {}) as Record<string, unknown>
   const fields = forecastFields(f, ctx.langCode, Number(f.package_type) === 3 ? 3 : 1)
-  return isReply(fields) ? fields : storeForecast(ctx.user, fields, ctx.langCode)
+  if (isReply(fields)) return fields
+  // a group parcel: an open group, an own address in its country, its warehouse
+  const join = fields.package_type === 3 ? joinTarget(ctx.user.id, fields.pin_id, fields.address_id, fields.storehouse_id) : null
+  if (typeof join === 'string') return fail(groupMessage(join, ctx.langCode))
+  return storeForecast(ctx.user, fields, ctx.langCode)
 })
 
 /** Numbers may be separated by line breaks, commas, semicolons or blanks. */

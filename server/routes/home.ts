@@ -1,7 +1,6 @@
 import { action, authed, type Ctx } from '../router'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
-import { checkPassword } from '../state'
 import { homeCounters } from '../model/users'
 import { moreCounters } from '../model/counters'
 import { grantCoupon, holds } from '../model/coupons'
@@ -102,36 +101,6 @@ authed('market_api/ling_coupon', (ctx) => {
 action('public_api/get_evaluate', (ctx) => {
   const rows = reviewRows(langOf(ctx.langCode), originOf(ctx), String(ctx.query.type) === '1')
   return ok({ list: page(rows, ctx), count: reviewCount(), site: serviceSite })
-})
-
-action('plug_in_api/get_collage_group', (ctx) => {
-  const l = langOf(ctx.langCode)
-  const info = String(ctx.query.info ?? '').trim().toLowerCase()
-  const rows = homeDb.groups
-    .filter((g) => !info || g.name[l].toLowerCase().includes(info))
-    .map((g) => ({
-      id: g.id,
-      // whether the group is protected, never the password itself
-      password: g.password_hash ? 1 : '',
-      user: { nickName: g.leader, avatarUrl: g.id === 1 ? `${originOf(ctx)}/public/uploads/${g.avatar}` : g.avatar },
-      name: g.name[l],
-      country: { name: g.country[l] },
-      rate: g.rate,
-      start_weight: g.start_weight,
-      team_num: g.team_num,
-      head_num: g.head_num,
-      send_time: g.send_time,
-    }))
-  return ok({ list: page(rows, ctx) })
-})
-
-// The group password check: the entered text against the stored hash; {pass: 1} or {pass: 0}.
-action('plug_in_api/collage_group_password_check', (ctx) => {
-  const g = homeDb.groups.find((x) => String(x.id) === String(ctx.body.id))
-  if (!g) return fail(homeReply('group_missing', ctx.langCode))
-  const entered = typeof ctx.body.password === 'string' ? ctx.body.password : ''
-  const pass = !g.password_hash || (entered !== '' && checkPassword(entered, g.password_hash))
-  return ok({ pass: pass ? 1 : 0 })
 })
 
 action('plug_in_api/get_shop_goods', (ctx) => {

@@ -138,8 +138,11 @@ export interface Position {
 }
 export interface LocationApi {
   getLocation(o?: { type?: 'wgs84' | 'gcj02' }): Promise<Position>
-  chooseLocation(): Promise<Position & { name: string; address: string }>
+  chooseLocation(): Promise<ChosenLocation>
 }
+
+/** A picked place; `errMsg` is "chooseLocation:ok". */
+export type ChosenLocation = Position & { name: string; address: string; errMsg: string }
 
 /** One step of a drawing, in canvas units (pixels of the canvas). */
 export type DrawStep =

@@ -1,5 +1,6 @@
 import type {
   ActionSheetOptions,
+  ChosenLocation,
   ChosenImage,
   DrawStep,
   HttpRequest,
@@ -54,6 +55,8 @@ export class FakePlatform {
   paymentAnswers: ('ok' | 'fail' | 'cancel')[] = []
   oauthUsers: Partial<Record<OAuthProvider, OAuthUser>> = {}
   position: Position | null = null
+  /** answers of the location picker, in turn; none left answers a cancel */
+  locations: ChosenLocation[] = []
   shared: unknown[] = []
   /** what each canvas was given to draw, by its canvas-id */
   drawings: { canvas: string; steps: DrawStep[] }[] = []
@@ -180,7 +183,9 @@ export class FakePlatform {
           return self.position
         },
         async chooseLocation() {
-          throw new NotAvailableError('chooseLocation')
+          const next = self.locations.shift()
+          if (!next) throw { errMsg: 'chooseLocation:fail cancel' }
+          return next
         },
       },
       canvas: {

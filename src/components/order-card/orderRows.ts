@@ -6,7 +6,7 @@ import type { GoodsInfo, Package } from '@/types/package'
 import type { Named, Order, OrderSite, PackPiece } from '@/types/order'
 
 /** The order lists; each prepares and draws the card its own way. */
-export type OrderListKind = 'whole' | 'pay' | 'examine' | 'treat' | 'send' | 'stay_take' | 'ok' | 'back'
+export type OrderListKind = 'whole' | 'pay' | 'examine' | 'treat' | 'send' | 'stay_take' | 'ok' | 'back' | 'group'
 
 export type OrderParcel = Omit<Package, 'goods_info_arr'> & { goods_info_arr: GoodsInfo[] }
 
@@ -33,6 +33,7 @@ const STEPS: Record<OrderListKind, readonly Step[]> = {
   stay_take: ['commaBreak', 'splitImg', 'parsePack'],
   ok: ['localServices', 'splitImg', 'splitCourier', 'localClass', 'parsePack'],
   back: ['localServices', 'splitImg', 'splitCourier', 'localClass', 'parsePack'],
+  group: ['commaBreak', 'splitImg', 'splitCourier', 'parsePack'],
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
@@ -94,6 +95,7 @@ export type BlockId =
   | 'price_difference'
   | 'tracking'
   | 'tracking_plain'
+  | 'status'
 
 export type ButtonId = 'contact' | 'message' | 'price_difference' | 'pay' | 'bargaining' | 'subscribe' | 'look_video' | 'look' | 'edit' | 'ti'
 
@@ -174,6 +176,20 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
         pieces: packOpen,
         buttons: ['message', 'ti'],
       }
+    // a group's orders, read by its leader: every state unfolds the same lines, no actions
+    case 'group':
+      return {
+        tick: false,
+        folded: ['receiver', 'delivery', 'services', 'handling', 'measures'],
+        open: [
+          'totals',
+          'status',
+          ...(is(row.pay_status, 1) ? (['payment'] as BlockId[]) : []),
+          ...(is(row.order_status, 4) || is(row.order_status, 5) ? (['tracking_plain'] as BlockId[]) : []),
+        ],
+        pieces: true,
+        buttons: [],
+      }
     case 'back':
       return {
         tick: false,
@@ -239,6 +255,7 @@ export const CLASS_FROM: Record<OrderListKind, 'class_info' | 'class_name'> = {
   send: 'class_info',
   ok: 'class_info',
   back: 'class_info',
+  group: 'class_name',
 }
 
 /** Label of a row's field, from the language table, or "" when it has none. */

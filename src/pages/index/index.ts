@@ -21,12 +21,13 @@ import type {
   HomeInfoReply,
   HomeModule,
   LetianEntry,
-  PasswordCheckReply,
   Site,
   Video,
 } from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
+import * as gate from '@/components/password-gate/gate'
+import { needsPassword, password_input } from '@/components/password-gate/gate'
 
 export { get_info }
 
@@ -46,9 +47,7 @@ export function homeState() {
     language_page: false,
     popup_page: false,
     popup_content: '加载中' as unknown,
-    password_page: false,
-    password_index: '' as number | '',
-    password: '',
+    ...gate.gateState(),
     storehouse: [] as Storehouse[],
     storehouse_index: '0' as number | string,
     message_notify: [] as MessageNotify[],
@@ -311,13 +310,11 @@ export function groupDetailsUrl(id: unknown): string {
   return '/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=' + encodeURIComponent(String(id ?? ''))
 }
 
-export const unlockKey = (id: unknown) => 'collage_group_password' + String(id ?? '')
-
 /** A protected group opens only after its password passed on this device. */
 export function look(vm: HomeVm, i: number): void {
   const g = vm.collage_group[i]
   if (!g) return
-  if (isSet(g.password) && !platform.storage.getStorageSync(unlockKey(g.id))) password_input(vm, i)
+  if (needsPassword(g)) password_input(vm, i)
   else go(groupDetailsUrl(g.id))
 }
 
@@ -326,39 +323,12 @@ export function look1(vm: HomeVm, i: number): void {
   if (c) go('/pagesB/plug_in/channel_data/channel?id=' + encodeURIComponent(String(c.id ?? '')))
 }
 
-export function password_input(vm: HomeVm, i: number): void {
-  vm.password_index = i
-  vm.password = ''
-  vm.password_page = true
-}
+export { password_input }
 
 /** The backend decides whether the text is the group's password; the app never sees the password. */
 export function password_confirm(vm: HomeVm): void {
   const g = vm.password_index === '' ? undefined : vm.collage_group[vm.password_index]
-  if (!g) {
-    vm.password_page = false
-    return
-  }
-  if (!vm.password) {
-    toast(vm.language.collage_group_password_tips)
-    return
-  }
-  loading(vm.language.load)
-  void htPost<PasswordCheckReply>(
-    { c: 'plug_in_api', a: 'collage_group_password_check' },
-    { id: g.id, password: vm.password },
-    (res) => {
-      const pass = asObj<PasswordCheckReply>(res.data).pass
-      if (pass == 1 || pass === true) {
-        platform.storage.setStorageSync(unlockKey(g.id), true)
-        vm.password_page = false
-        go(groupDetailsUrl(g.id))
-      } else {
-        toast(vm.language.collage_group_password_tips2)
-      }
-    },
-    quietFail,
-  )
+  gate.password_confirm(vm, g, () => g && go(groupDetailsUrl(g.id)), { fail: quietFail })
 }
 
 export function exchange(vm: HomeVm, i: number): void {
