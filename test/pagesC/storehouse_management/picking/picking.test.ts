@@ -30,7 +30,7 @@ describe('picking list', () => {
     expect(actions(h)[0]).toBe(want)
   })
 
-  it('claims after the question and opens the picking order with the order's id', async () => {
+  it('claims after the question and opens the picking order with the order’s id', async () => {
     const h = await open([row(5), row(6, { picking_aid: 7, picking_aid_name: 'Me' })])
     await h.tap('.picking__go')
     expect(h.platform.modals[0].options).toMatchObject({ title: '提示', content: '拣货订单:QB5' })
