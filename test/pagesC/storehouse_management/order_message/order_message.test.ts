@@ -57,7 +57,7 @@ describe('staff order messages', () => {
       's_m_api/order_message_send': ok({ back_data: { send_type: 1, content_type: 2, content: 'up/p.png', time: 't5' } }, 'sent'),
     })
     await h.type('.staff-chat__input', 'still typing')
-    h.platform.images.push([{ path: 'blob:pic' }])
+    h.platform.images.push([{ path: 'blob:pic', size: 10 }])
     await h.tap('.staff-chat__camera')
     const up = h.backend.last('s_m_api/order_message_send')
     expect(up?.method).toBe('UPLOAD')
