@@ -78,10 +78,11 @@ export function floorOf(o: Order): Floor {
   return f
 }
 
-/** Paid orders and orders waiting for their weighing are worked on the floor until boxed or returned. */
+const FLOOR_STATES: number[] = [ORDER_STATUS.REVIEW, ORDER_STATUS.TO_PAY, ORDER_STATUS.TO_SHIP]
+
+/** Orders lie on the floor from their submission (weighed in review, waiting for payment, paid) until boxed or returned. */
 export function onFloor(o: Order): boolean {
-  const f = floorOf(o)
-  return (o.order_status === ORDER_STATUS.TO_SHIP || o.order_status === ORDER_STATUS.REVIEW) && !orderFollow(o).returned && f.box_id === 0 && o.parcel_ids.length > 0
+  return FLOOR_STATES.includes(o.order_status) && !orderFollow(o).returned && floorOf(o).box_id === 0 && o.parcel_ids.length > 0
 }
 
 export const orderParcels = (o: Order): Parcel[] => o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
@@ -509,9 +510,9 @@ export function boxOrders(b: OrderBox): Order[] {
 
 export const boxRecord = (b: OrderBox) => ({ id: b.id, invoice_courier_number: b.invoice_courier_number, number: b.number })
 
-/** Whether the boxing lookup offers the order: packed, not boxed, and at the pickup point asked for (0 any). */
+/** Whether the boxing lookup offers the order: paid, packed, not boxed, and at the pickup point asked for (0 any). */
 export function boxable(o: Order, carryId: string): boolean {
-  return onFloor(o) && floorOf(o).pack_status === 1 && (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
+  return onFloor(o) && o.order_status === ORDER_STATUS.TO_SHIP && floorOf(o).pack_status === 1 && (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
 }
 
 /** Loads the orders into the box; each order once. */
