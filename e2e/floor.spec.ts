@@ -47,7 +47,7 @@ test('a paid order is picked, weighed, declared and boxed; another is split, a p
   // packing: claim, weigh from the original parcels, declare with a translated name
   await page.goto('/h5/#/pagesC/storehouse_management/pack/pack')
   const pack = page.locator(frame('pack/pack'))
-  await pack.locator('.pack__search').fill('QBFL0001')
+  await pack.locator('.floor-orders__search').fill('QBFL0001')
   const packed = pack.locator('.floor-card', { hasText: 'QBFL0001' })
   await expect(packed).toHaveCount(1, { timeout: 5000 })
   await packed.locator('.floor-card__go').click()
@@ -82,7 +82,7 @@ test('a paid order is picked, weighed, declared and boxed; another is split, a p
   await page.goto('/h5/#/pagesC/storehouse_management/pack/pack')
   // a second packing page on the stack
   const pack2 = page.locator(frame('pack/pack')).last()
-  await pack2.locator('.pack__search').fill('QBFL0008')
+  await pack2.locator('.floor-orders__search').fill('QBFL0008')
   const other = pack2.locator('.floor-card', { hasText: 'QBFL0008' })
   await expect(other).toHaveCount(1, { timeout: 5000 })
   await other.locator('.floor-card__go').click()
