@@ -96,6 +96,16 @@ describe('claims per step', () => {
 })
 
 describe('picking', () => {
+  it('counts the orders to pick and to pack on the warehouse badges of staff only', async () => {
+    const counts = async (session: string) => (await call('public_api/home_num', session)).data.count3
+    const before = await counts(staff)
+    expect(before[1]).toBeGreaterThan(0)
+    const o = order('QBFL0003')
+    for (const id of o.parcel_ids) floorOf(o).picked.push(id)
+    expect(await counts(staff)).toEqual([before[0], before[1] - 1, before[2] + 1])
+    expect(await counts(demoSession('customer'))).toEqual([0, 0, 0])
+  })
+
   it('checks scanned parcels against the order and picks the order when every parcel is down', async () => {
     const o = order('QBFL0001')
     await call('s_m_api/order_picking_apply', staff, { body: { id: o.id } })
