@@ -121,6 +121,8 @@ export const DEMO_ACCOUNTS = {
   buyer2: 'buyer2@example.com',
   leader: 'leader@example.com',
   joiner: 'joiner@example.com',
+  floorCustomer: 'floor@example.com',
+  staff2: 'staff2@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -201,6 +203,9 @@ onReset(() => {
   // group shipping: a leader with groups, and a customer with parcels in stock to join them with
   role(1111, 'leader@example.com', 'Amy Leader', { collage_heads: 1 })
   addUser({ id: 1112, account: 'joiner@example.com', email: 'joiner@example.com', phone: '51231112', password: DEMO_PASSWORD, nickName: 'Group Member', extra: { name: 'Ng Ka Ling' } })
+  // the customer whose orders lie on the warehouse floor, and a second warehouse member holding claims there
+  addUser({ id: 1060, account: 'floor@example.com', email: 'floor@example.com', phone: '51231060', password: DEMO_PASSWORD, nickName: 'Floor Customer', extra: { name: 'Yip Ka Wai' } })
+  role(1065, 'staff2@example.com', 'Lam Chi Keung', { storehouse: 1, examine: 0 })
   db.nextUserId = 1100
 })
 
