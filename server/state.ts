@@ -112,6 +112,9 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  teamLeader: 'team1@example.com',
+  teamMate: 'team2@example.com',
+  agentCustomer: 'agentbuy@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -180,6 +183,10 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // group buyers who start and join a team, and a customer of the purchase and payment agent
+  addUser({ id: 1091, account: 'team1@example.com', email: 'team1@example.com', phone: '51231091', password: DEMO_PASSWORD, nickName: 'Team Leader', extra: { name: 'Yip Wing Sze' } })
+  addUser({ id: 1092, account: 'team2@example.com', email: 'team2@example.com', phone: '51231092', password: DEMO_PASSWORD, nickName: 'Team Mate', extra: { name: 'Kwok Chi Hang' } })
+  addUser({ id: 1093, account: 'agentbuy@example.com', email: 'agentbuy@example.com', phone: '51231093', password: DEMO_PASSWORD, nickName: 'Agent Customer', extra: { name: 'Tsang Mei Ling' } })
   db.nextUserId = 1100
 })
 
