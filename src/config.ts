@@ -23,3 +23,8 @@ export const NETWORK_TIMEOUT_MS = 60000
 export function checkoutHost(serverUrl: string): string {
   return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverUrl
 }
+
+/** Origin of the group-buy web shop that share links open; an empty setting means the server origin. */
+export function groupShopOrigin(serverUrl: string): string {
+  return (import.meta.env.VITE_GROUP_SHOP_ORIGIN || '').replace(/\/+$/, '') || serverUrl
+}
