@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_QFPAY_HOST?: string
   /** origin of the group-buy web shop in share links; empty means the server origin */
   readonly VITE_GROUP_SHOP_ORIGIN?: string
+  /** the operator's WeChat Pay merchant id (plug-in pay pages) */
+  readonly VITE_WECHAT_PARTNER_ID?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

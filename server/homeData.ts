@@ -15,6 +15,8 @@ import { hashPassword, onReset } from './state'
  */
 
 import { langOf, tr, type Lang, type Tr } from './model/i18n'
+import { allGoods } from './model/shop'
+import { money } from './packages'
 
 export { langOf, type Lang }
 /** a record's translations, as the app overlays them */
@@ -439,7 +441,8 @@ onReset(() => {
   ]
 })
 
-export const SHOP_GOODS = [1, 2, 3, 4, 5].map((i) => ({ id: i, img: `demo/goods${i}.svg`, title: tr(`精選好物 ${i}`, `Featured item ${i}`), retail_price: `${(i * 39).toFixed(2)}` }))
+// the home module shows the shop's first goods, so its cards open real details
+export const SHOP_GOODS = allGoods().slice(0, 5).map((g) => ({ id: g.id, img: g.img, title: g.title, retail_price: money(g.retail_price) }))
 export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({ id: 10 + i, img: `demo/goods${i}.svg`, title: tr(`團購商品 ${i}`, `Group deal ${i}`), team_price: `${(i * 25).toFixed(2)}` }))
 
 export const VIDEOS = [1, 2].map((i) => ({ img: `demo/video${i}.svg`, name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`), synopsis: tr('三分鐘看懂', 'In three minutes'), time: '03:00' }))

@@ -115,6 +115,8 @@ export const DEMO_ACCOUNTS = {
   teamLeader: 'team1@example.com',
   teamMate: 'team2@example.com',
   agentCustomer: 'agentbuy@example.com',
+  shopper: 'shopper@example.com',
+  buyer2: 'buyer2@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -187,6 +189,9 @@ onReset(() => {
   addUser({ id: 1091, account: 'team1@example.com', email: 'team1@example.com', phone: '51231091', password: DEMO_PASSWORD, nickName: 'Team Leader', extra: { name: 'Yip Wing Sze' } })
   addUser({ id: 1092, account: 'team2@example.com', email: 'team2@example.com', phone: '51231092', password: DEMO_PASSWORD, nickName: 'Team Mate', extra: { name: 'Kwok Chi Hang' } })
   addUser({ id: 1093, account: 'agentbuy@example.com', email: 'agentbuy@example.com', phone: '51231093', password: DEMO_PASSWORD, nickName: 'Agent Customer', extra: { name: 'Tsang Mei Ling' } })
+  // the shop: a customer with orders in every state, and a second buyer
+  addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
+  role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })
   db.nextUserId = 1100
 })
 

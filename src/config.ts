@@ -28,3 +28,6 @@ export function checkoutHost(serverUrl: string): string {
 export function groupShopOrigin(serverUrl: string): string {
   return (import.meta.env.VITE_GROUP_SHOP_ORIGIN || '').replace(/\/+$/, '') || serverUrl
 }
+/** The operator's WeChat Pay merchant id, handed to the payment call of the plug-in pay pages. */
+export const DEFAULT_WECHAT_PARTNER_ID = '1900000109'
+export const WECHAT_PARTNER_ID: string = import.meta.env.VITE_WECHAT_PARTNER_ID || DEFAULT_WECHAT_PARTNER_ID

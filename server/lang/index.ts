@@ -11,6 +11,7 @@ import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
 import { agentTexts } from './agent'
+import { shopTexts } from './shop'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -22,7 +23,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts, agentTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts, agentTexts, shopTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -297,8 +297,15 @@ export function wechatParams(tradeNo: string) {
 
 // ---- hosted-checkout trades ----
 
-export type TradeKind = 'order' | 'difference' | 'repair'
-const NOTIFY: Record<TradeKind, string> = { order: 'wechat_notify2', difference: 'qfpay_difference_notify', repair: 'qfpay_repair_notify' }
+export type TradeKind = 'order' | 'difference' | 'repair' | 'shop' | 'purchase'
+const NOTIFY: Record<TradeKind, string> = {
+  order: 'wechat_notify2',
+  difference: 'qfpay_difference_notify',
+  repair: 'qfpay_repair_notify',
+  // the plug-in orders paid at the checkout
+  shop: 'qfpay_shop_goods_notify',
+  purchase: 'qfpay_purchase_notify',
+}
 
 export interface Trade {
   ord_id: string

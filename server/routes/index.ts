@@ -13,6 +13,8 @@ import './submit'
 // the order lists' seeds first: their orders keep the first numbers
 import './orders'
 import './pay'
+import './shop'
+import './plugPay'
 import './agent'
 import './groupBuy'
 import './letian'
