@@ -4,6 +4,9 @@ import { overrides, tr } from './i18n'
 import { mulMoney, sumMoney, toCents } from '../../src/utils/money'
 import { toBase } from '../../src/app/agentRates'
 import { moveBalance } from './users'
+import { registerPlugPay } from './plugPay'
+import { registerTakes } from './buyerTakes'
+import { agentReply } from '../lang/agent'
 
 /**
  * The purchase agent (a buyer buys goods from a link for a customer) and the
@@ -418,3 +421,62 @@ onReset(() => {
   for (let i = 1; i <= 3; i++) logFor(1010, 1, 2, number('RP', 950 + i), 1001, mulMoney(i, '120'), 1)
   for (let i = 1; i <= 2; i++) logFor(1010, 2, 1, number('SO', 970 + i), 1001, mulMoney(i, '8'), 1)
 })
+
+// buyers take purchase-agent orders from the pool (no query type)
+const takeOrRefuse = (f: (u: User, id: unknown) => PurchaseOrder | AgentProblem) => (user: User, id: unknown, code: string) => {
+  if (!isBuyer(user)) return agentReply('not_buyer', code)
+  const r = f(user, id)
+  return typeof r === 'string' ? agentReply(r, code) : null
+}
+registerTakes('purchase', { take: takeOrRefuse(takePurchase), giveBack: takeOrRefuse(giveBackPurchase) })
+
+registerPlugPay('purchase', {
+  remark: '代買訂單餘額支付 / Purchase order paid from the balance',
+  trade: 'purchase',
+  payable: (user, id, _body, code) => {
+    const r = purchaseDue(user.id, id)
+    if (typeof r === 'string') return agentReply(r, code)
+    return { number: r.order.order_number, price: toCents(r.price), settle: () => settlePurchase(r.order) }
+  },
+})
+
+registerPlugPay('payment', {
+  remark: '代付訂單餘額支付 / Payment order paid from the balance',
+  payable: (user, id, _body, code) => {
+    const r = paymentDue(user.id, id)
+    if (typeof r === 'string') return agentReply(r, code)
+    return { number: r.order.order_number, price: toCents(r.price), settle: () => settlePayment(r.order) }
+  },
+})
+
+// ---- order messages between the customer and the buyer (or the service) ----
+
+interface AgentChat {
+  /** 2 the customer, 4 the buyer */
+  send_type: 2 | 4
+  content_type: 1
+  content: string
+  time: string
+}
+const chats = new Map<string, AgentChat[]>()
+onReset(() => chats.clear())
+
+/** The chat of an agent order for its customer or, on a purchase order, the buyer who took it. */
+export function agentThread(u: User, type: 2 | 3, id: unknown) {
+  const o = type === 2 ? findPurchase(id) : agentDb.payments.find((x) => String(x.id) === String(id ?? '').trim())
+  if (!o) return null
+  const side = o.uid === u.id ? 2 : type === 2 && (o as PurchaseOrder).buyer_id === u.id ? 4 : 0
+  if (!side) return null
+  const key = `${type}:${o.id}`
+  const messages = chats.get(key) ?? []
+  chats.set(key, messages)
+  return {
+    number: o.order_number,
+    messages,
+    add: (content: string) => {
+      const m: AgentChat = { send_type: side, content_type: 1, content, time: stamp() }
+      messages.push(m)
+      return m
+    },
+  }
+}

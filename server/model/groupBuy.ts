@@ -4,7 +4,9 @@ import { GROUP_GOODS } from '../homeData'
 import { tr, type Lang, type Tr } from './i18n'
 import { mulMoney, toCents } from '../../src/utils/money'
 import { moveBalance } from './users'
-import { seedAddress } from './addresses'
+import { composeAddress, ownAddress, seedAddress } from './addresses'
+import { registerPlugPay } from './plugPay'
+import { groupReply } from '../lang/groupBuy'
 
 /**
  * Group buying: goods with a price alone and a team price per combination of
@@ -327,3 +329,21 @@ onReset(() => {
 function specChoice(gid: number) {
   return (goodsById(gid)?.spec_arr ?? []).map((s) => ({ select_name: s.value[0] }))
 }
+
+// group-buy orders in the plug-in pay family: paid to a receiver of the account's book
+registerPlugPay('group', {
+  remark: '團購訂單餘額支付 / Group-buy order paid from the balance',
+  payable: (user, id, body, code) => {
+    const r = groupDue(user.id, id)
+    if (typeof r === 'string') return groupReply(r, code)
+    // the amount is asked without a body; a payment carries the order and its receiver
+    const paying = body.id !== undefined
+    const a = paying ? ownAddress(user.id, body.address_id) : undefined
+    if (paying && !a) return groupReply('address_missing', code)
+    return {
+      number: r.order.order_number,
+      price: toCents(r.price),
+      settle: () => settleGroupOrder(r.order, a ? { name: a.name, phone: a.phone, address: composeAddress(a) } : { name: '', phone: '', address: '' }),
+    }
+  },
+})

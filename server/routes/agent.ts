@@ -10,7 +10,6 @@ import {
   cancelPurchase,
   createPayment,
   createPurchase,
-  giveBackPurchase,
   isBuyer,
   paymentRecord,
   paymentRows,
@@ -20,7 +19,6 @@ import {
   recordPurchase,
   refusePurchase,
   replaceSite,
-  takePurchase,
   type AgentProblem,
 } from '../model/agent'
 
@@ -51,8 +49,6 @@ authed('plug_in_api/replace_purchase_order', (ctx) => {
 
 authed('plug_in_api/replace_purchase_order_cancel', (ctx) => done(ctx, cancelPurchase(ctx.user.id, ctx.body.id), 'cancelled'))
 
-buyer('plug_in_api/order_rob', (ctx) => done(ctx, takePurchase(ctx.user, ctx.body.id), 'robbed'))
-buyer('plug_in_api/order_cancel_rob', (ctx) => done(ctx, giveBackPurchase(ctx.user, ctx.body.id), 'given_back'))
 buyer('plug_in_api/buyer_replace_purchase_adopt', (ctx) => done(ctx, quotePurchase(ctx.user, ctx.body.id, ctx.body.examine_cost, ctx.body.currency), 'quoted'))
 buyer('plug_in_api/buyer_replace_purchase_refuse', (ctx) => done(ctx, refusePurchase(ctx.user, ctx.body.id), 'refused'))
 buyer('plug_in_api/buyer_replace_purchase_purchase', (ctx) => done(ctx, recordPurchase(ctx.user, ctx.body, (p) => ownsUpload(ctx.user.id, p)), 'purchased'))

@@ -16,8 +16,9 @@ import {
   groupOrderRows,
   openTeams,
 } from '../model/groupBuy'
+import { goodsFromLink } from '../model/agentGoods'
 
-// Demo actions of group buying: the catalogue, goods details with their open teams, orders.
+// Demo actions of group buying (the catalogue, goods details with their open teams, orders) and of goods from a link.
 
 const say = (key: string, ctx: Ctx) => groupReply(key, ctx.langCode)
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
@@ -63,4 +64,10 @@ authed('plug_in_api/group_goods_order_cancel', (ctx) => {
 authed('plug_in_api/group_goods_order_collect', (ctx) => {
   const o = collectGroupOrder(ctx.user.id, ctx.body.id)
   return typeof o === 'string' ? fail(say(o, ctx)) : ok({}, say('collected', ctx))
+})
+
+// goods from a pasted outside-shop link
+authed('plug_in_api/get_agent_goods', (ctx) => {
+  const g = goodsFromLink(ctx.body.tao_link, langOf(ctx.langCode))
+  return typeof g === 'string' ? fail(say(g, ctx)) : ok({ back_data: g })
 })

@@ -104,3 +104,36 @@ describe('the marketplace', () => {
     expect((await call('back_api/letian_item', {})).data.Items).toHaveLength(10)
   })
 })
+
+describe('goods from a link', () => {
+  it.each([
+    ['a table link', 'https://item.taobao.com/item.htm?id=1001', 200],
+    ['the same link with tracking fields', 'https://item.taobao.com/item.htm?spm=a1&id=1001', 200],
+    ['a link the table lacks', 'https://item.taobao.com/item.htm?id=9', 400],
+    ['a text that fails the link rule', 'https://item.taobao.com/?', 400],
+    ['another scheme', 'ftp://item.jd.com/3003.html', 400],
+  ])('%s', async (_n, tao_link, code) => {
+    const r = await call('plug_in_api/get_agent_goods', { session: demoSession('customer'), body: { tao_link } })
+    expect(r.code).toBe(code)
+    if (code === 200) expect(r.data.back_data).toMatchObject({ id: 1, title: expect.any(String), retail_price: expect.any(String) })
+  })
+})
+
+describe('agent order messages', () => {
+  it('the customer and the buyer who took the order talk; others are refused', async () => {
+    const cust = demoSession('agentCustomer')
+    const buyer = demoSession('buyer')
+    const id = await request(cust)
+    const send = (session: string, content: string) => call('transfer_api/order_message_send', { session, body: { id, type: 2, content, is_buyer: '' } })
+    expect((await send(buyer, 'hi')).code).toBe(400)
+    await call('plug_in_api/order_rob', { session: buyer, body: { id } })
+    expect((await send(cust, 'size M please')).code).toBe(200)
+    expect((await send(buyer, 'noted')).code).toBe(200)
+    expect((await send(demoSession('customer'), 'me too')).code).toBe(400)
+    const seen = await call('transfer_api/order_message', { session: cust, query: { id, type: 2 } })
+    expect(seen.data.list.map((m: { send_type: number; content: string }) => [m.send_type, m.content])).toEqual([
+      [2, 'size M please'],
+      [4, 'noted'],
+    ])
+  })
+})

@@ -82,3 +82,26 @@ describe('group buying', () => {
     expect(beauty.data.list.length).toBe(3)
   })
 })
+
+describe('paying group-buy orders', () => {
+  it('needs a receiver of the own book, pays from the balance and moves a whole team on', async () => {
+    const leader = demoSession('teamLeader')
+    const mate = demoSession('teamMate')
+    const firstAddress = async (s: string) => (await call('user_api/get_address', { session: s, query: { type: 1 } })).data.address[0].id as number
+    const start = (await order(leader, { goods: goods(13, []), type: '2' })).data.id
+    const price = await call('plug_in_api/group_goods_order_price', { session: leader, query: { id: start } })
+    expect(price.data.price).toBe('75.00')
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: 0 } })).msg).toBe('請先選擇收貨地址')
+    const addrId = await firstAddress(leader)
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: addrId } })).code).toBe(200)
+    const join = (await order(mate, { goods: goods(13, []), type: '3', spell_id: start })).data.id
+    const mateAddr = await firstAddress(mate)
+    // another account's receiver is refused
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: mate, body: { id: join, address_id: addrId } })).code).toBe(400)
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: mate, body: { id: join, address_id: mateAddr } })).code).toBe(200)
+    for (const s of [leader, mate]) {
+      const shipping = await call('plug_in_api/group_goods_order', { session: s, query: { order_status: 3 } })
+      expect(shipping.data.list.map((o: { id: number }) => o.id)).toContain(s === leader ? start : join)
+    }
+  })
+})
