@@ -169,6 +169,8 @@ export interface UploadOptions {
   formData?: Record<string, string>
   /** the toast of a transport failure ("上传图片失败" when absent) */
   failText?: string
+  /** a reply that is no JSON; without it such a reply is only logged */
+  unreadable?: () => void
 }
 
 /** An upload's reply text as JSON; undefined (and logged) when it is not JSON. */
@@ -193,7 +195,7 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
       (res) => {
         platform.ui.hideLoading()
         const body = parseUploadReply(res.data, 'utils/util')
-        if (body === undefined) return
+        if (body === undefined) return o.unreadable?.()
         if (isEnvelope(body) && body.code == 200) {
           if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
           else body.data = { imgUrl: o.img }

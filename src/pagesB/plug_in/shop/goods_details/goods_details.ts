@@ -1,0 +1,65 @@
+import type { Goods, SpecCombination, SpecDimension } from '@/types/shop'
+
+/** The dimensions of goods, an empty list when it has none or sends something else. */
+export function dimensions(g: Goods): SpecDimension[] {
+  return Array.isArray(g.spec_arr) ? g.spec_arr.filter((d) => d && typeof d === 'object') : []
+}
+
+const combos = (g: Goods): SpecCombination[] => (Array.isArray(g.spec_value) ? g.spec_value.filter((c) => c && typeof c === 'object') : [])
+
+/** Every value enabled and nothing chosen: on each load and each opening of the picker. */
+export function clearChoice(g: Goods): void {
+  for (const d of dimensions(g)) {
+    const values = Array.isArray(d.value) ? d.value : []
+    d.new_value = values.map((name) => ({ name: String(name), status: 1 }))
+    d.select_name = ''
+    d.select_index = ''
+  }
+}
+
+/** The choice key: every dimension's chosen text in order, joined by ","; an unchosen one adds an empty text. */
+export function choiceKey(g: Goods): string {
+  return dimensions(g).map((d) => d.select_name ?? '').join(',')
+}
+
+export function combinationOf(g: Goods, key: string): SpecCombination | undefined {
+  return combos(g).find((c) => c.properties === key)
+}
+
+/**
+ * Chooses value `i` of dimension `d`, then enables in every other dimension
+ * exactly the values that make a sold pair with it. Answers the new key and
+ * the combination it names, if any.
+ */
+export function chooseValue(g: Goods, d: number, i: number): { key: string; combination?: SpecCombination } {
+  const dims = dimensions(g)
+  const dim = dims[d]
+  const v = dim?.new_value?.[i]
+  if (!dim || !v || v.status !== 1) return { key: choiceKey(g) }
+  dim.select_name = v.name
+  dim.select_index = String(i)
+  const sold = new Set(combos(g).map((c) => c.properties))
+  dims.forEach((e, k) => {
+    if (k === d) return
+    for (const w of e.new_value ?? []) w.status = sold.has(k < d ? `${w.name},${v.name}` : `${v.name},${w.name}`) ? 1 : 0
+  })
+  const key = choiceKey(g)
+  return { key, combination: combinationOf(g, key) }
+}
+
+/** The first dimension left unchosen, if any. */
+export function unchosen(g: Goods): SpecDimension | undefined {
+  return dimensions(g).find((d) => (d.select_name ?? '') === '' && (d.select_index ?? '') === '')
+}
+
+/**
+ * A typed quantity when the field loses focus: empty or no number gives the
+ * previous quantity plus 1; a number is rounded up to a whole one, and
+ * anything below 1 becomes 1.
+ */
+export function typedQuantity(previous: number, typed: string): number {
+  const t = typed.trim()
+  const n = t === '' ? NaN : Number(t)
+  if (!Number.isFinite(n)) return previous + 1
+  return Math.max(1, Math.ceil(n))
+}
