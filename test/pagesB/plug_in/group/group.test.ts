@@ -152,6 +152,14 @@ describe('the group-buy catalogue', () => {
     await h.flush()
     expect(vm.left).toBe(60)
   })
+
+  it('the second registered path is the same catalogue', async () => {
+    const h = await open('pagesB/plug_in/group/goods_tab/goods_tab', {}, { 'plug_in_api/group_goods_class': ok({ list: [{ id: 1, title: 'G', is: 1 }], class_arr: [] }) })
+    expect(h.title()).toBe('团购商城')
+    expect(h.find('.gc__end').text()).toBe('没有更多数据了')
+    await h.tap('.gc__card')
+    expect(h.top()).toBe(DETAILS)
+  })
 })
 
 describe('group-buy orders', () => {
