@@ -223,3 +223,58 @@ describe('the buyer log', () => {
     expect(h.title()).toBe(HK.goods_log)
   })
 })
+
+describe('the customer’s purchase orders', () => {
+  it('opens on the asked tab; pictures only with purchase photos; HKD without a default currency name', async () => {
+    const h = await open(LIST, { order_status: 4 }, {
+      'public_api/replace_site': site({ default_currency_name: '' }),
+      'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 4, img2: 'a.png,b.png', total: '5.00', courier_number: 'SF1' }), row(2, { status: 4, img2: '' })] }),
+    })
+    expect(h.find('.po__tab--on').text()).toBe(HK.replace_purchase_order_order_info4)
+    expect(h.backend.last('plug_in_api/replace_purchase_order')?.query.order_status).toBe('4')
+    expect(buttons(h)).toEqual([[HK.replace_purchase_order_look_pic, HK.replace_purchase_order_message], [HK.replace_purchase_order_message]])
+    expect(h.find('.pc__total').text()).toMatch(/HKD 5\.00$/)
+    expect(h.find('.pc__courier').text()).toBe(`${HK.replace_purchase_order_courier_number}SF1`)
+    expect(h.find('.pc__lines').text()).toContain(`${HK.replace_purchase_order_size}-`)
+    await h.tap('.pc__btn--look')
+    expect(h.platform.previews[0].options.urls.map((u) => u.split('/').pop())).toEqual(['a.png', 'b.png'])
+  })
+
+  it('cancels a quoted order after confirming and keeps it when the cancel fails', async () => {
+    const h = await open(LIST, { order_status: 2 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2 }), row(2, { status: 2 })] }), 'plug_in_api/replace_purchase_order_cancel': fail(400, 'too late') })
+    h.platform.modalAnswers.push(true)
+    await h.findAll('.pc__btn--cancel')[1].trigger('click')
+    await h.flush()
+    expect(h.platform.modalLog[0]).toMatchObject({ title: HK.tips, content: HK.replace_purchase_order_confirm_cancel_order })
+    expect(h.lastToast()).toBe('too late')
+    expect(h.findAll('.pc').length).toBe(2)
+    await h.tap('.pc__btn--pay')
+    expect(h.top()).toBe('pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay')
+  })
+})
+
+describe('the payment-agent orders and the landing page', () => {
+  it('prints each card’s rate, the amount paid only once paid, and "-" for an empty kind', async () => {
+    const card = (over: Record<string, unknown>) => ({ id: 1, order_number: 'PA1', bank_name: 'B', bank_card_number: '1', name: 'N', type: '', remarks: '', money: '100', currency: JPY, shi: '5.00', img: 'shot.png', ...over })
+    const h = await open('pagesB/plug_in/replace/payment_order/payment_order', {}, { 'plug_in_api/replace_payment_order': (r) => ok({ list: [card({ currency: r.query.order_status === '1' ? USD : JPY })] }) })
+    expect(h.find('.pao__currency').text()).toBe('代付币种:USD(7.2:1)')
+    expect(h.exists('.pao__shi')).toBe(false)
+    expect(h.find('.pao__kind').text()).toBe('商品种类: -')
+    await h.findAll('.pao__tab')[2].trigger('click')
+    await h.flush()
+    expect(h.find('.pao__currency').text()).toBe('代付币种:JPY(1:20)')
+    expect(h.find('.pao__shi').text()).toBe('实付人民币:5.00')
+    await h.tap('.pao__shot')
+    expect(h.platform.previews[0].options.urls[0]).toMatch(/shot\.png$/)
+  })
+
+  it('shows the must-read text of the current language, or the plain one', async () => {
+    const explain = (language_data: string) => site({ site: { replace_explain: '<p>plain</p>', language_data } })
+    const h = await open('pagesB/plug_in/replace/replace/replace', {}, { 'public_api/replace_site': explain(JSON.stringify({ replace_explain: [{ language_code: 'HK', replace_explain: '<p>translated</p>' }] })) })
+    expect(h.find('.rich-text').text()).toBe('translated')
+    const h2 = await open('pagesB/plug_in/replace/replace/replace', {}, { 'public_api/replace_site': explain(JSON.stringify({ replace_explain: [{ language_code: 'EN', replace_explain: '<p>english</p>' }] })) })
+    expect(h2.find('.rich-text').text()).toBe('plain')
+    await h2.tap('.rl__apply')
+    expect(h2.top()).toBe(FORM)
+  })
+})
