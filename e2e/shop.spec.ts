@@ -126,6 +126,9 @@ test('pays another order at the stand-in checkout and the backend records it', a
   await expect(pay.locator('.plug-pay__balance')).toHaveCount(0)
   await pay.locator('.plug-pay__button').click()
   await expect(page.locator(WEB)).toBeVisible()
-  await page.frameLocator(`${WEB} iframe`).locator('#pay').click()
+  const checkout = page.frameLocator(`${WEB} iframe`)
+  // the cookies and their delivery, in HKD as the shop prices
+  await expect(checkout.locator('#amount')).toHaveText('83.00')
+  await checkout.locator('#pay').click()
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
 })

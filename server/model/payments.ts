@@ -320,10 +320,10 @@ export interface Trade {
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 export const signPairs = (pairs: CheckoutPair[]) => sha(signingString(pairs) + merchantKey())
 
-/** Opens a trade and signs its link for the app at this origin. */
-export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: () => void) {
+/** Opens a trade and signs its link for the app at this origin; `inHkd` for a price already in the checkout currency. */
+export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: () => void, o: { inHkd?: boolean } = {}) {
   const ord_id = `QF${Date.now()}${nonce()}`
-  const hl_price = hkd(price)
+  const hl_price = o.inHkd ? money(price) : hkd(price)
   store.trades.set(ord_id, { ord_id, user_id: user.id, kind, hl_price, settle: settleFn, state: 'open' })
   const pairs = checkoutPairs({ origin, appcode: QFPAY_APPCODE, ord_id, hl_price, notify: NOTIFY[kind] })
   return { ord_id, hl_price, sign: signPairs(pairs), site: { qfpay_appcode: QFPAY_APPCODE } }

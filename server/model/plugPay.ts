@@ -28,6 +28,8 @@ export interface PlugPayKind {
   remark: string
   /** the notification of its checkout trades; none when the kind has no checkout */
   trade?: Extract<TradeKind, 'shop' | 'purchase'>
+  /** its prices are in the checkout currency (HKD) already, so the checkout takes them unconverted */
+  inHkd?: boolean
 }
 
 const kinds = new Map<PlugKind, PlugPayKind>()
@@ -82,6 +84,6 @@ export function plugCheckout(k: PlugPayKind, user: User, id: unknown, langCode: 
     data: openTrade(user, k.trade, o.price, origin, () => {
       const again = k.payable(user, id, {}, langCode)
       if (typeof again !== 'string') again.settle(PAY_TYPE.CHECKOUT, again.price)
-    }),
+    }, { inHkd: k.inHkd }),
   }
 }

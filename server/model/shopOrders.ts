@@ -5,6 +5,7 @@ import { addressRecord, ownAddress, seedAddress } from './addresses'
 import { figuresOf, moveBalance, movePoints } from './users'
 import { registerPlugPay } from './plugPay'
 import { registerTakes } from './buyerTakes'
+import { addCounters } from './counters'
 import { shopText } from '../lang/shop'
 import { combinationAt, goodsById, pointsCap, propertiesOf, returnStock, sellerById, stockOf, takeStock, type ShopGoods } from './shop'
 
@@ -280,6 +281,9 @@ export function shopOrderList(user: User, q: ListQuery): ShopOrder[] | null {
     .sort((a, b) => b.id - a.id)
 }
 
+/** The customer's orders in the states 1 to 4: the user tab's shop badges. */
+addCounters((userId) => ({ count2: [1, 2, 3, 4].map((s) => store.orders.filter((o) => o.user_id === userId && o.order_status === s).length) }))
+
 /** An order row as the order list and the refund page read it. */
 export function shopOrderRecord(o: ShopOrder, l: Lang) {
   const integral_info = o.points ? (l === 'EN' ? `${o.points} points paid ${money(o.points_cents)}` : `${o.points}積分抵扣${money(o.points_cents)}`) : ''
@@ -482,6 +486,8 @@ onReset(() => {
 registerPlugPay('shop', {
   remark: '商城訂單餘額支付 / Shop order paid from the balance',
   trade: 'shop',
+  // the shop prices in HKD, the checkout's currency
+  inHkd: true,
   payable: (user, id, _body, code) => {
     const o = ownShopOrder(user, id)
     if (!o || o.order_status !== SHOP_STATUS.TO_PAY) return shopText('shop_order_missing', code)

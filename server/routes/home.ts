@@ -3,6 +3,7 @@ import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import { checkPassword } from '../state'
 import { homeCounters } from '../model/users'
+import { moreCounters } from '../model/counters'
 import { grantCoupon, holds } from '../model/coupons'
 import { homeReply } from '../lang/home'
 import { categoryRecords } from '../model/activities'
@@ -63,7 +64,7 @@ action('public_api/user_coupon', (ctx) => {
 // Counters of the home icons: parcels not yet received, parcels in the warehouse, then the order states.
 action('public_api/home_num', (ctx) => {
   if (!ctx.user) return ok({ count: [] })
-  return ok(homeCounters(ctx.user.id))
+  return ok({ ...homeCounters(ctx.user.id), ...moreCounters(ctx.user.id) })
 })
 
 action('public_api/get_module', (ctx) => {

@@ -81,6 +81,8 @@ describe('plug-in payments', () => {
     expect(w.data.code).toBe(0)
     expect(Object.keys(w.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     const q = await demo.call('plug_in_api/shop_goods_order_qfpay', { session: s, body: { id } })
+    // shop prices are in HKD already
+    expect(q.data.hl_price).toBe('233.00')
     const pairs = checkoutPairs({ origin: demo.base, appcode: q.data.site.qfpay_appcode, ord_id: q.data.ord_id, hl_price: q.data.hl_price, notify: 'qfpay_shop_goods_notify' })
     const notify = await fetch(`${demo.base}/index.php/back/qfpay_shop_goods_notify.html`, {
       method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...Object.fromEntries(pairs), sign: q.data.sign, respcd: '0000' }).toString(),
@@ -132,6 +134,11 @@ describe('a shop order after payment', () => {
     expect((await demo.call('plug_in_api/shop_goods_order_refund_number', { session: s, body: { id, refund_number: 'SF777' } })).code).toBe(200)
     const after = await demo.call('plug_in_api/shop_goods_order_info', { session: s, query: { id } })
     expect(after.data.data).toMatchObject({ refund_status: 3, refund_number: 'SF777' })
+  })
+
+  it('counts the customer’s orders of the first four states for the user tab', async () => {
+    const r = await demo.call('public_api/home_num', { session: demoSession('shopper') })
+    expect(r.data.count2).toEqual([2, 4, 2, 1])
   })
 
   it('shows the pool and a buyer’s own orders to buyers only', async () => {
