@@ -7,6 +7,7 @@ import { moveBalance } from './users'
 import { registerPlugPay } from './plugPay'
 import { registerTakes } from './buyerTakes'
 import { agentReply } from '../lang/agent'
+import { addCounters } from './counters'
 
 /**
  * The purchase agent (a buyer buys goods from a link for a customer) and the
@@ -480,3 +481,6 @@ export function agentThread(u: User, type: 2 | 3, id: unknown) {
     },
   }
 }
+
+// the user tab's purchase-order badges: the customer's orders in states 1 to 4
+addCounters((userId) => ({ count4: [1, 2, 3, 4].map((st) => agentDb.purchases.filter((o) => o.uid === userId && o.status === st).length) }))

@@ -137,3 +137,13 @@ describe('agent order messages', () => {
     ])
   })
 })
+
+describe('the user tab', () => {
+  it('counts the customer’s purchase orders by state', async () => {
+    const cust = demoSession('agentCustomer')
+    await request(cust)
+    await request(cust)
+    const r = await call('public_api/home_num', { session: cust })
+    expect(r.data.count4).toEqual([2, 0, 0, 0])
+  })
+})
