@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_LINK_ICON?: string
   /** hosted card checkout host; empty means the server origin (the demo's stand-in checkout) */
   readonly VITE_QFPAY_HOST?: string
+  /** origin of the group-buy web shop in share links; empty means the server origin */
+  readonly VITE_GROUP_SHOP_ORIGIN?: string
   /** the operator's WeChat Pay merchant id (plug-in pay pages) */
   readonly VITE_WECHAT_PARTNER_ID?: string
 }

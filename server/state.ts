@@ -117,6 +117,9 @@ export const DEMO_ACCOUNTS = {
   promoter: 'promo@example.com',
   helper: 'helper@example.com',
   applicant: 'applicant@example.com',
+  teamLeader: 'team1@example.com',
+  teamMate: 'team2@example.com',
+  agentCustomer: 'agentbuy@example.com',
   shopper: 'shopper@example.com',
   buyer2: 'buyer2@example.com',
   leader: 'leader@example.com',
@@ -197,6 +200,10 @@ onReset(() => {
   addUser({ id: 1063, account: 'invited01', phone: '51231063', nickName: 'Invited Friend', upper: 1061, extra: { name: 'Ng Hoi Yan' } })
   // a customer who applies to be an agent, with invitees and commission earned already
   addUser({ id: 1070, account: 'applicant@example.com', email: 'applicant@example.com', phone: '51231070', password: DEMO_PASSWORD, nickName: 'Agent Applicant', avatarUrl: 'demo/avatar-agent.png', extra: { name: 'Ho Wai Man' } })
+  // group buyers who start and join a team, and a customer of the purchase and payment agent
+  addUser({ id: 1091, account: 'team1@example.com', email: 'team1@example.com', phone: '51231091', password: DEMO_PASSWORD, nickName: 'Team Leader', extra: { name: 'Yip Wing Sze' } })
+  addUser({ id: 1092, account: 'team2@example.com', email: 'team2@example.com', phone: '51231092', password: DEMO_PASSWORD, nickName: 'Team Mate', extra: { name: 'Kwok Chi Hang' } })
+  addUser({ id: 1093, account: 'agentbuy@example.com', email: 'agentbuy@example.com', phone: '51231093', password: DEMO_PASSWORD, nickName: 'Agent Customer', extra: { name: 'Tsang Mei Ling' } })
   // the shop: a customer with orders in every state, and a second buyer
   addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
   role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })

@@ -24,6 +24,10 @@ export function checkoutHost(serverUrl: string): string {
   return (import.meta.env.VITE_QFPAY_HOST || '').replace(/\/+$/, '') || serverUrl
 }
 
+/** Origin of the group-buy web shop that share links open; an empty setting means the server origin. */
+export function groupShopOrigin(serverUrl: string): string {
+  return (import.meta.env.VITE_GROUP_SHOP_ORIGIN || '').replace(/\/+$/, '') || serverUrl
+}
 /** The operator's WeChat Pay merchant id, handed to the payment call of the plug-in pay pages. */
 export const DEFAULT_WECHAT_PARTNER_ID = '1900000109'
 export const WECHAT_PARTNER_ID: string = import.meta.env.VITE_WECHAT_PARTNER_ID || DEFAULT_WECHAT_PARTNER_ID

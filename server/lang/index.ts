@@ -13,6 +13,7 @@ import { orderTexts } from './orders'
 import { promotionTexts } from './promotions'
 import { groupTexts } from './groups'
 import { walletTexts } from './wallet'
+import { agentTexts } from './agent'
 import { shopTexts } from './shop'
 
 export type Table = Record<string, string>
@@ -30,6 +31,7 @@ areas.push(promotionTexts)
 areas.push(groupTexts)
 areas.push(walletTexts)
 areas.push(shopTexts)
+areas.push(agentTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -27,7 +27,6 @@ import {
   homeSite,
   homeState,
   langOf,
-  letianItems,
   offeredCoupons,
 } from '../homeData'
 
@@ -74,10 +73,6 @@ action('public_api/get_module', (ctx) => {
     country_module_arr: c.channels.map((id) => channelWithTranslations(CHANNELS.find((x) => x.id === id)!)),
   }))
   return ok({ list: CHANNELS.map((c) => channelRecord(c, l)), country_module, module_num: Math.ceil(CHANNELS.length / 4) })
-})
-
-action('back_api/letian_item', (ctx) => {
-  return ok({ Items: letianItems(originOf(ctx)) })
 })
 
 action('transfer_api/get_explain', (ctx) => ({

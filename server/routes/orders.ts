@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import '../model/orderSeeds'
 import { addOrderMessage, collectOrder, orderCosts, orderFollow, orderList, orderListRecord, ownOrder, payableIds, wholeOrders, type OrderList } from '../model/orders'
 import { orderReply } from '../lang/orders'
+import { agentThread } from '../model/agent'
 import { MESSAGE_NOTIFY } from './forecast'
 import type { User } from '../state'
 
@@ -56,19 +57,24 @@ authed('transfer_api/order_collect', (ctx) => {
   return collectOrder(o) ? ok({}, say('collected', ctx)) : fail(say('not_shipped', ctx))
 })
 
-/** Only chats about international orders (type 1) live in this demo. */
+/** Chats about international orders (type 1) and, between customer and buyer, purchase- and payment-agent orders (2, 3). */
 function chatOrder(ctx: Authed, id: unknown, type: unknown) {
+  if (Number(type) === 2 || Number(type) === 3) {
+    const t = agentThread(ctx.user, Number(type) as 2 | 3, id)
+    return t ? { thread: t } : { refusal: fail(say('order_missing', ctx)) }
+  }
   if (Number(type) !== 1) return { refusal: fail(say('message_type', ctx)) }
   const o = ownOrder(ctx.user.id, id)
-  return o ? { order: o } : { refusal: fail(say('order_missing', ctx)) }
+  if (!o) return { refusal: fail(say('order_missing', ctx)) }
+  return { thread: { number: o.platform_order, messages: orderFollow(o).messages, add: (content: string) => addOrderMessage(o, content, ctx.langCode) } }
 }
 
 authed('transfer_api/order_message', (ctx) => {
   const r = chatOrder(ctx, ctx.query.id, ctx.query.type)
-  if (!r.order) return r.refusal
+  if (!r.thread) return r.refusal
   return ok({
-    list: orderFollow(r.order).messages,
-    platform_order: r.order.platform_order,
+    list: r.thread.messages,
+    platform_order: r.thread.number,
     platform_img: `http://${String(ctx.headers.host ?? '127.0.0.1')}/public/uploads/img/public/platform_img.png`,
     avatarUrl: String(ctx.user.avatarUrl ?? ''),
     message_notify: MESSAGE_NOTIFY,
@@ -77,8 +83,8 @@ authed('transfer_api/order_message', (ctx) => {
 
 authed('transfer_api/order_message_send', (ctx) => {
   const r = chatOrder(ctx, ctx.body.id, ctx.body.type)
-  if (!r.order) return r.refusal
+  if (!r.thread) return r.refusal
   const content = typeof ctx.body.content === 'string' ? ctx.body.content.slice(0, 300) : ''
   if (content === '') return fail(say('message_empty', ctx))
-  return ok({ back_data: addOrderMessage(r.order, content, ctx.langCode) }, say('message_sent', ctx))
+  return ok({ back_data: r.thread.add(content) }, say('message_sent', ctx))
 })

@@ -92,14 +92,15 @@ export function sumRounded(values: unknown[]): string {
   return money2(shift((neg ? -total : total).toString(), scale, neg))
 }
 
-/** a ÷ b in two decimals, halves up; '' when either is not a number or b is 0. */
+/** a ÷ b in two decimals, halves up, computed exactly; '' when either is not a number or b is 0. */
 export function divMoney(a: unknown, b: unknown): string {
   const x = decimal(a)
   const y = decimal(b)
   if (!x || !y) return ''
+  const num = BigInt(x.digits) * 10n ** BigInt(y.scale) * 100n
   const den = BigInt(y.digits) * 10n ** BigInt(x.scale)
   if (den === 0n) return ''
-  const num = BigInt(x.digits) * 10n ** BigInt(y.scale) * 100n
+  // halves up on the magnitude, then the sign
   const cents = (2n * num + den) / (2n * den)
-  return centsToText((x.neg !== y.neg ? -1 : 1) * Number(cents))
+  return centsToText(Number(x.neg !== y.neg && cents !== 0n ? -cents : cents))
 }

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { htGet, u, uploadImage } from '@/utils/util'
+import { htGet, u, uploadImage, type Failure } from '@/utils/util'
 import { showFail, toast } from '@/components/home-modules/replies'
 
 export interface AttachPhotosOptions {
@@ -11,6 +11,10 @@ export interface AttachPhotosOptions {
   checkTotal: boolean
   /** the toast of a refused pick (read when shown, so it follows the language) */
   limitMessage?: () => string
+  /** a refused upload or delete (the page's own failure convention); a delete's message shows by default */
+  onFail?: (res: Failure) => void
+  /** show the message of a delete that succeeded */
+  sayDeleted?: boolean
 }
 
 interface UploadReply {
@@ -19,13 +23,17 @@ interface UploadReply {
 }
 
 /** One picture up; its pair is added in one step when the upload succeeds. */
-function upload(list: { imgs: string[]; fuwuqi: string[] }, path: string): Promise<void> {
-  return uploadImage<UploadReply>({ url: u({ c: 'public_api', a: 'up_img' }), img: path }, (res) => {
-    const d = res.data ?? {}
-    if (typeof d.img !== 'string' || !d.img) return
-    list.imgs.push(typeof d.imgUrl === 'string' && d.imgUrl ? d.imgUrl : path)
-    list.fuwuqi.push(d.img)
-  })
+function upload(list: { imgs: string[]; fuwuqi: string[] }, path: string, onFail?: (res: Failure) => void): Promise<void> {
+  return uploadImage<UploadReply>(
+    { url: u({ c: 'public_api', a: 'up_img' }), img: path },
+    (res) => {
+      const d = res.data ?? {}
+      if (typeof d.img !== 'string' || !d.img) return
+      list.imgs.push(typeof d.imgUrl === 'string' && d.imgUrl ? d.imgUrl : path)
+      list.fuwuqi.push(d.img)
+    },
+    onFail,
+  )
 }
 
 /**
@@ -60,7 +68,7 @@ export class AttachPhotos {
       toast(limitMessage?.() ?? '')
       return
     }
-    await Promise.all(picked.map((p) => upload(this, p.path)))
+    await Promise.all(picked.map((p) => upload(this, p.path, this.options.onFail)))
   }
 
   /** Deletes picture i on the backend; the pair goes once the backend says the file is gone. */
@@ -69,20 +77,27 @@ export class AttachPhotos {
     if (stored === undefined) return Promise.resolve()
     return htGet(
       { c: 'public_api', a: 'img_del', q: { del_url: stored } },
-      () => {
+      (res) => {
         // positions may have moved while the reply was out
         const at = this.fuwuqi.indexOf(stored)
         if (at < 0) return
         this.fuwuqi.splice(at, 1)
         this.imgs.splice(at, 1)
+        if (this.options.sayDeleted) toast(res.msg)
       },
-      showFail,
+      this.options.onFail ?? showFail,
     )
   }
 
   /** Full-screen preview of the pictures held, at picture i. */
   preview(i: number): void {
     void platform.ui.previewImage({ urls: [...this.imgs], current: this.imgs[i] }).catch(() => undefined)
+  }
+
+  /** Forgets the pictures (a sent form starts empty); the stored files stay with what was sent. */
+  clear(): void {
+    this.imgs = []
+    this.fuwuqi = []
   }
 
   /** The stored paths the form sends as `imgs`. */
@@ -97,6 +112,8 @@ export const photoLists = {
   five: (limitMessage: () => string) => new AttachPhotos({ cap: 5, compressed: true, checkTotal: true, limitMessage }),
   /** answers and review replies: 9 at the picker's sizes, every pick taken */
   nine: () => new AttachPhotos({ cap: 9, compressed: false, checkTotal: false }),
+  /** one picture at full size, for the agent forms */
+  one: (onFail: (res: Failure) => void) => new AttachPhotos({ cap: 1, compressed: false, checkTotal: false, onFail, sayDeleted: true }),
 }
 
 /** The limit message of the complaint and order-review forms. */
