@@ -5,6 +5,7 @@ import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
 import { claimedList, editParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
 import { COURIER, goodsLines, ids } from './forecast'
+import { ownerParcel } from '../model/ownerReports'
 
 // Demo actions of the parcel lists and the edit and deletion of a parcel.
 
@@ -37,7 +38,8 @@ authed('transfer_api/get_yi', (ctx) => {
 authed('transfer_api/package_edit', (ctx) => {
   const b = (ctx.body ?? {}) as Record<string, unknown>
   const code = ctx.langCode
-  const p = ownParcel(ctx.user.id, b.id)
+  // the owner corrects any customer's parcel from the parcel report
+  const p = ownParcel(ctx.user.id, b.id) ?? ownerParcel(ctx.user, b.id)
   if (!p) return fail(parcelMessage('not_found', code))
   const edit: ParcelEdit = { remarks: str(b.remarks, 500), goods: [] }
   const goods = goodsLines(b.goods_info_arr)

@@ -44,6 +44,8 @@ export function orderListPage(
     loader: string
     /** every show from the first page, every show the next page, or only once when opened */
     loads: 'show-reset' | 'show-next' | 'once'
+    /** the endpoint's controller, transfer_api unless named */
+    controller?: string
     query?: (vm: any) => Record<string, unknown>
     onData?: (vm: any, data: Record<string, unknown>) => void
   },
@@ -109,7 +111,7 @@ export function orderListPage(
       /** One page of the list; `keep` sees the reply's data. */
       orderFetch(keep: (data: Record<string, unknown>) => void): PageFetch<OrderRow> {
         const vm = this as unknown as Host
-        return pageFetch<OrderRow>({ c: 'transfer_api', a: action }, () => o.query?.(this) ?? {}, {
+        return pageFetch<OrderRow>({ c: o.controller ?? 'transfer_api', a: action }, () => o.query?.(this) ?? {}, {
           loadText: vm.language.load,
           prepare: (data) => {
             keep(data)
