@@ -11,6 +11,7 @@ import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
 import { ownerReportTexts } from './ownerReports'
+import { walletTexts } from './wallet'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -23,6 +24,7 @@ export const LANGUAGES = [
 
 // Each area of the app adds its own table here.
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts, ownerReportTexts]
+areas.push(walletTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

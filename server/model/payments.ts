@@ -297,8 +297,8 @@ export function wechatParams(tradeNo: string) {
 
 // ---- hosted-checkout trades ----
 
-export type TradeKind = 'order' | 'difference' | 'repair'
-const NOTIFY: Record<TradeKind, string> = { order: 'wechat_notify2', difference: 'qfpay_difference_notify', repair: 'qfpay_repair_notify' }
+export type TradeKind = 'order' | 'difference' | 'repair' | 'recharge'
+const NOTIFY: Record<TradeKind, string> = { order: 'wechat_notify2', difference: 'qfpay_difference_notify', repair: 'qfpay_repair_notify', recharge: 'qfpay_recharge_notify' }
 
 export interface Trade {
   ord_id: string

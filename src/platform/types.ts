@@ -141,7 +141,19 @@ export interface LocationApi {
   chooseLocation(): Promise<Position & { name: string; address: string }>
 }
 
+/** One step of a drawing, in canvas units (pixels of the canvas). */
+export type DrawStep =
+  | { op: 'image'; src: string; x: number; y: number; w: number; h: number }
+  | { op: 'save' }
+  | { op: 'restore' }
+  /** later steps draw only inside this circle, until the next restore */
+  | { op: 'clipCircle'; cx: number; cy: number; r: number }
+  /** one line of text whose measured width is centred on `cx`, baseline at `y` */
+  | { op: 'centredText'; text: string; cx: number; y: number; size: number; color: string }
+
 export interface CanvasApi {
+  /** draws the steps in order on the canvas (pictures are local paths) and commits the drawing */
+  draw(canvas: HTMLCanvasElement, steps: DrawStep[]): Promise<void>
   /** exports a canvas drawing to a local picture path */
   canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string>
   /** fetches a remote picture to a local path */

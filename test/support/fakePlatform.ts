@@ -1,6 +1,7 @@
 import type {
   ActionSheetOptions,
   ChosenImage,
+  DrawStep,
   HttpRequest,
   LoadingOptions,
   ModalOptions,
@@ -54,6 +55,13 @@ export class FakePlatform {
   oauthUsers: Partial<Record<OAuthProvider, OAuthUser>> = {}
   position: Position | null = null
   shared: unknown[] = []
+  /** what each canvas was given to draw, by its canvas-id */
+  drawings: { canvas: string; steps: DrawStep[] }[] = []
+  /** canvas-ids whose export fails */
+  exportFails: string[] = []
+  downloads: string[] = []
+  /** how a picture fetch ends: fetched, failed, or never */
+  downloadAnswer: (url: string) => 'ok' | 'fail' | 'hang' = () => 'ok'
 
   constructor(private backend: FakeBackend) {}
 
@@ -176,11 +184,20 @@ export class FakePlatform {
         },
       },
       canvas: {
-        async canvasToTempFilePath() {
-          return 'blob:poster'
+        async draw(canvas, steps) {
+          self.drawings.push({ canvas: canvas.getAttribute('canvas-id') ?? '', steps })
         },
-        async downloadFile(url) {
-          return 'blob:' + url
+        async canvasToTempFilePath(canvas) {
+          const id = canvas.getAttribute('canvas-id') ?? ''
+          if (self.exportFails.includes(id)) throw { errMsg: 'canvasToTempFilePath:fail' }
+          return 'blob:poster-' + id
+        },
+        downloadFile(url) {
+          self.downloads.push(url)
+          const how = self.downloadAnswer(url)
+          if (how === 'hang') return new Promise<string>(() => undefined)
+          if (how === 'fail') return Promise.reject({ errMsg: 'downloadFile:fail 404' })
+          return Promise.resolve('blob:' + url)
         },
         async saveImageToPhotosAlbum() {},
       },
