@@ -1,13 +1,19 @@
 import type { Texts } from './index'
 
 // Texts of the owner's reports and review queues. The owner's screens carry
-// fixed texts; the table gives the list texts and the balance report's title.
+// fixed texts; the table gives the payout methods of the withdrawal review.
 export const ownerReportTexts: Texts = {
   HK: {
-    finance_head_title: '餘額記錄',
+    agent_gold_carry_type: '餘額賬戶',
+    agent_gold_carry_type2: '微信',
+    agent_gold_carry_type3: '支付寶',
+    agent_gold_carry_type4: '銀行卡',
   },
   EN: {
-    finance_head_title: 'Balance records',
+    agent_gold_carry_type: 'Balance account',
+    agent_gold_carry_type2: 'WeChat',
+    agent_gold_carry_type3: 'Alipay',
+    agent_gold_carry_type4: 'Bank card',
   },
 }
 
@@ -17,7 +23,7 @@ const replies = {
     bad_bound: '日期格式不正確',
     not_found: '沒有這條記錄',
     not_pending: '這條申請已經審核過了',
-    bad_amount: '到賬金額必須是不小於 0 的數字',
+    bad_amount: '到賬金額必須是大於 0 的數字，最多兩位小數，提現不超過申請金額',
     bad_type: '請選擇提現方式',
     adopted: '已通過',
     refused: '已拒絕',
@@ -27,7 +33,7 @@ const replies = {
     bad_bound: 'The date is not valid',
     not_found: 'No such record',
     not_pending: 'This request has been reviewed already',
-    bad_amount: 'The amount must be a number of 0 or more',
+    bad_amount: 'The amount must be a number above 0 with at most two decimals, a withdrawal no more than asked',
     bad_type: 'Choose a payout method',
     adopted: 'Approved',
     refused: 'Refused',

@@ -1,9 +1,28 @@
 import { db, onReset, type User } from '../state'
-import { packageRecord, parcelById, parcelDb, stamp, type Parcel } from '../packages'
+import { cents, money, packageRecord, parcelById, parcelDb, stamp, type Parcel } from '../packages'
 import { orderDb, orderListRecord, ORDER_STATUS, type Order } from './orders'
 import { figuresOf } from './users'
 import { underInspection } from './parcelLists'
 import { isInspected } from './warehouse'
+import { addFinance, financeOf, type Finance } from './payments'
+import {
+  approveTopUp,
+  FINANCE_MODEL,
+  FINANCE_STATUS,
+  financeRow,
+  listTopUps,
+  listWithdrawals,
+  payWithdrawal,
+  refuseTopUp,
+  refuseWithdrawal,
+  topUpCents,
+  topUpById,
+  withdrawalById,
+  withdrawalRow,
+  type ReviewResult,
+  type TopUp,
+  type Withdrawal,
+} from './wallet'
 
 /**
  * The owner's reports: the overview's totals and the drill-down lists,
@@ -139,23 +158,6 @@ export function ownerParcel(u: User, id: unknown): Parcel | null {
 
 // ---- the overview ----
 
-/** What the balance tiles read: spending and top-ups today and this month, and the queues waiting for review. */
-export interface WalletFigures {
-  spentToday: string
-  toppedUpToday: string
-  spentMonth: string
-  toppedUpMonth: string
-  screenshotsWaiting: number
-  withdrawalsWaiting: number
-}
-
-let walletFigures: () => WalletFigures = () => ({ spentToday: '0.00', toppedUpToday: '0.00', spentMonth: '0.00', toppedUpMonth: '0.00', screenshotsWaiting: 0, withdrawalsWaiting: 0 })
-
-/** The wallet's own module tells the overview its figures. */
-export function setWalletFigures(fn: () => WalletFigures): void {
-  walletFigures = fn
-}
-
 const count = <T>(list: readonly T[], test: (x: T) => boolean) => list.filter(test).length
 
 /** The overview's five arrays for the range. */
@@ -188,10 +190,87 @@ export function overview(r: Range) {
   const source = [1, 2, 3, 4, 5].map((t) => count(parcels, (p) => p.input_type === t))
   const people = members(r)
   const user = MEMBER_KINDS.map((k) => count(people, k))
-  const w = walletFigures()
-  const record = [w.spentToday, w.toppedUpToday, w.spentMonth, w.toppedUpMonth, w.screenshotsWaiting, w.withdrawalsWaiting]
+  const records = allFinance().filter((f) => f.status === FINANCE_STATUS.DONE)
+  const spent = (period: string) => sum(records.filter((f) => f.type === 2 && f.add_time.startsWith(period)))
+  const toppedUp = (period: string) => sum(records.filter((f) => isTopUp(f) && f.add_time.startsWith(period)))
+  const record = [spent(today()), toppedUp(today()), spent(thisMonth()), toppedUp(thisMonth()), listTopUps({ status: 0 }).length, listWithdrawals({ status: 0 }).length]
   return { order, package: pkg, source, user, record }
 }
+
+// ---- balance records and the review queues ----
+
+const allFinance = (): Finance[] => db.users.flatMap((u) => financeOf(u.id))
+const isTopUp = (f: Finance) => f.type === 1 && (f.model === FINANCE_MODEL.ONLINE || f.model === FINANCE_MODEL.TRANSFER)
+const sum = (list: Finance[]) => money(list.reduce((a, f) => a + cents(f.actually), 0))
+
+/** Every customer's balance records of the range, income (1) or expense (2), newest first. */
+export function financeReport(r: Range, type: unknown) {
+  const t = Number(type) === 2 ? 2 : 1
+  return allFinance()
+    .filter((f) => f.type === t && inRange(f.add_time, r))
+    .sort((a, b) => b.id - a.id)
+    .map(financeRow)
+}
+
+function customer(uid: number) {
+  const u = db.users.find((x) => x.id === uid)
+  return { nickName: u?.nickName ?? '', email: u?.email ?? '' }
+}
+const byUser = (uid: number, number: string) => !number.trim() || String(uid) === number.trim()
+
+/** Top-ups by transfer screenshot of the range, of one customer when an id is searched, newest first. */
+export function screenshotQueue(r: Range, number: string) {
+  return listTopUps()
+    .filter((t) => inRange(t.time, r) && byUser(t.user_id, number))
+    .map((t: TopUp) => ({ id: t.id, turn_id: t.turn_id, user: customer(t.user_id), uid: t.user_id, money: t.money, to_money: t.to_money, time: t.time, status: t.status, img: t.img }))
+}
+
+/** Commission withdrawals of the range, as the screenshot queue. */
+export function withdrawalQueue(r: Range, number: string) {
+  return listWithdrawals()
+    .filter((w) => inRange(w.time, r) && byUser(w.uid, number))
+    .map((w: Withdrawal) => ({ ...withdrawalRow(w), user: customer(w.uid) }))
+}
+
+/** An amount as the owner typed it: a number of 0 or more with at most two decimals; null otherwise. */
+export function reviewAmount(v: unknown): string | null {
+  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d+(\.\d{1,2})?$/.test(text) && Number.isFinite(cents(text)) ? money(cents(text)) : null
+}
+
+export type Review = { done: ReviewResult; to_money?: string }
+
+/** Approves a pending top-up with the amount to credit. */
+export function adoptScreenshot(id: unknown, amount: string): Review {
+  const done = approveTopUp(id, amount)
+  return { done, to_money: topUpById(id)?.to_money }
+}
+export const refuseScreenshot = (id: unknown): Review => ({ done: refuseTopUp(id) })
+
+/**
+ * Pays a pending withdrawal by the method the owner chose: a payout to the
+ * balance account credits the balance with a record (made here when the
+ * request named another method); a request for the balance account paid
+ * another way closes its waiting record as not credited.
+ */
+export function adoptWithdrawal(id: unknown, amount: string, type: 1 | 2 | 3 | 4): Review {
+  const w = withdrawalById(id)
+  if (!w) return { done: 'missing' }
+  if (w.status !== 0) return { done: 'done' }
+  const c = topUpCents(amount)
+  if (c === null || c > cents(w.money)) return { done: 'amount_bad' }
+  if (type !== w.type) {
+    const waiting = w.finance_id ? financeOf(w.uid).find((f) => f.id === w.finance_id) : undefined
+    if (waiting && type !== 1) Object.assign(waiting, { status: FINANCE_STATUS.REFUSED })
+    if (type === 1 && !waiting) {
+      w.finance_id = addFinance({ user_id: w.uid, type: 1, order: `GC${w.id}`, money: w.money, actually: '0.00', model: FINANCE_MODEL.COMMISSION, status: FINANCE_STATUS.PENDING, remark: '佣金提現 / Commission withdrawal' }).id
+    }
+    w.type = type
+  }
+  const done = payWithdrawal(id, { to_money: amount })
+  return { done, to_money: w.to_money }
+}
+export const refuseGoldCarry = (id: unknown): Review => ({ done: refuseWithdrawal(id) })
 
 // seeded accounts joined before the demo started, a few of them this year
 onReset(() => {

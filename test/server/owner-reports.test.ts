@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
-import { parcelDb } from '../../server/packages'
+import { db, resetState } from '../../server/state'
+import { cents, parcelDb } from '../../server/packages'
+import { figuresOf } from '../../server/model/users'
+import { commissionBalance, requestWithdrawal, submitScreenshot } from '../../server/model/wallet'
 import { orderDb } from '../../server/model/orders'
 import { bound, inRange } from '../../server/model/ownerReports'
 import { demoSession } from './sessions'
@@ -111,5 +113,104 @@ describe('owner reports: the drill-downs', () => {
     const byOther = await call('transfer_api/package_edit', { session: demoSession('shipper'), body: { ...body, remarks: 'no' } })
     expect(byOther.code).not.toBe(200)
     expect(p.remarks).toBe('owner fixed')
+  })
+})
+
+describe('owner reports: balance records and the review queues', () => {
+  const payer = () => db.users.find((u) => u.id === 1040)!
+  const post = (a: string, body: Record<string, unknown>, session = owner()) => call(`plug_in_api/${a}`, { session, body })
+  function topUp(value = '150.00') {
+    const r = submitScreenshot(payer(), { value, turn_id: 1, ti_status: 1, img: 'up/t.png' })
+    if (typeof r === 'string' || !('created' in r)) throw new Error('no top-up')
+    return r.created
+  }
+  function withdrawal(type = 4, amount = '50.00') {
+    const r = requestWithdrawal(1012, type, { money: amount, bank_name: 'HSBC', bank: '004-1', alipay_name: 'A', alipay: 'a@pay' })
+    if (typeof r === 'string') throw new Error(r)
+    return r.created
+  }
+
+  it.each([
+    'get_boss_report_finance',
+    'get_boss_report_screenshot',
+    'get_boss_report_gold_carry',
+  ])('%s answers the owner only', async (a) => {
+    expect((await get(a, {}, demoSession('agent'))).code).toBe(403)
+    expect((await get(a)).code).toBe(200)
+  })
+
+  it.each([
+    ['get_boss_report_screenshot_adopt', { to_money: '1' }],
+    ['get_boss_report_screenshot_refuse', {}],
+    ['get_boss_report_gold_carry_adopt', { to_money: '1', type: 1 }],
+    ['get_boss_report_gold_carry_refuse', {}],
+  ])('%s refuses a customer and changes nothing', async (a, extra) => {
+    const t = topUp()
+    const w = withdrawal()
+    const id = a.includes('screenshot') ? t.id : w.id
+    const r = await post(a, { id, ...extra }, demoSession('customer'))
+    expect(r.code).toBe(403)
+    expect(t.status).toBe(0)
+    expect(w.status).toBe(0)
+  })
+
+  it('lists a screenshot in the queue and the balance report; approving credits the amount given and closes it', async () => {
+    const before = figuresOf(payer()).balance
+    const t = topUp('150.00')
+    const queue = await get('get_boss_report_screenshot', { number: '1040' })
+    expect(queue.data.list[0]).toMatchObject({ id: t.id, uid: 1040, money: '150.00', status: 0, user: { nickName: 'Paying Customer' } })
+    const r = await post('get_boss_report_screenshot_adopt', { id: t.id, to_money: '120.5' })
+    expect(r).toMatchObject({ code: 200, data: { to_money: '120.50' } })
+    expect(cents(figuresOf(payer()).balance) - cents(before)).toBe(12050)
+    const income = await get('get_boss_report_finance', { type: 1, limit: 100 })
+    expect(income.data.list.find((f: { order: string }) => f.order === t.number)).toMatchObject({ actually: '120.50', status: 1, model: 2 })
+    const again = await post('get_boss_report_screenshot_refuse', { id: t.id })
+    expect(again.code).toBe(400)
+    expect(t.status).toBe(1)
+  })
+
+  it.each([['-1'], ['abc'], ['1.234'], [''], [null]])('an approval amount of %j is refused and nothing moves', async (amount) => {
+    const before = figuresOf(payer()).balance
+    const t = topUp()
+    const r = await post('get_boss_report_screenshot_adopt', { id: t.id, to_money: amount })
+    expect(r.code).toBe(400)
+    expect(t.status).toBe(0)
+    expect(figuresOf(payer()).balance).toBe(before)
+  })
+
+  it('refusing a withdrawal gives the commission back; approving by another method records it', async () => {
+    const held = commissionBalance(1012)
+    const w = withdrawal(4, '50.00')
+    expect(commissionBalance(1012)).not.toBe(held)
+    const refused = await post('get_boss_report_gold_carry_refuse', { id: w.id })
+    expect(refused.code).toBe(200)
+    expect(commissionBalance(1012)).toBe(held)
+    const w2 = withdrawal(4, '40.00')
+    const agentBefore = figuresOf(db.users.find((u) => u.id === 1012)!).balance
+    const paid = await post('get_boss_report_gold_carry_adopt', { id: w2.id, to_money: '40', type: 1 })
+    expect(paid).toMatchObject({ code: 200, data: { to_money: '40.00' } })
+    expect(w2.type).toBe(1)
+    expect(cents(figuresOf(db.users.find((u) => u.id === 1012)!).balance) - cents(agentBefore)).toBe(4000)
+    const queue = await get('get_boss_report_gold_carry', { number: '1012' })
+    expect(queue.data.list.map((x: { id: number; status: number }) => [x.id, x.status])).toEqual([
+      [w2.id, 1],
+      [w.id, 2],
+    ])
+    expect((await post('get_boss_report_gold_carry_adopt', { id: w.id, to_money: '1', type: 2 })).code).toBe(400)
+    expect((await post('get_boss_report_gold_carry_adopt', { id: withdrawal().id, to_money: '1', type: 9 })).code).toBe(400)
+  })
+
+  it('the overview counts the queues waiting and the top-ups credited today', async () => {
+    const body = { start_time: '', end_time: '' }
+    const before = (await call('plug_in_api/get_boss_report', { session: owner(), body })).data.record
+    const t = topUp('30.00')
+    withdrawal()
+    const mid = (await call('plug_in_api/get_boss_report', { session: owner(), body })).data.record
+    expect([mid[4] - before[4], mid[5] - before[5]]).toEqual([1, 1])
+    await post('get_boss_report_screenshot_adopt', { id: t.id, to_money: '30' })
+    const after = (await call('plug_in_api/get_boss_report', { session: owner(), body })).data.record
+    expect(cents(after[1]) - cents(before[1])).toBe(3000)
+    expect(cents(after[3]) - cents(before[3])).toBe(3000)
+    expect(after[4]).toBe(before[4])
   })
 })
