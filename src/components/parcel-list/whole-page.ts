@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { htPost, type AddressParts, type Envelope, type Failure } from '@/utils/util'
 import { packageStatusKey, PACKAGE_STATUS, type Id, type PackageSite } from '@/types/package'
 import type { GoodsInfo } from '@/types/package'
+import type { WholeListPage } from './whole-list.vue'
 
 /** The state tabs of the all-parcels lists: their type and the package_status each asks for ("" all). */
 export const PACKAGE_STATE_TABS = [
@@ -58,6 +59,12 @@ export function wholeParcelPage(address: AddressParts, query: (vm: any) => Recor
     },
     onReachBottom(this: { get_whole_package: () => void }) {
       this.get_whole_package()
+    },
+    computed: {
+      /** The page as its body (whole-list.vue) reads it. */
+      self(): WholeListPage {
+        return this as unknown as WholeListPage
+      },
     },
     methods: {
       goods(row: ParcelRow): string[] {

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { htPost, type Envelope, type Failure } from '@/utils/util'
 import { tabSearch } from '@/app/tabSearch'
 import { reportList } from './reportList'
+import type { ReviewListPage } from './components/review-list.vue'
 
 /** A request of a review queue: a top-up by transfer screenshot or a commission withdrawal. */
 export interface ReviewRow {
@@ -49,6 +50,12 @@ export function reviewQueue(action: 'get_boss_report_screenshot' | 'get_boss_rep
     mixins: [tabSearch([], 'reload'), reportList<ReviewRow>({ action, loader: action, loads: 'once', filters: (vm: { number: string }) => ({ number: vm.number }) })],
     data() {
       return { popup_page: false, index: 0, money: '0' as string, type: 1, sending: false }
+    },
+    computed: {
+      /** The page as its body (components/review-list.vue) reads it. */
+      self(): ReviewListPage {
+        return this as unknown as ReviewListPage
+      },
     },
     methods: {
       to_examine(index: number) {

@@ -22,7 +22,7 @@ const asked = (h: H) => h.backend.to(A).map((r) => r.query)
 const value = (h: H, label: string, card = 0) =>
   h
     .findAll('.br-review')
-    [card].findAll('.br-review__row')
+    .at(card)!.findAll('.br-review__row')
     .find((r) => r.find('.br-review__label').text() === label)
     ?.find('.br-review__value')
     .text()
@@ -43,7 +43,7 @@ describe('transfer-screenshot queue: the list', () => {
     reachBottom(topEntry()!)
     await h.flush()
     expect(h.findAll('.br-review')).toHaveLength(21)
-    await h.type('.br-queue__search', '1040')
+    await h.type('.br-head__search', '1040')
     await h.advance(1500)
     expect(asked(h).at(-1)).toMatchObject({ start: '0', number: '1040' })
   })

@@ -34,7 +34,7 @@ describe('owner user report', () => {
     await h.flush()
     expect(asked(h).map((q) => q.start)).toEqual(['0', '20', '40'])
     expect(h.findAll('.br-member')).toHaveLength(40)
-    await h.type('.br-user__search', 'Ann')
+    await h.type('.br-head__search', 'Ann')
     await h.advance(1500)
     expect(asked(h).at(-1)).toMatchObject({ start: '0', type: '4', number: 'Ann' })
   })
