@@ -124,6 +124,13 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/down.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 40 - y && y > 8 ? [255, 123, 62, 255] : CLEAR))
   out['img/public/picking.png'] = png(48, 48, square([164, 92, 255, 255]))
   out['img/applet/image_bg_youhui_no.png'] = png(64, 32, () => [230, 230, 230, 255])
+  // share posters: two backgrounds, an invite QR picture, an avatar, the invite popup's icons
+  out['demo/poster1.png'] = png(375, 667, (_x, y) => [255, 123 + Math.floor(y / 8), 62, 255])
+  out['demo/poster2.png'] = png(375, 667, (x) => [62, 139, Math.min(255, 150 + Math.floor(x / 4)), 255])
+  out['demo/invite-qr.png'] = png(116, 116, (x, y) => (x < 8 || y < 8 || x > 107 || y > 107 || (((x >> 3) * 7 + (y >> 3) * 13) % 5 < 2) ? [20, 20, 20, 255] : [255, 255, 255, 255]))
+  out['demo/avatar-agent.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [92, 120, 200, 255]))
+  out['img/public/fen.png'] = png(48, 48, disc([45, 190, 126, 255]))
+  out['img/public/circle.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
 }
 

@@ -120,6 +120,7 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  applicant: 'applicant@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -188,6 +189,8 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // a customer who applies to be an agent, with invitees and commission earned already
+  addUser({ id: 1070, account: 'applicant@example.com', email: 'applicant@example.com', phone: '51231070', password: DEMO_PASSWORD, nickName: 'Agent Applicant', avatarUrl: 'demo/avatar-agent.png', extra: { name: 'Ho Wai Man' } })
   db.nextUserId = 1100
 })
 

@@ -312,9 +312,7 @@ onReset(() => {
   wallet.commission = new Map()
   wallet.nextTopUp = 1
   wallet.nextWithdrawal = 1
-  // the level-1 agent's earned commission
-  wallet.commission.set(1012, cents('356.80'))
-  seedBalanceRecords(1001)
+  seedBalanceRecords(1070)
 })
 
 /** Seeds balance records of every kind for an account (once per reset). */

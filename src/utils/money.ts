@@ -91,3 +91,15 @@ export function sumRounded(values: unknown[]): string {
   const neg = total < 0n
   return money2(shift((neg ? -total : total).toString(), scale, neg))
 }
+
+/** a ÷ b in two decimals, halves up; '' when either is not a number or b is 0. */
+export function divMoney(a: unknown, b: unknown): string {
+  const x = decimal(a)
+  const y = decimal(b)
+  if (!x || !y) return ''
+  const den = BigInt(y.digits) * 10n ** BigInt(x.scale)
+  if (den === 0n) return ''
+  const num = BigInt(x.digits) * 10n ** BigInt(y.scale) * 100n
+  const cents = (2n * num + den) / (2n * den)
+  return centsToText((x.neg !== y.neg ? -1 : 1) * Number(cents))
+}

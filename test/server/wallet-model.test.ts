@@ -6,6 +6,8 @@ import {
   approveTopUp, balanceRecords, commissionBalance, listTopUps, listWithdrawals, payWithdrawal, refuseTopUp, refuseWithdrawal,
   requestWithdrawal, RESEND_WINDOW_MS, submitScreenshot, topUpCents, wechatTopUpCredit,
 } from '../../server/model/wallet'
+// seeds the agents' earned commission
+import '../../server/model/agents'
 
 const payer = () => db.users.find((u) => u.id === 1040)!
 const balance = () => figuresOf(payer()).balance
@@ -108,9 +110,9 @@ describe('commission withdrawals', () => {
 })
 
 describe('balance records', () => {
-  it('the demo customer has income and expense records of every kind, newest first, each tab its own type', () => {
-    const income = balanceRecords(1001, 1)
-    const expense = balanceRecords(1001, '2')
+  it('the applicant has income and expense records of every kind, newest first, each tab its own type', () => {
+    const income = balanceRecords(1070, 1)
+    const expense = balanceRecords(1070, '2')
     expect(income.every((f) => f.type === 1) && expense.every((f) => f.type === 2)).toBe(true)
     expect(new Set(income.map((f) => f.model))).toEqual(new Set([1, 2, 3, 4, 5, 7]))
     expect(new Set(expense.map((f) => f.model))).toEqual(new Set([1, 2, 5, 6]))
