@@ -2,7 +2,7 @@ import { db, onReset, type User } from '../state'
 import { cents, money, packageRecord, parcelById, parcelDb, stamp, type Parcel } from '../packages'
 import { orderDb, orderListRecord, ORDER_STATUS, type Order } from './orders'
 import { figuresOf } from './users'
-import { underInspection } from './parcelLists'
+import { isOwner, underInspection } from './parcelLists'
 import { isInspected } from './warehouse'
 import { addFinance, financeOf, type Finance } from './payments'
 import {
@@ -32,7 +32,7 @@ import {
  * period, and the review queues count what waits, whenever it came.
  */
 
-export const isOwner = (u: User | null | undefined): boolean => !!u && Number(u.extra.boss) === 1
+export { isOwner }
 
 /** A day bound: "YYYY-MM-DD", or null for none ("" and "null" mean none). */
 export type Bound = string | null
@@ -150,11 +150,6 @@ export function parcelReport(r: Range, status: unknown, number: string): Parcel[
 }
 
 export const parcelReportRecord = (p: Parcel, code: string) => packageRecord(p, code)
-
-/** A parcel the owner may edit for its customer. */
-export function ownerParcel(u: User, id: unknown): Parcel | null {
-  return isOwner(u) ? (parcelById(id) ?? null) : null
-}
 
 // ---- the overview ----
 

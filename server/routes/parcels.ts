@@ -3,9 +3,8 @@ import { fail, ok } from '../envelope'
 import { addedValueById, addedValueRecords, cents, money, priceInsurance } from '../packages'
 import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
-import { claimedList, editParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
+import { claimedList, editParcel, ownerParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
 import { COURIER, goodsLines, ids } from './forecast'
-import { ownerParcel } from '../model/ownerReports'
 
 // Demo actions of the parcel lists and the edit and deletion of a parcel.
 
