@@ -155,7 +155,7 @@ describe('the top-up page', () => {
   ])('after %s the checkout can be tapped again', async (_n, answer, toast) => {
     const h = await open()
     if (answer === NETWORK_FAIL) captureConsole()
-    h.backend.once('pay_api/recharge', answer)
+    h.backend.once('pay_api/recharge', answer as Answer)
     await h.tap('.recharge-submit')
     if (toast) expect(h.lastToast()).toBe(toast)
     await h.tap('.recharge-submit')
