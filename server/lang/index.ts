@@ -10,7 +10,6 @@ import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
-import { ownerReportTexts } from './ownerReports'
 import { walletTexts } from './wallet'
 
 export type Table = Record<string, string>
@@ -23,7 +22,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts, ownerReportTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
 areas.push(walletTexts)
 
 export function languageTables(): Record<string, Table> {

@@ -1,22 +1,4 @@
-import type { Texts } from './index'
-
-// Texts of the owner's reports and review queues. The owner's screens carry
-// fixed texts; the table gives the payout methods of the withdrawal review.
-export const ownerReportTexts: Texts = {
-  HK: {
-    agent_gold_carry_type: '餘額賬戶',
-    agent_gold_carry_type2: '微信',
-    agent_gold_carry_type3: '支付寶',
-    agent_gold_carry_type4: '銀行卡',
-  },
-  EN: {
-    agent_gold_carry_type: 'Balance account',
-    agent_gold_carry_type2: 'WeChat',
-    agent_gold_carry_type3: 'Alipay',
-    agent_gold_carry_type4: 'Bank card',
-  },
-}
-
+// Messages of the owner's report and review actions; the owner's screens carry fixed texts.
 const replies = {
   HK: {
     not_owner: '只有老闆賬號可以查看報表',

@@ -3,7 +3,7 @@ import { baseTexts } from '../../../../server/lang/base'
 import { parcelTexts } from '../../../../server/lang/parcels'
 import { orderTexts } from '../../../../server/lang/orders'
 import { forecastTexts } from '../../../../server/lang/forecast'
-import { ownerReportTexts } from '../../../../server/lang/ownerReports'
+import { walletTexts } from '../../../../server/lang/wallet'
 
 export const OVERVIEW = 'pagesB/plug_in/boss_report/boss_report/boss_report'
 export const ORDER = 'pagesB/plug_in/boss_report/order/order'
@@ -15,7 +15,7 @@ export const GOLD_CARRY = 'pagesB/plug_in/boss_report/gold_carry/gold_carry'
 export const LOGIN = 'pagesE/public/login/login'
 
 /** The demo's texts the owner's pages read. */
-export const T: Record<string, string> = { ...baseTexts.HK, ...forecastTexts.HK, ...parcelTexts.HK, ...orderTexts.HK, ...ownerReportTexts.HK }
+export const T: Record<string, string> = { ...baseTexts.HK, ...forecastTexts.HK, ...parcelTexts.HK, ...orderTexts.HK, ...walletTexts.HK }
 
 /** The top page's path and query. */
 export const topPage = () => {
