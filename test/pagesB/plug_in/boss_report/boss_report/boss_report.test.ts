@@ -99,6 +99,13 @@ describe('owner overview: the range', () => {
     expect(posts(h).at(-1)).toEqual({ start_time: '2025-03-01', end_time: '2025-03-31' })
   })
 
+  it('clearing the range posts two empty bounds again', async () => {
+    const h = await open()
+    await pickRange(h, '2025-01-01', '2025-01-31')
+    await h.tap('.date-range__clear')
+    expect(posts(h).at(-1)).toEqual({ start_time: '', end_time: '' })
+  })
+
   it('applies only the latest range’s reply: a late reply for an earlier range is dropped', async () => {
     const h = await open()
     const early = h.backend.defer('plug_in_api/get_boss_report')
