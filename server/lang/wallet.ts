@@ -297,6 +297,7 @@ const replies: Texts = {
     apply_pending: '您的申請正在審核中',
     apply_field_missing: '請填寫姓名、電話及微信號',
     share_invite_summary: '一起來集運，首單更優惠',
+    demo_owner_only: '只有老闆賬號可以審核',
   },
   EN: {
     recharge_amount_bad: 'Enter a valid amount (two decimals at most, up to 50000)',
@@ -326,6 +327,7 @@ const replies: Texts = {
     apply_pending: 'Your application is being reviewed',
     apply_field_missing: 'Enter your name, phone and WeChat id',
     share_invite_summary: 'Ship with me: your first order costs less',
+    demo_owner_only: 'Only the owner may review',
   },
 }
 

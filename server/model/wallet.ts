@@ -116,11 +116,6 @@ export function openCheckoutTopUp(user: User, amount: number, origin: string) {
   })
 }
 
-/** The WeChat Pay amount of a top-up is in the checkout currency; the credit is worked out here at the demo's rate. */
-export function wechatTopUpCredit(paid: number): number {
-  return Math.floor((paid * 100 + Math.floor(cents(HKD_RATE) / 2)) / cents(HKD_RATE))
-}
-
 // ---- transfer screenshots ----
 
 export interface TopUp {

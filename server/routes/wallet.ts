@@ -136,9 +136,10 @@ authed('user_api/agent_apply', (ctx) => {
   return r === 'ok' ? ok(null, t(ctx, 'apply_done')) : fail(t(ctx, `apply_${r}`))
 })
 
-// Demo only, until the owner's review queues exist: approve or refuse a
-// transfer top-up by its reference number, or grant an applicant first level.
-action('public_api/demo_wallet', (ctx) => {
+// Demo only, until the owner's review queues exist: the owner approves or
+// refuses a transfer top-up by its reference number, or grants an applicant first level.
+authed('public_api/demo_wallet', (ctx) => {
+  if (Number(ctx.user.extra.boss ?? 0) !== 1) return fail(t(ctx, 'demo_owner_only'))
   const q = ctx.query
   if (q.approve_topup || q.refuse_topup) {
     const rec = topUpByNumber(q.approve_topup || q.refuse_topup)

@@ -4,7 +4,7 @@ import { db, resetState } from '../../server/state'
 import { figuresOf } from '../../server/model/users'
 import {
   approveTopUp, balanceRecords, commissionBalance, listTopUps, listWithdrawals, payWithdrawal, refuseTopUp, refuseWithdrawal,
-  requestWithdrawal, RESEND_WINDOW_MS, submitScreenshot, topUpCents, wechatTopUpCredit,
+  requestWithdrawal, RESEND_WINDOW_MS, submitScreenshot, topUpCents,
 } from '../../server/model/wallet'
 // seeds the agents' earned commission
 import '../../server/model/agents'
@@ -64,9 +64,8 @@ describe('transfer-screenshot top-ups', () => {
     expect(submitScreenshot(payer(), { value: '10', turn_id: 9, ti_status: 0, img: 'a.png' })).toBe('account_bad')
   })
 
-  it('amounts parse to cents strictly, and a WeChat amount converts back at the demo rate', () => {
+  it('amounts parse to cents strictly', () => {
     expect([topUpCents('10'), topUpCents('10.5'), topUpCents(' 0.01 '), topUpCents('1e3'), topUpCents('')]).toEqual([1000, 1050, 1, null, null])
-    expect(wechatTopUpCredit(78000)).toBe(10000)
   })
 })
 

@@ -15,6 +15,7 @@ beforeEach(() => {
 })
 const user = (id: number) => db.users.find((u) => u.id === id)!
 const balance = () => figuresOf(user(1070)).balance
+const owner = () => demoSession('owner')
 const shot = (fields: Record<string, string>, name = 'shot.png') =>
   demo.upload('pay_api/screenshot', { 'cache-key': s, turn_id: '1', ti_status: '0', ...fields }, { name, data: PNG_1X1, type: 'image/png' })
 
@@ -53,12 +54,14 @@ describe('top-up', () => {
     expect(await shot({ value: '100', ti_status: '1' })).toMatchObject({ code: 200, data: { ti_status: 0 } })
     expect(listTopUps({ userId: 1070, status: 0 })).toHaveLength(2)
     expect(balance()).toBe(before)
-    const ok = await demo.call('public_api/demo_wallet', { query: { approve_topup: a.data.number } })
+    expect((await demo.call('public_api/demo_wallet', { session: s, query: { approve_topup: a.data.number } })).code).not.toBe(200)
+    expect(balance()).toBe(before)
+    const ok = await demo.call('public_api/demo_wallet', { session: owner(), query: { approve_topup: a.data.number } })
     expect(ok.code).toBe(200)
     expect(balance()).toBe((Number(before) + 100).toFixed(2))
     const rec = await demo.call('user_api/get_finance', { session: s, query: { type: 1, start: 0, limit: 20 } })
     expect(rec.data.list[1]).toMatchObject({ order: a.data.number, money: '100.00', actually: '100.00', model: 2, status: 1 })
-    expect((await demo.call('public_api/demo_wallet', { query: { approve_topup: a.data.number } })).code).not.toBe(200)
+    expect((await demo.call('public_api/demo_wallet', { session: owner(), query: { approve_topup: a.data.number } })).code).not.toBe(200)
   })
 
   it.each([
@@ -88,7 +91,7 @@ describe('top-up', () => {
 })
 
 describe('the agent programme', () => {
-  const grant = () => demo.call('public_api/demo_wallet', { query: { grant_agent: 1070 } })
+  const grant = (session = owner()) => demo.call('public_api/demo_wallet', { session, query: { grant_agent: 1070 } })
   const apply = () => demo.call('user_api/agent_apply', { session: s, body: { field: { name: 'Ho', phone: '5123', wechat: 'ho_w' } } })
 
   it('applies once, is granted by the demo switch, and only then reaches the agent data', async () => {
@@ -96,6 +99,7 @@ describe('the agent programme', () => {
     expect((await grant()).code).not.toBe(200)
     expect((await apply()).code).toBe(200)
     expect((await apply()).code).not.toBe(200)
+    expect((await grant(s)).code).not.toBe(200)
     expect((await grant()).code).toBe(200)
     const r = await demo.call('user_api/agent_data', { session: s, query: { type: 0, start: 0, limit: 20 } })
     expect(r.data).toMatchObject({ direct_num: 2, team_num: 3, agent_level: 1, profit: '119.00', agent_gold_balance: '119.00' })

@@ -6,6 +6,8 @@ import type { Answer } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
 import { getCurrentPages, navigateBack } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
+import { emit } from '@/app/events'
+import { lang } from '@/lang'
 
 const PAGE = 'pagesD/user/recharge/recharge'
 const LANG = {
@@ -58,6 +60,18 @@ const withShot = async (h: H) => {
 }
 
 describe('the top-up page', () => {
+  it('the type labels follow a language table that arrives after the page was made', async () => {
+    const h = await open()
+    h.vm.language = {}
+    await h.flush()
+    expect(h.find('.recharge-type').text()).toBe('')
+    lang.registerLocale({ HK: { ...LANG, recharge_type1: 'Card now' } }, ['HK'], ['HK'])
+    emit('languageReadyCallback', { ...LANG, recharge_type1: 'Card now' })
+    await h.flush()
+    expect(h.find('.recharge-type').text()).toBe('Card now')
+    expect(h.find('.recharge-submit').text()).toBe('Card now')
+  })
+
   it('shows the presets with their rewards, the three types, and starts on the first type with the first preset', async () => {
     const h = await open()
     expect(h.findAll('.recharge-preset__money').map((w) => w.text())).toEqual(['100元', '200元', '500元'])
@@ -165,7 +179,9 @@ describe('the top-up page', () => {
 
   it('the type is chosen by its position: two types with one label still run their own actions', async () => {
     const h = await open()
-    h.vm.type.forEach((t: { name: string }) => (t.name = 'Same'))
+    h.vm.language = { ...LANG, recharge_type1: 'Same', recharge_type2: 'Same', recharge_type3: 'Same' }
+    await h.flush()
+    expect(h.findAll('.recharge-type').map((w) => w.text())).toEqual(['Same', 'Same', 'Same'])
     await pickType(h, 2)
     await h.tap('.recharge-submit')
     expect(h.backend.last('pay_api/recharge')?.body).toEqual({ value: '111.11', payment_side: 'app' })
