@@ -21,6 +21,8 @@ export interface User {
   upper: number
   /** role flags and other account fields read by the user tab */
   extra: Record<string, unknown>
+  /** joining time, "YYYY-MM-DD HH:mm:ss" */
+  time: string
 }
 
 type ResetHook = () => void
@@ -75,6 +77,11 @@ export function userBySession(key: string | undefined): User | null {
   return db.users.find((u) => u.id === id) ?? null
 }
 
+function joinStamp(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
 export function addUser(u: Partial<User> & { account: string; password?: string }): User {
   const { password, ...rest } = u
   const user: User = {
@@ -90,6 +97,7 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
     blocked: false,
     upper: 0,
     extra: {},
+    time: joinStamp(new Date()),
     ...rest,
   }
   // two seeds with one id would share sessions, balances and records

@@ -1,4 +1,4 @@
-import { onReset } from '../state'
+import { onReset, type User } from '../state'
 import {
   addedValueById,
   addParcel,
@@ -80,6 +80,14 @@ export function yiList(userId: number, f: YiFilter, page: Page, code: string) {
     ...packageRecord(p, code),
     db_status: p.oversea_status === 4 && !underInspection(p) ? parcelMessage('inspect_request', code) : '',
   }))
+}
+
+/** The owner's account: it reads every report and corrects any customer's parcel. */
+export const isOwner = (u: User | null | undefined): boolean => !!u && Number(u.extra.boss) === 1
+
+/** A parcel the owner may edit for its customer. */
+export function ownerParcel(u: User, id: unknown): Parcel | null {
+  return isOwner(u) ? (parcelById(id) ?? null) : null
 }
 
 /** An owned parcel, or null (a foreign id is refused like a missing one). */

@@ -87,6 +87,9 @@ const marksOf = (p: Parcel): StaffMarks => {
   return m
 }
 
+/** The warehouse has recorded its inspection of the parcel. */
+export const isInspected = (p: Parcel): boolean => marks.get(p.id)?.sign_status === 1
+
 /** Stored paths the staff upload actions wrote; only these may be deleted. */
 const staffUploads = new Set<string>()
 export const rememberUpload = (path: string) => staffUploads.add(path)

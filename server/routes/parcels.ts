@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { addedValueById, addedValueRecords, cents, money, priceInsurance } from '../packages'
 import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
-import { claimedList, editParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
+import { claimedList, editParcel, ownerParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
 import { COURIER, goodsLines, ids } from './forecast'
 
 // Demo actions of the parcel lists and the edit and deletion of a parcel.
@@ -37,7 +37,8 @@ authed('transfer_api/get_yi', (ctx) => {
 authed('transfer_api/package_edit', (ctx) => {
   const b = (ctx.body ?? {}) as Record<string, unknown>
   const code = ctx.langCode
-  const p = ownParcel(ctx.user.id, b.id)
+  // the owner corrects any customer's parcel from the parcel report
+  const p = ownParcel(ctx.user.id, b.id) ?? ownerParcel(ctx.user, b.id)
   if (!p) return fail(parcelMessage('not_found', code))
   const edit: ParcelEdit = { remarks: str(b.remarks, 500), goods: [] }
   const goods = goodsLines(b.goods_info_arr)

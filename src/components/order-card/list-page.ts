@@ -10,7 +10,8 @@ import type { LanguageTable } from '@/lang'
 import type { Id, MessageNotify } from '@/types/package'
 import type { OrderSite } from '@/types/order'
 import type { Failure } from '@/utils/util'
-import { asList, prepareOrders, type OrderListKind, type OrderParcel, type OrderRow } from './orderRows'
+import { asList, ORDER_STATE_TABS, prepareOrders, tabOrderStatus, type OrderListKind, type OrderParcel, type OrderRow } from './orderRows'
+import { tabSearch } from '@/app/tabSearch'
 
 /** What the list body (order-list.vue) draws. */
 export interface OrderListProps {
@@ -211,6 +212,23 @@ export function orderListPage(
       },
     },
   })
+}
+
+/**
+ * The lists of every order by state tab and search (the customer's own, the
+ * owner's report): the tabs, the typed search, and the whole-order cards of
+ * `action`, the next page at every show. `extra` adds the page's own fields.
+ */
+export function allOrdersList(action: string, o: { controller?: string; extra?: (vm: any) => Record<string, unknown> } = {}) {
+  return [
+    tabSearch(ORDER_STATE_TABS, 'reloadList'),
+    orderListPage('whole', action, {
+      controller: o.controller,
+      loader: 'get_whole_order',
+      loads: 'show-next',
+      query: (vm: { tabs_type: number; number: string }) => ({ ...(o.extra?.(vm) ?? {}), order_status: tabOrderStatus(vm.tabs_type), number: vm.number }),
+    }),
+  ]
 }
 
 /** Hands an order's number to the parcel-query page (international tab). */

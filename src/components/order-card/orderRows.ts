@@ -229,6 +229,19 @@ export function cardButtons(ids: readonly ButtonId[], row: OrderRow, site: Order
 
 const keyOf = (table: Record<number, string>, v: unknown): string => (v === '' || v === null || v === undefined ? '' : (table[Number(v)] ?? ''))
 
+/** The state tabs of the all-orders lists and the order_status each asks for ("" every state). */
+export const ORDER_STATE_TABS = [
+  { type: 1, key: 'order_status_info_whole', status: '' },
+  { type: 2, key: 'order_status_info', status: 1 },
+  { type: 3, key: 'order_status_info2', status: 2 },
+  { type: 4, key: 'order_status_info3', status: 3 },
+  { type: 5, key: 'order_status_info4', status: 4 },
+  { type: 6, key: 'order_status_info5', status: 5 },
+] as const
+
+/** The order_status a tab of ORDER_STATE_TABS asks for. */
+export const tabOrderStatus = (type: number) => ORDER_STATE_TABS.find((t) => t.type === type)?.status ?? ''
+
 export const ORDER_STATUS_KEYS: Record<number, string> = { 1: 'order_status_info', 2: 'order_status_info2', 3: 'order_status_info3', 4: 'order_status_info4', 5: 'order_status_info5' }
 const PAY_TYPE_KEYS: Record<number, string> = { 1: 'order_pay_type_info', 2: 'order_pay_type_info2', 3: 'order_pay_type_info3', 4: 'order_pay_type_info4' }
 const CHARGE_TYPE_KEYS: Record<number, string> = { 2: 'order_charge_type2', 3: 'order_charge_type3' }
