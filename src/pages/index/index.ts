@@ -37,6 +37,8 @@ export function homeState() {
     langCode: globalData.langCode || lang.getCode(),
     site: {} as Site,
     banner: [] as Banner[],
+    /** the home data has answered (with or without banners) */
+    banner_ready: false,
     home_module: [] as HomeModule[],
     country_module: [] as CountryChannels[],
     coupon_module: [] as Channel[],
@@ -113,6 +115,7 @@ export function home_info(vm: HomeVm): void {
 function applyHomeInfo(vm: HomeVm, data: unknown): void {
   const d = asObj<HomeInfoReply>(data)
   vm.banner = asList<Banner>(d.banner).filter(isRecord)
+  vm.banner_ready = true
   const site: Site = { ...asObj(d.site) }
   Object.assign(site, lang.upPopupLanguageData(site, 'popup'))
   Object.assign(site, lang.upPopupLanguageData(site, 'xcx_home_notice'))

@@ -388,3 +388,27 @@ describe('other models', () => {
     await reaches(h, 'pagesE/public/help/help')
   })
 })
+
+describe('first screen', () => {
+  it('keeps the banner place while the home data loads and gives it up only when no banner comes', async () => {
+    let answer!: (r: ReturnType<typeof homeInfo>) => void
+    const held = new Promise<ReturnType<typeof homeInfo>>((r) => (answer = r))
+    const h = await openPage(HOME, {}, { language: TEXTS, backend: backend({ 'public_api/home_info': () => held }) })
+    expect(h.exists('.banner')).toBe(true)
+    expect(h.exists('.banner--empty')).toBe(false)
+    answer(homeInfo({ banner: [] }))
+    await until(h, () => h.exists('.banner--empty'))
+  })
+
+  it('asks for the first banner picture first and for the others when they come near', async () => {
+    const banner = [1, 2, 3].map((id) => ({ id, img: `b${id}.png` }))
+    const h = await openPage(HOME, {}, { language: TEXTS, backend: backend({ 'public_api/home_info': homeInfo({ banner }) }) })
+    await until(h, () => h.findAll('.banner__img').length === 3)
+    const imgs = h.findAll('.banner__img')
+    expect(imgs.map((i) => [i.attributes('fetchpriority'), i.attributes('loading')])).toEqual([
+      ['high', undefined],
+      [undefined, 'lazy'],
+      [undefined, 'lazy'],
+    ])
+  })
+})
