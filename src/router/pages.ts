@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
+import { whenIdle } from '@/utils/idle'
 
 type Loader = () => Promise<{ default: Component }>
 type PageFiles = Record<string, Loader>
@@ -91,12 +92,6 @@ export function preloadPackages(): void {
       .finally(() => whenIdle(next))
   }
   whenIdle(next)
-}
-
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(run, { timeout: 3000 })
-  else setTimeout(run, 1000)
 }
 
 const overrides = new Map<string, Component>()

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
 import type { Answer } from '@test/support/backend'
+import { setIdleAtOnce } from '@/utils/idle'
 import { HOME, TEXTS, backend, channel, homeInfo, icon, reaches, until } from './fixture'
 
 // the background loading of the page packages is not under test here
@@ -410,5 +411,27 @@ describe('first screen', () => {
       [undefined, 'lazy'],
       [undefined, 'lazy'],
     ])
+  })
+
+  it('draws the modules of the first screen first and the rest, in order, in quiet moments', async () => {
+    const quiet: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => quiet.push(cb))
+    setIdleAtOnce(false)
+    try {
+      const mods = Array.from({ length: 10 }, (_, i) => ({ model: 9, id: i, content: `<p>m${i}</p>` }))
+      const h = await home(mods)
+      await until(h, () => h.findAll('.home-model--9').length > 0)
+      const texts = () => h.findAll('.home-model--9').map((m) => m.text())
+      expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
+      for (const want of [8, 10]) {
+        quiet.shift()!()
+        await h.flush()
+        expect(texts()).toEqual(mods.slice(0, want).map((m) => `m${m.id}`))
+      }
+      expect(quiet).toHaveLength(0)
+    } finally {
+      setIdleAtOnce(true)
+      vi.unstubAllGlobals()
+    }
   })
 })
