@@ -39,6 +39,8 @@ export function homeState() {
     banner: [] as Banner[],
     /** the home data has answered (with or without banners) */
     banner_ready: false,
+    /** home modules are still being drawn */
+    modules_growing: false,
     home_module: [] as HomeModule[],
     country_module: [] as CountryChannels[],
     coupon_module: [] as Channel[],

@@ -423,12 +423,15 @@ describe('first screen', () => {
       await until(h, () => h.findAll('.home-model--9').length > 0)
       const texts = () => h.findAll('.home-model--9').map((m) => m.text())
       expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
+      // what comes after the modules waits out of sight until they are all drawn
+      expect(h.exists('.home__after.is-waiting')).toBe(true)
       for (const want of [8, 10]) {
         quiet.shift()!()
         await h.flush()
         expect(texts()).toEqual(mods.slice(0, want).map((m) => `m${m.id}`))
       }
       expect(quiet).toHaveLength(0)
+      expect(h.exists('.home__after.is-waiting')).toBe(false)
     } finally {
       setIdleAtOnce(true)
       vi.unstubAllGlobals()
