@@ -239,6 +239,12 @@ try {
   await browser.close()
 
   if (process.argv.includes('--lighthouse')) {
+    // A phone has fonts for Chinese; without one here every new character sends layout on a font search.
+    try {
+      if (!execSync('fc-list :lang=zh family', { shell: '/bin/sh' }).toString().trim()) console.log('note: no Chinese font installed (apt-get install fonts-wqy-microhei); layout times of Chinese screens are inflated')
+    } catch {
+      /* no fontconfig: nothing to say */
+    }
     const runs = runsOption()
     const skeleton = process.argv.includes('--skeleton') ? await startSkeleton(port + 1) : null
     try {
