@@ -1,5 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
+import { whenIdle } from '@/utils/idle'
 
 type Loader = () => Promise<{ default: Component }>
 type PageFiles = Record<string, Loader>
@@ -74,22 +75,23 @@ export function setPreloading(on: boolean): void {
   preloaded = !on
 }
 
-/** Loads the sub-packages in the background (each is one chunk). */
+/**
+ * Loads the sub-packages in the background, one per idle moment, so that
+ * none of them competes with the home tab's first screen or with a tap.
+ */
 export function preloadPackages(): void {
   if (preloaded) return
   preloaded = true
-  // in the background: after the home tab has what it needs for its first screen
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(loadPackages, { timeout: 3000 })
-  else setTimeout(loadPackages, 1500)
-}
-
-function loadPackages(): void {
-  for (const pkg of Object.values(packages)) {
+  const queue = Object.values(packages)
+  const next = () => {
+    const pkg = queue.shift()
+    if (!pkg) return
     void pkg()
       .then((m) => Promise.all(Object.values(m.default).map((load) => load())))
       .catch((e) => console.error(e, ' at router/pages'))
+      .finally(() => whenIdle(next))
   }
+  whenIdle(next)
 }
 
 const overrides = new Map<string, Component>()

@@ -10,6 +10,8 @@ const ALLOWED_TAGS = [
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
 
 let hooked = false
+/** set for the length of one sanitize call */
+let eagerImages = false
 function hook(): void {
   if (hooked) return
   hooked = true
@@ -24,14 +26,27 @@ function hook(): void {
     if (el.tagName === 'IMG') {
       const src = el.getAttribute('src') ?? ''
       if (!/^(https?:|\/|data:image\/(png|jpe?g|gif|webp);)/i.test(src.trim())) el.removeAttribute('src')
+      // pictures of a block on the first screen are fetched first; others wait until scrolled near
+      if (eagerImages) el.setAttribute('fetchpriority', 'high')
+      else el.setAttribute('loading', 'lazy')
+      el.setAttribute('decoding', 'async')
     }
   })
 }
 
-/** Server rich text made safe to show. */
-export function sanitizeHtml(html: unknown): string {
+/** Server rich text made safe to show; `eager` for a block that the first screen shows. */
+export function sanitizeHtml(html: unknown, o: { eager?: boolean } = {}): string {
   if (typeof html !== 'string' || !html) return ''
   hook()
+  eagerImages = !!o.eager
+  try {
+    return purify(html)
+  } finally {
+    eagerImages = false
+  }
+}
+
+function purify(html: string): string {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,

@@ -8,8 +8,10 @@ import { resetPlatform } from '@/platform'
 import { lang } from '@/lang'
 import { uiState } from '@/platform/ui'
 import { resetRequestLayer } from '@/utils/util'
+import { setIdleAtOnce } from '@/utils/idle'
 
 setPreloading(false)
+setIdleAtOnce(true)
 setEmptyFrameNotice(false)
 
 afterEach(() => {

@@ -7,8 +7,8 @@ describe('server rich text', () => {
     ['<p onclick="steal()">hi</p><script>alert(1)</script>', '<p>hi</p>'],
     ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
     ['<iframe src="https://evil.test"></iframe><b>b</b>', '<b>b</b>'],
-    ['<img src="x" onerror="steal()">', '<img>'],
-    ['<img src="https://cdn.test/a.png" style="width:100%">', '<img src="https://cdn.test/a.png" style="width:100%">'],
+    ['<img src="x" onerror="steal()">', '<img loading="lazy" decoding="async">'],
+    ['<img src="https://cdn.test/a.png" style="width:100%">', '<img src="https://cdn.test/a.png" style="width:100%" loading="lazy" decoding="async">'],
     ['<form action="/x"><input name="p"></form>ok', 'ok'],
   ])('%s', (html, want) => {
     expect(sanitizeHtml(html)).toBe(want)
@@ -19,5 +19,13 @@ describe('server rich text', () => {
     expect(out).toContain('<h2>T</h2>')
     expect(out).toContain('<td>1</td>')
     expect(out).toContain('href="https://ok.test"')
+  })
+
+  it('pictures load lazily unless the block is on the first screen, and the server cannot choose', () => {
+    const html = '<img src="/a.png" loading="eager" fetchpriority="high"><img src="/b.png">'
+    expect(sanitizeHtml(html)).toBe('<img src="/a.png" loading="lazy" decoding="async"><img src="/b.png" loading="lazy" decoding="async">')
+    expect(sanitizeHtml(html, { eager: true })).toBe('<img src="/a.png" fetchpriority="high" decoding="async"><img src="/b.png" fetchpriority="high" decoding="async">')
+    // one eager block leaves the next ordinary one lazy
+    expect(sanitizeHtml('<img src="/c.png">')).toBe('<img src="/c.png" loading="lazy" decoding="async">')
   })
 })

@@ -38,6 +38,10 @@ export function homeState() {
     langCode: globalData.langCode || lang.getCode(),
     site: {} as Site,
     banner: [] as Banner[],
+    /** the home data has answered (with or without banners) */
+    banner_ready: false,
+    /** home modules are still being drawn */
+    modules_growing: false,
     home_module: [] as HomeModule[],
     country_module: [] as CountryChannels[],
     coupon_module: [] as Channel[],
@@ -112,6 +116,7 @@ export function home_info(vm: HomeVm): void {
 function applyHomeInfo(vm: HomeVm, data: unknown): void {
   const d = asObj<HomeInfoReply>(data)
   vm.banner = asList<Banner>(d.banner).filter(isRecord)
+  vm.banner_ready = true
   const site: Site = { ...asObj(d.site) }
   Object.assign(site, lang.upPopupLanguageData(site, 'popup'))
   Object.assign(site, lang.upPopupLanguageData(site, 'xcx_home_notice'))

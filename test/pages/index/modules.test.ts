@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
 import type { Answer } from '@test/support/backend'
+import { setIdleAtOnce } from '@/utils/idle'
 import { HOME, TEXTS, backend, channel, homeInfo, icon, reaches, until } from './fixture'
 
 // the background loading of the page packages is not under test here
@@ -386,5 +387,54 @@ describe('other models', () => {
     expect(menus[3].text()).toBe('')
     await h.tap('.menu3__more')
     await reaches(h, 'pagesE/public/help/help')
+  })
+})
+
+describe('first screen', () => {
+  it('keeps the banner place while the home data loads and gives it up only when no banner comes', async () => {
+    let answer!: (r: ReturnType<typeof homeInfo>) => void
+    const held = new Promise<ReturnType<typeof homeInfo>>((r) => (answer = r))
+    const h = await openPage(HOME, {}, { language: TEXTS, backend: backend({ 'public_api/home_info': () => held }) })
+    expect(h.exists('.banner')).toBe(true)
+    expect(h.exists('.banner--empty')).toBe(false)
+    answer(homeInfo({ banner: [] }))
+    await until(h, () => h.exists('.banner--empty'))
+  })
+
+  it('asks for the first banner picture first and for the others when they come near', async () => {
+    const banner = [1, 2, 3].map((id) => ({ id, img: `b${id}.png` }))
+    const h = await openPage(HOME, {}, { language: TEXTS, backend: backend({ 'public_api/home_info': homeInfo({ banner }) }) })
+    await until(h, () => h.findAll('.banner__img').length === 3)
+    const imgs = h.findAll('.banner__img')
+    expect(imgs.map((i) => [i.attributes('fetchpriority'), i.attributes('loading')])).toEqual([
+      ['high', undefined],
+      [undefined, 'lazy'],
+      [undefined, 'lazy'],
+    ])
+  })
+
+  it('draws the modules of the first screen first and the rest, in order, in quiet moments', async () => {
+    const quiet: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => quiet.push(cb))
+    setIdleAtOnce(false)
+    try {
+      const mods = Array.from({ length: 10 }, (_, i) => ({ model: 9, id: i, content: `<p>m${i}</p>` }))
+      const h = await home(mods)
+      await until(h, () => h.findAll('.home-model--9').length > 0)
+      const texts = () => h.findAll('.home-model--9').map((m) => m.text())
+      expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
+      // what comes after the modules waits out of sight until they are all drawn
+      expect(h.exists('.home__after.is-waiting')).toBe(true)
+      for (const want of [8, 10]) {
+        quiet.shift()!()
+        await h.flush()
+        expect(texts()).toEqual(mods.slice(0, want).map((m) => `m${m.id}`))
+      }
+      expect(quiet).toHaveLength(0)
+      expect(h.exists('.home__after.is-waiting')).toBe(false)
+    } finally {
+      setIdleAtOnce(true)
+      vi.unstubAllGlobals()
+    }
   })
 })

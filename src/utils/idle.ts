@@ -1,0 +1,16 @@
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }
+
+let atOnce = false
+
+/** Unit tests run idle work straight away instead of waiting for a quiet moment. */
+export function setIdleAtOnce(on: boolean): void {
+  atOnce = on
+}
+
+/** Runs the work when the page is quiet, at the latest after `timeout` ms. */
+export function whenIdle(run: () => void, timeout = 3000): void {
+  if (atOnce) return void queueMicrotask(run)
+  const idle = (globalThis as IdleWindow).requestIdleCallback
+  if (idle) idle(run, { timeout })
+  else setTimeout(run, Math.min(timeout, 1000))
+}
