@@ -10,6 +10,7 @@ import { warehouseTexts } from './warehouse'
 import { submitTexts } from './submit'
 import { payTexts } from './pay'
 import { orderTexts } from './orders'
+import { roadTexts } from './road'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -21,7 +22,7 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
+const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts, roadTexts]
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

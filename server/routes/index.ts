@@ -13,3 +13,6 @@ import './submit'
 // the order lists' seeds first: their orders keep the first numbers
 import './orders'
 import './pay'
+import './road'
+import './carry'
+import './inventory'
