@@ -42,6 +42,12 @@ export const SIMPLE_ACTIONS: Record<string, SimpleAction> = {
   arrival_notice: { confirm: '通知单号:', loading: '通知中', a: 'arrival_notice', field: 'platform_order' },
 }
 
+/** The settlement line: type 1 "线上结款:", type 2 "线下结款" (no colon), the number, the price and its note. */
+export function settlementContent(type: number, number: string, total: unknown, info: unknown): string {
+  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return `${type === 1 ? '线上结款:' : '线下结款'}${number}, 订单价格:$ ${t(total)}${t(info)}`
+}
+
 export const EXCEPTION_REASONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
 
 interface SettlementCoupon {
@@ -296,11 +302,10 @@ export const staffActions = defineComponent({
       const type = await sheet('结款方式', ['线上结款', '线下结款'])
       if (type === null) return
       const t = this.tab()
-      const prefix = type === 0 ? '线上结款:' : '线下结款'
       Object.assign(t.jie, {
         platform_order: code,
         type: type + 1,
-        content: `${prefix}${code}, 订单价格:$ ${text(order.total)}${text(d.member_price_info)}`,
+        content: settlementContent(type + 1, code, order.total, d.member_price_info),
         shi: text(d.shi),
         shi2: text(d.shi),
         coupon_arr: Array.isArray(d.coupon_arr) ? (d.coupon_arr as SettlementCoupon[]) : [],
