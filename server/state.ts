@@ -112,6 +112,8 @@ export const DEMO_ACCOUNTS = {
   agent: 'agent@example.com',
   shipper: 'ship@example.com',
   payer: 'payer@example.com',
+  floorCustomer: 'floor@example.com',
+  staff2: 'staff2@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -180,6 +182,9 @@ onReset(() => {
   addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
   addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  // the customer whose orders lie on the warehouse floor, and a second warehouse member holding claims there
+  addUser({ id: 1060, account: 'floor@example.com', email: 'floor@example.com', phone: '51231060', password: DEMO_PASSWORD, nickName: 'Floor Customer', extra: { name: 'Yip Ka Wai' } })
+  role(1061, 'staff2@example.com', 'Lam Chi Keung', { storehouse: 1, examine: 0 })
   db.nextUserId = 1100
 })
 

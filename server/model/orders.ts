@@ -33,6 +33,9 @@ export interface PackPiece {
   item_length: string
   item_width: string
   item_height: string
+  /** the parcel a piece is tied to, when the packing staff tie one */
+  item_courier_number?: string
+  item_package_id?: string
 }
 
 export interface Order {

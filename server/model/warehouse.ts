@@ -248,6 +248,12 @@ export function inspectable(id: unknown): Parcel | null {
   return p && p.status === 1 && underInspection(p) ? p : null
 }
 
+// Parcels already in an order are inspected on the packing floor, whose model registers itself here
+// (importing it would seed its orders ahead of the order lists' own).
+let inOrder: (id: unknown, explain: string) => boolean = () => false
+export const onOrderParcelInspection = (fn: typeof inOrder) => void (inOrder = fn)
+export const inspectInOrder = (id: unknown, explain: string) => inOrder(id, explain)
+
 export function markInspected(p: Parcel, explain: string, attribute: number): void {
   Object.assign(marksOf(p), { sign_status: 1, sign_explain: explain })
   p.package_attribute = attribute

@@ -13,6 +13,7 @@ import './submit'
 // the order lists' seeds first: their orders keep the first numbers
 import './orders'
 import './pay'
+import './floor'
 import './road'
 import './carry'
 import './inventory'

@@ -11,6 +11,7 @@ import {
   forecastRecord,
   forgetUpload,
   inspectable,
+  inspectInOrder,
   inspectionList,
   isOverseas,
   isStaff,
@@ -212,7 +213,8 @@ staff('s_m_api/package_inspection_img_del', (ctx, m) => {
 
 staff('s_m_api/sign_ok', (ctx, m) => {
   const p = inspectable(ctx.body.id)
-  if (!p) return fail(m('no_parcel'))
+  // the packing page notes the inspection of a parcel already in an order
+  if (!p) return inspectInOrder(ctx.body.id, str(ctx.body.sign_explain, 500)) ? ok({}, m('inspected')) : fail(m('no_parcel'))
   const attribute = int(ctx.body.detail)
   if (![1, 2, 3, 4].includes(attribute)) return fail(m('bad_attribute'))
   markInspected(p, str(ctx.body.sign_explain, 500), attribute)
