@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { onReset } from '../state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
+import { floorOf } from './floor'
 
 /**
  * An order's road after packing: its transit numbers (typed, or issued by
@@ -32,8 +33,14 @@ export const orderByNumber = (n: string) => orderDb.list.find((o) => o.platform_
 /** A transit number: letters, digits and - _ only, up to 40. */
 export const TRANSIT = /^[A-Za-z0-9_-]{4,40}$/
 
-/** Orders waiting for dispatch: paid (or cash on delivery) and not yet sent. */
-export const waitsForDispatch = (o: Order) => o.order_status === ORDER_STATUS.TO_SHIP && !orderFollow(o).returned
+/** Orders waiting for dispatch: paid (or cash on delivery), packed, and not yet sent. */
+export const waitsForDispatch = (o: Order) => o.order_status === ORDER_STATUS.TO_SHIP && !orderFollow(o).returned && floorOf(o).pack_status === 1
+
+/** An order waiting for dispatch by its number; undefined when none. */
+export const dispatchOrderByNumber = (n: string) => {
+  const o = orderByNumber(n)
+  return o && waitsForDispatch(o) ? o : undefined
+}
 
 export function setTransit(o: Order, number: string): void {
   if (!o.courier_number.includes(number)) o.courier_number = [...o.courier_number, number]

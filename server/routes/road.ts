@@ -2,10 +2,12 @@ import { authed, onDone, type Ctx } from '../router'
 import { fail, ok, type Reply } from '../envelope'
 import { db, onReset, type User } from '../state'
 import { page } from '../paging'
-import { parcelById, parcelByCourier } from '../packages'
+import { parcelById, parcelByCourier, parcelDb } from '../packages'
 import { roadMessage, type RoadMessage } from '../lang/road'
-import { isStaff } from '../model/warehouse'
-import { orderById, orderDb, orderRecord, seedOrder, ORDER_STATUS, type Order } from '../model/orders'
+import { isStaff, print } from '../model/warehouse'
+import { boxOrders, orderBoxByCode, orderBoxById, seedBoxedOrders } from '../model/floor'
+import { places } from '../model/places'
+import { orderById, orderDb, orderRecord, ORDER_STATUS, type Order } from '../model/orders'
 import {
   checkInDestination,
   destinationPosition,
@@ -14,6 +16,8 @@ import {
   EXCEPTIONS,
   atDestinationSide,
   ISSUERS,
+  moveToPickup,
+  receiveAtDestination,
   issueNumber,
   openTicket,
   orderByNumber,
@@ -49,6 +53,7 @@ export function role(check: (u: User) => boolean, refusal: RoadMessage, module =
 const staff = role(isStaff, 'not_staff')
 const relay = role(isStaff, 'not_staff', 'admin.php/')
 const destination = role(isDestination, 'not_destination')
+const staffOrDestination = role((u) => isStaff(u) || isDestination(u), 'not_staff')
 
 /** The order as the staff lists show it, with its transit numbers as `send_order`. */
 export function staffOrderRecord(o: Order, code: string) {
@@ -60,12 +65,6 @@ export function staffOrderRecord(o: Order, code: string) {
 // ---- transit numbers ----
 
 staff('s_m_api/get_site', () => ok({ site: { xcx_hq_num: 1 } }))
-
-staff('s_m_api/get_order', (ctx, m) => {
-  const o = orderByNumber(str(ctx.body.platform_order, 60))
-  if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
-  return ok({ order: staffOrderRecord(o, ctx.langCode) }, m('order_found'))
-})
 
 function saveTransit(ctx: StaffCtx, m: Say, o: Order | undefined, number: string): Reply {
   if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
@@ -196,12 +195,95 @@ onDone((key, ctx) => {
   logWork(ctx.user, c.kind, parcelByCourier(number)?.courier_number ?? number)
 })
 
+// ---- boxes ----
+
+const boxOf = (info: unknown) => orderBoxByCode(str(info, 200))
+
+staffOrDestination('s_m_api/invoice_box_order', (ctx, m) => {
+  const b = orderBoxById(ctx.query.box_id)
+  if (!b) return fail(m('no_box'))
+  return ok({ list: page(boxOrders(b), ctx).map((o) => staffOrderRecord(o, ctx.langCode)) })
+})
+
+/** Dispatches the orders of a box that wait for dispatch with a transit number; the others stay. */
+staff('s_m_api/invoice_box_send', (ctx, m) => {
+  const b = boxOf(ctx.body.info)
+  if (!b) return fail(m('no_box'))
+  const sent = boxOrders(b).filter((o) => dispatch(o) === 'sent')
+  if (!sent.length) return fail(m('no_transit'))
+  for (const o of sent) logWork(ctx.user, 'send', o.platform_order)
+  return ok({}, `${m('sent')} (${sent.length})`)
+})
+
+staffOrDestination('s_m_api/invoice_box_enter', (ctx, m) => {
+  const b = boxOf(ctx.body.info)
+  if (!b) return fail(m('no_box'))
+  const n = boxOrders(b).filter(receiveAtDestination).length
+  return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
+})
+
+destination('s_m_api/tail_operation', (ctx, m) => {
+  const b = orderBoxById(ctx.body.box_id)
+  if (!b) return fail(m('no_box'))
+  const index = int(ctx.body.exception_index, -1)
+  if (index === 0) {
+    const n = boxOrders(b).filter(receiveAtDestination).length
+    return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
+  }
+  if (index !== 1) return fail(m('bad_exception'))
+  const point = places.list.find((p) => p.kind === 'carry' && String(p.id) === str(ctx.body.carry_id))
+  if (!point) return fail(m('no_point'))
+  const n = boxOrders(b).filter((o) => moveToPickup(o, point.id)).length
+  return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
+})
+
+destination('s_m_api/arrival_notice', (ctx, m) => {
+  const o = orderByNumber(str(ctx.body.platform_order, 60))
+  if (!o || o.order_status !== ORDER_STATUS.SHIPPED) return fail(m('no_order'))
+  return ok({}, m('box_done'))
+})
+
+// ---- the warehouse's scan actions of the user tab ----
+
+staff('s_m_api/sign_for', (ctx, m) => (parcelByCourier(str(ctx.body.courier_number, 100)) ? ok({}, m('signed')) : fail(m('no_parcel'))))
+
+staff('s_m_api/make_up', (ctx, m) => {
+  const p = parcelByCourier(str(ctx.body.courier_number, 100))
+  if (!p) return fail(m('no_parcel'))
+  print({ kind: 'location', text: `${p.courier_number} ${p.sign}`, copies: 1, by: ctx.user.id })
+  return ok({}, m('printing'))
+})
+
+staff('s_m_api/order_picking_print', (ctx, m) => (orderByNumber(str(ctx.body.platform_order, 60)) ? ok({}, m('printing')) : fail(m('no_order'))))
+
+/** 200 ready to pick, 100 no such order, 400 parcels missing. */
+staff('s_m_api/stay_picking', (ctx, m) => {
+  const o = orderByNumber(str(ctx.body.platform_order, 60))
+  if (!o) return fail(m('no_order'), 100)
+  const ready = o.parcel_ids.every((id) => (parcelById(id)?.status ?? 0) >= 1)
+  return ready ? ok({}, m('pick_ready')) : fail(m('pick_not_ready'))
+})
+
+staff('s_m_api/ownerless_testing', (ctx, m) => {
+  const p = parcelByCourier(str(ctx.body.courier_number, 100))
+  if (!p) return fail(m('no_parcel'))
+  const waiting = parcelDb.list.filter((x) => x.user_id && x.user_id === p.user_id && x.status === 1 && !x.sign)
+  return ok({ uid: p.user_id || '', up_shelf_package: waiting.map((x) => ({ id: x.id, courier_number: x.courier_number })) }, m('parcel_found'))
+})
+
+staff('s_m_api/package_hd', (ctx, m) => {
+  const o = orderByNumber(str(ctx.body.platform_order, 60))
+  return o ? ok(o.id) : fail(m('no_order'))
+})
+
 // ---- demo orders ready for the road ----
 
-/** Two packed orders waiting for their transit numbers: one paid, one cash on delivery. */
+/** Two packed orders in box OB003 waiting for their transit numbers: one paid, one cash on delivery. */
 export const ROAD_ORDERS = ['QBROAD0001', 'QBROAD0002']
 onReset(() => {
-  const pieces = [{ item_weight: '2.10', item_volume_weight: '1.50', item_length: '40', item_width: '30', item_height: '25' }]
-  seedOrder({ user_id: 1013, module_id: 1, total: '48.00', platform_order: ROAD_ORDERS[0], order_status: ORDER_STATUS.TO_SHIP, pay_status: 1, pay_type: 3, shi: '48.00', pay_time: stamp(), pack_info: pieces, collect_type: 2, carry_id: '旺角自提點' })
-  seedOrder({ user_id: 1013, module_id: 1, total: '36.50', platform_order: ROAD_ORDERS[1], order_status: ORDER_STATUS.TO_SHIP, pay_status: 0, pay_type: 4, pack_info: pieces, collect_type: 2, carry_id: '旺角自提點' })
+  const box = orderBoxById(3)
+  if (!box) return
+  const [paid, cod] = seedBoxedOrders(box, ROAD_ORDERS)
+  for (const o of [paid, cod]) Object.assign(o, { collect_type: 2, carry_id: '旺角自提點' })
+  Object.assign(cod, { pay_status: 0, pay_type: 4, shi: '', pay_time: '' })
 })

@@ -62,7 +62,9 @@ describe('order boxes', () => {
     const [o] = seedBoxedOrders(box, ['QBFLX0001'])
     expect(floorOf(o).pack_status).toBe(1)
     expect(boxOrders(box)).toContain(o)
-    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFLX0001' } })).code).toBe(400)
+    // off the floor, but transit-number entry still finds it among the orders waiting for dispatch
+    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFLX0001' } })).data.order.pack_status).toBe(1)
+    expect((await call('s_m_api/order_picking', staff, { query: { number: 'QBFLX0001' } })).data.list ?? []).toEqual([])
   })
 })
 
