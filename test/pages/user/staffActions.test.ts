@@ -57,7 +57,7 @@ describe('the scan actions that confirm and send one code', () => {
     await h.flush()
     expect(h.lastToast()).toBe('no number')
     expect(h.platform.audio.at(-1)).toMatch(/ao\.mp3$/)
-    h.platform.scans.push({ errMsg: 'scanCode:fail cancel' })
+    h.platform.scans.push({ errMsg: 'scanCode:fail cancel', result: '' })
     await h.tap({ text: '快递交单' })
     expect(h.lastToast()).toBe('scanCode:fail cancel')
     expect(h.platform.modals).toHaveLength(0)
