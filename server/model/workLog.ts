@@ -1,5 +1,5 @@
 import { onReset, type User } from '../state'
-import { parcelByCourier } from '../packages'
+import { parcelByCourier, parcelById } from '../packages'
 import { orderDb } from './orders'
 
 /**
@@ -59,11 +59,26 @@ export function logWork(user: User, kind: string, number: string, money_cents = 
   if (log.length > 20000) log.shift()
 }
 
-/** Actions of other screens the log counts once they succeed, by "controller/action". */
-export const COUNTED_ACTIONS: Record<string, { kind: string; field: string }> = {
-  's_m_api/package_enter': { kind: 'enter', field: 'field.courier_number' },
-  's_m_api/sign_ok': { kind: 'inspect', field: 'id' },
-  's_m_api/package_up': { kind: 'up', field: 'package_id' },
+/**
+ * Actions of other screens the log counts once they succeed, by
+ * "controller/action": the field (body, else query) that names the parcel
+ * or order, by id or by number.
+ */
+export const COUNTED_ACTIONS: Record<string, { kind: string; field: string; names: 'parcel' | 'order' }> = {
+  's_m_api/package_enter': { kind: 'enter', field: 'field.courier_number', names: 'parcel' },
+  's_m_api/sign_ok': { kind: 'inspect', field: 'id', names: 'parcel' },
+  's_m_api/package_up': { kind: 'up', field: 'package_id', names: 'parcel' },
+  's_m_api/package_lower_shelf': { kind: 'pick', field: 'package_id', names: 'parcel' },
+  's_m_api/order_nuclear_box_edit': { kind: 'combine', field: 'id', names: 'order' },
+  's_m_api/order_pack_edit': { kind: 'pack', field: 'id', names: 'order' },
+}
+
+/** The number a counted action names: a parcel's courier number or an order's number. */
+export function countedNumber(names: 'parcel' | 'order', v: unknown): string {
+  const s = v === undefined || v === null ? '' : String(v).slice(0, 60)
+  if (names === 'order') return orderDb.list.find((o) => String(o.id) === s || o.platform_order === s)?.platform_order ?? s
+  const byId = /^\d+$/.test(s) ? parcelById(s) : undefined
+  return (byId ?? parcelByCourier(s))?.courier_number ?? s
 }
 
 const day = (d: Date) => d.toISOString().slice(0, 10)

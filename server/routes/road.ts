@@ -28,7 +28,7 @@ import {
   TRANSIT,
   waitsForDispatch,
 } from '../model/dispatch'
-import { COUNTED_ACTIONS, logWork, report } from '../model/workLog'
+import { COUNTED_ACTIONS, countedNumber, logWork, report } from '../model/workLog'
 import { stamp } from '../packages'
 
 // Demo actions of an order's road after packing: transit numbers and the relay, labels, dispatch,
@@ -96,11 +96,14 @@ relay('plug_in/hq_issue_number', (ctx, m) => {
   return ok({ courier_number: r.courier_number }, m('issued'))
 })
 
+/** The carrier's label needs a transit number; the platform's own label (`is_default` 1) does not. */
 staff('s_m_api/order_print', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
   if (!o) return fail(m('no_order'))
-  if (!o.courier_number.length) return fail(m('no_label'))
-  roadOf(o).labels++
+  const platformLabel = str(ctx.body.is_default) === '1'
+  if (!platformLabel && !o.courier_number.length) return fail(m('no_label'))
+  const copies = int(ctx.body.areaTxt, 1)
+  roadOf(o).labels += copies >= 1 && copies <= 20 ? copies : 1
   return ok({}, m('printing'))
 })
 
@@ -184,15 +187,14 @@ authed('plug_in_api/search_reckon_piece', (ctx) => {
   return ok(report({ tabs_type: tab >= 0 && tab <= 7 ? tab : 0, number: str(ctx.query.number, 60), start_time: str(ctx.query.start_time, 10), end_time: str(ctx.query.end_time, 10) }))
 })
 
-/** The staff actions of the other screens that the log counts. */
+/** The staff actions of the other screens that the log counts; a packing that also reviews counts as a review too. */
 onDone((key, ctx) => {
   const c = COUNTED_ACTIONS[key]
   if (!c || !ctx.user) return
-  const v = c.field.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), ctx.body)
-  const id = str(v, 60)
-  // parcel ids stand for their courier numbers
-  const number = /^\d+$/.test(id) ? (parcelById(id)?.courier_number ?? id) : id
-  logWork(ctx.user, c.kind, parcelByCourier(number)?.courier_number ?? number)
+  const pick = (src: unknown) => c.field.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), src)
+  const number = countedNumber(c.names, pick(ctx.body) ?? pick(ctx.query))
+  logWork(ctx.user, c.kind, number)
+  if (key === 's_m_api/order_pack_edit' && str(ctx.body.order_examine) === '1') logWork(ctx.user, 'review', number)
 })
 
 // ---- boxes ----
