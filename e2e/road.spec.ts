@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { scan, signIn } from './support'
 
 // unique per run: the demo's parcels and orders are shared by every spec of a run
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
@@ -7,14 +7,6 @@ const frame = (path: string) => `.page-frame[data-page="${path}"]`
 const SC = 'pagesC/storehouse_management/'
 const BOX = 'BOX,OB001,FH2025040001'
 
-/** The browser's scanner sheet: a wedge scanner types the code and Enter. */
-async function scan(page: Page, code: string) {
-  const field = page.locator('[data-ui="scan"] .ui-scan__input')
-  await expect(field).toBeFocused()
-  await field.fill(code)
-  await field.press('Enter')
-  await expect(page.locator('[data-ui="scan"]')).toBeHidden()
-}
 const confirm = async (page: Page, text: string | RegExp) => {
   const modal = page.locator('[data-ui="modal"]')
   await expect(modal).toContainText(text)

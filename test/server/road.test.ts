@@ -1,11 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { orderDb } from '../../server/model/orders'
 import { boxCode, orderBoxById } from '../../server/model/floor'
@@ -13,18 +7,9 @@ import { ROAD_ORDERS } from '../../server/routes/road'
 import { grantCoupon } from '../../server/model/coupons'
 import { COUPONS } from '../../server/homeData'
 import { demoSession } from './sessions'
+import { demoServer } from './demo'
 
-let server: Server
-let base = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  server = createDemoServer({ appDir, uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 
 let staff = ''
 let carry = ''
@@ -38,12 +23,13 @@ beforeEach(() => {
   customer = demoSession('customer')
 })
 
+/** An action of the app's API, or of the relay's module under admin.php. */
 async function call(path: string, session: string, o: { body?: unknown; query?: Record<string, unknown>; module?: string } = {}) {
-  const q = new URLSearchParams(Object.entries(o.query ?? {}).map(([k, v]) => [k, String(v)])).toString()
-  const r = await fetch(`${base}/${o.module ?? 'api.php'}/${path}.html${q ? '?' + q : ''}`, {
-    method: o.body === undefined ? 'GET' : 'POST',
+  if (!o.module) return demo.call(path, { body: o.body, query: o.query, session })
+  const r = await fetch(`${demo.base}/${o.module}/${path}.html`, {
+    method: 'POST',
     headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json', 'lang-code': 'HK' },
-    body: o.body === undefined ? undefined : JSON.stringify(o.body),
+    body: JSON.stringify(o.body ?? {}),
   })
   return r.json()
 }
