@@ -54,9 +54,17 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   const paidOrder = await orderThroughTheWarehouse(customer, staff, true)
   const codOrder = await orderThroughTheWarehouse(customer, staff, false)
 
-  // the floor: take the parcel down, pack, and box both orders
-  const floor = async (o: { id: number; parcel: { id: number } }) => {
-    await staff('s_m_api/package_lower_shelf', undefined, `id=${o.id}&package_id=${o.parcel.id}`)
+  // the floor: the picking page takes each parcel down by its scan; the packing is recorded by the floor's actions
+  const floor = async (o: { id: number; courier: string }) => {
+    // a new load: a change of the hash alone keeps the picking page of the order before
+    await staffPage.goto('about:blank')
+    await staffPage.goto(`/h5/#/${SC}picking_order/picking_order?id=${o.id}`)
+    const picking = staffPage.locator(frame(`${SC}picking_order/picking_order`))
+    await expect(picking.locator('.picking-order__parcel', { hasText: o.courier })).toHaveCount(1, { timeout: 10000 })
+    await picking.locator('.picking-order__scan').click()
+    await scan(staffPage, o.courier)
+    await confirm(staffPage, o.courier)
+    await expect(picking.locator('.picking-order__label--done')).toHaveCount(1)
     await staff('s_m_api/order_pack_apply', { id: o.id })
     const channels = (await staff('s_m_api/get_order_info', undefined, 'country_id=5&storehouse_id=1')).data.module as { id: number }[]
     const module_id = channels.some((c) => c.id === 21) ? 21 : channels[0].id
@@ -65,8 +73,22 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   }
   await floor(paidOrder)
   await floor(codOrder)
+  const floorNumber = async (id: number) => (await staff('s_m_api/get_picking_order', undefined, `id=${id}`)).data.order.platform_order as string
+  // boxing on the boxing page: the box label, then both orders
+  await staffPage.goto(`/h5/#/${SC}invoice_picking/invoice_picking`)
+  const boxing = staffPage.locator(frame(`${SC}invoice_picking/invoice_picking`))
+  await boxing.locator('.invoice-picking__scan-box').click()
+  await scan(staffPage, BOX)
+  await expect(boxing.locator('.invoice-picking__box')).toContainText('箱号: OB001')
   const box = (await staff('s_m_api/get_box', { info: BOX })).data.box
-  await staff('s_m_api/invoice_picking', { box_id: box.id, carry_id: '', order_info: [{ id: paidOrder.id }, { id: codOrder.id }] })
+  for (const o of [paidOrder, codOrder]) {
+    const number = await floorNumber(o.id)
+    await boxing.locator('.invoice-picking__scan-order').click()
+    await scan(staffPage, number)
+    await expect(boxing.locator('.invoice-picking__order', { hasText: number })).toHaveCount(1)
+  }
+  await boxing.locator('.invoice-picking__submit').click()
+  await expect(toast(staffPage)).toHaveText('裝箱成功: 2')
   const orderNo = async (id: number) => {
     const list = (await staff('s_m_api/invoice_box_order', undefined, `start=0&limit=200&box_id=${box.id}`)).data.list as { id: number; platform_order: string }[]
     return list.find((o) => o.id === id)!.platform_order
