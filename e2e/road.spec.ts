@@ -65,11 +65,22 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
     await scan(staffPage, o.courier)
     await confirm(staffPage, o.courier)
     await expect(picking.locator('.picking-order__label--done')).toHaveCount(1)
-    await staff('s_m_api/order_pack_apply', { id: o.id })
-    const channels = (await staff('s_m_api/get_order_info', undefined, 'country_id=5&storehouse_id=1')).data.module as { id: number }[]
-    const module_id = channels.some((c) => c.id === 21) ? 21 : channels[0].id
-    const pieces = [{ item_weight: '0.9', item_volume_weight: '0.6', item_length: '25', item_width: '20', item_height: '12', item_courier_number: '', item_package_id: '' }]
-    await staff('s_m_api/order_pack_edit', { id: o.id, order_info: JSON.stringify({ module_id, added_value_ids: [], declared_name: '衣服', platform_remarks: '', pack_info: pieces }), order_examine: 0 })
+    // packing: claim the order, weigh it and record its piece
+    const number = (await staff('s_m_api/get_picking_order', undefined, `id=${o.id}`)).data.order.platform_order as string
+    await staffPage.goto(`/h5/#/${SC}pack/pack`)
+    const pack = staffPage.locator(frame(`${SC}pack/pack`))
+    await pack.locator('.pack__search').fill(number)
+    const card = pack.locator('.floor-card', { hasText: number })
+    await expect(card).toHaveCount(1, { timeout: 10000 })
+    await card.locator('.floor-card__go').click()
+    await confirm(staffPage, /.+/)
+    await card.locator('.floor-card__weigh').click()
+    const form = staffPage.locator('.pack__form')
+    await expect(form).toBeVisible()
+    if ((await form.locator('.pack__module').inputValue()) === '-1') await form.locator('.pack__module').selectOption({ index: 1 })
+    for (const [k, v] of [['item_weight', '0.9'], ['item_length', '25'], ['item_width', '20'], ['item_height', '12']]) await form.locator(`.pack__${k}`).first().fill(v)
+    await form.locator('.pack__confirm').click()
+    await expect(form).toBeHidden()
   }
   await floor(paidOrder)
   await floor(codOrder)
