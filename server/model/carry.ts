@@ -161,7 +161,8 @@ export function checkOut(user: User, point: number, no: string, settle: SettleAs
   if (!r) return 'not_here'
   if (r.check_out_status) return 'already'
   let settled = 0
-  if (o.pay_status !== 1 && r.receipt_no === o.platform_order) {
+  // another receipt of an unpaid order may go out unsettled; a settlement sent with any receipt is recorded
+  if (o.pay_status !== 1 && (settle || r.receipt_no === o.platform_order)) {
     if (!settle) return 'unpaid'
     if (settle.type !== 1 && settle.type !== 2) return 'bad_type'
     const due = amountDue(o, settle.coupon_id)

@@ -128,3 +128,46 @@ describe('stock-takes', () => {
     expect((await post('s_m_api/inventory_package_list', staff, { inventory_id: id, page: 99 })).msg).toBe('沒有更多數據了')
   })
 })
+
+describe('boxes on the road', () => {
+  it('dispatches the numbered orders of a box and leaves the others; arrival takes only shipped orders', async () => {
+    await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+    expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('訂單未發貨或已簽收')
+    const sent = await post('s_m_api/invoice_box_send', staff, { info: box() })
+    expect(sent.msg).toBe('發貨成功 (1)')
+    expect([order(PAID).order_status, order(COD).order_status]).toEqual([4, 3])
+    expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('操作成功 (1)')
+    const list = (await call('s_m_api/invoice_box_order', dest, { query: { start: 0, limit: 20, box_id: 3 } })).data.list
+    expect(list.map((o: { platform_order: string }) => o.platform_order)).toEqual(ROAD_ORDERS)
+  })
+
+  it.each([
+    [{ box_id: 3, exception_index: 1, carry_id: 99 }, '請選擇轉入自提點'],
+    [{ box_id: 3, exception_index: 1, carry_id: 1 }, '訂單未發貨或已簽收'],
+    [{ box_id: 77, exception_index: 0 }, '貨箱不存在'],
+  ])('the tail operation refuses %j', async (body, msg) => {
+    expect((await post('s_m_api/tail_operation', dest, body)).msg).toBe(msg)
+  })
+
+  it('a settlement sent with another receipt of an unpaid order is recorded', async () => {
+    await toPickup(COD)
+    const got = await post('transfer_api/get_order', carry, { platform_order: COD })
+    await post('transfer_api/check_in', carry, { shelf_info: 'A1-1', order_info: [got.data.order] })
+    const second = `${COD}-2`
+    expect((await post('transfer_api/check_out', carry, { platform_order: second, type: 1 })).code).toBe(200)
+    expect(order(COD)).toMatchObject({ pay_status: 1, shi: '27.00', order_status: 4 })
+    expect((await post('transfer_api/check_out', carry, { platform_order: COD })).code).toBe(200)
+    expect(order(COD).order_status).toBe(5)
+  })
+
+  it('counts the floor\'s own steps in the piece-work report', async () => {
+    const before = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: '' } })
+    expect(before.data.type_arr.map((c: { cn_name: string }) => c.cn_name)).toEqual(['上架'])
+    const courier = 'FL00000001'
+    const parcel = (await call('s_m_api/package_info', staff, { query: { number: courier } })).data.package[0]
+    const label = await post('s_m_api/get_shelf', staff, { info: 'SHELF,B-02' })
+    expect((await post('s_m_api/package_up', staff, { shelf_id: label.data.shelf_data.id, package_id: parcel.id })).code).toBe(200)
+    const after = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: courier } })
+    expect(after.data.type_arr[0]).toMatchObject({ day_num: 1, month_num: 1, custom_num: 0 })
+  })
+})
