@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { onReset } from '../state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { floorOf } from './floor'
+import { parcelById } from '../packages'
 
 /**
  * An order's road after packing: its transit numbers (typed, or issued by
@@ -88,6 +89,11 @@ export function dispatch(o: Order): 'sent' | 'not_waiting' | 'no_transit' {
   if (!o.courier_number.length) return 'no_transit'
   o.order_status = ORDER_STATUS.SHIPPED
   roadOf(o).stage = 'sent'
+  // its parcels leave the warehouse with it: off the shelves and out of the stock
+  for (const id of o.parcel_ids) {
+    const p = parcelById(id)
+    if (p) p.status = 4
+  }
   return 'sent'
 }
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { orderDb } from '../../server/model/orders'
+import { parcelById } from '../../server/packages'
 import { boxCode, orderBoxById } from '../../server/model/floor'
 import { ROAD_ORDERS } from '../../server/routes/road'
 import { grantCoupon } from '../../server/model/coupons'
@@ -136,6 +137,8 @@ describe('boxes on the road', () => {
     const sent = await post('s_m_api/invoice_box_send', staff, { info: box() })
     expect(sent.msg).toBe('發貨成功 (1)')
     expect([order(PAID).order_status, order(COD).order_status]).toEqual([4, 3])
+    // the dispatched order's parcels have left the stock
+    expect(order(PAID).parcel_ids.map((id) => parcelById(id)?.status)).toEqual([4])
     expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('操作成功 (1)')
     const list = (await call('s_m_api/invoice_box_order', dest, { query: { start: 0, limit: 20, box_id: 3 } })).data.list
     expect(list.map((o: { platform_order: string }) => o.platform_order)).toEqual(ROAD_ORDERS)
