@@ -2,7 +2,8 @@ import { onReset, type User } from '../state'
 import { addParcel, parcelByCourier, parcelById, stamp, type Parcel } from '../packages'
 import { channelById, channelServices, orderChannelsFor, type ChannelSeed } from './channels'
 import { line } from './parcelLists'
-import { onOrderParcelInspection } from './warehouse'
+import { inspectionList, onOrderParcelInspection } from './warehouse'
+import { onStaffQueues } from './users'
 import { createOrder, orderById, orderDb, orderFollow, ORDER_STATUS, type Order, type OrderPrice, type PackPiece, type Receiver } from './orders'
 
 /**
@@ -78,10 +79,11 @@ export function floorOf(o: Order): Floor {
   return f
 }
 
-/** Paid orders and orders waiting for their weighing are worked on the floor until boxed or returned. */
+const FLOOR_STATES: number[] = [ORDER_STATUS.REVIEW, ORDER_STATUS.TO_PAY, ORDER_STATUS.TO_SHIP]
+
+/** Orders lie on the floor from their submission (weighed in review, waiting for payment, paid) until boxed or returned. */
 export function onFloor(o: Order): boolean {
-  const f = floorOf(o)
-  return (o.order_status === ORDER_STATUS.TO_SHIP || o.order_status === ORDER_STATUS.REVIEW) && !orderFollow(o).returned && f.box_id === 0 && o.parcel_ids.length > 0
+  return FLOOR_STATES.includes(o.order_status) && !orderFollow(o).returned && floorOf(o).box_id === 0 && o.parcel_ids.length > 0
 }
 
 export const orderParcels = (o: Order): Parcel[] => o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
@@ -229,7 +231,7 @@ export function floorParcel(o: Order, p: Parcel) {
     remarks: p.remarks,
     img: p.img,
     location: p.sign,
-    shelf_type: p.sign.startsWith('A') ? 1 : 2,
+    shelf_type: p.sign.startsWith('F') ? 1 : 2,
     picking_status: f.picked.includes(p.id) ? 1 : 0,
     goods_info_arr: JSON.stringify(p.goods.map((g) => ({ name: g.name, en_name: g.en_name, price: g.price, num: g.num }))),
     package_attribute: p.package_attribute || 1,
@@ -509,9 +511,9 @@ export function boxOrders(b: OrderBox): Order[] {
 
 export const boxRecord = (b: OrderBox) => ({ id: b.id, invoice_courier_number: b.invoice_courier_number, number: b.number })
 
-/** Whether the boxing lookup offers the order: packed, not boxed, and at the pickup point asked for (0 any). */
+/** Whether the boxing lookup offers the order: paid, packed, not boxed, and at the pickup point asked for (0 any). */
 export function boxable(o: Order, carryId: string): boolean {
-  return onFloor(o) && floorOf(o).pack_status === 1 && (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
+  return onFloor(o) && o.order_status === ORDER_STATUS.TO_SHIP && floorOf(o).pack_status === 1 && (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
 }
 
 /** Loads the orders into the box; each order once. */
@@ -538,7 +540,8 @@ function paidPrice(total: string): OrderPrice {
 }
 
 let seedParcel = 0
-const POSITIONS = ['A-01', 'A-02', 'B-01', 'B-02', 'C-01-01']
+// floor racks of their own, so the receiving desk's choice of a free shelf stays as it was
+const POSITIONS = ['F-01', 'F-02', 'G-01']
 
 /** A floor order of the demo customer with parcels on the shelves. */
 export function seedFloorOrder(number: string, parcels: number, o: { status?: number; channel?: number } = {}): Order {
@@ -638,6 +641,11 @@ onReset(() => {
   boxes.push({ id: 2, invoice_courier_number: 'FH2025040002', number: 'OB002', order_ids: [] })
   boxes.push({ id: 3, invoice_courier_number: 'FH2025040003', number: 'OB003', order_ids: [] })
   seedBoxedOrders(boxes[1], ['QBFL0101', 'QBFL0102'])
+})
+
+onStaffQueues(() => {
+  const floor = orderDb.list.filter(onFloor)
+  return [inspectionList('', 0, 100000).length, floor.filter((o) => !isPicked(o)).length, floor.filter((o) => isPicked(o) && floorOf(o).pack_status !== 1).length]
 })
 
 /** The groups of the group-shipping filter. */

@@ -66,15 +66,21 @@ export function userReply(u: User) {
   }
 }
 
+// The warehouse floor registers its queues (to inspect, to pick, to pack) here; importing it
+// would seed its orders ahead of the order lists' own.
+let staffQueues: () => number[] = () => [0, 0, 0]
+export const onStaffQueues = (fn: () => number[]) => void (staffQueues = fn)
+
 /**
- * The badges of the user tab. Parcels are counted from the parcel records;
- * orders, shop and purchase orders and the warehouse queues have no records
- * in the demo yet and count 0.
+ * The badges of the user tab. Parcels are counted from the parcel records,
+ * the warehouse queues for warehouse staff only; orders, shop and purchase
+ * orders have no counts in the demo yet and count 0.
  */
 export function homeCounters(userId: number) {
   const mine = parcelsOf(userId)
   const by = (status: number) => mine.filter((p) => p.status === status).length
-  return { count: [by(0), by(1), 0, 0, 0, 0], count2: [0, 0, 0, 0], count3: [0, 0, 0], count4: [0, 0, 0, 0] }
+  const staff = Number(db.users.find((u) => u.id === userId)?.extra.storehouse) === 1
+  return { count: [by(0), by(1), 0, 0, 0, 0], count2: [0, 0, 0, 0], count3: staff ? staffQueues() : [0, 0, 0], count4: [0, 0, 0, 0] }
 }
 
 /** The receiver bound for pickup-point collection; a phone another account holds is refused. */

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { cuePlayer, SOUND } from './staff'
+import { pageFail } from './index'
 import { platform } from '@/platform'
 import { htGet, type FailureHandler } from '@/utils/util'
 import { jsonList } from '@/utils/json'
@@ -154,6 +155,23 @@ export const tickPage = defineComponent({
     toggle(p: TickRow, on: boolean) {
       const values = this.selected.map((x) => String(x.id)).filter((id) => id !== String(p.id))
       this.package_select(on ? [...values, String(p.id)] : values)
+    },
+    /** The order and its parcels, every tick off; a page that offers channels takes them in `takeModules`. */
+    get_order_divide() {
+      platform.ui.showLoading({ title: '加载中', mask: true })
+      void htGet<{ order?: unknown; package?: unknown; module?: unknown }>(
+        { c: 's_m_api', a: 'get_order_divide', q: { id: this.id } },
+        (res) => {
+          const d = (res.data && typeof res.data === 'object' ? res.data : {}) as { order?: unknown; package?: unknown; module?: unknown }
+          this.takeParcels(d.order, d.package)
+          ;(this as unknown as { takeModules?: (m: unknown) => void }).takeModules?.(d.module)
+        },
+        (res) => pageFail(this as unknown as { isAuto?: unknown }, res),
+      )
+    },
+    back_data() {
+      ;(this as unknown as { isAuto: boolean }).isAuto = false
+      this.get_order_divide()
     },
     async scan_check() {
       const code = await (this as unknown as { scan(): Promise<string | null> }).scan()

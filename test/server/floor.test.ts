@@ -7,7 +7,8 @@ import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
 import { resetState } from '../../server/state'
-import { orderDb } from '../../server/model/orders'
+import { orderDb, orderFollow, ORDER_STATUS } from '../../server/model/orders'
+import { parcelByCourier, parcelById } from '../../server/packages'
 import { boxCode, boxOrders, floorOf, orderBoxByCode, orderBoxes, seedBoxedOrders, SECOND_STAFF } from '../../server/model/floor'
 import { shelfLabel, shelfByLabel } from '../../server/model/warehouse'
 import { demoSession } from './sessions'
@@ -97,6 +98,16 @@ describe('claims per step', () => {
 })
 
 describe('picking', () => {
+  it('counts the orders to pick and to pack on the warehouse badges of staff only', async () => {
+    const counts = async (session: string) => (await call('public_api/home_num', session)).data.count3
+    const before = await counts(staff)
+    expect(before[1]).toBeGreaterThan(0)
+    const o = order('QBFL0003')
+    for (const id of o.parcel_ids) floorOf(o).picked.push(id)
+    expect(await counts(staff)).toEqual([before[0], before[1] - 1, before[2] + 1])
+    expect(await counts(demoSession('customer'))).toEqual([0, 0, 0])
+  })
+
   it('checks scanned parcels against the order and picks the order when every parcel is down', async () => {
     const o = order('QBFL0001')
     await call('s_m_api/order_picking_apply', staff, { body: { id: o.id } })
@@ -139,5 +150,147 @@ describe('picking', () => {
     expect((await call('s_m_api/order_up', staff, { body: { shelf_id: shelf.id, shelf_info: shelf.shelf_info, order_id: o.id } })).code).toBe(200)
     expect(floorOf(o).shelf).toBe('B-01')
     expect((await call('s_m_api/order_up', staff, { body: { shelf_id: 999, shelf_info: 'B-01', order_id: o.id } })).code).toBe(400)
+  })
+})
+
+const packRow = async (number: string, session = staff) => (await call('s_m_api/order_pack', session, { query: { start: 0, limit: 2, number } })).data.list[0]
+const info = (o: Record<string, unknown>) => JSON.stringify({ module: [], module_index: 0, added_value: [], added_value_ids: ['31'], declared_name: '衣服', platform_remarks: '小心', ...o })
+const piece = (w: string, l = '40', wd = '30', h = '20') => ({ item_weight: w, item_volume_weight: '', item_length: l, item_width: wd, item_height: h, item_courier_number: '', item_package_id: '' })
+
+describe('packing', () => {
+  it('weighs the pieces: weight, volumetric weight and chargeable weight; the review releases an order for payment', async () => {
+    const o = order('QBFL0008')
+    expect(o.order_status).toBe(ORDER_STATUS.REVIEW)
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1.5'), piece('0.5', '', '', '')] }) } })
+    expect(r.code).toBe(200)
+    expect(r.data).toEqual({ weight: '2.00', volume_weight: '4.00' })
+    expect(o.charge_weight).toBe('4.00')
+    expect(o.order_status).toBe(ORDER_STATUS.TO_PAY)
+    const row = await packRow('QBFL0008')
+    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31', platform_remarks: '小心', declared_name: '衣服' })
+    expect(JSON.parse(row.pack_info)).toEqual([piece('1.5'), piece('0.5', '', '', '')])
+  })
+
+  it.each([
+    ['without the packing claim', 'staff2', { module_id: 21, pack_info: [piece('1')] }],
+    ['on a channel the order may not take', 'staff', { module_id: 1, pack_info: [piece('1')] }],
+    ['with a weight that is not a number', 'staff', { module_id: 21, pack_info: [piece('abc')] }],
+    ['without pieces', 'staff', { module_id: 21, pack_info: 'not json' }],
+  ])('refuses a weighing %s', async (_, who, form) => {
+    const o = order('QBFL0004')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const r = await call('s_m_api/order_pack_edit', who === 'staff' ? staff : staff2, { body: { id: o.id, order_examine: '0', order_info: info(form) } })
+    expect(r.code).toBe(400)
+    expect(floorOf(o).pack_status).toBe(0)
+  })
+
+  it('a reviewer flag off weighs without reviewing', async () => {
+    const o = order('QBFL0008')
+    expect((await call('s_m_api/order_pack', staff2, { query: { start: 0, limit: 2, number: '' } })).data.examine).toBe(0)
+    await call('s_m_api/order_pack_apply', staff2, { body: { id: o.id } })
+    await call('s_m_api/order_pack_edit', staff2, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1')] }) } })
+    expect(o.order_status).toBe(ORDER_STATUS.REVIEW)
+  })
+
+  it('keeps declaration lines with the keys sent, and marks, inspections and photos on the order’s parcels', async () => {
+    const o = order('QBFL0004')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const lines = [{ item_declared_name: '衣服', item_declared_en_name: 'Clothes', item_declared_price: '60', item_declared_num: '1', item_declared_hs_code: '', junk: 'x' }]
+    expect((await call('s_m_api/order_declare_edit', staff, { body: { id: o.id, order_info: info({ declare_info: lines }) } })).code).toBe(200)
+    const [p] = (await packRow('QBFL0004')).package_list
+    expect((await call('s_m_api/package_sign', staff, { body: { package_id: p.id, sign_id: 4 } })).code).toBe(200)
+    expect((await call('s_m_api/sign_ok', staff, { body: { id: p.id, sign_explain: '完好' } })).code).toBe(200)
+    const row = await packRow('QBFL0004')
+    const { junk: _junk, ...kept } = lines[0]
+    expect(JSON.parse(row.declare_info)).toEqual([kept])
+    expect(row.package_list[0]).toMatchObject({ sign: '違禁品', sign_status: 1, sign_explain: '完好' })
+    expect((await call('s_m_api/img_del', staff, { query: { id: o.id, del_url: 'demo/parcel1.svg' } })).code).toBe(400)
+  })
+
+  it('translates known goods names and suggests their HS codes', async () => {
+    expect((await call('s_m_api/translate2', staff, { query: { name: '衣服' } })).data.en_name).toBe('Clothes')
+    expect((await call('s_m_api/translate2', staff, { query: { name: '???' } })).code).toBe(400)
+    expect((await call('s_m_api/get_hs_code', staff, { query: { name: '玩具' } })).data.hs_codes).toEqual(['9503008900'])
+    expect((await call('s_m_api/get_hs_code', staff, { query: { name: '???' } })).data.hs_codes).toEqual([])
+  })
+
+  it('combines under its own claim', async () => {
+    const o = order('QBFL0006')
+    await call('s_m_api/order_nuclear_box_apply', staff, { body: { id: o.id } })
+    expect((await call('s_m_api/order_nuclear_box_edit', staff, { body: { id: o.id, order_info: info({ module_id: 22 }) } })).code).toBe(200)
+    expect(floorOf(o).nuclear_box_status).toBe(1)
+    expect(o.module_id).toBe(22)
+  })
+})
+
+describe('boxing', () => {
+  it('boxes packed orders only, each once, and the box lists them', async () => {
+    const box = orderBoxByCode('BOX,OB001')!
+    const packed = await call('s_m_api/get_order2', staff, { body: { platform_order: 'QBFL0007', carry_id: 0 } })
+    expect(packed.code).toBe(200)
+    expect((await call('s_m_api/get_order2', staff, { body: { platform_order: 'QBFL0001', carry_id: 0 } })).code).toBe(400)
+    expect((await call('s_m_api/get_order2', staff, { body: { platform_order: 'QBFL0007', carry_id: 3 } })).code).toBe(400)
+    const r = await call('s_m_api/invoice_picking', staff, { body: { box_id: box.id, order_info: [packed.data.order, packed.data.order], carry_id: 0 } })
+    expect(r.code).toBe(200)
+    expect(boxOrders(box).map((o) => o.platform_order)).toEqual(['QBFL0007'])
+    // boxed orders leave the floor lists
+    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0007' } })).code).toBe(400)
+    expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({ id: box.id, invoice_courier_number: 'FH2025040001', number: 'OB001' })
+  })
+})
+
+describe('split and returns', () => {
+  it('splits parcels into a new order of the customer on the chosen channel, keeping one in the old order', async () => {
+    const o = order('QBFL0008')
+    const [a, b, c] = o.parcel_ids
+    expect((await call('s_m_api/order_divide_edit', staff, { body: { id: o.id, packages: [a], express: 21 } })).code).toBe(400)
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    expect((await call('s_m_api/order_divide_edit', staff, { body: { id: o.id, packages: [a, b, c], express: 21 } })).code).toBe(400)
+    const r = await call('s_m_api/order_divide_edit', staff, { body: { id: o.id, packages: [b, c], express: 21 } })
+    expect(r.code).toBe(200)
+    const n = order(r.data.platform_order)
+    expect(n).toMatchObject({ user_id: o.user_id, module_id: 21, parcel_ids: [b, c], order_status: ORDER_STATUS.REVIEW })
+    expect(o.parcel_ids).toEqual([a])
+  })
+
+  it('records a second parcel under the proposed courier number and refuses a number taken', async () => {
+    const o = order('QBFL0004')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const first = o.parcel_ids[0]
+    const old = parcelById(first)!.courier_number
+    const proposed = await call('s_m_api/new_courier_number', staff, { body: { id: o.id, pid: first } })
+    expect(proposed).toMatchObject({ code: 200, courier_number_old: old, courier_number: `${old}-1`, id: o.id, uid: 1060, storehouse_id: 1 })
+    const field = { goods_info_arr: [{ name: '襪', en_name: 'Socks', price: '5', num: '2', extra: '' }], id: o.id, courier_number: proposed.courier_number, uid: 1060, storehouse_id: 1, package_attribute: '2', weight: '0.2', length: '', width: '', height: '' }
+    expect((await call('s_m_api/order_divide_operate', staff, { body: { field } })).code).toBe(200)
+    expect(o.parcel_ids).toHaveLength(3)
+    expect(parcelByCourier(`${old}-1`)).toMatchObject({ user_id: 1060, package_attribute: 2, order_id: o.id })
+    expect((await call('s_m_api/order_divide_operate', staff, { body: { field } })).code).toBe(400)
+  })
+
+  it('returns parcels to stock and whole orders with their reason', async () => {
+    const o = order('QBFL0006')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const [a, b] = o.parcel_ids
+    expect((await call('s_m_api/order_package_return', staff, { body: { id: o.id, packages: [a, b] } })).code).toBe(400)
+    expect((await call('s_m_api/order_package_return', staff, { body: { id: o.id, packages: [b] } })).code).toBe(200)
+    expect(o.parcel_ids).toEqual([a])
+    const got = await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0006' } })
+    const r = await call('s_m_api/order_back', staff, { body: { order_info: [got.data.order, got.data.order], reason: '地址錯誤' } })
+    expect(r.code).toBe(200)
+    expect(orderFollow(o).returned).toBe(true)
+    expect(floorOf(o).return_reason).toBe('地址錯誤')
+  })
+})
+
+describe('staff order messages', () => {
+  it('answers in the customer’s chat', async () => {
+    const o = order('QBFL0001')
+    expect((await call('s_m_api/order_message_send', staff, { body: { id: o.id, content: '', content_type: 1 } })).code).toBe(400)
+    const sent = await call('s_m_api/order_message_send', staff, { body: { id: o.id, content: '已收到', content_type: 1 } })
+    expect(sent.data.back_data).toMatchObject({ send_type: 1, content_type: 1, content: '已收到' })
+    const chat = await call('transfer_api/order_message', demoSession('floorCustomer'), { query: { id: o.id, type: 1 } })
+    expect(chat.data.list.at(-1)).toMatchObject({ content: '已收到', send_type: 1 })
+    expect((await call('s_m_api/order_message', demoSession('customer'), { query: { id: o.id } })).code).toBe(403)
   })
 })

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { gunField, uploadPhotos } from '@/app/staff'
-import { claimState, staffCopy, type ClaimState, type OrderInfo } from '@/app/floor'
+import { chosenModule, claimState, staffCopy, type ClaimState, type OrderInfo } from '@/app/floor'
 import { globalData } from '@/app/globalData'
 import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
@@ -8,7 +8,7 @@ import { navigateTo } from '@/router/navigator'
 import { htGet, htPost, showActionSheet, failMessage } from '@/utils/util'
 import { PagedList } from '@/utils/pagedList'
 import { fetchRows } from '@/utils/fetchRows'
-import type { FloorOrder, FloorParcel, PackageSign } from '@/types/floor'
+import type { FloorModule, FloorOrder, FloorParcel, PackageSign } from '@/types/floor'
 import type { Id } from '@/types/package'
 
 export type FloorRow = FloorOrder & { package_list: FloorParcel[]; img: string[]; picking_num: number; order_page?: boolean }
@@ -133,6 +133,27 @@ export function floorListPage(step: FloorStep) {
           )
         })
       },
+      /** A card's button: the shared ones here, the page's own forms in its `pageAct`. */
+      onAct(row: FloorRow, index: number, name: string, arg?: unknown) {
+        const shared: Record<string, () => void> = {
+          fold: () => this.fold(row),
+          platform_order_copy: () => this.platform_order_copy(arg),
+          look: () => this.look(arg),
+          sign: () => this.sign(arg as FloorParcel),
+          order_img: () => this.order_img(row, Number(arg)),
+          del_operation: () => this.del_operation(row, Number(arg)),
+          tu: () => this.tu(row),
+          go: () => this.go(row),
+          cancel: () => this.cancel(row),
+          order_divide: () => this.order_divide(row),
+          order_divide1: () => this.order_divide(row),
+          order_package_return: () => this.order_package_return(row),
+          message: () => this.message(row),
+          look_video: () => this.look_video(row),
+        }
+        if (shared[name]) return shared[name]()
+        ;(this as unknown as { pageAct?: (row: FloorRow, index: number, name: string, arg?: unknown) => void }).pageAct?.(row, index, name, arg)
+      },
       fold(row: FloorRow) {
         row.order_page = !row.order_page
       },
@@ -213,9 +234,18 @@ export function floorListPage(step: FloorStep) {
 /** The channel, name, remark and services of the packing and combining forms. */
 export const orderFormPage = defineComponent({
   data() {
-    return { order_info: null as OrderInfo | null }
+    return { order_info: null as OrderInfo | null, order_id: '' as unknown, order_index: -1 }
   },
   methods: {
+    /** The checks of a confirm: the chosen channel put into the record, or a toast and null. */
+    formChoice(): FloorModule | null {
+      const say = (title: string) => (platform.ui.showToast({ title, icon: 'none' }), null)
+      if (!this.order_id || !this.order_info) return say('数据错误')
+      const m = chosenModule(this.order_info)
+      if (!m) return say('请选择线路渠道')
+      this.order_info.module_id = m.id
+      return m
+    },
     module_change(ev: Event) {
       if (this.order_info) this.order_info.module_index = Number((ev.target as HTMLSelectElement).value)
     },

@@ -197,7 +197,7 @@ describe('unpack and combine', () => {
     expect(h.findAll('.floor-card__actions button').map((w) => w.text())).toEqual(['拆包合箱', '拆分订单', '包裹返仓', '订单消息', '取消合箱'])
     await h.tap('.floor-card__combine')
     expect(h.backend.last('s_m_api/get_order_info')?.query).toEqual({ country_id: '5', storehouse_id: '1' })
-    await h.type('.nuclear-box__remarks', '已合箱')
+    await h.type('.order-fields__remarks', '已合箱')
     await h.tap('.nuclear-box__confirm')
     const info = sent(h, 's_m_api/order_nuclear_box_edit')
     expect(Object.keys(info)).toEqual(['module', 'module_index', 'added_value', 'added_value_ids', 'declared_name', 'platform_remarks', 'package_list', 'module_id'])
