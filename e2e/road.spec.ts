@@ -69,7 +69,7 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
     const number = (await staff('s_m_api/get_picking_order', undefined, `id=${o.id}`)).data.order.platform_order as string
     await staffPage.goto(`/h5/#/${SC}pack/pack`)
     const pack = staffPage.locator(frame(`${SC}pack/pack`))
-    await pack.locator('.pack__search').fill(number)
+    await pack.locator('.floor-orders__search').fill(number)
     const card = pack.locator('.floor-card', { hasText: number })
     await expect(card).toHaveCount(1, { timeout: 10000 })
     await card.locator('.floor-card__go').click()
@@ -77,7 +77,7 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
     await card.locator('.floor-card__weigh').click()
     const form = staffPage.locator('.pack__form')
     await expect(form).toBeVisible()
-    if ((await form.locator('.pack__module').inputValue()) === '-1') await form.locator('.pack__module').selectOption({ index: 1 })
+    if ((await form.locator('.order-fields__module').inputValue()) === '-1') await form.locator('.order-fields__module').selectOption({ index: 1 })
     for (const [k, v] of [['item_weight', '0.9'], ['item_length', '25'], ['item_width', '20'], ['item_height', '12']]) await form.locator(`.pack__${k}`).first().fill(v)
     await form.locator('.pack__confirm').click()
     await expect(form).toBeHidden()
