@@ -596,6 +596,8 @@ export function seedBoxedOrders(b: OrderBox, numbers: string[]): Order[] {
   return list
 }
 
+/** The demo's staff account, as the claims it holds name it. */
+const FIRST_STAFF = { id: 1006, name: 'Ho Wai Kit' }
 /** The second staff member, who holds claims on the demo floor. */
 export const SECOND_STAFF = { id: 1061, name: 'Lam Chi Keung' }
 
@@ -606,9 +608,9 @@ onReset(() => {
   seedParcel = 0
   nextSplit = 1
   const other = (o: Order, step: Step) => (floorOf(o).claims[step] = { aid: SECOND_STAFF.id, name: SECOND_STAFF.name })
-  // to pick, two parcels each
+  // to pick, two parcels each; the second already claimed by the demo's own staff account
   seedFloorOrder('QBFL0001', 2)
-  seedFloorOrder('QBFL0002', 2)
+  floorOf(seedFloorOrder('QBFL0002', 2)).claims.picking = { aid: FIRST_STAFF.id, name: FIRST_STAFF.name }
   // one parcel, claimed for picking by the second staff member
   other(seedFloorOrder('QBFL0003', 1), 'picking')
   // picked, to pack; one claimed for packing by the second staff member, one with a packing video

@@ -190,6 +190,38 @@ describe('packing page', () => {
   })
 })
 
+describe('packing photos', () => {
+  it('uploads each picked photo by itself; one refused by 402 raises the gate while the others append', async () => {
+    const h = await open([row()])
+    h.platform.images.push(Array.from({ length: 9 }, (_, i) => ({ path: `blob:${i}`, size: 1 })))
+    let n = 0
+    h.backend.on('s_m_api/up_img', () => (++n === 3 ? fail(402, 'sign in') : ok({ img: `up/${n}.png` })))
+    await h.tap('.floor-card__add')
+    const ups = h.backend.to('s_m_api/up_img')
+    expect(ups).toHaveLength(9)
+    expect(ups[0].formData).toMatchObject({ id: '5' })
+    expect(h.platform.imagePicks[0]).toMatchObject({ count: 9 })
+    // the gate opened the sign-in page over the list
+    expect(h.top()).toBe('pagesE/public/login/login')
+    const page = h.page(PACK) as unknown as { list: { img: string[] }[] }
+    expect(page.list[0].img).toHaveLength(8)
+  })
+
+  it('deletes a photo without asking; a refused delete keeps it and says why', async () => {
+    const h = await open([row({ img: ['up/a.png', 'up/b.png'] })], { 's_m_api/img_del': ok({}, 'deleted') })
+    await h.findAll('.floor-card__del')[0].trigger('click')
+    await h.flush()
+    expect(h.backend.last('s_m_api/img_del')?.query).toEqual({ del_url: 'up/a.png', id: '5' })
+    expect(h.platform.modals).toHaveLength(0)
+    expect(h.findAll('.floor-card__photo')).toHaveLength(1)
+    h.backend.once('s_m_api/img_del', fail(402, 'not yours'))
+    await h.tap('.floor-card__del')
+    expect(h.lastToast()).toBe('not yours')
+    expect(h.findAll('.floor-card__photo')).toHaveLength(1)
+    expect(h.top()).toBe(PACK)
+  })
+})
+
 describe('unpack and combine', () => {
   it('follows its own claim and sends the combining form without pieces', async () => {
     const h = await open([row({ pack_aid: 9, pack_aid_name: 'Lam', nuclear_box_aid: 7, express: 22 })], { 's_m_api/order_nuclear_box_edit': ok({}, 'combined') }, COMBINE)

@@ -113,4 +113,20 @@ describe('picking list', () => {
     expect(h.text()).toContain('团状态: 未截团')
     expect(h.text()).toContain('团状态: 已截团')
   })
+
+  it('coming back from the picking order keeps the filters and the search text and reloads from the first page', async () => {
+    const h = await open([row(5)])
+    await h.find('.picking__number').setValue('2')
+    await h.flush()
+    h.platform.scans.push({ errMsg: 'scanCode:ok', result: 'QB5' })
+    await h.tap('.picking__scan')
+    await h.tap('.picking__go')
+    h.platform.answerModal(true)
+    await h.flush()
+    const before = h.backend.to('s_m_api/order_picking').length
+    await h.back()
+    expect(h.top()).toBe('pagesC/storehouse_management/picking/picking')
+    expect(h.backend.to('s_m_api/order_picking')).toHaveLength(before + 1)
+    expect(h.backend.last('s_m_api/order_picking')?.query).toMatchObject({ start: '0', number: 'QB5', number_type: '2' })
+  })
 })
