@@ -20,3 +20,12 @@ export async function signIn(page: Page, account: string, password = DEMO_PASSWO
   }, key)
   return key
 }
+
+/** The browser's scanner sheet: a wedge scanner types the code and Enter. */
+export async function scan(page: Page, code: string): Promise<void> {
+  const field = page.locator('[data-ui="scan"] .ui-scan__input')
+  await expect(field).toBeFocused()
+  await field.fill(code)
+  await field.press('Enter')
+  await expect(page.locator('[data-ui="scan"]')).toBeHidden()
+}

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './support'
+import { expect, test } from '@playwright/test'
+import { scan, signIn } from './support'
 
 const ENTER = '.page-frame[data-page="pagesC/storehouse_management/enter/enter"]'
 const UP = '.page-frame[data-page="pagesC/storehouse_management/up/up"]'
@@ -9,14 +9,6 @@ const YI = '.page-frame[data-page="pagesA/transfer/yi_package/yi_package"]'
 // unique per run: the demo's parcels are shared by every spec of a run
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
 
-/** The browser's scanner sheet: a wedge scanner types the code and Enter. */
-async function scan(page: Page, code: string) {
-  const field = page.locator('[data-ui="scan"] .ui-scan__input')
-  await expect(field).toBeFocused()
-  await field.fill(code)
-  await field.press('Enter')
-  await expect(page.locator('[data-ui="scan"]')).toBeHidden()
-}
 
 test('a forecast parcel is received, shelved by scanning, found by staff and seen by its customer', async ({ page, browser }) => {
   const number = unique('WH')

@@ -49,7 +49,16 @@ export async function dispatch(key: string, ctx: Ctx): Promise<Reply> {
   const a = actions.get(ctx.module === 'api.php' ? key : `${ctx.module}/${key}`)
   if (!a) return fail(`demo backend: ${ctx.module}/${key} is not implemented`, 404)
   if (a.auth && !ctx.user) return NOT_SIGNED_IN()
-  return a.handler(ctx)
+  const reply = await a.handler(ctx)
+  if (reply.code === 200) for (const hook of doneHooks) hook(key, ctx, reply)
+  return reply
+}
+
+type DoneHook = (key: string, ctx: Ctx, reply: Reply) => void
+const doneHooks: DoneHook[] = []
+/** Runs after every action answered with success (the work log counts some of them). */
+export function onDone(hook: DoneHook): void {
+  doneHooks.push(hook)
 }
 
 export function knownActions(): string[] {

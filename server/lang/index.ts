@@ -15,6 +15,7 @@ import { groupTexts } from './groups'
 import { walletTexts } from './wallet'
 import { agentTexts } from './agent'
 import { shopTexts } from './shop'
+import { roadTexts } from './road'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -32,6 +33,7 @@ areas.push(groupTexts)
 areas.push(walletTexts)
 areas.push(shopTexts)
 areas.push(agentTexts)
+areas.push(roadTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -1,4 +1,5 @@
 import { authed, type Ctx } from '../router'
+import { dispatchOrderByNumber } from '../model/dispatch'
 import { fail, ok, type Reply } from '../envelope'
 import { db, type User } from '../state'
 import { parcelByCourier } from '../packages'
@@ -61,10 +62,10 @@ type Say = (k: FloorMessage) => string
 const str = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const int = (v: unknown, d = 0) => (Number.isInteger(Number(v)) && str(v).trim() !== '' ? Number(v) : d)
 
-function staff(key: string, handler: (ctx: StaffCtx, m: Say) => Reply) {
+function staff(key: string, handler: (ctx: StaffCtx, m: Say) => Reply, allowed: (u: User) => boolean = isStaff) {
   authed(key, (ctx) => {
     const m: Say = (k) => floorMessage(k, ctx.langCode)
-    if (!isStaff(ctx.user)) return fail(m('not_staff'), 403)
+    if (!allowed(ctx.user)) return fail(m('not_staff'), 403)
     return handler(ctx, m)
   })
 }
@@ -90,7 +91,9 @@ staff('public_api/get_box_rule', () => ok({ box_rule: BOX_RULES }))
 // ---- order shelving and order lookups ----
 
 staff('s_m_api/get_order', (ctx, m) => {
-  const o = floorOrderByNumber(str(ctx.body.platform_order, 60))
+  const number = str(ctx.body.platform_order, 60)
+  // transit-number entry also looks up boxed orders still waiting for dispatch
+  const o = floorOrderByNumber(number) ?? dispatchOrderByNumber(number)
   return o ? ok({ order: floorRecord(o) }, m('order_found')) : fail(m('no_order'))
 })
 
@@ -294,10 +297,15 @@ staff('s_m_api/img_del', (ctx, m) => {
 
 // ---- boxing ----
 
-staff('s_m_api/get_box', (ctx, m) => {
-  const b = orderBoxByCode(str(ctx.body.info, 200))
-  return b ? ok({ box: boxRecord(b) }, m('box_found')) : fail(m('no_box'))
-})
+// destination staff look boxes up too (box orders, the tail operation)
+staff(
+  's_m_api/get_box',
+  (ctx, m) => {
+    const b = orderBoxByCode(str(ctx.body.info, 200))
+    return b ? ok({ box: boxRecord(b) }, m('box_found')) : fail(m('no_box'))
+  },
+  (u) => isStaff(u) || !!Number(u.extra.is_destination),
+)
 
 staff('s_m_api/get_order2', (ctx, m) => {
   const o = floorOrderByNumber(str(ctx.body.platform_order, 60))

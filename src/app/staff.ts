@@ -192,6 +192,19 @@ export async function uploadPhotos(
   }
 }
 
+/** One camera scan: the text when the scanner says "scanCode:ok"; else its message as a toast and null. */
+export async function scanOnce(): Promise<string | null> {
+  let r: { errMsg?: string; result?: string }
+  try {
+    r = await platform.scanner.scanCode({})
+  } catch (e) {
+    r = e && typeof e === 'object' ? (e as { errMsg?: string }) : { errMsg: String(e) }
+  }
+  if (r?.errMsg === 'scanCode:ok') return String(r.result ?? '')
+  platform.ui.showToast({ title: String(r?.errMsg ?? ''), icon: 'none' })
+  return null
+}
+
 /**
  * What every staff screen holds: the sign-in gate and its failure
  * convention, the theme colour, the camera scan and the code field's focus.
@@ -211,16 +224,8 @@ export const staffPage = defineComponent({
   },
   methods: {
     /** The scanned text when the scanner says "scanCode:ok"; else its message as a toast and null. */
-    async scan(): Promise<string | null> {
-      let r: { errMsg?: string; result?: string }
-      try {
-        r = await platform.scanner.scanCode({})
-      } catch (e) {
-        r = e && typeof e === 'object' ? (e as { errMsg?: string }) : { errMsg: String(e) }
-      }
-      if (r?.errMsg === 'scanCode:ok') return String(r.result ?? '')
-      platform.ui.showToast({ title: String(r?.errMsg ?? ''), icon: 'none' })
-      return null
+    scan(): Promise<string | null> {
+      return scanOnce()
     },
     loading(title: string): void {
       platform.ui.showLoading({ title, mask: true })

@@ -63,7 +63,9 @@ describe('order boxes', () => {
     const [o] = seedBoxedOrders(box, ['QBFLX0001'])
     expect(floorOf(o).pack_status).toBe(1)
     expect(boxOrders(box)).toContain(o)
-    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFLX0001' } })).code).toBe(400)
+    // off the floor, but transit-number entry still finds it among the orders waiting for dispatch
+    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFLX0001' } })).data.order.pack_status).toBe(1)
+    expect((await call('s_m_api/order_picking', staff, { query: { number: 'QBFLX0001' } })).data.list ?? []).toEqual([])
   })
 })
 
@@ -232,8 +234,9 @@ describe('boxing', () => {
     const r = await call('s_m_api/invoice_picking', staff, { body: { box_id: box.id, order_info: [packed.data.order, packed.data.order], carry_id: 0 } })
     expect(r.code).toBe(200)
     expect(boxOrders(box).map((o) => o.platform_order)).toEqual(['QBFL0007'])
-    // boxed orders leave the floor lists
-    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0007' } })).code).toBe(400)
+    // boxed orders leave the floor lists; transit-number entry still finds them among the orders waiting for dispatch
+    expect((await call('s_m_api/order_pack', staff, { query: { number: 'QBFL0007' } })).data.list).toEqual([])
+    expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0007' } })).data.order.platform_order).toBe('QBFL0007')
     expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({ id: box.id, invoice_courier_number: 'FH2025040001', number: 'OB001' })
   })
 })

@@ -1,0 +1,158 @@
+import { randomBytes } from 'node:crypto'
+import { onReset } from '../state'
+import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
+import { floorOf } from './floor'
+import { parcelById } from '../packages'
+
+/**
+ * An order's road after packing: its transit numbers (typed, or issued by
+ * the relay's stand-in carrier), the labels printed for it, dispatch, the
+ * destination warehouse's shelves and check-in, exceptions, and the move to
+ * a pickup point. The order record keeps its state; this keeps the rest.
+ */
+
+export interface Road {
+  /** '' in the warehouse; then sent, at the destination, on its way to a pickup point, at the pickup point */
+  stage: '' | 'sent' | 'destination' | 'to_carry' | 'at_carry'
+  /** the destination shelf position, once checked in there */
+  location: string
+  /** the pickup point it was moved to */
+  carry_point: number
+  exceptions: { index: number; time: string }[]
+  labels: number
+}
+
+const roads = new Map<number, Road>()
+export function roadOf(o: Order): Road {
+  let r = roads.get(o.id)
+  if (!r) roads.set(o.id, (r = { stage: '', location: '', carry_point: 0, exceptions: [], labels: 0 }))
+  return r
+}
+
+export const orderByNumber = (n: string) => orderDb.list.find((o) => o.platform_order === n.trim())
+
+/** A transit number: letters, digits and - _ only, up to 40. */
+export const TRANSIT = /^[A-Za-z0-9_-]{4,40}$/
+
+/** Orders waiting for dispatch: paid (or cash on delivery), packed, and not yet sent. */
+export const waitsForDispatch = (o: Order) => o.order_status === ORDER_STATUS.TO_SHIP && !orderFollow(o).returned && floorOf(o).pack_status === 1
+
+/** An order waiting for dispatch by its number; undefined when none. */
+export const dispatchOrderByNumber = (n: string) => {
+  const o = orderByNumber(n)
+  return o && waitsForDispatch(o) ? o : undefined
+}
+
+export function setTransit(o: Order, number: string): void {
+  if (!o.courier_number.includes(number)) o.courier_number = [...o.courier_number, number]
+}
+
+// ---- the relay's stand-in carrier ----
+
+export const ISSUERS = [
+  { code: 'SF', k5_info: '顺丰国际 SF International' },
+  { code: 'DH', k5_info: 'DHL Express' },
+  { code: 'EM', k5_info: 'EMS 国际' },
+]
+
+/** Tickets the first step hands out; the second step spends one. */
+const tickets = new Map<string, { order_id: number; issuer: number }>()
+let nextIssued = 1
+
+export function openTicket(o: Order, index: number): { info: string; t: Record<string, unknown> } | null {
+  if (!Number.isInteger(index) || index < 1 || index > ISSUERS.length) return null
+  const ticket = randomBytes(12).toString('hex')
+  tickets.set(ticket, { order_id: o.id, issuer: index })
+  return { info: 'hq_issue_number', t: { ticket, platform_order: o.platform_order } }
+}
+
+/** Issues a number and its label for a ticket; null for a spent or unknown ticket. */
+export function issueNumber(ticket: string): { order: Order; courier_number: string } | null {
+  const t = tickets.get(ticket)
+  if (!t) return null
+  tickets.delete(ticket)
+  const order = orderDb.list.find((o) => o.id === t.order_id)
+  if (!order) return null
+  const courier_number = `${ISSUERS[t.issuer - 1].code}${String(90000000 + nextIssued++)}HK`
+  issued.set(courier_number, order.id)
+  roadOf(order).labels++
+  return { order, courier_number }
+}
+/** Numbers the stand-in issued, by order id. */
+const issued = new Map<string, number>()
+export const issuedFor = (o: Order, number: string) => issued.get(number) === o.id
+
+// ---- dispatch ----
+
+export function dispatch(o: Order): 'sent' | 'not_waiting' | 'no_transit' {
+  if (!waitsForDispatch(o)) return 'not_waiting'
+  if (!o.courier_number.length) return 'no_transit'
+  o.order_status = ORDER_STATUS.SHIPPED
+  roadOf(o).stage = 'sent'
+  // its parcels leave the warehouse with it: off the shelves and out of the stock
+  for (const id of o.parcel_ids) {
+    const p = parcelById(id)
+    if (p) p.status = 4
+  }
+  return 'sent'
+}
+
+// ---- the destination warehouse ----
+
+export const DESTINATION_SHELVES = [
+  { shelf_number: 'D1', shelf_layer: 3 },
+  { shelf_number: 'D2', shelf_layer: 4 },
+]
+
+/** "D1-2": a shelf of the destination warehouse and one of its layers; null otherwise. */
+export function destinationPosition(text: string): string | null {
+  const m = /^([^-]+)-(\d+)$/.exec(text.trim())
+  if (!m) return null
+  const s = DESTINATION_SHELVES.find((x) => x.shelf_number === m[1])
+  const layer = Number(m[2])
+  return s && layer >= 1 && layer <= s.shelf_layer ? `${s.shelf_number}-${layer}` : null
+}
+
+/** A shipped order on its way to or at the destination warehouse (not yet moved on). */
+export const atDestinationSide = (o: Order) => o.order_status === ORDER_STATUS.SHIPPED && ['sent', 'destination'].includes(roadOf(o).stage)
+
+export function checkInDestination(o: Order, position: string): void {
+  const r = roadOf(o)
+  r.stage = 'destination'
+  r.location = position
+}
+
+/** The order reached the destination warehouse without a shelf. */
+export function receiveAtDestination(o: Order): boolean {
+  if (!atDestinationSide(o)) return false
+  roadOf(o).stage = 'destination'
+  return true
+}
+
+/** A delivered order signed for at the destination: it is done. */
+export function signedFor(o: Order): boolean {
+  if (o.order_status !== ORDER_STATUS.SHIPPED || roadOf(o).stage === 'at_carry') return false
+  return collectOrder(o)
+}
+
+export const EXCEPTIONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
+
+export function recordException(o: Order, index: number, time: string): void {
+  roadOf(o).exceptions.push({ index, time })
+}
+
+/** Moves a shipped order from the destination side on to a pickup point. */
+export function moveToPickup(o: Order, pointId: number): boolean {
+  if (!atDestinationSide(o)) return false
+  const r = roadOf(o)
+  r.stage = 'to_carry'
+  r.carry_point = pointId
+  return true
+}
+
+onReset(() => {
+  roads.clear()
+  tickets.clear()
+  issued.clear()
+  nextIssued = 1
+})

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetState } from '../../server/state'
+import { orderDb } from '../../server/model/orders'
+import { parcelById } from '../../server/packages'
+import { boxCode, orderBoxById } from '../../server/model/floor'
+import { ROAD_ORDERS } from '../../server/routes/road'
+import { grantCoupon } from '../../server/model/coupons'
+import { COUPONS } from '../../server/homeData'
+import { demoSession } from './sessions'
+import { demoServer } from './demo'
+
+const demo = demoServer()
+
+let staff = ''
+let carry = ''
+let dest = ''
+let customer = ''
+beforeEach(() => {
+  resetState()
+  staff = demoSession('staff')
+  carry = demoSession('carryStaff')
+  dest = demoSession('destinationStaff')
+  customer = demoSession('customer')
+})
+
+/** An action of the app's API, or of the relay's module under admin.php. */
+async function call(path: string, session: string, o: { body?: unknown; query?: Record<string, unknown>; module?: string } = {}) {
+  if (!o.module) return demo.call(path, { body: o.body, query: o.query, session })
+  const r = await fetch(`${demo.base}/${o.module}/${path}.html`, {
+    method: 'POST',
+    headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json', 'lang-code': 'HK' },
+    body: JSON.stringify(o.body ?? {}),
+  })
+  return r.json()
+}
+const post = (path: string, session: string, body: unknown, module?: string) => call(path, session, { body, module })
+const order = (n: string) => orderDb.list.find((o) => o.platform_order === n)!
+const [PAID, COD] = ROAD_ORDERS
+const box = () => boxCode(orderBoxById(3)!)
+
+/** Numbers an order through the relay, dispatches it, checks it in at the destination and moves its box to the pickup point. */
+async function toPickup(number: string) {
+  const first = await post('plug_in/order_hq_num', staff, { platform_order: number, index: 2 }, 'admin.php')
+  expect(first.code).toBe(200)
+  const second = await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+  expect(second.data.courier_number).toMatch(/^DH\d+HK$/)
+  expect((await post('s_m_api/in_number', staff, { order: number, courier_number: second.data.courier_number })).code).toBe(200)
+  expect((await post('s_m_api/order_send', staff, { platform_order: number })).code).toBe(200)
+  const arriving = await post('s_m_api/get_destination_order', dest, { platform_order: number })
+  expect((await post('s_m_api/destination_check_in', dest, { shelf_info: 'D1-2', order_info: [arriving.data.order] })).code).toBe(200)
+  const b = await post('s_m_api/get_box', dest, { info: box() })
+  const moved = await post('s_m_api/tail_operation', dest, { box_id: b.data.box.id, carry_id: 1, exception_index: 1 })
+  expect(moved.code).toBe(200)
+  const got = await post('transfer_api/get_order', carry, { platform_order: number })
+  expect(got.code).toBe(200)
+  const inn = await post('transfer_api/check_in', carry, { shelf_info: 'A2-4', order_info: [got.data.order] })
+  expect(inn.data.location_arr).toEqual([`${number}: A2-4`])
+}
+
+describe('the road of a boxed order', () => {
+  it('goes from the box to a pickup-point shelf and is handed out paid; the work log counts each step', async () => {
+    await toPickup(PAID)
+    const total = await post('transfer_api/get_order_total', carry, { platform_order: PAID })
+    expect(total.data.order).toMatchObject({ platform_order: PAID, pay_status: 1 })
+    expect((await post('transfer_api/check_out', carry, { platform_order: PAID })).code).toBe(200)
+    expect(order(PAID).order_status).toBe(5)
+    const again = await post('transfer_api/check_out', carry, { platform_order: PAID })
+    expect(again.msg).toBe('已簽出')
+    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: PAID } })
+    const count = (name: string) => report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === name).day_num
+    expect([count('转单'), count('发货'), count('目的仓入库'), count('自提点签入'), count('自提点签出')]).toEqual([1, 1, 1, 1, 1])
+  })
+
+  it('settles an unpaid order with a coupon: the amount is the backend\'s, and the coupon is spent', async () => {
+    await toPickup(COD)
+    const held = grantCoupon(order(COD).user_id, COUPONS[0], 'claim')
+    const total = await post('transfer_api/get_order_total', carry, { platform_order: COD })
+    expect(total.data).toMatchObject({ shi: '27.00', order: { pay_status: 0 } })
+    expect(total.data.coupon_arr).toEqual([{ id: held.id, name: '新人券', price: '20.00' }])
+    expect((await post('transfer_api/check_out', carry, { platform_order: COD })).msg).toBe('訂單未支付，請先結款')
+    const wrong = await post('transfer_api/check_out', carry, { platform_order: COD, type: 2, shi: '27.00', coupon_id: held.id })
+    expect(wrong.msg).toBe('實付金額應為 7.00')
+    const ok = await post('transfer_api/check_out', carry, { platform_order: COD, type: 2, shi: '7.00', coupon_id: held.id })
+    expect(ok.code).toBe(200)
+    expect(order(COD)).toMatchObject({ pay_status: 1, shi: '7.00', order_status: 5 })
+    expect(held.used_order_id).toBe(order(COD).id)
+  })
+
+  it.each([
+    ['a spent relay ticket', async () => {
+      const first = await post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 1 }, 'admin.php')
+      await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+      return post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+    }, '出單憑證無效或已使用'],
+    ['an issuing option out of range', () => post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 4 }, 'admin.php'), '出單渠道不存在'],
+    ['dispatch without a transit number', () => post('s_m_api/order_send', staff, { platform_order: PAID }), '請先錄入轉運單號'],
+    ['a destination position that is not a layer of a shelf', () => post('s_m_api/destination_check_in', dest, { shelf_info: 'D1-9', order_info: [] }), '貨架位置不存在'],
+    ['a pickup-point shelf of six layers', () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '6' }), '層數須為1至5'],
+    ['a pickup-point shelf of no layer', () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '0' }), '層數須為1至5'],
+    ['a customer at the pickup-point actions', () => post('transfer_api/check_in', customer, { shelf_info: 'A1-1', order_info: [] }), '沒有自提點操作權限'],
+    ['a customer at the relay', () => post('plug_in/order_hq_num', customer, { platform_order: PAID, index: 1 }, 'admin.php'), '沒有倉庫操作權限'],
+  ])('refuses %s', async (_, run, msg) => {
+    const r = await run()
+    expect(r.code).not.toBe(200)
+    expect(r.msg).toBe(msg)
+  })
+})
+
+describe('stock-takes', () => {
+  it('records scans, and ending adds the parcels nobody scanned', async () => {
+    const made = await post('s_m_api/inventory_new', staff, { name: ' ' })
+    const id = made.data.id
+    const stocked = (await call('s_m_api/package_info', staff, { query: { number: 'FL00000001' } })).data.package[0]
+    const found = await post('s_m_api/inventory_get_package', staff, { courier_number: stocked.courier_number, inventory_id: id })
+    expect(found.data.package).toMatchObject({ courier_number: stocked.courier_number, location: stocked.location })
+    const unknown = await post('s_m_api/inventory_get_package', staff, { courier_number: 'NOPE123', inventory_id: id })
+    expect(unknown).toMatchObject({ msg: '包裹不存在', data: { data_id: expect.any(Number) } })
+    expect((await post('s_m_api/inventory_package_list', staff, { inventory_id: id, page: 1 })).data.list).toHaveLength(2)
+    expect((await post('s_m_api/inventory_del', staff, { id })).msg).toBe('請先結束盤點')
+    expect((await post('s_m_api/inventory_end', staff, { id })).code).toBe(200)
+    const row = (await post('s_m_api/inventory_list', staff, {})).data.list.find((r: { id: number }) => r.id === id)
+    expect(row).toMatchObject({ num: 2, status: 2 })
+    expect(row.num_system).toBeGreaterThan(0)
+    const page1 = (await post('s_m_api/inventory_package_list', staff, { inventory_id: id, page: 1 })).data.list
+    const missing = page1.find((r: { type: number }) => r.type === 1)
+    expect(missing).toMatchObject({ package_location: '', package_status: -1 })
+    expect(missing.system_status).toBeGreaterThanOrEqual(1)
+    expect((await post('s_m_api/inventory_package_list', staff, { inventory_id: id, page: 99 })).msg).toBe('沒有更多數據了')
+  })
+})
+
+describe('boxes on the road', () => {
+  it('dispatches the numbered orders of a box and leaves the others; arrival takes only shipped orders', async () => {
+    await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+    expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('訂單未發貨或已簽收')
+    const sent = await post('s_m_api/invoice_box_send', staff, { info: box() })
+    expect(sent.msg).toBe('發貨成功 (1)')
+    expect([order(PAID).order_status, order(COD).order_status]).toEqual([4, 3])
+    // the dispatched order's parcels have left the stock
+    expect(order(PAID).parcel_ids.map((id) => parcelById(id)?.status)).toEqual([4])
+    expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('操作成功 (1)')
+    const list = (await call('s_m_api/invoice_box_order', dest, { query: { start: 0, limit: 20, box_id: 3 } })).data.list
+    expect(list.map((o: { platform_order: string }) => o.platform_order)).toEqual(ROAD_ORDERS)
+  })
+
+  it.each([
+    [{ box_id: 3, exception_index: 1, carry_id: 99 }, '請選擇轉入自提點'],
+    [{ box_id: 3, exception_index: 1, carry_id: 1 }, '訂單未發貨或已簽收'],
+    [{ box_id: 77, exception_index: 0 }, '貨箱不存在'],
+  ])('the tail operation refuses %j', async (body, msg) => {
+    expect((await post('s_m_api/tail_operation', dest, body)).msg).toBe(msg)
+  })
+
+  it('a settlement sent with another receipt of an unpaid order is recorded', async () => {
+    await toPickup(COD)
+    const got = await post('transfer_api/get_order', carry, { platform_order: COD })
+    await post('transfer_api/check_in', carry, { shelf_info: 'A1-1', order_info: [got.data.order] })
+    const second = `${COD}-2`
+    expect((await post('transfer_api/check_out', carry, { platform_order: second, type: 1 })).code).toBe(200)
+    expect(order(COD)).toMatchObject({ pay_status: 1, shi: '27.00', order_status: 4 })
+    expect((await post('transfer_api/check_out', carry, { platform_order: COD })).code).toBe(200)
+    expect(order(COD).order_status).toBe(5)
+  })
+
+  it('counts the floor\'s own steps in the piece-work report', async () => {
+    const before = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: '' } })
+    expect(before.data.type_arr.map((c: { cn_name: string }) => c.cn_name)).toEqual(['上架'])
+    const courier = 'FL00000001'
+    const parcel = (await call('s_m_api/package_info', staff, { query: { number: courier } })).data.package[0]
+    const label = await post('s_m_api/get_shelf', staff, { info: 'SHELF,B-02' })
+    expect((await post('s_m_api/package_up', staff, { shelf_id: label.data.shelf_data.id, package_id: parcel.id })).code).toBe(200)
+    const after = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: courier } })
+    expect(after.data.type_arr[0]).toMatchObject({ day_num: 1, month_num: 1, custom_num: 0 })
+  })
+})
