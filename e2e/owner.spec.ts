@@ -33,13 +33,16 @@ async function switchTo(page: Page, account: string): Promise<string> {
 
 /** Scrolls a list page to its end: until a scroll brings no more rows. */
 async function readToEnd(page: Page, list: Locator, rows: string): Promise<number> {
-  for (let i = 0; i < 30; i++) {
+  // the end is three scrolls in a row that bring nothing, so one slow page does not pass for the end
+  let still = 0
+  for (let i = 0; i < 60; i++) {
     const n = await list.locator(rows).count()
     await list.evaluate((el) => el.scrollTo(0, 0))
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(400)
     await expect(page.locator('.ui-loading')).toHaveCount(0)
-    if ((await list.locator(rows).count()) === n) return n
+    still = (await list.locator(rows).count()) === n ? still + 1 : 0
+    if (still === 3) return n
   }
   throw new Error('the list did not end')
 }
