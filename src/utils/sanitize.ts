@@ -54,3 +54,22 @@ function purify(html: string): string {
     FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'svg', 'math'],
   })
 }
+
+/**
+ * Starts fetching the pictures of server rich text that is about to be shown,
+ * before the widget that shows it has loaded.
+ */
+export function preloadPictures(html: unknown): void {
+  const safe = sanitizeHtml(html, { eager: true })
+  if (!safe || typeof document === 'undefined') return
+  // a template's content is inert: nothing in it loads until copied out
+  const t = document.createElement('template')
+  t.innerHTML = safe
+  for (const img of Array.from(t.content.querySelectorAll('img'))) {
+    const src = img.getAttribute('src')
+    if (!src) continue
+    const early = new Image()
+    early.fetchPriority = 'high'
+    early.src = src
+  }
+}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from '@/utils/sanitize'
+import { describe, expect, it, vi } from 'vitest'
+import { preloadPictures, sanitizeHtml } from '@/utils/sanitize'
 
 describe('server rich text', () => {
   it.each([
@@ -27,5 +27,28 @@ describe('server rich text', () => {
     expect(sanitizeHtml(html, { eager: true })).toBe('<img src="/a.png" fetchpriority="high" decoding="async"><img src="/b.png" fetchpriority="high" decoding="async">')
     // one eager block leaves the next ordinary one lazy
     expect(sanitizeHtml('<img src="/c.png">')).toBe('<img src="/c.png" loading="lazy" decoding="async">')
+  })
+
+  it('fetches the pictures of a block about to be shown first, and only those the sanitiser lets through', () => {
+    const asked: { src: string; fetchPriority: string }[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = ''
+        set src(v: string) {
+          asked.push({ src: v, fetchPriority: this.fetchPriority })
+        }
+      },
+    )
+    try {
+      preloadPictures('<p>hi<img src="/public/uploads/a.png"><img src="javascript:x"><img src="https://cdn.test/b.png"></p>')
+      preloadPictures(null)
+      expect(asked).toEqual([
+        { src: '/public/uploads/a.png', fetchPriority: 'high' },
+        { src: 'https://cdn.test/b.png', fetchPriority: 'high' },
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -5,6 +5,7 @@ import { globalData } from '@/app/globalData'
 import { lang, type LanguageTable } from '@/lang'
 import { platform } from '@/platform'
 import { htGet, htPost, showActionSheet } from '@/utils/util'
+import { preloadPictures } from '@/utils/sanitize'
 import { once_a_day_check } from '@/components/ads/onceADay'
 import { followLink, pushPage as go } from '@/components/home-modules/links'
 import { asList, asObj, fetchReviews, isRecord, quietFail, showFail, toast } from '@/components/home-modules/replies'
@@ -291,7 +292,11 @@ export function showLoaders(vm: HomeVm): void {
 
 /** The site popup, once a day when `popup_time` is the number 1; it never lowers a raised popup. */
 export function popup(vm: HomeVm, popup_time: unknown): void {
-  if (popup_time === 1 && once_a_day_check('last_popup_time', false)) vm.popup_page = true
+  if (popup_time === 1 && once_a_day_check('last_popup_time', false)) {
+    // its pictures are the largest thing on the first screen: fetched while the popup's code loads
+    preloadPictures(vm.popup_content)
+    vm.popup_page = true
+  }
 }
 
 export function popup_look(vm: HomeVm): void {
