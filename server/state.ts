@@ -114,6 +114,7 @@ export const DEMO_ACCOUNTS = {
   payer: 'payer@example.com',
   leader: 'leader@example.com',
   joiner: 'joiner@example.com',
+  promo: 'promo@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -185,6 +186,8 @@ onReset(() => {
   // group shipping: a leader with groups, and a customer with parcels in stock to join them with
   role(1071, 'leader@example.com', 'Amy Leader', { collage_heads: 1 })
   addUser({ id: 1072, account: 'joiner@example.com', email: 'joiner@example.com', phone: '51231072', password: DEMO_PASSWORD, nickName: 'Group Member', extra: { name: 'Ng Ka Ling' } })
+  // campaigns, the saving card and the mailing task: a balance and a forecast this month
+  addUser({ id: 1081, account: 'promo@example.com', email: 'promo@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Promo Customer', extra: { name: 'Ho Wing Yan' } })
   db.nextUserId = 1100
 })
 

@@ -12,6 +12,7 @@ import { payTexts } from './pay'
 import { orderTexts } from './orders'
 import { groupTexts } from './groups'
 import { walletTexts } from './wallet'
+import { promotionTexts } from './promotions'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -26,6 +27,7 @@ export const LANGUAGES = [
 const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
 areas.push(groupTexts)
 areas.push(walletTexts)
+areas.push(promotionTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { resetState } from '../../server/state'
+import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { couponsDb } from '../../server/model/coupons'
+import { figuresOf } from '../../server/model/users'
+import { db } from '../../server/state'
+import { demoServer } from './demo'
+import { demoSession } from './sessions'
+import { quietConsole } from './quiet'
+
+const demo = demoServer()
+quietConsole()
+beforeEach(() => resetState())
+
+const promoUser = () => db.users.find((u) => u.account === 'promo@example.com')!
+const heldBy = (uid: number) => couponsDb.held.filter((h) => h.user_id === uid).length
+
+describe('channel campaigns', () => {
+  it('lists running campaigns ten at a time, tells only whether one is protected, and filters by channel', async () => {
+    const s = demoSession('promo')
+    const list = await demo.call('plug_in_api/get_channel', { session: s, query: { start: 0, limit: 10, info: '', collage_head_id: '' } })
+    const rows = list.data.list as { id: number; password: unknown; status: number }[]
+    expect(JSON.stringify(list)).not.toContain(DEMO_CAMPAIGN_PASSWORD)
+    expect(rows.find((r) => r.id === 2)?.password).toBeTruthy()
+    expect(rows.every((r) => r.status === 1)).toBe(true)
+    const found = await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: 'a' } })
+    expect(Array.isArray(found.data)).toBe(true)
+    const byChannel = await demo.call('plug_in_api/get_channel', { session: s, query: { start: 0, limit: 10, collage_head_id: 3 } })
+    expect(byChannel.data.list.map((r: { id: number }) => r.id)).toEqual([2])
+    expect((await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: '' } })).data).toEqual([])
+  })
+
+  it('keeps a protected campaign shut until its password is accepted for the account, then joins once', async () => {
+    const s = demoSession('promo')
+    expect((await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 2 } })).code).not.toBe(200)
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 2 } })).code).not.toBe(200)
+    expect((await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: 'nope' } })).data.pass).toBe(0)
+    expect((await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })).data.pass).toBe(1)
+    const before = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 2 } })
+    expect(before.data.list).toMatchObject({ is_true: true, is_num: false })
+    expect(before.data.list.model[0]).toMatchObject({ ykg_new: '18', xkg_new: '5' })
+    const join = await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 2 } })
+    expect(join.code).toBe(200)
+    const after = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 2 } })
+    expect(after.data.list.is_true).toBe(false)
+    expect(after.data.list.yi_num).toBe(before.data.list.yi_num + 1)
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 2 } })).code).not.toBe(200)
+    // another account has not passed
+    expect((await demo.call('plug_in_api/get_channel_info2', { session: demoSession('customer'), query: { id: 2 } })).code).not.toBe(200)
+  })
+
+  it('refuses a full or ended campaign and shows the joined one as joined', async () => {
+    const s = demoSession('customer')
+    expect((await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 3 } })).data.list.is_num).toBe(true)
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 3 } })).code).not.toBe(200)
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 5 } })).code).not.toBe(200)
+    expect((await demo.call('plug_in_api/get_channel_info', { session: s, query: { id: 4 } })).data.list.is_true).toBe(false)
+    const theme = await demo.call('plug_in_api/channel_page', { session: s })
+    expect(theme.data.collage_group_special.some((c: { status: number }) => c.status === 0)).toBe(true)
+  })
+})
+
+describe('saving card', () => {
+  it('sells the card from the balance at the operator price, whatever the request says, and gives its coupons once', async () => {
+    const s = demoSession('promo')
+    const u = promoUser()
+    const balance = figuresOf(u).balance
+    const user = await demo.call('user_api/get_user', { session: s })
+    expect(user.data.vip).toMatchObject({ vip_open: 1, vip_time: '', exist: 0 })
+    expect((await demo.call('plug_in_api/vip_coupon_receive', { session: s, body: {} })).code).not.toBe(200)
+    const paid = await demo.call('plug_in_api/vip_wechat_pay2', { session: s, body: { type: 1, price: '0.01' } })
+    expect(paid.code).toBe(200)
+    expect(Number(balance) - Number(figuresOf(u).balance)).toBeCloseTo(19.9, 2)
+    expect((await demo.call('user_api/get_user', { session: s })).data.vip.vip_time).not.toBe('')
+    const held = heldBy(u.id)
+    expect((await demo.call('plug_in_api/vip_coupon_receive', { session: s, body: {} })).code).toBe(200)
+    expect(heldBy(u.id) - held).toBe(3)
+    expect((await demo.call('plug_in_api/vip_coupon_receive', { session: s, body: {} })).code).not.toBe(200)
+    expect((await demo.call('user_api/get_user', { session: s })).data.vip.exist).toBe(1)
+  })
+
+  it('answers the WeChat way with payment parameters and starts no card', async () => {
+    const s = demoSession('promo')
+    const r = await demo.call('plug_in_api/vip_wechat_pay', { session: s, body: { type: 3 } })
+    expect(r.data.code).toBe(0)
+    expect(Object.keys(r.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
+    expect((await demo.call('user_api/get_user', { session: s })).data.vip.vip_time).toBe('')
+    expect((await demo.call('plug_in_api/vip_wechat_pay2', { session: s, body: { type: 9 } })).code).not.toBe(200)
+  })
+})
+
+describe('mailing task', () => {
+  it('counts this month\'s forecasts per tier and claims a met tier once', async () => {
+    const s = demoSession('promo')
+    const u = promoUser()
+    const list = (await demo.call('plug_in_api/mailing_task', { session: s })).data.list as { id: number; num: number; is: number; this_month_num: number }[]
+    const met = list.find((t) => t.is === 1)!
+    const open = list.find((t) => t.is === 0)!
+    expect(met.this_month_num).toBeGreaterThanOrEqual(met.num)
+    expect((await demo.call('plug_in_api/ling_coupon2', { session: s, query: { id: open.id } })).code).not.toBe(200)
+    const held = heldBy(u.id)
+    expect((await demo.call('plug_in_api/ling_coupon2', { session: s, query: { id: met.id } })).code).toBe(200)
+    expect(heldBy(u.id)).toBeGreaterThan(held)
+    expect((await demo.call('plug_in_api/ling_coupon2', { session: s, query: { id: met.id } })).code).not.toBe(200)
+    const again = (await demo.call('plug_in_api/mailing_task', { session: s })).data.list as { id: number; is: number }[]
+    expect(again.find((t) => t.id === met.id)?.is).toBe(2)
+  })
+})
