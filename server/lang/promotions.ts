@@ -44,7 +44,7 @@ export const promotionTexts: Texts = {
     vip9: 'Coupons with the card',
     vip10: '$variable pcs',
     vip11: 'No minimum',
-    vip12: '$variable2 off from $variable',
+    vip12: 'From $variable, $variable2 off',
     vip13: 'Claimed',
     vip14: 'Claim all',
     vip15: 'Benefits of the $variable',

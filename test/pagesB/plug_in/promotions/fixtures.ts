@@ -1,0 +1,11 @@
+import { languageTables } from '../../../../server/lang'
+import { openPage, ok, fail, type OpenOptions } from '@test/support/harness'
+import type { Answer } from '@test/support/backend'
+
+export const HK = languageTables().HK
+
+export function open(path: string, query: Record<string, string | number>, backend: Record<string, Answer>, o: Omit<OpenOptions, 'backend'> = {}) {
+  return openPage(path, query, { language: HK, signedIn: true, ...o, backend })
+}
+
+export { ok, fail }
