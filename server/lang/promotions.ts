@@ -30,6 +30,13 @@ export const promotionTexts: Texts = {
     mailing_task8: '無門檻使用',
     mailing_task9: '滿$variable可用',
     mailing_task10: '領取中',
+    order_mail_name: '寄件人：',
+    order_mail_phone: '寄件人電話：',
+    order_mail_country: '寄件國家：',
+    order_mail_code: '寄件郵編：',
+    order_mail_address: '寄件地址：',
+    order_inventory_items: '清點物品：',
+    order_item_photo: '物品照片：',
   },
   EN: {
     collage_group_head_title1: 'Channel campaigns',
@@ -59,6 +66,13 @@ export const promotionTexts: Texts = {
     mailing_task8: 'No minimum',
     mailing_task9: 'From $variable',
     mailing_task10: 'Claiming',
+    order_mail_name: 'Sender: ',
+    order_mail_phone: 'Sender phone: ',
+    order_mail_country: 'Sender country: ',
+    order_mail_code: 'Sender postcode: ',
+    order_mail_address: 'Sender address: ',
+    order_inventory_items: 'Items counted: ',
+    order_item_photo: 'Item photos: ',
   },
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../model/campaigns'
 import { buyCardFromBalance, claimCardCoupons, claimMailingTier, mailingTasks, offerOf } from '../model/promotions'
 import { writePicture } from './groups'
+import { sendHomeOrdersOf, sendHomeRecord } from '../model/sendHome'
 
 // Demo actions of the channel campaigns, the saving card and the mailing task.
 
@@ -113,4 +114,11 @@ authed('plug_in_api/mailing_task', (ctx) =>
 authed('plug_in_api/ling_coupon2', (ctx) => {
   const problem = claimMailingTier(ctx.user, ctx.query.id)
   return problem ? fail(say(ctx, problem)) : ok({}, say(ctx, 'task_claimed_ok'))
+})
+
+// ---- send-home orders ----
+
+authed('plug_in_api/send_home_order', (ctx) => {
+  const rows = sendHomeOrdersOf(ctx.user.id).sort((a, b) => b.id - a.id)
+  return ok({ list: page(rows, ctx, 20).map((o) => sendHomeRecord(o, ctx.langCode)), site: { service_open: 1 } })
 })

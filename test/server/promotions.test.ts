@@ -107,3 +107,29 @@ describe('mailing task', () => {
     expect(again.find((t) => t.id === met.id)?.is).toBe(2)
   })
 })
+
+describe('send-home orders', () => {
+  it('lists the account\'s send-home orders twenty at a time, in every state, with a barcode and a PDF; others see none', async () => {
+    const s = demoSession('promo')
+    const first = await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })
+    const second = await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 20, limit: 20 } })
+    const rows = [...first.data.list, ...second.data.list] as { order_status: number; send_home_pdf: string; platform_order_br_code: string; mail_name: string }[]
+    expect(first.data.list).toHaveLength(20)
+    expect(rows.length).toBeGreaterThan(20)
+    expect(new Set(rows.map((r) => r.order_status))).toEqual(new Set([1, 2, 3, 4, 5]))
+    expect(rows.some((r) => r.send_home_pdf)).toBe(true)
+    expect(Buffer.from(rows[0].platform_order_br_code, 'base64').subarray(1, 4).toString()).toBe('PNG')
+    expect(rows[0].mail_name).toBeTruthy()
+    const other = await demo.call('plug_in_api/send_home_order', { session: demoSession('customer'), query: { start: 0, limit: 20 } })
+    expect(other.data.list).toEqual([])
+  })
+
+  it('settles a send-home order like any order: confirmed receipt of a shipped one', async () => {
+    const s = demoSession('promo')
+    const list = (await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })).data.list as { id: number; order_status: number }[]
+    const shipped = list.find((o) => o.order_status === 4)!
+    expect((await demo.call('transfer_api/order_collect', { session: s, body: { id: shipped.id } })).code).toBe(200)
+    const toPay = list.find((o) => o.order_status === 2)!
+    expect((await demo.call('transfer_api/order_price', { session: s, query: { id: toPay.id } })).code).toBe(200)
+  })
+})

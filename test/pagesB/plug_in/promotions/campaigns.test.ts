@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { navigateTo, topEntry } from '@/router/navigator'
+import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { platform } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { footerOf } from '@/pagesB/plug_in/channel_data/campaigns'
@@ -27,9 +27,9 @@ describe('campaign list', () => {
     })
     expect(h.backend.to('plug_in_api/get_channel').map((r) => r.query.collage_head_id)).toEqual(['7'])
     expect(globalData.upper).toBe('55')
-    h.vm.onReachBottom?.()
+    reachBottom(topEntry()!)
     await h.flush()
-    h.vm.get_group()
+    reachBottom(topEntry()!)
     await h.flush()
     expect(h.backend.to('plug_in_api/get_channel').map((r) => [r.query.start, r.query.collage_head_id])).toEqual([['0', '7'], ['10', '7']])
     expect(h.findAll('.campaign')).toHaveLength(13)
