@@ -5,7 +5,7 @@ import { addUser, db, hashPassword, newSessionKey, onReset, passwordMatches, typ
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
 import { userReply } from '../model/users'
-import { vipBlock } from '../model/promotions'
+import { vipBlock } from '../model/savingCard'
 import { langOf } from '../model/i18n'
 
 // Demo actions of the account screens: sign-in, registration, codes,

@@ -1,4 +1,5 @@
 import { authed, type Ctx } from '../router'
+import { onReset } from '../state'
 import { fail, ok } from '../envelope'
 import { page } from '../paging'
 import { langOf } from '../model/i18n'
@@ -18,11 +19,19 @@ import {
   joinCampaign,
   mayOpen,
 } from '../model/campaigns'
-import { buyCardFromBalance, claimCardCoupons, claimMailingTier, mailingTasks, offerOf } from '../model/promotions'
+import { buyCardFromBalance, claimCardCoupons, claimMailingTier, mailingTasks, offerOf, seedPromotions } from '../model/promotions'
 import { writePicture } from './groups'
-import { sendHomeOrdersOf, sendHomeRecord } from '../model/sendHome'
+import { seedSendHome, sendHomeOrdersOf, sendHomeRecord, submitSendHome } from '../model/sendHome'
+import { goodsLines } from './forecast'
+import { addedValueRecords } from '../packages'
 
-// Demo actions of the channel campaigns, the saving card and the mailing task.
+// Demo actions of the channel campaigns, the saving card, the mailing task and send home.
+
+// after every other area's seeds, so theirs keep the first ids
+onReset(() => {
+  seedPromotions()
+  seedSendHome()
+})
 
 const say = (ctx: Ctx, key: string) => promotionMessage(key, ctx.langCode)
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
@@ -121,4 +130,30 @@ authed('plug_in_api/ling_coupon2', (ctx) => {
 authed('plug_in_api/send_home_order', (ctx) => {
   const rows = sendHomeOrdersOf(ctx.user.id).sort((a, b) => b.id - a.id)
   return ok({ list: page(rows, ctx, 20).map((o) => sendHomeRecord(o, ctx.langCode)), site: { service_open: 1 } })
+})
+
+authed('plug_in_api/ti_send_home', (ctx) => {
+  const f = (ctx.body?.field ?? {}) as Record<string, unknown>
+  const goods = goodsLines(f.goods_info_arr)
+  if (!goods) return fail(say(ctx, 'send_goods'))
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 20) : '')
+  const amounts = [f.weight, f.lengths, f.width, f.height].map(text)
+  if (amounts.some((a) => a !== '' && !(Number(a) >= 0))) return fail(say(ctx, 'send_amount'))
+  const ids = Array.isArray(f.added_value_ids) ? f.added_value_ids.map(Number).filter((id) => addedValueRecords('send_home').some((v) => v.id === id)) : []
+  const r = submitSendHome(ctx.user.id, {
+    address_id2: f.address_id2,
+    address_id: f.address_id,
+    mailing_type: f.mailing_type,
+    yyTime: f.yyTime,
+    receiving_point_id: f.receiving_point_id,
+    module_id: f.module_id,
+    weight: amounts[0],
+    lengths: amounts[1],
+    width: amounts[2],
+    height: amounts[3],
+    added_value_ids: ids,
+    goods: goods.map(({ class_id, class_name, name, en_name, price, num, extra }) => ({ class_id, class_name, name, en_name, price, num, extra })),
+  })
+  if (typeof r === 'string') return fail(say(ctx, r))
+  return ok({ id: r.order.id, send_home_examine_open: r.review ? 1 : 0 }, say(ctx, r.review ? 'send_review' : 'send_ok'))
 })

@@ -133,3 +133,49 @@ describe('send-home orders', () => {
     expect((await demo.call('transfer_api/order_price', { session: s, query: { id: toPay.id } })).code).toBe(200)
   })
 })
+
+describe('send-home submission', () => {
+  const nextWeekday = () => {
+    for (let n = 1; n < 7; n++) {
+      const d = new Date()
+      d.setDate(d.getDate() + n)
+      if (d.getDay() >= 1 && d.getDay() <= 5) return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    }
+    return ''
+  }
+  const book = async (s: string) => {
+    const r1 = (await demo.call('user_api/get_address', { session: s, query: { type: 1 } })).data.address[0].id
+    const r2 = (await demo.call('user_api/get_address', { session: s, query: { type: 2 } })).data.address[0].id
+    return { address_id: r1, address_id2: r2 }
+  }
+  const field = (o: Record<string, unknown>) => ({
+    mailing_type: 1, yyTime: nextWeekday(), module_id: 41, weight: '2.2', lengths: '30', width: '20', height: '10', added_value_ids: [],
+    goods_info_arr: [{ class_id: '', class_name: '', name: 'Coat', en_name: '', price: '150', num: '1', extra: '' }], input_type: 5, ...o,
+  })
+
+  it('offers send-home channels only for the account\'s receiver', async () => {
+    const s = demoSession('promo')
+    const { address_id } = await book(s)
+    const got = await demo.call('transfer_api/get_express', { session: s, query: { address_id, collect_type: 1, package_transport: 0, module_type: 4 } })
+    expect(got.data.list.map((c: { id: number }) => c.id).sort()).toEqual([41, 42])
+    const none = await demo.call('transfer_api/get_express', { session: s, query: { address_id: '', collect_type: 1, package_transport: 1, module_type: 4 } })
+    expect(none.data.list).toEqual([])
+  })
+
+  it('prices the order on the backend, puts it into the order world to pay, and refuses foreign addresses and bad days', async () => {
+    const s = demoSession('promo')
+    const ids = await book(s)
+    const r = await demo.call('plug_in_api/ti_send_home', { session: s, body: { field: field({ ...ids, price: '0.01' }) } })
+    expect(r.data.send_home_examine_open).toBe(0)
+    const priced = await demo.call('transfer_api/order_price', { session: s, query: { id: r.data.id } })
+    expect(priced.data.price).toBe('60.00')
+    const list = (await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })).data.list
+    expect(list[0]).toMatchObject({ id: r.data.id, order_status: 2, mail_name: 'Ho Wing Yan' })
+    const customer = await book(demoSession('customer'))
+    for (const bad of [{ address_id: customer.address_id }, { address_id2: customer.address_id2 }, { yyTime: '2020-01-01' }, { module_id: 1 }, { mailing_type: 2, receiving_point_id: 1 }]) {
+      expect((await demo.call('plug_in_api/ti_send_home', { session: s, body: { field: field({ ...ids, ...bad }) } })).code).not.toBe(200)
+    }
+    const review = await demo.call('plug_in_api/ti_send_home', { session: s, body: { field: field({ ...ids, module_id: 42, mailing_type: 2, receiving_point_id: 6 }) } })
+    expect(review.data.send_home_examine_open).toBe(1)
+  })
+})
