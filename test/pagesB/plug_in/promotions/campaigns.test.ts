@@ -113,6 +113,15 @@ describe('campaign page', () => {
     expect(h.find('.campaign-page__user').text()).toBe('A*** joined')
   })
 
+  it('asks for the poster data with type other and says so when no poster background is set', async () => {
+    const h = await open(PAGE, { id: 1 }, pageBackend(), { fakeTime: true })
+    expect(h.backend.last('user_api/get_spread1')!.query).toEqual({ type: 'other' })
+    expect(h.backend.last('public_api/bg_info')!.query).toEqual({ type: '7' })
+    await h.tap('.campaign-page__invite')
+    await h.advance(300)
+    expect(h.lastToast()).toBe(HK.get_poster_tips)
+  })
+
   it('shows 暂无数据 on every tab without channels', async () => {
     const h = await open(PAGE, { id: 1 }, pageBackend({ model: [] }))
     for (const t of ['0', '1', '2']) {
