@@ -455,7 +455,6 @@ export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({ id: 10 + i, img: `de
 
 export const VIDEOS = [1, 2].map((i) => ({ img: `demo/video${i}.svg`, name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`), synopsis: tr('三分鐘看懂', 'In three minutes'), time: '03:00' }))
 
-export const CAMPAIGNS = [1, 2, 3].map((i) => ({ id: i, logo: 'demo/campaign.svg', name: tr(`渠道活動 ${i}`, `Channel deal ${i}`), way: tr('限量特價', 'Limited price'), yi_num: i * 12, num: 100 - i * 12, rate: i * 12 }))
 
 export function letianItems(origin: string) {
   return Array.from({ length: 10 }, (_, i) => ({

@@ -134,6 +134,7 @@ export const DEMO_ACCOUNTS = {
   joiner: 'joiner@example.com',
   floorCustomer: 'floor@example.com',
   staff2: 'staff2@example.com',
+  saver: 'saver@example.com',
 } as const
 
 export const DEMO_PASSWORD = 'demo1234'
@@ -221,6 +222,8 @@ onReset(() => {
   // the customer whose orders lie on the warehouse floor, and a second warehouse member holding claims there
   addUser({ id: 1060, account: 'floor@example.com', email: 'floor@example.com', phone: '51231060', password: DEMO_PASSWORD, nickName: 'Floor Customer', extra: { name: 'Yip Ka Wai' } })
   role(1065, 'staff2@example.com', 'Lam Chi Keung', { storehouse: 1, examine: 0 })
+  // campaigns, the saving card and the mailing task: a balance and a forecast this month
+  addUser({ id: 1121, account: 'saver@example.com', email: 'saver@example.com', phone: '51231121', password: DEMO_PASSWORD, nickName: 'Saving Customer', extra: { name: 'Ho Wing Yan' } })
   db.nextUserId = 1100
 })
 

@@ -16,6 +16,7 @@ import { walletTexts } from './wallet'
 import { agentTexts } from './agent'
 import { shopTexts } from './shop'
 import { roadTexts } from './road'
+import { campaignTexts } from './campaigns'
 
 export type Table = Record<string, string>
 /** One area's texts in every language of the demo. */
@@ -34,6 +35,7 @@ areas.push(walletTexts)
 areas.push(shopTexts)
 areas.push(agentTexts)
 areas.push(roadTexts)
+areas.push(campaignTexts)
 
 export function languageTables(): Record<string, Table> {
   const out: Record<string, Table> = {}

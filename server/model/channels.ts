@@ -278,6 +278,14 @@ function orderChannels(): ChannelSeed[] {
       storehouse_ids: [1],
       collect_types: [1, 4],
     }),
+    // send home: from Hong Kong, picked up at the door or left at the receiving point
+    ch(41, tr('寄回國空運', 'Send home by air'), tr('', ''), tr('3-6天', '3-6 days'), tr('寄回國', 'Send home'), '20.00', {
+      calculator: false, module_types: [4], origins: [5], destinations: [6], storehouse_ids: [6], transports: [1, 2],
+      xkg_price: '5.00', customs_fee: '3.00', sharing_fee: '2.00', value_duty_free: '100', value_taxation: '10', max_weight: '70',
+    }),
+    ch(42, tr('寄回國審核件', 'Send home, reviewed'), tr('需審核', 'Review'), tr('5-8天', '5-8 days'), tr('寄回國', 'Send home'), '18.00', {
+      calculator: false, module_types: [4], origins: [5], destinations: [6], storehouse_ids: [6], transports: [3], review: true,
+    }),
   ]
 }
 

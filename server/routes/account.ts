@@ -5,6 +5,8 @@ import { addUser, db, hashPassword, newSessionKey, onReset, passwordMatches, typ
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
 import { userReply } from '../model/users'
+import { vipBlock } from '../model/savingCard'
+import { langOf } from '../model/i18n'
 
 // Demo actions of the account screens: sign-in, registration, codes,
 // password reset, profile, binding, account closing and the blocked check.
@@ -484,7 +486,7 @@ action('public_api/get_service', () => ok({ site: serviceSite }))
 
 authed('user_api/get_user', (ctx) => {
   const r = userReply(ctx.user)
-  return ok({ ...r, site: { ...bindingSite, logo_img: '', ...r.site }, secret: secretSite })
+  return ok({ ...r, vip: vipBlock(ctx.user, langOf(ctx.langCode)), site: { ...bindingSite, logo_img: '', ...r.site }, secret: secretSite })
 })
 
 authed('user_api/set', (ctx) => {

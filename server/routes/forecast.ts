@@ -2,6 +2,7 @@ import { action, authed } from '../router'
 import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../state'
 import { forecastMessage } from '../lang/forecast'
+import { sendHomeSite } from '../model/sendHome'
 import { isStaff, lockableShelves } from '../model/warehouse'
 import { joinTarget } from '../model/groups'
 import { groupMessage } from '../lang/groups'
@@ -114,7 +115,7 @@ authed('transfer_api/package_info', (ctx) => {
     // the shelves the receiving desk may lock, for staff only
     shelf: isStaff(ctx.user) ? lockableShelves() : [],
     message_notify: MESSAGE_NOTIFY,
-    site: formSite(),
+    site: classType === 2 ? { ...formSite(), ...sendHomeSite() } : formSite(),
     user: { nickName: ctx.user.nickName, avatarUrl: ctx.user.avatarUrl },
     registration_wizard: ctx.user.registration_wizard,
     is: ctx.user.is,

@@ -212,7 +212,7 @@ authed('plug_in_api/get_collage_group2', (ctx) => {
 })
 
 /** Writes a demo picture (a group's or a leader's QR code) once under the uploads folder. */
-function writePicture(ctx: Ctx, path: string, body: string): void {
+export function writePicture(ctx: Ctx, path: string, body: string): void {
   // the path is the demo's own, never the request's
   const file = join(ctx.uploadDir, path)
   if (existsSync(file)) return

@@ -1,6 +1,7 @@
 import { action, authed, type Ctx } from '../router'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
+import { campaignList } from '../model/campaigns'
 import { homeCounters } from '../model/users'
 import { moreCounters } from '../model/counters'
 import { grantCoupon, holds } from '../model/coupons'
@@ -10,7 +11,6 @@ import { reviewCount, reviewRows } from '../model/support'
 import { serviceSite } from './account'
 import {
   BANNERS,
-  CAMPAIGNS,
   CHANNELS,
   CONTENTS,
   COUNTRY_CHANNELS,
@@ -119,7 +119,8 @@ action('public_api/find', (ctx) => {
 
 action('plug_in_api/get_channel_data', (ctx) => {
   const l = langOf(ctx.langCode)
-  const rows = CAMPAIGNS.map((c) => ({ ...c, name: c.name[l], way: c.way[l] }))
+  // the running campaigns of the campaign pages
+  const rows = campaignList(l, '', '')
   return ok(rows.slice(0, int(ctx.query.limit, rows.length)))
 })
 

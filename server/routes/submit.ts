@@ -11,6 +11,7 @@ import { packageRecord, priceInsurance, type Parcel } from '../packages'
 import { forecastFields, isReply, MESSAGE_NOTIFY, storeForecast } from './forecast'
 import { submitMessage, type SubmitMessage } from '../lang/submit'
 import { money2Exact, sumAmounts } from '../../src/app/freight_estimate'
+import { SEND_HOME_MODULE_TYPE, sendHomeChannels } from '../model/sendHome'
 
 // Demo actions of the submission screen, its result page and direct mail.
 
@@ -104,6 +105,10 @@ authed('transfer_api/get_ti', (ctx) => {
 
 authed('transfer_api/get_express', (ctx) => {
   const q = ctx.query
+  // send home: channels to the receiver's country; none until a receiver is chosen
+  if (Number(q.module_type) === SEND_HOME_MODULE_TYPE) {
+    return ok({ list: sendHomeChannels(ctx.user.id, q.address_id, Number(q.package_transport) || 0).map((c) => moduleRecord(c, 'HK')) })
+  }
   const moduleType = Number(q.module_type) === 2 ? 2 : 1
   const collectType = Number(q.collect_type) || 0
   const receiver = receiverFor(ctx.user, collectType, q.address_id, q.carry_id)

@@ -101,10 +101,10 @@ const SCALE_DIGITS = 8
 const ONE = 10n ** BigInt(SCALE_DIGITS)
 const CENT = ONE / 100n
 
-class Unreadable extends Error {}
+export class Unreadable extends Error {}
 
 /** A number or numeric text as hundred-millionths; null for what is not a number. Empty counts as 0. */
-function parse(v: unknown): bigint | null {
+export function parse(v: unknown): bigint | null {
   if (v === null || v === undefined) return 0n
   let s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : 'x') : String(v).trim()
   if (s === '') return 0n
@@ -121,7 +121,7 @@ function parse(v: unknown): bigint | null {
   return m[1] === '-' ? -n : n
 }
 /** A tariff figure: what is not a number makes the channel unpriceable. */
-function num(v: unknown): bigint {
+export function num(v: unknown): bigint {
   const n = parse(v)
   if (n === null) throw new Unreadable()
   return n
@@ -131,26 +131,26 @@ const divRound = (a: bigint, b: bigint) => {
   const q = ((a < 0n ? -a : a) * 2n + (b < 0n ? -b : b)) / ((b < 0n ? -b : b) * 2n)
   return neg ? -q : q
 }
-const mul = (a: bigint, b: bigint) => divRound(a * b, ONE)
-const div = (a: bigint, b: bigint) => divRound(a * ONE, b)
-const percent = (a: bigint, rate: bigint) => divRound(a * rate, 100n * ONE)
+export const mul = (a: bigint, b: bigint) => divRound(a * b, ONE)
+export const div = (a: bigint, b: bigint) => divRound(a * ONE, b)
+export const percent = (a: bigint, rate: bigint) => divRound(a * rate, 100n * ONE)
 /** ⌈a / b⌉ steps of a positive size; a zero step cannot be priced. */
 function steps(a: bigint, b: bigint): bigint {
   if (b <= 0n) throw new Unreadable()
   return a <= 0n ? 0n : (a + b - 1n) / b
 }
-const round2 = (a: bigint) => divRound(a, CENT) * CENT
-const max = (a: bigint, b: bigint) => (a > b ? a : b)
+export const round2 = (a: bigint) => divRound(a, CENT) * CENT
+export const max = (a: bigint, b: bigint) => (a > b ? a : b)
 
 /** Shortest decimal text of an exact amount: 5 → "5", 5.25 → "5.25". */
-function text(a: bigint): string {
+export function text(a: bigint): string {
   const neg = a < 0n
   const abs = neg ? -a : a
   const int = abs / ONE
   const frac = (abs % ONE).toString().padStart(SCALE_DIGITS, '0').replace(/0+$/, '')
   return `${neg ? '-' : ''}${int}${frac ? '.' + frac : ''}`
 }
-function text2(a: bigint): string {
+export function text2(a: bigint): string {
   const r = round2(a)
   const neg = r < 0n
   const cents = (neg ? -r : r) / CENT
@@ -263,7 +263,7 @@ function overseas(weight: bigint, channel: EstimateChannel, city: Loose): bigint
 }
 
 /** Channel freight A, or the reason there is none. */
-function channelFreight(t: bigint, channel: EstimateChannel): bigint | 'over_weight' | 'no_band' {
+export function channelFreight(t: bigint, channel: EstimateChannel): bigint | 'over_weight' | 'no_band' {
   if (t > num(channel.max_weight)) return 'over_weight'
   let a: bigint
   if (t > num(channel.xkg_end)) {
