@@ -1,4 +1,27 @@
-import DOMPurify from 'dompurify'
+import { ref } from 'vue'
+
+type Purifier = typeof import('dompurify').default
+
+// The sanitiser's code comes with the first server HTML to show, not with the start-up code.
+let purifier: Purifier | null = null
+let loading: Promise<void> | null = null
+/** True once the sanitiser is here; what shows server HTML redraws then. */
+export const sanitizerReady = ref(false)
+
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default
+      sanitizerReady.value = true
+    },
+    (e: unknown) => {
+      // a failed fetch is tried again by the next block to show
+      loading = null
+      console.error(e, ' at utils/sanitize')
+    },
+  )
+  return loading
+}
 
 // One allow-list for all server HTML: formatting, pictures, tables, links;
 // no scripts, handlers, frames, forms or styles that can hide content.
@@ -12,7 +35,7 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style',
 let hooked = false
 /** set for the length of one sanitize call */
 let eagerImages = false
-function hook(): void {
+function hook(DOMPurify: Purifier): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
@@ -34,19 +57,28 @@ function hook(): void {
   })
 }
 
-/** Server rich text made safe to show; `eager` for a block that the first screen shows. */
+/**
+ * Server rich text made safe to show; `eager` for a block that the first
+ * screen shows. Until the sanitiser has loaded it gives "" (and asks for it).
+ */
 export function sanitizeHtml(html: unknown, o: { eager?: boolean } = {}): string {
   if (typeof html !== 'string' || !html) return ''
-  hook()
+  // read first, so that a computed result follows the sanitiser's arrival
+  const ready = sanitizerReady.value
+  if (!ready || !purifier) {
+    void loadSanitizer()
+    return ''
+  }
+  hook(purifier)
   eagerImages = !!o.eager
   try {
-    return purify(html)
+    return purify(purifier, html)
   } finally {
     eagerImages = false
   }
 }
 
-function purify(html: string): string {
+function purify(DOMPurify: Purifier, html: string): string {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
@@ -60,6 +92,11 @@ function purify(html: string): string {
  * before the widget that shows it has loaded.
  */
 export function preloadPictures(html: unknown): void {
+  if (typeof html !== 'string' || !html) return
+  if (!purifier) {
+    void loadSanitizer().then(() => purifier && preloadPictures(html))
+    return
+  }
   const safe = sanitizeHtml(html, { eager: true })
   if (!safe || typeof document === 'undefined') return
   // a template's content is inert: nothing in it loads until copied out

@@ -9,9 +9,12 @@ import { lang } from '@/lang'
 import { uiState } from '@/platform/ui'
 import { resetRequestLayer } from '@/utils/util'
 import { setIdleAtOnce } from '@/utils/idle'
+import { loadSanitizer } from '@/utils/sanitize'
 
 setPreloading(false)
 setIdleAtOnce(true)
+// pages under test show server HTML at once, as after the first load
+await loadSanitizer()
 setEmptyFrameNotice(false)
 
 afterEach(() => {

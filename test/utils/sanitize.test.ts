@@ -52,3 +52,15 @@ describe('server rich text', () => {
     }
   })
 })
+
+describe('the sanitiser loads with the first server HTML', () => {
+  it('shows nothing of server HTML until its code is here, then the sanitised HTML', async () => {
+    vi.resetModules()
+    const fresh = await import('@/utils/sanitize')
+    expect(fresh.sanitizerReady.value).toBe(false)
+    expect(fresh.sanitizeHtml('<b onclick="x()">hi</b>')).toBe('')
+    await fresh.loadSanitizer()
+    expect(fresh.sanitizerReady.value).toBe(true)
+    expect(fresh.sanitizeHtml('<b onclick="x()">hi</b>')).toBe('<b>hi</b>')
+  })
+})
