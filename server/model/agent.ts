@@ -151,6 +151,12 @@ function logFor(buyerId: number, type: 1 | 2, logType: 1 | 2, order: string, uid
 
 const text = (v: unknown, max = 500) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
 
+/** The order, when it stands in one of the states the action starts from. */
+function inState<T extends { status: number }>(o: T | AgentProblem, ...states: number[]): T | AgentProblem {
+  if (typeof o === 'string') return o
+  return states.includes(o.status) ? o : 'state_bad'
+}
+
 export type AgentProblem =
   | 'market_missing'
   | 'link_missing'
@@ -243,35 +249,31 @@ function takenPurchase(buyer: User, id: unknown): PurchaseOrder | AgentProblem {
 }
 
 export function cancelPurchase(uid: number, id: unknown): PurchaseOrder | AgentProblem {
-  const o = ownPurchase(uid, id)
+  const o = inState(ownPurchase(uid, id), 1, 2)
   if (typeof o === 'string') return o
-  if (o.status !== 1 && o.status !== 2) return 'state_bad'
   o.status = 0
   return o
 }
 
 export function takePurchase(buyer: User, id: unknown): PurchaseOrder | AgentProblem {
-  const o = findPurchase(id)
-  if (!o) return 'order_missing'
-  if (o.status !== 1) return 'state_bad'
+  const o = inState(findPurchase(id) ?? 'order_missing', 1)
+  if (typeof o === 'string') return o
   if (o.buyer_id !== 0) return 'taken'
   o.buyer_id = buyer.id
   return o
 }
 
 export function giveBackPurchase(buyer: User, id: unknown): PurchaseOrder | AgentProblem {
-  const o = takenPurchase(buyer, id)
+  const o = inState(takenPurchase(buyer, id), 1)
   if (typeof o === 'string') return o
-  if (o.status !== 1) return 'state_bad'
   o.buyer_id = 0
   return o
 }
 
 /** The buyer's quote: the cost in the chosen currency, converted and priced with the stored rate. */
 export function quotePurchase(buyer: User, id: unknown, cost: unknown, currency: unknown): PurchaseOrder | AgentProblem {
-  const o = takenPurchase(buyer, id)
+  const o = inState(takenPurchase(buyer, id), 1)
   if (typeof o === 'string') return o
-  if (o.status !== 1) return 'state_bad'
   const typed = text(cost, 20).trim()
   if (!/^\d+(\.\d+)?$/.test(typed) || !(toCents(typed) > 0)) return 'cost_bad'
   // the record the app sends names the currency; its rate is ours
@@ -285,18 +287,16 @@ export function quotePurchase(buyer: User, id: unknown, cost: unknown, currency:
 }
 
 export function refusePurchase(buyer: User, id: unknown): PurchaseOrder | AgentProblem {
-  const o = takenPurchase(buyer, id)
+  const o = inState(takenPurchase(buyer, id), 1)
   if (typeof o === 'string') return o
-  if (o.status !== 1) return 'state_bad'
   o.status = 0
   return o
 }
 
 /** The buyer's purchase record; each photo joins the order's purchase pictures. */
 export function recordPurchase(buyer: User, b: Record<string, unknown>, ownsImg: (p: string) => boolean): PurchaseOrder | AgentProblem {
-  const o = takenPurchase(buyer, b.id)
+  const o = inState(takenPurchase(buyer, b.id), 3, 4)
   if (typeof o === 'string') return o
-  if (o.status !== 3 && o.status !== 4) return 'state_bad'
   const purchase = text(b.purchase_number, 100).trim()
   if (!purchase) return 'purchase_number_missing'
   const img = text(b.img, 300)
@@ -312,9 +312,8 @@ export function recordPurchase(buyer: User, b: Record<string, unknown>, ownsImg:
 
 /** What a customer owes on a quoted order; null when it cannot be paid. */
 export function purchaseDue(uid: number, id: unknown): { order: PurchaseOrder; price: string } | AgentProblem {
-  const o = ownPurchase(uid, id)
+  const o = inState(ownPurchase(uid, id), 2)
   if (typeof o === 'string') return o
-  if (o.status !== 2) return 'state_bad'
   return { order: o, price: o.total }
 }
 
@@ -377,17 +376,15 @@ export function ownPayment(uid: number, id: unknown): PaymentOrder | AgentProble
 }
 
 export function cancelPayment(uid: number, id: unknown): PaymentOrder | AgentProblem {
-  const o = ownPayment(uid, id)
+  const o = inState(ownPayment(uid, id), 1)
   if (typeof o === 'string') return o
-  if (o.status !== 1) return 'state_bad'
   o.status = 0
   return o
 }
 
 export function paymentDue(uid: number, id: unknown): { order: PaymentOrder; price: string } | AgentProblem {
-  const o = ownPayment(uid, id)
+  const o = inState(ownPayment(uid, id), 1)
   if (typeof o === 'string') return o
-  if (o.status !== 1) return 'state_bad'
   return { order: o, price: o.shi }
 }
 

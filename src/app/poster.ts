@@ -282,3 +282,8 @@ export class SharePoster {
     this.timers.clear()
   }
 }
+
+/** The canvases of a page's PosterSurfaces (by its ref), in order; none before it is mounted. */
+export function surfacesOf(surfaces: unknown): HTMLCanvasElement[] {
+  return (surfaces as { list(): HTMLCanvasElement[] } | undefined)?.list() ?? []
+}

@@ -243,6 +243,19 @@ export const staffPage = defineComponent({
       pageFail(this, res)
       if (cue && !isGate(res)) cue()
     },
+    /** Looks an order up by its number: the reply's `order` goes to `take`, then the reply's message shows. */
+    lookUpOrder(action: 'get_order' | 'get_order2', body: Record<string, unknown>, take: (order: unknown) => void, onFail?: (res: Failure) => void): void {
+      this.loading('获取中')
+      void htPost<{ order?: unknown }>(
+        { c: 's_m_api', a: action },
+        body,
+        (res) => {
+          take((res.data as { order?: unknown } | null)?.order)
+          this.toast(res.msg)
+        },
+        onFail ?? this.fail,
+      )
+    },
   },
 })
 

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { globalData } from '@/app/globalData'
-import { SharePoster } from '@/app/poster'
+import { SharePoster, surfacesOf } from '@/app/poster'
 import { platform } from '@/platform'
 import { lang } from '@/lang'
 import { failMessage, htGet, htPost } from '@/utils/util'
@@ -137,7 +137,7 @@ export function programmePage(src: ProgrammeSource) {
       },
       circle(): void {
         this.popup_page = true
-        const surfaces = (this.$refs.surfaces as { list(): HTMLCanvasElement[] } | undefined)?.list() ?? []
+        const surfaces = surfacesOf(this.$refs.surfaces)
         void this.poster.compose({ surfaces, language: this.language, title: this.language.generating })
       },
       /** promotes (to 2) or demotes (to 0) the row at `i` after a confirmation */
