@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { createDemoServer } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { orderDb, orderFollow, ORDER_STATUS } from '../../server/model/orders'
 import { parcelByCourier, parcelById } from '../../server/packages'
 import { boxCode, boxOrders, floorOf, orderBoxByCode, orderBoxes, seedBoxedOrders, SECOND_STAFF } from '../../server/model/floor'
 import { shelfLabel, shelfByLabel } from '../../server/model/warehouse'
 import { demoSession } from './sessions'
+import { demoServer } from './demo'
 
-let server: Server
-let base = ''
-const appDir = mkdtempSync(join(tmpdir(), 'app-'))
-writeFileSync(join(appDir, 'index.html'), '<!doctype html>')
-
-beforeAll(async () => {
-  server = createDemoServer({ appDir, uploadDir: mkdtempSync(join(tmpdir(), 'up-')) })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const demo = demoServer()
 
 let staff = ''
 let staff2 = ''
@@ -33,15 +18,8 @@ beforeEach(() => {
   staff2 = demoSession('staff2')
 })
 
-async function call(path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) {
-  const q = new URLSearchParams(Object.entries(o.query ?? {}).map(([k, v]) => [k, String(v)])).toString()
-  const r = await fetch(`${base}/api.php/${path}.html${q ? '?' + q : ''}`, {
-    method: o.body === undefined ? 'GET' : 'POST',
-    headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json', 'lang-code': 'HK' },
-    body: o.body === undefined ? undefined : JSON.stringify(o.body),
-  })
-  return r.json()
-}
+// some floor replies carry fields beside the envelope's
+const call = (path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) => demo.call(path, { ...o, session }) as Promise<any>
 
 const order = (number: string) => {
   const o = orderDb.list.find((x) => x.platform_order === number)
