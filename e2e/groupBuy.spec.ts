@@ -5,7 +5,7 @@ const DETAILS = '.page-frame[data-page="pagesB/plug_in/group/goods_details/goods
 const PAY = '.page-frame[data-page="pagesB/plug_in/group/pay/pay"]'
 const BOOK = '.page-frame[data-page="pagesD/user/address/address"]'
 const ORDERS = '.page-frame[data-page="pagesB/plug_in/group/order/order"]'
-// goods 團購商品 3: no specifications, a team of two
+// goods 團購商品 3: no options, a team of two
 const GOODS = 13
 
 /** Confirms the open sheet, pays the new order from the balance to the first address and returns its id. */

@@ -22,7 +22,7 @@ const replies: Texts = {
   EN: {
     goods_missing: 'No such goods',
     kind_bad: 'Choose how to buy',
-    spec_missing: 'Choose the specification',
+    spec_missing: 'Choose the options',
     num_bad: 'The quantity must be 1 to 999',
     team_missing: 'This team is full or over',
     team_own: 'You cannot join your own team',

@@ -165,7 +165,7 @@ const replies: Texts = {
   },
   EN: {
     shop_goods_missing: 'The goods do not exist',
-    shop_spec_missing: 'Choose the specification',
+    shop_spec_missing: 'Choose the options',
     shop_num_bad: 'The quantity must be a whole number of at least 1',
     shop_stock_short: 'Not enough in stock',
     shop_prepared_missing: 'The purchase is gone; order again',

@@ -10,7 +10,7 @@ import { groupReply } from '../lang/groupBuy'
 
 /**
  * Group buying: goods with a price alone and a team price per combination of
- * specification values, teams that a paid "start a team" order opens and
+ * option values (size, colour…), teams that a paid "start a team" order opens and
  * other accounts join, and the orders. A team is named by its starting
  * order's id (the spell id of share links); once it has all its members its
  * paid orders move on to shipping together.

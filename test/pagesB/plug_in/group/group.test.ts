@@ -72,7 +72,7 @@ describe('the group-buy goods details', () => {
     expect(h.stack().length).toBe(2)
   })
 
-  it('asks for the first specification without a choice; a new buy button clears the choices', async () => {
+  it('asks for the first option without a choice; a new buy button clears the choices', async () => {
     const h = await open(DETAILS, { id: 8 }, {})
     await h.tap('.gd__alone')
     await choose(h, ['Blue'])

@@ -1,4 +1,4 @@
-/** A specification of a group-buy goods, with the buy sheet's choice kept on it. */
+/** An option of a group-buy goods (size, colour…), with the buy sheet's choice kept on it. */
 export interface SheetSpec {
   name?: string
   value?: string[]
@@ -14,7 +14,7 @@ export interface PriceRow {
 /** "1" alone pays the alone price; starting or joining a team pays the team price. */
 export type BuyKind = '1' | '2' | '3'
 
-/** The chosen values in specification order, an unchosen one as empty text. */
+/** The chosen values in option order, an unchosen one as empty text. */
 export const chosenText = (specs: SheetSpec[]) => specs.map((s) => s.select_name ?? '').join(',')
 
 /** The sheet's price for the chosen values: the first matching row's, else the price shown before. */
@@ -25,5 +25,5 @@ export function sheetPrice(specs: SheetSpec[], rows: PriceRow[], kind: BuyKind, 
   return String((kind === '1' ? row.price : row.team_price) ?? current)
 }
 
-/** The first specification without a choice, if any. */
+/** The first option without a choice, if any. */
 export const firstUnchosen = (specs: SheetSpec[]) => specs.find((s) => !s.select_name)
