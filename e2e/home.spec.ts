@@ -177,7 +177,20 @@ test('the floating ad bar leaves the last home module readable at the end of the
   const home = page.locator(HOME)
   const bar = home.locator('.ads--floating')
   await expect(bar).toBeVisible()
-  await home.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  // modules off screen take their real height only when scrolled near, so the end moves: scroll until it stays
+  let height = -1
+  await expect
+    .poll(async () => {
+      const h = await home.evaluate(async (el) => {
+        el.scrollTo(0, el.scrollHeight)
+        await new Promise((r) => setTimeout(r, 300))
+        return el.scrollHeight - el.scrollTop - el.clientHeight <= 1 ? el.scrollHeight : -2
+      })
+      const settled = h > 0 && h === height
+      height = h
+      return settled
+    })
+    .toBe(true)
   // the demo's last module is an icon group
   const lastLabel = home.locator('.home-model').last().locator('.icon__label').last()
   await expect(lastLabel).toBeVisible()
