@@ -92,7 +92,15 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
   res.writeHead(status, { 'content-type': type, 'x-content-type-options': 'nosniff', ...extra })
   res.end(body)
 }
-const json = (res: ServerResponse, reply: Reply) => send(res, 200, JSON.stringify(reply), 'application/json; charset=utf-8')
+const JSON_TYPE = 'application/json; charset=utf-8'
+const acceptsGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+
+/** Replies go out compressed when the client takes it, as the web server in front of a backend sends them. */
+function json(res: ServerResponse, reply: Reply) {
+  const body = JSON.stringify(reply)
+  if (body.length < 1024 || !acceptsGzip(res.req)) return send(res, 200, body, JSON_TYPE)
+  send(res, 200, gzipSync(body), JSON_TYPE, { 'content-encoding': 'gzip', vary: 'accept-encoding' })
+}
 
 /** A file below root, or null: request paths never leave their folder. */
 function fileUnder(root: string, rel: string): string | null {
@@ -180,7 +188,7 @@ export function createDemoServer(o: DemoOptions): Server {
     const headers = { 'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache', ...APP_SECURITY_HEADERS }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const body = readFileSync(file)
-    if (/^(text\/|image\/svg|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    if (/^(text\/|image\/svg|application\/json)/.test(type) && acceptsGzip(req)) {
       let z = gzipped.get(file)
       if (!z) {
         z = gzipSync(body)

@@ -24,6 +24,29 @@ describe('demo backend', () => {
     expect(r.data).toMatchObject({ blue_color: expect.any(String), symbol: expect.any(String) })
   })
 
+  it('compresses a large reply only for a client that takes gzip', async () => {
+    const { request } = await import('node:http')
+    const { gunzipSync } = await import('node:zlib')
+    const raw = (headers: Record<string, string>) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((res, rej) => {
+        request(demo.base + '/api.php/public_api/get_language.html', { headers }, (r) => {
+          const chunks: Buffer[] = []
+          r.on('data', (c: Buffer) => chunks.push(c))
+          r.on('end', () => res({ headers: r.headers, body: Buffer.concat(chunks) }))
+        })
+          .on('error', rej)
+          .end()
+      })
+    const plain = await raw({ token: 'qbdemo' })
+    const zipped = await raw({ token: 'qbdemo', 'accept-encoding': 'gzip, deflate' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2)
+    expect(JSON.parse(gunzipSync(zipped.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')))
+    // a short reply is not worth it
+    expect((await raw({ token: 'wrong', 'accept-encoding': 'gzip' })).headers['content-encoding']).toBeUndefined()
+  })
+
   it.each([
     ['an unknown action', '/api.php/nope_api/nothing.html', {}, 404],
     ['a wrong app token', '/api.php/public_api/get_language.html', { token: 'wrong!' }, 403],
