@@ -75,23 +75,42 @@ export function setPreloading(on: boolean): void {
   preloaded = !on
 }
 
+/** The entry page's first screen is complete: an answer drawn, or given up on. */
+let firstScreen: Promise<unknown> = Promise.resolve()
+/** however slow the entry page's data, the packages start loading after this */
+const FIRST_SCREEN_WAIT_MS = 6000
+
+/** The entry page names what its first screen waits for; the packages load after it (later calls change nothing). */
+export function holdPreloadsUntil(done: Promise<unknown>): void {
+  firstScreen = done
+}
+
 /**
- * Loads the sub-packages in the background, one per idle moment, so that
- * none of them competes with the home tab's first screen or with a tap.
+ * Runs the loads one per idle moment, in order, once `after` has settled
+ * (or failed) or `capMs` has passed; a failed load does not stop the rest.
+ */
+export function loadInBackground(loads: (() => Promise<unknown>)[], after: Promise<unknown>, capMs: number): void {
+  const queue = [...loads]
+  const next = () => {
+    const load = queue.shift()
+    if (!load) return
+    void load()
+      .catch((e) => console.error(e, ' at router/pages'))
+      .finally(() => whenIdle(next))
+  }
+  const cap = new Promise((done) => setTimeout(done, capMs))
+  void Promise.race([after.catch(() => undefined), cap]).then(() => whenIdle(next))
+}
+
+/**
+ * Loads the sub-packages in the background once the first screen is complete,
+ * so that none of them competes with its data and pictures or with a tap.
  */
 export function preloadPackages(): void {
   if (preloaded) return
   preloaded = true
-  const queue = Object.values(packages)
-  const next = () => {
-    const pkg = queue.shift()
-    if (!pkg) return
-    void pkg()
-      .then((m) => Promise.all(Object.values(m.default).map((load) => load())))
-      .catch((e) => console.error(e, ' at router/pages'))
-      .finally(() => whenIdle(next))
-  }
-  whenIdle(next)
+  const loads = Object.values(packages).map((pkg) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load()))))
+  loadInBackground(loads, firstScreen, FIRST_SCREEN_WAIT_MS)
 }
 
 const overrides = new Map<string, Component>()

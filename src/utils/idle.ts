@@ -14,3 +14,11 @@ export function whenIdle(run: () => void, timeout = 3000): void {
   if (idle) idle(run, { timeout })
   else setTimeout(run, Math.min(timeout, 1000))
 }
+
+/** Runs the work in a task of its own once the next frame has been painted. */
+export function afterFirstPaint(run: () => void): void {
+  if (atOnce) return void queueMicrotask(run)
+  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => void }).requestAnimationFrame
+  if (frame) frame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+}

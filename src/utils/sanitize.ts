@@ -89,24 +89,26 @@ function purify(DOMPurify: Purifier, html: string): string {
 
 /**
  * Starts fetching the pictures of server rich text that is about to be shown,
- * before the widget that shows it has loaded.
+ * before the widget that shows it has loaded; settles once they have arrived
+ * or failed.
  */
-export function preloadPictures(html: unknown): void {
-  if (typeof html !== 'string' || !html) return
-  if (!purifier) {
-    void loadSanitizer().then(() => purifier && preloadPictures(html))
-    return
-  }
+export function preloadPictures(html: unknown): Promise<void> {
+  if (typeof html !== 'string' || !html) return Promise.resolve()
+  if (!purifier) return loadSanitizer().then(() => (purifier ? preloadPictures(html) : undefined))
   const safe = sanitizeHtml(html, { eager: true })
-  if (!safe || typeof document === 'undefined') return
+  if (!safe || typeof document === 'undefined') return Promise.resolve()
   // a template's content is inert: nothing in it loads until copied out
   const t = document.createElement('template')
   t.innerHTML = safe
+  const arrivals: Promise<void>[] = []
   for (const img of Array.from(t.content.querySelectorAll('img'))) {
     const src = img.getAttribute('src')
     if (!src) continue
     const early = new Image()
     early.fetchPriority = 'high'
+    // a picture that fails counts as arrived: nothing waits on it for ever
+    arrivals.push(new Promise((done) => (early.onload = early.onerror = () => done())))
     early.src = src
   }
+  return Promise.all(arrivals).then(() => undefined)
 }

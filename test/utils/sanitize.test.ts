@@ -29,24 +29,34 @@ describe('server rich text', () => {
     expect(sanitizeHtml('<img src="/c.png">')).toBe('<img src="/c.png" loading="lazy" decoding="async">')
   })
 
-  it('fetches the pictures of a block about to be shown first, and only those the sanitiser lets through', () => {
-    const asked: { src: string; fetchPriority: string }[] = []
+  it('fetches the pictures of a block about to be shown first, only those the sanitiser lets through, and settles when all have arrived or failed', async () => {
+    const asked: { src: string; fetchPriority: string; img: { onload: null | (() => void); onerror: null | (() => void) } }[] = []
     vi.stubGlobal(
       'Image',
       class {
         fetchPriority = ''
+        onload: null | (() => void) = null
+        onerror: null | (() => void) = null
         set src(v: string) {
-          asked.push({ src: v, fetchPriority: this.fetchPriority })
+          asked.push({ src: v, fetchPriority: this.fetchPriority, img: this })
         }
       },
     )
     try {
-      preloadPictures('<p>hi<img src="/public/uploads/a.png"><img src="javascript:x"><img src="https://cdn.test/b.png"></p>')
-      preloadPictures(null)
-      expect(asked).toEqual([
+      let settled = false
+      void preloadPictures('<p>hi<img src="/public/uploads/a.png"><img src="javascript:x"><img src="https://cdn.test/b.png"></p>').then(() => (settled = true))
+      await expect(preloadPictures(null)).resolves.toBeUndefined()
+      await expect(preloadPictures('<p>no pictures</p>')).resolves.toBeUndefined()
+      expect(asked.map(({ src, fetchPriority }) => ({ src, fetchPriority }))).toEqual([
         { src: '/public/uploads/a.png', fetchPriority: 'high' },
         { src: 'https://cdn.test/b.png', fetchPriority: 'high' },
       ])
+      asked[0].img.onload?.()
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      // a picture that fails does not hold anything up
+      asked[1].img.onerror?.()
+      await vi.waitFor(() => expect(settled).toBe(true))
     } finally {
       vi.unstubAllGlobals()
     }

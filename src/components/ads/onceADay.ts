@@ -15,14 +15,18 @@ export function startOfToday(): number {
  * yes (and the stamp is rewritten).
  */
 export function once_a_day_check(key: string, everyVisit: boolean): boolean {
+  if (everyVisit || dueToday(key)) {
+    platform.storage.setStorageSync(key, nowSeconds())
+    return true
+  }
+  return false
+}
+
+/** Whether the once-a-day thing under `key` has not been shown today; stores nothing. */
+export function dueToday(key: string): boolean {
   const now = nowSeconds()
   const raw = platform.storage.getStorageSync(key)
   const stamp = raw === '' || raw == null ? NaN : Number(raw)
   // a stamp from the future (the clock was set back) would hide it for days
-  const stale = !Number.isFinite(stamp) || stamp < startOfToday() || stamp > now
-  if (everyVisit || stale) {
-    platform.storage.setStorageSync(key, now)
-    return true
-  }
-  return false
+  return !Number.isFinite(stamp) || stamp < startOfToday() || stamp > now
 }

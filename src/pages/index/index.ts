@@ -108,13 +108,15 @@ function plugIns(site: Site): unknown[] {
   return typeof s === 'string' ? s.split(',') : []
 }
 
-export function home_info(vm: HomeVm): void {
+/** Settles once the answer is drawn and the pictures of a popup it raised have arrived. */
+export function home_info(vm: HomeVm): Promise<void> {
   const stored = platform.storage.getStorageSync('langCode')
   const language_code = typeof stored === 'string' && stored ? stored : lang.getCode()
-  void htGet<HomeInfoReply>({ c: 'public_api', a: 'home_info', q: { language_code } }, (res) => applyHomeInfo(vm, res.data), showFail)
+  let pictures: Promise<void> | undefined
+  return htGet<HomeInfoReply>({ c: 'public_api', a: 'home_info', q: { language_code } }, (res) => (pictures = applyHomeInfo(vm, res.data)), showFail).then(() => pictures)
 }
 
-function applyHomeInfo(vm: HomeVm, data: unknown): void {
+function applyHomeInfo(vm: HomeVm, data: unknown): Promise<void> {
   const d = asObj<HomeInfoReply>(data)
   vm.banner = asList<Banner>(d.banner).filter(isRecord)
   vm.banner_ready = true
@@ -139,7 +141,7 @@ function applyHomeInfo(vm: HomeVm, data: unknown): void {
   if (on('34')) get_channel_data(vm)
   else vm.channel_data = []
   vm.popup_content = site.popup_content
-  popup(vm, site.popup_time)
+  return popup(vm, site.popup_time)
 }
 
 export function user_coupon(vm: HomeVm): void {
@@ -277,26 +279,30 @@ export function get_channel_data(vm: HomeVm): void {
   )
 }
 
-/** Every show reloads all lists; the answers arrive in any order. */
-export function showLoaders(vm: HomeVm): void {
-  home_info(vm)
+/**
+ * Every show reloads all lists; the answers arrive in any order. Settles with
+ * the home data's answer (see `home_info`).
+ */
+export function showLoaders(vm: HomeVm): Promise<void> {
+  const info = home_info(vm)
   user_coupon(vm)
   home_num(vm)
   get_module(vm)
   getPackageInfo(vm)
   get_service(vm)
   get_letian(vm)
+  return info
 }
 
 // ---- popups ----
 
 /** The site popup, once a day when `popup_time` is the number 1; it never lowers a raised popup. */
-export function popup(vm: HomeVm, popup_time: unknown): void {
-  if (popup_time === 1 && once_a_day_check('last_popup_time', false)) {
-    // its pictures are the largest thing on the first screen: fetched while the popup's code loads
-    preloadPictures(vm.popup_content)
-    vm.popup_page = true
-  }
+export function popup(vm: HomeVm, popup_time: unknown): Promise<void> {
+  if (popup_time !== 1 || !once_a_day_check('last_popup_time', false)) return Promise.resolve()
+  // its pictures are the largest thing on the first screen: fetched while the popup's code loads
+  const pictures = preloadPictures(vm.popup_content)
+  vm.popup_page = true
+  return pictures
 }
 
 export function popup_look(vm: HomeVm): void {
