@@ -425,7 +425,7 @@ describe('first screen', () => {
       expect(texts()).toEqual(['m0', 'm1', 'm2', 'm3'])
       // what comes after the modules waits out of sight until they are all drawn
       expect(h.exists('.home__after.is-waiting')).toBe(true)
-      for (const want of [8, 10]) {
+      for (const want of [6, 8, 10]) {
         quiet.shift()!()
         await h.flush()
         expect(texts()).toEqual(mods.slice(0, want).map((m) => `m${m.id}`))
