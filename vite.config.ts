@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+type OutputChunk = Rollup.OutputChunk
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -30,10 +32,49 @@ function iconFontAsFile(): Plugin {
 }
 const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
 
+/**
+ * Writes packages.json: for each page package, the script and style files
+ * its pages need beyond the start-up's, so that the app can fetch a package
+ * ahead without running its code.
+ */
+function packageFileList(): Plugin {
+  return {
+    name: 'package-file-list',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, OutputChunk>()
+      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+      const closure = (from: OutputChunk[]) => {
+        const seen = new Set<string>()
+        const walk = (c: OutputChunk) => {
+          if (seen.has(c.fileName)) return
+          seen.add(c.fileName)
+          for (const i of c.imports) if (chunks.has(i)) walk(chunks.get(i)!)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      const styles = (files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+      const initial = closure([...chunks.values()].filter((c) => c.isEntry))
+      const initialCss = styles(initial)
+      const list: Record<string, { js: string[]; css: string[] }> = {}
+      for (const name of packages) {
+        const index = `/src/${name}/index.ts`
+        const own = [...chunks.values()].filter((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(index)))
+        if (!own.length) continue
+        const js = [...closure(own)].filter((f) => !initial.has(f))
+        list[name] = { js, css: [...styles(js)].filter((f) => !initialCss.has(f)) }
+      }
+      this.emitFile({ type: 'asset', fileName: 'packages.json', source: JSON.stringify(list) })
+    },
+  }
+}
+
 export default defineConfig({
   base: '/h5/',
   plugins: [
     iconFontAsFile(),
+    packageFileList(),
     vue(),
     Components({
       dts: false,

@@ -1,6 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
 import { whenIdle } from '@/utils/idle'
+import { fetchAhead, readPackageList } from './prefetch'
 
 type Loader = () => Promise<{ default: Component }>
 type PageFiles = Record<string, Loader>
@@ -85,12 +86,15 @@ export function holdPreloadsUntil(done: Promise<unknown>): void {
   firstScreen = done
 }
 
+type Load = () => Promise<unknown>
+
 /**
- * Runs the loads one per idle moment, in order, once `after` has settled
- * (or failed) or `capMs` has passed; a failed load does not stop the rest.
+ * Once `after` has settled (or failed) or `capMs` has passed, asks `loads`
+ * for the work and runs it one load per idle moment, in order; a failed load
+ * does not stop the rest.
  */
-export function loadInBackground(loads: (() => Promise<unknown>)[], after: Promise<unknown>, capMs: number): void {
-  const queue = [...loads]
+export function loadInBackground(loads: () => Load[] | Promise<Load[]>, after: Promise<unknown>, capMs: number): void {
+  const queue: Load[] = []
   const next = () => {
     const load = queue.shift()
     if (!load) return
@@ -99,18 +103,37 @@ export function loadInBackground(loads: (() => Promise<unknown>)[], after: Promi
       .finally(() => whenIdle(next))
   }
   const cap = new Promise((done) => setTimeout(done, capMs))
-  void Promise.race([after.catch(() => undefined), cap]).then(() => whenIdle(next))
+  void Promise.race([after.catch(() => undefined), cap])
+    .then(loads)
+    .then(
+      (list) => {
+        queue.push(...list)
+        whenIdle(next)
+      },
+      (e) => console.error(e, ' at router/pages'),
+    )
+}
+
+/** Without the build's file list (the dev server) a package is loaded by running its code. */
+const runPackage = (pkg: () => Promise<{ default: PageFiles }>) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
+
+async function packageLoads(): Promise<Load[]> {
+  const base = import.meta.env.BASE_URL
+  const list = await readPackageList(base)
+  if (!list) return Object.values(packages).map(runPackage)
+  const asked = new Set<string>()
+  return Object.keys(packages).map((name) => () => (list[name] ? fetchAhead(base, list[name], asked) : Promise.resolve()))
 }
 
 /**
- * Loads the sub-packages in the background once the first screen is complete,
- * so that none of them competes with its data and pictures or with a tap.
+ * Fetches the sub-packages in the background once the first screen is
+ * complete, so that none of them competes with its data and pictures or
+ * with a tap; their code runs when one of their pages is first opened.
  */
 export function preloadPackages(): void {
   if (preloaded) return
   preloaded = true
-  const loads = Object.values(packages).map((pkg) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load()))))
-  loadInBackground(loads, firstScreen, FIRST_SCREEN_WAIT_MS)
+  loadInBackground(packageLoads, firstScreen, FIRST_SCREEN_WAIT_MS)
 }
 
 const overrides = new Map<string, Component>()

@@ -22,7 +22,7 @@ describe('background loads', () => {
     const log = captureConsole()
     const l = loads(3)
     let done!: () => void
-    loadInBackground(l.list, new Promise<void>((r) => (done = r)), 60_000)
+    loadInBackground(() => l.list, new Promise<void>((r) => (done = r)), 60_000)
     await settle()
     expect(l.started).toEqual([])
     done()
@@ -43,7 +43,7 @@ describe('background loads', () => {
   ])('start when the first screen %s after %i ms', async (_name, after, wait) => {
     vi.useFakeTimers()
     const l = loads(1)
-    loadInBackground(l.list, after(), 6000)
+    loadInBackground(() => l.list, after(), 6000)
     if (wait) {
       await vi.advanceTimersByTimeAsync(wait - 1)
       expect(l.started).toEqual([])
