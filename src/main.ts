@@ -17,5 +17,6 @@ registerGlobalWidgets(app)
 app.config.globalProperties.$lang = lang
 ;(globalThis as unknown as { $lang: typeof lang }).$lang = lang
 app.mount('#app')
-void startNavigator({ mirrorHash: true })
+// the platform opens the entry page in a task of its own: the start-up work comes in two shorter pieces
+setTimeout(() => void startNavigator({ mirrorHash: true }), 0)
 void get_info()
