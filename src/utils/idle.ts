@@ -15,10 +15,29 @@ export function whenIdle(run: () => void, timeout = 3000): void {
   else setTimeout(run, Math.min(timeout, 1000))
 }
 
-/** Runs the work in a task of its own once the next frame has been painted. */
-export function afterFirstPaint(run: () => void): void {
+/**
+ * Runs the work once the page has painted its first content (at the latest
+ * after `fallbackMs`, as a hidden page reports no paint), so that it never
+ * competes with that paint.
+ */
+export function afterFirstContentfulPaint(run: () => void, fallbackMs = 3000): void {
   if (atOnce) return void queueMicrotask(run)
-  const frame = (globalThis as { requestAnimationFrame?: (cb: () => void) => void }).requestAnimationFrame
-  if (frame) frame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    clearTimeout(timer)
+    setTimeout(run, 0)
+  }
+  const timer = setTimeout(once, fallbackMs)
+  let observer: PerformanceObserver | undefined
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length) once()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  } catch {
+    // no paint timing here: the fallback runs it
+  }
 }
