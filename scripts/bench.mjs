@@ -201,7 +201,10 @@ try {
   const first = files.filter((f) => f.at < firstPackageAt && !/pages[A-E]-/.test(f.file))
   const js = first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + gz(f.file), 0)
   const css = first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + gz(f.file), 0)
-  console.log(`first load of the home route: JS ${kb(js)} gzipped (${first.filter((f) => f.file.endsWith('.js')).length} files), CSS ${kb(css)} gzipped`)
+  // counted as the skeleton's first load is: the entry script and what index.html preloads
+  const entryFiles = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/h5\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  const entryJs = entryFiles.reduce((s, f) => s + gz(f), 0)
+  console.log(`first load of the home route: JS ${kb(js)} gzipped (${first.filter((f) => f.file.endsWith('.js')).length} files; the entry script and what index.html preloads: ${kb(entryJs)}), CSS ${kb(css)} gzipped`)
   console.log(`page packages loaded after the home tab was shown: ${[...new Set(packageFiles.map((f) => f.file.replace(/^assets\//, '').split('-')[0]))].join(', ') || 'none'}`)
 
   // Pushed page of a loaded package: from the tap to the page shown.
@@ -248,7 +251,7 @@ try {
     const runs = runsOption()
     const skeleton = process.argv.includes('--skeleton') ? await startSkeleton(port + 1) : null
     try {
-      if (skeleton) console.log(`skeleton first load: JS ${kb(skeleton.js)} gzipped; the home route's is ${(js / skeleton.js).toFixed(2)} × that`)
+      if (skeleton) console.log(`skeleton first load: JS ${kb(skeleton.js)} gzipped; the home route's is ${(js / skeleton.js).toFixed(2)} × that, its entry script and HTML preloads ${(entryJs / skeleton.js).toFixed(2)} ×`)
       const product = []
       const anchor = []
       // alternate the two so that a busy spell of the machine hits both alike
