@@ -103,15 +103,18 @@ export function loadInBackground(loads: () => Load[] | Promise<Load[]>, after: P
       .finally(() => whenIdle(next))
   }
   const cap = new Promise((done) => setTimeout(done, capMs))
-  void Promise.race([after.catch(() => undefined), cap])
-    .then(loads)
-    .then(
-      (list) => {
-        queue.push(...list)
-        whenIdle(next)
-      },
-      (e) => console.error(e, ' at router/pages'),
-    )
+  const start = () =>
+    void Promise.resolve()
+      .then(loads)
+      .then(
+        (list) => {
+          queue.push(...list)
+          whenIdle(next)
+        },
+        (e) => console.error(e, ' at router/pages'),
+      )
+  // even the list of work is asked for in a quiet moment, after what the first screen still paints
+  void Promise.race([after.catch(() => undefined), cap]).then(() => whenIdle(start))
 }
 
 /** Without the build's file list (the dev server) a package is loaded by running its code. */
