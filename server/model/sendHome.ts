@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { pngFile } from '../png'
 import { onReset } from '../state'
 import { ORDER_STATUS, orderRecord, ordersOf, seedOrder, seedOrderState, type Order } from './orders'
 import { CHANNELS, moduleRecord, type ChannelSeed } from './channels'
@@ -33,25 +33,6 @@ const extras = new Map<number, Extras>()
 
 // ---- the barcode picture: a PNG of bars drawn from the order number ----
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
 /** Base64 of a grey-scale PNG with bars for each character of the number; the card shows it as a picture. */
 export function barcodePicture(number: string): string {
   const bars: number[] = [1, 0, 1, 1, 0]
@@ -65,13 +46,7 @@ export function barcodePicture(number: string): string {
   const row = Buffer.alloc(width + 1)
   bars.forEach((b, i) => row.fill(b ? 0 : 255, 1 + i * 2, 3 + i * 2))
   const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr.writeUInt8(8, 8)
-  ihdr.writeUInt8(0, 9)
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-  return png.toString('base64')
+  return pngFile(width, height, 0, raw).toString('base64')
 }
 
 // ---- records ----
