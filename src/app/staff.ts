@@ -5,9 +5,9 @@ import { pageFail } from './index'
 import { platform } from '@/platform'
 import { APP_TOKEN } from '@/config'
 import { htGet, htPost, u, uploadImageOne, type Failure } from '@/utils/util'
-import type { latestOnly } from '@/utils/latest'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
+import { latestOnly } from '@/utils/latest'
 
 /** The staff screens' sound files in the backend's audio folder. */
 export const SOUND = {
@@ -205,6 +205,8 @@ export async function scanOnce(): Promise<string | null> {
   return null
 }
 
+const orderLookups = new WeakMap<object, ReturnType<typeof latestOnly>>()
+
 /**
  * What every staff screen holds: the sign-in gate and its failure
  * convention, the theme colour, the camera scan and the code field's focus.
@@ -221,6 +223,9 @@ export const staffPage = defineComponent({
   },
   mounted() {
     if (this.focus) (this.$refs.gun as HTMLInputElement | undefined)?.focus?.()
+  },
+  beforeUnmount() {
+    orderLookups.get(this)?.drop()
   },
   methods: {
     /** The scanned text when the scanner says "scanCode:ok"; else its message as a toast and null. */
@@ -243,13 +248,20 @@ export const staffPage = defineComponent({
       pageFail(this, res)
       if (cue && !isGate(res)) cue()
     },
-    /** Looks an order up by its number: the reply's `order` goes to `take`, then the reply's message shows. */
+    /**
+     * Looks an order up by its number: the reply's `order` goes to `take`,
+     * then the reply's message shows; only the latest lookup's reply counts.
+     */
     lookUpOrder(action: 'get_order' | 'get_order2', body: Record<string, unknown>, take: (order: unknown) => void, onFail?: (res: Failure) => void): void {
+      let lookups = orderLookups.get(this)
+      if (!lookups) orderLookups.set(this, (lookups = latestOnly()))
+      const current = lookups.take()
       this.loading('获取中')
       void htPost<{ order?: unknown }>(
         { c: 's_m_api', a: action },
         body,
         (res) => {
+          if (!current()) return
           take((res.data as { order?: unknown } | null)?.order)
           this.toast(res.msg)
         },

@@ -74,3 +74,18 @@ describe('order shelving', () => {
     expect((h.find('.up2__field').element as HTMLInputElement).value).toBe('QB404')
   })
 })
+
+describe('order lookups by a scanned number', () => {
+  it('fill the screen from the latest scan only, whatever order the replies come in', async () => {
+    const h = await open(BACK)
+    const first = h.backend.defer('s_m_api/get_order')
+    const second = h.backend.defer('s_m_api/get_order')
+    await scan(h, '.order-back__scan', 'QBFL0004')
+    await scan(h, '.order-back__scan', 'QBFL0005')
+    second.resolve(ok({ order: { id: 5, platform_order: 'QBFL0005' } }, 'found'))
+    await h.flush()
+    first.resolve(ok({ order: { id: 4, platform_order: 'QBFL0004' } }, 'found'))
+    await h.flush()
+    expect(h.findAll('.order-back__order').map((o) => o.text())).toEqual([expect.stringContaining('QBFL0005')])
+  })
+})
