@@ -4,6 +4,7 @@ import { pageFail } from './index'
 import { platform } from '@/platform'
 import { htGet, type FailureHandler } from '@/utils/util'
 import { jsonList } from '@/utils/json'
+import { copyText } from '@/utils/copy'
 import type { Id } from '@/types/package'
 import type { ClaimId, DeclareLine, FloorModule, FloorOrder, FloorParcel, FloorService, PackPieceInfo } from '@/types/floor'
 
@@ -29,17 +30,8 @@ export function goodsNames(goods: unknown): string {
   return names.length ? names.join(',') : '-'
 }
 
-/** Copies a text and, when the clipboard reads back, says "复制成功". */
-export async function staffCopy(value: unknown): Promise<void> {
-  try {
-    await platform.clipboard.setClipboardData(String(value ?? ''))
-    await platform.clipboard.getClipboardData()
-  } catch (e) {
-    console.error(e, ' at app/floor')
-    return
-  }
-  platform.ui.showToast({ title: '复制成功', icon: 'none' })
-}
+/** Copies a text and, when the clipboard reads back, says "复制成功" (staff screens speak Chinese). */
+export const staffCopy = (value: unknown): Promise<void> => copyText(String(value ?? ''), '复制成功')
 
 // ---- the packing and combining forms ----
 

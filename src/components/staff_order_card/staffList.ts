@@ -1,10 +1,12 @@
 import { defineComponent } from 'vue'
 import { globalData } from '@/app/globalData'
 import { platform } from '@/platform'
-import { htGet, type Failure } from '@/utils/util'
+import type { Failure } from '@/utils/util'
 import { PagedList } from '@/utils/pagedList'
+import { fetchRows } from '@/utils/fetchRows'
 import type { OrderParcel } from '@/components/order-card/orderRows'
 import { prepareStaffOrders, type StaffCardKind, type StaffOrderRow } from './staffCard'
+import { staffCopy } from '@/app/floor'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -34,22 +36,15 @@ export function staffOrderList(kind: StaffCardKind, a: string, rowsKey: 'list' |
     methods: {
       loadPage(reset: boolean): Promise<boolean> {
         const vm = this as unknown as { fail: (f: Failure) => void }
-        const fetch = ({ start, limit }: { start: number; limit: number }) =>
-          new Promise<StaffOrderRow[] | null>((resolve) => {
-            platform.ui.showLoading({ title: '加载中', mask: true })
-            void htGet<unknown>(
-              { c: 's_m_api', a, q: { start, limit, ...query(this) } },
-              (res) => {
-                const d = isRecord(res.data) ? res.data : {}
-                if (isRecord(d.site)) this.site = d.site
-                resolve(Array.isArray(d[rowsKey]) ? prepareStaffOrders(d[rowsKey], kind) : null)
-              },
-              (f) => {
-                vm.fail(f)
-                resolve(null)
-              },
-            ).then(() => resolve(null))
-          })
+        const fetch = ({ start, limit }: { start: number; limit: number }) => {
+          platform.ui.showLoading({ title: '加载中', mask: true })
+          const settings = (data: unknown) => {
+            if (isRecord(data) && isRecord(data.site)) this.site = data.site
+          }
+          return fetchRows<unknown>({ c: 's_m_api', a, q: { start, limit, ...query(this) } }, rowsKey, (f) => vm.fail(f), settings).then(
+            (rows) => rows && prepareStaffOrders(rows, kind),
+          )
+        }
         return reset ? this.paged.reload(fetch) : this.paged.next(fetch)
       },
       back_data(): void {
@@ -64,14 +59,8 @@ export function staffOrderList(kind: StaffCardKind, a: string, rowsKey: 'list' |
         const row = this.paged.rows[index]
         if (row) row.order_page = !row.order_page
       },
-      async platform_order_copy(number: unknown): Promise<void> {
-        const t = String(number ?? '')
-        try {
-          await platform.clipboard.setClipboardData(t)
-          platform.ui.showToast({ title: '复制成功', icon: 'none' })
-        } catch (e) {
-          console.error(e, ' at components/staff_order_card/staffList')
-        }
+      platform_order_copy(number: unknown): Promise<void> {
+        return staffCopy(number)
       },
       package_info(index: number): void {
         const row = this.paged.rows[index]
