@@ -7,6 +7,7 @@ import { couponsDb, grantCoupon, heldByState } from './coupons'
 import { COUPONS } from '../homeData'
 import { figuresOf, moveBalance, movePoints } from './users'
 import { checkoutPairs, signingString, type CheckoutPair } from '../../src/app/qfpay'
+import { changePoints } from './points'
 
 /**
  * Paying international orders: the pricing engine over the demo's own
@@ -268,7 +269,7 @@ export function settle(user: User, p: Priced, payType: number, payNumber = ''): 
     markPaid(l.order, payType, money(l.price), payNumber)
   }
   const used = p.lines.reduce((a, l) => a + l.points_used, 0)
-  if (used) movePoints(user.id, -used)
+  if (used) changePoints(user.id, -used, '訂單抵扣 / Paid an order')
 }
 
 /** Balance payment: the whole price or nothing. */
@@ -407,7 +408,7 @@ export function drawFor(user: User, orders: Order[], pick = Math.random()): ({ r
   const rid = Math.min(DRAW.content.length - 1, Math.floor(pick * DRAW.content.length))
   const prize = DRAW.content[rid]
   const rec: DrawRecord = { completion_reward: prize.completion_reward, value: prize.completion }
-  if (prize.completion_reward === 1) movePoints(user.id, Number(prize.completion))
+  if (prize.completion_reward === 1) changePoints(user.id, Number(prize.completion), '抽獎獎勵 / Lucky draw prize')
   if (prize.completion_reward === 3) {
     // the coupon goes to the first order it fits; the others keep none
     const held = grantCoupon(user.id, COUPONS[0], 'exchange')

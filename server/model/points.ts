@@ -1,7 +1,7 @@
 import { db, onReset, type User } from '../state'
 import { stamp } from '../packages'
 import { tr, type Lang } from './i18n'
-import { figuresOf } from './users'
+import { figuresOf, movePoints } from './users'
 
 /**
  * Points records (received and spent), the points rule, the ranking by grade
@@ -42,6 +42,18 @@ export function addPointRecord(r: Omit<PointRecord, 'id' | 'time'>, time = stamp
   const rec = { ...r, id: points.nextId++, time }
   points.records.push(rec)
   return rec
+}
+
+/**
+ * Moves an account's points and keeps the record of it; points received
+ * also count toward the grade. False, and nothing moved, when too few are held.
+ */
+export function changePoints(userId: number, delta: number, reason: string): boolean {
+  if (!delta) return true
+  if (!movePoints(userId, delta)) return false
+  addPointRecord({ user_id: userId, type: delta > 0 ? 1 : 2, reason, number: Math.abs(delta) })
+  if (delta > 0) points.gradePoints.set(userId, gradePointsOf(userId) + delta)
+  return true
 }
 
 /** One tab of an account's records, newest first: 1 received, 2 spent. */

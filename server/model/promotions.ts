@@ -5,6 +5,7 @@ import { grantCoupon } from './coupons'
 import { movePoints } from './users'
 import { cutOrderTotal, orderById, ordersOf, ORDER_STATUS, seedOrder } from './orders'
 import { overrides, tr, type Lang, type Tr } from './i18n'
+import { changePoints } from './points'
 
 /**
  * The operator's promotions: the lucky draws, the daily sign-in, bargaining,
@@ -86,10 +87,10 @@ function prizeText(p: DrawCampaign['content'][number]): string {
 
 /** One draw: the cost is charged, the prize chosen among the drawable rows and granted. */
 export function drawOnce(c: DrawCampaign, userId: number, pick = pickIndex): { rid: number } | 'points_short' {
-  if (c.consume === 1 && c.value > 0 && !movePoints(userId, -c.value)) return 'points_short'
+  if (c.consume === 1 && c.value > 0 && !changePoints(userId, -c.value, '抽獎 / Lucky draw')) return 'points_short'
   const drawable = c.content.map((p, i) => ({ p, i })).filter((x) => WON_CODES.has(x.p.completion_reward))
   const { p, i } = drawable[pick(drawable.length)]
-  if (p.completion_reward === 1) movePoints(userId, Number(p.completion))
+  if (p.completion_reward === 1) changePoints(userId, Number(p.completion), '抽獎獎勵 / Lucky draw prize')
   if (p.completion_reward === 3) grantCoupon(userId, COUPONS[0], 'promotion')
   const key = `${c.id}:${userId}`
   drawRecords.set(key, [...(drawRecords.get(key) ?? []), { time: stamp(), prize: prizeText(p) }])
@@ -166,7 +167,7 @@ export function signToday(userId: number): { day: number; reward: number } | 'si
   const run = streak(s)
   s.records.push({ time: stamp(new Date((today - s.shift) * 86400000 + (Date.now() % 86400000))).slice(0, 10), max_day: run })
   const reward = SIGN_REWARDS[run]?.points ?? 0
-  if (reward) movePoints(userId, reward)
+  if (reward) changePoints(userId, reward, '每日簽到 / Daily sign-in')
   return { day: run, reward }
 }
 
@@ -344,7 +345,7 @@ export function exchangeCards(userId: number): { have_type_num: number } | 'inco
   const s = cardsOf(userId)
   if (kinds(s) < s.held.length) return 'incomplete'
   s.held = s.held.map((n) => n - 1)
-  movePoints(userId, CARD_CAMPAIGN.prize)
+  changePoints(userId, CARD_CAMPAIGN.prize, '集卡兌換 / Card set exchanged')
   return { have_type_num: kinds(s) }
 }
 

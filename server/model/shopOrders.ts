@@ -2,12 +2,13 @@ import { db, onReset, type User } from '../state'
 import { money, stamp } from '../packages'
 import { tr, type Lang, type Tr } from './i18n'
 import { addressRecord, ownAddress, seedAddress } from './addresses'
-import { figuresOf, moveBalance, movePoints } from './users'
+import { figuresOf, moveBalance } from './users'
 import { registerPlugPay } from './plugPay'
 import { registerTakes } from './buyerTakes'
 import { addCounters } from './counters'
 import { shopText } from '../lang/shop'
 import { combinationAt, goodsById, pointsCap, propertiesOf, returnStock, sellerById, stockOf, takeStock, type ShopGoods } from './shop'
+import { changePoints } from './points'
 
 /**
  * Shop orders: the purchase prepared on the goods page, the order made from
@@ -256,7 +257,7 @@ export const dueOf = (o: ShopOrder) => o.total - o.points_cents
 /** Pays an order: its points are spent with it; false when the points are no longer there. */
 export function markShopPaid(o: ShopOrder, payType: number, paid: number): boolean {
   if (o.order_status !== SHOP_STATUS.TO_PAY) return false
-  if (o.points && !movePoints(o.user_id, -o.points)) return false
+  if (o.points && !changePoints(o.user_id, -o.points, '商城訂單抵扣 / Paid a shop order')) return false
   o.order_status = SHOP_STATUS.PAID
   o.pay_type = payType
   o.shi = paid

@@ -3,7 +3,8 @@ import { cents, money, stamp } from '../packages'
 import { COUPONS } from '../homeData'
 import { grantCoupon } from './coupons'
 import { addFinance, financeOf, HKD_RATE, openTrade, type Finance } from './payments'
-import { moveBalance, movePoints } from './users'
+import { moveBalance } from './users'
+import { changePoints } from './points'
 
 /**
  * The customer's wallet beyond order payments: top-ups (hosted checkout,
@@ -94,7 +95,7 @@ function payReward(userId: number, amount: number): void {
     const bonus = cents(p.completion)
     moveBalance(userId, bonus)
     addFinance({ user_id: userId, type: 1, order: '', money: money(bonus), actually: money(bonus), model: FINANCE_MODEL.REWARD, remark: '充值獎勵 / Top-up reward' })
-  } else if (p.completion_reward === 2) movePoints(userId, Number(p.completion))
+  } else if (p.completion_reward === 2) changePoints(userId, Number(p.completion), '充值獎勵 / Top-up reward')
   else if (p.completion_reward === 3) grantCoupon(userId, COUPONS[0], 'exchange')
 }
 

@@ -118,3 +118,22 @@ describe('balance records', () => {
     expect(income[0].id).toBeGreaterThan(income[1].id)
   })
 })
+
+describe('points moved by the backend', () => {
+  it('leave a record on the right tab, count received points toward the grade, and move nothing when too few are held', async () => {
+    const { changePoints, gradePointsOf, pointRecords } = await import('../../server/model/points')
+    const held = () => figuresOf(payer()).integral
+    const start = held()
+    const grade = gradePointsOf(1040)
+    expect(changePoints(1040, 30, '每日簽到 / Daily sign-in')).toBe(true)
+    expect(changePoints(1040, -10, '訂單抵扣 / Paid an order')).toBe(true)
+    expect(held()).toBe(start + 20)
+    expect(gradePointsOf(1040)).toBe(grade + 30)
+    expect(pointRecords(1040, 1)[0]).toMatchObject({ type: 1, number: 30, reason: '每日簽到 / Daily sign-in' })
+    expect(pointRecords(1040, 2)[0]).toMatchObject({ type: 2, number: 10 })
+    const spent = pointRecords(1040, 2).length
+    expect(changePoints(1040, -(held() + 1), 'too much')).toBe(false)
+    expect(held()).toBe(start + 20)
+    expect(pointRecords(1040, 2)).toHaveLength(spent)
+  })
+})
