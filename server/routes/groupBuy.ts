@@ -26,8 +26,8 @@ const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')
 function catalogue(ctx: Ctx, type: unknown, sort: unknown) {
   const l = langOf(ctx.langCode)
   const all = goodsList(type, sort)
-  const start = Number(ctx.query.start) || 0
-  return page(all, ctx).map((g, i) => goodsRecord(g, l, start + i === all.length - 1))
+  // the last goods of the whole list is marked, whatever offset the page came from
+  return page(all, ctx).map((g) => goodsRecord(g, l, g === all[all.length - 1]))
 }
 
 action('plug_in_api/group_goods_class', (ctx) => ok({ list: catalogue(ctx, 0, 0), class_arr: classRecords(langOf(ctx.langCode)) }))

@@ -80,6 +80,13 @@ describe('group buying', () => {
     const prices = beauty.data.list.map((g: { direct_price: string }) => Number(g.direct_price))
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     expect(beauty.data.list.length).toBe(3)
+    // the mark belongs to the whole list's last goods, whatever start the page was asked from
+    const marked = async (start: unknown, limit: number) =>
+      (await call('plug_in_api/group_goods', { query: { start, limit, type: 0, sort: 0 } })).data.list.map((g: { is?: unknown }) => g.is === 1)
+    const whole = await marked(0, 50)
+    expect(whole.filter(Boolean)).toHaveLength(1)
+    expect(await marked(-5, 50)).toEqual(whole)
+    expect((await marked(whole.length - 1, 1))[0]).toBe(true)
   })
 })
 
