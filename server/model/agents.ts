@@ -2,6 +2,7 @@ import { addUser, db, onReset, type User } from '../state'
 import { cents, money, stamp } from '../packages'
 import { CHANNELS, channelWithTranslations } from './channels'
 import { addCommission, commissionBalance, listWithdrawals, withdrawalRow } from './wallet'
+import { jsonList } from '../../src/utils/json'
 
 /**
  * The referral and agent programme: who invited whom (`upper`), agent
@@ -170,14 +171,8 @@ export function setGoldSettings(agent: User, uid: unknown, body: Record<string, 
   const gold = goldValue(body.agent_gold)
   const gold2 = goldValue(body.agent_gold2)
   if (gold === null || gold2 === null) return 'value_bad'
-  let sent: unknown = []
-  try {
-    sent = JSON.parse(String(body.module ?? '[]'))
-  } catch {
-    sent = []
-  }
   const channels: GoldSettings['channels'] = {}
-  for (const row of Array.isArray(sent) ? sent : []) {
+  for (const row of jsonList(body.module)) {
     if (!row || typeof row !== 'object') continue
     const r = row as Record<string, unknown>
     const c = CHANNELS.find((x) => String(x.id) === String(r.id ?? ''))
