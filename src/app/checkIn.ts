@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
-import { cuePlayer, scanOnce, SOUND } from './staff'
+import { chooseFrom, cuePlayer, scanOnce, SOUND } from './staff'
 import { platform } from '@/platform'
-import { htGet, htPost, showActionSheet } from '@/utils/util'
+import { htGet, htPost } from '@/utils/util'
 
 /** A shelf of a pickup point or of the destination warehouse. */
 export interface CheckInShelf {
@@ -76,17 +76,14 @@ export function checkInPage(o: {
           (f) => vm.fail(f),
         )
       },
-      choose(title: string, itemList: string[]): Promise<number | null> {
-        return new Promise((resolve) => showActionSheet({ title, itemList, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
-      },
       async shelf_select(): Promise<void> {
         const t = o.texts(this)
         if (!this.shelf_list.length) return platform.ui.showToast({ title: t.noShelves, icon: 'none' })
-        const i = await this.choose(t.shelfSheet, this.shelf_list.map((s) => String(s.shelf_number ?? '')))
+        const i = await chooseFrom(t.shelfSheet, this.shelf_list.map((s) => String(s.shelf_number ?? '')))
         if (i === null) return
         const shelf = this.shelf_list[i]
         const layers = layersOf(shelf)
-        const k = await this.choose('选择签入层数', layers)
+        const k = await chooseFrom('选择签入层数', layers)
         if (k === null) return
         this.shelf_info = `${String(shelf.shelf_number ?? '')}-${layers[k]}`
       },

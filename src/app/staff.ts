@@ -4,7 +4,7 @@ import { gatePage } from './pageMixins'
 import { pageFail } from './index'
 import { platform } from '@/platform'
 import { APP_TOKEN } from '@/config'
-import { htGet, htPost, u, uploadImageOne, type Failure } from '@/utils/util'
+import { htGet, htPost, showActionSheet, u, uploadImageOne, type Failure } from '@/utils/util'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 import { latestOnly } from '@/utils/latest'
@@ -190,6 +190,16 @@ export async function uploadPhotos(
       (res) => pageFail(page, res),
     )
   }
+}
+
+/** The index tapped in an action sheet, or null when it was dismissed. */
+export function chooseFrom(title: string, itemList: string[]): Promise<number | null> {
+  return new Promise((resolve) => showActionSheet({ title, itemList, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
+}
+
+/** The staff screens' confirmation: true when 确定 was tapped. */
+export async function confirmed(content: string): Promise<boolean> {
+  return (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })).confirm
 }
 
 /** One camera scan: the text when the scanner says "scanCode:ok"; else its message as a toast and null. */

@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
-import { cuePlayer, scanOnce, SOUND } from '@/app/staff'
+import { chooseFrom, confirmed, cuePlayer, scanOnce, SOUND } from '@/app/staff'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
-import { failCode, failMessage, htPost, msg, showActionSheet, type Failure } from '@/utils/util'
+import { failCode, failMessage, htPost, msg, type Failure } from '@/utils/util'
 import type { CarryRecord } from '@/types/user'
 
 const play = cuePlayer('user')
@@ -89,9 +89,6 @@ interface TabVm {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const obj = <T>(v: unknown): T => (v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : ({} as T))
-const sheet = (title: string, itemList: string[]) =>
-  new Promise<number | null>((resolve) => showActionSheet({ title, itemList, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
-const confirmed = async (content: string) => (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })).confirm
 
 /** The staff scan actions the user tab runs on its own state. */
 export const staffActions = defineComponent({
@@ -242,7 +239,7 @@ export const staffActions = defineComponent({
       if (code === null) return
       const box = await this.getBox(code, '加载中')
       if (!box) return
-      const i = await sheet(`尾程操作箱号:${text(box.invoice_courier_number)}-${text(box.number)}`, ['目的地收货入仓', '转入自提点'])
+      const i = await chooseFrom(`尾程操作箱号:${text(box.invoice_courier_number)}-${text(box.number)}`, ['目的地收货入仓', '转入自提点'])
       if (i === 0) {
         this.post('tail_operation', { box_id: box.id, exception_index: 0 }, '提交中', (res) => msg({ title: text(res.msg) }), (res) => this.refused(res))
       } else if (i === 1) {
@@ -272,7 +269,7 @@ export const staffActions = defineComponent({
     async order_exception(): Promise<void> {
       const code = await scanOnce()
       if (code === null) return
-      const i = await sheet('异常订单:' + code, EXCEPTION_REASONS)
+      const i = await chooseFrom('异常订单:' + code, EXCEPTION_REASONS)
       if (i === null) return
       this.post('order_exception', { platform_order: code, exception_index: i }, '提交中', (res) => msg({ title: text(res.msg) }), (res) => this.refused(res))
     },
@@ -299,7 +296,7 @@ export const staffActions = defineComponent({
         this.checkOutCall({ platform_order: code }, () => undefined)
         return
       }
-      const type = await sheet('结款方式', ['线上结款', '线下结款'])
+      const type = await chooseFrom('结款方式', ['线上结款', '线下结款'])
       if (type === null) return
       const t = this.tab()
       Object.assign(t.jie, {
