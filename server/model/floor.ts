@@ -5,6 +5,7 @@ import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
 import { onStaffQueues } from './users'
 import { createOrder, orderById, orderDb, orderFollow, ORDER_STATUS, type Order, type OrderPrice, type PackPiece, type Receiver } from './orders'
+import { centsToText, divMoney, mulExact, sumExact, sumRounded, toCents } from '../../src/utils/money'
 
 /**
  * Orders on the warehouse floor: what each step of the floor records beside
@@ -287,11 +288,11 @@ export const parcelInOrder = (o: Order, courier: string) => orderParcels(o).find
 
 // ---- packing ----
 
-const decimal = (v: unknown) => {
+/** A measure's text when it is a number of at least 0, else null; sums and products stay on decimal text. */
+const measure = (v: unknown) => {
   const s = String(v ?? '').trim()
-  return s !== '' && Number.isFinite(Number(s)) && Number(s) >= 0 ? Number(s) : null
+  return s !== '' && Number.isFinite(Number(s)) && Number(s) >= 0 ? s : null
 }
-const kg = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
 export interface PackEdit {
   module_id: number
@@ -307,20 +308,25 @@ export interface PackEdit {
 export function packOrder(o: Order, e: PackEdit): void {
   const c = channelById(e.module_id)
   const ratio = c?.ratio || 6000
-  let weight = 0
-  let volume = 0
+  const weights: string[] = []
+  const cubes: string[] = []
   for (const piece of e.pack_info) {
-    weight += decimal(piece.item_weight) ?? 0
-    const sides = [piece.item_length, piece.item_width, piece.item_height].map(decimal)
-    if (sides.every((x) => x !== null)) volume += (sides[0]! * sides[1]! * sides[2]!) / ratio
+    const w = measure(piece.item_weight)
+    if (w !== null) weights.push(w)
+    const sides = [piece.item_length, piece.item_width, piece.item_height].map(measure)
+    const cube = sides.every((x) => x !== null) ? mulExact(sides) : null
+    if (cube !== null) cubes.push(cube)
   }
+  // exact totals, each rounded once to hundredths
+  const weight = sumRounded(weights)
+  const volume = divMoney(sumExact(cubes), ratio)
   Object.assign(o, {
     module_id: e.module_id,
     added_value_ids: e.added_value_ids,
     pack_info: e.pack_info,
-    weight: kg(weight),
-    volume_weight: kg(volume),
-    charge_weight: kg(Math.max(weight, volume)),
+    weight,
+    volume_weight: volume,
+    charge_weight: centsToText(Math.max(toCents(weight), toCents(volume))),
   })
   const f = floorOf(o)
   Object.assign(f, { declared_name: e.declared_name, platform_remarks: e.platform_remarks, pack_status: 1 })

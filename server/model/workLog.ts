@@ -1,6 +1,7 @@
 import { onReset, type User } from '../state'
 import { parcelByCourier, parcelById } from '../packages'
 import { orderDb } from './orders'
+import { centsToText, toCents } from '../../src/utils/money'
 
 /**
  * The work log behind the piece-work report: one entry per staff action the
@@ -43,8 +44,8 @@ onReset(() => {
 })
 
 const weightCents = (w: unknown) => {
-  const n = Number(w)
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0
+  const c = toCents(w)
+  return Number.isFinite(c) && c > 0 ? c : 0
 }
 
 /** The weight a number stands for: an order's charged weight or a parcel's weight. */
@@ -82,7 +83,6 @@ export function countedNumber(names: 'parcel' | 'order', v: unknown): string {
 }
 
 const day = (d: Date) => d.toISOString().slice(0, 10)
-const text2 = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
 export interface ReportQuery {
   tabs_type: number
@@ -106,8 +106,8 @@ export function report(q: ReportQuery, now = new Date()) {
     )
     const sum = (list: WorkEntry[]) =>
       c.show
-        ? { num: text2(list.reduce((s, e) => s + e.money_cents, 0)), weight: '0.00' }
-        : { num: list.length, weight: text2(list.reduce((s, e) => s + e.weight_cents, 0)) }
+        ? { num: centsToText(list.reduce((s, e) => s + e.money_cents, 0)), weight: '0.00' }
+        : { num: list.length, weight: centsToText(list.reduce((s, e) => s + e.weight_cents, 0)) }
     const d = sum(rows.filter((e) => day(e.at) === today))
     const m = sum(rows.filter((e) => day(e.at).startsWith(month)))
     const r = range ? sum(rows.filter((e) => day(e.at) >= range[0] && day(e.at) <= range[1])) : { num: 0, weight: '0.00' }

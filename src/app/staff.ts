@@ -216,6 +216,7 @@ export async function scanOnce(): Promise<string | null> {
 }
 
 const orderLookups = new WeakMap<object, ReturnType<typeof latestOnly>>()
+const submitting = new WeakSet<object>()
 
 /**
  * What every staff screen holds: the sign-in gate and its failure
@@ -253,6 +254,19 @@ export const staffPage = defineComponent({
     refocus(): void {
       this.focus = false
       void nextTick(() => (this.focus = true))
+    },
+    /**
+     * One request per tap: while a submit of this page is out, a tap sends
+     * nothing. The guard lifts once the reply (or the network failure) has
+     * been handled, unless the handler called `keep` because the page leaves.
+     */
+    submitOnce(send: (keep: () => void) => Promise<void>): void {
+      if (submitting.has(this)) return
+      submitting.add(this)
+      let kept = false
+      void send(() => (kept = true)).finally(() => {
+        if (!kept) submitting.delete(this)
+      })
     },
     failWith(res: Failure, cue?: () => void): void {
       pageFail(this, res)

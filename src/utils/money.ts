@@ -43,12 +43,24 @@ export function money2(v: unknown): string {
 
 /** a × b with the result in two decimals, halves up (a price times a count or a rate). */
 export function mulMoney(a: unknown, b: unknown): string {
-  const x = decimal(a)
-  const y = decimal(b)
-  if (!x || !y) return ''
   // exact product as a decimal text, then round once
-  const digits = (BigInt(x.digits) * BigInt(y.digits)).toString()
-  return money2(shift(digits, x.scale + y.scale, x.neg !== y.neg))
+  const product = mulExact([a, b])
+  return product === null ? '' : money2(product)
+}
+
+/** The exact product of decimal amounts as decimal text; null when one of them is not a number. */
+export function mulExact(values: unknown[]): string | null {
+  let digits = 1n
+  let scale = 0
+  let neg = false
+  for (const v of values) {
+    const d = decimal(v)
+    if (!d) return null
+    digits *= BigInt(d.digits)
+    scale += d.scale
+    neg = neg !== d.neg
+  }
+  return shift(digits.toString(), scale, neg)
 }
 
 /** Sum of amounts in two decimals; items that are not numbers count as 0. */
@@ -81,6 +93,11 @@ function shift(digits: string, scale: number, neg: boolean): string {
  * up); items that are not numbers count as 0. A weight total: 1.25 + 0.755 is "2.01".
  */
 export function sumRounded(values: unknown[]): string {
+  return money2(sumExact(values))
+}
+
+/** The exact sum of decimal amounts as decimal text; items that are not numbers count as 0. */
+export function sumExact(values: unknown[]): string {
   const parts = values.map(decimal).filter((d): d is NonNullable<ReturnType<typeof decimal>> => !!d)
   const scale = Math.max(0, ...parts.map((d) => d.scale))
   let total = 0n
@@ -89,7 +106,7 @@ export function sumRounded(values: unknown[]): string {
     total += d.neg ? -v : v
   }
   const neg = total < 0n
-  return money2(shift((neg ? -total : total).toString(), scale, neg))
+  return shift((neg ? -total : total).toString(), scale, neg)
 }
 
 /** a ÷ b in two decimals, halves up, computed exactly; '' when either is not a number or b is 0. */

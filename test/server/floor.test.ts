@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { db, resetState } from '../../server/state'
+import { logWork, report } from '../../server/model/workLog'
 import { orderDb, orderFollow, ORDER_STATUS } from '../../server/model/orders'
 import { parcelByCourier, parcelById } from '../../server/packages'
 import { boxCode, boxOrders, floorOf, orderBoxByCode, orderBoxes, seedBoxedOrders, SECOND_STAFF } from '../../server/model/floor'
@@ -161,6 +162,31 @@ describe('packing', () => {
     const r = await call('s_m_api/order_pack_edit', who === 'staff' ? staff : staff2, { body: { id: o.id, order_examine: '0', order_info: info(form) } })
     expect(r.code).toBe(400)
     expect(floorOf(o).pack_status).toBe(0)
+  })
+
+  const bare = (w: string) => piece(w, '', '', '')
+  it.each([
+    ['a weight halfway between hundredths', [bare('1.005')], '1.01', '0.00', '1.01'],
+    ['weights whose binary sum is off', [bare('0.1'), bare('0.2')], '0.30', '0.00', '0.30'],
+    ['a sum landing halfway', [bare('1'), bare('0.005')], '1.01', '0.00', '1.01'],
+    ['a volumetric weight landing halfway', [piece('0.5', '30', '20', '10.05')], '0.50', '1.01', '1.01'],
+    ['volumes summed before rounding', [piece('0', '30', '20', '5.025'), piece('0', '30', '20', '5.025')], '0.00', '1.01', '1.01'],
+  ])('weighs %s in exact hundredths', async (_, pieces, weight, volume, charge) => {
+    const o = order('QBFL0008')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '0', order_info: info({ module_id: 28, pack_info: pieces }) } })
+    expect(r.data).toEqual({ weight, volume_weight: volume })
+    expect(o.charge_weight).toBe(charge)
+  })
+
+  it('the piece-work report adds parcel weights as exact hundredths', () => {
+    const [a, b] = ['SF1000000001', 'YT2000000002'].map((c) => parcelByCourier(c)!)
+    Object.assign(a, { weight: 1.005 })
+    Object.assign(b, { weight: '0.145' })
+    const user = db.users.find((u) => u.id === SECOND_STAFF.id)!
+    for (const p of [a, b]) logWork(user, 'inventory', p.courier_number)
+    const row = report({ tabs_type: 0, number: '', start_time: '', end_time: '' }).type_arr.find((t) => t.cn_name === '盘点')!
+    expect(row).toMatchObject({ day_num: 2, day_weight: '1.16' })
   })
 
   it('a reviewer flag off weighs without reviewing', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money2, mulMoney, sumMoney, toCents } from '@/utils/money'
+import { money2, mulExact, mulMoney, sumExact, sumMoney, toCents } from '@/utils/money'
 
 describe('money', () => {
   it.each([
@@ -31,6 +31,16 @@ describe('money', () => {
     ['12', 'x', ''],
   ])('mulMoney(%j, %j)', (a, b, want) => {
     expect(mulMoney(a, b)).toBe(want)
+  })
+
+  it.each([
+    ['mulExact', mulExact(['30', '20', '10.05']), '6030.00'],
+    ['mulExact with a negative', mulExact(['-0.5', '0.25']), '-0.125'],
+    ['mulExact with a non-number', mulExact(['2', 'x']), null],
+    ['sumExact', sumExact(['0.5025', '0.5025', 'x']), '1.0050'],
+    ['sumExact of nothing', sumExact([]), '0'],
+  ])('%s keeps every digit', (_, got, want) => {
+    expect(got).toBe(want)
   })
 
   it('counts in hundredths', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, ok, fail } from '@test/support/harness'
+import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { PROFILE_OK } from '../fixtures'
 
 const DIVIDE = 'pagesC/storehouse_management/order_divide/order_divide'
@@ -104,6 +104,47 @@ describe('order split', () => {
     expect(h.top()).toBe(NEW)
     await h.back()
     expect(h.backend.to('s_m_api/get_order_divide')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', fail(400, 'gone')],
+    ['a network failure', NETWORK_FAIL],
+  ] as const)('two taps on the second courier number ask once and open one form; after %s the next tap asks again', async (_, failure) => {
+    const h = await open()
+    await tick(h, 0)
+    const first = h.backend.defer('s_m_api/new_courier_number')
+    await h.tap('.order-divide__old')
+    await h.tap('.order-divide__old')
+    expect(h.backend.to('s_m_api/new_courier_number')).toHaveLength(1)
+    first.resolve(failure)
+    await h.flush()
+    expect(h.top()).toBe(DIVIDE)
+    const second = h.backend.defer('s_m_api/new_courier_number')
+    await h.tap('.order-divide__old')
+    await h.tap('.order-divide__old')
+    expect(h.backend.to('s_m_api/new_courier_number')).toHaveLength(2)
+    second.resolve(backend()['s_m_api/new_courier_number'])
+    await h.flush()
+    expect(h.stack().filter((p) => p === NEW)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', fail(400, 'taken')],
+    ['a network failure', NETWORK_FAIL],
+  ] as const)('the new parcel is sent once for two taps; after %s the next tap sends again, after a success none', async (_, failure) => {
+    const h = await openPage(NEW, { number: 'N1', old_number: 'O', id: 9, uid: 1, storehouse_id: 1 }, { backend: backend() as never, signedIn: true, fakeTime: true })
+    const first = h.backend.defer('s_m_api/order_divide_operate')
+    await h.tap('.new-courier__confirm')
+    await h.tap('.new-courier__confirm')
+    expect(h.backend.to('s_m_api/order_divide_operate')).toHaveLength(1)
+    first.resolve(failure)
+    await h.flush()
+    await h.tap('.new-courier__confirm')
+    expect(h.backend.to('s_m_api/order_divide_operate')).toHaveLength(2)
+    expect(h.lastToast()).toBe('added')
+    // the page goes back a second later: a tap meanwhile adds no second parcel
+    await h.tap('.new-courier__confirm')
+    expect(h.backend.to('s_m_api/order_divide_operate')).toHaveLength(2)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, ok, fail } from '@test/support/harness'
+import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { PROFILE_OK } from '../fixtures'
 
 const PACK = 'pagesC/storehouse_management/pack/pack'
@@ -187,6 +187,27 @@ describe('packing page', () => {
     await h.flush()
     expect(h.backend.last('s_m_api/package_sign')?.body).toEqual({ package_id: 11, sign_id: 4 })
     expect(h.text()).toContain('标记:违禁')
+  })
+})
+
+describe('one request per tap', () => {
+  it.each([
+    ['weighing', PACK, '.floor-card__weigh', '.pack__confirm', 's_m_api/order_pack_edit', fail(400, 'bad weight'), 'bad weight'],
+    ['declaring', PACK, '.floor-card__declare', '.pack__save', 's_m_api/order_declare_edit', NETWORK_FAIL, ''],
+    ['combining', COMBINE, '.floor-card__combine', '.nuclear-box__confirm', 's_m_api/order_nuclear_box_edit', fail(400, 'no box'), 'no box'],
+  ] as const)('%s: a second tap while the first is out sends nothing; a failure lets the next tap send', async (_, path, opener, submit, action, failure, message) => {
+    const own = { pack_aid: 7, nuclear_box_aid: 7 }
+    const h = await open([row(own)], {}, path)
+    await h.tap(opener)
+    const first = h.backend.defer(action)
+    await h.tap(submit)
+    await h.tap(submit)
+    expect(h.backend.to(action)).toHaveLength(1)
+    first.resolve(failure)
+    await h.flush()
+    if (message) expect(h.lastToast()).toBe(message)
+    await h.tap(submit)
+    expect(h.backend.to(action)).toHaveLength(2)
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, ok, fail } from '@test/support/harness'
+import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { PROFILE_OK } from '../fixtures'
 
 const PICKING = 'pagesC/storehouse_management/picking/picking'
@@ -104,6 +104,23 @@ describe('picking list', () => {
     expect(JSON.parse((h.backend.last('s_m_api/order_info_edit2')?.body as { order_info: string }).order_info)).toEqual({ courier_number: 'HK123', original_order: 'OR1', carrier_index: 1, carrier_id: 2 })
     expect(h.lastToast()).toBe('bad')
     expect(h.exists('.picking__popup')).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', fail(400, 'bad')],
+    ['a network failure', NETWORK_FAIL],
+  ] as const)('binding sends once for two taps; after %s the next tap sends again', async (_, failure) => {
+    const h = await open([row(6, { picking_aid: 7 })])
+    await h.tap('.picking__bind')
+    const first = h.backend.defer('s_m_api/order_info_edit2')
+    await h.tap('.picking__submit')
+    await h.tap('.picking__submit')
+    expect(h.backend.to('s_m_api/order_info_edit2')).toHaveLength(1)
+    first.resolve(failure)
+    await h.flush()
+    expect(h.exists('.picking__popup')).toBe(true)
+    await h.tap('.picking__submit')
+    expect(h.backend.to('s_m_api/order_info_edit2')).toHaveLength(2)
   })
 
   it('shows the group tags of a group-shipping order', async () => {
