@@ -5,7 +5,7 @@ import { tr, type Lang, type Tr } from './i18n'
 
 /**
  * The saving card as the account record shows it: the offers, the held card
- * and its coupons. Buying and claiming are in ./promotions.
+ * and its coupons. Buying and claiming are in ./savingTasks.
  */
 
 

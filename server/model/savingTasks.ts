@@ -25,12 +25,13 @@ export function seedPromotions(): void {
 
 export const offerOf = (type: unknown) => CARD_OFFERS.find((o) => String(o.type) === String(type ?? ''))
 
-/** The day `months` later, less one day, plus `days`. */
+/** The day `months` later (kept within that month: Jan 31 + 1 is Feb 28/29), less one day, plus `days`. */
 function addMonths(from: string, months: number, days = 0): string {
   const d = new Date(from + 'T00:00:00Z')
-  d.setUTCMonth(d.getUTCMonth() + months)
-  d.setUTCDate(d.getUTCDate() - (months ? 1 : 0) + days)
-  return day(d)
+  const y = d.getUTCFullYear()
+  const m = d.getUTCMonth() + months
+  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate()
+  return day(new Date(Date.UTC(y, m, Math.min(d.getUTCDate(), lastDay) - (months ? 1 : 0) + days)))
 }
 
 /** Buys a card from the balance: the whole price or nothing; a held card is extended. */

@@ -2,6 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { buyCardFromBalance, offerOf } from '../../server/model/savingTasks'
+import { cards } from '../../server/model/savingCard'
 import { couponsDb } from '../../server/model/coupons'
 import { figuresOf } from '../../server/model/users'
 import { db } from '../../server/state'
@@ -78,6 +80,23 @@ describe('saving card', () => {
     expect(heldBy(u.id) - held).toBe(3)
     expect((await demo.call('plug_in_api/vip_coupon_receive', { session: s, body: {} })).code).not.toBe(200)
     expect((await demo.call('user_api/get_user', { session: s })).data.vip.exist).toBe(1)
+  })
+
+  it.each([
+    ['a month card on the 15th', [], '2027-01-15', 1, '2027-02-14'],
+    ['a month card on Jan 31', [], '2027-01-31', 1, '2027-02-27'],
+    ['a month card on Jan 31 of a leap year', [], '2028-01-31', 1, '2028-02-28'],
+    ['a month card on Jan 29 of a leap year', [], '2028-01-29', 1, '2028-02-28'],
+    ['a season card on Nov 30', [], '2026-11-30', 2, '2027-02-27'],
+    ['a year card on Feb 29', [], '2028-02-29', 3, '2029-02-27'],
+    ['a month card at year end', [], '2026-12-31', 1, '2027-01-30'],
+    ['a month card extending one that ends Jan 30', [['2026-12-31', 1]], '2027-01-10', 1, '2027-02-27'],
+    ['a season card extending one that ends Feb 28 of a leap year', [['2028-01-29', 1]], '2028-02-01', 2, '2028-05-28'],
+  ] as const)('%s ends on the right day', (_n, before, boughtOn, type, until) => {
+    const u = promoUser()
+    for (const [on, t] of before) expect(buyCardFromBalance(u, offerOf(t)!, new Date(on + 'T08:00:00Z'))).toBeNull()
+    expect(buyCardFromBalance(u, offerOf(type)!, new Date(boughtOn + 'T08:00:00Z'))).toBeNull()
+    expect(cards.get(u.id)!.until).toBe(until)
   })
 
   it('answers the WeChat way with payment parameters and starts no card', async () => {

@@ -3,6 +3,8 @@ import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { platform } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { footerOf } from '@/pagesB/plug_in/channel_data/campaigns'
+import { captureConsole } from '@test/support/console'
+import { NETWORK_FAIL } from '@test/support/backend'
 import { HK, fail, ok, open } from './fixtures'
 
 const C = 'pagesB/plug_in/channel_data/'
@@ -206,5 +208,44 @@ describe('older campaign screen and the theme page', () => {
     await h.tap('.channel-theme__btn')
     expect(h.top()).toBe(PAGE)
     expect(topEntry()!.query).toEqual({ id: '5' })
+  })
+})
+
+describe('signing up on either campaign screen', () => {
+  const oldBackend = () => ({ 'plug_in_api/get_channel_info': ok({ list: { name: 'Old', cid: [], price: [], is_true: true } }) })
+  const screens = [
+    ['the campaign page', PAGE, pageBackend, '.campaign-page__btn'],
+    ['the older screen', OLD, oldBackend, '.campaign1__btn'],
+  ] as const
+
+  it.each(screens)('on %s a lost reply leaves the button working: the next tap asks and sends again', async (_n, path, backend, btn) => {
+    const h = await open(path, { id: 1 }, backend())
+    const seen = captureConsole()
+    h.backend.once('plug_in_api/cj_channel', NETWORK_FAIL)
+    h.platform.modalAnswers.push(true)
+    await h.tap(btn)
+    expect(seen.lines('log').join('\n')).toContain('submit fail')
+    h.platform.modalAnswers.push(false)
+    await h.tap(btn)
+    expect(h.platform.modalLog).toHaveLength(2)
+    h.platform.modalAnswers.push(true)
+    await h.tap(btn)
+    expect(h.backend.to('plug_in_api/cj_channel')).toHaveLength(2)
+  })
+
+  it.each(screens)('on %s a second tap, while asking or while sending, neither asks again nor sends', async (_n, path, backend, btn) => {
+    const h = await open(path, { id: 1 }, backend())
+    const reply = h.backend.defer('plug_in_api/cj_channel')
+    await h.tap(btn)
+    await h.tap(btn)
+    expect(h.platform.modalLog).toHaveLength(1)
+    h.platform.answerModal(true)
+    await h.flush()
+    await h.tap(btn)
+    expect(h.platform.modalLog).toHaveLength(1)
+    expect(h.backend.to('plug_in_api/cj_channel')).toHaveLength(1)
+    reply.resolve(fail(400, 'Full now'))
+    await h.flush()
+    expect(h.lastToast()).toBe('Full now')
   })
 })

@@ -1,4 +1,5 @@
-import { isOn } from '@/components/forecast-form/goods'
+import { emptyLine as goodsLine, goods_line_check, isOn } from '@/components/forecast-form/goods'
+import type { GoodsInfo, PackageSite } from '@/types/package'
 
 /** The send-home form's pure parts: pickup days, the switches as the goods editor reads them, the checks in order and the body. */
 
@@ -39,16 +40,8 @@ export function goodsSite(site: Record<string, unknown>): Record<string, unknown
 
 export const goodsShown = (site: Record<string, unknown>) => GOODS.some((g) => isOn(site[`${g}_show2`]))
 
-export interface GoodsLine {
-  class_id: string
-  class_name: string
-  name: string
-  en_name: string
-  price: string
-  num: string
-  extra: string
-}
-export const emptyLine = (): GoodsLine => ({ class_id: '', class_name: '', name: '', en_name: '', price: '', num: '', extra: '' })
+/** A goods line of this form: the forecast form's line without a currency. */
+export const emptyLine = (): GoodsInfo => goodsLine(false)
 
 export interface FormState {
   address_id2: unknown
@@ -63,19 +56,17 @@ export interface FormState {
   width: string
   height: string
   added_value_ids: unknown[]
-  goods_info_arr: GoodsLine[]
+  goods_info_arr: GoodsInfo[]
   site: Record<string, unknown>
   message_notify: unknown[]
 }
 
 export const NO_DAY = '请选择'
 const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-const notNumber = (v: string) => !empty(v) && !Number.isFinite(Number(v))
 
 /** The first failed check's toast key (or a literal), or null when the form may be sent. */
 export function firstProblem(f: FormState): string | null {
   const s = f.site
-  const need = (k: string) => isOn(s[`${k}_show2`]) && isOn(s[`${k}_must`])
   if (empty(f.address_id2)) return 'package_mail_info_tips'
   if (empty(f.address_id)) return 'shipping_address_tips'
   if (f.type_selected === 0 && f.yyTime === NO_DAY) return 'send_home_msg'
@@ -85,16 +76,8 @@ export function firstProblem(f: FormState): string | null {
   if (isOn(s.package_weight_show2) && isOn(s.package_weight_must) && empty(f.weight)) return 'package_weight_tips'
   if (isOn(s.package_volume_show2) && isOn(s.package_volume_must) && [f.lengths, f.width, f.height].some(empty)) return 'package_volume_tips'
   if (isOn(s.added_value_show2) && isOn(s.added_value_must) && !f.added_value_ids.length) return 'added_value_tips'
-  for (const l of f.goods_info_arr) {
-    if (need('goods_class') && (empty(l.class_id) || empty(l.class_name))) return 'goods_class_tips'
-    if (need('goods_name') && empty(l.name)) return 'goods_name_tips'
-    if (need('goods_en_name') && empty(l.en_name)) return 'goods_en_name_tips'
-    if (need('goods_price') && empty(l.price)) return 'goods_price_tips'
-    if (notNumber(l.price)) return 'goods_price_tips2'
-    if (need('goods_num') && empty(l.num)) return 'goods_num_tips'
-    if (notNumber(l.num)) return 'goods_num_tips2'
-    if (need('goods_extra') && empty(l.extra)) return 'goods_extra_tips'
-  }
+  const goods = goods_line_check(f.goods_info_arr, goodsSite(s) as PackageSite)
+  if (goods) return goods
   const open = f.message_notify.filter((m) => {
     const r = (m && typeof m === 'object' ? m : {}) as Record<string, unknown>
     return [6, 9, 10].includes(Number(r.type)) && Number(r.xcx_template_open) === 1 && !empty(r.xcx_template_id)
