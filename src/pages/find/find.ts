@@ -7,13 +7,15 @@ import type { BgInfoReply, IconSlot } from '@/types/home'
 /**
  * GET public_api/bg_info for one screen type (2 freight calculator, 3 discover,
  * 4 parcel query, 5 user tab, 6 points, 7 referral centre and campaign, 8 agent).
- * A failure shows its message; the caller keeps its defaults.
+ * A failure shows its message; the caller keeps its defaults. `loading` 0
+ * leaves a loading overlay of the caller's own alone.
  */
-export function bg_info(type: number, done: (d: BgInfoReply) => void): void {
+export function bg_info(type: number, done: (d: BgInfoReply) => void, loading: number = 1): void {
   void htGet<BgInfoReply>(
     { c: 'public_api', a: 'bg_info', q: { type } },
     (res) => done(asObj<BgInfoReply>(res.data)),
     showFail,
+    loading,
   )
 }
 

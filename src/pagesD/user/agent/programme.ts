@@ -3,13 +3,14 @@ import { globalData } from '@/app/globalData'
 import { SharePoster, surfacesOf } from '@/app/poster'
 import { platform } from '@/platform'
 import { lang } from '@/lang'
-import { failMessage, htGet, htPost } from '@/utils/util'
+import { htGet, htPost } from '@/utils/util'
 import { copyText } from '@/utils/copy'
 import { PagedList } from '@/utils/pagedList'
 import { fetchRows } from '@/utils/fetchRows'
 import { pushPage } from '@/components/home-modules/links'
 import { gatePage, languagePage } from '@/app/pageMixins'
 import type { ProgrammeReply, ProgrammeRow } from '@/types/wallet'
+import { bg_info } from '@/pages/find/find'
 
 /** What the agent centre and the referral centre differ in. */
 export interface ProgrammeSource {
@@ -78,16 +79,11 @@ export function programmePage(src: ProgrammeSource) {
     },
     methods: {
       selBg(): void {
-        void htGet<{ bg?: unknown; site?: unknown }>(
-          { c: 'public_api', a: 'bg_info', q: { type: src.bgType } },
-          (res) => {
-            const d = (res.data && typeof res.data === 'object' ? res.data : {}) as { bg?: unknown; site?: unknown }
+        bg_info(
+          src.bgType,
+          (d) => {
             this.bg = typeof d.bg === 'string' && d.bg ? globalData.img_url + d.bg : ''
             if (d.site && typeof d.site === 'object') this.site = { ...this.site, ...(d.site as Record<string, unknown>) }
-          },
-          (res) => {
-            const text = failMessage(res)
-            if (text) platform.ui.showToast({ title: text, icon: 'none' })
           },
           0,
         )
