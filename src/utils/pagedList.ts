@@ -3,7 +3,8 @@
  * come. One load is out at a time; `reset` makes a reply still out stale, and a
  * stale reply is dropped. A page counts only once its rows arrived, so after a
  * failure the next load asks for the same page again, and no page is appended
- * twice (a `back_data` and the show after it may both ask).
+ * twice (a `back_data` and the show after it may both ask). An `endless` list
+ * has no last page: a short page does not stop the next load.
  */
 export type PageFetch<T> = (q: { start: number; limit: number }) => Promise<T[] | null | undefined>
 
@@ -16,7 +17,10 @@ export class PagedList<T> {
   private generation = 0
   private pending: Promise<boolean> | null = null
 
-  constructor(readonly limit = 20) {}
+  constructor(
+    readonly limit = 20,
+    private readonly o: { endless?: boolean } = {},
+  ) {}
 
   /** 1 while more pages may come, 0 after a short page (the lists' `status`). */
   get status(): 0 | 1 {
@@ -56,7 +60,7 @@ export class PagedList<T> {
         if (!Array.isArray(got)) return false
         this.rows = start === 0 ? [...got] : [...this.rows, ...got]
         this.start = start + this.limit
-        this.more = got.length >= this.limit
+        this.more = !!this.o.endless || got.length >= this.limit
         return true
       })
     this.pending = run

@@ -34,6 +34,7 @@ describe('typed quantities', () => {
     ['-2', 4, 1],
     ['abc', 4, 5],
     ['', 2, 3],
+    ['7', 1, 7],
   ])('the sheet takes %j after %i as %i', (typed, prev, want) => {
     expect(sheetQuantity(typed, prev)).toBe(want)
   })

@@ -18,8 +18,9 @@ describe('paged list', () => {
     ['a short page ends paging', rows(0, 7), 7, 20, false],
     ['an empty page ends paging', [], 0, 20, false],
     ['a failure keeps the same page', null, 0, 0, true],
-  ] as const)('%s', async (_name, got, count, start, more) => {
-    const l = new PagedList<number>()
+    ['a short page of an endless list keeps paging open', rows(0, 7), 7, 20, true, true],
+  ] as const)('%s', async (_name, got, count, start, more, endless?: boolean) => {
+    const l = new PagedList<number>(20, { endless })
     const asked: number[] = []
     await l.next(async (q) => (asked.push(q.start), got as number[] | null))
     expect(asked).toEqual([0])

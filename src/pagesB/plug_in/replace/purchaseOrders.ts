@@ -8,6 +8,7 @@ import { htGet, htPost, type Failure } from '@/utils/util'
 import { asList, asObj, toast } from '@/components/home-modules/replies'
 import { splitImgs } from '@/components/support/posts'
 import { rateText } from '@/app/agentRates'
+import { confirmedOnce } from '@/app/oneAction'
 import type { LanguageTable } from '@/lang'
 import type { Currency, PurchaseAgentOrder, ReplaceSiteReply } from '@/types/agent'
 
@@ -112,21 +113,19 @@ export function purchaseList(o: { tabKey: (status: number) => string; query?: (v
         this.paged.rows = this.paged.rows.filter((r: PurchaseAgentOrder) => r.id !== id)
       },
       /** A confirmed POST with the order id; on success the card leaves and the message shows. */
-      async confirmed(this: any, contentKey: string, action: string, row: PurchaseAgentOrder) {
-        if (this.busy) return
-        const r = await platform.ui.showModal({ title: this.language.tips, content: this.language[contentKey] })
-        if (!r.confirm) return
-        this.busy = true
-        platform.ui.showLoading({ title: this.language.load, mask: true })
-        await htPost(
-          { c: 'plug_in_api', a: action },
-          { id: row.id },
-          (res) => {
-            this.removeRow(row.id)
-            toast(res.msg)
-          },
-          this.fail,
-        ).finally(() => (this.busy = false))
+      confirmed(this: any, contentKey: string, action: string, row: PurchaseAgentOrder) {
+        return confirmedOnce(this, { title: this.language.tips, content: this.language[contentKey] }, () => {
+          platform.ui.showLoading({ title: this.language.load, mask: true })
+          return htPost(
+            { c: 'plug_in_api', a: action },
+            { id: row.id },
+            (res) => {
+              this.removeRow(row.id)
+              toast(res.msg)
+            },
+            this.fail,
+          )
+        })
       },
       cancel(this: any, row: PurchaseAgentOrder) {
         return this.confirmed(o.confirmCancelKey, 'replace_purchase_order_cancel', row)

@@ -153,6 +153,29 @@ describe('the group-buy catalogue', () => {
     expect(vm.left).toBe(60)
   })
 
+  it('one bottom load at a time; its late reply after a sort tap leaves the new sort’s list as it is', async () => {
+    const h = await open(CATALOGUE, {}, { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) })
+    const vm = h.vm as unknown as { $options: Record<string, () => void> }
+    const late = h.backend.defer('plug_in_api/group_goods')
+    vm.$options.onReachBottom.call(vm)
+    vm.$options.onReachBottom.call(vm)
+    await h.flush()
+    expect(h.backend.to('plug_in_api/group_goods')).toHaveLength(1)
+    await h.findAll('.gc__sort')[1].trigger('click')
+    await h.flush()
+    late.resolve(ok(page(20, 20)))
+    await h.flush()
+    expect(h.findAll('.gc__title').map((t) => t.text())).toEqual(['G100', 'G101', 'G102'])
+    vm.$options.onReachBottom.call(vm)
+    await h.flush()
+    expect(h.backend.to('plug_in_api/group_goods').map((r) => [r.query.start, r.query.sort])).toEqual([
+      ['20', '0'],
+      ['0', '1'],
+      ['20', '1'],
+    ])
+    expect(h.findAll('.gc__card').length).toBe(6)
+  })
+
   it('the second registered path is the same catalogue', async () => {
     const h = await open('pagesB/plug_in/group/goods_tab/goods_tab', {}, { 'plug_in_api/group_goods_class': ok({ list: [{ id: 1, title: 'G', is: 1 }], class_arr: [] }) })
     expect(h.title()).toBe('团购商城')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, ok, fail } from '@test/support/harness'
+import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { globalData } from '@/app/globalData'
 import { cashbackLook, cashbackPosterSteps, remaining } from '@/pagesB/plug_in/neworder_return/neworder_return'
@@ -96,6 +96,26 @@ describe('the cashback page', () => {
     await h.flush()
     await h.tap('.cashback__main')
     expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['signed up', ok({}, 'Welcome aboard'), 1, false],
+    ['refused', fail(500, 'full'), 0, false],
+    ['lost on the network', NETWORK_FAIL, 0, true],
+  ] as const)('a second tap while the sign-up is out sends nothing; once it is %s a tap sends again', async (_n, answer, dialogs, lost) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const h = await open({ 'plug_in_api/newOrder_getNewOrderState': fail(500, '您還未報名') })
+    const held = h.backend.defer('plug_in_api/newOrder_setNewOrderAdd')
+    await h.tap('.cashback__main')
+    await h.tap('.cashback__main')
+    expect(h.backend.to('plug_in_api/newOrder_setNewOrderAdd')).toHaveLength(1)
+    held.resolve(answer)
+    await h.flush()
+    expect(h.platform.modalLog.filter((m) => m.title === '报名成功')).toHaveLength(dialogs)
+    expect(log.mock.calls.some((c) => c[0] === 'submit fail')).toBe(lost)
+    log.mockRestore()
+    await h.tap('.cashback__main')
+    expect(h.backend.to('plug_in_api/newOrder_setNewOrderAdd')).toHaveLength(2)
   })
 
   it.each([

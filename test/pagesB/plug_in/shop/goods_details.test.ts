@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { chooseValue, choiceKey, clearChoice, typedQuantity } from '@/pagesB/plug_in/shop/goods_details/goods_details'
+import { chooseValue, choiceKey, clearChoice } from '@/pagesB/plug_in/shop/goods_details/goods_details'
 import type { Goods } from '@/types/shop'
 
 const DETAILS = 'pagesB/plug_in/shop/goods_details/goods_details'
@@ -32,19 +32,6 @@ describe('the pair rule of the picker', () => {
     expect(chooseValue(g, 1, 2).key).toBe('red,')
     clearChoice(g)
     expect([enabled(g, 0), enabled(g, 1), choiceKey(g)]).toEqual([['red', 'blue'], ['S', 'M', 'L'], ','])
-  })
-})
-
-describe('a typed quantity', () => {
-  it.each([
-    ['2.3', 1, 3],
-    ['', 4, 5],
-    ['abc', 2, 3],
-    ['0', 5, 1],
-    ['-3', 5, 1],
-    ['7', 1, 7],
-  ])('%j after %i gives %i', (typed, previous, want) => {
-    expect(typedQuantity(previous, typed)).toBe(want)
   })
 })
 

@@ -103,4 +103,27 @@ describe('the shop order list', () => {
     expect(h.backend.last('plug_in_api/shop_goods_order_refund_number')?.body).toEqual({ id: 1, refund_number: 'SF9' })
     expect(h.exists('.shop-order__dialog')).toBe(false)
   })
+
+  it.each([
+    ['taking a pool order', { no_buyer: 1, order_status: 2 }, {}, null, '.shop-order__action--rob', 'order_rob'],
+    ['cancelling an order', { order_status: 1 }, {}, null, '.shop-order__action--cancel', 'shop_goods_order_cancel'],
+    ['confirming receipt', { order_status: 5 }, {}, null, '.shop-order__action--collect', 'shop_goods_order_refund_collect'],
+    ['sending the return number', { order_status: 4 }, { refund_status: 2, refund_type: 1 }, '.shop-order__action--refund_number', '.shop-order__dialog-confirm', 'shop_goods_order_refund_number'],
+  ] as const)('%s: a second tap while the first is out sends nothing; after a refusal a tap sends again', async (_n, q, o, opener, button, action) => {
+    const h = await open(q, [row(1, o)])
+    const confirms = opener === null
+    if (opener) await h.tap(opener)
+    h.platform.modalAnswers.push(true, true, true)
+    const held = h.backend.defer(`plug_in_api/${action}`)
+    await h.tap(button)
+    await h.tap(button)
+    expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(1)
+    expect(h.platform.modalLog).toHaveLength(confirms ? 1 : 0)
+    held.resolve(fail(400, 'refused'))
+    await h.flush()
+    expect(h.lastToast()).toBe('refused')
+    await h.tap(button)
+    expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(2)
+    expect(h.platform.modalLog).toHaveLength(confirms ? 2 : 0)
+  })
 })

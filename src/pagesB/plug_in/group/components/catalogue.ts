@@ -2,7 +2,9 @@ import { defineComponent } from 'vue'
 import { globalData } from '@/app/globalData'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
-import { htGet } from '@/utils/util'
+import { PagedList } from '@/utils/pagedList'
+import { fetchRows } from '@/utils/fetchRows'
+import { SORTS, chipOffset } from '@/utils/catalogueBar'
 import { asList, asObj, quietFail } from '@/components/home-modules/replies'
 
 export interface GroupClass {
@@ -18,16 +20,6 @@ export interface GroupGoodsCard {
   is?: number | string
 }
 
-export const SORTS = [
-  { sort: 0, name: '综合 ▾' },
-  { sort: 1, name: '销量 ▾' },
-  { sort: 2, name: '最新 ▾' },
-  { sort: 3, name: '价格 ▾' },
-]
-
-/** Scroll offset of the chip bar for a tapped chip: the first two keep the bar at its start. */
-export const chipOffset = (position: number) => Math.max(0, 60 + 60 * (position - 2))
-
 /** The group-buy catalogue: category chips, a second-level panel, four sorts and pages of twenty. */
 export const groupCatalogue = defineComponent({
   data() {
@@ -41,48 +33,44 @@ export const groupCatalogue = defineComponent({
       sorts: '' as number | '',
       lei: SORTS,
       left: 0,
-      product: [] as GroupGoodsCard[],
-      start: 0,
-      limit: 20,
+      // no end flag: every bottom of the list asks for the next page
+      paged: new PagedList<GroupGoodsCard>(20, { endless: true }),
       img_url: globalData.img_url,
     }
+  },
+  computed: {
+    product(): GroupGoodsCard[] {
+      return this.paged.rows
+    },
   },
   onLoad(this: any) {
     this.getProductCategory()
   },
   onReachBottom(this: any) {
-    this.getProduct(this.start, this.type, this.product, this.sorts === '' ? 0 : SORTS[this.sorts].sort)
+    void this.getProduct()
   },
   methods: {
+    /** The first page of all goods, with the categories. */
     getProductCategory() {
-      platform.ui.showLoading({ title: '加载中', mask: true })
-      void htGet(
-        { c: 'plug_in_api', a: 'group_goods_class', q: { start: 0, limit: 20 } },
-        (res) => {
-          const d = asObj(res.data)
-          this.product = asList<GroupGoodsCard>(d.list)
-          this.class_arr = asList<GroupClass>(d.class_arr)
-          this.start = 20
-        },
-        quietFail,
-      )
+      void this.paged.reload(({ start, limit }) => {
+        platform.ui.showLoading({ title: '加载中', mask: true })
+        return fetchRows<GroupGoodsCard>({ c: 'plug_in_api', a: 'group_goods_class', q: { start, limit } }, 'list', quietFail, (d) => {
+          this.class_arr = asList<GroupClass>(asObj(d).class_arr)
+        })
+      })
     },
-    getProduct(start: number, type: number | string, list: GroupGoodsCard[] | null, sort: number) {
-      platform.ui.showLoading({ title: '加载中', mask: true })
-      void htGet(
-        { c: 'plug_in_api', a: 'group_goods', q: { start, limit: 20, type, sort } },
-        (res) => {
-          const rows = asList<GroupGoodsCard>(asObj(res.data).list)
-          this.start = start + 20
-          this.product = list ? [...list, ...rows] : rows
-        },
-        quietFail,
-      )
+    /** The next page of the chosen category and sort; one load at a time. */
+    getProduct(): Promise<boolean> {
+      return this.paged.next(({ start, limit }) => {
+        platform.ui.showLoading({ title: '加载中', mask: true })
+        const sort = this.sorts === '' ? 0 : SORTS[this.sorts].sort
+        return fetchRows<GroupGoodsCard>({ c: 'plug_in_api', a: 'group_goods', q: { start, limit, type: this.type, sort } }, 'list', quietFail)
+      })
     },
+    /** A new category or sort: the list empties, and a reply still out for the old one is dropped. */
     firstPage() {
-      this.start = 0
-      this.product = []
-      this.getProduct(0, this.type, null, this.sorts === '' ? 0 : SORTS[this.sorts].sort)
+      this.paged.reset()
+      void this.getProduct()
     },
     on_click(position: number, id: number | string | undefined) {
       const c = this.class_arr[position]
@@ -90,7 +78,8 @@ export const groupCatalogue = defineComponent({
       this.sorts = ''
       this.type = id ?? 0
       this.left = chipOffset(position)
-      this.start = 0
+      // the panel asks nothing yet; a page still out for the old category is dropped
+      this.paged.reset({ keepRows: true })
       const son = asList(c?.son)
       if (son.length) {
         this.lower = [{ id, name: '全部' }, ...son]

@@ -51,15 +51,3 @@ export function chooseValue(g: Goods, d: number, i: number): { key: string; comb
 export function unchosen(g: Goods): SpecDimension | undefined {
   return dimensions(g).find((d) => (d.select_name ?? '') === '' && (d.select_index ?? '') === '')
 }
-
-/**
- * A typed quantity when the field loses focus: empty or no number gives the
- * previous quantity plus 1; a number is rounded up to a whole one, and
- * anything below 1 becomes 1.
- */
-export function typedQuantity(previous: number, typed: string): number {
-  const t = typed.trim()
-  const n = t === '' ? NaN : Number(t)
-  if (!Number.isFinite(n)) return previous + 1
-  return Math.max(1, Math.ceil(n))
-}
