@@ -1,6 +1,7 @@
 /** What the channel-campaign pages share: the campaign page, the password check, the records, the footer and the sign-up. */
 import { platform } from '@/platform'
 import { htGet, type Envelope, type FailureHandler } from '@/utils/util'
+import { oneAtATime, type ActionHost } from '@/app/oneAction'
 
 export const CAMPAIGN_PAGE = '/pagesB/plug_in/channel_data/channel'
 /** The backend's check of a typed campaign password: {pass: 1} or {pass: 0}. */
@@ -40,38 +41,22 @@ export function footerOf(isTrue: unknown, isNum: unknown): Footer {
   return isNum ? 'full' : 'join'
 }
 
-/** A page that signs up for a campaign; `joining` is true from the tap until the sign-up has been handled. */
-export interface JoinHost {
+/** A page that signs up for a campaign; `busy` is true from the tap until the sign-up has been handled. */
+export interface JoinHost extends ActionHost {
   id: string
-  joining: boolean
 }
 
 /**
- * Asks, then signs up once. The guard is held from the tap, so a second tap neither asks again nor sends;
- * it is released when `joined` has finished, or as soon as the request is over without a success
- * (a refusal, a lost reply, a reply no handler takes), so the button always works again.
+ * Asks, then signs up once: the guard is held from the tap, so a second tap
+ * neither asks again nor sends, and released whatever the outcome (a refusal,
+ * a lost reply, a reply no handler takes) once `joined` has finished.
  */
-export async function joinCampaign(host: JoinHost, joined: (res: Envelope<unknown>) => unknown, refused: FailureHandler): Promise<void> {
-  if (host.joining) return
-  host.joining = true
-  const r = await platform.ui.showModal({ title: '提示', content: '您确定用参与吗？' })
-  if (!r.confirm) {
-    host.joining = false
-    platform.ui.showToast({ title: '已取消', icon: 'none' })
-    return
-  }
-  let succeeded = false
-  await htGet(
-    { c: 'plug_in_api', a: 'cj_channel', q: { id: host.id } },
-    (res) => {
-      succeeded = true
-      void Promise.resolve()
-        .then(() => joined(res))
-        .catch((e: unknown) => console.error(e, ' at channel_data/campaigns'))
-        .finally(() => (host.joining = false))
-    },
-    refused,
-  ).finally(() => {
-    if (!succeeded) host.joining = false
+export function joinCampaign(host: JoinHost, joined: (res: Envelope<unknown>) => unknown, refused: FailureHandler): Promise<void> {
+  return oneAtATime(host, async () => {
+    const r = await platform.ui.showModal({ title: '提示', content: '您确定用参与吗？' })
+    if (!r.confirm) return platform.ui.showToast({ title: '已取消', icon: 'none' })
+    let handled: unknown
+    await htGet({ c: 'plug_in_api', a: 'cj_channel', q: { id: host.id } }, (res) => (handled = joined(res)), refused)
+    await Promise.resolve(handled).catch((e: unknown) => console.error(e, ' at channel_data/campaigns'))
   })
 }
