@@ -90,7 +90,7 @@ describe('the group-buy goods details', () => {
   })
 
   it('without a link, or when the link’s team is gone, no team is marked', async () => {
-    for (const q of [{ id: 8 }, { id: 8, spell_id: 99 }]) {
+    for (const q of [{ id: 8 }, { id: 8, spell_id: 99 }] as Record<string, number>[]) {
       const h = await open(DETAILS, q, {})
       expect([h.findAll('.gd__group').length, h.exists('.gd__group--linked')]).toEqual([1, false])
     }
