@@ -44,9 +44,12 @@ test('a team started and paid is joined from a second account, and both orders m
   const mateContext = await browser.newContext({ ...test.info().project.use, baseURL: test.info().project.use.baseURL })
   const mate = await mateContext.newPage()
   await signIn(mate, 'team2@example.com')
-  await mate.goto(`/h5/#/pagesB/plug_in/group/goods_details/goods_details?id=${GOODS}`)
+  // the team's link: its team first, marked, with its leader
+  await mate.goto(`/h5/#/pagesB/plug_in/group/goods_details/goods_details?spell_id=${spell}&id=${GOODS}`)
   const row = mate.locator(`${DETAILS} .gd__group[data-spell-id="${spell}"]`)
   await expect(row).toContainText('还差1人拼成')
+  await expect(mate.locator(`${DETAILS} .gd__group`).first()).toHaveClass(/gd__group--linked/)
+  await expect(row.locator('.gd__leader-name')).toHaveText('Team Leader')
   await row.locator('.gd__join').click()
   const joined = await orderAndPay(mate)
   await expect(mate.locator(`${DETAILS} .gd__group[data-spell-id="${spell}"]`)).toHaveCount(0)

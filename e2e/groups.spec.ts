@@ -28,6 +28,12 @@ test('a customer unlocks the protected group, joins it with a new forecast and j
   await signIn(page, 'joiner@example.com')
   await page.goto('/h5/#/' + G + 'collage_group/collage_group')
   const list = page.locator(LIST)
+  // every leader has an avatar, and the name under it stays on one line
+  const cards = list.locator('.group-card')
+  await expect(cards.first()).toBeVisible()
+  expect(await list.locator('.group-card__avatar').count()).toBe(await cards.count())
+  const lines = await list.locator('.group-card__nick').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize)))
+  for (const l of lines) expect(l).toBeLessThan(2)
   await list.locator('.group-card', { hasText: '同事內部團' }).click()
   const dialog = list.locator('[data-popup="password"]')
   await dialog.locator('input').fill('group2024')
@@ -72,6 +78,10 @@ test('a customer unlocks the protected group, joins it with a new forecast and j
   await details.locator('.group-details__partake').click()
   await expect(toast(page)).toHaveText('參與拼郵成功')
   await expect(list).toBeVisible()
+  // the parcel is taken: the list no longer opens groups to join with it
+  await list.locator('.group-card', { hasText: '日本拼團' }).click()
+  await expect(details.locator('.group-details__partake')).toBeVisible()
+  expect(page.url()).toContain('type=0')
   // the parcel now counts in the group
   await page.goto('/h5/#/' + G + 'my_collage_group/my_collage_group')
   await expect(page.locator(page_(G + 'my_collage_group/my_collage_group')).locator('.group-card', { hasText: '香港週末拼郵' })).toBeVisible()

@@ -172,9 +172,13 @@ export function openTeams(gid: unknown, viewer: number | null) {
   const starters = groupDb.orders.filter((o) => o.gid === g.id && o.kind === '2' && o.paid)
   const open = starters.map((s) => ({ s, t: openTeam(s.id) })).filter((x) => x.t)
   const people = open.flatMap((x) => members(x.s.id).map((m) => m.uid))
-  const avatar = (uid: number) => db.users.find((u) => u.id === uid)?.avatarUrl || 'demo/avatar1.svg'
+  // accounts without a picture get one of the demo's three, so two teams' leaders do not look alike
+  const avatar = (uid: number) => db.users.find((u) => u.id === uid)?.avatarUrl || `demo/avatar${(uid % 3) + 1}.svg`
+  const nick = (uid: number) => db.users.find((u) => u.id === uid)?.nickName ?? ''
   return {
-    list: open.filter((x) => !viewer || !members(x.s.id).some((m) => m.uid === viewer)).map((x) => ({ id: x.s.id, user: { avatarUrl: avatar(x.s.uid) }, less: x.t!.less })),
+    list: open
+      .filter((x) => !viewer || !members(x.s.id).some((m) => m.uid === viewer))
+      .map((x) => ({ id: x.s.id, user: { avatarUrl: avatar(x.s.uid), nickName: nick(x.s.uid) }, less: x.t!.less })),
     count: people.length,
     avatarUrl: [...new Set(people)].slice(0, 5).map(avatar),
   }

@@ -28,7 +28,8 @@ export const browserMedia: MediaApi = {
   async chooseImage(o) {
     const count = o?.count ?? 9
     const camera = (o?.sourceType ?? []).length === 1 && o?.sourceType?.[0] === 'camera'
-    const files = (await pickFiles(count > 1, camera)).slice(0, count)
+    const all = await pickFiles(count > 1, camera)
+    const files = o?.keepExtra ? all : all.slice(0, count)
     if (!files.length) throw { errMsg: 'chooseImage:fail cancel' }
     return files.map<ChosenImage>((f) => ({ path: URL.createObjectURL(f), size: f.size, name: f.name }))
   },

@@ -173,6 +173,9 @@ export interface UploadOptions {
   unreadable?: () => void
 }
 
+/** The toast of an upload's transport failure when the caller gives none. */
+export const UPLOAD_FAILED = '上传图片失败'
+
 /** An upload's reply text as JSON; undefined (and logged) when it is not JSON. */
 export function parseUploadReply(text: string, where: string): unknown {
   try {
@@ -209,7 +212,7 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
       },
       (err) => {
         console.error(err, ' at utils/util')
-        platform.ui.showToast({ title: o.failText || '上传图片失败', icon: 'none' })
+        platform.ui.showToast({ title: o.failText || UPLOAD_FAILED, icon: 'none' })
       },
     )
 }

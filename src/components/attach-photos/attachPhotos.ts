@@ -59,7 +59,8 @@ export class AttachPhotos {
     const { cap, compressed, checkTotal, limitMessage } = this.options
     let picked
     try {
-      picked = await platform.media.chooseImage({ count: cap, ...(compressed ? { sizeType: ['compressed' as const] } : {}) })
+      // a list that tests the total sees the whole pick, also where the picker cannot stop at the cap
+      picked = await platform.media.chooseImage({ count: cap, ...(compressed ? { sizeType: ['compressed' as const] } : {}), ...(checkTotal ? { keepExtra: true } : {}) })
     } catch {
       return // cancelled
     }

@@ -219,10 +219,10 @@ export function orderListPage(
  * owner's report): the tabs, the typed search, and the whole-order cards of
  * `action`, the next page at every show. `extra` adds the page's own fields.
  */
-export function allOrdersList(action: string, o: { controller?: string; extra?: (vm: any) => Record<string, unknown> } = {}) {
+export function allOrdersList(action: string, o: { kind?: 'whole' | 'report'; controller?: string; extra?: (vm: any) => Record<string, unknown> } = {}) {
   return [
     tabSearch(ORDER_STATE_TABS, 'reloadList'),
-    orderListPage('whole', action, {
+    orderListPage(o.kind ?? 'whole', action, {
       controller: o.controller,
       loader: 'get_whole_order',
       loads: 'show-next',

@@ -6,7 +6,7 @@ import type { GoodsInfo, Package } from '@/types/package'
 import type { Named, Order, OrderSite, PackPiece } from '@/types/order'
 
 /** The order lists; each prepares and draws the card its own way. */
-export type OrderListKind = 'whole' | 'pay' | 'examine' | 'treat' | 'send' | 'stay_take' | 'ok' | 'back' | 'group'
+export type OrderListKind = 'whole' | 'report' | 'pay' | 'examine' | 'treat' | 'send' | 'stay_take' | 'ok' | 'back' | 'group'
 
 export type OrderParcel = Omit<Package, 'goods_info_arr'> & { goods_info_arr: GoodsInfo[] }
 
@@ -26,6 +26,7 @@ type Step = 'commaBreak' | 'localServices' | 'splitImg' | 'splitCourier' | 'loca
 /** Which preparation steps each list applies; goods lines, parcel numbers and the channel are prepared everywhere. */
 const STEPS: Record<OrderListKind, readonly Step[]> = {
   whole: ['commaBreak', 'splitImg', 'splitCourier', 'parsePack'],
+  report: ['commaBreak', 'splitImg', 'splitCourier', 'parsePack'],
   pay: ['localServices', 'splitImg', 'localClass', 'parsePack', 'checked'],
   examine: ['localServices', 'localClass'],
   treat: ['localServices', 'splitImg', 'localClass', 'parsePack'],
@@ -120,7 +121,9 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
   const packOpen = on(site.pack_info_open)
   const pd = (b: BlockId[]) => (is(row.price_difference_status, 0) || !on(row.price_difference_status) ? b.filter((x) => x !== 'price_difference') : b)
   switch (kind) {
-    case 'whole': {
+    // the owner's report is the all-orders card, its piece lines by the site's setting
+    case 'whole':
+    case 'report': {
       const reviewed = !is(row.order_status, 1)
       return {
         tick: false,
@@ -130,7 +133,7 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
           ...(is(row.pay_status, 1) ? (['payment'] as BlockId[]) : []),
           ...(is(row.order_status, 4) || is(row.order_status, 5) ? (['tracking'] as BlockId[]) : []),
         ],
-        pieces: true,
+        pieces: kind === 'whole' || packOpen,
         buttons: [],
       }
     }
@@ -261,6 +264,7 @@ export function pieceLine(p: PackPiece): string {
 /** The class a list prints for a goods line: the localised class record, or the stored name. */
 export const CLASS_FROM: Record<OrderListKind, 'class_info' | 'class_name'> = {
   whole: 'class_name',
+  report: 'class_name',
   stay_take: 'class_name',
   pay: 'class_info',
   examine: 'class_info',

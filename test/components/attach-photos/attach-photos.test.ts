@@ -57,7 +57,7 @@ describe('picking and uploading', () => {
   it('asks the picker for the cap, compressed only where the form says so', async () => {
     let h = await open(() => photoLists.five(() => FIVE_PICTURES_TIP))
     await pick(h, 1)
-    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'] })
+    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'], keepExtra: true })
     h = await open(photoLists.nine)
     await pick(h, 1)
     expect(h.platform.imagePicks[0]).toEqual({ count: 9 })

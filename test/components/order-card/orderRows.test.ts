@@ -52,6 +52,11 @@ describe('card blocks by list, state and settings', () => {
     ['whole', { order_status: 1, pay_status: 1 }, {}, 'receiver delivery services', 'payment', true],
     ['whole', { order_status: 4 }, {}, 'receiver delivery services handling measures', 'totals tracking', true],
     ['whole', { order_status: 5, pay_status: 1 }, {}, 'receiver delivery services handling measures', 'totals payment tracking', true],
+    // the owner's report: the same card, its piece lines only by the setting
+    ['report', { order_status: 4 }, {}, 'receiver delivery services handling measures', 'totals tracking', false],
+    ['report', { order_status: 4 }, { pack_info_open: 0 }, 'receiver delivery services handling measures', 'totals tracking', false],
+    ['report', { order_status: 4 }, { pack_info_open: 1 }, 'receiver delivery services handling measures', 'totals tracking', true],
+    ['whole', { order_status: 4 }, { pack_info_open: 0 }, 'receiver delivery services handling measures', 'totals tracking', true],
     ['pay', {}, {}, 'receiver delivery services handling', 'measures costs totals', false],
     ['pay', {}, { pack_info_open: 1 }, 'receiver delivery services handling', 'measures costs totals', true],
     ['examine', {}, { pack_info_open: 1 }, 'receiver delivery services', '', false],

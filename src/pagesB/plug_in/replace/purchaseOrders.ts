@@ -24,7 +24,7 @@ export function loadReplaceSite(done: (d: ReplaceSiteReply) => void, onFail: (re
   return htGet<ReplaceSiteReply>({ c: 'public_api', a: 'replace_site' }, (res) => done(asObj<ReplaceSiteReply>(res.data)), onFail)
 }
 
-/** The name purchase-order amounts are printed in: "HKD" unless the reply names one. */
+/** The name purchase-order amounts are printed in: the reply's, or `current` when it names none. */
 export function currencyName(d: ReplaceSiteReply, current: string): string {
   return typeof d.default_currency_name === 'string' && d.default_currency_name ? d.default_currency_name : current
 }
@@ -92,7 +92,8 @@ export function purchaseList(o: { tabKey: (status: number) => string; query?: (v
         void loadReplaceSite((d) => this.takeSite(d), this.fail)
       },
       takeSite(this: any, d: ReplaceSiteReply) {
-        this.default_currency_name = currencyName(d, this.default_currency_name)
+        // each reply names the currency afresh: an empty name is "HKD", not the one shown before
+        this.default_currency_name = currencyName(d, 'HKD')
       },
       loadRows(this: any) {
         if (!this.paged.more) return Promise.resolve(false)

@@ -113,5 +113,26 @@ describe('group details', () => {
     expect(h.top()).toBe(DETAILS)
     await h.advance(1)
     expect(h.top()).toBe(LIST)
+    // the parcels are taken: the next group opens to forecast, not to join with them again
+    await h.tap('.group-card')
+    expect(topEntry()!.query).toEqual({ id: '9', type: '0', check: '' })
+    await h.tap('.group-details__partake')
+    expect(h.top()).toBe('pagesA/transfer/add_package/add_package')
+    expect(h.backend.to('transfer_api/yi_package_partake_collage_group')).toHaveLength(1)
+  })
+
+  it('a refused join keeps the list in join mode', async () => {
+    const h = await open(LIST, { type: 1, check: '12,15' }, {
+      'plug_in_api/get_collage_group': ok({ list: [group(9)] }),
+      'plug_in_api/get_collage_head': ok({ list: [] }),
+      'plug_in_api/get_collage_group_details': details(),
+      'transfer_api/yi_package_partake_collage_group': fail(400, 'parcel gone'),
+    }, { fakeTime: true, storage: { collage_group_address9: HK_ADDRESS } })
+    await h.tap('.group-card')
+    await h.tap('.group-details__partake')
+    expect(h.lastToast()).toBe('parcel gone')
+    await h.back()
+    await h.tap('.group-card')
+    expect(topEntry()!.query).toEqual({ id: '9', type: '1', check: '12,15' })
   })
 })

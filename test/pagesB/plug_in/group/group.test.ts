@@ -72,6 +72,30 @@ describe('the group-buy goods details', () => {
     expect(h.stack().length).toBe(2)
   })
 
+  it('a link’s team comes first and is marked, each team with its leader; a buy button keeps the mark', async () => {
+    const teams = ok({ list: [{ id: 40, user: { avatarUrl: 'a.png', nickName: 'Ann' }, less: 1 }, { id: 57, user: { avatarUrl: 'a.png', nickName: 'Bob' }, less: 2 }], count: 2, avatarUrl: [] })
+    const h = await open(DETAILS, { id: 8, spell_id: 57 }, { 'plug_in_api/group_list': teams, 'plug_in_api/group_goods_add_order': ok({ id: 90 }, 'ordered') }, true)
+    const rows = () => h.findAll('.gd__group').map((w) => [w.attributes('data-spell-id'), w.find('.gd__leader-name').text(), w.classes('gd__group--linked')])
+    expect(rows()).toEqual([['57', 'Bob', true], ['40', 'Ann', false]])
+    expect(h.find('.gd__group--linked').text()).toContain('邀请你的团')
+    await h.tap('.gd__start')
+    await h.tap('.gd__x')
+    expect(rows()[0]).toEqual(['57', 'Bob', true])
+    // joining the marked team sends its id
+    await h.findAll('.gd__join')[0].trigger('click')
+    await choose(h, ['M', 'Blue'])
+    await h.tap('.gd__confirm')
+    expect(h.backend.last('plug_in_api/group_goods_add_order')?.body).toMatchObject({ type: '3', spell_id: 57 })
+    await h.advance(500)
+  })
+
+  it('without a link, or when the link’s team is gone, no team is marked', async () => {
+    for (const q of [{ id: 8 }, { id: 8, spell_id: 99 }] as Record<string, number>[]) {
+      const h = await open(DETAILS, q, {})
+      expect([h.findAll('.gd__group').length, h.exists('.gd__group--linked')]).toEqual([1, false])
+    }
+  })
+
   it('asks for the first option without a choice; a new buy button clears the choices', async () => {
     const h = await open(DETAILS, { id: 8 }, {})
     await h.tap('.gd__alone')

@@ -240,6 +240,26 @@ describe('the customer’s purchase orders', () => {
     expect(h.platform.previews[0].options.urls.map((u) => u.split('/').pop())).toEqual(['a.png', 'b.png'])
   })
 
+  it.each([
+    ['the customer’s list prints HKD', LIST, {}, '.po__tab', 'HKD'],
+    ['the buyers’ centre keeps the name it had', CENTRE, { is_buyer: 1 }, '.bo__tab', 'JPY'],
+  ] as const)('a later reply with an empty currency name: %s', async (_n, path, q, tab, want) => {
+    const h = await open(path, q, {
+      'public_api/replace_site': site({ default_currency_name: 'JPY' }),
+      'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2, total: '5.00' })] }),
+    })
+    // the quoted tab, where amounts show
+    await h.findAll(tab)[1].trigger('click')
+    await h.flush()
+    expect(h.find('.pc__total').text()).toMatch(/JPY 5\.00$/)
+    h.backend.on('public_api/replace_site', site({ default_currency_name: '' }))
+    const vm = h.vm as unknown as { $options: Record<string, () => void> }
+    vm.$options.onShow.call(vm)
+    await h.flush()
+    expect(h.backend.to('public_api/replace_site')).toHaveLength(2)
+    expect(h.find('.pc__total').text()).toMatch(new RegExp(`${want} 5\\.00$`))
+  })
+
   it('cancels a quoted order after confirming and keeps it when the cancel fails', async () => {
     const h = await open(LIST, { order_status: 2 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2 }), row(2, { status: 2 })] }), 'plug_in_api/replace_purchase_order_cancel': fail(400, 'too late') })
     h.platform.modalAnswers.push(true)

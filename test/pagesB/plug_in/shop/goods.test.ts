@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
+import { reachBottom, topEntry } from '@/router/navigator'
 
 const GOODS = 'pagesB/plug_in/shop/goods/goods'
 const CLASSES = [{ id: 0, name: 'All', son: [] }, { id: 1, name: 'Clothes', son: [{ id: 11, name: 'Tops' }, { id: 12, name: 'Trousers' }] }, { id: 2, name: 'Beauty', son: [] }]
@@ -69,5 +70,19 @@ describe('the shop catalogue', () => {
     await h.findAll('.shop-goods__class')[2].trigger('click')
     await h.flush()
     expect(sent(h).at(-1)).toMatchObject({ type: '2', shop_name: 'abc' })
+  })
+
+  it('asks for the next page at every bottom reach, even after a short or empty page', async () => {
+    const h = await open()
+    // the first page held two goods, far fewer than a page
+    reachBottom(topEntry()!)
+    await h.flush()
+    h.backend.table({ 'plug_in_api/shop_goods': ok({ list: [] }) })
+    reachBottom(topEntry()!)
+    await h.flush()
+    reachBottom(topEntry()!)
+    await h.flush()
+    expect(sent(h).map((q) => q.start)).toEqual(['20', '40', '60'])
+    expect(h.findAll('.shop-goods__card').map((w) => w.find('.shop-goods__title').text())).toEqual(['Goods 1', 'Goods 2', 'Goods 3'])
   })
 })

@@ -17,6 +17,10 @@ describe('the pair rule of the picker', () => {
     ['red then M', [[0, 0], [1, 1]], 'red,M', { 0: ['red'], 1: ['S', 'M'] }],
     ['L first', [[1, 2]], ',L', { 0: ['blue'] }],
     ['blue then L', [[0, 1], [1, 2]], 'blue,L', { 0: ['blue'], 1: ['L'] }],
+    // a second tap takes a choice back: the other colour can be had again
+    ['blue, L, L again', [[0, 1], [1, 2], [1, 2]], 'blue,', { 0: ['red', 'blue'], 1: ['L'] }],
+    ['blue, L, L again, red', [[0, 1], [1, 2], [1, 2], [0, 0]], 'red,', { 0: ['red', 'blue'], 1: ['S', 'M'] }],
+    ['red, M, red again', [[0, 0], [1, 1], [0, 0]], ',M', { 0: ['red'], 1: ['S', 'M', 'L'] }],
   ])('%s', (_n, taps, key, want) => {
     const g = shirt()
     clearChoice(g)
@@ -67,7 +71,12 @@ describe('the goods details page', () => {
     await h.tap('.goods-details__confirm')
     expect(h.lastToast()).toBe('库存不足')
     expect(h.backend.to('plug_in_api/shop_goods_direct')).toHaveLength(0)
-    await h.tap({ text: '立即购买' })
+    // the sheet is not locked on it: taking both back frees every option without reopening
+    await values(h)[4].trigger('click')
+    await values(h)[1].trigger('click')
+    await h.flush()
+    expect(values(h).map((w) => (w.element as HTMLButtonElement).disabled)).toEqual([false, false, false, false, false])
+    expect([h.find('.goods-details__spec').text(), h.find('.goods-details__stock').text()]).toEqual(['规格: 请选择规格', '库存: 30'])
     await values(h)[0].trigger('click')
     await values(h)[2].trigger('click')
     await h.type('.goods-details__num-field', '2.3')

@@ -8,7 +8,7 @@ const SHIP = 'pagesB/plug_in/shop/shop_goods_order_purchase/shop_goods_order_pur
 const TRACK = 'pagesB/plug_in/shop/order/send_query'
 const LANG = {
   shop_order_refund_head_title: 'Refund', shop_order_refund_type1: 'Return', shop_order_refund_type2: 'Money only', shop_order_refund_tips1: 'picture please', shop_order_refund_tips2: 'reason please',
-  recharge_tips4: 'network', submit_load: 'sending', load: 'loading', shop_order_refund_fail: 'not sent', shop_goods_order_tips1: 'company please', shop_goods_order_tips2: 'number please',
+  recharge_tips4: 'network', submit_load: 'sending', load: 'loading', shop_goods_order_tips1: 'company please', shop_goods_order_tips2: 'number please',
 }
 
 async function openRefund(answer: Answer) {
@@ -40,9 +40,23 @@ describe('the refund request', () => {
     expect(h.lastToast()).toBe('sent')
   })
 
+  it('deleting the picture says the reply, brings the add tile back; a refused deletion keeps it', async () => {
+    const h = await openRefund(ok(null, 'sent'))
+    await withPicture(h)
+    h.backend.once('public_api/img_del', fail(400, 'still in use'))
+    await h.tap('.attach-photos__del')
+    expect([h.lastToast(), h.exists('.attach-photos__add')]).toEqual(['still in use', false])
+    h.backend.once('public_api/img_del', ok(null, 'deleted'))
+    await h.tap('.attach-photos__del')
+    expect(h.backend.last('public_api/img_del')?.query).toEqual({ del_url: 'up/p.png' })
+    expect([h.lastToast(), h.exists('.attach-photos__add'), h.exists('.attach-photos__img')]).toEqual(['deleted', true, false])
+    await withPicture(h)
+    expect(h.backend.to('public_api/up_img')).toHaveLength(2)
+  })
+
   it.each([
     ['a refusal shows its message', fail(400, 'too late'), 'too late', []],
-    ['a reply that is no JSON shows the failure text', new RawBody('<html>'), 'not sent', [expect.stringMatching(/SyntaxError/)]],
+    ['a reply that is no JSON shows the network text', new RawBody('<html>'), 'network', [expect.stringMatching(/SyntaxError/)]],
     ['a transport failure shows the network text', NETWORK_FAIL, 'network', [expect.stringContaining('request:fail network')]],
   ] as [string, Answer, string, unknown[]][])('%s and the form may be sent again', async (_n, answer, toast, logged) => {
     const log = captureConsole()

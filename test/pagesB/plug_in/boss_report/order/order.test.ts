@@ -78,3 +78,26 @@ describe('owner order report: bounds and paging', () => {
     expect(h.text()).toContain(T.order_pay_type_info3)
   })
 })
+
+describe('owner order report: the card', () => {
+  it.each([
+    ['set', { pack_info_open: 1 }, ['1.7 kg, 1.2 kg, 40cm * 30cm * 20cm', '-']],
+    ['off', { pack_info_open: 0 }, []],
+    ['missing', {}, []],
+  ])('packed pieces with the setting %s', async (_n, site, lines) => {
+    const h = await open(ok({ list: [order({ id: 7, order_status: 4 })], site }))
+    await h.tap('.oc-fold')
+    expect(h.exists('.oc-pieces')).toBe(lines.length > 0)
+    expect(h.findAll('.oc-piece').map((w) => w.text())).toEqual(lines)
+    // the other measures stay either way
+    expect(h.text()).toContain(T.order_weight)
+  })
+
+  it('the parcel popup shows "-" for a parcel without goods lines and only the parcel picture', async () => {
+    const h = await open(ok({ list: [order({ id: 7, order_status: 4 })], site: {} }))
+    await h.tap('.oc-details')
+    const parcels = h.findAll('.op-parcel')
+    expect(parcels[1].find('.op-goods').text()).toBe('-')
+    expect(h.exists('.op-photo2')).toBe(false)
+  })
+})
