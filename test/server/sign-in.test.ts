@@ -110,6 +110,25 @@ describe('sign-in', () => {
   })
 })
 
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const probe = (session: string) => demo.call('user_api/get_user', { session }).then((r) => r.code)
+
+  it('end after thirty days unused, each use renewing them, and a new sign-in leaves the others', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = (await signIn('demo@example.com', DEMO_PASSWORD)).data.cache_key
+    const second = (await signIn('demo@example.com', DEMO_PASSWORD)).data.cache_key
+    vi.setSystemTime(Date.now() + 20 * DAY)
+    expect(await probe(first)).toBe(200)
+    vi.setSystemTime(Date.now() + 20 * DAY)
+    // forty days after sign-in: the one used twenty days ago lives, the other ended
+    expect(await probe(first)).toBe(200)
+    expect(await probe(second)).toBe(402)
+    vi.setSystemTime(Date.now() + 31 * DAY)
+    expect(await probe(first)).toBe(402)
+  })
+})
+
 describe('reset codes', () => {
   const ask = (email: string) => demo.call('login_api/send_code', { body: { email, type: 2, phone_type: 2, page_type: 2 } })
 
