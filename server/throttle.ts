@@ -59,3 +59,40 @@ export class Throttle {
 
 /** Whole minutes of a wait, at least one, for messages that count in minutes. */
 export const waitMinutes = (ms: number) => Math.max(1, Math.ceil(ms / 60000))
+
+const MINUTE = 60 * 1000
+
+/**
+ * Guesses of one secret (an account's password, a group's password): slowed
+ * per guesser after five, so a stranger cannot lock the holder out; per
+ * secret over all guessers after twenty, gently, against guessing from many
+ * places; per address over everything after fifty, since many people may
+ * share one address.
+ */
+export class GuessGuard {
+  private readonly pair = new Throttle({ free: 5, baseDelayMs: 30 * 1000, maxDelayMs: 15 * MINUTE, windowMs: 15 * MINUTE })
+  private readonly secret = new Throttle({ free: 20, baseDelayMs: 5 * 1000, maxDelayMs: MINUTE, windowMs: 15 * MINUTE })
+  private readonly address = new Throttle({ free: 50, baseDelayMs: 1000, maxDelayMs: 30 * 1000, windowMs: 15 * MINUTE })
+
+  /** Milliseconds before the guesser may try the secret again, 0 when now. */
+  wait(secret: string, guesser: string, address: string, now = Date.now()): number {
+    return Math.max(this.pair.wait(`${secret}|${guesser}`, now), this.secret.wait(secret, now), this.address.wait(address, now))
+  }
+
+  fail(secret: string, guesser: string, address: string, now = Date.now()): void {
+    this.pair.fail(`${secret}|${guesser}`, now)
+    this.secret.fail(secret, now)
+    this.address.fail(address, now)
+  }
+
+  /** A right guess forgets the guesser's wrong ones. */
+  pass(secret: string, guesser: string): void {
+    this.pair.clear(`${secret}|${guesser}`)
+  }
+
+  reset(): void {
+    this.pair.reset()
+    this.secret.reset()
+    this.address.reset()
+  }
+}

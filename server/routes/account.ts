@@ -7,7 +7,7 @@ import { replyText } from '../lang/account'
 import { userReply } from '../model/users'
 import { vipBlock } from '../model/savingCard'
 import { langOf } from '../model/i18n'
-import { Throttle, waitMinutes } from '../throttle'
+import { GuessGuard, waitMinutes } from '../throttle'
 
 // Demo actions of the account screens: sign-in, registration, codes,
 // password reset, profile, binding, account closing and the blocked check.
@@ -296,32 +296,10 @@ function signedIn(ctx: Ctx, u: User): Reply {
 
 // ---- wrong passwords ----
 
-// Wrong passwords slow the next tries instead of locking the account: per
-// name at one address after five, so a stranger elsewhere cannot lock the
-// holder out; per name over all addresses after twenty, gently, against
-// guessing from many places; per address over all names after fifty, since
-// many people may share one address. A name no account has is counted as
-// typed, so it is slowed like a known one.
-const MINUTE = 60 * 1000
-const WINDOW_MS = 15 * MINUTE
-const signInThrottles = {
-  pair: new Throttle({ free: 5, baseDelayMs: 30 * 1000, maxDelayMs: 15 * MINUTE, windowMs: WINDOW_MS }),
-  name: new Throttle({ free: 20, baseDelayMs: 5 * 1000, maxDelayMs: MINUTE, windowMs: WINDOW_MS }),
-  address: new Throttle({ free: 50, baseDelayMs: 1000, maxDelayMs: 30 * 1000, windowMs: WINDOW_MS }),
-}
-
-/** Milliseconds the name at the address must wait before its next password, 0 when none. */
-export function signInWait(name: string, address: string, now = Date.now()): number {
-  const t = signInThrottles
-  return Math.max(t.pair.wait(`${name}|${address}`, now), t.name.wait(name, now), t.address.wait(address, now))
-}
-
-export function noteSignInFailure(name: string, address: string, now = Date.now()): void {
-  const t = signInThrottles
-  t.pair.fail(`${name}|${address}`, now)
-  t.name.fail(name, now)
-  t.address.fail(address, now)
-}
+// Wrong passwords slow the next tries of that name at that address instead
+// of locking the account (see GuessGuard). A name no account has is counted
+// as typed, so it is slowed like a known one.
+const signInGuard = new GuessGuard()
 
 action('login_api/account_login', (ctx) => {
   const username = text(ctx.body.username)
@@ -330,15 +308,15 @@ action('login_api/account_login', (ctx) => {
   // an account counts once under any of its sign-in names
   const name = u ? `id:${u.id}` : `name:${username.toLowerCase()}`
   const now = Date.now()
-  const wait = signInWait(name, ctx.address, now)
+  const wait = signInGuard.wait(name, ctx.address, ctx.address, now)
   if (wait) return fail(t(ctx, 'login_locked').replace('$variable', String(waitMinutes(wait))))
   // one answer, after one hash, for an unknown account and a wrong password
   const matches = passwordMatches(u, password)
   if (!u || !matches) {
-    noteSignInFailure(name, ctx.address, now)
+    signInGuard.fail(name, ctx.address, ctx.address, now)
     return fail(t(ctx, 'login_bad'))
   }
-  signInThrottles.pair.clear(`${name}|${ctx.address}`)
+  signInGuard.pass(name, ctx.address)
   return signedIn(ctx, u)
 })
 
@@ -598,6 +576,6 @@ authed('user_api/testing', () => ok({}))
 onReset(() => {
   codes.clear()
   asked.clear()
-  for (const th of Object.values(signInThrottles)) th.reset()
+  signInGuard.reset()
   for (const u of db.users) refreshBound(u)
 })
