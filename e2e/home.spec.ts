@@ -117,6 +117,10 @@ test('a protected group opens only after the backend accepts its password', asyn
   await popupSeen(page)
   await page.goto('/h5/')
   const home = page.locator(HOME)
+  // a signed-in account is offered the welcome coupons first
+  const coupon = page.locator('[data-popup="coupon"]')
+  await expect(coupon).toBeVisible()
+  await coupon.locator('.coupon-popup__x').click()
   const locked = home.locator('.group-card').nth(1)
   await locked.scrollIntoViewIfNeeded()
   await locked.click()
