@@ -96,5 +96,5 @@ test('batch-forecasts three courier numbers into one warehouse', async ({ page }
   // the numbers are stored: a repeat is refused number by number
   await screen.locator('.ff-batch__text').fill(numbers[0])
   await screen.locator('.ff-submit').click()
-  await expect(page.locator('.ui-toast__text')).toContainText(`${numbers[0]}（已預報過）`)
+  await expect(page.locator('.ui-toast__text')).toContainText(`${numbers[0]}（已預報過或無法預報）`)
 })

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './support'
 
 const HOME = '.page-frame[data-page="pages/index/index"]'
 const TOKEN = process.env.VITE_APP_TOKEN || 'qbdemo'
@@ -108,10 +109,18 @@ test('a protected group opens only after the backend accepts its password', asyn
   const text = await list.text()
   expect(text).not.toContain('scrypt')
   expect(text).not.toContain('group2024')
+  // the backend takes the password only from a signed-in account, and remembers it for that account
+  const signedOut = await page.request.post('/api.php/plug_in_api/collage_group_password_check.html', { headers: { token: TOKEN }, data: { id: 2, password: 'group2024' } })
+  expect((await signedOut.json()).code).toBe(402)
 
+  await signIn(page, 'demo@example.com')
   await popupSeen(page)
   await page.goto('/h5/')
   const home = page.locator(HOME)
+  // a signed-in account is offered the welcome coupons first
+  const coupon = page.locator('[data-popup="coupon"]')
+  await expect(coupon).toBeVisible()
+  await coupon.locator('.coupon-popup__x').click()
   const locked = home.locator('.group-card').nth(1)
   await locked.scrollIntoViewIfNeeded()
   await locked.click()

@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { dispatch, type Ctx } from './router'
 import { BLOCKED, fail, type Reply } from './envelope'
-import { readMultipart } from './multipart'
+import { MULTIPART_BODY_MAX, readMultipart } from './multipart'
+import { JSON_BODY_MAX, TEXT_MAX } from './limits'
 import { uploadMessage } from './lang/uploads'
 import { resetState, userBySession } from './state'
 import { settings } from './settings'
@@ -31,7 +32,6 @@ const MIME: Record<string, string> = {
   '.mov': 'video/quicktime',
   '.webm': 'video/webm',
 }
-const MAX_BODY = 12 * 1024 * 1024
 
 /**
  * The built app runs only its own code: scripts, styles, fonts, pictures and
@@ -70,22 +70,41 @@ export interface DemoOptions {
   log?: (line: string) => void
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, or null once it grows past `max` (the rest is not read). */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer | null> {
   return new Promise((res, rej) => {
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
-        rej(new Error('body too large'))
-        req.destroy()
-        return
+      if (size > max) {
+        req.off('data', onData)
+        req.pause()
+        return res(null)
       }
       chunks.push(c)
-    })
+    }
+    req.on('data', onData)
     req.on('end', () => res(Buffer.concat(chunks)))
     req.on('error', rej)
   })
+}
+
+/** Whether some text in the parsed body is longer than TEXT_MAX characters. */
+function holdsLongText(v: unknown, depth = 0): boolean {
+  if (typeof v === 'string') return v.length > TEXT_MAX
+  if (!v || typeof v !== 'object' || depth > 20) return false
+  return Object.values(v).some((x) => holdsLongText(x, depth + 1))
+}
+
+/**
+ * A body over its limit is answered 413 at once, before the rest arrives;
+ * the connection closes after the answer, so the rest is never read.
+ */
+function tooLarge(res: ServerResponse, lang: string) {
+  const body = JSON.stringify(fail(uploadMessage('body_too_large', lang), 413))
+  res.writeHead(413, { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store', connection: 'close' })
+  res.end(body, () => res.req.socket.destroy())
 }
 
 function send(res: ServerResponse, status: number, body: string | Buffer, type: string, extra: Record<string, string> = {}) {
@@ -95,11 +114,16 @@ function send(res: ServerResponse, status: number, body: string | Buffer, type: 
 const JSON_TYPE = 'application/json; charset=utf-8'
 const acceptsGzip = (req: IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
 
-/** Replies go out compressed when the client takes it, as the web server in front of a backend sends them. */
+/**
+ * Replies go out compressed when the client takes it, as the web server in
+ * front of a backend sends them. They speak of one account (its orders, its
+ * balance) or of settings read afresh at each start: no cache keeps them.
+ */
 function json(res: ServerResponse, reply: Reply) {
   const body = JSON.stringify(reply)
-  if (body.length < 1024 || !acceptsGzip(res.req)) return send(res, 200, body, JSON_TYPE)
-  send(res, 200, gzipSync(body), JSON_TYPE, { 'content-encoding': 'gzip', vary: 'accept-encoding' })
+  const headers = { 'cache-control': 'no-store' }
+  if (body.length < 1024 || !acceptsGzip(res.req)) return send(res, 200, body, JSON_TYPE, headers)
+  send(res, 200, gzipSync(body), JSON_TYPE, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
 }
 
 /** A file below root, or null: request paths never leave their folder. */
@@ -133,13 +157,18 @@ export function createDemoServer(o: DemoOptions): Server {
     if (!m) return json(res, fail('unknown address', 404))
     const [, module, controller, act] = m
     const ctype = String(req.headers['content-type'] ?? '')
+    const lang = String(req.headers['lang-code'] ?? 'HK')
     const multipart = req.method === 'POST' && /multipart\/form-data/i.test(ctype)
-    const raw = req.method === 'POST' && !multipart ? await readBody(req) : Buffer.alloc(0)
+    const max = multipart ? MULTIPART_BODY_MAX : JSON_BODY_MAX
+    if (Number(req.headers['content-length'] ?? 0) > max) return tooLarge(res, lang)
+    const raw = req.method === 'POST' && !multipart ? await readBody(req, max) : Buffer.alloc(0)
+    if (!raw) return tooLarge(res, lang)
     let body: Record<string, any> = {}
     let parts: Ctx['parts'] = []
     if (multipart) {
       const read = await readMultipart(req)
-      if ('refused' in read) return json(res, fail(uploadMessage(read.refused, String(req.headers['lang-code'] ?? 'HK'))))
+      if ('oversize' in read) return tooLarge(res, lang)
+      if ('refused' in read) return json(res, fail(uploadMessage(read.refused, lang)))
       parts = read.parts
       for (const p of parts) if (p.filename === undefined) body[p.name] = p.data.toString('utf8')
     } else if (raw.length) {
@@ -150,6 +179,7 @@ export function createDemoServer(o: DemoOptions): Server {
         return json(res, fail('body is not JSON', 400))
       }
     }
+    if (holdsLongText(body)) return json(res, fail(uploadMessage('text_too_long', lang)))
     const field = (name: string) => String(req.headers[name] ?? body[name] ?? '')
     if (field('token') !== settings.token) return json(res, fail('invalid app token', 403))
     const sessionKey = field('cache-key')
@@ -203,6 +233,10 @@ export function createDemoServer(o: DemoOptions): Server {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const p = url.pathname
     const done = (e: unknown) => {
+      // a client that went away mid-request is no fault of ours: one line, no trace
+      if (req.destroyed || (e as NodeJS.ErrnoException)?.code === 'ECONNRESET' || (e as Error)?.message === 'aborted') {
+        return log(`aborted: ${req.method} ${p}`)
+      }
       log(`error: ${(e as Error)?.stack ?? e}`)
       if (!res.headersSent) json(res, fail('server error', 500))
     }

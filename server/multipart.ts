@@ -10,7 +10,7 @@ export interface Part {
 }
 
 export const UPLOAD_LIMITS = {
-  /** bytes of the one file */
+  /** bytes of the one file, at most */
   fileSize: 10 * 1024 * 1024,
   files: 1,
   fields: 50,
@@ -21,16 +21,21 @@ export const UPLOAD_LIMITS = {
 
 export type MultipartRefusal = 'too_large' | 'too_many_files' | 'too_many_fields' | 'field_too_long' | 'malformed'
 
+/** Bytes of a whole multipart body: the file, its fields and the part headers. */
+export const MULTIPART_BODY_MAX = UPLOAD_LIMITS.fileSize + 1024 * 1024
+
 /**
  * Reads a multipart body as it streams in. Only the one file is held, up to
- * its limit; past any limit the rest is read and dropped, and the request is
- * refused as a whole.
+ * its limit; past a field or file limit the rest of the body is read and
+ * dropped, and the request is refused as a whole. A body larger than
+ * MULTIPART_BODY_MAX is not read on: `oversize` is answered at once.
  */
-export function readMultipart(req: IncomingMessage): Promise<{ parts: Part[] } | { refused: MultipartRefusal }> {
+export function readMultipart(req: IncomingMessage): Promise<{ parts: Part[] } | { refused: MultipartRefusal } | { oversize: true }> {
   return new Promise((resolve) => {
     let bb: busboy.Busboy
     try {
-      bb = busboy({ headers: req.headers, limits: UPLOAD_LIMITS, defParamCharset: 'utf8' })
+      // busboy stops a file on reaching its limit, so a file of exactly the limit needs one byte more
+      bb = busboy({ headers: req.headers, limits: { ...UPLOAD_LIMITS, fileSize: UPLOAD_LIMITS.fileSize + 1 }, defParamCharset: 'utf8' })
     } catch {
       req.resume()
       return resolve({ refused: 'malformed' })
@@ -65,6 +70,15 @@ export function readMultipart(req: IncomingMessage): Promise<{ parts: Part[] } |
       req.unpipe(bb)
       req.resume()
     })
+    let read = 0
+    const count = (c: Buffer) => {
+      read += c.length
+      if (read <= MULTIPART_BODY_MAX) return
+      req.off('data', count)
+      req.unpipe(bb)
+      resolve({ oversize: true })
+    }
+    req.on('data', count)
     bb.on('close', () => resolve(refused ? { refused } : { parts }))
     req.pipe(bb)
   })

@@ -1,4 +1,5 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { settings } from './settings'
 
 /** Everything the demo keeps lives in memory and starts afresh at every start. */
 
@@ -25,6 +26,12 @@ export interface User {
   time: string
 }
 
+export interface Session {
+  userId: number
+  /** when the key was last used, ms */
+  seen: number
+}
+
 type ResetHook = () => void
 const resetHooks: ResetHook[] = []
 
@@ -36,7 +43,7 @@ export function onReset(fn: ResetHook): void {
 
 export const db = {
   users: [] as User[],
-  sessions: new Map<string, number>(),
+  sessions: new Map<string, Session>(),
   nextUserId: 1000,
 }
 
@@ -67,14 +74,36 @@ export function passwordMatches(user: User | undefined, password: string): boole
 
 export function newSessionKey(userId: number): string {
   const key = randomBytes(24).toString('hex')
-  db.sessions.set(key, userId)
+  const now = Date.now()
+  if (db.sessions.size >= SESSION_SWEEP_AT) endIdleSessions(now)
+  db.sessions.set(key, { userId, seen: now })
   return key
+}
+
+// A key left unused for the idle period ends; every use renews it.
+const SESSION_SWEEP_AT = 10000
+const idle = (s: Session, now: number) => now - s.seen > settings.sessionIdleMs
+
+function endIdleSessions(now: number): void {
+  for (const [key, s] of db.sessions) if (idle(s, now)) db.sessions.delete(key)
 }
 
 export function userBySession(key: string | undefined): User | null {
   if (!key) return null
-  const id = db.sessions.get(key)
-  return db.users.find((u) => u.id === id) ?? null
+  const s = db.sessions.get(key)
+  if (!s) return null
+  const now = Date.now()
+  if (idle(s, now)) {
+    db.sessions.delete(key)
+    return null
+  }
+  s.seen = now
+  return db.users.find((u) => u.id === s.userId) ?? null
+}
+
+/** Ends the account's sessions, but the one named. */
+export function endSessions(userId: number, keep?: string): void {
+  for (const [key, s] of db.sessions) if (s.userId === userId && key !== keep) db.sessions.delete(key)
 }
 
 function joinStamp(d: Date): string {

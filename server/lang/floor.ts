@@ -44,6 +44,8 @@ const messages = {
     returned: '返倉成功',
     orders_returned: '退件成功',
     empty_message: '請輸入發送內容',
+    message_long: '內容最多 300 個字',
+    thread_full: '此訂單的留言已達上限',
     sent: '發送成功',
   },
   EN: {
@@ -90,6 +92,8 @@ const messages = {
     returned: 'Returned to stock',
     orders_returned: 'Returned',
     empty_message: 'Please type a message',
+    message_long: 'A message has at most 300 characters',
+    thread_full: 'This order holds as many messages as it can',
     sent: 'Sent',
   },
 }

@@ -249,6 +249,7 @@ const replies: Texts = {
   HK: {
     group_missing: '拼郵團不存在',
     group_closed: '拼郵團已結束',
+    group_locked: '請先輸入拼郵團密碼',
     theme_missing: '專題不存在',
     not_leader: '只有團長可以操作',
     address_missing: '請選擇自己的收貨地址',
@@ -282,6 +283,7 @@ const replies: Texts = {
   EN: {
     group_missing: 'No such group',
     group_closed: 'The group has ended',
+    group_locked: 'Please enter the group password first',
     theme_missing: 'No such theme',
     not_leader: 'Only group leaders may do this',
     address_missing: 'Please choose one of your receiving addresses',

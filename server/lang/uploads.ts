@@ -1,6 +1,7 @@
 import { UPLOAD_LIMITS, type MultipartRefusal } from '../multipart'
+import { TEXT_MAX } from '../limits'
 
-type UploadRefusal = MultipartRefusal | 'no_file' | 'not_media'
+type UploadRefusal = MultipartRefusal | 'no_file' | 'not_media' | 'body_too_large' | 'text_too_long'
 
 const MB = UPLOAD_LIMITS.fileSize / (1024 * 1024)
 
@@ -14,6 +15,8 @@ const messages: Record<'HK' | 'EN', Record<UploadRefusal, string>> = {
     malformed: '上傳內容無法讀取，請重試',
     no_file: '沒有收到文件',
     not_media: '只能上傳圖片（PNG、JPEG、GIF、WebP）或視頻（MP4、MOV、WebM）',
+    body_too_large: `提交的內容過大：文件最大 ${MB} MB`,
+    text_too_long: `內容太長：每項最多 ${TEXT_MAX} 個字`,
   },
   EN: {
     too_large: `The file is too large: at most ${MB} MB`,
@@ -23,6 +26,8 @@ const messages: Record<'HK' | 'EN', Record<UploadRefusal, string>> = {
     malformed: 'The upload could not be read; please try again',
     no_file: 'No file was received',
     not_media: 'Only pictures (PNG, JPEG, GIF, WebP) or videos (MP4, MOV, WebM) may be uploaded',
+    body_too_large: `The request is too large: a file may have at most ${MB} MB`,
+    text_too_long: `A text is too long: at most ${TEXT_MAX} characters each`,
   },
 }
 

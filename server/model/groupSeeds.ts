@@ -24,6 +24,7 @@ export function seedGroups(): void {
     { ...base, id: 4, leader_id: LEADER, name: '春節香港團', password_hash: '', cid: 5, storehouse_id: 1, mid: 2, start_weight: '10', send_time: '24', address: '香港島灣仔軒尼詩道 200 號', pick_time: '已結束', status: 0, special_id: 2 },
   ]
   groupDb.nextId = 5
+  groupDb.passed = new Set()
 
   // the second customer: addresses in two countries and parcels in stock to join with
   const blank = { province_id: '' as const, city_id: '' as const, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' }

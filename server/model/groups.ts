@@ -63,6 +63,8 @@ export const groupDb = {
   themes: [] as Theme[],
   /** leader applications, newest last */
   applications: [] as { user_id: number; field: Record<string, string>; time: string }[],
+  /** "group id:user id" of accounts whose password the group accepted */
+  passed: new Set<string>(),
   nextId: 1,
 }
 
@@ -77,10 +79,18 @@ export function ownGroup(leaderId: number, id: unknown): Group | undefined {
 
 export const isLeader = (u: User | null | undefined): boolean => !!u && Number(u.extra.collage_heads) === 1
 
-export function passwordMatches(g: Group, entered: unknown): boolean {
-  if (!g.password_hash) return true
-  return typeof entered === 'string' && entered !== '' && checkPassword(entered, g.password_hash)
+const passKey = (g: Group, userId: number) => `${g.id}:${userId}`
+
+/** The typed password against the stored hash; a pass is remembered for the account. */
+export function checkGroupPassword(g: Group, userId: number, entered: unknown): boolean {
+  const pass = !g.password_hash || (typeof entered === 'string' && entered !== '' && checkPassword(entered, g.password_hash))
+  if (pass) groupDb.passed.add(passKey(g, userId))
+  return pass
 }
+
+/** Open, the account's own group, one it is in already, or its password accepted for this account. */
+const mayJoin = (g: Group, userId: number) =>
+  !g.password_hash || g.leader_id === userId || groupDb.passed.has(passKey(g, userId)) || membersOf(g).some((p) => p.user_id === userId)
 
 // ---- figures ----
 
@@ -314,16 +324,18 @@ export function takeDown(leaderId: number, id: unknown): 'group_missing' | 'grou
 
 // ---- joining ----
 
-export type JoinRefusal = 'group_missing' | 'group_closed' | 'address_missing' | 'address_country' | 'storehouse_other' | 'no_parcels' | 'parcel_refused'
+export type JoinRefusal = 'group_missing' | 'group_closed' | 'group_locked' | 'address_missing' | 'address_country' | 'storehouse_other' | 'no_parcels' | 'parcel_refused'
 
 /**
- * The group and address a join names, checked: an open group, the user's own
+ * The group and address a join names, checked: an open group the user may
+ * join (its password accepted for the account), the user's own
  * address in the group's country and, for a forecast, the group's warehouse.
  */
 export function joinTarget(userId: number, pinId: unknown, addressId: unknown, storehouseId?: unknown): JoinRefusal | { group: Group; addressId: string } {
   const g = groupById(pinId)
   if (!g) return 'group_missing'
   if (g.status !== 1) return 'group_closed'
+  if (!mayJoin(g, userId)) return 'group_locked'
   if (storehouseId !== undefined && String(storehouseId) !== String(g.storehouse_id)) return 'storehouse_other'
   const a = ownAddress(userId, addressId)
   if (!a) return 'address_missing'

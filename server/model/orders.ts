@@ -537,6 +537,12 @@ export function collectOrder(o: Order): boolean {
 /** The service's one scripted answer to a customer's message. */
 export const SERVICE_ANSWER: Record<Lang, string> = { HK: '您好，客服已收到您的留言，會盡快為您處理。', EN: 'Hello, the service has your message and will get back to you shortly.' }
 
+/** Messages one order's thread keeps, and the characters of one message, as the chat's input takes them. */
+export const THREAD_MAX = 200
+export const MESSAGE_MAX = 300
+/** Whether the thread has room for `n` more messages. */
+export const threadHasRoom = (o: Order, n: number) => orderFollow(o).messages.length + n <= THREAD_MAX
+
 /** The customer's message, then the service's answer; returns the stored message. */
 export function addOrderMessage(o: Order, content: string, code = 'HK'): OrderChat {
   const f = orderFollow(o)

@@ -1,12 +1,13 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { action, authed, type Ctx } from '../router'
 import { fail, NOT_SIGNED_IN, ok, type Reply } from '../envelope'
-import { addUser, db, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../state'
+import { addUser, db, endSessions, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../state'
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
 import { userReply } from '../model/users'
 import { vipBlock } from '../model/savingCard'
 import { langOf } from '../model/i18n'
+import { GuessGuard, waitMinutes } from '../throttle'
 
 // Demo actions of the account screens: sign-in, registration, codes,
 // password reset, profile, binding, account closing and the blocked check.
@@ -295,38 +296,10 @@ function signedIn(ctx: Ctx, u: User): Reply {
 
 // ---- wrong passwords ----
 
-// After ACCOUNT_TRIES wrong passwords for one account, or ADDRESS_TRIES from
-// one address, within LOCK_MS, sign-in is refused for LOCK_MS. A name no
-// account has is counted as typed, so it locks like a known one.
-const LOCK_MS = 15 * 60 * 1000
-const ACCOUNT_TRIES = 5
-const ADDRESS_TRIES = 20
-
-interface Failures {
-  count: number
-  since: number
-  lockedUntil: number
-}
-const failedNames = new Map<string, Failures>()
-const failedAddresses = new Map<string, Failures>()
-
-/** Minutes left of a lock on the key, 0 when none. */
-function lockMinutes(map: Map<string, Failures>, key: string, now: number): number {
-  const f = map.get(key)
-  if (!f) return 0
-  if (f.lockedUntil > now) return Math.ceil((f.lockedUntil - now) / 60000)
-  if (now - f.since > LOCK_MS) map.delete(key)
-  return 0
-}
-
-function noteFailure(map: Map<string, Failures>, key: string, limit: number, now: number): void {
-  if (map.size >= TRACKED_MAX) {
-    for (const [k, f] of map) if (f.lockedUntil <= now && now - f.since > LOCK_MS) map.delete(k)
-  }
-  let f = map.get(key)
-  if (!f || f.lockedUntil > 0 || now - f.since > LOCK_MS) map.set(key, (f = { count: 0, since: now, lockedUntil: 0 }))
-  if (++f.count >= limit) f.lockedUntil = now + LOCK_MS
-}
+// Wrong passwords slow the next tries of that name at that address instead
+// of locking the account (see GuessGuard). A name no account has is counted
+// as typed, so it is slowed like a known one.
+const signInGuard = new GuessGuard()
 
 action('login_api/account_login', (ctx) => {
   const username = text(ctx.body.username)
@@ -335,16 +308,15 @@ action('login_api/account_login', (ctx) => {
   // an account counts once under any of its sign-in names
   const name = u ? `id:${u.id}` : `name:${username.toLowerCase()}`
   const now = Date.now()
-  const locked = Math.max(lockMinutes(failedNames, name, now), lockMinutes(failedAddresses, ctx.address, now))
-  if (locked) return fail(t(ctx, 'login_locked').replace('$variable', String(locked)))
+  const wait = signInGuard.wait(name, ctx.address, ctx.address, now)
+  if (wait) return fail(t(ctx, 'login_locked').replace('$variable', String(waitMinutes(wait))))
   // one answer, after one hash, for an unknown account and a wrong password
   const matches = passwordMatches(u, password)
   if (!u || !matches) {
-    noteFailure(failedNames, name, ACCOUNT_TRIES, now)
-    noteFailure(failedAddresses, ctx.address, ADDRESS_TRIES, now)
+    signInGuard.fail(name, ctx.address, ctx.address, now)
     return fail(t(ctx, 'login_bad'))
   }
-  failedNames.delete(name)
+  signInGuard.pass(name, ctx.address)
   return signedIn(ctx, u)
 })
 
@@ -461,7 +433,7 @@ action('login_api/forget_password', (ctx) => {
   if (!u) return fail(t(ctx, 'reset_account'))
   u.password_hash = hashPassword(password)
   // a new password ends every session of the account
-  for (const [key, id] of db.sessions) if (id === u.id) db.sessions.delete(key)
+  endSessions(u.id)
   return ok(null, t(ctx, 'reset_ok'))
 })
 
@@ -570,7 +542,7 @@ authed('user_api/binding', (ctx) => {
   if (password) {
     u.password_hash = hashPassword(password)
     // the other sessions of the account end with the old password
-    for (const [key, id] of db.sessions) if (id === u.id && key !== ctx.sessionKey) db.sessions.delete(key)
+    endSessions(u.id, ctx.sessionKey)
   }
   if (phone !== undefined) u.phone = phone
   if (wechat !== undefined) u.extra = { ...u.extra, wechat }
@@ -594,7 +566,7 @@ authed('user_api/third_account_bind', (ctx) => {
 authed('user_api/log_off', (ctx) => {
   const id = ctx.user.id
   db.users = db.users.filter((u) => u.id !== id)
-  for (const [key, uid] of db.sessions) if (uid === id) db.sessions.delete(key)
+  endSessions(id)
   return ok(null, t(ctx, 'log_off_ok'))
 })
 
@@ -604,7 +576,6 @@ authed('user_api/testing', () => ok({}))
 onReset(() => {
   codes.clear()
   asked.clear()
-  failedNames.clear()
-  failedAddresses.clear()
+  signInGuard.reset()
   for (const u of db.users) refreshBound(u)
 })

@@ -1,6 +1,7 @@
 import { authed, type Ctx } from '../router'
 import { onReset } from '../state'
 import { fail, ok } from '../envelope'
+import { passwordTry } from '../passwordTries'
 import { page } from '../paging'
 import { langOf } from '../model/i18n'
 import { qrPicture } from '../model/groups'
@@ -47,7 +48,7 @@ authed('plug_in_api/get_channel_head', (ctx) => ok(campaignChannels(langOf(ctx.l
 authed('plug_in_api/channel_password_check', (ctx) => {
   const c = campaignById(ctx.body.id)
   if (!c) return fail(say(ctx, 'campaign_missing'))
-  return ok({ pass: checkCampaignPassword(c, ctx.user, ctx.body.password) ? 1 : 0 })
+  return passwordTry(ctx, `campaign:${c.id}`, () => checkCampaignPassword(c, ctx.user, ctx.body.password))
 })
 
 /** The campaign the query names, when this account may open it. */

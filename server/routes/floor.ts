@@ -8,7 +8,7 @@ import { floorMessage, type FloorMessage } from '../lang/floor'
 import { COURIER } from './forecast'
 import { isStaff, shelfByLabel } from '../model/warehouse'
 import { channelById } from '../model/channels'
-import { orderById, orderFollow, type Order, type PackPiece } from '../model/orders'
+import { MESSAGE_MAX, orderById, orderFollow, threadHasRoom, type Order, type PackPiece } from '../model/orders'
 import { jsonList, jsonRecord } from '../../src/utils/json'
 import {
   addSplitParcel,
@@ -433,6 +433,7 @@ staff('s_m_api/order_message', (ctx, m) => {
 staff('s_m_api/order_message_send', (ctx, m) => {
   const o = orderById(ctx.body.id)
   if (!o) return fail(m('no_order'))
+  if (!threadHasRoom(o, 1)) return fail(m('thread_full'))
   if (int(ctx.body.content_type) === 2) {
     const file = ctx.parts.find((p) => p.filename !== undefined)
     if (!file) return fail(m('no_file'))
@@ -440,7 +441,8 @@ staff('s_m_api/order_message_send', (ctx, m) => {
     if (!stored) return fail(m('not_media'))
     return ok({ back_data: staffMessage(o, 2, stored) }, m('sent'))
   }
-  const content = typeof ctx.body.content === 'string' ? ctx.body.content.slice(0, 300) : ''
+  const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
   if (content === '') return fail(m('empty_message'))
+  if ([...content].length > MESSAGE_MAX) return fail(m('message_long'))
   return ok({ back_data: staffMessage(o, 1, content) }, m('sent'))
 })

@@ -277,9 +277,15 @@ authed('transfer_api/add_package', (ctx) => {
   return storeForecast(ctx.user, fields, ctx.langCode)
 })
 
-/** Numbers may be separated by line breaks, commas, semicolons or blanks. */
+/**
+ * One number per line, or several separated by commas or semicolons. A blank
+ * inside a number does not split it: "bad number!" is one number, refused.
+ */
 export function splitNumbers(text: string): string[] {
-  return text.split(/[\s,，;；、]+/).filter(Boolean)
+  return text
+    .split(/[\r\n,，;；、]+/)
+    .map((n) => n.trim())
+    .filter(Boolean)
 }
 
 authed('transfer_api/batch_forecast', (ctx) => {
@@ -308,7 +314,8 @@ authed('transfer_api/batch_forecast', (ctx) => {
       continue
     }
     const r = forecast(ctx.user, n, { storehouse_id: s.id, added_value_ids: [...services], input_type: Number(f.input_type) || 5 })
-    if (r === 'exists') refused.push(`${n}（${forecastMessage('duplicate', code)}）`)
+    // another account's number reads like any number this account cannot take
+    if (r === 'exists') refused.push(`${n}（${forecastMessage('unavailable', code)}）`)
     else if (r === 'cap') capped.push(n)
     else added++
   }

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { action, authed, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
+import { passwordTry } from '../passwordTries'
 import { page } from '../paging'
 import { langOf } from '../model/i18n'
 import { groupMessage } from '../lang/groups'
@@ -24,7 +25,7 @@ import {
   manageRecord,
   membersOf,
   ownGroup,
-  passwordMatches,
+  checkGroupPassword,
   qrPicture,
   storehouseChoices,
   takeDown,
@@ -69,11 +70,11 @@ action('plug_in_api/get_collage_head', (ctx) => {
   return ok({ list })
 })
 
-// The group password check: the entered text against the stored hash; {pass: 1} or {pass: 0}.
-action('plug_in_api/collage_group_password_check', (ctx) => {
+// The group password check: {pass: 1} or {pass: 0}; a pass lets this account join the group.
+authed('plug_in_api/collage_group_password_check', (ctx) => {
   const g = groupById(ctx.body.id)
   if (!g) return fail(say(ctx, 'group_missing'))
-  return ok({ pass: passwordMatches(g, ctx.body.password) ? 1 : 0 })
+  return passwordTry(ctx, `group:${g.id}`, () => checkGroupPassword(g, ctx.user.id, ctx.body.password))
 })
 
 action('plug_in_api/get_collage_group_details', (ctx) => {

@@ -2,7 +2,7 @@ import { authed, type Ctx } from '../router'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import '../model/orderSeeds'
-import { addOrderMessage, collectOrder, orderCosts, orderFollow, orderList, orderListRecord, ownOrder, payableIds, wholeOrders, type OrderList } from '../model/orders'
+import { addOrderMessage, MESSAGE_MAX, THREAD_MAX, collectOrder, orderCosts, orderFollow, orderList, orderListRecord, ownOrder, payableIds, wholeOrders, type OrderList } from '../model/orders'
 import { orderReply } from '../lang/orders'
 import { agentThread } from '../model/agent'
 import { MESSAGE_NOTIFY } from './forecast'
@@ -84,7 +84,10 @@ authed('transfer_api/order_message', (ctx) => {
 authed('transfer_api/order_message_send', (ctx) => {
   const r = chatOrder(ctx, ctx.body.id, ctx.body.type)
   if (!r.thread) return r.refusal
-  const content = typeof ctx.body.content === 'string' ? ctx.body.content.slice(0, 300) : ''
+  const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
   if (content === '') return fail(say('message_empty', ctx))
+  if ([...content].length > MESSAGE_MAX) return fail(say('message_long', ctx))
+  // room for the message and the service's answer
+  if (r.thread.messages.length + 2 > THREAD_MAX) return fail(say('thread_full', ctx))
   return ok({ back_data: r.thread.add(content) }, say('message_sent', ctx))
 })

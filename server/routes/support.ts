@@ -32,6 +32,11 @@ import {
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
 const say = (key: string, ctx: Ctx) => supportReply(key, ctx.langCode)
 
+// what one question, answer, review, reply or complaint may hold
+const TITLE_MAX = 100
+const CONTENT_MAX = 2000
+const chars = (s: string) => [...s].length
+
 /** The posted `field`, its texts and its pictures, or the refusal to answer. */
 function readPost(ctx: Ctx & { user: User }, o: { title: boolean; cap: number }): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
   const field = ctx.body.field && typeof ctx.body.field === 'object' ? (ctx.body.field as Record<string, unknown>) : {}
@@ -41,6 +46,8 @@ function readPost(ctx: Ctx & { user: User }, o: { title: boolean; cap: number })
   // spaces count as written, as the forms take them
   if (o.title && title === '') return fail(say('title_missing', ctx))
   if (content === '') return fail(say('content_missing', ctx))
+  if (chars(title) > TITLE_MAX) return fail(say('title_long', ctx))
+  if (chars(content) > CONTENT_MAX) return fail(say('content_long', ctx))
   const imgs = field.imgs ?? []
   if (!Array.isArray(imgs) || !imgs.every((p) => typeof p === 'string')) return fail(say('imgs_bad', ctx))
   // only pictures this account uploaded (and has not deleted) can go with its post

@@ -33,8 +33,23 @@ describe('batch forecast', () => {
     const r = await batch(demoSession('customer'), 'SF1000000001, bad#number')
     expect(r.code).toBe(400)
     expect(r.msg).not.toContain('成功預報')
-    expect(r.msg).toContain('SF1000000001（已預報過）')
+    expect(r.msg).toContain('SF1000000001（已預報過或無法預報）')
     expect(r.msg).toContain('bad#number（格式不符）')
+  })
+
+  it('reads one number per line or comma, a blank inside a number not splitting it', async () => {
+    const r = await batch(demoSession('customer'), 'bad number!\nBATCHSP01 ,BATCHSP02；BATCHSP03')
+    expect(r).toMatchObject({ code: 200, data: { added: 3, refused: 1 } })
+    expect(r.msg).toContain('bad number!（格式不符）')
+    expect(parcelByCourier('bad')).toBeUndefined()
+    expect(parcelByCourier('BATCHSP01')?.user_id).toBe(CUSTOMER)
+  })
+
+  it('refuses another account’s number as it refuses its own, telling nothing of the other', async () => {
+    const other = await batch(demoSession('shipper'), 'SF1000000001')
+    const own = await batch(demoSession('customer'), 'SF1000000001')
+    expect(other.msg).toBe(own.msg)
+    expect(parcelByCourier('SF1000000001')?.user_id).toBe(CUSTOMER)
   })
 
   it('stores the good numbers of a mixed batch and reports the refused ones', async () => {
@@ -78,7 +93,7 @@ describe('the forecast cap of an account', () => {
     for (let i = 0; i < ACTIVE_FORECAST_CAP - waiting; i++) addParcel({ user_id: CUSTOMER, courier_number: `CAP${i}`, storehouse_id: 1 })
     const single = await add(session, 'CAPOVER1')
     expect(single).toMatchObject({ code: 400, msg: expect.stringContaining(String(ACTIVE_FORECAST_CAP)) })
-    const many = await batch(session, 'CAPOVER2 CAPOVER3')
+    const many = await batch(session, 'CAPOVER2\nCAPOVER3')
     expect(many.code).toBe(400)
     expect(many.msg).toContain('CAPOVER2、CAPOVER3（')
     expect(parcelByCourier('CAPOVER1')).toBeUndefined()

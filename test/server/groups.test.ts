@@ -30,8 +30,9 @@ describe('group lists and the password', () => {
     // ended groups are not offered
     expect(list.data.list.some((g: { status: number }) => g.status !== 1)).toBe(false)
 
+    const s = demoSession('joiner')
     for (const [password, pass] of [['', 0], ['wrong', 0], [DEMO_GROUP_PASSWORD, 1]] as const) {
-      const r = await demo.call('plug_in_api/collage_group_password_check', { body: { id: 2, password } })
+      const r = await demo.call('plug_in_api/collage_group_password_check', { session: s, body: { id: 2, password } })
       expect(r.data.pass).toBe(pass)
     }
   })
@@ -90,6 +91,34 @@ describe('joining', () => {
   })
 })
 
+describe('a protected group', () => {
+  const check = (session: string, password: string) => demo.call('plug_in_api/collage_group_password_check', { session, body: { id: 2, password } })
+
+  it('takes a join or a group forecast only from an account whose password it accepted', async () => {
+    const s = demoSession('joiner')
+    const tw = await joinerAddress(s, 6)
+    const forecast = (session: string) =>
+      demo.call('transfer_api/add_package', { session, body: { field: { courier_number: 'GP' + Math.random().toString().slice(2, 12), storehouse_id: 1, package_type: 3, goods_info_arr: [], pin_id: 2, address_id: tw } } })
+    const join = () => demo.call('transfer_api/yi_package_partake_collage_group', { session: s, body: { field: { pin_id: 2, address_id: tw, check: String(parcelByCourier('GJ7200000001')!.id), input_type: 5 } } })
+
+    expect(await forecast(s)).toMatchObject({ code: 400, msg: '請先輸入拼郵團密碼' })
+    expect(await join()).toMatchObject({ code: 400, msg: '請先輸入拼郵團密碼' })
+    expect((await check(s, 'wrong')).data.pass).toBe(0)
+    expect((await forecast(s)).msg).toBe('請先輸入拼郵團密碼')
+    expect((await check(s, DEMO_GROUP_PASSWORD)).data.pass).toBe(1)
+    expect((await forecast(s)).code).toBe(200)
+    // the pass belongs to the account, not to whoever asks next
+    expect((await demo.call('plug_in_api/collage_group_password_check', { body: { id: 2, password: DEMO_GROUP_PASSWORD } })).code).toBe(402)
+  })
+
+  it('slows an account after five wrong passwords, as sign-in does, and not the others', async () => {
+    const s = demoSession('joiner')
+    for (let i = 0; i < 5; i++) expect((await check(s, `wrong${i}`)).data.pass).toBe(0)
+    expect(await check(s, DEMO_GROUP_PASSWORD)).toMatchObject({ code: 400, msg: expect.stringMatching(/請 1 分鐘後再試/) })
+    expect((await check(demoSession('customer'), DEMO_GROUP_PASSWORD)).data.pass).toBe(1)
+  })
+})
+
 describe('the leader', () => {
   it('only leaders launch; the limits hold at 20 characters and 600 hours', async () => {
     expect((await launch(demoSession('customer'))).code).not.toBe(200)
@@ -111,7 +140,7 @@ describe('the leader', () => {
     expect(info.data.data.password).toBe(PASSWORD_MASK)
     expect(info.data.data.storehouse_id).toBe(1)
     expect((await launch(s, { ...info.data.data, name: 'Renamed' })).code).toBe(200)
-    const check = (password: string) => demo.call('plug_in_api/collage_group_password_check', { body: { id: 2, password } })
+    const check = (password: string) => demo.call('plug_in_api/collage_group_password_check', { session: demoSession('joiner'), body: { id: 2, password } })
     expect((await check(DEMO_GROUP_PASSWORD)).data.pass).toBe(1)
     expect((await launch(s, { ...info.data.data, password: '' })).code).toBe(200)
     expect(groupById(2)!.password_hash).toBe('')

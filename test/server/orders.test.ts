@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
+import { THREAD_MAX } from '../../server/model/orders'
 
 const demo = demoServer()
 beforeEach(() => resetState())
@@ -78,5 +79,18 @@ describe('receipt, messages and reviews', () => {
     expect((await call('transfer_api/order_message_send', { session: s, body: { id: 1, type: 1, content: '' } })).code).toBe(400)
     expect((await call('transfer_api/order_message', { session: demoSession('shipper'), query: { id: 1, type: 1 } })).code).toBe(400)
     expect((await call('transfer_api/order_message', { session: s, query: { id: 1, type: 2 } })).code).toBe(400)
+  })
+
+  it('refuses a message over 300 characters and any once the thread is full, cutting nothing', async () => {
+    const s = demoSession('customer')
+    const send = (content: string) => call('transfer_api/order_message_send', { session: s, body: { id: 1, type: 1, content, is_buyer: '' } })
+    expect(await send('字'.repeat(301))).toMatchObject({ code: 400, msg: '留言最多 300 個字' })
+    expect((await send('字'.repeat(300))).code).toBe(200)
+    let sent = 0
+    while ((await send(`m${sent}`)).code === 200) sent++
+    const list = (await call('transfer_api/order_message', { session: s, query: { id: 1, type: 1 } })).data.list
+    expect(list.length).toBeLessThanOrEqual(THREAD_MAX)
+    expect(list.length).toBeGreaterThan(THREAD_MAX - 2)
+    expect((await send('again')).msg).toBe('此訂單的留言已達上限，請聯繫客服')
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from 'node:http'
 import { scryptSync } from 'node:crypto'
 import { addUser, DEMO_PASSWORD, resetState } from '../../server/state'
 import { demoServer } from './demo'
@@ -15,9 +16,26 @@ const scrypt = vi.mocked(scryptSync)
 const demo = demoServer()
 const out = quietConsole()
 beforeEach(() => resetState())
+afterEach(() => vi.useRealTimers())
 
 const signIn = (username: string, password: string) => demo.call('login_api/account_login', { body: { username, password } })
-const LOCKED = /^密碼錯誤次數過多，請 15 分鐘後再試$/
+/** The same sign-in sent from another loopback address. */
+const signInFrom = (address: string, username: string, password: string) =>
+  new Promise<{ code: number; msg: string }>((resolve, reject) => {
+    const body = JSON.stringify({ username, password })
+    const req = request(
+      `${demo.base}/api.php/login_api/account_login.html`,
+      { method: 'POST', localAddress: address, headers: { token: 'qbdemo', 'content-type': 'application/json', 'lang-code': 'HK' } },
+      (r) => {
+        const chunks: Buffer[] = []
+        r.on('data', (c: Buffer) => chunks.push(c))
+        r.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
+      },
+    )
+    req.on('error', reject)
+    req.end(body)
+  })
+const SLOWED = /^密碼錯誤次數過多，請 1 分鐘後再試$/
 
 describe('sign-in', () => {
   it('does the same one hash for an unknown account, a wrong password and an account without one, and answers alike', async () => {
@@ -37,30 +55,51 @@ describe('sign-in', () => {
     expect(work[2]).toEqual(work[0])
   })
 
-  it.each(['demo@example.com', 'ghost@example.com'])('locks the name %s for a while after five wrong passwords, alike known or not', async (name) => {
+  it.each(['demo@example.com', 'ghost@example.com'])('slows the name %s at one address after five wrong passwords, alike known or not', async (name) => {
     for (let i = 0; i < 5; i++) expect((await signIn(name, `wrong${i}x`)).msg).toBe('賬號或密碼錯誤')
     scrypt.mockClear()
-    const locked = await signIn(name, DEMO_PASSWORD)
-    expect(locked).toMatchObject({ code: 400, msg: expect.stringMatching(LOCKED) })
+    const slowed = await signIn(name, DEMO_PASSWORD)
+    expect(slowed).toMatchObject({ code: 400, msg: expect.stringMatching(SLOWED) })
     expect(scrypt).not.toHaveBeenCalled()
     // another name from the same address still signs in
     expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(200)
+    // and the holder signs in from elsewhere: a stranger cannot lock the account
+    if (name === 'demo@example.com') expect((await signInFrom('127.0.0.2', name, DEMO_PASSWORD)).code).toBe(200)
 
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1000)
+    vi.setSystemTime(Date.now() + 31 * 1000)
     expect((await signIn(name, DEMO_PASSWORD)).code).toBe(name === 'demo@example.com' ? 200 : 400)
   })
 
-  it('locks an address after twenty wrong passwords over any names', async () => {
+  it('doubles the wait with every further wrong password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i++) await signIn('demo@example.com', 'wrongpw1')
+    vi.setSystemTime(Date.now() + 31 * 1000)
+    expect((await signIn('demo@example.com', 'wrongpw1')).msg).toBe('賬號或密碼錯誤')
+    // the sixth wrong password costs a minute, not thirty seconds
+    vi.setSystemTime(Date.now() + 31 * 1000)
+    expect((await signIn('demo@example.com', DEMO_PASSWORD)).msg).toMatch(SLOWED)
+    vi.setSystemTime(Date.now() + 30 * 1000)
+    expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(200)
+  })
+
+  it('does not stop the other users of a shared address after twenty wrong passwords over any names', async () => {
     for (let i = 0; i < 20; i++) await signIn(`guess${i}@example.com`, 'wrongpw1')
-    const r = await signIn('staff@example.com', DEMO_PASSWORD)
-    expect(r.msg).toMatch(LOCKED)
+    expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(200)
+  })
+
+  it('slows a name guessed from many addresses, for a minute at most', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 20; i++) await signInFrom(`127.0.1.${i + 1}`, 'demo@example.com', 'wrongpw1')
+    expect((await signInFrom('127.0.2.1', 'demo@example.com', DEMO_PASSWORD)).msg).toMatch(SLOWED)
+    vi.setSystemTime(Date.now() + 61 * 1000)
+    expect((await signInFrom('127.0.2.1', 'demo@example.com', DEMO_PASSWORD)).code).toBe(200)
   })
 
   it('counts an account once under its account name and its e-mail address', async () => {
     for (let i = 0; i < 3; i++) await signIn('nonick01', 'wrongpw1')
     for (let i = 0; i < 2; i++) await signIn('nonick@example.com', 'wrongpw1')
-    expect((await signIn('nonick01', DEMO_PASSWORD)).msg).toMatch(LOCKED)
+    expect((await signIn('nonick01', DEMO_PASSWORD)).msg).toMatch(SLOWED)
   })
 
   it('forgets the wrong passwords of a name once it signs in', async () => {
@@ -68,6 +107,25 @@ describe('sign-in', () => {
     expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(200)
     for (let i = 0; i < 4; i++) await signIn('demo@example.com', 'wrongpw1')
     expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 60 * 60 * 1000
+  const probe = (session: string) => demo.call('user_api/get_user', { session }).then((r) => r.code)
+
+  it('end after thirty days unused, each use renewing them, and a new sign-in leaves the others', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = (await signIn('demo@example.com', DEMO_PASSWORD)).data.cache_key
+    const second = (await signIn('demo@example.com', DEMO_PASSWORD)).data.cache_key
+    vi.setSystemTime(Date.now() + 20 * DAY)
+    expect(await probe(first)).toBe(200)
+    vi.setSystemTime(Date.now() + 20 * DAY)
+    // forty days after sign-in: the one used twenty days ago lives, the other ended
+    expect(await probe(first)).toBe(200)
+    expect(await probe(second)).toBe(402)
+    vi.setSystemTime(Date.now() + 31 * DAY)
+    expect(await probe(first)).toBe(402)
   })
 })
 

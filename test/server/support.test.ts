@@ -69,6 +69,8 @@ describe('questions and answers', () => {
     ['with pictures as text', 'customer', { title: 'a', content: 'b', imgs: 'x.png' }, 400],
     ['with a picture someone else uploaded', 'customer', { title: 'a', content: 'b', imgs: ['20300101/aaaaaaaaaaaaaaaaaaaaaaaa.png'] }, 400],
     ['to a question that does not exist', 'customer', { pid: 9999, content: 'b', imgs: [] }, 400],
+    ['with a title over 100 characters', 'customer', { title: 'a'.repeat(101), content: 'b', imgs: [] }, 400],
+    ['with a text over 2000 characters', 'customer', { title: 'a', content: '字'.repeat(2001), imgs: [] }, 400],
   ] as const)('refuses a post %s', async (_n, who, field, code) => {
     const r = await call('public_api/ti_question', { session: who ? demoSession(who) : '', body: { field } })
     expect(r.code).toBe(code)

@@ -341,10 +341,14 @@ export function look1(vm: HomeVm, i: number): void {
 
 export { password_input }
 
-/** The backend decides whether the text is the group's password; the app never sees the password. */
+/**
+ * The backend decides whether the text is the group's password; the app never
+ * sees the password. The backend takes it only from a signed-in account, so a
+ * refusal says why even here, where no sign-in page can be raised.
+ */
 export function password_confirm(vm: HomeVm): void {
   const g = vm.password_index === '' ? undefined : vm.collage_group[vm.password_index]
-  gate.password_confirm(vm, g, () => g && go(groupDetailsUrl(g.id)), { fail: quietFail })
+  gate.password_confirm(vm, g, () => g && go(groupDetailsUrl(g.id)), { fail: showFail })
 }
 
 export function exchange(vm: HomeVm, i: number): void {

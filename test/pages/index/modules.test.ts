@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, ok } from '@test/support/harness'
+import { fail, openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
 import type { Answer } from '@test/support/backend'
 import { setIdleAtOnce } from '@/utils/idle'
@@ -278,6 +278,17 @@ describe('group cards and the password gate', () => {
     expect(h.platform.store.get('collage_group_password8')).toBe('true')
     expect([...h.platform.store.values()].some((v) => v.includes('right'))).toBe(false)
     expect(h.page(HOME)!.password_page).toBe(false)
+  })
+
+  it('says why a signed-out check is refused and keeps the dialog', async () => {
+    const h = await groupsHome({ 'plug_in_api/collage_group_password_check': () => fail(402, 'please sign in') })
+    await h.findAll('.group-card')[1].trigger('click')
+    await until(h, () => h.exists('[data-popup="password"]'))
+    await h.type('.password-dialog__input', 'right')
+    await h.tap('.password-dialog__confirm')
+    expect(h.lastToast()).toBe('please sign in')
+    expect(h.exists('[data-popup="password"]')).toBe(true)
+    expect(h.platform.store.has('collage_group_password8')).toBe(false)
   })
 
   it('closes the dialog without a request on cancel', async () => {
