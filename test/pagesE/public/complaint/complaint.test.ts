@@ -39,7 +39,7 @@ describe('the complaint form', () => {
     await fill(h, 'Late', 'Two weeks')
     h.platform.images.push([{ path: 'blob:a', size: 1 }, { path: 'blob:b', size: 1 }])
     await h.tap('.attach-photos__add')
-    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'] })
+    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'], keepExtra: true })
     await h.tap('.complaint__submit')
     expect(h.lastToast()).toBe('提交成功')
     await h.tap('.complaint__submit')

@@ -128,7 +128,7 @@ describe('asking a question', () => {
     await h.tap('.attach-photos__add')
     expect(h.lastToast()).toBe(HK.question_tips)
     expect(h.backend.to('public_api/up_img')).toHaveLength(4)
-    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'] })
+    expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'], keepExtra: true })
   })
 
   it('closes on a backdrop tap but not on a tap inside the card', async () => {
