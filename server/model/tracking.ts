@@ -1,10 +1,12 @@
 import { parcelByCourier, storehouseById, type Parcel } from '../packages'
 import { tr, type Lang, type Tr } from './i18n'
+import { orderDb, ORDER_STATUS, type Order } from './orders'
+import { orderEvents, ROAD_EVENTS } from './dispatch'
 
 /**
- * Tracking of international orders, by order number or by the carrier's
- * number, and of domestic parcels from their own record. Until the demo
- * keeps international orders, their tracking is seeded here.
+ * Tracking of international orders, by order number or by a transit number:
+ * the steps each order's road recorded, and two seeded entries of orders the
+ * demo does not keep; and of domestic parcels from their own record.
  */
 export interface TrackEvent {
   /** "YYYY-MM-DD HH:mm" */
@@ -44,12 +46,24 @@ function eventRow(e: { at: string; context: string }) {
   return { time, time2, context: e.context }
 }
 
-/** The international entries matching a number; none when it is unknown. */
+/** The steps an order's road recorded; an order shipped before the demo kept its road shows its dispatch. */
+function roadEvents(o: Order): TrackEvent[] {
+  const events = orderEvents(o)
+  if (events.length || o.order_status < ORDER_STATUS.SHIPPED) return events
+  return [{ at: (o.pay_time || o.time).slice(0, 16), context: ROAD_EVENTS.sent(o.courier_number.join(', ')) }]
+}
+
+/** The international entries matching a number, by order number or transit number; none when it is unknown. */
 export function trackInternational(number: string, l: Lang) {
-  return TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
+  const seeded = TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
     platform_order: t.platform_order,
-    trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })),
+    events: t.events,
   }))
+  const orders = orderDb.list
+    .filter((o) => sameNumber(o.platform_order, number) || o.courier_number.some((c) => sameNumber(c, number)))
+    .map((o) => ({ platform_order: o.platform_order, events: roadEvents(o) }))
+    .filter((t) => t.events.length)
+  return [...seeded, ...orders].map((t) => ({ platform_order: t.platform_order, trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })) }))
 }
 
 const DOMESTIC: Record<string, Tr> = {
