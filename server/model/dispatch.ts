@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { onReset } from '../state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { floorOf } from './floor'
-import { parcelById, stamp } from '../packages'
-import { places } from './places'
-import { tr, type Tr } from './i18n'
+import { parcelById } from '../packages'
+import { ROAD_EVENTS, trackOrder } from './tracking'
 
 /**
  * An order's road after packing: its transit numbers (typed, or issued by
@@ -22,35 +21,13 @@ export interface Road {
   carry_point: number
   exceptions: { index: number; time: string }[]
   labels: number
-  /** what the customer's tracking shows, oldest first */
-  events: { at: string; context: Tr }[]
 }
 
 const roads = new Map<number, Road>()
 export function roadOf(o: Order): Road {
   let r = roads.get(o.id)
-  if (!r) roads.set(o.id, (r = { stage: '', location: '', carry_point: 0, exceptions: [], labels: 0, events: [] }))
+  if (!r) roads.set(o.id, (r = { stage: '', location: '', carry_point: 0, exceptions: [], labels: 0 }))
   return r
-}
-
-/** A step of the road the customer's tracking shows. */
-export function trackOrder(o: Order, context: Tr, at = stamp()): void {
-  roadOf(o).events.push({ at: at.slice(0, 16), context })
-}
-
-const pointName = (id: number): Tr => places.list.find((p) => p.id === id)?.name ?? tr('自提點', 'the pickup point')
-
-/** The customer's words for each step. */
-export const ROAD_EVENTS = {
-  sent: (number: string) => tr(`已從倉庫發出，轉運單號：${number}`, `Left the warehouse, transit number ${number}`),
-  arrived: () => tr('已到達目的地倉庫', 'Arrived at the destination warehouse'),
-  shelved: () => tr('目的地倉庫已入倉', 'Checked in at the destination warehouse'),
-  notice: () => tr('貨件已到達目的地，請留意取件或派送通知', 'Arrived at the destination; a pickup or delivery notice follows'),
-  to_carry: (point: number) => tr(`已轉往自提點：${pointName(point).HK}`, `On its way to the pickup point ${pointName(point).EN}`),
-  at_carry: (point: number) => tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`),
-  collected: () => tr('已在自提點取件', 'Collected at the pickup point'),
-  signed: () => tr('已簽收', 'Delivered and signed for'),
-  exception: (i: number) => tr(`異常：${EXCEPTIONS_HK[i]}`, `Exception: ${EXCEPTIONS_EN[i]}`),
 }
 
 export const orderByNumber = (n: string) => orderDb.list.find((o) => o.platform_order === n.trim())
@@ -67,8 +44,11 @@ export const dispatchOrderByNumber = (n: string) => {
   return o && waitsForDispatch(o) ? o : undefined
 }
 
-export function setTransit(o: Order, number: string): void {
-  if (!o.courier_number.includes(number)) o.courier_number = [...o.courier_number, number]
+/** Adds a transit number to the order; false when the order holds it already. */
+export function setTransit(o: Order, number: string): boolean {
+  if (o.courier_number.includes(number)) return false
+  o.courier_number = [...o.courier_number, number]
+  return true
 }
 
 // ---- the relay's stand-in carrier ----
@@ -168,18 +148,7 @@ export function signedFor(o: Order): boolean {
   return true
 }
 
-/** The staff's reasons, and how the customer's tracking words them. */
 export const EXCEPTIONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
-const EXCEPTIONS_HK = ['無法聯繫收貨人/無人認領', '其他異常情況', '海關清關異常', '包裹破損或丟失', '包裹被退回', '收件人拒收包裹', '派送不成功，等待再次派送']
-const EXCEPTIONS_EN = [
-  'The receiver could not be reached',
-  'Other exception',
-  'Held at customs clearance',
-  'Damaged or lost',
-  'Returned',
-  'Refused by the receiver',
-  'Delivery failed; it will be tried again',
-]
 
 export function recordException(o: Order, index: number, time: string): void {
   roadOf(o).exceptions.push({ index, time })
@@ -202,9 +171,6 @@ export function moveToPickup(o: Order, pointId: number): boolean {
   trackOrder(o, ROAD_EVENTS.to_carry(pointId))
   return true
 }
-
-/** The customer's tracking of an order, newest first. */
-export const orderEvents = (o: Order) => [...roadOf(o).events].reverse()
 
 onReset(() => {
   roads.clear()

@@ -70,8 +70,8 @@ staff('s_m_api/get_site', () => ok({ site: { xcx_hq_num: 1 } }))
 function saveTransit(ctx: StaffCtx, m: Say, o: Order | undefined, number: string): Reply {
   if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
   if (!TRANSIT.test(number)) return fail(m('bad_transit'))
-  setTransit(o, number)
-  logWork(ctx.user, 'transit', o.platform_order)
+  // the same number stored again is no new piece of work
+  if (setTransit(o, number)) logWork(ctx.user, 'transit', o.platform_order)
   return ok({}, m('transit_saved'))
 }
 

@@ -122,6 +122,8 @@ describe('what the customer and the report see of the road', () => {
     expect(again.msg).toBe('該訂單已出單，沿用已獲取的轉運單號')
     for (const r of [first, again]) await post('s_m_api/in_number', staff, { order: PAID, courier_number: r.data.courier_number })
     expect(order(PAID).courier_number).toEqual([first.data.courier_number])
+    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: PAID } })
+    expect(report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === '转单').day_num).toBe(1)
   })
 
   it('tracks each step of the road, by transit number and by order number', async () => {
