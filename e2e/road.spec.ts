@@ -41,7 +41,7 @@ async function orderThroughTheWarehouse(customer: ReturnType<typeof api>, staff:
   return { id, courier, parcel }
 }
 
-test('a boxed order gets its transit number, is dispatched, checked in at the destination and a pickup point, and handed out unpaid and paid', async ({ page, browser }) => {
+test('a box goes from boxing to hand-out: transit numbers, box dispatch and check-in, pickup point, hand-out unpaid and paid, and the customer tracks it', async ({ page, browser }) => {
   test.setTimeout(180000)
   const customerKey = await signIn(page, 'payer@example.com')
   const staffContext = await browser.newContext({ ...test.info().project.use })
@@ -92,14 +92,18 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   await scan(staffPage, BOX)
   await expect(boxing.locator('.invoice-picking__box')).toContainText('箱号: OB001')
   const box = (await staff('s_m_api/get_box', { info: BOX })).data.box
+  const boxed: string[] = []
   for (const o of [paidOrder, codOrder]) {
     const number = await floorNumber(o.id)
+    boxed.push(number)
     await boxing.locator('.invoice-picking__scan-order').click()
     await scan(staffPage, number)
     await expect(boxing.locator('.invoice-picking__order', { hasText: number })).toHaveCount(1)
   }
   await boxing.locator('.invoice-picking__submit').click()
   await expect(toast(staffPage)).toHaveText('裝箱成功: 2')
+  // the box section now says what the box holds
+  for (const number of boxed) await expect(boxing.locator('.invoice-picking__held-order', { hasText: number })).toHaveCount(1)
   const orderNo = async (id: number) => {
     const list = (await staff('s_m_api/invoice_box_order', undefined, `start=0&limit=200&box_id=${box.id}`)).data.list as { id: number; platform_order: string }[]
     return list.find((o) => o.id === id)!.platform_order
@@ -138,16 +142,32 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   await hq.locator('.hq__option').nth(1).click()
   await hq.locator('.hq__ok').click()
   await expect(toast(staffPage)).toHaveText('轉運單號已保存', { timeout: 10000 })
+  // the issued number shows with the order, to check against the label; asking again keeps it
+  const issued = hq.locator('.hq__transit')
+  await expect(issued).toHaveText(/國際單號：DH\d+HK$/)
+  const number = await issued.textContent()
+  await hq.locator('.hq__relay').click()
+  await confirm(staffPage, `获取单号:${PAID}的转运单号与面单？`)
+  await hq.locator('.hq__ok').click()
+  await expect(toast(staffPage)).toHaveText('轉運單號已保存', { timeout: 10000 })
+  await expect(issued).toHaveText(number!)
 
-  // dispatch both from the user tab
+  // the cash-on-delivery order goes alone; the box's dispatch sends the rest
   await staffPage.goto('/h5/#/pages/user/user')
   const tab = staffPage.locator(frame('pages/user/user'))
-  for (const n of [COD, PAID]) {
-    await tab.locator('.user-entry', { hasText: '订单发货' }).click()
-    await scan(staffPage, n)
-    await confirm(staffPage, `发货单号:${n}`)
-    await expect(toast(staffPage)).toHaveText('發貨成功')
+  const entry = (text: string) => tab.locator('.user-entry', { hasText: text })
+  /** a scan action of the tab: its entry, the code, the confirmation and the answer */
+  const tabAction = async (text: string, code: string, asked: string, answer: string) => {
+    await entry(text).click()
+    await scan(staffPage, code)
+    await confirm(staffPage, asked)
+    await expect(toast(staffPage)).toHaveText(answer)
   }
+  await tabAction('订单发货', COD, `发货单号:${COD}`, '發貨成功')
+  await tabAction('货箱发货', BOX, '发货箱号:OB001', '發貨成功 (1)')
+
+  // the destination takes the box in, then shelves its orders
+  await tabAction('货箱入库', BOX, '入库箱号:OB001', '操作成功 (2)')
 
   // the destination warehouse shelves both
   await staffPage.goto(`/h5/#/${SC}destination/destination`)
@@ -164,14 +184,27 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   await dst.locator('.dst__submit').click()
   await expect(toast(staffPage)).toContainText('入倉成功')
 
-  // the tail operation moves the box to the pickup point
+  // the receiver of the paid order is told it arrived
   await staffPage.goto('/h5/#/pages/user/user')
-  await tab.locator('.user-entry', { hasText: '尾程操作' }).click()
+  await tabAction('到货通知', PAID, `通知单号:${PAID}`, '已通知收件人')
+
+  // the tail operation moves the box to the pickup point
+  await entry('尾程操作').click()
   await scan(staffPage, BOX)
   await sheet(staffPage, '转入自提点')
   await tab.locator('.user-dialog--carry select').selectOption({ label: '旺角自提點' })
   await tab.locator('.user-dialog--carry .user-dialog__ok').click()
   await expect(toast(staffPage)).toContainText('操作成功')
+
+  // the customer follows the shipped order from its card to the parcel query
+  await page.goto('/h5/#/pagesA/transfer/order_send/order_send')
+  const send = page.locator(frame('pagesA/transfer/order_send/order_send'))
+  await send.locator('.oc', { hasText: COD }).locator('.oc-btn--look').click()
+  const query = page.locator(frame('pages/query/query'))
+  await expect(query.locator('.query__input')).toHaveValue(typed)
+  await query.locator('.query__go').click()
+  await expect(query.locator('.query__order')).toHaveText(COD)
+  await expect(query.locator('.query__context')).toHaveText(['已轉往自提點：旺角自提點', '目的地倉庫已入倉', '已到達目的地倉庫', `已從倉庫發出，轉運單號：${typed}`])
 
   // the pickup point checks both in on a shelf layer named by its label
   await staffPage.goto('/h5/#/pagesD/user/carry_check_in/carry_check_in')
@@ -227,6 +260,21 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   await expect(row.locator('.cr__take')).toHaveCount(0)
   await expect(row.locator('.cr__location.st-green')).toHaveText('A1-3')
 
+  // the customer's query shows the whole road of the paid order, newest first
+  await page.goto('about:blank')
+  await page.goto('/h5/#/pages/query/query')
+  await query.locator('.query__input').fill(PAID)
+  await query.locator('.query__go').click()
+  await expect(query.locator('.query__context')).toHaveText([
+    '已在自提點取件',
+    '已到達自提點：旺角自提點，可前往取件',
+    '已轉往自提點：旺角自提點',
+    '貨件已到達目的地，請留意取件或派送通知',
+    '目的地倉庫已入倉',
+    '已到達目的地倉庫',
+    `已從倉庫發出，轉運單號：${number!.replace('國際單號：', '')}`,
+  ])
+
   // both are done for the customer
   for (const id of [paidOrder.id, codOrder.id]) {
     const list = (await customer('transfer_api/get_whole_order', undefined, 'order_status=5&number=&start=0&limit=100')).data.list as { id: number }[]
@@ -242,6 +290,9 @@ test('a boxed order gets its transit number, is dispatched, checked in at the de
   await expect(cell('转单')).toHaveText('1')
   await expect(cell('发货')).toHaveText('1')
   await expect(cell('目的仓入库')).toHaveText('1')
+  await expect(cell('装箱')).toHaveText('1')
+  const today = await rp.locator('.rp__day').evaluate((el) => /\d{4}-\d{2}-\d{2}/.exec(el.textContent ?? '')?.[0] ?? '')
+  await expect(rp.locator('.rp__month')).toContainText(`${today.slice(0, 7)}-01-${today}`)
   await staffContext.close()
 })
 

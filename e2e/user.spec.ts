@@ -97,8 +97,8 @@ test('the staff account sees its staff sections', async ({ page }) => {
   expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual([
     'oversea', 'parcels', 'collage', 'reckon_piece', 'shop', 'purchase', 'group', 'send_home', 'carry', 'storehouse', 'destination',
   ])
-  await expect(tab.locator('[data-section="storehouse"] .user-entry')).toHaveCount(24)
-  await expect(tab.locator('[data-section="destination"] .user-entry')).toHaveCount(5)
+  await expect(tab.locator('[data-section="storehouse"] .user-entry')).toHaveCount(25)
+  await expect(tab.locator('[data-section="destination"] .user-entry')).toHaveCount(7)
   await tab.locator('.user-entry', { hasText: '平台订单打印' }).click()
   await expect(tab.locator('.user-dialog--print')).toBeVisible()
 })

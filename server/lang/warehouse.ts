@@ -112,6 +112,8 @@ const messages = {
     box_ok: '箱號有效',
     boxed: '裝箱成功',
     no_parcels: '請先掃描包裹',
+    box_other_lot: '該箱號不屬於批次',
+    parcel_boxed: '包裹已裝入箱號',
   },
   EN: {
     not_staff: 'This account may not use the warehouse screens',
@@ -147,6 +149,8 @@ const messages = {
     box_ok: 'Box found',
     boxed: 'Put into the box',
     no_parcels: 'Please scan parcels first',
+    box_other_lot: 'the box is not a box of batch',
+    parcel_boxed: 'the parcel is in box',
   },
 }
 export type WarehouseMessage = keyof (typeof messages)['HK']

@@ -2,6 +2,7 @@ import { onReset, type User } from '../state'
 import { stamp } from '../packages'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { roadOf } from './dispatch'
+import { ROAD_EVENTS, trackOrder } from './tracking'
 import { places } from './places'
 import { couponsDb } from './coupons'
 import { COUPONS } from '../homeData'
@@ -99,6 +100,7 @@ export function checkIn(point: number, o: Order, location: string): Receipt {
   const receipt_no = mine.length ? `${o.platform_order}-${mine.length + 1}` : o.platform_order
   const r: Receipt = { receipt_no, order_id: o.id, point_id: point, location, time: stamp(), check_out_status: 0, check_out_time: '' }
   store.receipts.push(r)
+  if (!mine.length) trackOrder(o, ROAD_EVENTS.at_carry(point))
   roadOf(o).stage = 'at_carry'
   orderFollow(o).at_pickup = true
   return r
@@ -183,7 +185,7 @@ export function checkOut(user: User, point: number, no: string, settle: SettleAs
 function outOne(o: Order, r: Receipt): void {
   r.check_out_status = 1
   r.check_out_time = stamp()
-  if (receiptsOf(o).every((x) => x.check_out_status)) collectOrder(o)
+  if (receiptsOf(o).every((x) => x.check_out_status) && collectOrder(o)) trackOrder(o, ROAD_EVENTS.collected())
 }
 
 /** Hands out every waiting receipt of a paid order. */

@@ -3,6 +3,7 @@ import { onReset } from '../state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { floorOf } from './floor'
 import { parcelById } from '../packages'
+import { ROAD_EVENTS, trackOrder } from './tracking'
 
 /**
  * An order's road after packing: its transit numbers (typed, or issued by
@@ -43,8 +44,11 @@ export const dispatchOrderByNumber = (n: string) => {
   return o && waitsForDispatch(o) ? o : undefined
 }
 
-export function setTransit(o: Order, number: string): void {
-  if (!o.courier_number.includes(number)) o.courier_number = [...o.courier_number, number]
+/** Adds a transit number to the order; false when the order holds it already. */
+export function setTransit(o: Order, number: string): boolean {
+  if (o.courier_number.includes(number)) return false
+  o.courier_number = [...o.courier_number, number]
+  return true
 }
 
 // ---- the relay's stand-in carrier ----
@@ -66,21 +70,25 @@ export function openTicket(o: Order, index: number): { info: string; t: Record<s
   return { info: 'hq_issue_number', t: { ticket, platform_order: o.platform_order } }
 }
 
-/** Issues a number and its label for a ticket; null for a spent or unknown ticket. */
-export function issueNumber(ticket: string): { order: Order; courier_number: string } | null {
+/**
+ * Issues a number and its label for a ticket; null for a spent or unknown
+ * ticket. An order gets one waybill: asking again answers the number issued.
+ */
+export function issueNumber(ticket: string): { order: Order; courier_number: string; again: boolean } | null {
   const t = tickets.get(ticket)
   if (!t) return null
   tickets.delete(ticket)
   const order = orderDb.list.find((o) => o.id === t.order_id)
   if (!order) return null
+  const before = issued.get(order.id)
+  if (before) return { order, courier_number: before, again: true }
   const courier_number = `${ISSUERS[t.issuer - 1].code}${String(90000000 + nextIssued++)}HK`
-  issued.set(courier_number, order.id)
+  issued.set(order.id, courier_number)
   roadOf(order).labels++
-  return { order, courier_number }
+  return { order, courier_number, again: false }
 }
-/** Numbers the stand-in issued, by order id. */
-const issued = new Map<string, number>()
-export const issuedFor = (o: Order, number: string) => issued.get(number) === o.id
+/** The number the stand-in issued, by order id. */
+const issued = new Map<number, string>()
 
 // ---- dispatch ----
 
@@ -89,6 +97,7 @@ export function dispatch(o: Order): 'sent' | 'not_waiting' | 'no_transit' {
   if (!o.courier_number.length) return 'no_transit'
   o.order_status = ORDER_STATUS.SHIPPED
   roadOf(o).stage = 'sent'
+  trackOrder(o, ROAD_EVENTS.sent(o.courier_number.join(', ')))
   // its parcels leave the warehouse with it: off the shelves and out of the stock
   for (const id of o.parcel_ids) {
     const p = parcelById(id)
@@ -117,28 +126,40 @@ export function destinationPosition(text: string): string | null {
 export const atDestinationSide = (o: Order) => o.order_status === ORDER_STATUS.SHIPPED && ['sent', 'destination'].includes(roadOf(o).stage)
 
 export function checkInDestination(o: Order, position: string): void {
-  const r = roadOf(o)
-  r.stage = 'destination'
-  r.location = position
+  receiveAtDestination(o)
+  roadOf(o).location = position
+  trackOrder(o, ROAD_EVENTS.shelved())
 }
 
-/** The order reached the destination warehouse without a shelf. */
+/** The order reached the destination warehouse without a shelf; the arrival is told once. */
 export function receiveAtDestination(o: Order): boolean {
   if (!atDestinationSide(o)) return false
-  roadOf(o).stage = 'destination'
+  const r = roadOf(o)
+  if (r.stage === 'sent') trackOrder(o, ROAD_EVENTS.arrived())
+  r.stage = 'destination'
   return true
 }
 
 /** A delivered order signed for at the destination: it is done. */
 export function signedFor(o: Order): boolean {
   if (o.order_status !== ORDER_STATUS.SHIPPED || roadOf(o).stage === 'at_carry') return false
-  return collectOrder(o)
+  if (!collectOrder(o)) return false
+  trackOrder(o, ROAD_EVENTS.signed())
+  return true
 }
 
 export const EXCEPTIONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
 
 export function recordException(o: Order, index: number, time: string): void {
   roadOf(o).exceptions.push({ index, time })
+  trackOrder(o, ROAD_EVENTS.exception(index), time)
+}
+
+/** Tells the customer a shipped order has arrived; false for an order not on its way. */
+export function arrivalNotice(o: Order): boolean {
+  if (o.order_status !== ORDER_STATUS.SHIPPED) return false
+  trackOrder(o, ROAD_EVENTS.notice())
+  return true
 }
 
 /** Moves a shipped order from the destination side on to a pickup point. */
@@ -147,6 +168,7 @@ export function moveToPickup(o: Order, pointId: number): boolean {
   const r = roadOf(o)
   r.stage = 'to_carry'
   r.carry_point = pointId
+  trackOrder(o, ROAD_EVENTS.to_carry(pointId))
   return true
 }
 

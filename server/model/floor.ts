@@ -515,7 +515,11 @@ export function boxOrders(b: OrderBox): Order[] {
   return b.order_ids.map((id) => orderById(id)).filter((o): o is Order => !!o)
 }
 
-export const boxRecord = (b: OrderBox) => ({ id: b.id, invoice_courier_number: b.invoice_courier_number, number: b.number })
+/** The box as the boxing screen shows it, with the orders it holds so far. */
+export function boxRecord(b: OrderBox) {
+  const held = boxOrders(b).map((o) => o.platform_order)
+  return { id: b.id, invoice_courier_number: b.invoice_courier_number, number: b.number, order_num: held.length, box_orders: held }
+}
 
 /** Whether the boxing lookup offers the order: paid, packed, not boxed, and at the pickup point asked for (0 any). */
 export function boxable(o: Order, carryId: string): boolean {

@@ -1,10 +1,13 @@
-import { parcelByCourier, storehouseById, type Parcel } from '../packages'
+import { onReset } from '../state'
+import { parcelByCourier, stamp, storehouseById, type Parcel } from '../packages'
 import { tr, type Lang, type Tr } from './i18n'
+import { orderDb, ORDER_STATUS, type Order } from './orders'
+import { places } from './places'
 
 /**
- * Tracking of international orders, by order number or by the carrier's
- * number, and of domestic parcels from their own record. Until the demo
- * keeps international orders, their tracking is seeded here.
+ * Tracking of international orders, by order number or by a transit number:
+ * the steps each order's road recorded, and two seeded entries of orders the
+ * demo does not keep; and of domestic parcels from their own record.
  */
 export interface TrackEvent {
   /** "YYYY-MM-DD HH:mm" */
@@ -37,6 +40,46 @@ export const TRACKINGS: Tracking[] = [
   },
 ]
 
+// ---- the steps of an order's road ----
+
+/** The events each order's road recorded, oldest first, by order id. */
+const roadEvents = new Map<number, TrackEvent[]>()
+onReset(() => roadEvents.clear())
+
+/** A step of the road the customer's tracking shows. */
+export function trackOrder(o: Order, context: Tr, at = stamp()): void {
+  const list = roadEvents.get(o.id) ?? []
+  list.push({ at: at.slice(0, 16), context })
+  roadEvents.set(o.id, list)
+}
+
+const pointName = (id: number): Tr => places.list.find((p) => p.id === id)?.name ?? tr('自提點', 'the pickup point')
+
+/** How the customer's tracking words the staff's exception reasons, in their order. */
+const EXCEPTIONS_HK = ['無法聯繫收貨人/無人認領', '其他異常情況', '海關清關異常', '包裹破損或丟失', '包裹被退回', '收件人拒收包裹', '派送不成功，等待再次派送']
+const EXCEPTIONS_EN = [
+  'The receiver could not be reached',
+  'Other exception',
+  'Held at customs clearance',
+  'Damaged or lost',
+  'Returned',
+  'Refused by the receiver',
+  'Delivery failed; it will be tried again',
+]
+
+/** The customer's words for each step. */
+export const ROAD_EVENTS = {
+  sent: (number: string) => tr(`已從倉庫發出，轉運單號：${number}`, `Left the warehouse, transit number ${number}`),
+  arrived: () => tr('已到達目的地倉庫', 'Arrived at the destination warehouse'),
+  shelved: () => tr('目的地倉庫已入倉', 'Checked in at the destination warehouse'),
+  notice: () => tr('貨件已到達目的地，請留意取件或派送通知', 'Arrived at the destination; a pickup or delivery notice follows'),
+  to_carry: (point: number) => tr(`已轉往自提點：${pointName(point).HK}`, `On its way to the pickup point ${pointName(point).EN}`),
+  at_carry: (point: number) => tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`),
+  collected: () => tr('已在自提點取件', 'Collected at the pickup point'),
+  signed: () => tr('已簽收', 'Delivered and signed for'),
+  exception: (i: number) => tr(`異常：${EXCEPTIONS_HK[i]}`, `Exception: ${EXCEPTIONS_EN[i]}`),
+}
+
 const sameNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
 
 function eventRow(e: { at: string; context: string }) {
@@ -44,12 +87,24 @@ function eventRow(e: { at: string; context: string }) {
   return { time, time2, context: e.context }
 }
 
-/** The international entries matching a number; none when it is unknown. */
+/** The steps an order's road recorded, newest first; an order shipped before the demo kept its road shows its dispatch. */
+function orderEvents(o: Order): TrackEvent[] {
+  const events = [...(roadEvents.get(o.id) ?? [])].reverse()
+  if (events.length || o.order_status < ORDER_STATUS.SHIPPED) return events
+  return [{ at: (o.pay_time || o.time).slice(0, 16), context: ROAD_EVENTS.sent(o.courier_number.join(', ')) }]
+}
+
+/** The international entries matching a number, by order number or transit number; none when it is unknown. */
 export function trackInternational(number: string, l: Lang) {
-  return TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
+  const seeded = TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
     platform_order: t.platform_order,
-    trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })),
+    events: t.events,
   }))
+  const orders = orderDb.list
+    .filter((o) => sameNumber(o.platform_order, number) || o.courier_number.some((c) => sameNumber(c, number)))
+    .map((o) => ({ platform_order: o.platform_order, events: orderEvents(o) }))
+    .filter((t) => t.events.length)
+  return [...seeded, ...orders].map((t) => ({ platform_order: t.platform_order, trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })) }))
 }
 
 const DOMESTIC: Record<string, Tr> = {

@@ -303,15 +303,28 @@ export const lotByNumber = (n: string) => lots.find((l) => l.courier_number === 
 export const lotById = (id: unknown) => lots.find((l) => String(l.id) === String(id))
 export const boxByNumber = (n: string) => lots.flatMap((l) => l.boxes).find((b) => b.number === n.trim())
 
-/** Puts parcels (by their courier numbers) into a box; returns how many went in. */
-export function boxParcels(boxNumber: string, couriers: string[]): number | 'no_box' | { missing: string } {
+/** The batch box a parcel was put into; undefined while it is in none. */
+export const boxHolding = (p: Parcel) => lots.flatMap((l) => l.boxes).find((b) => b.parcels.includes(p.id))
+const lotOfBox = (boxId: number) => lots.find((l) => l.boxes.some((b) => b.id === boxId))
+
+export type BoxRefusal = 'no_box' | { other_lot: string } | { missing: string } | { in_box: string; courier: string }
+
+/**
+ * Puts parcels (by their courier numbers) into a box of the batch named (any
+ * batch when none is); returns how many went in. A parcel goes into one box only.
+ */
+export function boxParcels(boxNumber: string, couriers: string[], lotNumber = ''): number | BoxRefusal {
   const box = boxByNumber(boxNumber)
   if (!box) return 'no_box'
+  const lot = lotOfBox(box.id)
+  if (lotNumber.trim() && lot?.courier_number !== lotNumber.trim()) return { other_lot: lot?.courier_number ?? '' }
   const found: Parcel[] = []
   for (const c of couriers) {
     const p = stockParcel(c)
     if (!p) return { missing: c }
-    found.push(p)
+    const holder = boxHolding(p)
+    if (holder && holder !== box) return { in_box: holder.number, courier: p.courier_number }
+    if (!found.includes(p)) found.push(p)
   }
   for (const p of found) if (!box.parcels.includes(p.id)) box.parcels.push(p.id)
   return found.length

@@ -29,6 +29,7 @@ export const COUNTERS: { kind: string; tab: number; cn_name: string; show?: bool
   { kind: 'combine', tab: 5, cn_name: '合箱' },
   { kind: 'pack', tab: 6, cn_name: '打包' },
   { kind: 'review', tab: 7, cn_name: '审核' },
+  { kind: 'box', tab: 0, cn_name: '装箱' },
   { kind: 'transit', tab: 0, cn_name: '转单' },
   { kind: 'send', tab: 0, cn_name: '发货' },
   { kind: 'destination', tab: 0, cn_name: '目的仓入库' },
@@ -122,5 +123,6 @@ export function report(q: ReportQuery, now = new Date()) {
       custom_weight: r.weight,
     }
   })
-  return { day: today, month, type_arr }
+  // the month as its first day: the page shows it as the range up to today
+  return { day: today, month: `${month}-01`, type_arr }
 }

@@ -1,5 +1,6 @@
 import { authed, type Ctx } from '../router'
 import { dispatchOrderByNumber } from '../model/dispatch'
+import { logWork } from '../model/workLog'
 import { fail, ok, type Reply } from '../envelope'
 import { db, type User } from '../state'
 import { parcelByCourier } from '../packages'
@@ -326,7 +327,8 @@ staff('s_m_api/invoice_picking', (ctx, m) => {
   }
   if (!list.length) return fail(m('no_orders'))
   loadBox(b, list)
-  return ok({}, `${m('boxed')}: ${list.length}`)
+  for (const o of list) logWork(ctx.user, 'box', o.platform_order)
+  return ok({ box: boxRecord(b) }, `${m('boxed')}: ${list.length}`)
 })
 
 // ---- split, parcel return, order returns ----

@@ -9,6 +9,7 @@ import { boxOrders, orderBoxByCode, orderBoxById, seedBoxedOrders } from '../mod
 import { places } from '../model/places'
 import { orderById, orderDb, orderRecord, ORDER_STATUS, type Order } from '../model/orders'
 import {
+  arrivalNotice,
   checkInDestination,
   destinationPosition,
   DESTINATION_SHELVES,
@@ -69,8 +70,8 @@ staff('s_m_api/get_site', () => ok({ site: { xcx_hq_num: 1 } }))
 function saveTransit(ctx: StaffCtx, m: Say, o: Order | undefined, number: string): Reply {
   if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
   if (!TRANSIT.test(number)) return fail(m('bad_transit'))
-  setTransit(o, number)
-  logWork(ctx.user, 'transit', o.platform_order)
+  // the same number stored again is no new piece of work
+  if (setTransit(o, number)) logWork(ctx.user, 'transit', o.platform_order)
   return ok({}, m('transit_saved'))
 }
 
@@ -93,7 +94,7 @@ relay('plug_in/order_hq_num', (ctx, m) => {
 relay('plug_in/hq_issue_number', (ctx, m) => {
   const r = issueNumber(str(ctx.body.ticket, 100))
   if (!r) return fail(m('ticket_spent'))
-  return ok({ courier_number: r.courier_number }, m('issued'))
+  return ok({ courier_number: r.courier_number }, m(r.again ? 'issued_before' : 'issued'))
 })
 
 /** The carrier's label needs a transit number; the platform's own label (`is_default` 1) does not. */
@@ -241,8 +242,8 @@ destination('s_m_api/tail_operation', (ctx, m) => {
 
 destination('s_m_api/arrival_notice', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
-  if (!o || o.order_status !== ORDER_STATUS.SHIPPED) return fail(m('no_order'))
-  return ok({}, m('box_done'))
+  if (!o || !arrivalNotice(o)) return fail(m('no_order'))
+  return ok({}, m('notice_sent'))
 })
 
 // ---- the warehouse's scan actions of the user tab ----

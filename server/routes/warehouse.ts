@@ -7,6 +7,7 @@ import { warehouseMessage, type WarehouseMessage } from '../lang/warehouse'
 import { COURIER, goodsLines, ids } from './forecast'
 import {
   boxByNumber,
+  boxHolding,
   boxParcels,
   forecastRecord,
   forgetUpload,
@@ -234,11 +235,18 @@ overseas('s_m_api/get_lot_info', (ctx, m) => {
   return ok({ list: lot.boxes.map((b) => ({ id: b.id, number: b.number })) })
 })
 
+/** The chosen batch, when the screen sends one: a box of another batch is refused. */
+const chosenLot = (v: unknown) => str(v, 100).trim()
+const otherLot = (m: (k: WarehouseMessage) => string, box: string, lot: string) => `${box}: ${m('box_other_lot')} ${lot}`
+
 overseas('s_m_api/scan_lot_info', (ctx, m) => {
   const number = str(ctx.body.number, 100)
   if (int(ctx.body.type) === 1) {
     const box = boxByNumber(number)
-    return box ? ok({ box: { id: box.id, number: box.number } }, m('box_ok')) : fail(m('no_box'))
+    if (!box) return fail(m('no_box'))
+    const lot = chosenLot(ctx.body.lot)
+    if (lot && !lotByNumber(lot)?.boxes.includes(box)) return fail(otherLot(m, box.number, lot))
+    return ok({ box: { id: box.id, number: box.number } }, m('box_ok'))
   }
   const lot = lotByNumber(number)
   // the batch's id lets the screen load the boxes of the batch just scanned
@@ -247,15 +255,21 @@ overseas('s_m_api/scan_lot_info', (ctx, m) => {
 
 overseas('s_m_api/get_courier_number', (ctx, m) => {
   const p = stockParcel(str(ctx.body.courier_number, 100))
-  return p ? ok({ package: staffParcelRecord(p) }, m('parcel_found')) : fail(m('no_parcel'))
+  if (!p) return fail(m('no_parcel'))
+  const holder = boxHolding(p)
+  if (holder) return fail(`${p.courier_number}: ${m('parcel_boxed')} ${holder.number}`)
+  return ok({ package: staffParcelRecord(p) }, m('parcel_found'))
 })
 
 overseas('s_m_api/scan_lot_box_number', (ctx, m) => {
   const list = Array.isArray(ctx.body.courier_number_arr) ? (ctx.body.courier_number_arr as unknown[]).slice(0, 500) : []
   const couriers = list.map((r) => (r && typeof r === 'object' ? str((r as Record<string, unknown>).courier_number, 100) : ''))
   if (!couriers.length) return fail(m('no_parcels'))
-  const r = boxParcels(str(ctx.body.lot_box, 100), couriers)
+  const lot = chosenLot(ctx.body.lot)
+  const r = boxParcels(str(ctx.body.lot_box, 100), couriers, lot)
   if (r === 'no_box') return fail(m('no_box'))
-  if (typeof r === 'object') return fail(`${r.missing}: ${m('no_parcel')}`)
-  return ok({ num: r }, `${m('boxed')} (${r})`)
+  if (typeof r === 'number') return ok({ num: r }, `${m('boxed')} (${r})`)
+  if ('other_lot' in r) return fail(otherLot(m, str(ctx.body.lot_box, 100), lot))
+  if ('in_box' in r) return fail(`${r.courier}: ${m('parcel_boxed')} ${r.in_box}`)
+  return fail(`${r.missing}: ${m('no_parcel')}`)
 })

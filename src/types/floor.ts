@@ -113,6 +113,9 @@ export interface OrderBox {
   id: Id
   invoice_courier_number?: string
   number?: string
+  /** how many orders the box holds, and their numbers */
+  order_num?: number | string
+  box_orders?: unknown
 }
 
 /** A message of an order's chat. */

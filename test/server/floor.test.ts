@@ -241,7 +241,7 @@ describe('boxing', () => {
     // boxed orders leave the floor lists; transit-number entry still finds them among the orders waiting for dispatch
     expect((await call('s_m_api/order_pack', staff, { query: { number: 'QBFL0007' } })).data.list).toEqual([])
     expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0007' } })).data.order.platform_order).toBe('QBFL0007')
-    expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({ id: box.id, invoice_courier_number: 'FH2025040001', number: 'OB001' })
+    expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({ id: box.id, invoice_courier_number: 'FH2025040001', number: 'OB001', order_num: 1, box_orders: ['QBFL0007'] })
   })
 })
 

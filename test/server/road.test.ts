@@ -107,6 +107,70 @@ describe('the road of a boxed order', () => {
   })
 })
 
+describe('what the customer and the report see of the road', () => {
+  const relay = async (number: string, index: number) => {
+    const first = await post('plug_in/order_hq_num', staff, { platform_order: number, index }, 'admin.php')
+    return post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+  }
+  const track = (number: string, lang = 'HK') => demo.call('public_api/parcel_query', { body: { order: number, type: 1 }, lang })
+  const contexts = (r: { data: { data: { trackinfo: { context: string }[] }[] } }) => r.data.data[0].trackinfo.map((e) => e.context)
+
+  it('issues one waybill per order: asking again answers the number issued', async () => {
+    const first = await relay(PAID, 1)
+    const again = await relay(PAID, 3)
+    expect(again.data.courier_number).toBe(first.data.courier_number)
+    expect(again.msg).toBe('該訂單已出單，沿用已獲取的轉運單號')
+    for (const r of [first, again]) await post('s_m_api/in_number', staff, { order: PAID, courier_number: r.data.courier_number })
+    expect(order(PAID).courier_number).toEqual([first.data.courier_number])
+    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: PAID } })
+    expect(report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === '转单').day_num).toBe(1)
+  })
+
+  it('tracks each step of the road, by transit number and by order number', async () => {
+    expect((await track(PAID)).code).not.toBe(200)
+    await toPickup(PAID)
+    await post('transfer_api/check_out', carry, { platform_order: PAID })
+    const transit = order(PAID).courier_number[0]
+    const byTransit = await track(transit.toLowerCase())
+    expect(byTransit.data.data[0].platform_order).toBe(PAID)
+    expect(contexts(byTransit)).toEqual([
+      '已在自提點取件',
+      '已到達自提點：旺角自提點，可前往取件',
+      '已轉往自提點：旺角自提點',
+      '目的地倉庫已入倉',
+      '已到達目的地倉庫',
+      `已從倉庫發出，轉運單號：${transit}`,
+    ])
+    expect(byTransit.data.data[0].trackinfo[0]).toMatchObject({ time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), time2: expect.stringMatching(/^\d{2}:\d{2}$/) })
+    expect(contexts(await track(PAID, 'EN'))[2]).toBe('On its way to the pickup point Mong Kok pickup point')
+  })
+
+  it('tracks a box dispatch, its check-in, an arrival notice and an exception', async () => {
+    await post('s_m_api/in_number', staff, { order: COD, courier_number: 'TN00002' })
+    await post('s_m_api/invoice_box_send', staff, { info: box() })
+    await post('s_m_api/invoice_box_enter', dest, { info: box() })
+    expect((await post('s_m_api/arrival_notice', dest, { platform_order: COD })).msg).toBe('已通知收件人')
+    await post('s_m_api/order_exception', dest, { platform_order: COD, exception_index: 2 })
+    expect(contexts(await track('TN00002'))).toEqual(['異常：海關清關異常', '貨件已到達目的地，請留意取件或派送通知', '已到達目的地倉庫', '已從倉庫發出，轉運單號：TN00002'])
+    expect((await post('s_m_api/arrival_notice', dest, { platform_order: PAID })).code).not.toBe(200)
+  })
+
+  it('answers for a shipped order of the seeds by its tracking number', async () => {
+    const r = await track('YT0006000001HK')
+    expect(r.data.data[0].platform_order).toBe('QBDEMO0006')
+    expect(contexts(r)).toEqual(['已從倉庫發出，轉運單號：YT0006000001HK, YT0006000002HK'])
+  })
+
+  it('counts the orders boxed, and gives the month from its first day', async () => {
+    const o = order('QBFL0007')
+    const boxed = await post('s_m_api/invoice_picking', staff, { box_id: 1, order_info: [{ id: o.id }, { id: o.id }], carry_id: 0 })
+    expect(boxed.data.box).toMatchObject({ number: 'OB001', order_num: 1, box_orders: ['QBFL0007'] })
+    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: 'QBFL0007' } })
+    expect(report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === '装箱')).toMatchObject({ day_num: 1, month_num: 1 })
+    expect(report.data.month).toBe(`${report.data.day.slice(0, 7)}-01`)
+  })
+})
+
 describe('stock-takes', () => {
   it('records scans, and ending adds the parcels nobody scanned', async () => {
     const made = await post('s_m_api/inventory_new', staff, { name: ' ' })

@@ -125,4 +125,18 @@ describe('staff side of the demo', () => {
     const r = await call('s_m_api/scan_lot_box_number', oversea, { body: { lot_box: 'BOX201', courier_number_arr: [p.data.package] } })
     expect(r.code).toBe(200)
   })
+
+  it('keeps a parcel in one box, and a box to the batch chosen', async () => {
+    const box = (lot_box: string, courier_number: string, lot?: string) =>
+      call('s_m_api/scan_lot_box_number', oversea, { body: { lot_box, courier_number_arr: [{ courier_number }], ...(lot === undefined ? {} : { lot }) } })
+    expect((await call('s_m_api/scan_lot_info', oversea, { body: { type: 1, number: 'BOX301', lot: 'LOT2025002' } })).msg).toBe('BOX301: 該箱號不屬於批次 LOT2025002')
+    expect((await call('s_m_api/scan_lot_info', oversea, { body: { type: 1, number: 'BOX201', lot: 'LOT2025002' } })).code).toBe(200)
+    expect((await box('BOX301', 'IN3000000021', 'LOT2025002')).msg).toBe('BOX301: 該箱號不屬於批次 LOT2025002')
+    expect((await box('BOX201', 'IN3000000021', 'LOT2025002')).msg).toBe('裝箱成功 (1)')
+    // the same box again is no second boxing; another box is refused, at the scan and at the submit
+    expect((await box('BOX201', 'IN3000000021')).code).toBe(200)
+    expect((await call('s_m_api/get_courier_number', oversea, { body: { courier_number: 'IN3000000021' } })).msg).toBe('IN3000000021: 包裹已裝入箱號 BOX201')
+    const other = await box('BOX202', 'IN3000000021', 'LOT2025002')
+    expect([other.code, other.msg]).toEqual([400, 'IN3000000021: 包裹已裝入箱號 BOX201'])
+  })
 })

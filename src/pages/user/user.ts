@@ -101,7 +101,7 @@ function fourStates(keyBase: string, icon0: number, page: string, counts: unknow
   }))
 }
 
-/** The warehouse section's 24 entries, in their fixed order. */
+/** The warehouse section's entries, in their fixed order; a full box is dispatched beside the single order. */
 function warehouseEntries(count3: unknown): Entry[] {
   const page = (text: string, pic: string, path: string, badge?: number): Entry => ({ label: fx(text), pic, url: SC + path, badge })
   const scanPage = (text: string, path: string): Entry => ({ label: fx(text), scan: true, url: SC + path })
@@ -123,6 +123,7 @@ function warehouseEntries(count3: unknown): Entry[] {
     act('待发拣单', 'stay_pick'),
     scanPage('转单录入', 'fill_in_number/fill_in_number'),
     act('订单发货', 'order_send'),
+    act('货箱发货', 'invoice_box_send'),
     scanPage('订单退件', 'order_back/order_back'),
     scanPage('扫码装箱', 'invoice_picking/invoice_picking'),
     act('订单打印', 'order_print_num0'),
@@ -268,10 +269,12 @@ export function menuSections(s: TabState): Section[] {
       header: [{ label: fx('目的仓操作'), pic: 'img/order/order.png' }],
       entries: [
         { label: fx('目的仓入库'), scan: true, url: SC + 'destination/destination' },
+        act('货箱入库', 'invoice_box_enter'),
         act('订单签收', 'order_collect'),
         act('货箱查单', 'invoice_box_look'),
         act('尾程操作', 'tail_operation'),
         act('异常处理', 'order_exception'),
+        act('到货通知', 'arrival_notice'),
       ],
     })
   }

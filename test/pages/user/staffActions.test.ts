@@ -29,7 +29,16 @@ const run = async (h: Awaited<ReturnType<typeof tab>>, action: string) => {
 }
 
 describe('the scan actions that confirm and send one code', () => {
-  const entries: Record<string, string> = { sign_for: '快递交单', make_up: '补打标签', order_send: '订单发货', order_picking_print: '拣货打印', order_collect: '订单签收' }
+  const entries: Record<string, string> = {
+    sign_for: '快递交单',
+    make_up: '补打标签',
+    order_send: '订单发货',
+    order_picking_print: '拣货打印',
+    order_collect: '订单签收',
+    invoice_box_enter: '货箱入库',
+    invoice_box_send: '货箱发货',
+    arrival_notice: '到货通知',
+  }
   it.each(Object.entries(SIMPLE_ACTIONS))('%s', async (name, a) => {
     const h = await tab({ [`s_m_api/${a.a}`]: ok({}, 'done') })
     const code = a.box ? 'BOX,OB7,FH1' : 'C123'

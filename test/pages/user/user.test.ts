@@ -53,14 +53,14 @@ describe('user tab flags and sections', () => {
     expect(ids(state(info, site))).toEqual(want)
   })
 
-  it('shows the leader entries or the leader application, and the 24 warehouse entries with their badges', () => {
+  it('shows the leader entries or the leader application, and the 25 warehouse entries with their badges', () => {
     const lead = menuSections(state({ collage_heads: 1 }, { plug_in_switch: ['2'] })).find((s) => s.id === 'collage')!
     expect(lead.entries.map((e) => e.icon)).toEqual([49, 50, 51, 52, 53, 54])
     const member = menuSections(state({ collage_heads: 0 }, { plug_in_switch: ['2'] })).find((s) => s.id === 'collage')!
     expect(member.entries.map((e) => e.icon)).toEqual([49, 50, 51, 55])
     const st = { ...state({ storehouse: 1 }), count3: [4, 0] }
     const wh = menuSections(st).find((s) => s.id === 'storehouse')!
-    expect(wh.entries).toHaveLength(24)
+    expect(wh.entries).toHaveLength(25)
     expect(wh.entries.filter((e) => e.badge).map((e) => [('text' in e.label && e.label.text), e.badge])).toEqual([['验货列表', 4]])
   })
 

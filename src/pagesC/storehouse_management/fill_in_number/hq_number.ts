@@ -24,22 +24,25 @@ const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object'
  * The relay: the plug-in names the issuing action and its body, that action
  * issues the transit number, and the number is stored on the order. Each step
  * waits for the one before; a refusal stops the chain with its message.
+ * Resolves to the number stored on the order, or null when none was.
  */
-export async function relayChain(order: string, index: number, fail: (f: Failure) => void, toast: (t: unknown) => void): Promise<void> {
+export async function relayChain(order: string, index: number, fail: (f: Failure) => void, toast: (t: unknown) => void): Promise<string | null> {
+  const stop = (f: () => void) => (f(), null)
   const first = await post({ m: 'admin.php', c: 'plug_in', a: 'order_hq_num' }, { platform_order: order, index })
-  if (!first) return
-  if ('failed' in first) return fail(first.failed)
+  if (!first) return null
+  if ('failed' in first) return stop(() => fail(first.failed))
   const d = rec(first.ok.data)
   const next = typeof d.info === 'string' ? d.info : ''
-  if (!ACTION_NAME.test(next)) return toast('获取转运单号失败: 无效的出单接口')
+  if (!ACTION_NAME.test(next)) return stop(() => toast('获取转运单号失败: 无效的出单接口'))
   platform.ui.showLoading({ title: '提交中', mask: true })
   const second = await post({ m: 'admin.php', c: 'plug_in', a: next }, d.t ?? {})
-  if (!second) return
-  if ('failed' in second) return fail(second.failed)
+  if (!second) return null
+  if ('failed' in second) return stop(() => fail(second.failed))
   const number = rec(second.ok.data).courier_number
-  if (number === undefined || number === null || String(number) === '') return toast('获取转运单号失败')
+  if (number === undefined || number === null || String(number) === '') return stop(() => toast('获取转运单号失败'))
   const third = await post({ c: 's_m_api', a: 'in_number' }, { order, courier_number: number })
-  if (!third) return
-  if ('failed' in third) return fail(third.failed)
+  if (!third) return null
+  if ('failed' in third) return stop(() => fail(third.failed))
   toast(third.ok.msg)
+  return String(number)
 }

@@ -5,7 +5,7 @@ import { PROFILE_OK } from '../fixtures'
 
 const HQ = 'pagesC/storehouse_management/fill_in_number/hq_number'
 const FIN = 'pagesC/storehouse_management/fill_in_number/fill_in_number'
-const LANG = { load: 'Loading', order_examine_head_title0: 'Transit number', order_platform_order: 'Order:', copy_success: 'Copied', no_data: 'Nothing', details: 'Details', close: 'Close' }
+const LANG = { load: 'Loading', order_courier_number: '國際單號：', order_examine_head_title0: 'Transit number', order_platform_order: 'Order:', copy_success: 'Copied', no_data: 'Nothing', details: 'Details', close: 'Close' }
 const row = { id: 5, platform_order: 'QB9', time: 't', package: [{ courier_number: 'YT1', goods_info_arr: 'null' }], express: { name: 'Air' }, added_value_arr: [{ name: 'Wrap' }], collect_type: 1 }
 const options = [{ k5_info: 'SF' }, { k5_info: 'DHL' }, { k5_info: 'EMS' }]
 
@@ -63,6 +63,20 @@ describe('the relay', () => {
     expect(h.lastToast()).toBe(toast)
     const sent = h.backend.keys().filter((k) => k === 'plug_in/issue_it' || k === 's_m_api/in_number')
     expect(sent).toEqual(later)
+  })
+
+  it('shows the order\'s transit numbers, with the one the relay stored', async () => {
+    const h = await page({ 'transfer_api/hq_order': ok({ list: [{ ...row, courier_number: 'TN1' }, { ...row, id: 6, platform_order: 'QB8' }], data: options }) })
+    const shown = () => h.findAll('.hq__transit').map((w) => w.text())
+    expect(shown()).toEqual(['國際單號：TN1', '國際單號：-'])
+    await relay(h, 0)
+    expect(shown()).toEqual(['國際單號：TN1, SF900', '國際單號：-'])
+    // the same number answered again is listed once; a refused store adds nothing
+    await relay(h, 0)
+    h.backend.once('s_m_api/in_number', fail(400, 'bad number'))
+    h.backend.once('plug_in/issue_it', ok({ courier_number: 'SF901' }))
+    await relay(h, 0)
+    expect(shown()).toEqual(['國際單號：TN1, SF900', '國際單號：-'])
   })
 
   it('runs one relay at a time: taps while one runs do nothing', async () => {

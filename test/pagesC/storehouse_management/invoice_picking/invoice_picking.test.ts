@@ -65,4 +65,40 @@ describe('scan orders into boxes', () => {
     await scan(h, '.invoice-picking__scan-box', 'BOX,NONE')
     expect(h.text()).toContain('箱号: OB002')
   })
+
+  describe('what the box holds', () => {
+    const held = (h: H) => [h.find('.invoice-picking__held').text(), ...h.findAll('.invoice-picking__held-order').map((w) => w.text())]
+    const box = (orders: string[]) => ({ id: 2, invoice_courier_number: 'FH1', number: 'OB002', order_num: orders.length, box_orders: orders })
+
+    it('shows the orders already in the scanned box, and the box as the submit left it', async () => {
+      const h = await open({
+        's_m_api/get_box': ok({ box: box(['QB0']) }, 'box'),
+        's_m_api/invoice_picking': ok({ box: box(['QB0', 'QB1', 'QB2']) }, '裝箱成功: 2'),
+      })
+      await scan(h, '.invoice-picking__scan-box', 'BOX,OB002')
+      expect(held(h)).toEqual(['箱内订单: 1', 'QB0'])
+      await scan(h, '.invoice-picking__scan-order', 'QB1')
+      await scan(h, '.invoice-picking__scan-order', 'QB2')
+      await h.tap('.invoice-picking__submit')
+      expect(held(h)).toEqual(['箱内订单: 3', 'QB0', 'QB1', 'QB2'])
+      expect(h.text()).toContain('暂未获取订单信息,请扫码获取')
+    })
+
+    it.each([
+      ['a reply without a box', ok({}, 'boxed')],
+      ['a reply naming another box', ok({ box: { ...box(['QX']), id: 9 } }, 'boxed')],
+    ])('keeps the contents shown after %s', async (_n, reply) => {
+      const h = await open({ 's_m_api/get_box': ok({ box: box(['QB0']) }, 'box'), 's_m_api/invoice_picking': reply })
+      await scan(h, '.invoice-picking__scan-box', 'BOX,OB002')
+      await scan(h, '.invoice-picking__scan-order', 'QB1')
+      await h.tap('.invoice-picking__submit')
+      expect(held(h)).toEqual(['箱内订单: 1', 'QB0'])
+    })
+
+    it('a box record without its contents shows no contents line', async () => {
+      const h = await open()
+      await scan(h, '.invoice-picking__scan-box', 'BOX,OB002')
+      expect(h.findAll('.invoice-picking__held')).toHaveLength(0)
+    })
+  })
 })
