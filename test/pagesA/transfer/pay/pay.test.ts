@@ -7,6 +7,7 @@ import { chooseCoupon, emptyLists, joinList, switchChannel, switchFreeOrder, swi
 import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { emit } from '@/app/events'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAY = 'pagesA/transfer/pay/pay'
 const LANG = {
@@ -95,7 +96,7 @@ describe('the pay page', () => {
     }
   })
 
-  it('guards the pay button: a second tap while paying sends nothing; a failure releases, a 402 keeps it', async () => {
+  it('guards the pay button: a second tap while paying sends nothing; a failure releases; after a 402 and sign-in it pays again', async () => {
     const h = await open({ 'pay_api/yue_pay': fail(500, 'down') })
     const d = h.backend.defer('pay_api/yue_pay')
     await h.tap('.pay__button')
@@ -110,8 +111,14 @@ describe('the pay page', () => {
     expect(h.vm.click_status).toBe(true)
     h.backend.on('pay_api/yue_pay', fail(402, 'sign in'))
     await h.tap('.pay__button')
-    expect(h.page(PAY)?.click_status).toBe(false)
     expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('pay_api/yue_pay', ok(null, 'done'))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    expect(h.top()).toBe(PAY)
+    await h.tap('.pay__button')
+    expect(h.lastToast()).toBe('done')
+    expect(h.backend.to('pay_api/yue_pay')).toHaveLength(4)
   })
 
   it('pays by the tab’s position even when two tabs carry the same label', async () => {

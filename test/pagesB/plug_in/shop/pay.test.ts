@@ -8,6 +8,7 @@ import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { balanceCovers } from '@/app/plugPay'
 import { DEFAULT_WECHAT_PARTNER_ID } from '@/config'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const LANG = {
   shop_goods_pay_order_head_title: 'Pay shop order', purchase_order_head_title: 'Pay purchase', purchase_order_pay_type1: 'Balance', purchase_order_pay_type2: 'Card checkout',
@@ -122,6 +123,18 @@ describe('the shop pay page', () => {
     await h.tap('.plug-pay__button')
     expect(h.backend.to('plug_in_api/shop_goods_order_qfpay')).toHaveLength(1)
     expect(h.backend.to('plug_in_api/shop_goods_order_wechat_pay')).toHaveLength(0)
+  })
+
+  it('a payment answered 402 can be made after sign-in', async () => {
+    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_yue_pay': fail(402, 'sign in') })
+    await h.tap('.plug-pay__button')
+    expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('plug_in_api/shop_goods_order_yue_pay', ok(null, 'Paid'))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    await h.tap('.plug-pay__button')
+    expect(h.backend.to('plug_in_api/shop_goods_order_yue_pay')).toHaveLength(2)
+    expect(h.lastToast()).toBe('Paid')
   })
 
   it('raises the sign-in gate on a 402 and reloads the amount after sign-in', async () => {
