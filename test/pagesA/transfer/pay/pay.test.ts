@@ -121,6 +121,33 @@ describe('the pay page', () => {
     expect(h.backend.to('pay_api/yue_pay')).toHaveLength(4)
   })
 
+  it('shows the price of the latest choices when an older pricing reply arrives last', async () => {
+    const h = await open()
+    const points = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[1].trigger('click')
+    const campaign = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__channel .van-switch')[0].trigger('click')
+    expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ integral_open: ',0', channel: ',1' })
+    campaign.resolve(pricing({ price: '114.00', order: [ORDER(1), ORDER(2, { price: '54.00', channel_total: '60.00', channel_discounts: '6.00' })] }))
+    await h.flush()
+    points.resolve(pricing({ price: '119.00', order: [ORDER(1), ORDER(2, { price: '59.00', channel_total: '60.00' })] }))
+    await h.flush()
+    expect(h.find('.pay__amount').text()).toContain('114.00')
+    expect(h.find('.pay__saving').text()).toContain('6.00')
+    expect(h.vm.channel_discounts).toEqual(['0', '6.00'])
+    // a failure of the older request is no news either
+    const old = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[0].trigger('click')
+    const now = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[0].trigger('click')
+    now.resolve(pricing({ price: '120.00' }))
+    await h.flush()
+    old.resolve(fail(500, 'stale failure'))
+    await h.flush()
+    expect(h.platform.toasts.map((t) => t.title)).not.toContain('stale failure')
+    expect(h.find('.pay__amount').text()).toContain('120.00')
+  })
+
   it('pays by the tab’s position even when two tabs carry the same label', async () => {
     const h = await openPage(PAY, { id: '5' }, { language: { ...LANG, pay_type_list3: 'Balance' }, signedIn: true, backend: { 'transfer_api/order_price': pricing(), 'pay_api/cash_on_delivery': ok(null, 'cod') } })
     await tabs(h)[2].trigger('click')
