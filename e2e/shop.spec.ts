@@ -59,6 +59,9 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
 
   const pay = page.locator(PAY)
   await expect(pay.locator('.plug-pay__amount')).toHaveText('實付金額:HK$233.00')
+  // the shared pay screen's styles reach the page that extends it
+  await expect(pay.locator('.plug-pay__bar')).toHaveCSS('position', 'fixed')
+  await expect(pay.locator('.plug-pay__tabs')).toHaveCSS('display', 'flex')
   await pay.locator('.plug-pay__button').click()
   await expect(page.locator(TOAST)).toHaveText('支付成功')
   await page.locator(DONE).getByRole('button', { name: '查看订单' }).click()
