@@ -65,8 +65,11 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   await pay.locator('.plug-pay__button').click()
   await expect(page.locator(TOAST)).toHaveText('支付成功')
   await page.locator(DONE).getByRole('button', { name: '查看订单' }).click()
+  // the paid orders, where the order just paid waits
+  await expect(page.locator(`${ORDERS} .shop-order__tab--on`)).toHaveText('待發貨')
   const newest = page.locator(`${ORDERS} .shop-order__card`).first()
   await expect(newest).toContainText('紅色,M')
+  await expect(newest.locator('.shop-order__state')).toHaveText('待發貨')
   const number = (await newest.locator('.shop-order__head label').innerText()).trim()
 
   // the buyer takes it from the pool and ships it with a courier company
