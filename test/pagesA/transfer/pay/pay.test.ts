@@ -239,6 +239,17 @@ describe('the pay page', () => {
     expect(h.vm.click_status).toBe(true)
   })
 
+  it('prints one symbol per amount and no symbol or label without its amount', async () => {
+    globalData.symbols = 'HK$'
+    const h = await open({ 'transfer_api/order_price': pricing({ price: '-', order: [ORDER(1, { price: '', deduction_price: '' }), ORDER(2, { price: '50.00' })] }) })
+    const [first, second] = h.findAll('.pay__order-price').map((w) => w.text())
+    expect(first).toBe('was HK$60.00')
+    expect(second).toBe('was HK$60.00 now HK$50.00')
+    expect(h.findAll('.pay__points')[0].text()).not.toContain('HK$')
+    expect(h.exists('.pay__amount')).toBe(false)
+    expect(h.text()).not.toMatch(/HK\$(?![\d])/)
+  })
+
   it('offers the saving card once per opening', async () => {
     const h = await open({ 'transfer_api/order_price': pricing({ vip: { is_true: false, money: 5 } }) })
     expect(h.exists('.pay__vip')).toBe(true)

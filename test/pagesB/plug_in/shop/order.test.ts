@@ -90,6 +90,14 @@ describe('the shop order list', () => {
     expect(one.find('.shop-order__amount').text()).not.toContain('shop_order_shi')
   })
 
+  it('prints the paid amount only with its figure', async () => {
+    const h = await open({ order_status: 2 }, [row(1), row(2, { shi: '' })])
+    const [paid, unknown] = h.findAll('.shop-order__amount').map((w) => w.text())
+    expect(paid).toContain('shop_order_shi')
+    expect(unknown).toContain('shop_order_total')
+    expect(unknown).not.toContain('shop_order_shi')
+  })
+
   it('opens tracking only for courier goods, and the ship form with the first line’s source', async () => {
     const h = await open({ is_buyer: 1, order_status: 3 }, [row(1, { courier_number: 'SF1' }), row(2, { courier_number: 'YT2', source_of_goods: 1 })])
     expect(h.findAll('.shop-order__courier--link')).toHaveLength(1)

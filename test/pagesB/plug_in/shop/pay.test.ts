@@ -62,6 +62,20 @@ describe('the shop pay page', () => {
     expect(h.top()).toBe('pagesB/plug_in/shop/pay_success/pay_success')
   })
 
+  it('prints no label or currency without its amount: nothing before the amount arrives, no balance line without a balance', async () => {
+    const h = await openPage(SHOP, { id: 7 }, { language: LANG, signedIn: true })
+    const held = h.backend.defer('plug_in_api/shop_goods_order_price')
+    const vm = h.vm as unknown as { selOrderPrice: () => void }
+    vm.selOrderPrice()
+    await h.flush()
+    expect(h.find('.plug-pay__amount').text()).toBe('')
+    expect(h.exists('.plug-pay__balance')).toBe(false)
+    held.resolve(amount('8', ''))
+    await h.flush()
+    expect(h.find('.plug-pay__amount').text()).toBe('Amount:HK$8.00')
+    expect(h.exists('.plug-pay__balance')).toBe(false)
+  })
+
   it('refuses a balance below the amount without a request', async () => {
     const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_price': amount('10.00', '9.50') })
     await h.tap('.plug-pay__button')
