@@ -85,6 +85,10 @@ test('pays at the stand-in checkout and the backend settles the order', async ({
   // back in the app at top level: the return page shows what the backend recorded
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
   await expect(page.locator('.qfpay-success')).not.toContainText('支付成功')
+  // the app's header, claiming nothing, and the way to the order
+  await expect(page.locator('.nav-bar__title')).toHaveText('支付結果')
+  await page.locator('.qfpay-success__order').click()
+  await expect(page.locator('.page-frame[data-page="pagesA/transfer/whole_order/whole_order"] .oc', { hasText: o.platform_order })).toContainText('已支付')
   await page.goto(payUrl(o.id))
   await expect(page.locator(TOAST)).toHaveText('訂單不存在或不在待支付狀態')
 })

@@ -137,4 +137,6 @@ test('pays another order at the stand-in checkout and the backend records it', a
   await expect(checkout.locator('#amount')).toHaveText('83.00')
   await checkout.locator('#pay').click()
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
+  await page.locator('.qfpay-success__order').click()
+  await expect(page.locator(`${ORDERS} .shop-order__tab--on`)).toHaveText('待發貨')
 })
