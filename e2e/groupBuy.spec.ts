@@ -17,6 +17,8 @@ async function orderAndPay(page: Page): Promise<number> {
   await page.locator(`${PAY} .plug-pay__address`).click()
   await page.locator(`${BOOK} .address-choose`).first().click()
   await expect(page.locator(`${PAY} .plug-pay__address-text`)).toContainText('收件人')
+  // the shared pay screen's styles reach the page that extends it
+  await expect(page.locator(`${PAY} .plug-pay__bar`)).toHaveCSS('position', 'fixed')
   await page.locator(`${PAY} .plug-pay__button`).click()
   await expect(page.locator(DETAILS)).toBeVisible()
   return id

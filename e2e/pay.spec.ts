@@ -85,17 +85,21 @@ test('pays at the stand-in checkout and the backend settles the order', async ({
   // back in the app at top level: the return page shows what the backend recorded
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
   await expect(page.locator('.qfpay-success')).not.toContainText('支付成功')
+  // the app's header, claiming nothing, and the way to the order
+  await expect(page.locator('.nav-bar__title')).toHaveText('支付結果')
+  await page.locator('.qfpay-success__order').click()
+  await expect(page.locator('.page-frame[data-page="pagesA/transfer/whole_order/whole_order"] .oc', { hasText: o.platform_order })).toContainText('已支付')
   await page.goto(payUrl(o.id))
   await expect(page.locator(TOAST)).toHaveText('訂單不存在或不在待支付狀態')
 })
 
-test('WeChat Pay answers that it is not available here, and a friend’s link shows the order', async ({ page }) => {
+test('WeChat Pay in a browser pays nothing and says so with the table’s failure text, and a friend’s link shows the order', async ({ page }) => {
   const o = await orderOf(page, '58.41')
   await openPay(page, o.id)
   const pay = page.locator(PAY)
   await pay.locator('.pay__tab', { hasText: '微信支付' }).click()
   await pay.locator('.pay__button').click()
-  await expect(page.locator(TOAST)).toHaveText('此設備不支持微信支付')
+  await expect(page.locator(TOAST)).toHaveText('支付未完成')
   await page.goto(`/h5/#/pagesA/transfer/replace_pay/replace_pay?scene=${encodeURIComponent(encodeURIComponent(`id:${o.id}`))}`)
   const friend = page.locator(FRIEND)
   await expect(friend).toContainText(`订单单号:${o.platform_order}`)

@@ -59,11 +59,17 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
 
   const pay = page.locator(PAY)
   await expect(pay.locator('.plug-pay__amount')).toHaveText('實付金額:HK$233.00')
+  // the shared pay screen's styles reach the page that extends it
+  await expect(pay.locator('.plug-pay__bar')).toHaveCSS('position', 'fixed')
+  await expect(pay.locator('.plug-pay__tabs')).toHaveCSS('display', 'flex')
   await pay.locator('.plug-pay__button').click()
   await expect(page.locator(TOAST)).toHaveText('支付成功')
   await page.locator(DONE).getByRole('button', { name: '查看订单' }).click()
+  // the paid orders, where the order just paid waits
+  await expect(page.locator(`${ORDERS} .shop-order__tab--on`)).toHaveText('待發貨')
   const newest = page.locator(`${ORDERS} .shop-order__card`).first()
   await expect(newest).toContainText('紅色,M')
+  await expect(newest.locator('.shop-order__state')).toHaveText('待發貨')
   const number = (await newest.locator('.shop-order__head label').innerText()).trim()
 
   // the buyer takes it from the pool and ships it with a courier company
@@ -131,4 +137,6 @@ test('pays another order at the stand-in checkout and the backend records it', a
   await expect(checkout.locator('#amount')).toHaveText('83.00')
   await checkout.locator('#pay').click()
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
+  await page.locator('.qfpay-success__order').click()
+  await expect(page.locator(`${ORDERS} .shop-order__tab--on`)).toHaveText('待發貨')
 })

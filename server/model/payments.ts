@@ -361,6 +361,11 @@ export function tradeState(ordId: unknown): Trade['state'] | '' {
   return store.trades.get(String(ordId ?? ''))?.state ?? ''
 }
 
+/** What a trade pays for, so the return page can lead to it. */
+export function tradeKind(ordId: unknown): TradeKind | '' {
+  return store.trades.get(String(ordId ?? ''))?.kind ?? ''
+}
+
 // ---- the lucky draw of a payment ----
 
 /** the draw campaign offered with orders that carry one */

@@ -7,7 +7,7 @@ import { markPaid, ORDER_STATUS, orderById, ownOrder, type Order } from '../mode
 import { moveBalance } from '../model/users'
 import {
   addFinance, choicesOf, NO_CHOICES, openTrade, PAY_TYPE, payableOrders, payByBalance, priceOrders, pricingReply, settle,
-  tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
+  tradeKind, tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
 } from '../model/payments'
 import { figuresOf } from '../model/users'
 import { db } from '../state'
@@ -159,8 +159,8 @@ authed('pay_api/wechat_pay2', (ctx) => {
   return ok({ code: 0, data: wechatParams(o.platform_order) })
 })
 
-// the checkout's return page asks whether the backend has recorded its trade
-action('pay_api/qfpay_trade_state', (ctx) => ok({ state: tradeState(ctx.query.out_trade_no) }))
+// the checkout's return page asks whether the backend has recorded its trade, and what it paid for
+action('pay_api/qfpay_trade_state', (ctx) => ok({ state: tradeState(ctx.query.out_trade_no), kind: tradeKind(ctx.query.out_trade_no) }))
 
 // ---- the lucky draw ----
 

@@ -1,10 +1,8 @@
 import { platform } from '@/platform'
-import { NotAvailableError } from '@/platform/types'
 import { htPost, type AddressParts, type Failure } from '@/utils/util'
 import { globalData } from './globalData'
 
-/** Built-in text used when the operator's table has none. */
-export const NOT_AVAILABLE_TEXT = 'WeChat Pay is not available here'
+/** Used only when the operator's table lacks `pay_error_code`. */
 export const PAY_ERROR_TEXT = 'The payment was not completed'
 
 export interface WechatPayFlow {
@@ -33,11 +31,10 @@ export function wechat_jsapi_pay(f: WechatPayFlow): Promise<void> {
       if (d.code == 1) return f.settled(String(res.msg ?? ''))
       const given = (d.data && typeof d.data === 'object' ? d.data : {}) as Record<string, unknown>
       const six = Object.fromEntries(WECHAT_KEYS.map((k) => [k, given[k]]))
-      platform.payment.requestPayment(f.payParams ? f.payParams(six) : six).then(() => f.paid(String(res.msg ?? '')), (e: unknown) => {
+      // a call that is missing (a browser), refused or closed has not paid: the table's failure text
+      platform.payment.requestPayment(f.payParams ? f.payParams(six) : six).then(() => f.paid(String(res.msg ?? '')), () => {
         const l = (globalData.language || {}) as Record<string, string>
-        // a shell without the payment call says so, instead of a vague failure
-        const title = e instanceof NotAvailableError ? l.pay_not_available || NOT_AVAILABLE_TEXT : l.pay_error_code || PAY_ERROR_TEXT
-        platform.ui.showToast({ title, icon: 'none' })
+        platform.ui.showToast({ title: l.pay_error_code || PAY_ERROR_TEXT, icon: 'none' })
         f.unpaid()
       })
     },

@@ -13,6 +13,12 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
     order_insure_tips5: '請輸入不小於0的整數',
     order_ji_placeholder3: '此渠道暫無法估算運費',
+    qfpay_result_head_title: '支付結果',
+    qfpay_result_confirm: '支付結果以後台確認為準，訂單列表會顯示最新狀態。',
+    qfpay_state_paid: '後台已確認收款',
+    qfpay_state_open: '後台尚未收到付款',
+    qfpay_look_order: '查看訂單',
+    qfpay_look_finance: '查看財務記錄',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -21,6 +27,12 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '该金额不在任何保价档位内，请重新输入',
     order_insure_tips5: '请输入不小于0的整数',
     order_ji_placeholder3: '此渠道暂无法估算运费',
+    qfpay_result_head_title: '支付结果',
+    qfpay_result_confirm: '支付结果以后台确认为准，订单列表会显示最新状态。',
+    qfpay_state_paid: '后台已确认收款',
+    qfpay_state_open: '后台尚未收到付款',
+    qfpay_look_order: '查看订单',
+    qfpay_look_finance: '查看财务记录',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -29,6 +41,12 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: 'No insurance tier covers this value; please enter another',
     order_insure_tips5: 'Please enter a whole number of 0 or more',
     order_ji_placeholder3: 'This channel cannot be estimated',
+    qfpay_result_head_title: 'Payment result',
+    qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
+    qfpay_state_paid: 'The backend has recorded the payment',
+    qfpay_state_open: 'The backend has not received the payment yet',
+    qfpay_look_order: 'View the order',
+    qfpay_look_finance: 'View balance records',
   },
 }
 

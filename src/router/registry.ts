@@ -109,7 +109,8 @@ const rows: Row[] = [
   ['pagesB/plug_in/collage_group/collage_group_special_page_details/collage_group_special_page_details', '专题详情'],
   ['pagesB/plug_in/reckon_piece/reckon_piece', '员工计件', 1],
   ['pagesB/plug_in/shop/letian/letian', '乐天'],
-  ['pagesB/plug_in/shop/qfpay_success/qfpay_success', '支付成功'],
+  // the checkout returns here after a failure too: the title claims nothing
+  ['pagesB/plug_in/shop/qfpay_success/qfpay_success', '支付结果'],
   ['pagesC/storehouse_management/enter/enter', '包裹入库', 1],
   ['pagesC/storehouse_management/up/up', '包裹上架', 1],
   ['pagesC/storehouse_management/up2/up2', '订单上架', 1],
@@ -284,7 +285,7 @@ export function isTabPage(path: string): boolean {
 /** Only the home tab reacts to pulling down. */
 export const PULL_DOWN_PAGES: readonly string[] = ['pages/index/index']
 
-export const NO_NAV_BAR_PAGES: readonly string[] = ['pagesB/plug_in/shop/qfpay_success/qfpay_success']
+export const NO_NAV_BAR_PAGES: readonly string[] = []
 
 export const WINDOW = {
   navigationBarTextStyle: 'black',

@@ -121,3 +121,9 @@ export function divMoney(a: unknown, b: unknown): string {
   const cents = (2n * num + den) / (2n * den)
   return centsToText(Number(x.neg !== y.neg && cents !== 0n ? -cents : cents))
 }
+
+/** An amount as shown after its money symbol; '' when there is none, so no symbol (or label) stands alone. */
+export function withSymbol(symbol: string, amount: unknown): string {
+  const a = typeof amount === 'string' || typeof amount === 'number' ? String(amount).trim() : ''
+  return a === '' ? '' : symbol + a
+}

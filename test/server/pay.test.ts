@@ -121,7 +121,7 @@ describe('hosted checkout', () => {
     expect(r.headers.get('location')).toBe(`${demo.base}/h5/#/pagesB/plug_in/shop/qfpay_success/qfpay_success?out_trade_no=${fields.out_trade_no}`)
     expect(o.order_status).toBe(3)
     const state = await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: fields.out_trade_no } })
-    expect(state.data.state).toBe('paid')
+    expect(state.data).toEqual({ state: 'paid', kind: 'order' })
   })
 })
 

@@ -52,7 +52,7 @@ export class FakePlatform {
   external: string[] = []
   calls: string[] = []
   payments: Record<string, unknown>[] = []
-  paymentAnswers: ('ok' | 'fail' | 'cancel')[] = []
+  paymentAnswers: ('ok' | 'fail' | 'cancel' | 'missing')[] = []
   oauthUsers: Partial<Record<OAuthProvider, OAuthUser>> = {}
   position: Position | null = null
   /** answers of the location picker, in turn; none left answers a cancel */
@@ -215,6 +215,8 @@ export class FakePlatform {
         async requestPayment(params) {
           self.payments.push(params)
           const a = self.paymentAnswers.shift() ?? 'ok'
+          // 'missing': a shell without the payment call, as in a browser
+          if (a === 'missing') throw new NotAvailableError('requestPayment')
           if (a !== 'ok') throw { errMsg: `requestPayment:fail ${a}` }
         },
       },

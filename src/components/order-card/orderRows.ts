@@ -128,11 +128,13 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
       return {
         tick: false,
         folded: ['receiver', 'delivery', 'services', ...(reviewed ? (['handling', 'measures'] as BlockId[]) : [])],
-        open: [
+        // an order owing a difference says so in every list, not only in those that take its payment
+        open: pd([
           ...(reviewed ? (['totals'] as BlockId[]) : []),
           ...(is(row.pay_status, 1) ? (['payment'] as BlockId[]) : []),
+          'price_difference',
           ...(is(row.order_status, 4) || is(row.order_status, 5) ? (['tracking'] as BlockId[]) : []),
-        ],
+        ]),
         pieces: kind === 'whole' || packOpen,
         buttons: [],
       }
@@ -141,7 +143,7 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
       return {
         tick: true,
         folded: ['receiver', 'delivery', 'services', 'handling'],
-        open: ['measures', 'costs', 'totals'],
+        open: pd(['measures', 'costs', 'totals', 'price_difference']),
         pieces: packOpen,
         buttons: ['contact', 'message', 'price_difference', 'pay', 'bargaining', 'subscribe', 'look_video'],
       }

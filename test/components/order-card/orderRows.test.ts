@@ -59,6 +59,10 @@ describe('card blocks by list, state and settings', () => {
     ['whole', { order_status: 4 }, { pack_info_open: 0 }, 'receiver delivery services handling measures', 'totals tracking', true],
     ['pay', {}, {}, 'receiver delivery services handling', 'measures costs totals', false],
     ['pay', {}, { pack_info_open: 1 }, 'receiver delivery services handling', 'measures costs totals', true],
+    // an owed or settled difference shows in the all-orders and to-pay lists too
+    ['whole', { order_status: 3, pay_status: 1, price_difference_status: 1 }, {}, 'receiver delivery services handling measures', 'totals payment price_difference', true],
+    ['whole', { order_status: 4, price_difference_status: 2 }, {}, 'receiver delivery services handling measures', 'totals price_difference tracking', true],
+    ['pay', { price_difference_status: 1 }, {}, 'receiver delivery services handling', 'measures costs totals price_difference', false],
     ['examine', {}, { pack_info_open: 1 }, 'receiver delivery services', '', false],
     ['treat', {}, {}, 'receiver delivery services handling measures', 'totals payment measures totals', false],
     ['treat', { price_difference_status: 2 }, {}, 'receiver delivery services handling measures', 'totals payment price_difference measures totals', false],

@@ -3,6 +3,7 @@ import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { navigateTo } from '@/router/navigator'
+import { emit } from '@/app/events'
 import { quoteInsure, type InsureTier } from '@/pagesA/transfer/insure/insure'
 import { T, INSURE, infoAnswer } from '@test/components/forecast-form/fixture'
 
@@ -127,19 +128,20 @@ describe('insurance chooser page', () => {
     expect(h.page(OPENER)!.got).toEqual([{ insure_value: '350', insure_price: '3.50', insure_id: 1 }])
   })
 
-  it('refuses letters typed first: the field stays empty and shows no money symbol', async () => {
+  it.each([
+    ['nothing typed yet', ''],
+    ['letters typed first', 'abc'],
+    ['a value no tier covers', '5500'],
+  ])('with %s the premium reads -- after the money symbol', async (_n, typed) => {
     const h = await chooser('type=2')
-    await h.type('.insure__input', 'abc')
-    expect(h.vm.insure_value).toBe('')
-    expect(h.find('.insure__price').text()).toBe('--')
-    expect(h.exists('.insure__price .symbols')).toBe(false)
-  })
-
-  it('shows no money symbol for a value no tier covers', async () => {
-    const h = await chooser('type=2')
-    await h.type('.insure__input', '5500')
-    expect(h.find('.insure__price').text()).toBe('--')
-    expect(h.exists('.insure__price .symbols')).toBe(false)
+    if (typed) await h.type('.insure__input', typed)
+    expect(h.vm.insure_value).toBe(typed === '5500' ? '5500' : '')
+    expect(h.find('.insure__price').text()).toBe('¥--')
+    expect(h.find('.insure__price').element.firstElementChild?.className).toBe('symbols')
+    // the symbol follows the backend's once its reply arrives
+    emit('languageReadyCallback2', 'HK$')
+    await h.flush()
+    expect(h.find('.insure__price').text()).toBe('HK$--')
   })
 
   it('with a table lacking the added keys the messages use the built-in texts', async () => {

@@ -7,6 +7,7 @@ import { chooseCoupon, emptyLists, joinList, switchChannel, switchFreeOrder, swi
 import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { emit } from '@/app/events'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAY = 'pagesA/transfer/pay/pay'
 const LANG = {
@@ -95,7 +96,7 @@ describe('the pay page', () => {
     }
   })
 
-  it('guards the pay button: a second tap while paying sends nothing; a failure releases, a 402 keeps it', async () => {
+  it('guards the pay button: a second tap while paying sends nothing; a failure releases; after a 402 and sign-in it pays again', async () => {
     const h = await open({ 'pay_api/yue_pay': fail(500, 'down') })
     const d = h.backend.defer('pay_api/yue_pay')
     await h.tap('.pay__button')
@@ -110,8 +111,41 @@ describe('the pay page', () => {
     expect(h.vm.click_status).toBe(true)
     h.backend.on('pay_api/yue_pay', fail(402, 'sign in'))
     await h.tap('.pay__button')
-    expect(h.page(PAY)?.click_status).toBe(false)
     expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('pay_api/yue_pay', ok(null, 'done'))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    expect(h.top()).toBe(PAY)
+    await h.tap('.pay__button')
+    expect(h.lastToast()).toBe('done')
+    expect(h.backend.to('pay_api/yue_pay')).toHaveLength(4)
+  })
+
+  it('shows the price of the latest choices when an older pricing reply arrives last', async () => {
+    const h = await open()
+    const points = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[1].trigger('click')
+    const campaign = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__channel .van-switch')[0].trigger('click')
+    expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ integral_open: ',0', channel: ',1' })
+    campaign.resolve(pricing({ price: '114.00', order: [ORDER(1), ORDER(2, { price: '54.00', channel_total: '60.00', channel_discounts: '6.00' })] }))
+    await h.flush()
+    points.resolve(pricing({ price: '119.00', order: [ORDER(1), ORDER(2, { price: '59.00', channel_total: '60.00' })] }))
+    await h.flush()
+    expect(h.find('.pay__amount').text()).toContain('114.00')
+    expect(h.find('.pay__saving').text()).toContain('6.00')
+    expect(h.vm.channel_discounts).toEqual(['0', '6.00'])
+    // a failure of the older request is no news either
+    const old = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[0].trigger('click')
+    const now = h.backend.defer('transfer_api/order_price')
+    await h.findAll('.pay__points .van-switch')[0].trigger('click')
+    now.resolve(pricing({ price: '120.00' }))
+    await h.flush()
+    old.resolve(fail(500, 'stale failure'))
+    await h.flush()
+    expect(h.platform.toasts.map((t) => t.title)).not.toContain('stale failure')
+    expect(h.find('.pay__amount').text()).toContain('120.00')
   })
 
   it('pays by the tab’s position even when two tabs carry the same label', async () => {
@@ -203,6 +237,17 @@ describe('the pay page', () => {
     expect(h.lastToast()).toBe('订阅消息需开启3条内')
     expect(h.backend.to('pay_api/yue_pay')).toHaveLength(0)
     expect(h.vm.click_status).toBe(true)
+  })
+
+  it('prints one symbol per amount and no symbol or label without its amount', async () => {
+    globalData.symbols = 'HK$'
+    const h = await open({ 'transfer_api/order_price': pricing({ price: '-', order: [ORDER(1, { price: '', deduction_price: '' }), ORDER(2, { price: '50.00' })] }) })
+    const [first, second] = h.findAll('.pay__order-price').map((w) => w.text())
+    expect(first).toBe('was HK$60.00')
+    expect(second).toBe('was HK$60.00 now HK$50.00')
+    expect(h.findAll('.pay__points')[0].text()).not.toContain('HK$')
+    expect(h.exists('.pay__amount')).toBe(false)
+    expect(h.text()).not.toMatch(/HK\$(?![\d])/)
   })
 
   it('offers the saving card once per opening', async () => {

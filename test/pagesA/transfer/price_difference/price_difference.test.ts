@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { definePage } from '@/router/page'
 import { h as render } from 'vue'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAGE = 'pagesA/transfer/price_difference/price_difference'
 const LANG = { price_difference_head_title: 'Difference', pay_shi: 'To pay', pay_shi2: 'Owed', pay_balance: 'Balance', pay_balance_tips: 'too low', load: 'loading', pay_load: 'paying', submit_load: 'submitting', pay_success_code: 'paid', pay_error_code: 'not paid' }
@@ -73,5 +74,18 @@ describe('price difference', () => {
     await h.tap('.difference__button')
     expect(h.lastToast()).toBe('down')
     expect(h.top()).toBe(PAGE)
+  })
+
+  it('a payment answered 402 can be made after sign-in', async () => {
+    const h = await open({ 'pay_api/order_price_difference_yue_pay': fail(402, 'sign in') })
+    await h.tap('.difference__button')
+    expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('pay_api/order_price_difference_yue_pay', ok(null, 'done'))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    expect(h.top()).toBe(PAGE)
+    await h.tap('.difference__button')
+    expect(h.backend.to('pay_api/order_price_difference_yue_pay')).toHaveLength(2)
+    expect(h.lastToast()).toBe('done')
   })
 })

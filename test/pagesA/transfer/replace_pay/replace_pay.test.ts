@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, ok } from '@test/support/harness'
+import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { globalData } from '@/app/globalData'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAGE = 'pagesA/transfer/replace_pay/replace_pay'
 const LANG = { replace_pay_head_title: 'Friend', load: 'loading', submit_load: 'submitting', pay_success_code: 'paid', pay_error_code: 'not paid' }
@@ -48,11 +49,24 @@ describe('payment by a friend', () => {
     expect(s.top()).toBe('pagesA/transfer/pay_success/pay_success')
   })
 
-  it('a refused platform call keeps the button', async () => {
+  it.each([['refused', 'fail'], ['missing in a browser', 'missing']] as const)('a platform call %s shows pay_error_code and keeps the button', async (_n, answer) => {
     const h = await open('id:9', { 'pay_api/wechat_pay2': ok({ code: 0, data: {} }) })
-    h.platform.paymentAnswers.push('fail')
+    h.platform.paymentAnswers.push(answer)
     await h.tap('.replace-pay__button')
     expect(h.lastToast()).toBe('not paid')
     expect(h.find('.replace-pay__button').text()).toBe('帮好友支付')
+    await h.tap('.replace-pay__button')
+    expect(h.backend.to('pay_api/wechat_pay2')).toHaveLength(2)
+  })
+
+  it('a payment answered 402 can be made after sign-in', async () => {
+    const h = await open('id:9', { 'pay_api/wechat_pay2': fail(402, 'sign in') })
+    await h.tap('.replace-pay__button')
+    expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('pay_api/wechat_pay2', ok({ code: 0, data: {} }))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    await h.tap('.replace-pay__button')
+    expect(h.backend.to('pay_api/wechat_pay2')).toHaveLength(2)
   })
 })

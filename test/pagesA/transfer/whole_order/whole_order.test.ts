@@ -13,6 +13,20 @@ const open = (answer: unknown = byStart) => openPage(PAGE, {}, { language: T, si
 const cards = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.oc').map((c) => c.attributes('data-id'))
 
 describe('all orders', () => {
+  it('shows that an order owes a price difference, how much and why, and when it is settled', async () => {
+    const h = await open(ok({ list: [
+      order({ id: 1, order_status: 3, pay_status: 1, price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: 'heavier' }),
+      order({ id: 2, order_status: 4, price_difference_status: 2, price_difference_money: '3.00' }),
+      order({ id: 3, order_status: 3, pay_status: 1 }),
+    ] }))
+    const [owing, settled, none] = h.findAll('.oc')
+    expect(owing.find('.oc-pd-status').text()).toBe(T.order_price_difference_status2)
+    expect(owing.find('.oc-pd-money').text()).toContain('12.50')
+    expect(owing.text()).toContain('heavier')
+    expect(settled.find('.oc-pd-status').text()).toBe(T.order_price_difference_status3)
+    expect(none.find('.oc-pd-status').exists()).toBe(false)
+  })
+
   it('asks with every field in order, appends the next page on a later show and nothing once complete', async () => {
     const h = await open()
     expect(h.backend.last('transfer_api/get_whole_order')?.search).toBe('start=0&limit=20&order_status=&number=')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { cardActions } from '@/pagesB/plug_in/shop/order/order'
+import { cardActions, tabOf } from '@/pagesB/plug_in/shop/order/order'
 import { globalData } from '@/app/globalData'
 
 const ORDERS = 'pagesB/plug_in/shop/order/order'
@@ -35,6 +35,19 @@ describe('actions by view, tab and refund stage', () => {
     ['customer', 6, { refund_status: 4 }, [], ''],
   ] as const)('%s view, tab %i, %j', (view, status, o, actions, text) => {
     expect(cardActions(view, status, o)).toEqual({ actions, refundText: text })
+  })
+})
+
+describe('the tab a query opens', () => {
+  it.each([
+    [undefined, 2],
+    ['', 2],
+    ['5', 5],
+    ['6', 6],
+    ['9', 2],
+    ['x', 2],
+  ])('order_status %j opens tab %i', (q, want) => {
+    expect(tabOf(q)).toBe(want)
   })
 })
 
@@ -75,6 +88,14 @@ describe('the shop order list', () => {
     expect(h.exists('.shop-order__action')).toBe(false)
     const one = await open({ order_status: 1 }, [row(1)])
     expect(one.find('.shop-order__amount').text()).not.toContain('shop_order_shi')
+  })
+
+  it('prints the paid amount only with its figure', async () => {
+    const h = await open({ order_status: 2 }, [row(1), row(2, { shi: '' })])
+    const [paid, unknown] = h.findAll('.shop-order__amount').map((w) => w.text())
+    expect(paid).toContain('shop_order_shi')
+    expect(unknown).toContain('shop_order_total')
+    expect(unknown).not.toContain('shop_order_shi')
   })
 
   it('opens tracking only for courier goods, and the ship form with the first line’s source', async () => {

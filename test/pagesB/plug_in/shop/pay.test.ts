@@ -8,6 +8,7 @@ import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/app/globalData'
 import { balanceCovers } from '@/app/plugPay'
 import { DEFAULT_WECHAT_PARTNER_ID } from '@/config'
+import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const LANG = {
   shop_goods_pay_order_head_title: 'Pay shop order', purchase_order_head_title: 'Pay purchase', purchase_order_pay_type1: 'Balance', purchase_order_pay_type2: 'Card checkout',
@@ -59,6 +60,20 @@ describe('the shop pay page', () => {
     expect(h.backend.to('plug_in_api/shop_goods_order_yue_pay')).toHaveLength(1)
     await h.advance(1100)
     expect(h.top()).toBe('pagesB/plug_in/shop/pay_success/pay_success')
+  })
+
+  it('prints no label or currency without its amount: nothing before the amount arrives, no balance line without a balance', async () => {
+    const h = await openPage(SHOP, { id: 7 }, { language: LANG, signedIn: true })
+    const held = h.backend.defer('plug_in_api/shop_goods_order_price')
+    const vm = h.vm as unknown as { selOrderPrice: () => void }
+    vm.selOrderPrice()
+    await h.flush()
+    expect(h.find('.plug-pay__amount').text()).toBe('')
+    expect(h.exists('.plug-pay__balance')).toBe(false)
+    held.resolve(amount('8', ''))
+    await h.flush()
+    expect(h.find('.plug-pay__amount').text()).toBe('Amount:HK$8.00')
+    expect(h.exists('.plug-pay__balance')).toBe(false)
   })
 
   it('refuses a balance below the amount without a request', async () => {
@@ -122,6 +137,18 @@ describe('the shop pay page', () => {
     await h.tap('.plug-pay__button')
     expect(h.backend.to('plug_in_api/shop_goods_order_qfpay')).toHaveLength(1)
     expect(h.backend.to('plug_in_api/shop_goods_order_wechat_pay')).toHaveLength(0)
+  })
+
+  it('a payment answered 402 can be made after sign-in', async () => {
+    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_yue_pay': fail(402, 'sign in') })
+    await h.tap('.plug-pay__button')
+    expect(h.top()).toBe('pagesE/public/login/login')
+    h.backend.on('plug_in_api/shop_goods_order_yue_pay', ok(null, 'Paid'))
+    returnAfterSignIn(h.page('pagesE/public/login/login')!)
+    await h.flush()
+    await h.tap('.plug-pay__button')
+    expect(h.backend.to('plug_in_api/shop_goods_order_yue_pay')).toHaveLength(2)
+    expect(h.lastToast()).toBe('Paid')
   })
 
   it('raises the sign-in gate on a 402 and reloads the amount after sign-in', async () => {

@@ -3,6 +3,15 @@ import type { ShopOrder } from '@/types/shop'
 /** The tabs in display order: the state each lists and its label key. */
 export const SHOP_ORDER_TABS: { status: number; key: string }[] = [1, 2, 3, 4, 5, 7, 6].map((status) => ({ status, key: `shop_order_order_info${status}` }))
 
+/** The tab of a page opened without one (the shop payment result's 查看订单): the paid orders, where the order just paid waits. */
+export const PAID_TAB = 2
+
+/** The tab a query asks for; any other value opens the paid orders. */
+export function tabOf(orderStatus: unknown): number {
+  const s = Number(orderStatus)
+  return SHOP_ORDER_TABS.some((t) => t.status === s) ? s : PAID_TAB
+}
+
 export type ShopOrderView = 'customer' | 'pool' | 'buyer'
 export type ShopOrderAction = 'rob' | 'rob_cancel' | 'purchase' | 'cancel' | 'pay' | 'refund' | 'refund_number' | 'collect'
 
