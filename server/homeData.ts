@@ -366,15 +366,16 @@ export function homeModules(l: Lang): Record<string, unknown>[] {
 
 // ---- settings ----
 
-export function homeSite(): Record<string, unknown> {
+/** The home settings; the service card's texts in the asking language. */
+export function homeSite(l: Lang = 'HK'): Record<string, unknown> {
   return {
     xcx_template: homeState.xcx_template,
     plug_in_switch: ['2', '3', '7', '10', '18', '19', '27', '31', '33', '34'],
     evaluate_open: 1,
     agent_goods_open: 1,
     home_service_headset_open: 1,
-    service_title: '客服中心',
-    service_subtitle: '週一至週六 9:00-18:00',
+    service_title: tr('客服中心', 'Customer service')[l],
+    service_subtitle: tr('週一至週六 9:00-18:00', 'Mon-Sat 9:00-18:00')[l],
     service_phone: '+852 2345 6789',
     popup_time: 1,
     popup_title: '歡迎使用集運',
