@@ -98,10 +98,12 @@ test('switching the language re-labels the tab bar and the modules', async ({ pa
   await expect(home.locator('.country-channel__name').first()).toHaveText('HK Air【Top】')
   await expect(home.locator('.notice__line')).toContainText('the warehouses receive parcels')
 
-  // the choice survives a restart
+  // the choice survives a restart, also for what the first screen asks before the tables arrive
   await page.reload()
   await expect(tabs).toHaveText(['Home', 'Rates', 'Forecast', 'Discover', 'Me'])
   await expect(home.locator('.menu1__entry').first()).toHaveText('Freight')
+  await expect(home.locator('.channel__name').first()).toHaveText('HK Air【Top】(1-2 days)')
+  await expect(home.locator('.country-tab').first()).toHaveText('Hong Kong')
 })
 
 test('a protected group opens only after the backend accepts its password', async ({ page }) => {

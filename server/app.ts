@@ -14,6 +14,7 @@ import { audioFile } from './audio'
 import { ensurePictures } from './homeData'
 import './routes'
 import { checkoutRoute } from './checkout'
+import { mediaKind } from './uploads'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -256,7 +257,9 @@ export function createDemoServer(o: DemoOptions): Server {
     if (p.startsWith('/public/uploads/')) {
       const file = fileUnder(uploadDir, p.slice('/public/uploads/'.length))
       if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
-      return send(res, 200, readFileSync(file), MIME[extname(file)] ?? 'application/octet-stream')
+      // a picture goes out as what it is, whatever name it is stored under
+      const body = readFileSync(file)
+      return send(res, 200, body, MIME[mediaKind(body) ?? extname(file)] ?? 'application/octet-stream')
     }
     if (p.startsWith('/public/static/audio/')) {
       const clip = audioFile(p.slice('/public/static/audio/'.length))

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pngFile } from './png'
-import { onReset } from './state'
+import { DEFAULT_AVATAR, onReset } from './state'
 
 /**
  * The operator's home configuration of the demo: banners, modules of every
@@ -37,6 +37,17 @@ function svg(w: number, h: number, color: string, label: string, round = 0): str
   )
 }
 
+/** A backdrop that text is laid over: a soft gradient and two faint rings, never words. */
+function backdrop(w: number, h: number, color: string): string {
+  const r = Math.round(Math.min(w, h) * 0.6)
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.55"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${w}" cy="0" r="${r}" fill="#fff" fill-opacity="0.12"/><circle cx="0" cy="${h}" r="${Math.round(r * 0.7)}" fill="#fff" fill-opacity="0.08"/></svg>`
+  )
+}
+
 /** A small RGBA picture drawn pixel by pixel. */
 function png(w: number, h: number, pixel: (x: number, y: number) => [number, number, number, number]): Buffer {
   const raw = Buffer.alloc((w * 4 + 1) * h)
@@ -62,11 +73,12 @@ function pictures(): Record<string, string | Buffer> {
   for (let i = 1; i <= 10; i++) add(`letian${i}`, 300, 300, `Item ${i}`, i)
   ;['campaign', 'avatar1', 'avatar2', 'avatar3'].forEach((l, i) => add(l, 120, 120, l.slice(0, 2).toUpperCase(), i + 2, 60))
   ;['news', 'complaint', 'notice'].forEach((l, i) => add(`find-${l}`, 96, 96, l[0].toUpperCase(), i + 5, 24))
-  for (let t = 2; t <= 8; t++) add(`bg${t}`, 750, 400, `Background ${t}`, t)
+  const back = (name: string, w: number, h: number, i: number) => (out[`demo/${name}.svg`] = backdrop(w, h, PALETTE[i % PALETTE.length]))
+  for (let t = 2; t <= 8; t++) back(`bg${t}`, 750, 400, t)
   add('rich', 640, 280, 'Tap to enlarge', 1, 12)
   // the promotions' pictures
-  ;['draw_bg', 'invite_bg', 'cards_bg', 'poster1', 'poster2'].forEach((l, i) => add(l, 750, 1334, l, i + 1))
-  add('sign_in', 750, 300, 'Sign in', 2)
+  ;['draw_bg', 'invite_bg', 'cards_bg', 'poster1', 'poster2'].forEach((l, i) => back(l, 750, 1334, i + 1))
+  back('sign_in', 750, 300, 2)
   add('qrcode', 200, 200, 'QR', 0)
   for (let i = 1; i <= 4; i++) add(`card${i}`, 160, 220, `Card ${i}`, i + 1, 12)
   add('card_empty', 160, 220, '?', 0, 12)
@@ -74,7 +86,7 @@ function pictures(): Record<string, string | Buffer> {
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
   add('app-download', 750, 900, 'Get the app', 0)
-  add('exchange-bg', 750, 1334, 'Exchange codes', 3)
+  back('exchange-bg', 750, 1334, 3)
   for (let i = 1; i <= 3; i++) add(`help${i}`, 160, 120, `Help ${i}`, i + 2, 12)
   ;['HK', 'TW', 'MO'].forEach((l, i) => add(`flag${i + 1}`, 30, 20, l, i))
   // a three-second test picture: the packing video the order cards open
@@ -114,6 +126,30 @@ function pictures(): Record<string, string | Buffer> {
   out['demo/poster2.png'] = png(375, 667, (x) => [62, 139, Math.min(255, 150 + Math.floor(x / 4)), 255])
   out['demo/invite-qr.png'] = png(116, 116, (x, y) => (x < 8 || y < 8 || x > 107 || y > 107 || (((x >> 3) * 7 + (y >> 3) * 13) % 5 < 2) ? [20, 20, 20, 255] : [255, 255, 255, 255]))
   out['demo/avatar-agent.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [92, 120, 200, 255]))
+  // the default portrait of accounts without their own picture
+  out[DEFAULT_AVATAR] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [180, 190, 205, 255]))
+  // the saving-card offer's clock, the result pages' backdrop, the invite coupon's ticket, the bargain header, the theme tiles
+  out['img/public/alarm.png'] = png(96, 96, (x, y) => {
+    const d = (x - 48) ** 2 + (y - 52) ** 2
+    if (d > 40 ** 2) return (x - 22) ** 2 + (y - 16) ** 2 <= 10 ** 2 || (x - 74) ** 2 + (y - 16) ** 2 <= 10 ** 2 ? [255, 123, 62, 255] : CLEAR
+    if (d > 33 ** 2) return [255, 123, 62, 255]
+    return (Math.abs(x - 48) < 3 && y > 30 && y <= 54) || (Math.abs(y - 52) < 3 && x >= 46 && x < 66) ? [255, 123, 62, 255] : [255, 255, 255, 255]
+  })
+  // stored as PNG under the name the app asks for; it is served by its content
+  out['img/public/pay_success.jpg'] = png(375, 300, (_x, y) => [255, 248 - Math.floor(y / 60), 240 + Math.floor(y / 30), 255])
+  out['img/public/quan.png'] = png(300, 90, (x, y) => (x === 210 && y % 6 < 3 ? [255, 170, 130, 255] : x > 210 ? [255, 236, 224, 255] : [255, 246, 240, 255]))
+  out['img/public/bargaining_bg.jpg'] = png(375, 200, (x, y) => [233 + Math.floor(x / 30), 85 + Math.floor(y / 4), 60 + Math.floor(y / 5), 255])
+  out['img/order/launch.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2 ? CLEAR : Math.abs(x - 24) < 3 && Math.abs(y - 24) < 13 || (Math.abs(y - 24) < 3 && Math.abs(x - 24) < 13) ? [255, 255, 255, 255] : [255, 123, 62, 255]))
+  out['img/order/group_apply.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2 ? CLEAR : (x - 24) ** 2 + (y - 18) ** 2 <= 7 ** 2 || (y > 28 && y < 38 && Math.abs(x - 24) < 12) ? [255, 255, 255, 255] : [62, 139, 255, 255]))
+  // the first-order cashback: top picture, the heading over it, the envelope row and its envelopes, the records heading
+  out['new_order/newOrder_back.png'] = png(375, 200, (_x, y) => [253, 200 - Math.floor(y / 4), 120 - Math.floor(y / 5), 255])
+  out['new_order/h_pack.png'] = png(375, 60, (x, y) => (y > 16 && y < 44 && Math.abs(x - 187) < 110 ? [201, 89, 72, 230] : CLEAR))
+  out['new_order/renwu.png'] = png(375, 80, () => [255, 236, 200, 255])
+  const envelope = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
+    x < 4 || x > 55 || y < 4 || y > 75 ? CLEAR : (x - 30) ** 2 + (y - 30) ** 2 <= 8 ** 2 ? [255, 214, 102, 255] : c
+  out['new_order/h_0.png'] = png(60, 80, envelope([200, 200, 200, 255]))
+  out['new_order/h_1.png'] = png(60, 80, envelope([233, 85, 60, 255]))
+  out['new_order/title.png'] = png(375, 40, (x, y) => (y > 8 && y < 32 && Math.abs(x - 187) < 90 ? [233, 85, 60, 255] : CLEAR))
   out['img/public/fen.png'] = png(48, 48, disc([45, 190, 126, 255]))
   out['img/public/circle.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
@@ -330,15 +366,16 @@ export function homeModules(l: Lang): Record<string, unknown>[] {
 
 // ---- settings ----
 
-export function homeSite(): Record<string, unknown> {
+/** The home settings; the service card's texts in the asking language. */
+export function homeSite(l: Lang = 'HK'): Record<string, unknown> {
   return {
     xcx_template: homeState.xcx_template,
     plug_in_switch: ['2', '3', '7', '10', '18', '19', '27', '31', '33', '34'],
     evaluate_open: 1,
     agent_goods_open: 1,
     home_service_headset_open: 1,
-    service_title: '客服中心',
-    service_subtitle: '週一至週六 9:00-18:00',
+    service_title: tr('客服中心', 'Customer service')[l],
+    service_subtitle: tr('週一至週六 9:00-18:00', 'Mon-Sat 9:00-18:00')[l],
     service_phone: '+852 2345 6789',
     popup_time: 1,
     popup_title: '歡迎使用集運',

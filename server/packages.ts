@@ -260,14 +260,27 @@ export function classTree(classType: number, code: string) {
   }))
 }
 /** A goods class by its id, as parcel lines carry it (class_info). */
-export function classInfo(id: unknown): { name: string; language_data: string } | null {
+function classNode(id: unknown) {
   for (const tree of Object.values(GOODS_CLASSES)) {
     for (const n of tree) {
       const c = n.children.find((x) => String(x.id) === String(id))
-      if (c) return { name: c.text.HK, language_data: lj([{ language_code: 'EN', name: c.text.EN }]) }
+      if (c) return c
     }
   }
   return null
+}
+
+export function classInfo(id: unknown): { name: string; language_data: string } | null {
+  const c = classNode(id)
+  return c ? { name: c.text.HK, language_data: lj([{ language_code: 'EN', name: c.text.EN }]) } : null
+}
+
+/** Goods-class names in one language, for screens that print the list as sent. */
+export function classNames(ids: unknown[], l: 'HK' | 'EN'): string {
+  return ids
+    .map((id) => classNode(id)?.text[l])
+    .filter((x) => !!x)
+    .join(l === 'EN' ? ', ' : '、')
 }
 
 // ---- insurance ----

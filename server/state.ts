@@ -111,6 +111,9 @@ function joinStamp(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
+/** the picture an account shows until it sets its own (drawn with the demo's pictures) */
+export const DEFAULT_AVATAR = 'demo/avatar.png'
+
 export function addUser(u: Partial<User> & { account: string; password?: string }): User {
   const { password, ...rest } = u
   const user: User = {
@@ -120,7 +123,7 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
     email: '',
     password_hash: password ? hashPassword(password) : '',
     nickName: '',
-    avatarUrl: '',
+    avatarUrl: DEFAULT_AVATAR,
     registration_wizard: 1,
     is: 1,
     blocked: false,

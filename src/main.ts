@@ -3,7 +3,7 @@ import App from './App.vue'
 import './styles/app.css'
 import { registerGlobalWidgets } from './components'
 import { lang } from './lang'
-import { get_info } from './app'
+import { get_info, restoreLanguageCode } from './app'
 import { startNavigator } from './router/navigator'
 import { providePage } from './router/pages'
 import { ENTRY_PAGE } from './router/registry'
@@ -11,6 +11,7 @@ import { ENTRY_PAGE } from './router/registry'
 import entryPage from './pages/index/index.vue'
 
 // start-up: widgets, $lang everywhere, mount, then the language tables
+restoreLanguageCode()
 providePage(ENTRY_PAGE, entryPage)
 const app = createApp(App)
 registerGlobalWidgets(app)

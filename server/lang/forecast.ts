@@ -51,7 +51,8 @@ export const forecastTexts: Texts = {
     package_insure_explain: '保價說明',
     remarks_placeholder: '請輸入備註',
     treaty_text: '我已閱讀並同意',
-    add: '提交預報',
+    // one key for the forecast form, the address book and the shelves: a word that fits all three
+    add: '新增',
     confirm: '確定',
     cancel: '取消',
     close: '關閉',
@@ -136,7 +137,7 @@ export const forecastTexts: Texts = {
     package_insure_explain: 'About insurance',
     remarks_placeholder: 'Remarks',
     treaty_text: 'I have read and agree to',
-    add: 'Submit forecast',
+    add: 'Add',
     confirm: 'OK',
     cancel: 'Cancel',
     close: 'Close',

@@ -40,7 +40,8 @@ export const ratesTexts: Texts = {
     count_collect_type3: '智能櫃',
     count_collect_type4: '其他',
     count_freight: '預估運費',
-    count_discount: '折',
+    // after the rate in percent: 80 means 80% of the price is paid
+    count_discount: '%原價',
     count_details_storehouse: '適用倉庫',
     count_destination_tips: '請選擇目的地',
     count_origin_destination_tips: '請選擇始發地',

@@ -43,7 +43,7 @@ const html = (HK: string, EN: string) => tr(`<p>${HK}</p>`, `<p>${EN}</p>`)
 onReset(() => {
   campaignDb.passed = new Set()
   campaignDb.list = [
-    { ...base, id: 1, name: tr('香港空運冬季特惠', 'Hong Kong air winter deal'), way: tr('首重立減 5 元', 'First kg 5 off'), describe: html('活動期間報名即享渠道特價。', 'Sign up for campaign prices on these channels.'), num: 100, taken: 36, channels: [{ module_id: 1, ykg_new: '15', xkg_new: '4' }, { module_id: 2, ykg_new: '12', xkg_new: '3' }] },
+    { ...base, id: 1, name: tr('香港空運冬季特惠', 'Hong Kong air winter deal'), way: tr('首重立減 HK$5', 'HK$5 off the first kg'), describe: html('活動期間報名即享渠道特價。', 'Sign up for campaign prices on these channels.'), num: 100, taken: 36, channels: [{ module_id: 1, ykg_new: '15', xkg_new: '4' }, { module_id: 2, ykg_new: '12', xkg_new: '3' }] },
     { ...base, id: 2, name: tr('台灣會員專享', 'Taiwan members only'), way: tr('憑密碼參與', 'With a password'), describe: html('輸入密碼後可報名。', 'Enter the password to sign up.'), num: 50, taken: 10, password_hash: hashPassword(DEMO_CAMPAIGN_PASSWORD), channels: [{ module_id: 3, ykg_new: '18', xkg_new: '5' }] },
     { ...base, id: 3, name: tr('日本海運限量', 'Japan sea limited'), way: tr('名額已滿', 'All places taken'), describe: html('名額有限。', 'Few places.'), num: 10, taken: 10, channels: [{ module_id: 5, ykg_new: '20', xkg_new: '6' }] },
     { ...base, id: 4, name: tr('美國快線體驗', 'USA express trial'), way: tr('老客回饋', 'For our customers'), describe: html('已報名的客戶享特價。', 'Customers who signed up pay less.'), num: 80, taken: 20, members: [1001], channels: [{ module_id: 7, ykg_new: '30', xkg_new: '8' }] },

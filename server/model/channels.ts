@@ -169,7 +169,7 @@ export const CHANNELS: ChannelSeed[] = [
     storehouse_ids: [1, 2],
     embargo: [201, 402],
     rules: [
-      { rule_name: tr('燃油附加費', 'Fuel surcharge'), rule_introduce: tr('每單加收 2 元', '2.00 per order'), price: '2.00' },
+      { rule_name: tr('燃油附加費', 'Fuel surcharge'), rule_introduce: tr('每單加收 HK$2.00', 'HK$2.00 per order'), price: '2.00' },
       { rule_name: tr('偏遠地區', 'Remote areas'), rule_introduce: tr('', ''), price: '0' },
     ],
   }),

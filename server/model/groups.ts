@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { checkPassword, db, hashPassword, onReset, type User } from '../state'
-import { parcelById, parcelDb, packageRecord, stamp, storehouseById, STOREHOUSES, type Parcel } from '../packages'
+import { classNames, parcelById, parcelDb, packageRecord, stamp, storehouseById, STOREHOUSES, type Parcel } from '../packages'
 import { CHANNELS, channelById, type ChannelSeed } from './channels'
 import { COUNTRIES } from './places'
 import { ownAddress } from './addresses'
@@ -125,7 +125,7 @@ function avatarOf(u: User | undefined, origin: string): string {
 
 function moduleOf(c: ChannelSeed | undefined, l: Lang) {
   if (!c) return null
-  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], embargo_class: c.embargo.join(','), max_weight: c.max_weight }
+  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], embargo_class: classNames(c.embargo, l), max_weight: c.max_weight }
 }
 
 function storehouseOf(g: Group, l: Lang) {

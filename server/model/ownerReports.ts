@@ -17,6 +17,7 @@ import {
   refuseWithdrawal,
   topUpCents,
   topUpById,
+  TRANSFER_ACCOUNTS,
   withdrawalById,
   withdrawalRow,
   type ReviewResult,
@@ -213,11 +214,14 @@ function customer(uid: number) {
 }
 const byUser = (uid: number, number: string) => !number.trim() || String(uid) === number.trim()
 
+// the queue names the account the customer transferred to, as the top-up page listed it
+const transferAccountName = (id: number) => TRANSFER_ACCOUNTS.find((a) => a.id === id)?.turn_name ?? String(id)
+
 /** Top-ups by transfer screenshot of the range, of one customer when an id is searched, newest first. */
 export function screenshotQueue(r: Range, number: string) {
   return listTopUps()
     .filter((t) => inRange(t.time, r) && byUser(t.user_id, number))
-    .map((t: TopUp) => ({ id: t.id, turn_id: t.turn_id, user: customer(t.user_id), uid: t.user_id, money: t.money, to_money: t.to_money, time: t.time, status: t.status, img: t.img }))
+    .map((t: TopUp) => ({ id: t.id, turn_id: transferAccountName(t.turn_id), user: customer(t.user_id), uid: t.user_id, money: t.money, to_money: t.to_money, time: t.time, status: t.status, img: t.img }))
 }
 
 /** Commission withdrawals of the range, as the screenshot queue. */

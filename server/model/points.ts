@@ -27,8 +27,8 @@ export const GRADES = [
 ]
 
 export const POINTS_RULE = tr(
-  '<h3>積分規則</h3><p>每消費 1 元得 1 積分；積分可在支付訂單時抵扣運費，1 積分抵 0.01 元，最多抵扣訂單的一半。</p><p>累計積分決定會員等級。</p><script>window.__injected = 1</script>',
-  '<h3>Points rule</h3><p>Every 1.00 you spend earns 1 point; points pay freight at 0.01 each, up to half an order.</p><p>Points earned over time decide your member grade.</p><script>window.__injected = 1</script>',
+  '<h3>積分規則</h3><p>每消費 HK$1 得 1 積分；積分可在支付訂單時抵扣運費，1 積分抵 HK$0.01，最多抵扣訂單的一半。</p><p>累計積分決定會員等級。</p><script>window.__injected = 1</script>',
+  '<h3>Points rule</h3><p>Every HK$1.00 you spend earns 1 point; points pay freight at HK$0.01 each, up to half an order.</p><p>Points earned over time decide your member grade.</p><script>window.__injected = 1</script>',
 )
 
 const GRADE_DETAILS = tr(

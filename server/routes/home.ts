@@ -40,7 +40,7 @@ const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')
 
 action('public_api/home_info', (ctx) => {
   const l = langOf(ctx.query.language_code || ctx.langCode)
-  return ok({ banner: BANNERS, site: homeSite(), home_module: homeModules(l) })
+  return ok({ banner: BANNERS, site: homeSite(l), home_module: homeModules(l) })
 })
 
 // Demo only: which layout the home modules use (1 or 2), for everyone.

@@ -15,6 +15,15 @@ export interface GetLanguageReply {
   symbol?: string
 }
 
+/**
+ * The first screen's requests go out before the tables arrive: they ask in
+ * the language chosen last time, so its replies are not in the default one.
+ */
+export function restoreLanguageCode(): void {
+  const code = platform.storage.getStorageSync('langCode')
+  if (typeof code === 'string' && code) lang.setCode(code)
+}
+
 /** Loads the language tables and the theme; at launch and on the home tab's pull-down. */
 export function get_info(): Promise<void> {
   platform.ui.showLoading({ title: '', mask: true })

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { captureConsole } from '@test/support/console'
-import { scene, inArray, compare, getUnique, take_img, get_info, pictureUrl } from '@/app'
+import { scene, inArray, compare, getUnique, take_img, get_info, pictureUrl, restoreLanguageCode } from '@/app'
+import { htGet } from '@/utils/util'
 import { globalData } from '@/app/globalData'
 import { on } from '@/app/events'
 import { lang } from '@/lang'
@@ -66,6 +67,18 @@ describe('get_info', () => {
     expect(globalData).toMatchObject({ langCode: 'EN', blue_color: '#FF7B3E', symbols: 'HK$' })
     expect(h.vm.language.t).toBe('en')
     expect(h.platform.loading).toBeNull()
+  })
+
+  it('asks in the language chosen last time before the tables arrive, and keeps the default on a first start', async () => {
+    const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, storage: { langCode: 'EN' }, backend: { 'public_api/get_module': ok({}) } })
+    lang.setCode('HK')
+    restoreLanguageCode()
+    await htGet({ c: 'public_api', a: 'get_module' })
+    expect(h.backend.last('public_api/get_module')?.headers['lang-code']).toBe('EN')
+    h.platform.store.delete('langCode')
+    lang.setCode('HK')
+    restoreLanguageCode()
+    expect(lang.getCode()).toBe('HK')
   })
 
   it('takes the first language on a first start', async () => {

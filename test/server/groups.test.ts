@@ -53,6 +53,13 @@ describe('group lists and the password', () => {
     expect(r.data.group.storehouse.storehouse_name).toBeTruthy()
     expect(r.data.uid).toBe(0)
   })
+
+  it('names the goods its channel does not carry, in the asking language', async () => {
+    const hk = await demo.call('plug_in_api/get_collage_group_details', { query: { id: 1 } })
+    const en = await demo.call('plug_in_api/get_collage_group_details', { query: { id: 1 }, lang: 'EN' })
+    expect(hk.data.group.module.embargo_class).toBe('手機、香水')
+    expect(en.data.group.module.embargo_class).toBe('Phones, Perfume')
+  })
 })
 
 describe('joining', () => {

@@ -158,7 +158,8 @@ describe('owner reports: balance records and the review queues', () => {
     const before = figuresOf(payer()).balance
     const t = topUp('150.00')
     const queue = await get('get_boss_report_screenshot', { number: '1040' })
-    expect(queue.data.list[0]).toMatchObject({ id: t.id, uid: 1040, money: '150.00', status: 0, user: { nickName: 'Paying Customer' } })
+    // the account transferred to is named, as the top-up page listed it
+    expect(queue.data.list[0]).toMatchObject({ id: t.id, turn_id: '匯豐銀行 HSBC', uid: 1040, money: '150.00', status: 0, user: { nickName: 'Paying Customer' } })
     const r = await post('get_boss_report_screenshot_adopt', { id: t.id, to_money: '120.5' })
     expect(r).toMatchObject({ code: 200, data: { to_money: '120.50' } })
     expect(cents(figuresOf(payer()).balance) - cents(before)).toBe(12050)

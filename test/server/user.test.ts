@@ -96,6 +96,14 @@ describe('user centre demo actions', () => {
     expect(kind.data.carry.map((c: { id: number }) => c.id)).toEqual([201])
   })
 
+  it('lists every pickup point and locker once: no two share a name or an address', async () => {
+    const all = await post('public_api/get_carry2', { longitude: '', latitude: '', number: '', country_id: 0, province_id: 0, carry_type_index: '', box_province_id: 0, box_type: '', box_area_number: '' })
+    const rows: { name: string; address: string }[] = [...all.data.carry, ...all.data.carry_box]
+    const twice = (k: 'name' | 'address') => rows.map((r) => r[k]).filter((v, i, a) => a.indexOf(v) !== i)
+    expect(twice('name')).toEqual([])
+    expect(twice('address')).toEqual([])
+  })
+
   it('my_coupon lists each tab, and for an order only what fits its total, channel and earlier picks', async () => {
     const s = demoSession('customer')
     const tab = async (q: string) => (await get(`user_api/my_coupon.html?${q}`, s)).data.list

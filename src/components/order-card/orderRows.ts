@@ -256,11 +256,16 @@ export const payTypeKey = (v: unknown): string => keyOf(PAY_TYPE_KEYS, v)
 export const chargeTypeKey = (v: unknown): string => keyOf(CHARGE_TYPE_KEYS, v) || 'order_charge_type'
 export const isDelivery = (collectType: unknown): boolean => is(collectType, 1)
 
+/** A packed piece's weights and sides; a weight it lacks is left out, never printed as a bare unit. */
+export function pieceMeasures(p: PackPiece): string {
+  const weights = [p.item_weight, p.item_volume_weight].filter((w) => text(w).trim() !== '').map((w) => `${text(w)} kg`)
+  return [...weights, `${text(p.item_length)}cm * ${text(p.item_width)}cm * ${text(p.item_height)}cm`].join(', ')
+}
+
 /** One packed piece: weights and sides, or "-" without all three sides. */
 export function pieceLine(p: PackPiece): string {
   const sides = [p.item_length, p.item_width, p.item_height]
-  if (!sides.every(on)) return '-'
-  return `${text(p.item_weight)} kg, ${text(p.item_volume_weight)} kg, ${text(p.item_length)}cm * ${text(p.item_width)}cm * ${text(p.item_height)}cm`
+  return sides.every(on) ? pieceMeasures(p) : '-'
 }
 
 /** The class a list prints for a goods line: the localised class record, or the stored name. */

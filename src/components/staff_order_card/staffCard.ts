@@ -1,4 +1,4 @@
-import { prepareOrders, type OrderParcel, type OrderRow } from '@/components/order-card/orderRows'
+import { pieceMeasures, prepareOrders, type OrderParcel, type OrderRow } from '@/components/order-card/orderRows'
 import { splitIds } from '@/components/parcel-list/rows'
 import type { PackPiece } from '@/types/order'
 
@@ -29,7 +29,7 @@ export const chargeTypeText = (v: unknown) => CHARGE_TYPE_TEXT[Number(v)] ?? '(é
 /** One packed piece: weights and sides, or "-" when a side is missing. */
 export function pieceText(p: PackPiece): string {
   if (blank(p.item_length) || blank(p.item_width) || blank(p.item_height)) return '-'
-  return `${text(p.item_weight)} kg, ${text(p.item_volume_weight)} kg, ${text(p.item_length)}cm * ${text(p.item_width)}cm * ${text(p.item_height)}cm`
+  return pieceMeasures(p)
 }
 
 /** A weight with its unit; the box list shows "0.00" for an empty one. */

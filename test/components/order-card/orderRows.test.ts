@@ -111,6 +111,7 @@ describe('code tables', () => {
     expect(payTypeKey(5)).toBe('')
     expect(pieceLine({ item_weight: '1.7', item_volume_weight: '1.2', item_length: '40', item_width: '30', item_height: '20' })).toBe('1.7 kg, 1.2 kg, 40cm * 30cm * 20cm')
     expect(pieceLine({ item_weight: '1', item_volume_weight: '1', item_length: '40', item_width: '30', item_height: '' })).toBe('-')
+    expect(pieceLine({ item_weight: '1.8', item_length: '40', item_width: '30', item_height: '20' })).toBe('1.8 kg, 40cm * 30cm * 20cm')
   })
 })
 

@@ -31,12 +31,12 @@ export interface Look {
   poster: boolean
 }
 
-/** The amount line, the line under it, the main button and the poster link by sign-up and first order. */
-export function cashbackLook(signedUp: boolean, orderMoney: number, numMoney: string, userNum: number): Look {
+/** The amount line (after the site's money symbol), the line under it, the main button and the poster link by sign-up and first order. */
+export function cashbackLook(signedUp: boolean, orderMoney: number, numMoney: string, userNum: number, symbol: string): Look {
   if (!signedUp) return { amount: '待下单', under: '', button: '立即报名参加', poster: false }
   if (!(orderMoney > 0)) return { amount: '待下单', under: '', button: '完成首单后开启任务', poster: false }
   return {
-    amount: `${numMoney}元`,
+    amount: `${symbol}${numMoney}`,
     under: '完成任务自动存入钱包',
     button: userNum > 0 ? `再邀${userNum}人下单可领，去邀请` : '去邀请好友完成任务',
     poster: true,

@@ -25,10 +25,10 @@ describe('the cashback look', () => {
     [false, 0, 3, { amount: '待下单', under: '', button: '立即报名参加', poster: false }],
     [false, 50, 3, { amount: '待下单', under: '', button: '立即报名参加', poster: false }],
     [true, 0, 3, { amount: '待下单', under: '', button: '完成首单后开启任务', poster: false }],
-    [true, 60.3, 3, { amount: '40.20元', under: '完成任务自动存入钱包', button: '再邀3人下单可领，去邀请', poster: true }],
-    [true, 60.3, 0, { amount: '40.20元', under: '完成任务自动存入钱包', button: '去邀请好友完成任务', poster: true }],
+    [true, 60.3, 3, { amount: 'HK$40.20', under: '完成任务自动存入钱包', button: '再邀3人下单可领，去邀请', poster: true }],
+    [true, 60.3, 0, { amount: 'HK$40.20', under: '完成任务自动存入钱包', button: '去邀请好友完成任务', poster: true }],
   ])('signed up %s, first order %s, %s to invite', (signed, money, users, look) => {
-    expect(cashbackLook(signed, money, '40.20', users)).toEqual(look)
+    expect(cashbackLook(signed, money, '40.20', users, 'HK$')).toEqual(look)
   })
 
   it.each([
@@ -55,14 +55,14 @@ describe('the cashback page', () => {
   it('shows the remaining amount, the envelopes and the records; a full avatar address is not prefixed again', async () => {
     const h = await open()
     expect(h.backend.last('plug_in_api/newOrder_getNewOrderState')?.query).toEqual({ activity_id: '5' })
-    expect(h.find('.cashback__amount').text()).toBe('40.20元')
+    expect(h.find('.cashback__amount').text()).toBe(`${globalData.symbols}40.20`)
     expect(h.find('.cashback__main').text()).toBe('再邀3人下单可领，去邀请')
     expect(h.findAll('.cashback__cell').map((c) => c.attributes('src'))).toEqual([globalData.img_url + 'new_order/h_1.png', globalData.img_url + 'new_order/h_0.png'])
     const avatars = h.findAll('.cashback__avatar').map((a) => a.attributes('src'))
     expect(avatars).toEqual(['https://cdn.test/f.png', globalData.img_url + 'av/g.png'])
     expect(h.find('.cashback__item .cashback__red').text()).toBe('已完成')
     await h.tap({ text: '返现记录' })
-    expect(h.find('.cashback__item').text()).toBe('2030-01-01收入 10.00 元')
+    expect(h.find('.cashback__item').text()).toBe(`2030-01-01收入 ${globalData.symbols}10.00`)
     expect(h.find('.cashback__footer').text()).toBe('')
   })
 
@@ -152,7 +152,7 @@ describe('the cashback page', () => {
     expect(h.lastToast()).toBe('该红包还没获得，快去邀请好友下单吧 ~')
     await h.tap('.cashback__cell')
     await h.advance(1000)
-    expect(h.find('.cashback__bag-money').text()).toBe('10.00元')
+    expect(h.find('.cashback__bag-money').text()).toBe(`${globalData.symbols}10.00`)
     expect(h.findAll('.cashback__bag-avatars img').map((i) => i.attributes('src'))).toEqual([globalData.img_url + 'av/1.png', 'https://cdn.test/2.png'])
     expect(h.find('.cashback__bag').text()).toContain('红包待TA的订单发货后到账')
     await h.tap('.cashback__cancel')

@@ -9,7 +9,7 @@ describe('mailing task', () => {
   it('adds coupon values as numbers and words each condition by its threshold', async () => {
     const h = await open(PAGE, {}, { 'plug_in_api/mailing_task': reply([task(1, 0)]) })
     expect(h.find('.mailing__price').text()).toBe('15')
-    expect(h.find('.mailing__target').text()).toBe('本月寄件滿5件，領15元優惠券')
+    expect(h.find('.mailing__target').text()).toBe('本月寄件滿5件，領 HK$15 優惠券')
     expect(h.findAll('.mailing__coupon-cond').map((c) => c.text())).toEqual([HK.mailing_task8, '滿99可用'])
   })
 

@@ -105,6 +105,8 @@ describe('the buyers’ order centre', () => {
     })
     expect(h.findAll('.pc__rate').map((r) => r.text())).toEqual([`${HK.buyer_order_currency}USD (7.2:1)`, `${HK.buyer_order_currency}JPY (1:20)`])
     expect(h.find('.pc__total').text()).toMatch(/HKD 7\.92$/)
+    // the currency name is the amount's only marker
+    expect(h.find('.pc__total').text()).not.toMatch(/[¥$]/)
   })
 })
 

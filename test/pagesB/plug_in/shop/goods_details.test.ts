@@ -48,7 +48,9 @@ describe('the goods details page', () => {
   it('shows the figures, asks for every dimension and prices from the chosen combination', async () => {
     const h = await open()
     expect(h.title()).toBe('Shirt')
-    expect(h.find('.goods-details__fee').text()).toBe('快递: HKD 0.00元')
+    // one money symbol per amount: no "HKD" or "元" beside it
+    expect(h.find('.goods-details__fee').text()).toBe('快递: ¥0.00')
+    expect(h.find('.goods-details__price').text()).toMatch(/^¥\d+(\.\d+)?$/)
     await h.tap({ text: '立即购买' })
     expect(h.find('.goods-details__spec').text()).toBe('规格: 请选择规格')
     await h.tap('.goods-details__confirm')

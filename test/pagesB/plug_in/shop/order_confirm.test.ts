@@ -18,7 +18,7 @@ describe('the shop order confirmation', () => {
   it('groups by seller with their fees and the points row of the first line', async () => {
     const h = await open()
     expect(h.findAll('.order-confirm__seller').map((w) => w.text())).toEqual(['Picks'])
-    expect(h.findAll('.order-confirm__fee').map((w) => w.text())).toEqual(['国内运费:¥HKD 0.00', '国内运费:¥HKD 12.50'])
+    expect(h.findAll('.order-confirm__fee').map((w) => w.text())).toEqual(['国内运费:¥0.00', '国内运费:¥12.50'])
     expect(h.findAll('.order-confirm__points')).toHaveLength(2)
     const plain = await open(ready({ source_of_goods: 1 }, { integral_deduction: 0 }))
     expect(plain.exists('.order-confirm__points')).toBe(false)

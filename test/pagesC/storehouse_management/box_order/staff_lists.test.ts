@@ -72,5 +72,8 @@ describe('orders waiting for dispatch', () => {
   it.each([
     [{ item_weight: '1', item_volume_weight: '2', item_length: '3', item_width: '4', item_height: '5' }, '1 kg, 2 kg, 3cm * 4cm * 5cm'],
     [{ item_weight: '1', item_volume_weight: '2', item_length: '3', item_width: '', item_height: '5' }, '-'],
+    // a weight the piece lacks is left out, not printed as a bare unit
+    [{ item_weight: '1.8', item_volume_weight: '', item_length: '3', item_width: '4', item_height: '5' }, '1.8 kg, 3cm * 4cm * 5cm'],
+    [{ item_length: '3', item_width: '4', item_height: '5' }, '3cm * 4cm * 5cm'],
   ])('a packed piece %j reads %j', (p, want) => expect(pieceText(p)).toBe(want))
 })

@@ -60,6 +60,14 @@ describe('packing page', () => {
   })
 
   it.each([
+    ['', '分包重量:-'],
+    ['3.20', '分包重量:3.20 kg'],
+  ])('a split weight of %j prints %j, never a bare unit', async (branch_weight, want) => {
+    const h = await open([row({ branch_weight })])
+    expect(h.findAll('.st-line').map((w) => w.text())).toContain(want)
+  })
+
+  it.each([
     ['unclaimed', { pack_aid: 0 }, ['去打包'], false],
     ['held by another', { pack_aid: 9, pack_aid_name: 'Lam' }, [], false],
     ['own claim', {}, ['订单核重', '核重并审核', '拆分订单', '包裹返仓', '申报信息', '订单消息', '取消打包'], true],

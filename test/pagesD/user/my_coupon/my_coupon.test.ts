@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { globalData } from '@/app/globalData'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
@@ -30,6 +31,8 @@ describe('my coupons', () => {
     const h = await openPage(COUPONS, {}, { language: LANG, signedIn: true, backend: backend() })
     expect(h.backend.last('user_api/my_coupon')?.query).toEqual({ total: '0', express: '0', coupon_id: '', tabs_type: '1' })
     expect(h.findAll('.coupon-card__threshold').map((w) => w.text())).toEqual(['No minimum', 'Over 100可用'])
+    // the site's money symbol, as the coupon centre prices the same coupon
+    expect(h.findAll('.coupon-card__value').map((w) => w.text())).toEqual([`${globalData.symbols}20`, `${globalData.symbols}15`])
     await h.tap('.coupon-card')
     expect(h.exists('.coupon-card--picked')).toBe(false)
     await h.tap('.coupon-exchange')

@@ -27,7 +27,8 @@ describe('the marketplace search', () => {
     expect(h.find('.lp__title').text()).toBe('Pick')
     await h.tap({ text: 'Bags and Shoes' })
     expect(h.backend.last('back_api/letian_item')?.query).toEqual({ genreId: '100' })
-    expect(h.find('.lt__price').text()).toMatch(/980 JPY$/)
+    // a yen price names its currency once: no site money symbol before it
+    expect(h.find('.lt__price').text()).toBe('980 JPY')
     expect((h.find('.lp__value').element as HTMLInputElement).value).toBe('Bags and Shoes')
     await h.tap('.lp__field')
     expect(entries(h)).toEqual(['Handbags'])
