@@ -136,6 +136,26 @@ describe('a shop order after payment', () => {
     expect(after.data.data).toMatchObject({ refund_status: 3, refund_number: 'SF777' })
   })
 
+  it('an order with a refund asked for is neither offered, taken nor shipped', async () => {
+    const b = demoSession('buyer')
+    const askRefund = (s: string, id: number) =>
+      demo.upload('plug_in_api/shop_goods_order_refund', { 'cache-key': s, id: String(id), type: '2', remarks: 'changed my mind' }, { name: 'p.png', data: PNG_1X1, type: 'image/png' })
+    const pooled = async () => (await demo.call('plug_in_api/shop_goods_order', { session: b, query: { no_buyer: 1, order_status: 2 } })).data.list.map((o: { id: number }) => o.id)
+    const free = await paidOrder()
+    expect(await pooled()).toContain(free.id)
+    expect((await askRefund(free.s, free.id)).code).toBe(200)
+    expect(await pooled()).not.toContain(free.id)
+    expect(await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: free.id } })).toMatchObject({ code: 400, msg: '此訂單有退款申請，處理前不能接單或發貨' })
+
+    const taken = await paidOrder()
+    expect((await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: taken.id } })).code).toBe(200)
+    expect((await askRefund(taken.s, taken.id)).code).toBe(200)
+    const ship = { id: taken.id, send_type: '2', kd_data: '順豐速運-SF', storehouse_id: '', courier_number: 'SF5550002' }
+    expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: ship } })).code).toBe(400)
+    const info = await demo.call('plug_in_api/shop_goods_order_info', { session: taken.s, query: { id: taken.id } })
+    expect(info.data.data).toMatchObject({ order_status: 2, courier_number: '' })
+  })
+
   it('counts the customer’s orders of the first four states for the user tab', async () => {
     const r = await demo.call('public_api/home_num', { session: demoSession('shopper') })
     expect(r.data.count2).toEqual([2, 4, 2, 1])
