@@ -493,13 +493,11 @@ onReset(() => {
 registerPlugPay('shop', {
   remark: '商城訂單餘額支付 / Shop order paid from the balance',
   trade: 'shop',
-  // the shop prices in HKD, the checkout's currency
-  inHkd: true,
   payable: (user, id, _body, code) => {
     const o = ownShopOrder(user, id)
     if (!o || o.order_status !== SHOP_STATUS.TO_PAY) return shopText('shop_order_missing', code)
     if (o.points > figuresOf(user).integral) return shopText('shop_points_short', code)
-    return { number: o.order_number, price: dueOf(o), settle: (payType, paid) => void markShopPaid(o, payType, paid) }
+    return { number: o.order_number, price: dueOf(o), settle: (payType, paid) => markShopPaid(o, payType, paid) }
   },
 })
 

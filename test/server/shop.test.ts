@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
-import { checkoutPairs } from '../../src/app/qfpay'
 import { financeOf } from '../../server/model/payments'
 import { figuresOf } from '../../server/model/users'
 import { db } from '../../server/state'
@@ -74,20 +73,15 @@ describe('plug-in payments', () => {
     expect(r.code).toBe(400)
   })
 
-  it('answers WeChat parameters and settles a checkout trade through a signed notify', async () => {
+  it('answers WeChat parameters and settles a checkout trade through the stand-in checkout', async () => {
     const s = demoSession('shopper')
     const { id } = await order(s)
     const w = await demo.call('plug_in_api/shop_goods_order_wechat_pay', { session: s, body: { id, payment_side: 'app' } })
     expect(w.data.code).toBe(0)
     expect(Object.keys(w.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     const q = await demo.call('plug_in_api/shop_goods_order_qfpay', { session: s, body: { id } })
-    // shop prices are in HKD already
     expect(q.data.hl_price).toBe('233.00')
-    const pairs = checkoutPairs({ origin: demo.base, appcode: q.data.site.qfpay_appcode, ord_id: q.data.ord_id, hl_price: q.data.hl_price, notify: 'qfpay_shop_goods_notify' })
-    const notify = await fetch(`${demo.base}/index.php/back/qfpay_shop_goods_notify.html`, {
-      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...Object.fromEntries(pairs), sign: q.data.sign, respcd: '0000' }).toString(),
-    })
-    expect(await notify.text()).toBe('SUCCESS')
+    expect((await demo.checkout(q.data, 'qfpay_shop_goods_notify')).status).toBe(303)
     const list = await demo.call('plug_in_api/shop_goods_order', { session: s, query: { order_status: 2, start: 0, limit: 20 } })
     expect(list.data.list.map((o: { id: number }) => o.id)).toContain(id)
   })

@@ -7,6 +7,7 @@ describe('checkout return page', () => {
   it.each([
     ['paid', 'The backend has recorded the payment'],
     ['open', 'The backend has not received the payment yet'],
+    ['returned', 'the money went to your balance'],
   ])('never claims success itself; shows the trade state %s', async (state, shown) => {
     const h = await openPage(PAGE, { out_trade_no: 'T1' }, { backend: { 'pay_api/qfpay_trade_state': ok({ state }) } })
     expect(h.text()).not.toContain('支付成功')
