@@ -40,9 +40,9 @@ const SCRIPT = `(function () {
     fetch('/checkstand/state?out_trade_no=' + encodeURIComponent(pairs.get('out_trade_no') || ''), { cache: 'no-store' })
       .then(function (r) { return r.json(); })
       .then(function (s) {
-        var open = s && s.state === 'open';
-        form.hidden = !open;
-        document.getElementById('settled').hidden = open;
+        var state = s && s.state;
+        form.hidden = state !== 'open';
+        document.getElementById('settled').hidden = state !== 'paid' && state !== 'returned';
       })
       .catch(function () { form.hidden = false; });
   }
