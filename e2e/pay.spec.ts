@@ -71,21 +71,31 @@ test('pays on delivery, and the card form is refused with a clear message', asyn
   await expect(page.locator(DONE)).toBeVisible()
 })
 
-test('pays at the stand-in checkout and the backend settles the order', async ({ page }) => {
+test('pays at the stand-in checkout and the backend settles the order; back there it is not offered again', async ({ page }) => {
+  const refused: string[] = []
+  page.on('console', (m) => {
+    if (/content security policy/i.test(m.text())) refused.push(m.text())
+  })
   const o = await orderOf(page, '66.89')
   await openPay(page, o.id)
   const pay = page.locator(PAY)
   await pay.locator('.pay__tab', { hasText: '香港支付渠道' }).click()
-  await expect(pay.locator('.pay__amount')).toContainText('HK$521.74')
+  await expect(pay.locator('.pay__amount')).toContainText('HK$66.89')
   await pay.locator('.pay__button').click()
   await expect(page.locator(WEB)).toBeVisible()
   const frame = page.frameLocator(`${WEB} iframe`)
-  await expect(frame.locator('#amount')).toHaveText('521.74')
+  await expect(frame.locator('#amount')).toHaveText('66.89')
   await frame.locator('#pay').click()
   // back in the app at top level: the return page shows what the backend recorded
   await expect(page.locator('.qfpay-success__state')).toHaveText('後台已確認收款')
   await expect(page.locator('.qfpay-success')).not.toContainText('支付成功')
-  // the app's header, claiming nothing, and the way to the order
+  // going back to the checkout, the settled trade is not offered again
+  await page.goBack()
+  await expect(frame.locator('#settled')).toBeVisible()
+  await expect(frame.locator('#pay')).toBeHidden()
+  expect(refused).toEqual([])
+  // forward again: the app's header, claiming nothing, and the way to the order
+  await page.goForward()
   await expect(page.locator('.nav-bar__title')).toHaveText('支付結果')
   await page.locator('.qfpay-success__order').click()
   await expect(page.locator('.page-frame[data-page="pagesA/transfer/whole_order/whole_order"] .oc', { hasText: o.platform_order })).toContainText('已支付')

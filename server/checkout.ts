@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { notifyTrade } from './model/payments'
+import { notifyTrade, signNotice, tradeState, verifySigned } from './model/payments'
 
-// The stand-in for the provider's hosted checkout, on the demo's own origin:
-// its page shows the signed link's amount with "pay" and "fail"; the buttons
-// post to the notify address and return to the link's return or failed page.
-// The notify address itself is what a provider would call.
+// The stand-in for the provider's hosted checkout, on the demo's own origin.
+// Its page shows the signed link's amount with "pay" and "fail"; the buttons
+// post to the stand-in, which checks the link as a provider would and sends
+// the outcome to the link's notify address itself, signed with a key only the
+// server holds, then returns the browser to the link's return or failed page.
+// The browser never reaches the notify address.
 
 const PAGE = `<!doctype html>
 <html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -13,12 +15,14 @@ const PAGE = `<!doctype html>
 <h1>示範收銀台 / Demo checkout</h1>
 <p class="note">這是示範環境的替身收銀台，不會扣款。This stand-in takes no money.</p>
 <p id="goods"></p><p class="amount">HK$ <span id="amount"></span></p>
-<form id="form" method="post" action="/checkstand/submit" target="_top">
+<p id="settled" class="settled" hidden>此交易已完成，不能再次付款。This trade is settled; it cannot be paid again.</p>
+<form id="form" method="post" action="/checkstand/submit" target="_top" hidden>
 <button type="submit" name="respcd" value="0000" id="pay">pay</button>
 <button type="submit" name="respcd" value="1143" id="fail" class="fail">fail</button>
 </form>
 </main><script src="/checkstand/checkout.js"></script></body></html>`
 
+// no inline handlers: the page's policy runs this file only
 const SCRIPT = `(function () {
   var q = location.hash.replace(/^#\\/?\\??/, '');
   var pairs = new URLSearchParams(q);
@@ -30,15 +34,28 @@ const SCRIPT = `(function () {
   });
   document.getElementById('goods').textContent = pairs.get('goods_name') || '';
   document.getElementById('amount').textContent = pairs.get('txamt') || '0.00';
+  // pay is offered only while the trade is open, also when the page comes back from history
+  function check() {
+    form.hidden = true;
+    fetch('/checkstand/state?out_trade_no=' + encodeURIComponent(pairs.get('out_trade_no') || ''), { cache: 'no-store' })
+      .then(function (r) { return r.json(); })
+      .then(function (s) {
+        var state = s && s.state;
+        form.hidden = state !== 'open';
+        document.getElementById('settled').hidden = state !== 'paid' && state !== 'returned';
+      })
+      .catch(function () { form.hidden = false; });
+  }
+  window.addEventListener('pageshow', check);
 })();`
 
 const CSS = `body{font-family:sans-serif;margin:0;background:#f5f6f8}main{padding:24px}h1{font-size:20px}
 .note{color:#888;font-size:13px}.amount{font-size:28px;font-weight:bold}
 button{display:block;width:100%;margin:12px 0;padding:14px;border:0;border-radius:8px;font-size:17px;background:#1989fa;color:#fff}
-button.fail{background:#ee0a24}`
+button.fail{background:#ee0a24}.settled{color:#07c160;font-weight:bold}[hidden]{display:none}`
 
 const HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 }
@@ -85,6 +102,18 @@ function notifyName(address: string): string {
   }
 }
 
+/**
+ * The stand-in's "pay" or "fail" for a link it has checked: the outcome
+ * goes to the link's notify address as the provider's signed notice. It is
+ * handed over in this process rather than posted to the link's host.
+ */
+function notifyFromCheckout(fields: Record<string, string>) {
+  if (!verifySigned(fields)) return 'bad_sign'
+  const name = notifyName(fields.notify_url ?? '')
+  const notice: Record<string, string> = { out_trade_no: fields.out_trade_no ?? '', txamt: fields.txamt ?? '', respcd: fields.respcd === '0000' ? '0000' : '1143' }
+  return notifyTrade(name, { ...notice, sign: signNotice(name, notice) })
+}
+
 /** Serves the stand-in checkout and the notify addresses; false for any other path. */
 export function checkoutRoute(req: IncomingMessage, res: ServerResponse, path: string): boolean {
   if (path === '/checkstand/' || path === '/checkstand') {
@@ -99,15 +128,21 @@ export function checkoutRoute(req: IncomingMessage, res: ServerResponse, path: s
     send(res, 200, CSS, 'text/css; charset=utf-8')
     return true
   }
+  if (path === '/checkstand/state') {
+    const no = new URL(req.url ?? '', 'http://x').searchParams.get('out_trade_no')
+    // the app frames the page in a sandbox, whose opaque origin asks across origins
+    send(res, 200, JSON.stringify({ state: tradeState(no) }), 'application/json; charset=utf-8', { 'access-control-allow-origin': '*' })
+    return true
+  }
   const notify = NOTIFY.exec(path)
   if ((path === '/checkstand/submit' || notify) && req.method === 'POST') {
     void readForm(req)
       .then((fields) => {
         if (notify) {
           const r = notifyTrade(notify[1], fields)
-          return send(res, r === 'bad_sign' || r === 'unknown' ? 400 : 200, r === 'settled' || r === 'already' ? 'SUCCESS' : r.toUpperCase(), 'text/plain')
+          return send(res, r === 'bad_sign' || r === 'unknown' ? 400 : 200, r === 'settled' || r === 'returned' || r === 'already' ? 'SUCCESS' : r.toUpperCase(), 'text/plain')
         }
-        const r = notifyTrade(notifyName(fields.notify_url ?? ''), fields)
+        const r = notifyFromCheckout(fields)
         if (r === 'bad_sign' || r === 'unknown') return send(res, 400, '簽名或交易不符 / The link’s signature or trade does not match.', 'text/plain; charset=utf-8')
         // the signed return and failed addresses; the trade number lets the return page ask for its state
         const back = r === 'failed' ? fields.failed_url : fields.return_url

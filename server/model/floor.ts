@@ -4,7 +4,9 @@ import { channelById, channelServices, orderChannelsFor, type ChannelSeed } from
 import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
 import { onStaffQueues } from './users'
-import { createOrder, orderById, orderDb, orderFollow, ORDER_STATUS, type Order, type OrderPrice, type PackPiece, type Receiver } from './orders'
+import {
+  createOrder, currentPrice, orderById, orderDb, orderFollow, ORDER_STATUS, priceOrder, type Order, type OrderPrice, type PackPiece, type PriceRefusal, type Receiver,
+} from './orders'
 import { centsToText, divMoney, mulExact, sumExact, sumRounded, toCents } from '../../src/utils/money'
 
 /**
@@ -304,8 +306,12 @@ export interface PackEdit {
   examine: boolean
 }
 
-/** Stores the weighing: the pieces, their weight and volumetric weight, the chargeable weight; a review releases the order for payment. */
-export function packOrder(o: Order, e: PackEdit): void {
+/**
+ * Stores the weighing: the pieces, their weight and volumetric weight, the
+ * chargeable weight, and the price at that weight; a review releases the
+ * order for payment. A weight the channel cannot price changes nothing.
+ */
+export function packOrder(o: Order, e: PackEdit): PriceRefusal | null {
   const c = channelById(e.module_id)
   const ratio = c?.ratio || 6000
   const weights: string[] = []
@@ -320,22 +326,26 @@ export function packOrder(o: Order, e: PackEdit): void {
   // exact totals, each rounded once to hundredths
   const weight = sumRounded(weights)
   const volume = divMoney(sumExact(cubes), ratio)
-  Object.assign(o, {
-    module_id: e.module_id,
-    added_value_ids: e.added_value_ids,
-    pack_info: e.pack_info,
-    weight,
-    volume_weight: volume,
-    charge_weight: centsToText(Math.max(toCents(weight), toCents(volume))),
-  })
+  const weighed = { weight, volume_weight: volume, charge_weight: centsToText(Math.max(toCents(weight), toCents(volume))) }
+  const choice = { module_id: e.module_id, added_value_ids: e.added_value_ids }
+  const price = currentPrice({ ...o, ...choice }, weighed)
+  if (typeof price === 'string') return price
+  Object.assign(o, choice, { pack_info: e.pack_info }, weighed, price)
   const f = floorOf(o)
   Object.assign(f, { declared_name: e.declared_name, platform_remarks: e.platform_remarks, pack_status: 1 })
   if (e.examine && o.order_status === ORDER_STATUS.REVIEW) o.order_status = ORDER_STATUS.TO_PAY
+  return null
 }
 
-export function combineOrder(o: Order, e: Omit<PackEdit, 'pack_info' | 'examine'>): void {
-  Object.assign(o, { module_id: e.module_id, added_value_ids: e.added_value_ids })
+/** Stores the combining's channel and services, and the price they give; one the channel cannot price changes nothing. */
+export function combineOrder(o: Order, e: Omit<PackEdit, 'pack_info' | 'examine'>): PriceRefusal | null {
+  const choice = { module_id: e.module_id, added_value_ids: e.added_value_ids }
+  const weighed = floorOf(o).pack_status === 1 ? { weight: o.weight, volume_weight: o.volume_weight, charge_weight: o.charge_weight } : undefined
+  const price = currentPrice({ ...o, ...choice }, weighed)
+  if (typeof price === 'string') return price
+  Object.assign(o, choice, price)
   Object.assign(floorOf(o), { declared_name: e.declared_name, platform_remarks: e.platform_remarks, nuclear_box_status: 1 })
+  return null
 }
 
 export function declareOrder(o: Order, lines: DeclareLine[]): void {
@@ -368,11 +378,31 @@ export function markOrderParcel(o: Order, parcelId: number, name: string): void 
 
 let nextSplit = 1
 
-/** Moves the parcels into a new order of the same customer on the channel; it waits for its own weighing and price. */
-export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed): Order {
+/**
+ * Moves the parcels into a new order of the same customer on the channel,
+ * priced from its parcels, for review. An unpaid order left behind is
+ * priced again from the parcels it keeps. Nothing changes when either
+ * cannot be priced.
+ */
+export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed): Order | PriceRefusal {
   const parcels = orderParcels(o).filter((p) => parcelIds.includes(p.id))
+  const moved = new Set(parcels.map((p) => p.id))
+  const kept = o.parcel_ids.filter((id) => !moved.has(id))
+  const choice = {
+    collect_type: o.collect_type,
+    receiver: { ...o.receiver },
+    carry_price: '0',
+    added_value_ids: o.added_value_ids.filter((id) => channel.services.includes(id)),
+    declared_info: { ...o.declared_info },
+    insure_value: '0',
+  }
+  const price = priceOrder(parcels, channel, choice)
+  if (typeof price === 'string') return price
+  const rest = currentPrice({ ...o, parcel_ids: kept })
+  if (typeof rest === 'string') return rest
   const n = createOrder(
     {
+      ...choice,
       user_id: o.user_id,
       parcels,
       channel,
@@ -383,19 +413,13 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
       remarks: o.remarks,
       country_id: o.country_id,
       submit_type: o.submit_type,
-      collect_type: o.collect_type,
-      receiver: { ...o.receiver },
-      carry_price: '0',
-      added_value_ids: o.added_value_ids.filter((id) => channel.services.includes(id)),
-      declared_info: { ...o.declared_info },
-      insure_value: '0',
     },
-    unpriced(),
+    price,
   )
   n.order_status = ORDER_STATUS.REVIEW
   n.platform_order = `${o.platform_order}-${nextSplit++}`
-  const moved = new Set(parcels.map((p) => p.id))
-  o.parcel_ids = o.parcel_ids.filter((id) => !moved.has(id))
+  o.parcel_ids = kept
+  if (rest) Object.assign(o, rest)
   const of = floorOf(o)
   const nf = floorOf(n)
   nf.picked = of.picked.filter((id) => moved.has(id))

@@ -162,10 +162,17 @@ export interface OrderPrice {
 
 const isPoint = (collectType: number) => collectType === 2 || collectType === 3
 
-/** What the order costs, from the parcels and channel as the demo keeps them. */
-export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoice): OrderPrice | PriceRefusal {
+/** The weights the warehouse measured of a packed order, kg. */
+export interface Weighed {
+  weight: string
+  volume_weight: string
+  charge_weight: string
+}
+
+/** What the order costs, from the parcels and channel as the demo keeps them, at the weighed weights once there are some. */
+export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoice, weighed?: Weighed): OrderPrice | PriceRefusal {
   const records = parcels.map((p) => packageRecord(p))
-  const weight = sumAmounts(records.map((r) => r.weight))
+  const weight = weighed ? weighed.weight : sumAmounts(records.map((r) => r.weight))
   const packageInsure = sumAmounts(records.map((r) => r.insure_price))
   const carry = isPoint(choice.collect_type) ? choice.carry_price : '0'
   const all = channelServices(c).map(orderServiceRecord)
@@ -177,6 +184,7 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
     oversea_price_city_id: choice.receiver.city_id || '',
     package_insure_price: packageInsure,
     carry_price: carry,
+    charge_weight: weighed?.charge_weight,
   })
   if (est.kind !== 'number') return est.kind
   const chosen = all.filter((v) => v.user_checked === 1 || choice.added_value_ids.includes(v.id))
@@ -193,7 +201,7 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
   }
   const deliver = isPoint(choice.collect_type) ? '0' : c.deliver_price
   const total = sumAmounts([est.order_freight, est.package_total_cost, est.customs_fee, est.sharing_fee, duty, services, carry, deliver, premium, packageInsure])
-  const volumeWeight = sumAmounts(records.map((r) => r.oversea_volume_weight))
+  const volumeWeight = weighed ? weighed.volume_weight : sumAmounts(records.map((r) => r.oversea_volume_weight))
   return {
     weight: money2Exact(weight),
     volume_weight: money2Exact(volumeWeight),
@@ -211,6 +219,22 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
     insure_price: money2Exact(premium),
     total: money2Exact(total),
   }
+}
+
+type Priceable = Pick<Order, 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
+
+/**
+ * What an order waiting for review or payment costs now, from its own
+ * parcels, channel and choices, at the weighed weights once there are some;
+ * null for a paid order, which keeps the price it was paid at.
+ */
+export function currentPrice(o: Priceable, weighed?: Weighed): OrderPrice | PriceRefusal | null {
+  if (o.order_status !== ORDER_STATUS.REVIEW && o.order_status !== ORDER_STATUS.TO_PAY) return null
+  const c = channelById(o.module_id)
+  if (!c) return 'unpriceable'
+  const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
+  const { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value } = o
+  return priceOrder(parcels, c, { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value }, weighed)
 }
 
 // ---- creation ----

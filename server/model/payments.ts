@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { onReset, type User } from '../state'
 import { cents, money, stamp } from '../packages'
-import { markPaid, ORDER_STATUS, orderRecord, ownOrder, seedOrder, type Order } from './orders'
+import { markPaid, ORDER_STATUS, orderById, orderRecord, ownOrder, seedOrder, type Order } from './orders'
 import { channelById } from './channels'
 import { couponsDb, grantCoupon, heldByState } from './coupons'
 import { COUPONS } from '../homeData'
@@ -19,8 +19,8 @@ import { changePoints } from './points'
 /** the merchant key of the hosted checkout: a server setting, never sent to the app */
 export const merchantKey = (): string => process.env.QFPAY_KEY || 'demo-merchant-key'
 export const QFPAY_APPCODE = 'DEMOQFPAY'
-/** fixed rate of the checkout currency (HKD) to the operator's */
-export const HKD_RATE = '7.80'
+/** rate of the checkout currency (HKD) to the operator's: the demo keeps its amounts in HKD */
+export const HKD_RATE = '1.00'
 /** channels with a campaign: percent off the order */
 const CAMPAIGNS: Record<number, number> = { 1: 10 }
 /** one point is one cent; points pay at most half an order */
@@ -42,6 +42,9 @@ interface Voucher {
   price: string
   used_order_id: number
 }
+
+/** `model` of a balance record. Income: 1 online top-up, 2 bank transfer, 3 refund, 4 commission to the balance, 5 credited by the service, 7 reward; expense: 1 order payment */
+export const FINANCE_MODEL = { ONLINE: 1, TRANSFER: 2, REFUND: 3, COMMISSION: 4, SERVICE: 5, SERVICES_FEE: 6, REWARD: 7 } as const
 
 export interface Finance {
   id: number
@@ -152,8 +155,8 @@ export interface Priced {
 const on = (v: string | undefined) => v === '1'
 const couponOn = (v: string | undefined) => !!v && v !== '0'
 
-function freeVoucher(userId: number): Voucher | null {
-  return store.vouchers.find((v) => v.user_id === userId && !v.used_order_id) ?? null
+function freeVoucher(userId: number, held: Set<number>): Voucher | null {
+  return store.vouchers.find((v) => v.user_id === userId && !v.used_order_id && !held.has(v.id)) ?? null
 }
 
 /** The coupon value off an order, when the held coupon is the user's, usable and fits it. */
@@ -168,11 +171,16 @@ function couponValue(userId: number, heldId: string, o: Order, taken: Set<string
   return Math.min(cents(c.value), cents(o.total))
 }
 
-/** Prices the orders from the demo's records and the choices, position by position. */
+/**
+ * Prices the orders from the demo's records and the choices, position by
+ * position. What an open checkout of other orders holds is not offered; a
+ * new payment of the same orders takes over what their earlier checkout held.
+ */
 export function priceOrders(user: User, orders: Order[], ch: PayChoices): Priced | Problem {
-  let points = figuresOf(user).integral
-  const voucher = freeVoucher(user.id)
-  const taken = new Set<string>()
+  const held = heldElsewhere(user.id, { over: orders.map((o) => o.id) })
+  let points = Math.max(0, figuresOf(user).integral - held.points)
+  const voucher = freeVoucher(user.id, held.vouchers)
+  const taken = new Set([...held.coupons].map(String))
   let voucherTaken = false
   const lines: PricedLine[] = []
   for (const [i, o] of orders.entries()) {
@@ -258,6 +266,8 @@ export function pricingReply(user: User, p: Priced, code: string) {
 /** pay_type of the order record */
 export const PAY_TYPE = { WECHAT: 1, BALANCE: 3, CASH: 4, CHECKOUT: 5 } as const
 
+const pointsOf = (p: Priced) => p.lines.reduce((a, l) => a + l.points_used, 0)
+
 /** Spends the discounts and marks the orders paid. */
 export function settle(user: User, p: Priced, payType: number, payNumber = ''): void {
   for (const l of p.lines) {
@@ -268,14 +278,13 @@ export function settle(user: User, p: Priced, payType: number, payNumber = ''): 
     if (l.voucher_used && l.voucher) l.voucher.used_order_id = l.order.id
     markPaid(l.order, payType, money(l.price), payNumber)
   }
-  const used = p.lines.reduce((a, l) => a + l.points_used, 0)
+  const used = pointsOf(p)
   if (used) changePoints(user.id, -used, '訂單抵扣 / Paid an order')
 }
 
 /** Balance payment: the whole price or nothing. */
 export function payByBalance(user: User, p: Priced): Problem | null {
-  const points = p.lines.reduce((a, l) => a + l.points_used, 0)
-  if (points > figuresOf(user).integral) return 'pay_points_short'
+  if (pointsOf(p) > figuresOf(user).integral) return 'pay_points_short'
   if (!moveBalance(user.id, -p.price)) return 'pay_balance_short'
   settle(user, p, PAY_TYPE.BALANCE)
   addFinance({
@@ -309,55 +318,162 @@ const NOTIFY: Record<TradeKind, string> = {
   purchase: 'qfpay_purchase_notify',
 }
 
+export type TradeState = 'open' | 'paid' | 'returned'
+
+/** What an open checkout keeps from other payments: the discounts its price counts on. */
+interface Hold {
+  orders: number[]
+  points: number
+  coupons: number[]
+  vouchers: number[]
+  until: number
+}
+
+/** how long an open checkout holds its discounts; a notice after that settles only if they are still there */
+export const HOLD_MS = 30 * 60 * 1000
+
 export interface Trade {
   ord_id: string
   user_id: number
   kind: TradeKind
+  /** cents priced in the operator's currency; what goes back to the balance when the trade cannot settle */
+  amount: number
+  /** the amount the checkout collects */
   hl_price: string
-  /** what settles it */
-  settle: () => void
-  state: 'open' | 'paid'
+  hold: Hold | null
+  /** settles exactly what was priced; false when that is no longer possible */
+  settle: (t: Trade) => boolean
+  state: TradeState
 }
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 export const signPairs = (pairs: CheckoutPair[]) => sha(signingString(pairs) + merchantKey())
 
-/** Opens a trade and signs its link for the app at this origin; `inHkd` for a price already in the checkout currency. */
-export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: () => void, o: { inHkd?: boolean } = {}) {
+/** Opens a trade and signs its link for the app at this origin. */
+export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: (t: Trade) => boolean, hold: Hold | null = null) {
   const ord_id = `QF${Date.now()}${nonce()}`
-  const hl_price = o.inHkd ? money(price) : hkd(price)
-  store.trades.set(ord_id, { ord_id, user_id: user.id, kind, hl_price, settle: settleFn, state: 'open' })
+  const hl_price = hkd(price)
+  store.trades.set(ord_id, { ord_id, user_id: user.id, kind, amount: price, hl_price, hold, settle: settleFn, state: 'open' })
   const pairs = checkoutPairs({ origin, appcode: QFPAY_APPCODE, ord_id, hl_price, notify: NOTIFY[kind] })
   return { ord_id, hl_price, sign: signPairs(pairs), site: { qfpay_appcode: QFPAY_APPCODE } }
 }
 
-/** Checks the pairs against their signature; the key never leaves the server. */
+/**
+ * What the user's live checkouts hold, but `except` and those over any of
+ * the orders `over`. A hold lapses with its time, and with an order of it
+ * that no longer waits for payment.
+ */
+function heldElsewhere(userId: number, o: { over?: number[]; except?: Trade }, now = Date.now()) {
+  const held = { points: 0, coupons: new Set<number>(), vouchers: new Set<number>() }
+  for (const t of store.trades.values()) {
+    const h = t.hold
+    if (!h || t === o.except || t.user_id !== userId || t.state !== 'open' || h.until <= now) continue
+    if (o.over && h.orders.some((id) => o.over!.includes(id))) continue
+    if (!h.orders.every((id) => orderById(id)?.order_status === ORDER_STATUS.TO_PAY)) continue
+    held.points += h.points
+    for (const c of h.coupons) held.coupons.add(c)
+    for (const v of h.vouchers) held.vouchers.add(v)
+  }
+  return held
+}
+
+/** Whether the orders still wait at the price and with the discounts the trade was opened with. */
+function stillPriced(user: User, p: Priced, totals: string[], t: Trade): boolean {
+  const held = heldElsewhere(user.id, { except: t })
+  const usable = new Set(heldByState(user.id, 1).map((h) => h.id))
+  const linesHold = p.lines.every(
+    (l, i) =>
+      l.order.user_id === user.id &&
+      l.order.order_status === ORDER_STATUS.TO_PAY &&
+      l.order.total === totals[i] &&
+      (!l.coupon_held_id || (usable.has(l.coupon_held_id) && !held.coupons.has(l.coupon_held_id))) &&
+      (!l.voucher_used || (!!l.voucher && !l.voucher.used_order_id && !held.vouchers.has(l.voucher.id))),
+  )
+  return linesHold && figuresOf(user).integral - held.points >= pointsOf(p)
+}
+
+/**
+ * The checkout of priced orders: the trade keeps the price and holds its
+ * discounts, and its notice settles exactly that, or nothing.
+ */
+export function openOrderTrade(user: User, p: Priced, origin: string) {
+  const ids = p.lines.map((l) => l.order.id)
+  // this checkout takes over what an earlier one of these orders held
+  for (const t of store.trades.values()) if (t.user_id === user.id && t.hold?.orders.some((id) => ids.includes(id))) t.hold = null
+  const totals = p.lines.map((l) => l.order.total)
+  const hold: Hold = {
+    orders: ids,
+    points: pointsOf(p),
+    coupons: p.lines.filter((l) => l.coupon_held_id).map((l) => l.coupon_held_id),
+    vouchers: p.lines.flatMap((l) => (l.voucher_used && l.voucher ? [l.voucher.id] : [])),
+    until: Date.now() + HOLD_MS,
+  }
+  const settleFn = (t: Trade) => {
+    if (!stillPriced(user, p, totals, t)) return false
+    settle(user, p, PAY_TYPE.CHECKOUT, t.ord_id)
+    return true
+  }
+  return openTrade(user, 'order', p.price, origin, settleFn, hold)
+}
+
+/** Money collected for a trade that can no longer settle goes to the balance, with its record. */
+function returnToBalance(t: Trade): void {
+  moveBalance(t.user_id, t.amount)
+  addFinance({
+    user_id: t.user_id, type: 1, order: t.ord_id, money: money(t.amount), actually: money(t.amount), model: FINANCE_MODEL.REFUND,
+    remark: '收銀台款項已退回餘額 / Checkout payment returned to the balance',
+  })
+  t.state = 'returned'
+}
+
+/** Checks the link's pairs against their signature; the key never leaves the server. */
 export function verifySigned(fields: Record<string, unknown>): boolean {
-  const sign = String(fields.sign ?? '')
   const pairs = Object.keys(fields)
     .filter((k) => k !== 'sign' && k !== 'respcd' && typeof fields[k] === 'string' && fields[k] !== '')
     .sort()
     .map((k): CheckoutPair => [k, String(fields[k])])
-  const want = Buffer.from(signPairs(pairs))
-  const got = Buffer.from(sign)
-  return got.length === want.length && timingSafeEqual(got, want)
+  return sameText(String(fields.sign ?? ''), signPairs(pairs))
 }
 
-export type NotifyResult = 'settled' | 'failed' | 'bad_sign' | 'unknown' | 'already'
+function sameText(got: string, want: string): boolean {
+  const a = Buffer.from(got)
+  const b = Buffer.from(want)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
 
-/** A checkout outcome at the notify address: respcd "0000" pays, anything else pays nothing. */
+/** the provider's own key for its notices, apart from the one the links are signed with */
+const noticeKey = () => createHmac('sha256', merchantKey()).update('checkout notice').digest()
+
+/** The signature of a checkout notice: over its address, trade, amount and result code. */
+export function signNotice(name: string, fields: Record<string, unknown>): string {
+  const text = [`notify=${name}`, ...(['out_trade_no', 'respcd', 'txamt'] as const).map((k) => `${k}=${String(fields[k] ?? '')}`)].join('&')
+  return createHmac('sha256', noticeKey()).update(text).digest('hex')
+}
+
+export type NotifyResult = 'settled' | 'returned' | 'failed' | 'bad_sign' | 'unknown' | 'already'
+
+/**
+ * A checkout notice at the notify address `name`: respcd "0000" says the
+ * amount was collected, anything else that nothing was. Collected money
+ * settles the trade as it was priced, or goes to the balance.
+ */
 export function notifyTrade(name: string, fields: Record<string, unknown>): NotifyResult {
-  if (!verifySigned(fields)) return 'bad_sign'
+  if (!sameText(String(fields.sign ?? ''), signNotice(name, fields))) return 'bad_sign'
   const t = store.trades.get(String(fields.out_trade_no ?? ''))
   if (!t || NOTIFY[t.kind] !== name || String(fields.txamt ?? '') !== t.hl_price) return 'unknown'
-  if (t.state === 'paid') return 'already'
-  if (String(fields.respcd ?? '') !== '0000') return 'failed'
+  if (t.state !== 'open') return 'already'
+  if (String(fields.respcd ?? '') !== '0000') {
+    t.hold = null
+    return 'failed'
+  }
   t.state = 'paid'
-  t.settle()
-  return 'settled'
+  t.hold = null
+  if (t.settle(t)) return 'settled'
+  returnToBalance(t)
+  return 'returned'
 }
 
-export function tradeState(ordId: unknown): Trade['state'] | '' {
+export function tradeState(ordId: unknown): TradeState | '' {
   return store.trades.get(String(ordId ?? ''))?.state ?? ''
 }
 

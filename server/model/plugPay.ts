@@ -17,8 +17,8 @@ export interface PlugOrder {
   number: string
   /** cents due */
   price: number
-  /** marks the order paid by a pay type of PAY_TYPE with the cents paid */
-  settle: (payType: number, paid: number) => void
+  /** marks the order paid by a pay type of PAY_TYPE with the cents paid; false when it no longer can */
+  settle: (payType: number, paid: number) => boolean | void
 }
 
 export interface PlugPayKind {
@@ -28,8 +28,6 @@ export interface PlugPayKind {
   remark: string
   /** the notification of its checkout trades; none when the kind has no checkout */
   trade?: Extract<TradeKind, 'shop' | 'purchase'>
-  /** its prices are in the checkout currency (HKD) already, so the checkout takes them unconverted */
-  inHkd?: boolean
 }
 
 const kinds = new Map<PlugKind, PlugPayKind>()
@@ -58,7 +56,10 @@ export function plugBalancePay(k: PlugPayKind, user: User, id: unknown, body: Re
   const o = k.payable(user, id, body, langCode)
   if (typeof o === 'string') return refuse(o)
   if (!moveBalance(user.id, -o.price)) return refuse(short)
-  o.settle(PAY_TYPE.BALANCE, o.price)
+  if (o.settle(PAY_TYPE.BALANCE, o.price) === false) {
+    moveBalance(user.id, o.price)
+    return refuse(short)
+  }
   addFinance({ user_id: user.id, type: 2, order: o.number, money: money(o.price), actually: money(o.price), model: 1, remark: k.remark })
   return { ok: true, settled: true }
 }
@@ -74,16 +75,15 @@ export function plugWechatPay(k: PlugPayKind, user: User, id: unknown, body: Rec
   return { ok: true, data: { code: 0, data: wechatParams(o.number) } }
 }
 
-/** The hosted checkout's trade; the order is looked up again when the money arrives. */
+/** The hosted checkout's trade: its notice settles the order at the price it was opened with, or not at all. */
 export function plugCheckout(k: PlugPayKind, user: User, id: unknown, langCode: string, origin: string, missing: string): PlugPayResult {
   if (!k.trade) return refuse(missing)
   const o = k.payable(user, id, {}, langCode)
   if (typeof o === 'string') return refuse(o)
-  return {
-    ok: true,
-    data: openTrade(user, k.trade, o.price, origin, () => {
-      const again = k.payable(user, id, {}, langCode)
-      if (typeof again !== 'string') again.settle(PAY_TYPE.CHECKOUT, again.price)
-    }, { inHkd: k.inHkd }),
+  const price = o.price
+  const settleFn = () => {
+    const again = k.payable(user, id, {}, langCode)
+    return typeof again !== 'string' && again.price === price && again.settle(PAY_TYPE.CHECKOUT, price) !== false
   }
+  return { ok: true, data: openTrade(user, k.trade, price, origin, settleFn) }
 }

@@ -102,6 +102,7 @@ export type ShopProblem =
   | 'shop_courier_missing'
   | 'shop_company_missing'
   | 'shop_refund_bad'
+  | 'shop_refund_pending'
 
 /** A whole number of at least 1, or null. */
 export function quantityOf(v: unknown): number | null {
@@ -277,7 +278,7 @@ export function shopOrderList(user: User, q: ListQuery): ShopOrder[] | null {
   if ((pool || taken) && !isBuyer(user)) return null
   const status = Number(q.order_status)
   return store.orders
-    .filter((o) => (pool ? !o.buyer_id && o.user_id !== user.id : taken ? o.buyer_id === user.id : o.user_id === user.id))
+    .filter((o) => (pool ? !o.buyer_id && o.user_id !== user.id && !refundOpen(o) : taken ? o.buyer_id === user.id : o.user_id === user.id))
     .filter((o) => !status || o.order_status === status)
     .sort((a, b) => b.id - a.id)
 }
@@ -330,6 +331,9 @@ export function collectShopOrder(user: User, id: unknown): ShopProblem | null {
   return null
 }
 
+/** A refund asked for and not yet refused: the goods must not be taken or sent meanwhile. */
+const refundOpen = (o: ShopOrder) => o.refund_status !== REFUND.NONE
+
 const REFUNDABLE: number[] = [SHOP_STATUS.PAID, SHOP_STATUS.PURCHASED, SHOP_STATUS.SHIPPED, SHOP_STATUS.DELIVERED, SHOP_STATUS.DONE]
 
 /**
@@ -376,6 +380,7 @@ export function robShopOrder(user: User, id: unknown): ShopProblem | null {
   const o = buyerOrder(user, id, false)
   if (typeof o === 'string') return o
   if (o.order_status !== SHOP_STATUS.TO_PAY && o.order_status !== SHOP_STATUS.PAID) return 'shop_state_bad'
+  if (refundOpen(o)) return 'shop_refund_pending'
   o.buyer_id = user.id
   return null
 }
@@ -403,6 +408,7 @@ export function shipShopOrder(user: User, field: Record<string, unknown>): ShopP
   const o = buyerOrder(user, field.id, true)
   if (typeof o === 'string') return o
   if (o.order_status !== SHOP_STATUS.PAID && o.order_status !== SHOP_STATUS.PURCHASED) return 'shop_state_bad'
+  if (refundOpen(o)) return 'shop_refund_pending'
   const number = String(field.courier_number ?? '').trim()
   if (!number) return 'shop_courier_missing'
   const courier = o.lines[0]?.source_of_goods === 2
@@ -487,13 +493,11 @@ onReset(() => {
 registerPlugPay('shop', {
   remark: '商城訂單餘額支付 / Shop order paid from the balance',
   trade: 'shop',
-  // the shop prices in HKD, the checkout's currency
-  inHkd: true,
   payable: (user, id, _body, code) => {
     const o = ownShopOrder(user, id)
     if (!o || o.order_status !== SHOP_STATUS.TO_PAY) return shopText('shop_order_missing', code)
     if (o.points > figuresOf(user).integral) return shopText('shop_points_short', code)
-    return { number: o.order_number, price: dueOf(o), settle: (payType, paid) => void markShopPaid(o, payType, paid) }
+    return { number: o.order_number, price: dueOf(o), settle: (payType, paid) => markShopPaid(o, payType, paid) }
   },
 })
 

@@ -2,7 +2,7 @@ import { onReset, type User } from '../state'
 import { cents, money, stamp } from '../packages'
 import { COUPONS } from '../homeData'
 import { grantCoupon } from './coupons'
-import { addFinance, financeOf, HKD_RATE, openTrade, type Finance } from './payments'
+import { addFinance, FINANCE_MODEL, financeOf, HKD_RATE, openTrade, type Finance } from './payments'
 import { moveBalance } from './users'
 import { changePoints } from './points'
 
@@ -15,10 +15,9 @@ import { changePoints } from './points'
  * demo's own rates, never from a figure the app computed.
  */
 
-// ---- balance record kinds (`model` of a balance record) ----
+// ---- balance record kinds ----
 
-/** income: 1 online top-up, 2 bank transfer, 4 commission to the balance, 5 credited by the service, 7 reward; expense: 1 order payment */
-export const FINANCE_MODEL = { ONLINE: 1, TRANSFER: 2, REFUND: 3, COMMISSION: 4, SERVICE: 5, SERVICES_FEE: 6, REWARD: 7 } as const
+export { FINANCE_MODEL }
 /** `status` of a balance record */
 export const FINANCE_STATUS = { PENDING: 0, DONE: 1, REFUSED: 2 } as const
 
@@ -67,14 +66,19 @@ export const TRANSFER_ACCOUNTS: TransferAccount[] = [
   },
 ]
 
-/** The rates the top-up page shows equivalents in, and the checkout currency's. */
+/**
+ * The rates the top-up page shows equivalents in, and the checkout
+ * currency's. The demo's amounts are Hong Kong dollars: kind 1 divides by
+ * `exchange_rate`, any other kind multiplies by `exchange_rate_test`.
+ */
 export function topUpRates() {
   return {
     currency: [
-      { symbol: 'HK$', type: 2, exchange_rate: '0.128', exchange_rate_test: HKD_RATE },
-      { symbol: '€', type: 1, exchange_rate: '1.08', exchange_rate_test: '0.93' },
+      { symbol: 'HK$', type: 2, exchange_rate: HKD_RATE, exchange_rate_test: HKD_RATE },
+      // HKD to the euro
+      { symbol: '€', type: 1, exchange_rate: '8.50', exchange_rate_test: '0.1176' },
     ],
-    qfpay_currency: { type: 2, exchange_rate: '0.128', exchange_rate_test: HKD_RATE },
+    qfpay_currency: { type: 2, exchange_rate: HKD_RATE, exchange_rate_test: HKD_RATE },
   }
 }
 
@@ -114,6 +118,7 @@ export function openCheckoutTopUp(user: User, amount: number, origin: string) {
   const order = reference('RC')
   return openTrade(user, 'recharge', amount, origin, () => {
     credit(user.id, amount, FINANCE_MODEL.ONLINE, order, '線上充值 / Card top-up')
+    return true
   })
 }
 

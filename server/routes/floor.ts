@@ -6,6 +6,7 @@ import { db, type User } from '../state'
 import { parcelByCourier } from '../packages'
 import { storeUpload } from '../uploads'
 import { floorMessage, type FloorMessage } from '../lang/floor'
+import { submitMessage } from '../lang/submit'
 import { COURIER } from './forecast'
 import { isStaff, shelfByLabel } from '../model/warehouse'
 import { channelById } from '../model/channels'
@@ -224,7 +225,8 @@ staff('s_m_api/order_pack_edit', (ctx, m) => {
   const list = pieces(info.pack_info)
   if (!list) return fail(m('bad_weight'))
   const examine = str(ctx.body.order_examine) === '1' && Number(ctx.user.extra.examine ?? 1) === 1
-  packOrder(o, { ...choice, pack_info: list, examine })
+  const unpriced = packOrder(o, { ...choice, pack_info: list, examine })
+  if (unpriced) return fail(submitMessage(unpriced, ctx.langCode))
   return ok({ weight: o.weight, volume_weight: o.volume_weight }, m(examine ? 'examined' : 'packed'))
 })
 
@@ -234,7 +236,8 @@ staff('s_m_api/order_nuclear_box_edit', (ctx, m) => {
   if (!holds(o, 'nuclear_box', ctx.user)) return fail(m('not_yours'))
   const choice = formChoice(o, jsonRecord<Record<string, unknown>>(ctx.body.order_info), m)
   if ('code' in choice) return choice
-  combineOrder(o, choice)
+  const unpriced = combineOrder(o, choice)
+  if (unpriced) return fail(submitMessage(unpriced, ctx.langCode))
   return ok({}, m('combined'))
 })
 
@@ -359,6 +362,7 @@ staff('s_m_api/order_divide_edit', (ctx, m) => {
   const channel = floorChannels(o.country_id, o.storehouse_id).some((c) => c.id === int(ctx.body.express)) ? channelById(ctx.body.express) : undefined
   if (!channel) return fail(m('no_channel'))
   const n = splitOrder(o, ids, channel)
+  if (typeof n === 'string') return fail(submitMessage(n, ctx.langCode))
   return ok({ id: n.id, platform_order: n.platform_order }, m('split'))
 })
 

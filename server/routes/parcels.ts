@@ -1,10 +1,10 @@
 import { authed, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
-import { addedValueById, addedValueRecords, cents, money, priceInsurance } from '../packages'
+import { addedValueById, addedValueRecords } from '../packages'
 import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
 import { claimedList, editParcel, ownerParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
-import { COURIER, goodsLines, ids } from './forecast'
+import { COURIER, goodsLines, ids, insurance } from './forecast'
 
 // Demo actions of the parcel lists and the edit and deletion of a parcel.
 
@@ -57,14 +57,11 @@ authed('transfer_api/package_edit', (ctx) => {
     edit.added_value_ids = chosen
   }
   if (b.insure_value !== undefined) {
-    // the premium is the backend's own, from its tiers; the sent price and tier are not taken
-    const value = str(b.insure_value, 20).trim()
-    if (!(cents(value) > 0)) edit.insure = null
-    else {
-      const q = priceInsurance(value, 2)
-      if (!q) return fail(forecastMessage('bad_insure', code))
-      edit.insure = { value: money(cents(value)), price: q.price, id: q.id }
-    }
+    // checked as a forecast checks it; the premium is the backend's own, the sent price and tier are not taken
+    const insured = insurance(b.insure_value, p.package_type === 2 ? 1 : 2)
+    if (insured === 'bad_value') return fail(forecastMessage('bad_insure_value', code))
+    if (insured === 'out_of_range') return fail(forecastMessage('bad_insure', code))
+    edit.insure = insured.insure_id === '' ? null : { value: insured.insure_value, price: insured.insure_price, id: insured.insure_id }
   }
   const refused = editParcel(p, edit)
   if (refused) return fail(parcelMessage(refused, code))

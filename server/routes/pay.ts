@@ -6,7 +6,7 @@ import { cents, money } from '../packages'
 import { markPaid, ORDER_STATUS, orderById, ownOrder, type Order } from '../model/orders'
 import { moveBalance } from '../model/users'
 import {
-  addFinance, choicesOf, NO_CHOICES, openTrade, PAY_TYPE, payableOrders, payByBalance, priceOrders, pricingReply, settle,
+  addFinance, choicesOf, NO_CHOICES, openOrderTrade, openTrade, PAY_TYPE, payableOrders, payByBalance, priceOrders, pricingReply, settle,
   tradeKind, tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
 } from '../model/payments'
 import { figuresOf } from '../model/users'
@@ -61,17 +61,7 @@ authed('pay_api/wechat_pay', (ctx) => {
   const ch = checkout ? { ...choicesOf(ctx.body), channel: [] } : choicesOf(ctx.body)
   const p = priced(ctx.user, ctx.body.id, ch)
   if (isProblem(p)) return fail(t(ctx, p))
-  if (checkout) {
-    const user = ctx.user
-    const id = ctx.body.id
-    return ok(
-      openTrade(user, 'order', p.price, originOf(ctx), () => {
-        // priced again when the money arrives: the orders must still be waiting
-        const again = priced(user, id, ch)
-        if (!isProblem(again)) settle(user, again, PAY_TYPE.CHECKOUT)
-      }),
-    )
-  }
+  if (checkout) return ok(openOrderTrade(ctx.user, p, originOf(ctx)))
   if (p.price === 0) {
     settle(ctx.user, p, PAY_TYPE.WECHAT)
     return ok({ code: 1 }, t(ctx, 'pay_done'))
@@ -113,7 +103,15 @@ authed('pay_api/order_price_difference_wechat_pay', (ctx) => {
     differenceSettled(o)
     return ok({ code: 1 }, t(ctx, 'pay_done'))
   }
-  if (String(ctx.body.payment_side ?? '') === 'qfpay') return ok({ code: 0, ...openTrade(ctx.user, 'difference', owed, originOf(ctx), () => differenceSettled(o)) })
+  if (String(ctx.body.payment_side ?? '') === 'qfpay') {
+    const settleFn = () => {
+      // only the difference the trade was opened for
+      if (o.price_difference_status !== 1 || cents(o.price_difference_money) !== owed) return false
+      differenceSettled(o)
+      return true
+    }
+    return ok({ code: 0, ...openTrade(ctx.user, 'difference', owed, originOf(ctx), settleFn) })
+  }
   return ok({ code: 0, data: wechatParams(o.platform_order) })
 })
 
@@ -130,7 +128,11 @@ authed('pay_api/qfpay_repair_pay', (ctx) => {
   }
   const remarks = String(field.remarks ?? '').slice(0, 500)
   const user = ctx.user
-  return ok(openTrade(user, 'repair', amount, originOf(ctx), () => addRepair({ user_id: user.id, order_id: order?.id ?? 0, money: money(amount), remarks })))
+  const settleFn = () => {
+    addRepair({ user_id: user.id, order_id: order?.id ?? 0, money: money(amount), remarks })
+    return true
+  }
+  return ok(openTrade(user, 'repair', amount, originOf(ctx), settleFn))
 })
 
 // ---- payment by a friend ----

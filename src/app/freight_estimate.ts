@@ -63,6 +63,8 @@ export interface EstimateInput {
   package_insure_price?: Loose
   /** pickup price of the chosen point or locker; 0 for an address */
   carry_price?: Loose
+  /** the chargeable weight the warehouse weighed, in place of the parcels' own */
+  charge_weight?: Loose
 }
 
 /** number: a price; over_weight: above `max_weight`; no_band: no weight band fits; unpriceable: a tariff that cannot be read. */
@@ -342,7 +344,7 @@ export function freight_estimate(input: EstimateInput): Estimate {
     const g = goodsValue(parcels)
     const free = num(channel.value_duty_free)
     const c = g > free ? percent(g - free, num(channel.value_taxation)) : 0n
-    const t = chargeWeight(parcels, channel)
+    const t = input.charge_weight === undefined ? chargeWeight(parcels, channel) : num(input.charge_weight)
     const d = overseas(t, channel, input.oversea_price_city_id)
     const fees = num(channel.customs_fee) + num(channel.sharing_fee)
     const a = channelFreight(t, channel)

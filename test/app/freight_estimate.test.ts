@@ -22,6 +22,7 @@ describe('freight estimate', () => {
     ['two zones and no destination: the dearer one', { channel: { oversea_interval: JSON.stringify([zone(1, 0, 10, 1, 4), zone(2, 0, 10, 1, 7)]) } }, '23.00'],
     ['two zones and a destination: only its zone', { channel: { oversea_interval: JSON.stringify([zone(1, 0, 10, 1, 4), zone(2, 0, 10, 1, 7)]) }, oversea_price_city_id: 1 }, '20.00'],
     ['a band of 0.1 + 0.2 prices exactly', { parcels: [parcel({ weight: '0.1' }), parcel({ weight: '0.2' })], channel: { ykg: '0.3', ykg_price: '0.1', xkg_price: '0.2' } }, '0.10'],
+    ['a weighed chargeable weight of 3 kg instead of the parcels’ 1.7', { charge_weight: '3' }, '22.00'],
   ])('%s', (_what, o, want) => {
     const e = run(o as Partial<EstimateInput>)
     expect(e.kind).toBe('number')

@@ -5,6 +5,16 @@ import { tmpdir } from 'node:os'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
+import { checkoutPairs } from '../../src/app/qfpay'
+import { signNotice } from '../../server/model/payments'
+
+/** What a trade request answers for the checkout link. */
+export interface TradeReply {
+  ord_id: string
+  hl_price: string
+  sign: string
+  site?: { qfpay_appcode?: string }
+}
 
 /** The demo server in this process on a free port, for one test file. */
 export function demoServer(appHtml = '<!doctype html><title>app</title>') {
@@ -35,6 +45,23 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
         body: o.body === undefined ? undefined : JSON.stringify(o.body),
       })
       return (await r.json()) as { code: number; msg: string; data: any }
+    },
+    /** The signed link's fields of a trade reply, as the stand-in checkout page posts them. */
+    linkFields(t: TradeReply, notify: string): Record<string, string> {
+      const pairs = checkoutPairs({ origin: d.base, appcode: t.site?.qfpay_appcode ?? 'DEMOQFPAY', ord_id: t.ord_id, hl_price: t.hl_price, notify })
+      return { ...Object.fromEntries(pairs), sign: t.sign }
+    },
+    /** A form POST, redirects not followed. */
+    post(path: string, fields: Record<string, string>) {
+      return fetch(d.base + path, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+    },
+    /** The stand-in checkout's "pay" (or "fail", respcd 1143) on a trade's link. */
+    checkout(t: TradeReply, notify: string, respcd = '0000') {
+      return this.post('/checkstand/submit', { ...this.linkFields(t, notify), respcd })
+    },
+    /** The provider's notice at a notify address, signed as the provider signs it unless `sign` is given. */
+    notice(notify: string, fields: { out_trade_no: string; txamt: string; respcd: string; sign?: string }) {
+      return this.post(`/index.php/back/${notify}.html`, { sign: signNotice(notify, fields), ...fields })
     },
     /** A multipart POST of fields and at most one file, signed in by the form fields as the app does. */
     async upload(path: string, fields: Record<string, string>, file?: { name: string; data: Uint8Array<ArrayBuffer>; type?: string }) {

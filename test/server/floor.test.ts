@@ -147,8 +147,37 @@ describe('packing', () => {
     expect(o.charge_weight).toBe('4.00')
     expect(o.order_status).toBe(ORDER_STATUS.TO_PAY)
     const row = await packRow('QBFL0008')
-    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31', platform_remarks: '小心', declared_name: '衣服' })
+    // the channel's mandatory service comes with the chosen one
+    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31,32', platform_remarks: '小心', declared_name: '衣服' })
     expect(JSON.parse(row.pack_info)).toEqual([piece('1.5'), piece('0.5', '', '', '')])
+  })
+
+  it.each([
+    // channel 28: 19.00 the first kilo, 5.00 each half kilo after; services 6.00 and 5% of the freight
+    ['one kilo', [piece('1', '', '', '')], '1.00', '19.00', '25.95'],
+    ['two kilos measured at four by volume', [piece('1.5'), piece('0.5', '', '', '')], '4.00', '49.00', '57.45'],
+  ])('prices the order at its weighed chargeable weight: %s', async (_, pieces, charge, freight, total) => {
+    const o = order('QBFL0008')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    expect((await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: pieces }) } })).code).toBe(200)
+    expect(o).toMatchObject({ charge_weight: charge, freight, total })
+    const pay = await call('transfer_api/order_price', demoSession('floorCustomer'), { query: { id: o.id } })
+    expect(pay.data.price).toBe(total)
+  })
+
+  it('a weighing the channel cannot price is refused and stores nothing; a paid order keeps its price', async () => {
+    const o = order('QBFL0008')
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const before = JSON.stringify(o)
+    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('60', '', '', '')] }) } })
+    expect(r).toMatchObject({ code: 400, msg: '包裹超出渠道最大重量' })
+    expect(JSON.stringify(o)).toBe(before)
+    expect(floorOf(o).pack_status).toBe(0)
+    const paid = order('QBFL0004')
+    const { total, shi } = paid
+    await call('s_m_api/order_pack_apply', staff, { body: { id: paid.id } })
+    expect((await call('s_m_api/order_pack_edit', staff, { body: { id: paid.id, order_examine: '0', order_info: info({ module_id: 21, pack_info: [piece('3', '', '', '')] }) } })).code).toBe(200)
+    expect(paid).toMatchObject({ weight: '3.00', total, shi })
   })
 
   it.each([
@@ -257,6 +286,9 @@ describe('split and returns', () => {
     const n = order(r.data.platform_order)
     expect(n).toMatchObject({ user_id: o.user_id, module_id: 21, parcel_ids: [b, c], order_status: ORDER_STATUS.REVIEW })
     expect(o.parcel_ids).toEqual([a])
+    // each priced from the parcels it holds, 1.00 kg each by volume: channel 21 at 2.00 kg; channel 28 at 1.00 kg with its 5% service
+    expect(n).toMatchObject({ charge_weight: '2.00', freight: '30.00', total: '30.00' })
+    expect(o).toMatchObject({ charge_weight: '1.00', freight: '19.00', total: '19.95' })
   })
 
   it('records a second parcel under the proposed courier number and refuses a number taken', async () => {

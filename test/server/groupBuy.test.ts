@@ -51,7 +51,7 @@ describe('group buying', () => {
     const seen = await call('plug_in_api/group_list', { session: mate, query: { id: 13 } })
     expect(seen.data.list.map((t: { id: number }) => t.id)).toContain(spell)
     // each team names its leader
-    expect(seen.data.list.find((t: { id: number }) => t.id === spell).user).toEqual({ nickName: 'Team Leader', avatarUrl: expect.stringMatching(/\/public\/uploads\/demo\/avatar\d\.svg$/) })
+    expect(seen.data.list.find((t: { id: number }) => t.id === spell).user).toEqual({ nickName: 'Team Leader', avatarUrl: expect.stringMatching(/\/public\/uploads\/demo\/avatar\w*\.(svg|png)$/) })
     // the leader does not see nor join the own team
     expect((await call('plug_in_api/group_list', { session: leader, query: { id: 13 } })).data.list.map((t: { id: number }) => t.id)).not.toContain(spell)
     expect((await order(leader, { goods: goods(13, []), type: '3', spell_id: spell })).msg).toBe('不能參加自己的團')

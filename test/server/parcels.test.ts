@@ -104,6 +104,18 @@ describe('editing and deleting a parcel', () => {
     expect(JSON.stringify(parcelByCourier('WF2000000001'))).toBe(before)
   })
 
+  it.each(['-5', 'abc', '1e3', '12.345'])('refuses the insured value %j with the forecast’s message and keeps the insurance', async (value) => {
+    const id = idOf('IN1000000011')
+    const r = await edit({ id, remarks: 'changed', insure_value: value })
+    expect(r).toMatchObject({ code: 400, msg: '保價金額須為不小於 0 的整數' })
+    expect(parcelByCourier('IN1000000011')).toMatchObject({ remarks: '已保價', insure_value: '800.00', insure_price: '8.00', insure_id: 1 })
+  })
+
+  it('an insured value of 0 takes the insurance off', async () => {
+    expect((await edit({ id: idOf('IN1000000011'), insure_value: '0' })).code).toBe(200)
+    expect(parcelByCourier('IN1000000011')).toMatchObject({ insure_value: '0', insure_price: '0', insure_id: '' })
+  })
+
   it('deletes an own forecast only', async () => {
     expect((await call('package_del', { body: { id: idOf('IN1000000011') } })).code).toBe(400)
     expect((await call('package_del', { body: { id: idOf('UC9000000001') } })).code).toBe(400)

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { demoServer } from './demo'
+import { demoServer, type TradeReply } from './demo'
 import { demoSession } from './sessions'
 import { resetState } from '../../server/state'
-import { orderDb, seedOrder } from '../../server/model/orders'
-import { drawFor, financeOf, merchantKey } from '../../server/model/payments'
+import { orderDb, seedOrder, type Order } from '../../server/model/orders'
+import { drawFor, financeOf, merchantKey, signNotice } from '../../server/model/payments'
+import { changePoints } from '../../server/model/points'
+import { cents } from '../../server/packages'
 import { figuresOf, moveBalance } from '../../server/model/users'
 import { db } from '../../server/state'
 import { couponsDb } from '../../server/model/coupons'
@@ -31,7 +33,8 @@ describe('pricing', () => {
     expect(r.code).toBe(200)
     expect(r.data.order.map((o: any) => [o.total, o.coupon_price, o.price])).toEqual([['200.00', '20.00', '180.00'], ['80.00', '0.00', '76.40']])
     expect(r.data.price).toBe('256.40')
-    expect(r.data.hl_price).toBe('1999.92')
+    // the demo's amounts are Hong Kong dollars, the checkout's currency
+    expect(r.data.hl_price).toBe('256.40')
     const both = await demo.call('transfer_api/order_price', { session: s, query: { id, coupon_id: `${coupon.id}`, integral_open: '1' } })
     expect(both.code).not.toBe(200)
     const channel = await demo.call('transfer_api/order_price', { session: s, query: { id, channel: '1' } })
@@ -91,37 +94,123 @@ describe('other pay types', () => {
 })
 
 describe('hosted checkout', () => {
-  async function trade() {
-    const o = byRemark('pay at the checkout')
-    const r = await demo.call('pay_api/wechat_pay', { session: s, body: { id: String(o.id), payment_side: 'qfpay' } })
-    const pairs = checkoutPairs({ origin: demo.base, appcode: r.data.site.qfpay_appcode, ord_id: r.data.ord_id, hl_price: r.data.hl_price, notify: 'wechat_notify2' })
-    return { o, r, pairs, fields: { ...Object.fromEntries(pairs), sign: r.data.sign } as Record<string, string> }
+  const NOTIFY = 'wechat_notify2'
+  /** Opens a checkout trade of orders with the pay page's choices. */
+  async function trade(ids: number[], choices: Record<string, string> = {}) {
+    const r = await demo.call('pay_api/wechat_pay', { session: s, body: { id: ids.length === 1 ? String(ids[0]) : JSON.stringify(ids), payment_side: 'qfpay', ...choices } })
+    expect(r.code).toBe(200)
+    return r.data as TradeReply
   }
-  const post = (path: string, fields: Record<string, string>) =>
-    fetch(demo.base + path, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const pay = (t: TradeReply) => demo.checkout(t, NOTIFY)
+  const points = () => figuresOf(me()).integral
+  const voucher = { free_order_open: '1', free_order_id: '1' }
+  const returned = () => financeOf(1001).filter((f) => f.model === 3)
 
-  it('signs the trade with the merchant key and settles only a verified notify', async () => {
-    const { o, r, pairs, fields } = await trade()
-    expect(r.data.sign).toBe(createHash('sha256').update(signingString(pairs) + merchantKey()).digest('hex'))
-    expect(JSON.stringify(r.data)).not.toContain(merchantKey())
-    expect((await post('/index.php/back/wechat_notify2.html', { ...fields, txamt: '0.01', respcd: '0000' })).status).toBe(400)
-    expect((await post('/index.php/back/wechat_notify2.html', { ...fields, respcd: '1143' })).status).toBe(200)
-    expect(o.order_status).toBe(2)
-    const paid = await post('/index.php/back/wechat_notify2.html', { ...fields, respcd: '0000' })
-    expect(await paid.text()).toBe('SUCCESS')
-    expect(o).toMatchObject({ order_status: 3, pay_type: 5 })
+  it('signs the link with the merchant key and never sends the key', async () => {
+    const o = byRemark('pay at the checkout')
+    const t = await trade([o.id])
+    const pairs = checkoutPairs({ origin: demo.base, appcode: t.site?.qfpay_appcode, ord_id: t.ord_id, hl_price: t.hl_price, notify: NOTIFY })
+    expect(t.sign).toBe(createHash('sha256').update(signingString(pairs) + merchantKey()).digest('hex'))
+    expect(t.hl_price).toBe('66.89')
+    expect(JSON.stringify(t)).not.toContain(merchantKey())
   })
 
-  it('the stand-in page’s pay button settles and returns to the app’s return page', async () => {
-    const { o, fields } = await trade()
+  it('the notify address takes only the provider’s own signed notice', async () => {
+    const o = byRemark('pay at the checkout')
+    const t = await trade([o.id])
+    const notice = { out_trade_no: t.ord_id, txamt: t.hl_price, respcd: '0000' }
+    // what the app holds: the link and its signature, with the result code added
+    expect((await demo.post(`/index.php/back/${NOTIFY}.html`, { ...demo.linkFields(t, NOTIFY), respcd: '0000' })).status).toBe(400)
+    // a failure notice turned into success, or another amount
+    expect((await demo.notice(NOTIFY, { ...notice, sign: signNotice(NOTIFY, { ...notice, respcd: '1143' }) })).status).toBe(400)
+    expect((await demo.notice(NOTIFY, { ...notice, txamt: '0.01' })).status).toBe(400)
+    expect((await demo.notice('qfpay_recharge_notify', notice)).status).toBe(400)
+    expect(o.order_status).toBe(2)
+    expect(await (await demo.notice(NOTIFY, { ...notice, respcd: '1143' })).text()).toBe('FAILED')
+    expect(o.order_status).toBe(2)
+    expect(await (await demo.notice(NOTIFY, notice)).text()).toBe('SUCCESS')
+    expect(o).toMatchObject({ order_status: 3, pay_type: 5, shi: '66.89' })
+  })
+
+  it('the stand-in page’s pay settles, returns to the app’s return page and is not offered again', async () => {
+    const o = byRemark('pay at the checkout')
+    const t = await trade([o.id])
     const page = await fetch(demo.base + '/checkstand/')
-    expect(await page.text()).toContain('id="pay"')
-    const r = await post('/checkstand/submit', { ...fields, respcd: '0000' })
+    const html = await page.text()
+    expect(html).toContain('id="pay"')
+    // the page's policy runs its own script file only
+    expect(html).not.toMatch(/\son[a-z]+\s*=/i)
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)/i)
+    expect(page.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/)
+    const state = async () => (await (await fetch(`${demo.base}/checkstand/state?out_trade_no=${t.ord_id}`)).json()).state
+    expect(await state()).toBe('open')
+    expect((await demo.post('/checkstand/submit', { ...demo.linkFields(t, NOTIFY), txamt: '0.01', respcd: '0000' })).status).toBe(400)
+    const r = await pay(t)
     expect(r.status).toBe(303)
-    expect(r.headers.get('location')).toBe(`${demo.base}/h5/#/pagesB/plug_in/shop/qfpay_success/qfpay_success?out_trade_no=${fields.out_trade_no}`)
+    expect(r.headers.get('location')).toBe(`${demo.base}/h5/#/pagesB/plug_in/shop/qfpay_success/qfpay_success?out_trade_no=${t.ord_id}`)
     expect(o.order_status).toBe(3)
-    const state = await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: fields.out_trade_no } })
-    expect(state.data).toEqual({ state: 'paid', kind: 'order' })
+    expect(await state()).toBe('paid')
+    expect((await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: t.ord_id } })).data).toEqual({ state: 'paid', kind: 'order' })
+    const balance = figuresOf(me()).balance
+    expect((await pay(t)).status).toBe(303)
+    expect(figuresOf(me()).balance).toBe(balance)
+    expect(financeOf(1001)).toHaveLength(0)
+  })
+
+  it('two open checkouts over shared discounts each keep their own and settle at what they collected', async () => {
+    const a = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    const b = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    const c = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    const ta = await trade([a.id], { integral_open: '1' })
+    expect(ta.hl_price).toBe('96.40')
+    // the points and the one voucher are not offered twice while a checkout holds them
+    const priced = await demo.call('transfer_api/order_price', { session: s, query: { id: b.id, integral_open: '1' } })
+    expect(priced.data.order[0]).toMatchObject({ available_integral: 0, price: '100.00' })
+    const tb = await trade([b.id], voucher)
+    expect(tb.hl_price).toBe('70.00')
+    const again = await demo.call('pay_api/wechat_pay', { session: s, body: { id: String(c.id), payment_side: 'qfpay', ...voucher } })
+    expect(again.code).not.toBe(200)
+    expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(c.id), ...voucher } })).code).not.toBe(200)
+    expect(await (await pay(tb)).headers.get('location')).toContain(tb.ord_id)
+    expect(await (await pay(ta)).headers.get('location')).toContain(ta.ord_id)
+    expect([a.shi, b.shi, a.order_status, b.order_status]).toEqual(['96.40', '70.00', 3, 3])
+    expect(points()).toBe(0)
+    expect(returned()).toHaveLength(0)
+    expect(figuresOf(me()).balance).toBe('128.50')
+  })
+
+  it('a failed checkout lets go of what it held', async () => {
+    const a = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    const b = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    await demo.checkout(await trade([a.id], voucher), NOTIFY, '1143')
+    expect((await trade([b.id], voucher)).hl_price).toBe('70.00')
+  })
+
+  it.each([
+    ['the order was paid from the balance meanwhile', async (a: Order) => {
+      expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(a.id) } })).code).toBe(200)
+    }, { order_status: 3, shi: '100.00' }],
+    ['a new checkout of the order took its discounts over', async (a: Order) => {
+      await trade([a.id], { integral_open: '1' })
+    }, { order_status: 2 }],
+    ['the points were spent elsewhere', async () => {
+      expect(changePoints(1001, -300, 'lucky draw')).toBe(true)
+    }, { order_status: 2 }],
+    ['the order was priced again', async (a: Order) => {
+      a.total = '120.00'
+    }, { order_status: 2 }],
+  ])('when %s the money collected goes back to the balance with a record', async (_n, meanwhile, order) => {
+    const a = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
+    balanceTo(20000)
+    const t = await trade([a.id], { integral_open: '1' })
+    await meanwhile(a)
+    const before = cents(figuresOf(me()).balance)
+    expect(await (await demo.notice(NOTIFY, { out_trade_no: t.ord_id, txamt: t.hl_price, respcd: '0000' })).text()).toBe('SUCCESS')
+    expect(cents(figuresOf(me()).balance) - before).toBe(9640)
+    expect(returned()).toEqual([expect.objectContaining({ type: 1, money: '96.40', order: t.ord_id })])
+    expect(a).toMatchObject(order)
+    expect(a.shi).not.toBe('96.40')
+    expect((await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: t.ord_id } })).data.state).toBe('returned')
   })
 })
 
@@ -142,7 +231,7 @@ describe('price difference, make-up and a friend', () => {
   ])('make-up %j', async (field, opens) => {
     const r = await demo.call('pay_api/qfpay_repair_pay', { session: s, body: { field, payment_side: 'other' } })
     expect(r.code === 200).toBe(opens)
-    if (opens) expect(r.data.hl_price).toBe('97.50')
+    if (opens) expect(r.data.hl_price).toBe('12.50')
   })
 
   it('a friend sees a reduced record', async () => {

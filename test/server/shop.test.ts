@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
-import { checkoutPairs } from '../../src/app/qfpay'
 import { financeOf } from '../../server/model/payments'
 import { figuresOf } from '../../server/model/users'
 import { db } from '../../server/state'
@@ -74,20 +73,15 @@ describe('plug-in payments', () => {
     expect(r.code).toBe(400)
   })
 
-  it('answers WeChat parameters and settles a checkout trade through a signed notify', async () => {
+  it('answers WeChat parameters and settles a checkout trade through the stand-in checkout', async () => {
     const s = demoSession('shopper')
     const { id } = await order(s)
     const w = await demo.call('plug_in_api/shop_goods_order_wechat_pay', { session: s, body: { id, payment_side: 'app' } })
     expect(w.data.code).toBe(0)
     expect(Object.keys(w.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     const q = await demo.call('plug_in_api/shop_goods_order_qfpay', { session: s, body: { id } })
-    // shop prices are in HKD already
     expect(q.data.hl_price).toBe('233.00')
-    const pairs = checkoutPairs({ origin: demo.base, appcode: q.data.site.qfpay_appcode, ord_id: q.data.ord_id, hl_price: q.data.hl_price, notify: 'qfpay_shop_goods_notify' })
-    const notify = await fetch(`${demo.base}/index.php/back/qfpay_shop_goods_notify.html`, {
-      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...Object.fromEntries(pairs), sign: q.data.sign, respcd: '0000' }).toString(),
-    })
-    expect(await notify.text()).toBe('SUCCESS')
+    expect((await demo.checkout(q.data, 'qfpay_shop_goods_notify')).status).toBe(303)
     const list = await demo.call('plug_in_api/shop_goods_order', { session: s, query: { order_status: 2, start: 0, limit: 20 } })
     expect(list.data.list.map((o: { id: number }) => o.id)).toContain(id)
   })
@@ -134,6 +128,26 @@ describe('a shop order after payment', () => {
     expect((await demo.call('plug_in_api/shop_goods_order_refund_number', { session: s, body: { id, refund_number: 'SF777' } })).code).toBe(200)
     const after = await demo.call('plug_in_api/shop_goods_order_info', { session: s, query: { id } })
     expect(after.data.data).toMatchObject({ refund_status: 3, refund_number: 'SF777' })
+  })
+
+  it('an order with a refund asked for is neither offered, taken nor shipped', async () => {
+    const b = demoSession('buyer')
+    const askRefund = (s: string, id: number) =>
+      demo.upload('plug_in_api/shop_goods_order_refund', { 'cache-key': s, id: String(id), type: '2', remarks: 'changed my mind' }, { name: 'p.png', data: PNG_1X1, type: 'image/png' })
+    const pooled = async () => (await demo.call('plug_in_api/shop_goods_order', { session: b, query: { no_buyer: 1, order_status: 2 } })).data.list.map((o: { id: number }) => o.id)
+    const free = await paidOrder()
+    expect(await pooled()).toContain(free.id)
+    expect((await askRefund(free.s, free.id)).code).toBe(200)
+    expect(await pooled()).not.toContain(free.id)
+    expect(await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: free.id } })).toMatchObject({ code: 400, msg: '此訂單有退款申請，處理前不能接單或發貨' })
+
+    const taken = await paidOrder()
+    expect((await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: taken.id } })).code).toBe(200)
+    expect((await askRefund(taken.s, taken.id)).code).toBe(200)
+    const ship = { id: taken.id, send_type: '2', kd_data: '順豐速運-SF', storehouse_id: '', courier_number: 'SF5550002' }
+    expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: ship } })).code).toBe(400)
+    const info = await demo.call('plug_in_api/shop_goods_order_info', { session: taken.s, query: { id: taken.id } })
+    expect(info.data.data).toMatchObject({ order_status: 2, courier_number: '' })
   })
 
   it('counts the customer’s orders of the first four states for the user tab', async () => {

@@ -5,7 +5,7 @@ import { demoSession } from './sessions'
 import { db, resetState } from '../../server/state'
 import { figuresOf } from '../../server/model/users'
 import { listTopUps, listWithdrawals } from '../../server/model/wallet'
-import { checkoutPairs } from '../../src/app/qfpay'
+import { convertAmount, type Rate } from '../../src/app/rates'
 
 const demo = demoServer()
 let s = ''
@@ -40,8 +40,19 @@ describe('top-up', () => {
     const r = await demo.call('public_api/get_turn', { session: s })
     expect(r.data.recharge.length).toBeGreaterThan(1)
     expect(r.data.turn.map((x: { id: number }) => x.id)).toEqual([1, 2])
-    expect(r.data.qfpay_currency).toMatchObject({ type: 2, exchange_rate_test: '7.80' })
     expect(r.data.pay_open).toContain('1')
+  })
+
+  it('asks the checkout, the transfer and WeChat Pay for the amount that is credited', async () => {
+    const turn = (await demo.call('public_api/get_turn', { session: s })).data
+    expect(convertAmount('200.00', turn.qfpay_currency)).toBe('200.00')
+    expect(turn.currency.map((c: Rate & { symbol: string }) => `${c.symbol} ${convertAmount('200.00', c)}`)).toEqual(['HK$ 200.00', '€ 23.53'])
+    const before = Number(balance())
+    const t = await demo.call('pay_api/recharge', { session: s, body: { value: '200.00', payment_side: 'qfpay' } })
+    expect(t.data.hl_price).toBe('200.00')
+    expect((await demo.checkout(t.data, 'qfpay_recharge_notify')).status).toBe(303)
+    // the preset of 200.00 rewards 10.00 on top
+    expect(Number(balance())).toBeCloseTo(before + 210)
   })
 
   it('a screenshot makes a pending top-up; the same amount again asks, and confirmed it is taken; the demo switch approves and credits', async () => {
@@ -75,16 +86,14 @@ describe('top-up', () => {
     expect(listTopUps({ userId: 1070 })).toHaveLength(0)
   })
 
-  it('a checkout top-up is credited by its notify from the trade, never from a sent figure', async () => {
+  it('a checkout top-up is credited by its notice from the trade, never from a sent figure', async () => {
     const before = Number(balance())
     const r = await demo.call('pay_api/recharge', { session: s, body: { value: '100', payment_side: 'qfpay', hl_price: '0.01', price: '999' } })
-    expect(r.data.hl_price).toBe('780.00')
-    const pairs = checkoutPairs({ origin: demo.base, appcode: r.data.site.qfpay_appcode, ord_id: r.data.ord_id, hl_price: r.data.hl_price, notify: 'qfpay_recharge_notify' })
-    const post = (extra: Record<string, string>) =>
-      fetch(demo.base + '/index.php/back/qfpay_recharge_notify.html', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ ...Object.fromEntries(pairs), sign: r.data.sign, ...extra }).toString() })
-    expect((await post({ respcd: '0000', txamt: '0.01' })).status).toBe(400)
-    expect((await post({ respcd: '0000' })).status).toBe(200)
-    expect((await post({ respcd: '0000' })).status).toBe(200)
+    expect(r.data.hl_price).toBe('100.00')
+    const notice = (extra: Record<string, string> = {}) => demo.notice('qfpay_recharge_notify', { out_trade_no: r.data.ord_id, txamt: r.data.hl_price, respcd: '0000', ...extra })
+    expect((await notice({ txamt: '0.01' })).status).toBe(400)
+    expect((await notice()).status).toBe(200)
+    expect((await notice()).status).toBe(200)
     expect(Number(balance())).toBeCloseTo(before + 100)
     expect((await demo.call('pay_api/recharge', { session: s, body: { value: '-1', payment_side: 'qfpay' } })).code).not.toBe(200)
   })

@@ -7,12 +7,14 @@ const state = (s: string, kind = 'order') => ({ 'pay_api/qfpay_trade_state': ok(
 const EN = {
   qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.', qfpay_state_paid: 'The backend has recorded the payment',
   qfpay_state_open: 'The backend has not received the payment yet', qfpay_look_order: 'View the order', qfpay_look_finance: 'View balance records',
+  qfpay_state_returned: 'The order could not be settled with this payment; the money went to your balance',
 }
 
 describe('checkout return page', () => {
   it.each([
     ['paid', 'The backend has recorded the payment'],
     ['open', 'The backend has not received the payment yet'],
+    ['returned', 'the money went to your balance'],
   ])('never claims success itself; shows the trade state %s', async (s, shown) => {
     const h = await openPage(PAGE, { out_trade_no: 'T1' }, { language: EN, backend: state(s) })
     expect(h.text()).not.toContain('支付成功')
