@@ -1,10 +1,11 @@
 import { parcelByCourier, storehouseById, type Parcel } from '../packages'
 import { tr, type Lang, type Tr } from './i18n'
+import { orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 
 /**
  * Tracking of international orders, by order number or by the carrier's
- * number, and of domestic parcels from their own record. Until the demo
- * keeps international orders, their tracking is seeded here.
+ * number, and of domestic parcels from their own record. The demo's own
+ * orders are tracked from their state; a few older ones are seeded here.
  */
 export interface TrackEvent {
   /** "YYYY-MM-DD HH:mm" */
@@ -44,12 +45,37 @@ function eventRow(e: { at: string; context: string }) {
   return { time, time2, context: e.context }
 }
 
-/** The international entries matching a number; none when it is unknown. */
+const ORDER: Record<string, Tr> = {
+  submitted: tr('訂單已提交，等待倉庫處理', 'Order submitted, waiting for the warehouse'),
+  shipped: tr('已從倉庫發出，轉運單號：', 'Left the warehouse, carrier number: '),
+  pickup: tr('已到達自提點，等待取件', 'At the pickup point, waiting for collection'),
+  done: tr('已簽收', 'Delivered'),
+}
+
+/** A demo order's events from its record, newest first: none before it is shipped. */
+function orderEvents(o: Order, l: Lang): { at: string; context: string }[] {
+  const shipped = o.order_status === ORDER_STATUS.SHIPPED || o.order_status === ORDER_STATUS.DONE
+  if (!shipped) return []
+  const at = (o.pay_time || o.time).slice(0, 16)
+  const events = [
+    { at: o.time.slice(0, 16), context: ORDER.submitted[l] },
+    { at, context: ORDER.shipped[l] + o.courier_number.join(', ') },
+  ]
+  if (orderFollow(o).at_pickup) events.push({ at, context: ORDER.pickup[l] })
+  if (o.order_status === ORDER_STATUS.DONE) events.push({ at, context: ORDER.done[l] })
+  return events.reverse()
+}
+
+/** The international entries matching a number, seeded or a demo order's; none when it is unknown. */
 export function trackInternational(number: string, l: Lang) {
-  return TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
+  const seeded = TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
     platform_order: t.platform_order,
     trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })),
   }))
+  const ordered = orderDb.list
+    .filter((o) => sameNumber(o.platform_order, number) || o.courier_number.some((c) => sameNumber(c, number)))
+    .map((o) => ({ platform_order: o.platform_order, trackinfo: orderEvents(o, l).map(eventRow) }))
+  return [...seeded, ...ordered]
 }
 
 const DOMESTIC: Record<string, Tr> = {

@@ -13,6 +13,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
     order_insure_tips5: '請輸入不小於0的整數',
     order_ji_placeholder3: '此渠道暫無法估算運費',
+    query_no_track: '暫無物流信息',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -21,6 +22,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '该金额不在任何保价档位内，请重新输入',
     order_insure_tips5: '请输入不小于0的整数',
     order_ji_placeholder3: '此渠道暂无法估算运费',
+    query_no_track: '暂无物流信息',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -29,6 +31,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: 'No insurance tier covers this value; please enter another',
     order_insure_tips5: 'Please enter a whole number of 0 or more',
     order_ji_placeholder3: 'This channel cannot be estimated',
+    query_no_track: 'No tracking events yet',
   },
 }
 
