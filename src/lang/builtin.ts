@@ -14,6 +14,8 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips5: '請輸入不小於0的整數',
     order_ji_placeholder3: '此渠道暫無法估算運費',
     query_no_track: '暫無物流信息',
+    charge_weight_explain: '每件包裹取實重與體積重中較大者，再相加',
+    charge_weight_explain2: '超出渠道尺寸限制的包裹按體積重，其餘按實重，再相加',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -23,6 +25,8 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips5: '请输入不小于0的整数',
     order_ji_placeholder3: '此渠道暂无法估算运费',
     query_no_track: '暂无物流信息',
+    charge_weight_explain: '每件包裹取实重与体积重中较大者，再相加',
+    charge_weight_explain2: '超出渠道尺寸限制的包裹按体积重，其余按实重，再相加',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -32,6 +36,8 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips5: 'Please enter a whole number of 0 or more',
     order_ji_placeholder3: 'This channel cannot be estimated',
     query_no_track: 'No tracking events yet',
+    charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
+    charge_weight_explain2: 'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
   },
 }
 

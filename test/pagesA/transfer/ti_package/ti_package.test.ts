@@ -90,6 +90,25 @@ describe('submission screen', () => {
     expect(rows).toEqual([`${T.order_cost}¥16.00`, `${T.order_cost3}¥7.60`, `${T.order_cost8}¥8.00`])
   })
 
+  it('explains the chargeable weight in the breakdown: each parcel and which of its weights counts', async () => {
+    const h = await open()
+    h.vm.package = parcels.map((p, i) => (i ? { ...p, oversea_volume_weight: '1' } : { ...p, oversea_volume_weight: '0.8' }))
+    h.vm.getAddress(address)
+    await h.flush()
+    await h.tap('.ti-estimate__details')
+    // 1.70 kg in weight and 1.80 kg in volume, yet 2.20 kg charged
+    expect(h.find('.ti-breakdown__weight').text()).toBe(`${T.order_charge_weight}2.20 kg`)
+    expect(h.findAll('.ti-breakdown__note').map((w) => w.text())).toEqual([T.charge_weight_explain, `A1 ${T.order_weight}1.20 kg`, `B2 ${T.order_volume_weight}1.00 kg`])
+  })
+
+  it('names the size rule when the channel has one', async () => {
+    const h = await open([plain({ ratio: 6000, add_rule: JSON.stringify([{ id: 1, three_length: 90, one_length: 100 }]) })])
+    h.vm.getAddress(address)
+    await h.flush()
+    await h.tap('.ti-estimate__details')
+    expect(h.findAll('.ti-breakdown__note')[0].text()).toBe(T.charge_weight_explain2)
+  })
+
   it('shows a text estimate for a channel whose tariff cannot be read, with no breakdown', async () => {
     const h = await open([plain({ weight_interval: '[{', xkg_end: 1 })])
     h.vm.getAddress(address)
