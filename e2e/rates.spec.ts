@@ -30,6 +30,27 @@ test('tracks the seeded international order number', async ({ page }) => {
   await expect(q.locator('.query__event').first()).toContainText('包裹已派送')
 })
 
+test('follows a shipped order from its list to its tracking', async ({ page }) => {
+  await signIn(page, 'demo@example.com')
+  await page.goto('/h5/#/pagesA/transfer/order_send/order_send')
+  const card = page.locator(frame('pagesA/transfer/order_send/order_send')).locator('.oc').last()
+  await expect(card).toBeVisible()
+  const order = (await card.locator('.oc-number').textContent())!.replace('⧉', '').trim()
+  await card.locator('.oc-btn--look').click()
+  const q = page.locator(frame('pages/query/query'))
+  // the carrier number is handed over; the customer asks
+  const carrier = await q.locator('.query__input').inputValue()
+  expect(carrier).toMatch(/^YT\d+HK$/)
+  await q.locator('.query__go').click()
+  await expect(q.locator('.query__order')).toHaveText(order)
+  await expect(q.locator('.query__event').first()).toContainText(carrier)
+  // a number nobody knows: the message, and the order's events do not stay under it
+  await q.locator('.query__input').fill('NOPE0000')
+  await q.locator('.query__go').click()
+  await expect(q.locator('.query__entry')).toHaveCount(0)
+  await expect(q.locator('.query__empty')).toBeVisible()
+})
+
 test('finds a pickup point by country', async ({ page }) => {
   await page.goto('/h5/#/pagesE/public/carry/carry')
   const list = page.locator(frame('pagesE/public/carry/carry'))

@@ -89,7 +89,7 @@ test('sends one parcel by direct mail and keeps the receiver and channel for a s
   await form.locator('.ff-channel').click()
   await page.locator('.channel-sheet__row', { hasText: '直郵經濟' }).click()
   await page.locator('.channel-sheet__confirm').click()
-  await expect(form.locator('.ff-channel')).toHaveText('直郵經濟')
+  await expect(form.locator('.ff-channel')).toHaveText('直郵經濟（7-10天）')
 
   for (const number of [unique('DM'), unique('DN')]) {
     await form.locator('.ff-courier').fill(number)
@@ -108,6 +108,6 @@ test('sends one parcel by direct mail and keeps the receiver and channel for a s
     await modal.locator('.ui-modal__cancel').click()
     await expect(form.locator('.ff-courier')).toHaveValue('')
     await expect(form.locator('.ff-receiver')).toContainText('Cheung Siu Fung')
-    await expect(form.locator('.ff-channel')).toHaveText('直郵經濟')
+    await expect(form.locator('.ff-channel')).toHaveText('直郵經濟（7-10天）')
   }
 })

@@ -422,6 +422,8 @@ export function quote(c: ChannelSeed, p: ParcelSize): Quote {
 /** The channel as a `module` record in one language, with the tariff fields and, for a parcel, its price. */
 export function moduleRecord(c: ChannelSeed, l: Lang, p: ParcelSize = {}) {
   const q = quote(c, p)
+  // the one line a form's channel button shows
+  const msg = tr(`${c.name.HK}（${c.weekdays.HK}）`, `${c.name.EN} (${c.weekdays.EN})`)
   const storehouse = c.storehouse_ids.map((id) => storehouseById(id)).filter((s) => !!s).map((s) => storehouseRecord(s))
   return {
     id: c.id,
@@ -429,6 +431,7 @@ export function moduleRecord(c: ChannelSeed, l: Lang, p: ParcelSize = {}) {
     name: c.name[l],
     label: c.label[l],
     weekdays: c.weekdays[l],
+    msg: msg[l],
     summary: c.summary[l],
     remarks: c.remarks[l],
     charge_type: c.charge_type,
@@ -466,7 +469,7 @@ export function moduleRecord(c: ChannelSeed, l: Lang, p: ParcelSize = {}) {
     value_taxation: c.value_taxation,
     max_package: c.max_package,
     ...declarationSwitches(c),
-    language_data: overrides({ name: c.name, label: c.label, weekdays: c.weekdays, summary: c.summary, remarks: c.remarks }),
+    language_data: overrides({ name: c.name, label: c.label, weekdays: c.weekdays, msg, summary: c.summary, remarks: c.remarks }),
   }
 }
 

@@ -1,12 +1,13 @@
 import { onReset } from '../state'
 import { parcelByCourier, stamp, storehouseById, type Parcel } from '../packages'
 import { tr, type Lang, type Tr } from './i18n'
-import { orderDb, ORDER_STATUS, type Order } from './orders'
+import { orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { places } from './places'
 
 /**
  * Tracking of international orders, by order number or by a transit number:
- * the steps each order's road recorded, and two seeded entries of orders the
+ * the steps each order's road recorded (an order shipped before the demo kept
+ * its road is told from its record), and two seeded entries of orders the
  * demo does not keep; and of domestic parcels from their own record.
  */
 export interface TrackEvent {
@@ -87,14 +88,26 @@ function eventRow(e: { at: string; context: string }) {
   return { time, time2, context: e.context }
 }
 
-/** The steps an order's road recorded, newest first; an order shipped before the demo kept its road shows its dispatch. */
+const ORDER: Record<string, Tr> = {
+  submitted: tr('訂單已提交，等待倉庫處理', 'Order submitted, waiting for the warehouse'),
+  pickup: tr('已到達自提點，等待取件', 'At the pickup point, waiting for collection'),
+}
+
+/** The steps an order's road recorded, newest first; an order shipped before the demo kept its road, as its record tells it. */
 function orderEvents(o: Order): TrackEvent[] {
   const events = [...(roadEvents.get(o.id) ?? [])].reverse()
   if (events.length || o.order_status < ORDER_STATUS.SHIPPED) return events
-  return [{ at: (o.pay_time || o.time).slice(0, 16), context: ROAD_EVENTS.sent(o.courier_number.join(', ')) }]
+  const at = (o.pay_time || o.time).slice(0, 16)
+  const told: TrackEvent[] = [
+    { at: o.time.slice(0, 16), context: ORDER.submitted },
+    { at, context: ROAD_EVENTS.sent(o.courier_number.join(', ')) },
+  ]
+  if (orderFollow(o).at_pickup) told.push({ at, context: ORDER.pickup })
+  if (o.order_status === ORDER_STATUS.DONE) told.push({ at, context: ROAD_EVENTS.signed() })
+  return told.reverse()
 }
 
-/** The international entries matching a number, by order number or transit number; none when it is unknown. */
+/** The international entries matching a number, seeded or a demo order's (with no events before it leaves); none when it is unknown. */
 export function trackInternational(number: string, l: Lang) {
   const seeded = TRACKINGS.filter((t) => sameNumber(t.platform_order, number) || sameNumber(t.courier_number, number)).map((t) => ({
     platform_order: t.platform_order,
@@ -103,7 +116,6 @@ export function trackInternational(number: string, l: Lang) {
   const orders = orderDb.list
     .filter((o) => sameNumber(o.platform_order, number) || o.courier_number.some((c) => sameNumber(c, number)))
     .map((o) => ({ platform_order: o.platform_order, events: orderEvents(o) }))
-    .filter((t) => t.events.length)
   return [...seeded, ...orders].map((t) => ({ platform_order: t.platform_order, trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })) }))
 }
 

@@ -119,8 +119,8 @@ action('public_api/find', (ctx) => {
 
 action('plug_in_api/get_channel_data', (ctx) => {
   const l = langOf(ctx.langCode)
-  // the running campaigns of the campaign pages
-  const rows = campaignList(l, '', '')
+  // the running campaigns of the campaign pages; the home rows count the shares left in `num`
+  const rows = campaignList(l, '', '').map((r) => ({ ...r, num: Math.max(0, r.num - r.yi_num) }))
   return ok(rows.slice(0, int(ctx.query.limit, rows.length)))
 })
 

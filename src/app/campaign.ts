@@ -6,3 +6,9 @@ export function localised<T extends object>(v: unknown): Partial<T> {
   lang.upLanguageData([c])
   return c
 }
+
+/** A channel campaign with no share left (or taken in full) offers no sign-up. */
+export function campaignFull(left: unknown, rate: unknown): boolean {
+  const l = Number(left)
+  return (Number.isFinite(l) && l <= 0) || Number(rate) >= 100
+}

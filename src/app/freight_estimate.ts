@@ -91,6 +91,10 @@ export interface Estimate {
   collect_type_selected_price: string
   /** chargeable weight T */
   charge_weight: string
+  /** what each parcel adds to T, in order, and which of its weights that is */
+  charge_parts: ChargePart[]
+  /** greater: each parcel counts the greater of its weights; size: the channel's size rules choose */
+  charge_rule: 'greater' | 'size'
   /** the mandatory services, the selection a fresh estimate starts from */
   selected: Loose[]
   /** the shown price of each service, two decimals, in list order */
@@ -210,18 +214,30 @@ function bandFor<T>(bands: T[], w: bigint, start: (b: T) => bigint, end: (b: T) 
   return sorted.find((b) => w < start(b) || (start(b) <= w && w <= end(b)))
 }
 
-/** The chargeable weight of the parcels under the channel's size rules. */
-function chargeWeight(parcels: EstimateParcel[], channel: EstimateChannel): bigint {
+/** One parcel's share of the chargeable weight: its weight or its volumetric weight. */
+export interface ChargePart {
+  weight: string
+  basis: 'weight' | 'volume'
+}
+
+/** The chargeable weight of the parcels under the channel's size rules, and what each parcel adds. */
+function chargeWeight(parcels: EstimateParcel[], channel: EstimateChannel): { total: bigint; parts: ChargePart[]; sized: boolean } {
   const rules = tariffList(channel.add_rule)
   const ratio = num(channel.ratio)
   let m = 0n
+  const parts: ChargePart[] = []
+  const add = (w: bigint, basis: ChargePart['basis']) => {
+    m += w
+    parts.push({ weight: text(w), basis })
+  }
   for (const p of parcels) {
     const weight = parse(p.weight) ?? 0n
-    const plain = max(weight, parse(p.oversea_volume_weight) ?? 0n)
+    const volumetric = parse(p.oversea_volume_weight) ?? 0n
     // one rule per warehouse country; a parcel whose country has none counts as without rules
     const rule = rules.find((r) => String(r.id ?? '') === String(p.storehouse_country_id ?? ''))
     if (!rule) {
-      m += plain
+      if (volumetric > weight) add(volumetric, 'volume')
+      else add(weight, 'weight')
       continue
     }
     const volume = parse(p.volume) ?? 0n
@@ -229,9 +245,10 @@ function chargeWeight(parcels: EstimateParcel[], channel: EstimateChannel): bigi
     const sides = [p.length, p.width, p.height].map((x) => parse(x) ?? 0n)
     const oneLength = num(rule.one_length)
     const big = sides[0] + sides[1] + sides[2] > num(rule.three_length) || sides.some((s) => s > oneLength)
-    m += big ? b : weight
+    if (big) add(b, 'volume')
+    else add(weight, 'weight')
   }
-  return m
+  return { total: m, parts, sized: rules.length > 0 }
 }
 
 function goodsValue(parcels: EstimateParcel[]): bigint {
@@ -335,6 +352,8 @@ export function freight_estimate(input: EstimateInput): Estimate {
     added_value_selected_price: zero,
     collect_type_selected_price: zero,
     charge_weight: zero,
+    charge_parts: [],
+    charge_rule: 'greater',
     selected,
     real_prices: services.map(() => '0.00'),
     ...o,
@@ -344,11 +363,20 @@ export function freight_estimate(input: EstimateInput): Estimate {
     const g = goodsValue(parcels)
     const free = num(channel.value_duty_free)
     const c = g > free ? percent(g - free, num(channel.value_taxation)) : 0n
-    const t = input.charge_weight === undefined ? chargeWeight(parcels, channel) : num(input.charge_weight)
+    const charged = chargeWeight(parcels, channel)
+    // a weighed order is priced at the warehouse's chargeable weight
+    const t = input.charge_weight === undefined ? charged.total : num(input.charge_weight)
     const d = overseas(t, channel, input.oversea_price_city_id)
     const fees = num(channel.customs_fee) + num(channel.sharing_fee)
     const a = channelFreight(t, channel)
-    const common = { oversea: text(d), order_freight: text(d), value_taxation: text(c), charge_weight: text(t) }
+    const common = {
+      oversea: text(d),
+      order_freight: text(d),
+      value_taxation: text(c),
+      charge_weight: text(t),
+      charge_parts: charged.parts,
+      charge_rule: charged.sized ? ('size' as const) : ('greater' as const),
+    }
     if (typeof a === 'string') return shell(a, common)
     const base: ServiceBase = { order_freight: text(a + d), parcels: parcels.length, ji_weight: input.ji_weight }
     const f = services.filter(isMandatory).reduce((sum, x) => sum + servicePrice(x, base), 0n)

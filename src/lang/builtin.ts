@@ -20,6 +20,9 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     qfpay_state_returned: '訂單未能按此付款結算，款項已退回您的餘額',
     qfpay_look_order: '查看訂單',
     qfpay_look_finance: '查看財務記錄',
+    query_no_track: '暫無物流信息',
+    charge_weight_explain: '每件包裹取實重與體積重中較大者，再相加',
+    charge_weight_explain2: '超出渠道尺寸限制的包裹按體積重，其餘按實重，再相加',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -35,6 +38,9 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     qfpay_state_returned: '订单未能按此付款结算，款项已退回您的余额',
     qfpay_look_order: '查看订单',
     qfpay_look_finance: '查看财务记录',
+    query_no_track: '暂无物流信息',
+    charge_weight_explain: '每件包裹取实重与体积重中较大者，再相加',
+    charge_weight_explain2: '超出渠道尺寸限制的包裹按体积重，其余按实重，再相加',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -50,6 +56,9 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     qfpay_state_returned: 'The order could not be settled with this payment; the money went to your balance',
     qfpay_look_order: 'View the order',
     qfpay_look_finance: 'View balance records',
+    query_no_track: 'No tracking events yet',
+    charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
+    charge_weight_explain2: 'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
   },
 }
 

@@ -40,6 +40,8 @@ export interface Band {
 /** A shipping channel with its tariff fields and, for a given parcel, the backend's figures. */
 export interface ModuleRec extends Channel {
   remarks?: string
+  /** the channel in one line, as a form's channel button shows it */
+  msg?: string
   charge_type?: Loose
   unit?: string
   estimate?: Loose

@@ -16,6 +16,8 @@ export class PagedList<T> {
   loading = false
   private generation = 0
   private pending: Promise<boolean> | null = null
+  /** rows taken out while a load was out, for the offset after it */
+  private removedWhileOut = 0
 
   constructor(
     readonly limit = 20,
@@ -34,7 +36,21 @@ export class PagedList<T> {
     this.more = true
     this.loading = false
     this.pending = null
+    this.removedWhileOut = 0
     if (!o.keepRows) this.rows = []
+  }
+
+  /**
+   * Takes a loaded row out, as when the backend deleted it or it left the
+   * list: the rows after it move up on the backend too, so the next page
+   * starts one earlier and none is skipped.
+   */
+  remove(index: number): T | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.rows.length) return undefined
+    const [row] = this.rows.splice(index, 1)
+    if (this.pending) this.removedWhileOut++
+    else this.start = Math.max(0, this.start - 1)
+    return row
   }
 
   /**
@@ -57,9 +73,14 @@ export class PagedList<T> {
         if (gen !== this.generation) return false
         this.pending = null
         this.loading = false
-        if (!Array.isArray(got)) return false
+        if (!Array.isArray(got)) {
+          this.start = Math.max(0, this.start - this.removedWhileOut)
+          this.removedWhileOut = 0
+          return false
+        }
         this.rows = start === 0 ? [...got] : [...this.rows, ...got]
-        this.start = start + this.limit
+        this.start = Math.max(0, start + this.limit - this.removedWhileOut)
+        this.removedWhileOut = 0
         this.more = !!this.o.endless || got.length >= this.limit
         return true
       })

@@ -48,6 +48,16 @@ describe('freight estimate', () => {
     expect(e.charge_weight).toBe(weight)
   })
 
+  it.each([
+    ['no size rules: each parcel its greater weight', TWO.map((p, i) => (i ? { ...p, oversea_volume_weight: '1' } : p)), undefined, 'greater', '2.2', [{ weight: '1.2', basis: 'weight' }, { weight: '1', basis: 'volume' }]],
+    ['size rules: an oversized parcel its volumetric weight, the other its weight', [parcel({ weight: 5, length: 40, width: 30, height: 30, volume: 36000 }), parcel({ weight: 2 })], [{ id: 1, three_length: 90, one_length: 100 }], 'size', '8', [{ weight: '6', basis: 'volume' }, { weight: '2', basis: 'weight' }]],
+  ])('says what each parcel adds to the chargeable weight: %s', (_what, parcels, rules, rule, total, parts) => {
+    const e = run({ parcels, channel: rules ? { ratio: 6000, add_rule: JSON.stringify(rules) } : {} })
+    expect(e.charge_weight).toBe(total)
+    expect(e.charge_rule).toBe(rule)
+    expect(e.charge_parts).toEqual(parts)
+  })
+
   it('above the highest weight: the text case, nothing priced', () => {
     const e = run({ parcels: [parcel({ weight: 51 })], services: [{ id: 1, price: 3, charge_type: 1, user_checked: 1 }] })
     expect(e).toMatchObject({ kind: 'over_weight', order_ji: '', max_weight: '50', added_value_selected_price: '0', selected: [1], real_prices: ['0.00'] })

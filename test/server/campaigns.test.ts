@@ -61,6 +61,19 @@ describe('channel campaigns', () => {
     const theme = await demo.call('plug_in_api/channel_page', { session: s })
     expect(theme.data.collage_group_special.some((c: { status: number }) => c.status === 0)).toBe(true)
   })
+
+  it('gives the home tab the shares left of each running campaign, none for a full one', async () => {
+    const home = await demo.call('plug_in_api/get_channel_data', { session: demoSession('saver'), query: { status: 1, limit: 3 } })
+    const list = await demo.call('plug_in_api/get_channel', { session: demoSession('saver'), query: { start: 0, limit: 10 } })
+    expect(home.data).toHaveLength(3)
+    for (const row of home.data as { id: number; num: number; yi_num: number }[]) {
+      const all = (list.data.list as { id: number; num: number; yi_num: number }[]).find((r) => r.id === row.id)!
+      expect(row.yi_num).toBe(all.yi_num)
+      expect(row.num).toBe(Math.max(0, all.num - all.yi_num))
+    }
+    // 日本海運限量: every share taken
+    expect((home.data as { id: number }[]).find((r) => r.id === 3)).toMatchObject({ num: 0, rate: 100 })
+  })
 })
 
 describe('saving card', () => {

@@ -64,12 +64,20 @@ describe('tracking', () => {
     ['international order number', { order: 'QB20250601001', type: 1 }, 'QB20250601001', 5],
     ['international carrier number, any case', { order: 'hk8800112233', type: 1 }, 'QB20250601001', 5],
     ['seeded domestic parcel', { order: 'YT2000000002', type: 2 }, 'YT2000000002', 2],
+    ['shipped demo order by its carrier number', { order: 'YT0006000002HK', type: 1 }, 'QBDEMO0006', 2],
+    ['demo order at its pickup point', { order: 'QBDEMO0009', type: 1 }, 'QBDEMO0009', 3],
+    ['received demo order', { order: 'qbdemo0010', type: 1 }, 'QBDEMO0010', 3],
   ])('answers an %s', async (_name, body, header, events) => {
     const r = await call('public_api/parcel_query', { body })
     expect(r.code).toBe(200)
     expect(r.data.data[0].platform_order).toBe(header)
     expect(r.data.data[0].trackinfo).toHaveLength(events)
     expect(r.data.data[0].trackinfo[0]).toEqual({ time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), time2: expect.stringMatching(/^\d\d:\d\d$/), context: expect.any(String) })
+  })
+
+  it('answers a demo order not yet shipped with its number and no events', async () => {
+    const r = await call('public_api/parcel_query', { body: { order: 'QBDEMO0005', type: 1 } })
+    expect(r.data.data).toEqual([{ platform_order: 'QBDEMO0005', trackinfo: [] }])
   })
 
   it('refuses an unknown number with a message, and does not look up a domestic number as an order', async () => {

@@ -127,7 +127,8 @@ describe('what the customer and the report see of the road', () => {
   })
 
   it('tracks each step of the road, by transit number and by order number', async () => {
-    expect((await track(PAID)).code).not.toBe(200)
+    // known before it leaves, with no events yet
+    expect(contexts(await track(PAID))).toEqual([])
     await toPickup(PAID)
     await post('transfer_api/check_out', carry, { platform_order: PAID })
     const transit = order(PAID).courier_number[0]
@@ -158,7 +159,7 @@ describe('what the customer and the report see of the road', () => {
   it('answers for a shipped order of the seeds by its tracking number', async () => {
     const r = await track('YT0006000001HK')
     expect(r.data.data[0].platform_order).toBe('QBDEMO0006')
-    expect(contexts(r)).toEqual(['已從倉庫發出，轉運單號：YT0006000001HK, YT0006000002HK'])
+    expect(contexts(r)).toEqual(['已從倉庫發出，轉運單號：YT0006000001HK, YT0006000002HK', '訂單已提交，等待倉庫處理'])
   })
 
   it('counts the orders boxed, and gives the month from its first day', async () => {

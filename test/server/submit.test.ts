@@ -64,6 +64,10 @@ describe('submission reads', () => {
     // a locker is served too; direct mail has its own family
     const direct = await call('transfer_api/get_express', { query: { collect_type: 1, address_id: home(), module_type: 2, storehouse_id: 1 } })
     expect(direct.data.list.map((m: any) => m.id)).toEqual([29, 30])
+    // each channel's one line for a form's button, in either language
+    const [first] = direct.data.list
+    expect(first.msg).toBe(`${first.name}（${first.weekdays}）`)
+    expect(JSON.parse(first.language_data)[0].msg).toMatch(/^\S.* \(.+\)$/)
     // someone else's address is no receiver
     const foreign = await call('transfer_api/get_express', { query: { ...q, address_id: addressOf(1001, 1) } })
     expect(foreign.code).not.toBe(200)

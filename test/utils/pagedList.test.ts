@@ -57,6 +57,37 @@ describe('paged list', () => {
     expect(l.rows).toHaveLength(20)
   })
 
+  it('a row taken out moves the next page up one, so no row is skipped or shown twice', async () => {
+    // the backend's list: a deleted row is gone from it, the rows after it move up
+    const server = rows(1, 25)
+    const fetch = async (q: { start: number; limit: number }) => server.slice(q.start, q.start + q.limit)
+    const l = new PagedList<number>(10)
+    await l.next(fetch)
+    const take = (i: number) => server.splice(server.indexOf(l.remove(i)!), 1)
+    take(2)
+    take(0)
+    await l.next(fetch)
+    expect(l.rows).toEqual([2, ...rows(4, 17)])
+    expect(l.remove(99)).toBeUndefined()
+    await l.next(fetch)
+    expect(l.rows).toEqual([2, ...rows(4, 22)])
+    expect(l.more).toBe(false)
+  })
+
+  it('a row taken out while a page is out counts once the page came, or failed', async () => {
+    const l = new PagedList<number>(10)
+    await l.next(async () => rows(1, 10))
+    for (const answer of [rows(11, 10), null]) {
+      const h = held()
+      const before = l.start
+      const out = l.next(() => h.p)
+      l.remove(0)
+      h.answer(answer)
+      await out
+      expect(l.start).toBe(answer ? before + 10 - 1 : before - 1)
+    }
+  })
+
   it('a reset while a page is out drops the stale reply', async () => {
     const l = reactive(new PagedList<number>())
     const old = held()

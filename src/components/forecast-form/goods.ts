@@ -127,11 +127,11 @@ export function parseGoodsInfoArr(value: unknown, o: { currency?: boolean } = {}
 
 /**
  * One line as a parcel card prints it: class, name, English name, the price
- * after the money symbol, quantity and extra, joined by ", "; an empty value
- * prints "-". `classText` is the class as the card shows it.
+ * after its money mark (symbol or currency), quantity and extra, joined by
+ * ", "; an empty value prints "-". `classText` is the class as the card shows it.
  */
-export function goodsLineText(line: GoodsInfo, symbol: string, classText: unknown): string {
+export function goodsLineText(line: GoodsInfo, mark: string, classText: unknown): string {
   const v = (x: unknown) => (x === undefined || x === null || x === '' ? '-' : String(x))
-  const price = line.price === undefined || line.price === null || line.price === '' ? '-' : `${symbol}${line.price}`
+  const price = line.price === undefined || line.price === null || line.price === '' ? '-' : `${mark}${line.price}`
   return [v(classText), v(line.name), v(line.en_name), price, v(line.num), v(line.extra)].join(', ')
 }

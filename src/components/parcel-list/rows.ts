@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { htGet, type AddressParts, type Failure } from '@/utils/util'
 import type { PageFetch } from '@/utils/pagedList'
 import { emptyLine, goodsLineText, parseGoodsInfoArr } from '@/components/forecast-form/goods'
-import type { AddedValue, GoodsInfo, Id, Package, StorehouseRef } from '@/types/package'
+import type { AddedValue, Currency, GoodsInfo, Id, Package, StorehouseRef } from '@/types/package'
 
 /** A parcel as the lists keep it: the goods lines parsed, and the card's flags. */
 export type ParcelRow = Omit<Package, 'goods_info_arr'> & { goods_info_arr: GoodsInfo[]; package_page?: boolean; checked?: boolean }
@@ -37,11 +37,25 @@ export function prepareRows(list: unknown, o: { localise?: boolean; currency?: b
   })
 }
 
+/**
+ * What stands before a line's price: the line's own currency when the
+ * settings name it (goods are declared in the warehouse's currency, not the
+ * app's), else the app's money symbol.
+ */
+export function priceMark(line: GoodsInfo, currencies: readonly Currency[], symbol: string): string {
+  const id = line.currency_id
+  const byId = id !== undefined && id !== null && id !== '' ? currencies.find((c) => String(c.id) === String(id)) : undefined
+  const i = line.currency_index
+  const byIndex = !byId && typeof i === 'number' ? currencies[i] : undefined
+  const name = String((byId ?? byIndex)?.name ?? '').trim()
+  return name ? name + ' ' : symbol
+}
+
 /** The card's goods lines as text; a parcel without lines prints "-". */
-export function goodsTexts(row: ParcelRow, symbol: string, classOf: 'class_info' | 'class_name'): string[] {
+export function goodsTexts(row: ParcelRow, symbol: string, classOf: 'class_info' | 'class_name', currencies: readonly Currency[] = []): string[] {
   const lines = row.goods_info_arr ?? []
   if (!lines.length) return ['-']
-  return lines.map((l) => goodsLineText(l, symbol, classOf === 'class_info' ? l.class_info?.name : l.class_name))
+  return lines.map((l) => goodsLineText(l, priceMark(l, currencies, symbol), classOf === 'class_info' ? l.class_info?.name : l.class_name))
 }
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''

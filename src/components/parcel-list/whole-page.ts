@@ -6,7 +6,7 @@ import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
 import { htPost, type AddressParts, type Envelope, type Failure } from '@/utils/util'
 import { packageStatusKey, PACKAGE_STATUS, type Id, type PackageSite } from '@/types/package'
-import type { GoodsInfo } from '@/types/package'
+import type { Currency, GoodsInfo } from '@/types/package'
 import type { WholeListPage } from './whole-list.vue'
 
 /** The state tabs of the all-parcels lists: their type and the package_status each asks for ("" all). */
@@ -37,6 +37,7 @@ type Host = {
   goods_info_arr: GoodsInfo[]
   popup_hidden: boolean
   class_arr: unknown
+  currency: Currency[]
   openEditor: (row: ParcelRow, index: number) => void
   sentLines: () => GoodsInfo[]
   editedRow: (list: ParcelRow[]) => ParcelRow | undefined
@@ -68,7 +69,8 @@ export function wholeParcelPage(address: AddressParts, query: (vm: any) => Recor
     },
     methods: {
       goods(row: ParcelRow): string[] {
-        return goodsTexts(row, (this as unknown as Host).symbol, 'class_name')
+        const vm = this as unknown as Host
+        return goodsTexts(row, vm.symbol, 'class_name', vm.currency)
       },
       lwh(row: ParcelRow): string {
         const [l, w, h] = sides(row)
@@ -86,6 +88,7 @@ export function wholeParcelPage(address: AddressParts, query: (vm: any) => Recor
           (s: ListSettings) => {
             this.site = s.site
             vm.class_arr = s.class_arr
+            vm.currency = s.currency
           },
           vm.fail,
         )

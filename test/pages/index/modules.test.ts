@@ -169,6 +169,43 @@ describe('channel carousel', () => {
     await h.tap('.channel')
     await reaches(h, 'pagesE/public/count_details/count_details')
   })
+
+  it('draws a channel summary as rich text on one line, in the carousel and by country, and a tap still opens the details', async () => {
+    const summary = '<p>普貨專線，<b>時效穩定</b>。</p><table><tr><td>首重</td><td>1kg</td></tr></table><img src="https://x.test/a.png">'
+    const country_module = [{ name: 'HK', country_module_arr: [channel(2, { summary })] }]
+    const h = await home([{ model: 8 }, { model: 11 }], { 'public_api/get_module': ok({ list: [channel(1, { summary })], module_num: 1, country_module }) })
+    for (const sel of ['.channel__summary', '.country-channel__summary']) {
+      const line = h.find(sel)
+      expect(line.text()).not.toContain('<')
+      expect(line.text()).toContain('時效穩定')
+      expect(line.find('b').text()).toBe('時效穩定')
+      expect(line.find('td').exists()).toBe(true)
+    }
+    await h.find('.channel__summary img').trigger('click')
+    await reaches(h, 'pagesE/public/count_details/count_details')
+    expect(h.platform.previews).toHaveLength(0)
+  })
+})
+
+describe('channel campaigns', () => {
+  // the home rows carry the shares left in `num`
+  const rows = [
+    { id: 1, name: 'open', yi_num: 36, num: 64, rate: 36 },
+    { id: 3, name: 'full', yi_num: 10, num: 0, rate: 100 },
+  ]
+
+  it('writes the shares taken and left; a full campaign offers no sign-up, an open one does', async () => {
+    const h = await home([{ model: 13 }], { 'plug_in_api/get_channel_data': ok(rows) })
+    const [open, full] = h.findAll('.campaign')
+    expect(open.text()).toContain('当前已抢36份,剩余64份')
+    expect(open.find('.campaign__btn').text()).toBe('立即参与')
+    expect(full.text()).toContain('当前已抢10份,剩余0份')
+    expect(full.find('.campaign__btn').text()).toBe('人数已满')
+    expect(full.text()).not.toContain('立即参与')
+    await open.trigger('click')
+    await reaches(h, 'pagesB/plug_in/channel_data/channel')
+    expect(getCurrentPages().at(-1)!.query).toMatchObject({ id: '1' })
+  })
 })
 
 describe('coupons', () => {

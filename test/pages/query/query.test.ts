@@ -3,7 +3,7 @@ import { openPage, ok, fail } from '@test/support/harness'
 import { globalData } from '@/app/globalData'
 
 const PAGE = 'pages/query/query'
-const T = { query_tips: 'type a number', query_international_placeholder: 'intl', query_domestic_placeholder: 'dom', copy_success: 'copied', no_data: 'none' }
+const T = { query_no_track: 'no events yet', query_tips: 'type a number', query_international_placeholder: 'intl', query_domestic_placeholder: 'dom', copy_success: 'copied', no_data: 'none' }
 const results = ok({ data: [{ platform_order: 'QB1', trackinfo: [{ time: '2025-06-05', time2: '16:40', context: 'Delivered' }] }, { platform_order: 'QB2', trackinfo: [] }] })
 
 async function query(type: number, number: string, answer = results) {
@@ -47,6 +47,31 @@ describe('the parcel query', () => {
     expect(h.lastToast()).toBe('not found')
     expect(h.findAll('.query__order')).toHaveLength(2)
     expect(h.top()).toBe(PAGE)
+  })
+
+  it('an entry without events says so under its number', async () => {
+    const h = await query(1, 'QB2')
+    await h.tap('.query__go')
+    const [withEvents, without] = h.findAll('.query__entry')
+    expect(withEvents.find('.query__none').exists()).toBe(false)
+    expect(without.find('.query__order').text()).toBe('QB2')
+    expect(without.find('.query__none').text()).toBe('no events yet')
+  })
+
+  it('a refused number clears the results of another number, and the next good one fills them again', async () => {
+    const h = await query(1, 'QB1')
+    await h.tap('.query__go')
+    h.backend.on('public_api/parcel_query', (r) => (r.body.order === 'NOPE' ? fail(400, 'unknown number') : results))
+    await h.type('.query__input', 'NOPE')
+    // typing alone keeps what was found
+    expect(h.findAll('.query__order')).toHaveLength(2)
+    await h.tap('.query__go')
+    expect(h.lastToast()).toBe('unknown number')
+    expect(h.findAll('.query__entry')).toHaveLength(0)
+    expect(h.find('.query__empty').text()).toBe('none')
+    await h.type('.query__input', 'QB1')
+    await h.tap('.query__go')
+    expect(h.findAll('.query__order')).toHaveLength(2)
   })
 
   it('switching tabs empties the box but keeps the handed-over number', async () => {

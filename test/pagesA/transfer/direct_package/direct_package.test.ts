@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { navigateTo } from '@/router/navigator'
+import { getCurrentPages, navigateTo } from '@/router/navigator'
 import { languageTables } from '../../../../server/lang'
 import { formLoads, infoAnswer } from '@test/components/forecast-form/fixture'
 
@@ -54,6 +54,26 @@ describe('direct mail', () => {
     expect(h.backend.last('transfer_api/get_express')!.query).toEqual({ collect_type: '1', address_id: '3', city_id: '522', carry_id: '', module_type: '2', storehouse_id: '2', package_transport: '0' })
     expect(h.find('.ff-channel').text()).toBe('Economy')
     expect(h.exists('.ff-insure')).toBe(true)
+  })
+
+  it('shows the confirmed channel’s own line on its button, and the arrow opens that channel’s details', async () => {
+    const h = await open()
+    h.backend.on('transfer_api/get_express', ok({ list: [channels[0], { ...channels[1], msg: 'Economy (5-7 days)' }] }))
+    h.vm.getAddress({ xuan: '1', collect_type: '1', address_id: 3, address: { city_id: 522 }, info: 'Kowloon,Chan' })
+    await h.flush()
+    await h.tap('.ff-channel')
+    await h.tap('.channel-sheet__row[data-index="1"]')
+    await h.tap('.channel-sheet__confirm')
+    expect(h.find('.ff-channel').text()).toBe('Economy (5-7 days)')
+    await h.tap('.ff-channel')
+    await h.tap('.channel-sheet__row[data-index="1"] .channel-sheet__details')
+    expect(h.top()).toBe('pagesE/public/count_details/count_details')
+    expect(getCurrentPages().at(-1)!.query).toMatchObject({ id: '30', weight: '0', volume: '0' })
+  })
+
+  it('keeps its submit button standing at the foot of the screen', async () => {
+    const h = await open()
+    expect(h.find('.ff-foot').classes()).toContain('ff-foot--fixed')
   })
 
   it('refuses blanks as a courier number, then a missing receiver, before anything is sent', async () => {

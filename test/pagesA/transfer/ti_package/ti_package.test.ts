@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import { languageTables } from '../../../../server/lang'
 import type { ModuleRec } from '@/types/rates'
-import { navigateTo } from '@/router/navigator'
+import { getCurrentPages, navigateTo } from '@/router/navigator'
 
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/ti_package/ti_package'
@@ -88,6 +88,35 @@ describe('submission screen', () => {
     await h.tap('.ti-estimate__details')
     const rows = h.findAll('.ti-breakdown__row').map((w) => w.text())
     expect(rows).toEqual([`${T.order_cost}¥16.00`, `${T.order_cost3}¥7.60`, `${T.order_cost8}¥8.00`])
+  })
+
+  it('explains the chargeable weight in the breakdown: each parcel and which of its weights counts', async () => {
+    const h = await open()
+    h.vm.package = parcels.map((p, i) => (i ? { ...p, oversea_volume_weight: '1' } : { ...p, oversea_volume_weight: '0.8' }))
+    h.vm.getAddress(address)
+    await h.flush()
+    await h.tap('.ti-estimate__details')
+    // 1.70 kg in weight and 1.80 kg in volume, yet 2.20 kg charged
+    expect(h.find('.ti-breakdown__weight').text()).toBe(`${T.order_charge_weight}2.20 kg`)
+    expect(h.findAll('.ti-breakdown__note').map((w) => w.text())).toEqual([T.charge_weight_explain, `A1 ${T.order_weight}1.20 kg`, `B2 ${T.order_volume_weight}1.00 kg`])
+  })
+
+  it('the arrow of a channel row opens that channel’s details with the parcels’ weight', async () => {
+    const h = await open([plain(), plain({ id: 22, name: 'Other' })])
+    h.vm.getAddress(address)
+    await h.flush()
+    await h.tap('.ti-channel')
+    await h.tap('.channel-sheet__row[data-index="1"] .channel-sheet__details')
+    expect(h.top()).toBe('pagesE/public/count_details/count_details')
+    expect(getCurrentPages().at(-1)!.query).toMatchObject({ id: '22', weight: '1.7', city_id: '522', check: '11,12' })
+  })
+
+  it('names the size rule when the channel has one', async () => {
+    const h = await open([plain({ ratio: 6000, add_rule: JSON.stringify([{ id: 1, three_length: 90, one_length: 100 }]) })])
+    h.vm.getAddress(address)
+    await h.flush()
+    await h.tap('.ti-estimate__details')
+    expect(h.findAll('.ti-breakdown__note')[0].text()).toBe(T.charge_weight_explain2)
   })
 
   it('shows a text estimate for a channel whose tariff cannot be read, with no breakdown', async () => {

@@ -82,6 +82,16 @@ describe('parcels not yet received: the card', () => {
     expect(b.find('.wei-goods').text()).toBe('-')
   })
 
+  it.each([
+    ['its currency by id', { currency_id: 2, currency_index: 1 }, 'JPY 59'],
+    ['its currency by position when the id is gone', { currency_id: '', currency_index: 0 }, 'CNY 59'],
+    ['a currency the settings lack: the money symbol', { currency_id: 99, currency_index: '' }, `${globalData.symbols}59`],
+    ['no currency: the money symbol', { currency_id: undefined, currency_index: undefined }, `${globalData.symbols}59`],
+  ])('prices a goods line in %s', async (_n, currency, price) => {
+    const h = await open(listReply([parcel({ goods: [storedLine(currency)] })]))
+    expect(h.find('.wei-goods').text()).toBe(`衣服, Shirt, shirt, ${price}, 2, -`)
+  })
+
   it('copies the number, unfolds the forecast time, and hands the number to the domestic parcel query', async () => {
     const h = await open(listReply([parcel({ id: 3, courier_number: 'YT9', t_time: '2025-01-01 10:00' })]))
     await h.tap('.pl-number')
@@ -105,6 +115,21 @@ describe('parcels not yet received: the card', () => {
     expect(h.backend.last('transfer_api/package_del')!.body).toEqual({ id: 4 })
     expect(h.find('.pl-empty').text()).toBe(T.no_data)
     expect(h.toasts.at(-1)).toMatchObject({ title: 'Deleted', icon: 'success' })
+  })
+
+  it('after a delete the next page starts where the list now goes on, skipping no parcel', async () => {
+    const stored = parcels(25)
+    const h = await open(pagedAnswer(stored))
+    h.backend.on('transfer_api/package_del', (r) => (stored.splice(stored.findIndex((p) => p.id === r.body.id), 1), ok({}, 'Deleted')))
+    const second = h.findAll('.wei-card')[1]
+    await second.find('.wei-del').trigger('click')
+    h.platform.answerModal(true)
+    await h.flush()
+    reachBottom(topEntry()!)
+    await h.flush()
+    expect(starts(h)).toEqual(['0', '19'])
+    const shown = h.findAll('.pl-number').map((n) => n.text().replace(/\D+$/, ''))
+    expect(shown).toEqual(stored.map((p) => p.courier_number))
   })
 })
 

@@ -98,6 +98,13 @@ describe('all parcels: tabs and search', () => {
 })
 
 describe('all parcels: the card', () => {
+  it('prices each goods line in its own currency', async () => {
+    const h = await open(listReply([parcel({ goods: [storedLine(), storedLine({ name: 'Tea', price: '12', currency_id: 1, currency_index: 0 })] })]))
+    const goods = h.find('.whole-goods').text()
+    expect(goods).toContain('Clothes, Shirt, shirt, JPY 59, 2, -')
+    expect(goods).toContain('Clothes, Tea, shirt, CNY 12, 2, -')
+  })
+
   it('shows dashes and zero sides, the backend’s text for status 0 and the source of the forecast', async () => {
     const h = await open(listReply([parcel({ id: 1, status: 0, package_status_text: '運輸中', input_type: 5, goods_info_arr: 'null' })]))
     expect(h.find('.whole-weight').text()).toBe('-')

@@ -92,6 +92,18 @@ describe('campaign list', () => {
     expect(h.top()).toBe(PAGE)
     expect(platform.storage.getStorageSync('collage_group_password1')).toBe(true)
   })
+
+  it.each([
+    ['every share taken', { num: 10, yi_num: 10, rate: 100 }],
+    ['more taken than offered', { num: 10, yi_num: 12, rate: 100 }],
+    ['a full rate', { num: 10, yi_num: 9, rate: 100 }],
+  ])('a full campaign (%s) offers no sign-up button', async (_n, shares) => {
+    const h = await open(LIST, {}, { 'plug_in_api/get_channel': ok({ list: [row(1), row(3, shares)] }) })
+    const [open_, full] = h.findAll('.campaign')
+    expect(open_.find('.campaign__join').text()).toBe('立即参与')
+    expect(full.find('.campaign__join').text()).toBe('人数已满')
+    expect(full.find('.campaign__join').attributes('disabled')).toBeDefined()
+  })
 })
 
 describe('campaign page', () => {

@@ -105,6 +105,19 @@ describe('send-home form', () => {
     expect(h.find('[data-value="estimate"]').text()).toBe(`${globalData.symbols}--`)
   })
 
+  it('the arrow of a channel row opens that channel’s details; the button shows the channel’s own line', async () => {
+    const h = await open(PAGE, {}, backend({ 'transfer_api/get_express': ok({ list: [CHANNEL, { ...CHANNEL, id: 42, name: 'Sea', msg: 'Sea (7 days)' }] }) }))
+    await pickReceiver(h)
+    await h.tap('[data-row="channel"]')
+    await h.tap('.channel-sheet__row[data-index="1"]')
+    await h.tap('.channel-sheet__confirm')
+    expect(h.find('[data-value="channel"]').text()).toContain('Sea (7 days)')
+    await h.tap('[data-row="channel"]')
+    await h.tap('.channel-sheet__row[data-index="1"] .channel-sheet__details')
+    expect(h.top()).toBe('pagesE/public/count_details/count_details')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '42', weight: '0', length: '0', width: '0', height: '0', volume: '0' })
+  })
+
   it('sends door pickup with the day and no point, and opens the pay page with the stack reset', async () => {
     const h = await open(PAGE, {}, backend({ 'plug_in_api/ti_send_home': ok({ id: 77, send_home_examine_open: 0 }) }))
     h.vm.getAddress({ xuan: 2, address_id: 2, address: { name: 'Me', phone: '5123', address: 'HK' } })

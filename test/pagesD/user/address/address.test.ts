@@ -85,6 +85,23 @@ describe('address book as a chooser', () => {
     expect(h.top()).toBe(BOOK)
   })
 
+  it.each([
+    ['a receiver chooser asks for receiving addresses', { xuan: '1', carry: '1' }, '1'],
+    ['a mail chooser asks for mailing addresses', { xuan: '2' }, '2'],
+  ])('%s first; the filter can still show all', async (_n, query, type) => {
+    const h = await book(query)
+    expect(h.backend.last('user_api/get_address')?.query).toEqual({ type, info: '' })
+    expect((h.find('.address-type-filter').element as HTMLSelectElement).value).toBe(type)
+    await h.find('.address-type-filter').setValue('0')
+    await h.flush()
+    expect(h.backend.last('user_api/get_address')?.query).toEqual({ type: '0', info: '' })
+  })
+
+  it('the plain book lists every address', async () => {
+    const h = await openPage(BOOK, {}, { language: LANG, signedIn: true, backend: backend() })
+    expect(h.backend.last('user_api/get_address')?.query).toEqual({ type: '0', info: '' })
+  })
+
   it('without a page below, choosing does nothing; the plain book has no choose buttons', async () => {
     let h = await openPage(BOOK, { xuan: '1' }, { language: LANG, signedIn: true, backend: backend() })
     await choose(h, 0)
@@ -129,7 +146,7 @@ describe('address book as a chooser', () => {
     await h.advance(1400)
     expect(h.backend.to('user_api/get_address')).toHaveLength(1)
     await h.advance(100)
-    expect(h.backend.last('user_api/get_address')?.query).toEqual({ type: '0', info: 'Ann' })
+    expect(h.backend.last('user_api/get_address')?.query).toEqual({ type: '1', info: 'Ann' })
   })
 
   it('without a position asks for a country, then loads that country’s points with an empty position', async () => {
