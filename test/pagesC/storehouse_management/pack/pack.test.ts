@@ -52,10 +52,10 @@ const open = (rows: unknown[], over: Record<string, unknown> = {}, path = PACK) 
 const sent = (h: Awaited<ReturnType<typeof open>>, action: string) => JSON.parse((h.backend.last(action)?.body as { order_info: string }).order_info)
 
 describe('packing page', () => {
-  it('asks for the list, the marks and the box presets on opening, two orders a page', async () => {
+  it('asks for the list first, then the marks and the box presets, two orders a page', async () => {
     const h = await open([row()])
     const keys = h.backend.keys().filter((k) => k !== 'transfer_api/package_info')
-    expect(keys.sort()).toEqual(['public_api/get_box_rule', 'public_api/get_package_sign', 's_m_api/order_pack'])
+    expect(keys).toEqual(['s_m_api/order_pack', 'public_api/get_package_sign', 'public_api/get_box_rule'])
     expect(h.backend.last('s_m_api/order_pack')?.query).toEqual({ start: '0', limit: '2', number: '' })
   })
 
