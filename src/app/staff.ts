@@ -247,9 +247,9 @@ export async function uploadPhotos(
   }
 }
 
-/** The index tapped in an action sheet, or null when it was dismissed. */
-export function chooseFrom(title: string, itemList: string[]): Promise<number | null> {
-  return new Promise((resolve) => showActionSheet({ title, itemList, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
+/** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
+export function chooseFrom(title: string, itemList: string[], alertText?: string): Promise<number | null> {
+  return new Promise((resolve) => showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
 }
 
 /** The staff screens' confirmation: true when 确定 was tapped. */
