@@ -224,7 +224,7 @@ staff('s_m_api/order_pack_edit', (ctx, m) => {
   if (!list) return fail(m('bad_weight'))
   const examine = str(ctx.body.order_examine) === '1' && Number(ctx.user.extra.examine ?? 1) === 1
   packOrder(o, { ...choice, pack_info: list, examine })
-  return ok({ weight: o.weight, volume_weight: o.volume_weight }, m(examine ? 'examined' : 'packed'))
+  return ok({ weight: o.weight, volume_weight: o.volume_weight, branch_weight: floorOf(o).branch_weight }, m(examine ? 'examined' : 'packed'))
 })
 
 staff('s_m_api/order_nuclear_box_edit', (ctx, m) => {
