@@ -13,6 +13,10 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '該金額不在任何保價檔位內，請重新輸入',
     order_insure_tips5: '請輸入不小於0的整數',
     order_ji_placeholder3: '此渠道暫無法估算運費',
+    shop_goods_order_number: '訂單號：',
+    shop_goods_order_receiver: '收件人：',
+    shop_goods_order_address: '收件地址：',
+    shop_goods_order_remarks: '買家備註：',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -21,6 +25,10 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: '该金额不在任何保价档位内，请重新输入',
     order_insure_tips5: '请输入不小于0的整数',
     order_ji_placeholder3: '此渠道暂无法估算运费',
+    shop_goods_order_number: '订单号：',
+    shop_goods_order_receiver: '收件人：',
+    shop_goods_order_address: '收件地址：',
+    shop_goods_order_remarks: '买家备注：',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -29,6 +37,10 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips4: 'No insurance tier covers this value; please enter another',
     order_insure_tips5: 'Please enter a whole number of 0 or more',
     order_ji_placeholder3: 'This channel cannot be estimated',
+    shop_goods_order_number: 'Order: ',
+    shop_goods_order_receiver: 'Receiver: ',
+    shop_goods_order_address: 'Address: ',
+    shop_goods_order_remarks: "Buyer's remark: ",
   },
 }
 
