@@ -17,6 +17,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     shop_goods_order_receiver: '收件人：',
     shop_goods_order_address: '收件地址：',
     shop_goods_order_remarks: '買家備註：',
+    boss_report_order_member: '會員：',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -29,6 +30,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     shop_goods_order_receiver: '收件人：',
     shop_goods_order_address: '收件地址：',
     shop_goods_order_remarks: '买家备注：',
+    boss_report_order_member: '会员：',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -41,6 +43,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     shop_goods_order_receiver: 'Receiver: ',
     shop_goods_order_address: 'Address: ',
     shop_goods_order_remarks: "Buyer's remark: ",
+    boss_report_order_member: 'Member: ',
   },
 }
 
