@@ -68,3 +68,26 @@ test('a forecast parcel is received, shelved by scanning, found by staff and see
   await card.locator('.pl-fold').click()
   await expect(card).toContainText(location)
 })
+
+test('a scanner gun shelves parcel after parcel: each code is read on its Enter and the next one starts afresh', async ({ page }) => {
+  await signIn(page, 'staff@example.com')
+  await page.goto('/h5/#/pagesC/storehouse_management/up/up')
+  const up = page.locator(UP)
+  const field = up.locator('.up__field')
+  await expect(field).toBeFocused()
+  // a gun types its code and Enter; the lookup goes out at once, not after the typing pause
+  const gun = async (code: string, action: string) => {
+    const sent = page.waitForRequest((r) => r.url().includes(`/s_m_api/${action}`), { timeout: 1000 })
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+    return (await sent).postDataJSON()
+  }
+  for (const [label, parcel] of [['SHELF,A-01', 'YT2000000002'], ['SHELF,A-02', 'ZT3000000003']]) {
+    expect(await gun(label, 'get_shelf')).toEqual({ info: label })
+    await expect(up.locator('.up__shelf')).toContainText(`货架位置: ${label.slice(6)}`)
+    expect(await gun(parcel, 'get_package')).toEqual({ courier_number: parcel })
+    await expect(page.locator('.ui-toast__text').last()).toHaveText(/上架成功|Shelved/)
+    await expect(up.locator('.up__parcel')).toContainText('暂未获取包裹信息')
+    await expect(field).toBeFocused()
+  }
+})

@@ -64,6 +64,7 @@ export function replaceSite() {
       replace_explain: EXPLAIN.replace_explain.HK,
       replace_explain2: EXPLAIN.replace_explain2.HK,
       replace_explain3: EXPLAIN.replace_explain3.HK,
+      purchasing_fee_rate: PURCHASING_FEE_RATE,
       language_data: JSON.stringify({ replace_explain: [{ language_code: 'EN', ...en }] }),
     },
     currency: AGENT_CURRENCIES.map((c) => ({ ...c })),

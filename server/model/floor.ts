@@ -7,7 +7,7 @@ import { onStaffQueues } from './users'
 import {
   createOrder, currentPrice, orderById, orderDb, orderFollow, ORDER_STATUS, priceOrder, type Order, type OrderPrice, type PackPiece, type PriceRefusal, type Receiver,
 } from './orders'
-import { centsToText, divMoney, mulExact, sumExact, sumRounded, toCents } from '../../src/utils/money'
+import { centsToText, divMoney, money2, mulExact, sumExact, sumRounded, toCents } from '../../src/utils/money'
 
 /**
  * Orders on the warehouse floor: what each step of the floor records beside
@@ -332,7 +332,9 @@ export function packOrder(o: Order, e: PackEdit): PriceRefusal | null {
   if (typeof price === 'string') return price
   Object.assign(o, choice, { pack_info: e.pack_info }, weighed, price)
   const f = floorOf(o)
-  Object.assign(f, { declared_name: e.declared_name, platform_remarks: e.platform_remarks, pack_status: 1 })
+  // an order shipped as several pieces has the weight of each, in the order entered
+  const branch = weights.length > 1 ? weights.map(money2).join('/') : ''
+  Object.assign(f, { declared_name: e.declared_name, platform_remarks: e.platform_remarks, pack_status: 1, branch_weight: branch })
   if (e.examine && o.order_status === ORDER_STATUS.REVIEW) o.order_status = ORDER_STATUS.TO_PAY
   return null
 }

@@ -134,7 +134,8 @@ export function orderReport(r: Range, status: unknown, number: string): Order[] 
     .sort((a, b) => b.id - a.id)
 }
 
-export const orderReportRecord = (o: Order, code: string) => orderListRecord(o, code)
+/** An order of the report, with whose it is: the owner reads every customer's orders. */
+export const orderReportRecord = (o: Order, code: string) => ({ ...orderListRecord(o, code), uid: o.user_id, nickName: customer(o.user_id).nickName })
 
 // ---- parcels ----
 

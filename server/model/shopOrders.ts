@@ -394,9 +394,20 @@ export function giveBackShopOrder(user: User, id: unknown): ShopProblem | null {
 }
 
 /** The ship form's settings for one of the buyer's orders. */
-export function shipForm(user: User, id: unknown): ShopProblem | null {
+/** The ship form's order: what a buyer writes the label from (goods, receiver, address, remark); no identity papers. */
+export function shipForm(user: User, id: unknown, l: Lang): ShopProblem | { order: ReturnType<typeof shipRecord> } {
   const o = buyerOrder(user, id, true)
-  return typeof o === 'string' ? o : null
+  return typeof o === 'string' ? o : { order: shipRecord(o, l) }
+}
+
+function shipRecord(o: ShopOrder, l: Lang) {
+  const a = o.address
+  return {
+    order_number: o.order_number,
+    goods: o.lines.map((x) => ({ title: x.title[l], sku: skuOf(x, l), num: x.num })),
+    remarks: o.remarks,
+    address: a ? { name: a.name, phone: a.phone, address: a.address } : null,
+  }
 }
 
 /**

@@ -227,7 +227,7 @@ staff('s_m_api/order_pack_edit', (ctx, m) => {
   const examine = str(ctx.body.order_examine) === '1' && Number(ctx.user.extra.examine ?? 1) === 1
   const unpriced = packOrder(o, { ...choice, pack_info: list, examine })
   if (unpriced) return fail(submitMessage(unpriced, ctx.langCode))
-  return ok({ weight: o.weight, volume_weight: o.volume_weight }, m(examine ? 'examined' : 'packed'))
+  return ok({ weight: o.weight, volume_weight: o.volume_weight, branch_weight: floorOf(o).branch_weight }, m(examine ? 'examined' : 'packed'))
 })
 
 staff('s_m_api/order_nuclear_box_edit', (ctx, m) => {

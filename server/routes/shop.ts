@@ -94,8 +94,8 @@ authed('plug_in_api/shop_goods_order_refund', (ctx) => {
 })
 
 authed('plug_in_api/shop_goods_order_purchase', (ctx) => {
-  const refused = shipForm(ctx.user, ctx.query.id)
-  return refused ? fail(t(ctx, refused)) : ok({ kd_data: COURIERS, storehouse: STOREHOUSES.map(storehouseRecord) })
+  const form = shipForm(ctx.user, ctx.query.id, langOf(ctx.langCode))
+  return typeof form === 'string' ? fail(t(ctx, form)) : ok({ kd_data: COURIERS, storehouse: STOREHOUSES.map(storehouseRecord), order: form.order })
 })
 
 authed('plug_in_api/shop_goods_order_purchase_edit', (ctx) => {

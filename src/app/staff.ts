@@ -40,9 +40,64 @@ export function cuePlayer(kind: string): (file: string | null) => void {
   }
 }
 
-/** The quiet time of a scanner-gun field: 150 ms × 10, inspection 100 ms × 15. */
-export function gunField(action: (text: string) => void, period = 150, ticks = 10): TypingPause {
-  return new TypingPause(action, period, ticks)
+/**
+ * A field a scanner gun types into. Typing runs the action after the quiet
+ * time; Enter, which a gun sends after its code, runs it at once; a camera
+ * scan drops a typed text still waiting. A read code leaves the field ready
+ * for the next: the gun types after it, and only what it typed since counts.
+ */
+export class GunField {
+  private readonly pause: TypingPause
+  /** the code last read, while the next keystroke has not come */
+  private read: string | null = null
+
+  constructor(
+    private readonly action: (text: string) => void,
+    private readonly o: { period?: number; ticks?: number; /** a code field: a text read after the pause is a read code too */ code?: boolean } = {},
+  ) {
+    this.pause = new TypingPause((text) => {
+      if (this.o.code) this.read = text
+      this.action(text)
+    }, o.period ?? 150, o.ticks ?? 10)
+  }
+
+  /** An input event: the field's text (put back into the field when a read code was cut off) after which the pause starts again. */
+  input(ev: Event | string): string {
+    const el = typeof ev === 'string' ? null : (ev.target as HTMLInputElement | null)
+    const value = typeof ev === 'string' ? ev : String(el?.value ?? '')
+    const read = this.read
+    this.read = null
+    const text = read !== null && value.length > read.length && value.startsWith(read) ? value.slice(read.length) : value
+    if (el && text !== value) el.value = text
+    this.pause.input(text)
+    return text
+  }
+
+  /** Enter in the field: the text is read now (not while an input method is composing). */
+  enter(ev: Event, text?: string): void {
+    if ((ev as KeyboardEvent).isComposing) return
+    const t = text ?? String((ev.target as HTMLInputElement | null)?.value ?? '')
+    this.pause.stop()
+    this.read = t
+    this.action(t)
+  }
+
+  /** A code from the camera: the typed text still waiting is dropped, and the field holds the code. */
+  scanned(code: string): void {
+    this.pause.stop()
+    this.read = code
+  }
+
+  /** The page is left, or the field was emptied for the next parcel. */
+  stop(): void {
+    this.pause.stop()
+    this.read = null
+  }
+}
+
+/** The gun field of a screen: quiet time 150 ms × 10, inspection 100 ms × 15. */
+export function gunField(action: (text: string) => void, o: ConstructorParameters<typeof GunField>[1] = {}): GunField {
+  return new GunField(action, o)
 }
 
 /** The master number of a courier number: the text before its first "-", or "". */
@@ -192,9 +247,9 @@ export async function uploadPhotos(
   }
 }
 
-/** The index tapped in an action sheet, or null when it was dismissed. */
-export function chooseFrom(title: string, itemList: string[]): Promise<number | null> {
-  return new Promise((resolve) => showActionSheet({ title, itemList, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
+/** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
+export function chooseFrom(title: string, itemList: string[], alertText?: string): Promise<number | null> {
+  return new Promise((resolve) => showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
 }
 
 /** The staff screens' confirmation: true when 确定 was tapped. */

@@ -23,6 +23,11 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     query_no_track: '暫無物流信息',
     charge_weight_explain: '每件包裹取實重與體積重中較大者，再相加',
     charge_weight_explain2: '超出渠道尺寸限制的包裹按體積重，其餘按實重，再相加',
+    shop_goods_order_number: '訂單號：',
+    shop_goods_order_receiver: '收件人：',
+    shop_goods_order_address: '收件地址：',
+    shop_goods_order_remarks: '買家備註：',
+    boss_report_order_member: '會員：',
   },
   hans: {
     network_error: '网络连接失败，请检查网络后重试',
@@ -41,6 +46,11 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     query_no_track: '暂无物流信息',
     charge_weight_explain: '每件包裹取实重与体积重中较大者，再相加',
     charge_weight_explain2: '超出渠道尺寸限制的包裹按体积重，其余按实重，再相加',
+    shop_goods_order_number: '订单号：',
+    shop_goods_order_receiver: '收件人：',
+    shop_goods_order_address: '收件地址：',
+    shop_goods_order_remarks: '买家备注：',
+    boss_report_order_member: '会员：',
   },
   en: {
     network_error: 'Network unavailable, please try again',
@@ -59,6 +69,11 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     query_no_track: 'No tracking events yet',
     charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
     charge_weight_explain2: 'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
+    shop_goods_order_number: 'Order: ',
+    shop_goods_order_receiver: 'Receiver: ',
+    shop_goods_order_address: 'Address: ',
+    shop_goods_order_remarks: "Buyer's remark: ",
+    boss_report_order_member: 'Member: ',
   },
 }
 

@@ -33,6 +33,8 @@ export interface ActionSheetOptions {
   itemList: string[]
   itemColor?: string
   title?: string
+  /** a line under the title */
+  description?: string
 }
 export interface PreviewOptions {
   urls: string[]

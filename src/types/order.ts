@@ -20,6 +20,9 @@ export interface PackPiece {
 export interface Order {
   id: Id
   platform_order?: string
+  /** the customer's member number and nickname (the owner's report) */
+  uid?: Id
+  nickName?: string
   time?: string
   package?: Package[]
   name?: string

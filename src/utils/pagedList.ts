@@ -63,8 +63,9 @@ export class PagedList<T> {
     const gen = this.generation
     const start = this.start
     this.loading = true
-    const run = Promise.resolve()
-      .then(() => fetch({ start, limit: this.limit }))
+    let settle!: (got: ReturnType<PageFetch<T>>) => void
+    const sent = new Promise<T[] | null | undefined>((r) => (settle = r))
+    const run = sent
       .catch((e: unknown) => {
         console.error(e, ' at utils/pagedList')
         return null
@@ -85,6 +86,12 @@ export class PagedList<T> {
         return true
       })
     this.pending = run
+    // sent at once, so a page's list request goes out before the requests it sends after it
+    try {
+      settle(fetch({ start, limit: this.limit }))
+    } catch (e) {
+      settle(Promise.reject(e))
+    }
     return run
   }
 

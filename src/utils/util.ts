@@ -1,4 +1,4 @@
-import { platform, type NetworkError, type ToastIcon } from '@/platform'
+import { platform, type ActionSheetOptions, type NetworkError, type ToastIcon } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { lang } from '@/lang'
 import { NETWORK_TIMEOUT_MS, APP_TOKEN } from '@/config'
@@ -265,7 +265,7 @@ export interface ActionSheetCall {
   fail?: (err: { errMsg: string }) => void
   itemColor?: string
   title?: string
-  /** a line above the items (shown as the sheet's title) */
+  /** a line above the items (the sheet's title when it has none, else under it) */
   alertText?: string
 }
 
@@ -274,8 +274,10 @@ const NEXT_PAGE = '下一页'
 
 /** Action sheet that pages lists longer than six, five items a page. */
 export function showActionSheet(o: ActionSheetCall): void {
-  const { itemList, success, fail, alertText, ...rest } = o
+  const { itemList, success, fail, alertText, ...shown } = o
+  const rest: Omit<ActionSheetOptions, 'itemList'> = shown
   if (alertText && !rest.title) rest.title = alertText
+  else if (alertText) rest.description = alertText
   const all = Array.isArray(itemList) ? itemList : []
   const showPage = (p: number) => {
     const paged = all.length > 6

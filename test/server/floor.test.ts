@@ -143,12 +143,12 @@ describe('packing', () => {
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
     const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1.5'), piece('0.5', '', '', '')] }) } })
     expect(r.code).toBe(200)
-    expect(r.data).toEqual({ weight: '2.00', volume_weight: '4.00' })
+    expect(r.data).toEqual({ weight: '2.00', volume_weight: '4.00', branch_weight: '1.50/0.50' })
     expect(o.charge_weight).toBe('4.00')
     expect(o.order_status).toBe(ORDER_STATUS.TO_PAY)
     const row = await packRow('QBFL0008')
     // the channel's mandatory service comes with the chosen one
-    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31,32', platform_remarks: '小心', declared_name: '衣服' })
+    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31,32', platform_remarks: '小心', declared_name: '衣服', branch_weight: '1.50/0.50' })
     expect(JSON.parse(row.pack_info)).toEqual([piece('1.5'), piece('0.5', '', '', '')])
   })
 
@@ -195,16 +195,17 @@ describe('packing', () => {
 
   const bare = (w: string) => piece(w, '', '', '')
   it.each([
-    ['a weight halfway between hundredths', [bare('1.005')], '1.01', '0.00', '1.01'],
-    ['weights whose binary sum is off', [bare('0.1'), bare('0.2')], '0.30', '0.00', '0.30'],
-    ['a sum landing halfway', [bare('1'), bare('0.005')], '1.01', '0.00', '1.01'],
-    ['a volumetric weight landing halfway', [piece('0.5', '30', '20', '10.05')], '0.50', '1.01', '1.01'],
-    ['volumes summed before rounding', [piece('0', '30', '20', '5.025'), piece('0', '30', '20', '5.025')], '0.00', '1.01', '1.01'],
-  ])('weighs %s in exact hundredths', async (_, pieces, weight, volume, charge) => {
+    ['a weight halfway between hundredths', [bare('1.005')], '1.01', '0.00', '1.01', ''],
+    ['weights whose binary sum is off', [bare('0.1'), bare('0.2')], '0.30', '0.00', '0.30', '0.10/0.20'],
+    ['a sum landing halfway', [bare('1'), bare('0.005')], '1.01', '0.00', '1.01', '1.00/0.01'],
+    ['a volumetric weight landing halfway', [piece('0.5', '30', '20', '10.05')], '0.50', '1.01', '1.01', ''],
+    ['volumes summed before rounding', [piece('0', '30', '20', '5.025'), piece('0', '30', '20', '5.025')], '0.00', '1.01', '1.01', '0.00/0.00'],
+  ])('weighs %s in exact hundredths', async (_, pieces, weight, volume, charge, branch) => {
     const o = order('QBFL0008')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
     const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '0', order_info: info({ module_id: 28, pack_info: pieces }) } })
-    expect(r.data).toEqual({ weight, volume_weight: volume })
+    // one piece has no split weight; several pieces have each one's
+    expect(r.data).toEqual({ weight, volume_weight: volume, branch_weight: branch })
     expect(o.charge_weight).toBe(charge)
   })
 

@@ -89,6 +89,8 @@ describe('owner reports: the drill-downs', () => {
     const o = orderDb.list[0]
     const r = await get('get_boss_report_order', { order_status: o.order_status, number: o.platform_order })
     expect(r.data.list.map((x: { id: number }) => x.id)).toContain(o.id)
+    // the owner reads every customer's orders, so each says whose it is
+    expect(r.data.list.find((x: { id: number }) => x.id === o.id)).toMatchObject({ uid: o.user_id, nickName: db.users.find((u) => u.id === o.user_id)!.nickName })
     expect(r.data.site).toBeDefined()
     const none = await get('get_boss_report_order', { number: 'NO-SUCH-ORDER' })
     expect(none.data.list).toEqual([])

@@ -106,6 +106,13 @@ describe('a shop order after payment', () => {
     expect((await demo.call('plug_in_api/order_rob', { session: s, query: { type: 1 }, body: { id } })).code).toBe(400)
     expect((await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id } })).code).toBe(200)
     const other = demoSession('buyer2')
+    const form = await demo.call('plug_in_api/shop_goods_order_purchase', { session: b, query: { id } })
+    const a = bookOf(shopper().id, 1, '')[0]
+    // the label's facts, and none of the receiver's identity papers
+    expect(form.data.order).toMatchObject({ remarks: 'gift wrap', address: { name: a.name, phone: a.phone } })
+    expect(Object.keys(form.data.order.address)).toEqual(['name', 'phone', 'address'])
+    expect(form.data.order.goods[0]).toMatchObject({ num: 2 })
+    expect((await demo.call('plug_in_api/shop_goods_order_purchase', { session: other, query: { id } })).code).toBe(400)
     const ship = { id, send_type: '2', kd_data: '順豐速運-SF', storehouse_id: '', courier_number: 'SF5550001' }
     expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: other, body: { field: ship } })).code).toBe(400)
     expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: { ...ship, kd_data: '' } } })).code).toBe(400)

@@ -129,6 +129,19 @@ export class Harness {
     await this.flush()
   }
 
+  /** A scanner gun: types the code into a field one key at a time, then Enter unless told not to. */
+  async gun(selector: string, code: string, o: { enter?: boolean } = {}): Promise<void> {
+    const el = this.find(selector)
+    if (!el.exists()) throw new Error(`no field ${selector}`)
+    const field = el.element as HTMLInputElement
+    for (const ch of code) {
+      field.value += ch
+      await el.trigger('input')
+    }
+    if (o.enter !== false) await el.trigger('keydown', { key: 'Enter' })
+    await this.flush()
+  }
+
   /** The user's back (navigation bar arrow). */
   async back(): Promise<void> {
     await userBack()

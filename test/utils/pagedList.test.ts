@@ -112,6 +112,14 @@ describe('paged list', () => {
     expect(l.rows).toEqual([9])
   })
 
+  it('sends the page at once, before anything the caller sends after asking', () => {
+    const l = new PagedList<number>()
+    const sent: string[] = []
+    void l.next(async () => (sent.push('list'), []))
+    sent.push('after')
+    expect(sent).toEqual(['list', 'after'])
+  })
+
   it('a fetch that throws counts as a failure', async () => {
     const l = new PagedList<number>()
     const err = console.error
@@ -119,10 +127,11 @@ describe('paged list', () => {
     console.error = (e: unknown) => seen.push(e)
     try {
       expect(await l.next(async () => Promise.reject(new Error('boom')))).toBe(false)
+      expect(await l.next(() => { throw new Error('at once') })).toBe(false)
     } finally {
       console.error = err
     }
-    expect(seen).toHaveLength(1)
+    expect(seen).toHaveLength(2)
     expect(l.start).toBe(0)
     expect(l.more).toBe(true)
   })

@@ -44,8 +44,13 @@ export const SIMPLE_ACTIONS: Record<string, SimpleAction> = {
 
 /** The settlement line: type 1 "线上结款:", type 2 "线下结款" (no colon), the number, the price and its note. */
 export function settlementContent(type: number, number: string, total: unknown, info: unknown): string {
+  return (type === 1 ? '线上结款:' : '线下结款') + settlementFigures(number, total, info)
+}
+
+/** The number, the price and its note, as the settlement line shows them. */
+export function settlementFigures(number: string, total: unknown, info: unknown): string {
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return `${type === 1 ? '线上结款:' : '线下结款'}${number}, 订单价格:$ ${t(total)}${t(info)}`
+  return `${number}, 订单价格:$ ${t(total)}${t(info)}`
 }
 
 export const EXCEPTION_REASONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
@@ -66,6 +71,7 @@ interface OrderTotal {
 /** What the actions read and write of the user tab. */
 interface TabVm {
   isAuto: boolean
+  isLogin: boolean
   jie: {
     platform_order: string
     type: number
@@ -99,10 +105,19 @@ export const staffActions = defineComponent({
     tab(): TabVm {
       return this as unknown as TabVm
     },
+    /**
+     * A staff action refused for a lost sign-in opens the sign-in page: the
+     * worker asked for the action, as a tap on sign-in would.
+     */
+    gate(): void {
+      const t = this.tab()
+      t.isLogin = true
+      t.isAuto = true
+    },
     /** 402 raises the gate; anything else shows the message (with "ao.mp3" where asked). */
     refused(res: Failure, cue = false): void {
       if (failCode(res) == 402) {
-        this.tab().isAuto = true
+        this.gate()
         return
       }
       const t = failMessage(res)
@@ -177,7 +192,7 @@ export const staffActions = defineComponent({
         (res) => show(res.msg, SOUND.yi),
         (res) => {
           const c = failCode(res)
-          if (c == 402) this.tab().isAuto = true
+          if (c == 402) this.gate()
           else show(failMessage(res), c == 100 ? SOUND.ao : SOUND.wei)
         },
       )
@@ -296,7 +311,8 @@ export const staffActions = defineComponent({
         this.checkOutCall({ platform_order: code }, () => undefined)
         return
       }
-      const type = await chooseFrom('结款方式', ['线上结款', '线下结款'])
+      // the order's figures come with the question, before any settlement is chosen
+      const type = await chooseFrom('结款方式', ['线上结款', '线下结款'], settlementFigures(code, order.total, d.member_price_info))
       if (type === null) return
       const t = this.tab()
       Object.assign(t.jie, {

@@ -73,6 +73,24 @@ describe('the scan actions that confirm and send one code', () => {
   })
 
   it.each([
+    ['a confirmed action', 'order_send', 's_m_api/order_send', true],
+    ['the waiting-for-pick check', 'stay_pick', 's_m_api/stay_picking', false],
+    ['the hand-out lookup', 'check_out', 'transfer_api/get_order_total', false],
+    ['a box lookup', 'invoice_box_look', 's_m_api/get_box', false],
+  ])('%s refused for a lost sign-in opens the sign-in page once', async (_, action, key, asks) => {
+    const h = await tab({ [key]: fail(402, 'sign in') })
+    scanned(h, 'C1')
+    await run(h, action)
+    if (asks) {
+      h.platform.answerModal(true)
+      await h.flush()
+    }
+    expect(h.backend.to(key)).toHaveLength(1)
+    expect(h.top()).toBe('pagesE/public/login/login')
+    expect(h.stack().filter((p) => p === 'pagesE/public/login/login')).toHaveLength(1)
+  })
+
+  it.each([
     ['BOX,OB7,FH1', 'OB7'],
     ['OB7', 'OB7'],
     ['a,b,c,d', 'b'],
@@ -101,7 +119,7 @@ describe('the hand-out at a pickup point', () => {
     })
     scanned(h, 'QB1')
     await run(h, 'check_out')
-    expect(h.platform.sheets[0].options.itemList).toEqual(['线上结款', '线下结款'])
+    expect(h.platform.sheets[0].options).toMatchObject({ title: '结款方式', itemList: ['线上结款', '线下结款'], description: 'QB1, 订单价格:$ 27.00(会员)' })
     h.platform.tapSheet(1)
     await h.flush()
     expect(h.vm.jie).toMatchObject({ page: true, type: 2, content: '线下结款QB1, 订单价格:$ 27.00(会员)', shi: '27.00', coupon_arr_index: -1 })

@@ -115,7 +115,9 @@ export function purchaseList(o: { tabKey: (status: number) => string; query?: (v
       },
       /** A confirmed POST with the order id; on success the card leaves and the message shows. */
       confirmed(this: any, contentKey: string, action: string, row: PurchaseAgentOrder) {
-        return confirmedOnce(this, { title: this.language.tips, content: this.language[contentKey] }, () => {
+        // the buttons speak the table's language, as the shop's pool does
+        const modal = { title: this.language.tips, content: this.language[contentKey], confirmText: this.language.confirm, cancelText: this.language.cancel }
+        return confirmedOnce(this, modal, () => {
           platform.ui.showLoading({ title: this.language.load, mask: true })
           return htPost(
             { c: 'plug_in_api', a: action },

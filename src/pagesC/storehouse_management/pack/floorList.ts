@@ -87,11 +87,16 @@ export function floorListPage(step: FloorStep) {
         void this.get_pack()
       },
       search(ev: Event) {
-        ;(this as unknown as { gun: ReturnType<typeof gunField> }).gun.input((ev.target as HTMLInputElement).value)
+        ;(this as unknown as { gun: ReturnType<typeof gunField> }).gun.input(ev)
+      },
+      search_enter(ev: KeyboardEvent) {
+        ;(this as unknown as { gun: ReturnType<typeof gunField> }).gun.enter(ev)
       },
       async number_operation() {
         const code = await (this as unknown as { scan(): Promise<string | null> }).scan()
-        if (code !== null) this.reload(code)
+        if (code === null) return
+        ;(this as unknown as { gun: ReturnType<typeof gunField> }).gun.scanned(code)
+        this.reload(code)
       },
       get_package_sign() {
         void htGet<{ package_sign?: unknown }>({ c: 'public_api', a: 'get_package_sign' }, (res) => (this.package_sign = list<PackageSign>((res.data as { package_sign?: unknown } | null)?.package_sign)), this.pageFail)

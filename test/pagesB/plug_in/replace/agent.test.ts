@@ -73,6 +73,39 @@ describe('the buyers’ order centre', () => {
     expect(h.findAll('.pc__number').map((n) => n.text())).toEqual(['RP1', 'RP2'])
   })
 
+  it('shows what the typed cost comes to in the chosen currency, with the fee where the settings name its rate', async () => {
+    const h = await open(CENTRE, { is_buyer: 1 }, {
+      'public_api/replace_site': site({ site: { purchasing_fee_rate: '0.1' } }),
+      'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }),
+    })
+    await h.tap('.pc__btn--quote')
+    await h.type('.bo__cost', '12.5')
+    expect(h.exists('.bo__quote')).toBe(false)
+    await h.find('.bo__currency').setValue('0')
+    await h.flush()
+    expect(h.find('.bo__quote-rate').text()).toBe(`${HK.buyer_order_currency}USD (7.2:1)`)
+    expect(h.find('.bo__quote-product').text()).toMatch(/HKD 90\.00$/)
+    expect(h.find('.bo__quote-fee').text()).toMatch(/HKD 9\.00$/)
+    expect(h.find('.bo__quote-total').text()).toMatch(/HKD 99\.00$/)
+    // 12.5 JPY at 1:20 is 0.625, halves up
+    await h.find('.bo__currency').setValue('1')
+    await h.flush()
+    expect(h.find('.bo__quote-product').text()).toMatch(/HKD 0\.63$/)
+    await h.type('.bo__cost', 'abc')
+    expect(h.exists('.bo__quote')).toBe(false)
+  })
+
+  it('without a fee rate shows the cost alone; the pool’s confirmation speaks the table’s language', async () => {
+    const h = await open(CENTRE, { is_buyer: 1 }, { 'public_api/replace_site': site({ currency_index: 0 }), 'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }) })
+    await h.tap('.pc__btn--quote')
+    await h.type('.bo__cost', '10')
+    expect(h.find('.bo__quote-product').text()).toMatch(/HKD 72\.00$/)
+    expect(h.exists('.bo__quote-fee')).toBe(false)
+    const pool = await open(CENTRE, { no_buyer: 1 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }) })
+    await pool.tap('.pc__btn--rob')
+    expect(pool.platform.modals[0].options).toMatchObject({ confirmText: HK.confirm, cancelText: HK.cancel })
+  })
+
   it('preselects the reply’s currency; refusing sends at once; a failed refusal keeps the card', async () => {
     const h = await open(CENTRE, { is_buyer: 1 }, {
       'public_api/replace_site': site({ currency_index: 0 }),

@@ -100,6 +100,20 @@ describe('the ship form and tracking', () => {
     expect(h.lastToast()).toBe('shipped')
   })
 
+  it('shows the order the label is written from: goods, receiver and address, and the remark only when there is one', async () => {
+    const order = { order_number: 'SO4', goods: [{ title: 'T-shirt', sku: 'red S', num: 2 }, { title: 'Cream', sku: '', num: 1 }], remarks: 'ring twice', address: { name: 'Chan', phone: '91234567', address: 'Mong Kok 1' } }
+    const lang = { ...LANG, shop_goods_order_receiver: 'To: ', shop_goods_order_address: 'At: ', shop_goods_order_remarks: 'Note: ' }
+    const h = await openPage(SHIP, { id: 4, type: '2' }, { signedIn: true, language: lang, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order }) } })
+    expect(h.findAll('.ship-form__goods').map((g) => g.text())).toEqual(['T-shirt red S×2', 'Cream×1'])
+    expect(h.find('.ship-form__receiver').text()).toBe('To: Chan 91234567')
+    expect(h.find('.ship-form__address').text()).toBe('At: Mong Kok 1')
+    expect(h.find('.ship-form__remarks').text()).toBe('Note: ring twice')
+    const bare = await openPage(SHIP, { id: 5, type: '1' }, { signedIn: true, language: lang, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order: { ...order, remarks: '', address: null } }) } })
+    expect(bare.findAll('.ship-form__goods')).toHaveLength(2)
+    expect(bare.exists('.ship-form__receiver')).toBe(false)
+    expect(bare.exists('.ship-form__remarks')).toBe(false)
+  })
+
   it('tracking without a number asks for one and shows 暂无数据; a shipment without events shows its heading', async () => {
     const empty = await openPage(TRACK, {}, { signedIn: true })
     expect(empty.lastToast()).toBe('请输入单号')

@@ -67,6 +67,18 @@ describe('the receiving desk lookup', () => {
     expect(value(h, '.enter__uid')).toBe(member)
   })
 
+  it('a gun’s Enter looks the number up at once; its next code replaces the number in the field', async () => {
+    const h = await open()
+    await h.gun('.enter__courier', 'SF100-2')
+    expect(h.backend.to('s_m_api/prediction').map((r) => r.body)).toEqual([{ courier_number: 'SF100-2' }])
+    await h.gun('.enter__courier', 'YT77')
+    expect(value(h, '.enter__courier')).toBe('YT77')
+    await h.advance(3000)
+    expect(h.backend.to('s_m_api/prediction').map((r) => r.body)).toEqual([{ courier_number: 'SF100-2' }, { courier_number: 'YT77' }])
+    await h.tap('.enter__submit')
+    expect(h.backend.last('s_m_api/package_enter')?.body.field).toMatchObject({ courier_number: 'YT77', master_number: '' })
+  })
+
   it('drops a late reply for an earlier number: only the latest lookup fills the form', async () => {
     const h = await open()
     const first = h.backend.defer('s_m_api/prediction')

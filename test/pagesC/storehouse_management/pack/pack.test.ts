@@ -40,7 +40,7 @@ const backend = (rows: unknown[], over: Record<string, unknown> = {}) => ({
   'public_api/get_package_sign': ok({ package_sign: [{ id: 1, name: '破损', remove: 0 }, { id: 4, name: '违禁', remove: 1 }] }),
   'public_api/get_box_rule': ok({ box_rule: [{ name: '中箱', length: '40', width: '30', height: '25' }] }),
   's_m_api/get_order_info': ok({ module: MODULES, added_value: [{ id: 31, name: '加固' }, { id: 33, name: '贴标' }] }),
-  's_m_api/order_pack_edit': ok({ weight: '2.05', volume_weight: '1.10' }, 'weighed'),
+  's_m_api/order_pack_edit': ok({ weight: '2.05', volume_weight: '1.10', branch_weight: '0.85/1.20' }, 'weighed'),
   's_m_api/order_declare_edit': ok({}, 'declared'),
   's_m_api/translate2': ok({ en_name: 'Clothes' }),
   's_m_api/get_hs_code': ok({ hs_codes: [] }),
@@ -52,10 +52,10 @@ const open = (rows: unknown[], over: Record<string, unknown> = {}, path = PACK) 
 const sent = (h: Awaited<ReturnType<typeof open>>, action: string) => JSON.parse((h.backend.last(action)?.body as { order_info: string }).order_info)
 
 describe('packing page', () => {
-  it('asks for the list, the marks and the box presets on opening, two orders a page', async () => {
+  it('asks for the list first, then the marks and the box presets, two orders a page', async () => {
     const h = await open([row()])
     const keys = h.backend.keys().filter((k) => k !== 'transfer_api/package_info')
-    expect(keys.sort()).toEqual(['public_api/get_box_rule', 'public_api/get_package_sign', 's_m_api/order_pack'])
+    expect(keys).toEqual(['s_m_api/order_pack', 'public_api/get_package_sign', 'public_api/get_box_rule'])
     expect(h.backend.last('s_m_api/order_pack')?.query).toEqual({ start: '0', limit: '2', number: '' })
   })
 
@@ -101,7 +101,13 @@ describe('packing page', () => {
     ])
     expect(h.text()).toContain('订单重量:2.05 kg')
     expect(h.text()).toContain('已打包')
+    expect(h.find('.floor-card__branch').text()).toBe('分包重量:0.85/1.20 kg')
     expect(h.lastToast()).toBe('weighed')
+  })
+
+  it('shows "-" for a split weight the order has none of', async () => {
+    const h = await open([row({ branch_weight: '' })])
+    expect(h.find('.floor-card__branch').text()).toBe('分包重量:-')
   })
 
   it.each([

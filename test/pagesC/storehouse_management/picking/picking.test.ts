@@ -51,6 +51,12 @@ describe('picking list', () => {
     expect(h.backend.to('s_m_api/order_picking')).toHaveLength(1)
   })
 
+  it('asks for the list first, then the carriers and the groups', async () => {
+    const h = await open([row(1)])
+    const keys = h.backend.keys().filter((k) => !k.startsWith('transfer_api/'))
+    expect(keys).toEqual(['s_m_api/order_picking', 'public_api/get_carrier', 'public_api/get_collage_group'])
+  })
+
   it('sends no group until one is picked, then the picked group’s id with its name as the label', async () => {
     const h = await open([row(1)])
     expect(h.backend.last('s_m_api/order_picking')?.query).toMatchObject({ start: '0', limit: '10', number: '', picking_type: '1', number_type: '0', collage_group_id: '' })

@@ -84,6 +84,19 @@ describe('parcel shelving', () => {
     expect(h.text()).toContain('暂未获取包裹信息,请扫码获取')
   })
 
+  it('a gun’s Enter reads its code at once, and the next code does not run into the last one', async () => {
+    const h = await openPage(UP, {}, { backend: backend('A-02', 'A-02-1') as never, signedIn: true, fakeTime: true })
+    await h.gun('.up__field', 'SHELF,A-02')
+    expect(h.backend.last('s_m_api/get_shelf')?.body).toEqual({ info: 'SHELF,A-02' })
+    await h.gun('.up__field', 'WF2000000001')
+    expect(h.backend.last('s_m_api/get_package')?.body).toEqual({ courier_number: 'WF2000000001' })
+    expect((h.find('.up__field').element as HTMLInputElement).value).toBe('WF2000000001')
+    expect(h.backend.to('s_m_api/package_up')).toHaveLength(1)
+    // nothing more once the quiet time has passed
+    await h.advance(3000)
+    expect(h.backend.keys().filter((k) => k === 's_m_api/get_shelf' || k === 's_m_api/get_package')).toHaveLength(2)
+  })
+
   it('a cancelled scan shows the scanner message and sends nothing', async () => {
     const h = await openPage(UP, {}, { backend: backend('A-1', 'A-1') as never, signedIn: true })
     await h.tap('.up__scan')

@@ -184,6 +184,7 @@ describe('pickup-point records and check-out', () => {
   it('settles the order\'s own receipt, sending the chosen type; the whole unpaid order goes by check_out', async () => {
     const h = await records(0)
     await h.tap('.cr__take')
+    expect(h.platform.sheets[0].options).toMatchObject({ title: '结款方式', description: 'QB1, 订单价格:$ 27.00' })
     h.platform.tapSheet(1)
     await h.flush()
     expect(h.platform.modals[0].options.content).toBe('线下结款QB1, 订单价格:$ 27.00')

@@ -26,6 +26,13 @@ async function away(h: H) {
   await h.back()
 }
 
+describe('owner order report: whose order', () => {
+  it('each card names its member, by nickname and member number', async () => {
+    const h = await open(ok({ list: rows(1, 2, { uid: 1013, nickName: 'Ship' }), site: {} }))
+    expect(h.findAll('.owner-order__member').map((w) => w.text())).toEqual([0, 1].map(() => `${T.boss_report_order_member ?? ''}Ship (ID: 1013)`))
+  })
+})
+
 describe('owner order report: bounds and paging', () => {
   it.each(BOUNDS)('%s: sends the bounds as texts, empty kept empty', async (_n, query, sent) => {
     const h = await open(paged(0), query)
