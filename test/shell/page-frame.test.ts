@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { h as render, type Component } from 'vue'
 import { openPage, ok, RawBody, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
@@ -11,8 +11,8 @@ const START = 'pagesE/public/help/help'
 const PROFILE_OK = { 'transfer_api/package_info': ok({ is: 1, registration_wizard: 1, user: { nickName: 'staff' } }) }
 
 /** Opens `path` on top of a plain page, so the way back is the navigation bar's arrow. */
-async function openAbove(path: string, query: Record<string, string>, backend: Record<string, Answer>, pages: Record<string, unknown> = {}): Promise<Harness> {
-  const h = await openPage(START, {}, { signedIn: true, backend: PROFILE_OK, pages: { [START]: definePage({ render: () => render('p', 'start') }), ...(pages as never) } })
+async function openAbove(path: string, query: Record<string, string>, backend: Record<string, Answer>, pages: Record<string, Component> = {}): Promise<Harness> {
+  const h = await openPage(START, {}, { signedIn: true, backend: PROFILE_OK, pages: { [START]: definePage({ render: () => render('p', 'start') }), ...pages } })
   h.backend.table(backend)
   await navigateTo({ url: '/' + path + '?' + new URLSearchParams(query).toString() })
   await h.flush(8)
