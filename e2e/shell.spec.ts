@@ -37,3 +37,15 @@ test('a 401 reply opens the blocked-account page', async ({ page }) => {
   await expect(page.locator('.page-frame[data-page="pagesE/public/ban/ban"]')).toBeVisible()
   await expect(page.locator('.nav-bar__title')).toHaveText('温馨提示')
 })
+
+test('an address naming the page on top with another query opens that record, and back returns to the first', async ({ page }) => {
+  const details = page.locator('.page-frame[data-page="pagesB/plug_in/shop/goods_details/goods_details"]:visible')
+  await page.goto('/h5/#/pagesB/plug_in/shop/goods_details/goods_details?id=1')
+  await expect(details.locator('.goods-details__title')).toHaveText('純棉T恤')
+  await page.evaluate(() => {
+    location.hash = '#/pagesB/plug_in/shop/goods_details/goods_details?id=3'
+  })
+  await expect(details.locator('.goods-details__title')).toHaveText('曲奇禮盒')
+  await page.goBack()
+  await expect(details.locator('.goods-details__title')).toHaveText('純棉T恤')
+})

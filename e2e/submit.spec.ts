@@ -78,6 +78,23 @@ test('submits two parcels through a pickup point chosen in the address book', as
   await submitAndGoHome(page)
 })
 
+test('without a position the pickup-point country dialog still leaves the way back open', async ({ page }) => {
+  await page.goto('/h5/#/pages/user/user')
+  await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()
+  for (const [url, dialog] of [
+    ['pagesA/transfer/carry_select/carry_select', '.carry-select__countries'],
+    ['pagesD/user/address/address?xuan=1&carry=1', '.address-country'],
+  ]) {
+    await page.evaluate((u) => (location.hash = '#/' + u), url)
+    if (url.startsWith('pagesD')) await page.locator(`${BOOK} .address-tab`).nth(1).click()
+    await expect(page.locator(dialog)).toBeVisible()
+    // the options read as plain names; the picker draws its own arrow
+    await expect(page.locator(`${dialog} option`).first()).not.toContainText('▼')
+    await page.locator('.nav-bar__back').click()
+    await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()
+  }
+})
+
 test('sends one parcel by direct mail and keeps the receiver and channel for a second one', async ({ page }) => {
   await page.goto('/h5/#/pagesA/transfer/direct_package/direct_package')
   const form = page.locator(DIRECT)

@@ -51,6 +51,11 @@ export interface UiApi {
   showActionSheet(o: ActionSheetOptions): Promise<number | null>
   /** resolves when the full-screen preview is closed */
   previewImage(o: PreviewOptions): Promise<void>
+  /**
+   * Hides the open dialog and action sheet, unanswered (their page is no
+   * longer on top); the function returned shows them again.
+   */
+  putAwayDialogs?(): () => void
 }
 
 export interface HttpRequest {

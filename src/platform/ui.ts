@@ -63,6 +63,22 @@ export const browserUi: UiApi = {
       notifyCovered(true)
     })
   },
+  putAwayDialogs() {
+    const { modal, sheet } = uiState
+    uiState.modal = null
+    uiState.sheet = null
+    return () => {
+      // one of each at a time: one that has come meanwhile keeps its place, the older one counts as cancelled
+      if (modal) {
+        if (uiState.modal) modal.resolve({ confirm: false, cancel: true })
+        else uiState.modal = modal
+      }
+      if (sheet) {
+        if (uiState.sheet) sheet.resolve(null)
+        else uiState.sheet = sheet
+      }
+    }
+  },
 }
 
 /** Called by the host when the user answers. */

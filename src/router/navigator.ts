@@ -3,6 +3,7 @@ import { ENTRY_PAGE, findPage, isTabPage, WINDOW, type PageDef } from './registr
 import { loadPage, preloadPackages } from './pages'
 import { buildPageUrl, parsePageUrl, type Query } from './url'
 import { onCovered } from '@/platform/cover'
+import { platform } from '@/platform'
 
 export type PageVm = ComponentPublicInstance & Record<string, any>
 
@@ -95,12 +96,85 @@ function hideShown(): void {
   shown = null
 }
 
+// dialogs of a page that is not on top, shown again once it is (never, once it has left the stack)
+const heldDialogs = new WeakMap<PageEntry, (() => void)[]>()
+
+function holdDialogs(entry: PageEntry | null): void {
+  const restore = platform.ui.putAwayDialogs?.()
+  if (entry && restore) heldDialogs.set(entry, [...(heldDialogs.get(entry) ?? []), restore])
+}
+function restoreDialogs(entry: PageEntry): void {
+  const held = heldDialogs.get(entry)
+  heldDialogs.delete(entry)
+  for (const restore of held ?? []) restore()
+}
+
+/** The top page is about to change: a dialog it left open goes with it, not over the next one. */
+function leavingTop(): void {
+  holdDialogs(topEntry())
+}
+
+// ---- the page a reply belongs to ----
+
+/**
+ * The page the running code acts for: a reply runs for the page that sent
+ * its request. undefined outside any such run (a tap: the top page acts);
+ * null for the app itself, whose steps are never refused.
+ */
+let acting: PageEntry | null | undefined
+
+/** The page code running now acts for. */
+export function currentOwner(): PageEntry | null {
+  return acting !== undefined ? acting : topEntry()
+}
+
+/**
+ * Runs fn for a page: once that page is no longer on top, a navigation fn
+ * asks for goes nowhere, and a dialog it opens waits until the page is on top again.
+ */
+export function runFor<T>(owner: PageEntry | null, fn: () => T): T {
+  const before = acting
+  acting = owner
+  const top = topEntry()
+  const away = !!owner && owner !== top
+  // the top page's own dialogs stay as they are
+  const restoreTop = away ? platform.ui.putAwayDialogs?.() : undefined
+  try {
+    return fn()
+  } finally {
+    acting = before
+    if (away) {
+      holdDialogs(owner)
+      restoreTop?.()
+    }
+  }
+}
+
+/** fn for later (a timer, a dialog's answer), acting for the page current now. */
+export function forThisPage<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R {
+  const owner = currentOwner()
+  return (...a: A) => runFor(owner, () => fn(...a))
+}
+
+/** Runs fn for the page whose instance is vm (a chooser calling the page below it). */
+export function asPage<T>(vm: unknown, fn: () => T): T {
+  const entry = aliveEntries().find((e) => e.vm === vm)
+  return entry ? runFor(entry, fn) : fn()
+}
+
+/** A navigation asked for a page the user has left: refused quietly. */
+function leftBehind(api: string): NavResult | null {
+  if (!acting || acting === topEntry()) return null
+  return { errMsg: `${api}:fail the page that asked is no longer on top` }
+}
+
 /** After the stack changed: give the new top its onShow once it is mounted. */
 async function settle(): Promise<void> {
   await nextTick()
   const top = topEntry()
   if (top && top.vm && shown !== top) {
     shown = top
+    restoreDialogs(top)
     callHook(top, 'onShow')
     if (top.path === ENTRY_PAGE) preloadPackages()
   }
@@ -143,9 +217,12 @@ export async function navigationIdle(): Promise<void> {
 }
 
 export const navigateTo = track(async function navigateTo(o: { url: string }): Promise<NavResult> {
+  const stale = leftBehind('navigateTo')
+  if (stale) return stale
   const t = checkTarget('navigateTo', o.url, false)
   if ('error' in t) return fail('navigateTo', t.error as string)
   const entry = await makeEntry(t.path, t.query)
+  leavingTop()
   hideShown()
   state.stack.push(entry)
   history_.push()
@@ -154,9 +231,12 @@ export const navigateTo = track(async function navigateTo(o: { url: string }): P
 })
 
 export const redirectTo = track(async function redirectTo(o: { url: string }): Promise<NavResult> {
+  const stale = leftBehind('redirectTo')
+  if (stale) return stale
   const t = checkTarget('redirectTo', o.url, false)
   if ('error' in t) return fail('redirectTo', t.error as string)
   const entry = await makeEntry(t.path, t.query)
+  leavingTop()
   shown = null
   state.stack.splice(state.stack.length - 1, 1, entry)
   await settle()
@@ -164,9 +244,12 @@ export const redirectTo = track(async function redirectTo(o: { url: string }): P
 })
 
 export const reLaunch = track(async function reLaunch(o: { url: string }): Promise<NavResult> {
+  const stale = leftBehind('reLaunch')
+  if (stale) return stale
   const t = checkTarget('reLaunch', o.url, null)
   if ('error' in t) return fail('reLaunch', t.error as string)
   const entry = await makeEntry(t.path, t.query)
+  leavingTop()
   shown = null
   state.tabs = {}
   if (isTabPage(entry.path)) state.tabs[entry.path] = entry
@@ -177,6 +260,8 @@ export const reLaunch = track(async function reLaunch(o: { url: string }): Promi
 })
 
 export const switchTab = track(async function switchTab(o: { url: string }): Promise<NavResult> {
+  const stale = leftBehind('switchTab')
+  if (stale) return stale
   const t = checkTarget('switchTab', o.url, true)
   if ('error' in t) return fail('switchTab', t.error as string)
   let entry = state.tabs[t.path]
@@ -184,7 +269,10 @@ export const switchTab = track(async function switchTab(o: { url: string }): Pro
     entry = await makeEntry(t.path, {})
     state.tabs[t.path] = entry
   }
-  if (topEntry() !== entry) hideShown()
+  if (topEntry() !== entry) {
+    leavingTop()
+    hideShown()
+  }
   state.stack = [entry]
   history_.reset()
   await settle()
@@ -204,9 +292,12 @@ function popPages(delta: number): boolean {
  * told whether the user or the code asked.
  */
 export const navigateBack = track(async function navigateBack(o: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<NavResult> {
+  const stale = leftBehind('navigateBack')
+  if (stale) return stale
   if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
   if (callHook(topEntry(), 'onBackPress', { from }) === true) return { errMsg: 'navigateBack:fail intercepted' }
   const delta = o.delta ?? 1
+  leavingTop()
   popPages(delta)
   history_.afterBack()
   await settle()
@@ -257,6 +348,7 @@ export function resetNavigator(): void {
   state.tabTexts = {}
   state.refreshing = null
   shown = null
+  acting = undefined
 }
 
 onCovered((covered) => {
@@ -322,6 +414,14 @@ function mirrorHash(): void {
   }
 }
 
+function isShowing(top: PageEntry | null, path: string, query: Query): boolean {
+  if (!top || findPage(path)?.path !== top.path) return false
+  // a tab page is one page whatever its query
+  if (isTabPage(top.path)) return true
+  const keys = Object.keys(query)
+  return keys.length === Object.keys(top.query).length && keys.every((k) => top.query[k] === query[k])
+}
+
 async function onPopState(ev: PopStateEvent): Promise<void> {
   if (ignoreNextPop) {
     ignoreNextPop = false
@@ -338,7 +438,8 @@ async function onPopState(ev: PopStateEvent): Promise<void> {
   if (!ev.state?.[BASE]) {
     // an address typed by hand: open that page, and make this entry the base
     history.replaceState({ [BASE]: true }, '', location.href)
-    if (fromHash.path && findPage(fromHash.path) && fromHash.path !== top?.path) await openUrl(location.hash.replace(/^#/, ''))
+    // the page on top with another query (another goods, another group) opens anew as well
+    if (fromHash.path && findPage(fromHash.path) && !isShowing(top, fromHash.path, fromHash.query)) await openUrl(location.hash.replace(/^#/, ''))
     else mirrorHash()
     return
   }

@@ -2,7 +2,7 @@ import { platform, type ActionSheetOptions, type NetworkError, type ToastIcon } 
 import { globalData } from '@/app/globalData'
 import { lang } from '@/lang'
 import { NETWORK_TIMEOUT_MS, APP_TOKEN } from '@/config'
-import { navigateBack, navigateTo, switchTab, topEntry } from '@/router/navigator'
+import { currentOwner, forThisPage, navigateBack, navigateTo, runFor, switchTab, topEntry } from '@/router/navigator'
 
 /** The body of every backend reply. */
 export interface Envelope<T = unknown> {
@@ -126,17 +126,21 @@ function send<T>(
 ): Promise<void> {
   const h = sessionHeaders(header ?? globalData.header)
   const url = typeof address === 'string' ? address : u(address)
+  // the reply runs for the page that asked: once the user has left it, its navigation goes nowhere
+  const owner = currentOwner()
   return platform.network.request({ url, method, header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS }).then(
-    (res) => {
-      hideIf(loading)
-      route(res.data, success, failure)
-    },
-    (err: NetworkError) => {
-      hideIf(loading)
-      // a read that fails on the way shows nothing; a write tells its page
-      if (method === 'GET') console.log('submit fail', err, ' at utils/util')
-      else safeCall(failure, err && typeof err === 'object' ? err : { errMsg: String(err) })
-    },
+    (res) =>
+      runFor(owner, () => {
+        hideIf(loading)
+        route(res.data, success, failure)
+      }),
+    (err: NetworkError) =>
+      runFor(owner, () => {
+        hideIf(loading)
+        // a read that fails on the way shows nothing; a write tells its page
+        if (method === 'GET') console.log('submit fail', err, ' at utils/util')
+        else safeCall(failure, err && typeof err === 'object' ? err : { errMsg: String(err) })
+      }),
   )
 }
 
@@ -192,24 +196,26 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
   success?: SuccessHandler<T>,
   failure?: FailureHandler,
 ): Promise<void> {
+  const owner = currentOwner()
   return platform.network
     .uploadFile({ url: o.url, filePath: o.img, name: o.name || 'file', formData: o.formData ?? {}, timeout: NETWORK_TIMEOUT_MS })
     .then(
-      (res) => {
-        platform.ui.hideLoading()
-        const body = parseUploadReply(res.data, 'utils/util')
-        if (body === undefined) return o.unreadable?.()
-        if (isEnvelope(body) && body.code == 200) {
-          if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
-          else body.data = { imgUrl: o.img }
-          safeCall(success, body)
-        } else if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
-          openBanPage(body.msg)
-        } else {
-          if (isEnvelope(body) && body.code == 402) platform.storage.setStorageSync('cache_key', '')
-          safeCall(failure, body)
-        }
-      },
+      (res) =>
+        runFor(owner, () => {
+          platform.ui.hideLoading()
+          const body = parseUploadReply(res.data, 'utils/util')
+          if (body === undefined) return o.unreadable?.()
+          if (isEnvelope(body) && body.code == 200) {
+            if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
+            else body.data = { imgUrl: o.img }
+            safeCall(success, body)
+          } else if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
+            openBanPage(body.msg)
+          } else {
+            if (isEnvelope(body) && body.code == 402) platform.storage.setStorageSync('cache_key', '')
+            safeCall(failure, body)
+          }
+        }),
       (err) => {
         console.error(err, ' at utils/util')
         platform.ui.showToast({ title: o.failText || UPLOAD_FAILED, icon: 'none' })
@@ -249,12 +255,13 @@ export function msg(o: MsgOptions = {}, nav?: MsgNav): void {
   const duration = o.endtime ?? 1500
   if (title) platform.ui.showToast({ title, icon: o.icon ?? 'none', duration })
   if (!nav) return
-  const go = () => {
+  // after the toast only if the page it was shown for is still on top
+  const go = forThisPage(() => {
     const url = typeof nav.url === 'string' ? nav.url : ''
     if (nav.tab == 1) void switchTab({ url: url || '/pages/index/index' }).catch(() => undefined)
     else if (nav.tab == 3) void navigateBack({ delta: 1 })
     else if ((nav.tab == 4 || nav.tab == 5) && url) void navigateTo({ url }).catch(() => undefined)
-  }
+  })
   if (title) setTimeout(go, duration)
   else go()
 }

@@ -123,6 +123,14 @@ export class FakePlatform {
           notifyCovered(true)
           return new Promise((resolve) => self.previews.push({ options: o, resolve }))
         },
+        putAwayDialogs() {
+          const modals = self.modals.splice(0)
+          const sheets = self.sheets.splice(0)
+          return () => {
+            self.modals.unshift(...modals)
+            self.sheets.unshift(...sheets)
+          }
+        },
       },
       network: {
         request: (r: HttpRequest) => self.backend.request(r),

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { htGet, failCode, failMessage } from '@/utils/util'
-import { navigateTo, reLaunch, topEntry } from '@/router/navigator'
+import { navigateTo, reLaunch, runFor, topEntry, type PageEntry } from '@/router/navigator'
 
 export const LOGIN_PAGE = 'pagesE/public/login/login'
 
@@ -22,11 +22,15 @@ export function isOn(v: unknown): boolean {
 // screen arrive one after another while it loads, and must open it once.
 let opening: Promise<unknown> | null = null
 
-/** The raise rule: both switches on → tell the page, then open sign-in unless it is on top. */
-export function raise(isAuto: unknown, isLogin: unknown, backStatus: () => void): void {
+/**
+ * The raise rule: both switches on → tell the page, then open sign-in unless
+ * it is on top, or the gate's page is no longer (a late reply of a page left).
+ */
+export function raise(isAuto: unknown, isLogin: unknown, backStatus: () => void, page: PageEntry | null = null): void {
   if (!isOn(isAuto) || !isOn(isLogin)) return
   backStatus()
   if (opening || topEntry()?.path === LOGIN_PAGE) return
+  if (page && page !== topEntry()) return
   opening = navigateTo({ url: '/' + LOGIN_PAGE })
     .catch(() => undefined)
     .finally(() => {
@@ -58,7 +62,8 @@ export function testing(raiseOwn: () => void): void {
     (res) => {
       if (PROFILE_EXEMPT.includes(noted)) return
       const step = profileStep(res.data)
-      if (step) void reLaunch({ url: step }).catch(() => undefined)
+      // the reset goes through even when the user has moved on meanwhile
+      if (step) void runFor(null, () => reLaunch({ url: step })).catch(() => undefined)
     },
     (res) => {
       if (failCode(res) == 402) {

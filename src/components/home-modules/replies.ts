@@ -16,6 +16,11 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
+/** A reply field that should be a list of records: anything else reads as empty, and entries that are no record drop out. */
+export function asRows<T = Record<string, any>>(x: unknown): T[] {
+  return asList(x).filter(isRecord) as T[]
+}
+
 export function toast(title: unknown): void {
   const text = typeof title === 'string' ? title : String(title ?? '')
   if (text) platform.ui.showToast({ title: text, icon: 'none' })

@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { htGet, htPost } from '@/utils/util'
 import { asObj } from '@/components/home-modules/replies'
-import { getCurrentPages, type PageVm } from '@/router/navigator'
+import { asPage, getCurrentPages, type PageVm } from '@/router/navigator'
 import type { AddressRecord, CarryRecord, GetUserReply } from '@/types/user'
 
 /** The page directly below the top one, which receives a chooser's result. */
@@ -16,7 +16,8 @@ export function handBack(method: string, arg: unknown, back: () => void): boolea
   const below = pageBelow()
   if (!below) return false
   const fn = (below as Record<string, unknown>)[method]
-  if (typeof fn === 'function') fn.call(below, arg)
+  // what the page below asks for is its own, not the chooser's, which is about to go
+  if (typeof fn === 'function') asPage(below, () => fn.call(below, arg))
   back()
   return true
 }

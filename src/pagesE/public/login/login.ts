@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { pictureUrl } from '@/app'
 import { lang } from '@/lang'
 import { htGet, htPost, failMessage } from '@/utils/util'
-import { getCurrentPages, navigateBack, reLaunch, switchTab, topEntry } from '@/router/navigator'
+import { asPage, getCurrentPages, navigateBack, reLaunch, runFor, switchTab, topEntry } from '@/router/navigator'
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
 import { toastFailure } from '@/app'
 import type { LoginInfoReply, SecretSite } from '@/types/account'
@@ -54,7 +54,8 @@ export function bindingProbe(): void {
       const d = res.data && typeof res.data === 'object' ? res.data : {}
       if (!('is' in d) || d.is != 0) return
       if (PROFILE_EXEMPT.includes(topEntry()?.path ?? '')) return
-      void reLaunch({ url: BINDING_PAGE }).catch(() => undefined)
+      // the sign-in page has gone back meanwhile: the account's step still holds
+      void runFor(null, () => reLaunch({ url: BINDING_PAGE })).catch(() => undefined)
     },
     toastFailure,
   )
@@ -69,7 +70,8 @@ export function returnAfterSignIn(loginVm: object): void {
     const below = pages[pages.length - 2].vm as { back_data?: unknown } | null
     if (below && typeof below.back_data === 'function') {
       try {
-        ;(below.back_data as () => void)()
+        // its reloads are its own, not the sign-in page's, which is about to go
+        asPage(below, () => (below.back_data as () => void)())
       } catch (e) {
         console.error(e, ' at pagesE/public/login/login')
       }

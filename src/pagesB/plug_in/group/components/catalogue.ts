@@ -5,7 +5,7 @@ import { navigateTo } from '@/router/navigator'
 import { PagedList } from '@/utils/pagedList'
 import { fetchRows } from '@/utils/fetchRows'
 import { SORTS, chipOffset } from '@/utils/catalogueBar'
-import { asList, asObj, quietFail } from '@/components/home-modules/replies'
+import { asObj, asRows, quietFail } from '@/components/home-modules/replies'
 
 export interface GroupClass {
   id?: number | string
@@ -55,7 +55,7 @@ export const groupCatalogue = defineComponent({
       void this.paged.reload(({ start, limit }) => {
         platform.ui.showLoading({ title: '加载中', mask: true })
         return fetchRows<GroupGoodsCard>({ c: 'plug_in_api', a: 'group_goods_class', q: { start, limit } }, 'list', quietFail, (d) => {
-          this.class_arr = asList<GroupClass>(asObj(d).class_arr)
+          this.class_arr = asRows<GroupClass>(asObj(d).class_arr)
         })
       })
     },
@@ -80,7 +80,7 @@ export const groupCatalogue = defineComponent({
       this.left = chipOffset(position)
       // the panel asks nothing yet; a page still out for the old category is dropped
       this.paged.reset({ keepRows: true })
-      const son = asList(c?.son)
+      const son = asRows<{ id?: number | string; name?: string }>(c?.son)
       if (son.length) {
         this.lower = [{ id, name: '全部' }, ...son]
         this.hidden = false
