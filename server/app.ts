@@ -100,9 +100,9 @@ function holdsLongText(v: unknown, depth = 0): boolean {
 
 /**
  * A body over its limit is answered 413 at once, before the rest arrives.
- * What still comes is dropped unread, and the connection closes soon after:
- * closing at once, with data unread, would reset it and could take the
- * answer with it before the client reads it.
+ * What still comes is dropped unread for a moment, then the connection is
+ * closed: closing at once, with data unread, would reset it and could take
+ * the answer with it before the client reads it.
  */
 const LINGER_MS = 1000
 function tooLarge(res: ServerResponse, lang: string) {
@@ -110,7 +110,7 @@ function tooLarge(res: ServerResponse, lang: string) {
   const socket = res.req.socket
   res.req.unpipe()
   res.req.resume()
-  res.writeHead(413, { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store', connection: 'close' })
+  res.writeHead(413, { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
   res.end(body, () => {
     const t = setTimeout(() => socket.destroy(), LINGER_MS)
     socket.once('close', () => clearTimeout(t))
