@@ -32,40 +32,95 @@ function iconFontAsFile(): Plugin {
 }
 const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
 
+const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
+// the boot script and what it uses: one chunk that imports nothing, shared with the start-up code
+const BOOT_MODULES = /[\\/]src[\\/](boot|config|app[\\/]early|platform[\\/](network|storage)|utils[\\/](address|day))\.ts$/
+
+const chunksOf = (bundle: Rollup.OutputBundle) => {
+  const chunks = new Map<string, OutputChunk>()
+  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
+  return chunks
+}
+/** The chunks these import, themselves included. */
+const closure = (chunks: Map<string, OutputChunk>, from: OutputChunk[]) => {
+  const seen = new Set<string>()
+  const walk = (c: OutputChunk) => {
+    if (seen.has(c.fileName)) return
+    seen.add(c.fileName)
+    for (const i of c.imports) if (chunks.has(i)) walk(chunks.get(i)!)
+  }
+  from.forEach(walk)
+  return seen
+}
+const stylesOf = (chunks: Map<string, OutputChunk>, files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+const hasModule = (c: OutputChunk, tail: string) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(tail))
+/** The files a chunk needs beyond the start-up's. */
+function filesBeyondStart(chunks: Map<string, OutputChunk>, own: OutputChunk[]): { js: string[]; css: string[] } {
+  const initial = closure(chunks, [...chunks.values()].filter((c) => c.isEntry))
+  const initialCss = stylesOf(chunks, initial)
+  const js = [...closure(chunks, own)].filter((f) => !initial.has(f))
+  return { js, css: [...stylesOf(chunks, js)].filter((f) => !initialCss.has(f)) }
+}
+
 /**
  * Writes packages.json: for each page package, the script and style files
  * its pages need beyond the start-up's, so that the app can fetch a package
- * ahead without running its code.
+ * ahead without running its code. Written last, from the files the build
+ * keeps (style-only chunks are dropped before that).
  */
 function packageFileList(): Plugin {
   return {
     name: 'package-file-list',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = new Map<string, OutputChunk>()
-      for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file)
-      const closure = (from: OutputChunk[]) => {
-        const seen = new Set<string>()
-        const walk = (c: OutputChunk) => {
-          if (seen.has(c.fileName)) return
-          seen.add(c.fileName)
-          for (const i of c.imports) if (chunks.has(i)) walk(chunks.get(i)!)
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle)
+        const list: Record<string, { js: string[]; css: string[] }> = {}
+        for (const name of packages) {
+          const own = [...chunks.values()].filter((c) => hasModule(c, `/src/${name}/index.ts`))
+          if (own.length) list[name] = filesBeyondStart(chunks, own)
         }
-        from.forEach(walk)
-        return seen
-      }
-      const styles = (files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
-      const initial = closure([...chunks.values()].filter((c) => c.isEntry))
-      const initialCss = styles(initial)
-      const list: Record<string, { js: string[]; css: string[] }> = {}
-      for (const name of packages) {
-        const index = `/src/${name}/index.ts`
-        const own = [...chunks.values()].filter((c) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(index)))
-        if (!own.length) continue
-        const js = [...closure(own)].filter((f) => !initial.has(f))
-        list[name] = { js, css: [...styles(js)].filter((f) => !initialCss.has(f)) }
-      }
-      this.emitFile({ type: 'asset', fileName: 'packages.json', source: JSON.stringify(list) })
+        this.emitFile({ type: 'asset', fileName: 'packages.json', source: JSON.stringify(list) })
+      },
+    },
+  }
+}
+
+/**
+ * The boot script goes first in the page, so that the start-up's requests
+ * leave while the start-up code still downloads; the sanitiser, which the
+ * first screen's server HTML needs, downloads beside it. The daily popup's
+ * files are named for the boot script, which fetches them when it is due.
+ */
+function startupScript(): Plugin {
+  let base = '/'
+  return {
+    name: 'startup-script',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    buildStart() {
+      this.emitFile({ type: 'chunk', id: BOOT, name: 'boot', preserveSignature: 'allow-extension' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = chunksOf(ctx.bundle ?? {})
+        const all = [...chunks.values()]
+        // the boot entry shares its one chunk with the modules it brings
+        const boot = all.find((c) => c.moduleIds.includes(BOOT))
+        if (!boot || boot.imports.length) throw new Error('the boot script must be one file that imports nothing')
+        const sanitizer = all.find((c) => c.moduleIds.some((id) => /[\\/]node_modules[\\/]dompurify[\\/]/.test(id)))
+        const popup = filesBeyondStart(chunks, all.filter((c) => c.facadeModuleId && hasModule(c, '/src/pages/index/components/site-popup.vue')))
+        const url = (f: string) => base + f
+        const tags = [
+          `<script type="module" async crossorigin src="${url(boot.fileName)}" data-popup="${[...popup.js, ...popup.css].map(url).join(' ')}"></script>`,
+          ...(sanitizer ? [`<link rel="modulepreload" crossorigin href="${url(sanitizer.fileName)}">`] : []),
+        ]
+        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`)
+      },
     },
   }
 }
@@ -75,6 +130,7 @@ export default defineConfig({
   plugins: [
     iconFontAsFile(),
     packageFileList(),
+    startupScript(),
     vue(),
     Components({
       dts: false,
@@ -98,6 +154,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'boot', test: BOOT_MODULES, priority: 1, includeDependenciesRecursively: false },
             // everything the start-up loads in one chunk: split by which pages share them, the
             // start-up modules came in many small files that compress worse
             { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },

@@ -49,3 +49,25 @@ test('an address naming the page on top with another query opens that record, an
   await page.goBack()
   await expect(details.locator('.goods-details__title')).toHaveText('純棉T恤')
 })
+
+test('a first load asks for each start-up request once and logs no missing file and no unused preload', async ({ page }) => {
+  const missing: string[] = []
+  const warnings: string[] = []
+  const asked: string[] = []
+  page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`))
+  page.on('console', (m) => /preload/i.test(m.text()) && warnings.push(m.text()))
+  page.on('request', (r) => r.url().includes('/api.php/') && asked.push(new URL(r.url()).pathname))
+  await page.goto('/h5/')
+  const home = page.locator('.page-frame[data-page="pages/index/index"]')
+  await expect(home.locator('[data-popup="site"] .rich-text img')).toBeVisible()
+  await expect(page.locator('.tab-bar__text').first()).toHaveText('首頁')
+  // the packages are fetched ahead once the first screen is drawn; unused preloads are reported seconds after
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(4000)
+  // sent early by the boot script and taken by the app, never sent twice
+  for (const action of ['public_api/get_language', 'public_api/home_info', 'public_api/user_coupon', 'public_api/home_num']) {
+    expect(asked.filter((p) => p === `/api.php/${action}.html`), action).toHaveLength(1)
+  }
+  expect(missing).toEqual([])
+  expect(warnings).toEqual([])
+})

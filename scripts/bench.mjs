@@ -202,7 +202,8 @@ try {
   const js = first.filter((f) => f.file.endsWith('.js')).reduce((s, f) => s + gz(f.file), 0)
   const css = first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + gz(f.file), 0)
   // counted as the skeleton's first load is: the entry script and what index.html preloads
-  const entryFiles = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/h5\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  // a file both run and preloaded counts once
+  const entryFiles = [...new Set([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/h5\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))]
   const entryJs = entryFiles.reduce((s, f) => s + gz(f), 0)
   console.log(`first load of the home route: JS ${kb(js)} gzipped (${first.filter((f) => f.file.endsWith('.js')).length} files; the entry script and what index.html preloads: ${kb(entryJs)}), CSS ${kb(css)} gzipped`)
   console.log(`page packages loaded after the home tab was shown: ${[...new Set(packageFiles.map((f) => f.file.replace(/^assets\//, '').split('-')[0]))].join(', ') || 'none'}`)

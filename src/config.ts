@@ -16,6 +16,9 @@ export function serverOrigin(): string {
   return ''
 }
 
+/** The language code of every start until the tables have said otherwise. */
+export const FIRST_LANGUAGE_CODE = 'HK'
+
 /** Requests, uploads and downloads give up after this long. */
 export const NETWORK_TIMEOUT_MS = 60000
 

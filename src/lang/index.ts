@@ -1,5 +1,6 @@
 /** The language registry: tables from the backend, the current code, lookups and record overlays. */
 import { withBuiltIns } from './builtin'
+import { FIRST_LANGUAGE_CODE } from '@/config'
 
 export type LanguageTable = Record<string, string>
 
@@ -17,7 +18,7 @@ export class LanguageRegistry {
   language: Record<string, LanguageTable> = {}
   langCode: string[] = []
   langName: string[] = []
-  code = 'HK'
+  code = FIRST_LANGUAGE_CODE
 
   /** Keys the app adds get their built-in text where a table lacks them. */
   registerLocale(tables: Record<string, LanguageTable>, codes: string[], names: string[]): void {

@@ -7,8 +7,9 @@ type Loader = () => Promise<{ default: Component }>
 type PageFiles = Record<string, Loader>
 
 // The tab pages load one by one; widgets of one page live in a components/
-// folder beside it and are not pages.
-const mainFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+// folder beside it and are not pages. The entry page comes with the start-up
+// code, which provides it.
+const mainFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
 const mainLoaders = new Map<string, Loader>()
 for (const [file, load] of Object.entries(mainFiles)) {
   const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')

@@ -2,9 +2,10 @@ import { whenIdle } from '@/utils/idle'
 
 /**
  * Fetching a page package ahead without running it: the build lists each
- * package's files in packages.json; preload links put them in the browser's
- * cache (scripts parsed, not run). The code runs when a page of the package
- * is first opened, so the background work never blocks the first screen.
+ * package's files in packages.json; links put them in the browser's cache
+ * (scripts parsed, not run; style sheets fetched, not applied). The code runs
+ * when a page of the package is first opened, so the background work never
+ * blocks the first screen.
  */
 
 export type PackageFiles = { js: string[]; css: string[] }
@@ -40,8 +41,11 @@ export function fetchAhead(base: string, files: PackageFiles, asked: Set<string>
   const arrivals: Promise<void>[] = []
   const add = (file: string, style: boolean) => {
     const link = document.createElement('link')
-    link.rel = style ? 'preload' : 'modulepreload'
+    // a style sheet is only fetched into the cache (a preload unused for seconds is reported);
+    // both are asked for with CORS, as the module loader will ask for them, so they are fetched once
+    link.rel = style ? 'prefetch' : 'modulepreload'
     if (style) link.as = 'style'
+    link.crossOrigin = ''
     link.href = base + file
     arrivals.push(new Promise((done) => (link.onload = link.onerror = () => done())))
     document.head.appendChild(link)

@@ -3,6 +3,10 @@ import { globalData } from '@/app/globalData'
 import { lang } from '@/lang'
 import { NETWORK_TIMEOUT_MS, APP_TOKEN } from '@/config'
 import { currentOwner, forThisPage, navigateBack, navigateTo, runFor, switchTab, topEntry } from '@/router/navigator'
+import { actionAddress, type AddressParts } from './address'
+import { forgetEarly, takeEarly } from '@/app/early'
+
+export type { AddressParts }
 
 /** The body of every backend reply. */
 export interface Envelope<T = unknown> {
@@ -17,34 +21,11 @@ export type Failure = Envelope<any> | NetworkError | string
 export type SuccessHandler<T> = (res: Envelope<T>) => void
 export type FailureHandler = (res: Failure) => void
 
-export interface AddressParts {
-  m?: string
-  c?: string
-  a?: string
-  p?: Record<string, unknown>
-  q?: Record<string, unknown>
-}
-
 const BAN_PAGE = 'pagesE/public/ban/ban'
-
-// Commas stay readable: comma-joined id lists are common and need no escaping.
-function enc(v: unknown): string {
-  return encodeURIComponent(String(v)).replace(/%2C/gi, ',')
-}
 
 /** Builds the address of a backend action. */
 export function u(parts: AddressParts = {}, base?: string): string {
-  const m = parts.m || 'api.php'
-  const c = parts.c || 'Login'
-  const a = parts.a || 'index'
-  const path = Object.entries(parts.p ?? {})
-    .map(([k, v]) => `${enc(k)}/${enc(v)}`)
-    .join('/')
-  const query = Object.entries(parts.q ?? {})
-    .map(([k, v]) => `${enc(k)}=${enc(v ?? '')}`)
-    .join('&')
-  const root = base ?? globalData.url
-  return `${root}/${m}/${c}/${a}${path ? '/' + path : ''}.html${query ? '?' + query : ''}`
+  return actionAddress(parts, base ?? globalData.url)
 }
 
 export function isEnvelope(x: unknown): x is Envelope<any> {
@@ -81,6 +62,7 @@ function openBanPage(text: unknown): void {
 /** Forgets a pending blocked-account page (tests start afresh). */
 export function resetRequestLayer(): void {
   banPending = false
+  forgetEarly()
 }
 
 function hideIf(loading: unknown): void {
@@ -128,7 +110,9 @@ function send<T>(
   const url = typeof address === 'string' ? address : u(address)
   // the reply runs for the page that asked: once the user has left it, its navigation goes nowhere
   const owner = currentOwner()
-  return platform.network.request({ url, method, header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS }).then(
+  // the start-up may have sent this one already
+  const early = method === 'GET' ? takeEarly(url, h) : undefined
+  return (early ?? platform.network.request({ url, method, header: { ...h }, data: body, timeout: NETWORK_TIMEOUT_MS })).then(
     (res) =>
       runFor(owner, () => {
         hideIf(loading)

@@ -35,16 +35,19 @@ describe('the list of package files', () => {
 })
 
 describe('fetching a package ahead', () => {
-  const links = () => Array.from(document.head.querySelectorAll('link')).map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''} ${l.getAttribute('href')}`)
+  // the module loader asks with CORS: a link without it would fetch each file a second time
+  const links = () =>
+    Array.from(document.head.querySelectorAll('link')).map((l) => `${l.rel}${l.getAttribute('as') ? ':' + l.getAttribute('as') : ''}${l.crossOrigin === '' ? ' cors' : ''} ${l.getAttribute('href')}`)
 
   it('asks for each file once, a few per quiet moment, and settles when all arrived or failed', async () => {
     const asked = new Set(['assets/shared.js'])
     let settled = false
     void fetchAhead('/h5/', { js: ['assets/a.js', 'assets/shared.js', 'assets/b.js', 'assets/c.js'], css: ['assets/a.css'] }, asked, 2).then(() => (settled = true))
     // the first step at once, the rest at later quiet moments (at once in tests)
-    expect(links()).toEqual(['modulepreload /h5/assets/a.js', 'modulepreload /h5/assets/b.js'])
+    expect(links()).toEqual(['modulepreload cors /h5/assets/a.js', 'modulepreload cors /h5/assets/b.js'])
     await vi.waitFor(() => expect(links()).toHaveLength(4))
-    expect(links()).toEqual(['modulepreload /h5/assets/a.js', 'modulepreload /h5/assets/b.js', 'modulepreload /h5/assets/c.js', 'preload:style /h5/assets/a.css'])
+    // a style sheet fetched into the cache, not preloaded: a package not opened soon leaves no unused preload
+    expect(links()).toEqual(['modulepreload cors /h5/assets/a.js', 'modulepreload cors /h5/assets/b.js', 'modulepreload cors /h5/assets/c.js', 'prefetch:style cors /h5/assets/a.css'])
     expect([...asked].sort()).toEqual(['assets/a.css', 'assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/shared.js'])
     const els = Array.from(document.head.querySelectorAll('link'))
     els.slice(0, 3).forEach((l) => l.dispatchEvent(new Event('load')))

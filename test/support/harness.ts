@@ -4,7 +4,9 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { globalWidgets } from '@/components'
 import { lang, type LanguageTable } from '@/lang'
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { get_info } from '@/app'
+import { sendEarly, startupPlan } from '@/app/early'
 import { globalData } from '@/app/globalData'
 import {
   getCurrentPages,
@@ -17,8 +19,8 @@ import {
   userBack,
   type PageVm,
 } from '@/router/navigator'
-import { isTabPage } from '@/router/registry'
-import { setPageComponent } from '@/router/pages'
+import { ENTRY_PAGE, isTabPage } from '@/router/registry'
+import { providePage, setPageComponent } from '@/router/pages'
 import { buildPageUrl } from '@/router/url'
 import { FakeBackend, type Answer } from './backend'
 import { FakePlatform } from './fakePlatform'
@@ -38,6 +40,11 @@ export interface OpenOptions {
   fakeTime?: boolean
   /** pages the test supplies itself, by path */
   pages?: Record<string, Component>
+  /**
+   * start as the built app does: the boot script's early requests first (from
+   * the store as it stands), then the language tables, then the page
+   */
+  startup?: boolean
 }
 
 let current: Harness | null = null
@@ -168,6 +175,8 @@ export async function openPage(path: string, query: Record<string, string | numb
   resetNavigator()
   const h = new Harness(!!o.fakeTime)
   current = h
+  // the start-up code brings the entry page with it
+  providePage(ENTRY_PAGE, (await import('@/pages/index/index.vue')).default)
   if (o.fakeTime) vi.useFakeTimers({ shouldAdvanceTime: false })
   installPlatform(h.platform.build())
   h.backend.table(o.backend ?? {})
@@ -180,11 +189,13 @@ export async function openPage(path: string, query: Record<string, string | numb
     globalData.language = lang.getLanguage()
   }
   for (const [p, comp] of Object.entries(o.pages ?? {})) setPageComponent(p, comp)
+  const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  if (o.startup) sendEarly(startupPlan('#' + buildPageUrl(path, q), (k) => platform.storage.getStorageSync(k)), platform.network)
   h.wrapper = mount(App, {
     attachTo: document.body,
     global: { components: globalWidgets, config: { globalProperties: { $lang: lang } as never } },
   })
-  const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  if (o.startup) void get_info()
   await h.go(buildPageUrl(path, q))
   return h
 }

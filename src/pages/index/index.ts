@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { htGet, htPost, showActionSheet } from '@/utils/util'
 import { preloadPictures } from '@/utils/sanitize'
 import { once_a_day_check } from '@/components/ads/onceADay'
+import { belowFirstScreen, POPUP_DAY_KEY } from '@/app/early'
 import { followLink, pushPage as go } from '@/components/home-modules/links'
 import { asList, asObj, fetchReviews, isRecord, quietFail, showFail, toast } from '@/components/home-modules/replies'
 import { isSet, moduleViewState } from '@/components/home-modules/handlers'
@@ -125,21 +126,23 @@ function applyHomeInfo(vm: HomeVm, data: unknown): Promise<void> {
   Object.assign(site, lang.upPopupLanguageData(site, 'xcx_home_notice'))
   vm.site = site
   vm.home_module = mergeIconModules(asList(d.home_module))
-  get_coupon(vm)
-  if (site.evaluate_open == 1) get_evaluate(vm)
+  const loads: ((vm: HomeVm) => void)[] = [get_coupon]
+  if (site.evaluate_open == 1) loads.push(get_evaluate)
   else vm.evaluate = []
   const on = (code: string) => inArray(code, plugIns(site)) !== -1
-  if (on('2')) get_collage_group(vm)
+  if (on('2')) loads.push(get_collage_group)
   else vm.collage_group = []
-  if (on('3')) get_shop_goods(vm)
+  if (on('3')) loads.push(get_shop_goods)
   else vm.shop_goods = []
   vm.language_page = on('10')
-  if (on('18')) get_group_shop_goods(vm)
+  if (on('18')) loads.push(get_group_shop_goods)
   else vm.group_shop_goods = []
-  if (on('31')) get_video_number(vm)
+  if (on('31')) loads.push(get_video_number)
   else vm.video_number = []
-  if (on('34')) get_channel_data(vm)
+  if (on('34')) loads.push(get_channel_data)
   else vm.channel_data = []
+  // at start-up their lists wait until the first screen is drawn
+  belowFirstScreen(() => loads.forEach((load) => load(vm)))
   vm.popup_content = site.popup_content
   return popup(vm, site.popup_time)
 }
@@ -281,16 +284,21 @@ export function get_channel_data(vm: HomeVm): void {
 
 /**
  * Every show reloads all lists; the answers arrive in any order. Settles with
- * the home data's answer (see `home_info`).
+ * the home data's answer (see `home_info`). At start-up the home data, the
+ * coupon offer and the counters went out early (see app/early); the rest
+ * leaves once the first screen is drawn.
  */
 export function showLoaders(vm: HomeVm): Promise<void> {
   const info = home_info(vm)
   user_coupon(vm)
   home_num(vm)
-  get_module(vm)
-  getPackageInfo(vm)
-  get_service(vm)
-  get_letian(vm)
+  // at start-up only the first screen's data comes first
+  belowFirstScreen(() => {
+    get_module(vm)
+    getPackageInfo(vm)
+    get_service(vm)
+    get_letian(vm)
+  })
   return info
 }
 
@@ -298,7 +306,7 @@ export function showLoaders(vm: HomeVm): Promise<void> {
 
 /** The site popup, once a day when `popup_time` is the number 1; it never lowers a raised popup. */
 export function popup(vm: HomeVm, popup_time: unknown): Promise<void> {
-  if (popup_time !== 1 || !once_a_day_check('last_popup_time', false)) return Promise.resolve()
+  if (popup_time !== 1 || !once_a_day_check(POPUP_DAY_KEY, false)) return Promise.resolve()
   // its pictures are the largest thing on the first screen: fetched while the popup's code loads
   const pictures = preloadPictures(vm.popup_content)
   vm.popup_page = true
