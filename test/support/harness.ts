@@ -7,6 +7,7 @@ import { lang, type LanguageTable } from '@/lang'
 import { installPlatform } from '@/platform'
 import { globalData } from '@/app/globalData'
 import {
+  callHook,
   getCurrentPages,
   navState,
   navigationIdle,
@@ -77,6 +78,13 @@ export class Harness {
     const entries = [...navState.stack].reverse()
     const hit = entries.find((e) => e.path === p) ?? navState.tabs[p]
     return hit?.vm ?? null
+  }
+
+  /** Calls a hook of the top page (or of the page at a path) as the navigator does. */
+  hook(name: string, arg?: unknown, path?: string): unknown {
+    const p = path?.replace(/^\/+/, '')
+    const entry = p ? ([...navState.stack].reverse().find((e) => e.path === p) ?? navState.tabs[p]) : topEntry()
+    return callHook(entry ?? null, name, arg)
   }
 
   /** Paths of the page stack, bottom first. */
