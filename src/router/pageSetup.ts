@@ -20,7 +20,7 @@ interface SetupPage {
   entry: PageEntry | null
   /** the component is the page itself, not a widget inside it */
   isPage: boolean
-  hooks: Partial<Record<PageHook, ((arg?: any) => unknown)[]>>
+  hooks: Partial<Record<PageHook, ((arg: never) => unknown)[]>>
 }
 
 const pages = new WeakMap<ComponentInternalInstance, SetupPage>()
@@ -29,7 +29,7 @@ function run(page: SetupPage, hook: PageHook, arg?: unknown): unknown {
   let result: unknown
   for (const fn of page.hooks[hook] ?? []) {
     try {
-      const r = fn(arg)
+      const r = (fn as (a?: unknown) => unknown)(arg)
       // onBackPress: one handler keeping the page is enough
       if (r !== undefined && result !== true) result = r
     } catch (e) {
@@ -96,7 +96,7 @@ function current(where: string): SetupPage {
 }
 
 function hook(name: PageHook) {
-  return (fn: (arg?: any) => unknown): void => {
+  return (fn: (arg: never) => unknown): void => {
     const page = current(name)
     if (!page.isPage) {
       console.warn(`${name} is a page hook; a widget inside the page never receives it`, ' at router/pageSetup')
