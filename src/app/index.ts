@@ -110,23 +110,28 @@ export function pictureUrl(path: unknown): string {
 }
 
 /**
- * The failure convention of every page with the sign-in gate: 402 raises
- * the gate, anything else shows the reply's message.
+ * The one failure policy: a 402 raises the sign-in gate when the page holds
+ * one (`raise`) and shows nothing; anything else shows the reply's message
+ * (or the network message) unless the caller is `quiet`.
  */
-/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
-export function toastFailure(res: Failure): void {
-  if (util.failCode(res) == 402) return
+export function reportFailure(res: Failure, o: { raise?: () => void; quiet?: boolean } = {}): void {
+  if (util.failCode(res) == 402) {
+    o.raise?.()
+    return
+  }
+  if (o.quiet) return
   const text = util.failMessage(res)
   if (text) platform.ui.showToast({ title: text, icon: 'none' })
 }
 
+/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
+export function toastFailure(res: Failure): void {
+  reportFailure(res)
+}
+
+/** The failure convention of every page with the sign-in gate. */
 export function pageFail(page: { isAuto?: unknown }, res: Failure): void {
-  if (util.failCode(res) == 402) {
-    page.isAuto = true
-    return
-  }
-  const text = util.failMessage(res)
-  if (text) platform.ui.showToast({ title: text, icon: 'none' })
+  reportFailure(res, { raise: () => (page.isAuto = true) })
 }
 
 const app = {

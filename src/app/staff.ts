@@ -270,6 +270,17 @@ export async function scanOnce(): Promise<string | null> {
   return null
 }
 
+/** The overlay of a staff request. */
+export function staffLoading(title: string): void {
+  platform.ui.showLoading({ title, mask: true })
+}
+
+/** A staff toast of a text, when there is one. */
+export function staffToast(title: unknown, endtime?: number): void {
+  const t = title === undefined || title === null ? '' : String(title)
+  if (t) platform.ui.showToast({ title: t, icon: 'none', duration: endtime })
+}
+
 const orderLookups = new WeakMap<object, ReturnType<typeof latestOnly>>()
 const submitting = new WeakSet<object>()
 
@@ -298,13 +309,8 @@ export const staffPage = defineComponent({
     scan(): Promise<string | null> {
       return scanOnce()
     },
-    loading(title: string): void {
-      platform.ui.showLoading({ title, mask: true })
-    },
-    toast(title: unknown, endtime?: number): void {
-      const t = title === undefined || title === null ? '' : String(title)
-      if (t) platform.ui.showToast({ title: t, icon: 'none', duration: endtime })
-    },
+    loading: staffLoading,
+    toast: staffToast,
     /** Takes the focus from the code field and gives it back on the next update, for the next code. */
     refocus(): void {
       this.focus = false

@@ -47,7 +47,8 @@ let seq = 0
 /** the entry that last received onShow and has not been hidden since */
 let shown: PageEntry | null = null
 
-function callHook(entry: PageEntry | null, hook: string, arg?: unknown): unknown {
+/** Calls a page's hook by name, Options-API or setup page alike; a hook that throws is logged. */
+export function callHook(entry: PageEntry | null, hook: string, arg?: unknown): unknown {
   const vm = entry?.vm
   if (!vm) return undefined
   const fn = (vm.$options as Record<string, unknown>)[hook] ?? vm[hook]

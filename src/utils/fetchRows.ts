@@ -1,6 +1,7 @@
 import { htGet, type AddressParts, type Failure } from './util'
 
-function rowsOf<T>(data: unknown, key: string): T[] {
+/** The records under `key` of a reply's data; anything that is no record is left out. */
+export function rowsOf<T>(data: unknown, key: string): T[] {
   const list = data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined
   return Array.isArray(list) ? (list.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) as T[]) : []
 }

@@ -9,6 +9,7 @@ import { get_info } from '@/app'
 import { sendEarly, startupPlan } from '@/app/early'
 import { globalData } from '@/app/globalData'
 import {
+  callHook,
   getCurrentPages,
   navState,
   navigationIdle,
@@ -84,6 +85,13 @@ export class Harness {
     const entries = [...navState.stack].reverse()
     const hit = entries.find((e) => e.path === p) ?? navState.tabs[p]
     return hit?.vm ?? null
+  }
+
+  /** Calls a hook of the top page (or of the page at a path) as the navigator does. */
+  hook(name: string, arg?: unknown, path?: string): unknown {
+    const p = path?.replace(/^\/+/, '')
+    const entry = p ? ([...navState.stack].reverse().find((e) => e.path === p) ?? navState.tabs[p]) : topEntry()
+    return callHook(entry ?? null, name, arg)
   }
 
   /** Paths of the page stack, bottom first. */

@@ -95,7 +95,7 @@ describe('the points page', () => {
     h.backend.on('user_api/get_integral', (r) => ok({ list: rows(20, Number(r.query.start) + 1) }))
     const vm = topEntry()!.vm!
     vm.back_data()
-    vm.$options.onShow!.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(sent(h)).toEqual(['1:0', '1:20', '1:20'])
     expect(h.findAll('.integral-row')).toHaveLength(40)

@@ -1,0 +1,45 @@
+#!/usr/bin/env node
+// Counts how far the pages have moved from Options-API mixins to <script setup>:
+// node scripts/page-figures.mjs [--top N]
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+
+const root = new URL('../src/', import.meta.url).pathname
+const top = Number(process.argv[process.argv.indexOf('--top') + 1]) || 10
+
+function walk(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) walk(p, out)
+    else if (/\.(vue|ts)$/.test(name)) out.push(p)
+  }
+  return out
+}
+
+const count = (text, re) => (text.match(re) ?? []).length
+const files = walk(root)
+const pageDirs = /^src\/pages[A-E]?\//
+const totals = { mixins: 0, thisAs: 0, anyTypes: 0, setupPages: 0, optionsPages: 0 }
+const sizes = []
+
+for (const file of files) {
+  const rel = 'src/' + relative(root, file)
+  const text = readFileSync(file, 'utf8')
+  // each entry of a `mixins: [...]` list
+  for (const m of text.matchAll(/mixins:\s*\[([^\]]*)\]/g)) totals.mixins += m[1].split(',').filter((s) => s.trim()).length
+  totals.thisAs += count(text, /\bthis as\b/g)
+  totals.anyTypes += count(text, /:\s*any\b/g)
+  if (rel.endsWith('.vue') && pageDirs.test(rel) && !rel.includes('/components/')) {
+    if (/<script\s+setup/.test(text)) totals.setupPages++
+    else if (/definePage\(/.test(text)) totals.optionsPages++
+  }
+  sizes.push([text.split('\n').length, rel])
+}
+
+console.log(`pages on <script setup>: ${totals.setupPages}`)
+console.log(`pages on the Options API: ${totals.optionsPages}`)
+console.log(`mixin uses (mixins: entries): ${totals.mixins}`)
+console.log(`this casts (this as): ${totals.thisAs}`)
+console.log(`any types (: any, this: any): ${totals.anyTypes}`)
+console.log(`largest files:`)
+for (const [lines, rel] of sizes.sort((a, b) => b[0] - a[0]).slice(0, top)) console.log(`  ${String(lines).padStart(5)}  ${rel}`)
