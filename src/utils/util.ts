@@ -55,7 +55,8 @@ let banPending = false
 function openBanPage(text: unknown): void {
   if (banPending) return
   banPending = true
-  msg({ title: typeof text === 'string' ? text : '' }, { tab: 4, url: '/' + BAN_PAGE })
+  // the account is blocked whichever page asked: this move is never a left page's
+  runFor(null, () => msg({ title: typeof text === 'string' ? text : '' }, { tab: 4, url: '/' + BAN_PAGE }))
   // released once the page is open (or the toast time has passed without it)
   setTimeout(() => (banPending = false), 2000)
 }

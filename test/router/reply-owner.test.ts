@@ -28,7 +28,7 @@ const asking = (name: string) =>
     render: () => render('p', name),
   })
 const plain = (name: string) => definePage({ render: () => render('p', name) })
-const pages = { [HOME]: plain('home'), [USER]: plain('user'), [A]: asking('A'), [B]: asking('B'), [C]: plain('C') }
+const pages = { [HOME]: plain('home'), [USER]: plain('user'), [A]: asking('A'), [B]: asking('B'), [C]: plain('C'), 'pagesE/public/ban/ban': plain('ban') }
 
 const STEPS: [string, Step][] = [
   ['a toast, then back', () => msg({ title: 'saved' }, { tab: 3 })],
@@ -88,11 +88,11 @@ describe('a reply for a page the user has left', () => {
     expect(h.lastToast()).toBe('saved')
   })
 
-  it('opens no blocked-account page for a 401', async () => {
+  it('still opens the blocked-account page for a 401: the account is blocked whichever page asked', async () => {
     const { h, reply } = await askOnA(() => undefined)
     await navigateTo({ url: '/' + B })
     await arrive(h, reply, fail(401, 'blocked'))
-    expect(h.stack()).toEqual([HOME, C, A, B])
+    expect(h.stack()).toEqual([HOME, C, A, B, 'pagesE/public/ban/ban'])
   })
 
   it('keeps a dialog it opens off the page on top, and shows it once its page is back', async () => {
@@ -160,7 +160,7 @@ describe('late replies of the app’s pages', () => {
   const ROWS: Row[] = [
     ['order list', 'pagesA/transfer/order_examine/order_examine', 'transfer_api/order_examine', {}, null, fail(402, 'signed out')],
     ['bargaining', 'pagesB/plug_in/bargaining/bargaining/bargaining?id=3', 'plug_in_api/order_bargaining', {}, null, fail(402, 'signed out')],
-    ['group explanation', 'pagesB/plug_in/collage_group/collage_group_explain/collage_group_explain', 'public_api/get_collage_group_explain', {}, null, fail(401, 'blocked')],
+    ['group explanation', 'pagesB/plug_in/collage_group/collage_group_explain/collage_group_explain', 'public_api/get_collage_group_explain', {}, null, fail(500, 'later')],
     [
       'saving card, WeChat settled',
       'pagesB/plug_in/vip/vip/vip',
