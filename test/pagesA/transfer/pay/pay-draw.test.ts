@@ -4,7 +4,7 @@ import type { Answer } from '@test/support/backend'
 
 // no canvas under a test DOM: the wheel and grid are stand-ins that record what they are told
 const spins = vi.hoisted(() => [] as string[])
-vi.mock('@lucky-canvas/vue', async () => {
+vi.mock('@/components/lucky-draw/lucky-draw', async () => {
   const { defineComponent, h: render } = await import('vue')
   const stub = (name: string) =>
     defineComponent({
