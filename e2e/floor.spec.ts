@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const frame = (page: string) => `.page-frame[data-page="pagesC/storehouse_management/${page}"]`

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const DETAILS = '.page-frame[data-page="pagesB/plug_in/group/goods_details/goods_details"]'

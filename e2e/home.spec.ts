@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const HOME = '.page-frame[data-page="pages/index/index"]'
@@ -6,7 +6,7 @@ const TOKEN = process.env.VITE_APP_TOKEN || 'qbdemo'
 
 /** The daily popup has been seen today, so it stays out of the way. */
 async function popupSeen(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))))
+  await page.addInitScript(() => window.top === window && window.origin !== 'null' && localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))))
 }
 
 async function setLayout(page: Page, n: 1 | 2) {

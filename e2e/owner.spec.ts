@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { signIn, DEMO_PASSWORD } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`

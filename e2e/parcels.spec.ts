@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const WEI = '.page-frame[data-page="pagesA/transfer/wei_package/wei_package"]'

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const PAY = '.page-frame[data-page="pagesA/transfer/pay/pay"]'

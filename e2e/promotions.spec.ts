@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="${path}"]`)
@@ -88,7 +88,7 @@ test('claims a met invitation tile once', async ({ page }) => {
 test('draws the missing card, gives a spare to a friend and exchanges the full set', async ({ page, browser }) => {
   await signIn(page, PROMO)
   // the own id the sign-in page keeps (the session here comes from the API)
-  await page.addInitScript(() => localStorage.setItem('upper', JSON.stringify(1061)))
+  await page.addInitScript(() => window.top === window && window.origin !== 'null' && localStorage.setItem('upper', JSON.stringify(1061)))
   await page.goto('/h5/#/pagesB/plug_in/card_collecting/card_collecting/card_collecting?id=1')
   const cards = frame(page, 'pagesB/plug_in/card_collecting/card_collecting/card_collecting')
   const badges = cards.locator('.cards__card')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { signIn } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`

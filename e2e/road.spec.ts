@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { scan, signIn } from './support'
 
 // unique per run: the demo's parcels and orders are shared by every spec of a run

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { signIn } from './support'
 
 test('shows the tab bar in the demo language and switches tabs', async ({ page }) => {

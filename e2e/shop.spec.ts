@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from './fixtures'
 import { signIn } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`

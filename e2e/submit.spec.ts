@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
 import { signIn } from './support'
 
 const YI = '.page-frame[data-page="pagesA/transfer/yi_package/yi_package"]'

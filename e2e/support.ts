@@ -12,6 +12,8 @@ export async function signIn(page: Page, account: string, password = DEMO_PASSWO
   expect(body.code, `sign-in of ${account}`).toBe(200)
   const key = String(body.data.cache_key)
   await page.addInitScript((k) => {
+    // the app's own window only: a framed or opaque page (the web view, a sandboxed checkout) has no storage to read
+    if (window.top !== window || window.origin === 'null') return
     // only on the first load: a sign-out later in the test must stick
     if (!sessionStorage.getItem('e2e-signed-in')) {
       sessionStorage.setItem('e2e-signed-in', '1')

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { scan, signIn } from './support'
 
 const ENTER = '.page-frame[data-page="pagesC/storehouse_management/enter/enter"]'

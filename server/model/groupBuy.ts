@@ -283,7 +283,9 @@ export function groupOrderRows(uid: number, status: unknown): GroupOrder[] {
 
 export function groupOrderRecord(o: GroupOrder, l: Lang, origin: string) {
   const g = goodsById(o.gid)
-  const avatars = o.spell_id ? members(o.spell_id).map((m) => db.users.find((u) => u.id === m.uid)?.avatarUrl || `${origin}/public/uploads/demo/avatar2.svg`) : []
+  // the order lists show these addresses as they come: a stored path gets the upload address
+  const full = (p: string) => (/^https?:/.test(p) ? p : `${origin}/public/uploads/${p}`)
+  const avatars = o.spell_id ? members(o.spell_id).map((m) => full(db.users.find((u) => u.id === m.uid)?.avatarUrl || 'demo/avatar2.svg')) : []
   return {
     id: o.id,
     order_number: o.order_number,

@@ -78,8 +78,22 @@ export function sanitizeHtml(html: unknown, o: { eager?: boolean } = {}): string
   }
 }
 
+// A tag with its attributes, quoted values kept whole (they may hold ">").
+const TAG = /<[a-zA-Z][^\s/>]*(?:\s*[^\s=>/]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+))?|\s*\/)*\s*>/g
+const HANDLER = /\s+on[a-z0-9_-]*\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi
+
+/**
+ * Event-handler attributes taken out of the markup before it is parsed: the
+ * browser checks them against the page's policy as soon as it parses them,
+ * even in the sanitiser's inert document, and logs each one it refuses. The
+ * sanitiser still judges all that remains.
+ */
+export function dropHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, ''))
+}
+
 function purify(DOMPurify: Purifier, html: string): string {
-  return DOMPurify.sanitize(html, {
+  return DOMPurify.sanitize(dropHandlers(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,

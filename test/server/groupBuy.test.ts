@@ -60,6 +60,11 @@ describe('group buying', () => {
     expect(join.code).toBe(200)
     expect(pay(1092, join.data.id)).toBe(3)
     expect(groupDb.orders.find((o) => o.id === spell)!.status).toBe(3)
+    // the team's pictures on the orders are whole addresses the list shows as they come
+    const mine = await call('plug_in_api/group_goods_order', { session: mate, query: { order_status: 3, start: 0, limit: 20 } })
+    const pictures = mine.data.list.flatMap((o: { spell_user_img: string[] }) => o.spell_user_img)
+    expect(pictures.length).toBeGreaterThan(0)
+    for (const p of pictures) expect(p).toMatch(/^http:\/\/[^/]+\/public\/uploads\//)
     // a second joiner's unpaid order can no longer be paid
     const late = await order(demoSession('customer'), { goods: goods(13, []), type: '3', spell_id: spell })
     expect(late.msg).toBe('這個團已滿或已結束')

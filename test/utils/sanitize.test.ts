@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { preloadPictures, sanitizeHtml } from '@/utils/sanitize'
+import { dropHandlers, preloadPictures, sanitizeHtml } from '@/utils/sanitize'
 
 describe('server rich text', () => {
   it.each([
@@ -60,6 +60,18 @@ describe('server rich text', () => {
     } finally {
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('event handlers leave before the markup is parsed', () => {
+  it.each([
+    ['<img src="x" onerror="steal()">', '<img src="x">'],
+    ['<p ONCLICK=steal() title="a > b">hi</p>', '<p title="a > b">hi</p>'],
+    ['<a href="/x" onmouseover=\'go("y")\'>on=here</a>', '<a href="/x">on=here</a>'],
+    ['<b>online onclick="x" stays text</b>', '<b>online onclick="x" stays text</b>'],
+    ['<div data-on="1" title="onclick=x">x</div>', '<div data-on="1" title="onclick=x">x</div>'],
+  ])('%s', (html, want) => {
+    expect(dropHandlers(html)).toBe(want)
   })
 })
 
