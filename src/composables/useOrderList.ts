@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/router/pageSetup'
-import { dataOf } from '@/api/request'
+import { listPage } from '@/api/listPage'
 import type { OrderListFetch } from '@/api/orders'
 import { globalData } from '@/app/globalData'
 import { records } from '@/components/forecast-form/settings'
@@ -48,15 +48,16 @@ export function useOrderList(kind: OrderListKind, fetch: OrderListFetch, o: Orde
   const package_info_data = ref<OrderParcel[]>([])
 
   /** One page; `keep` sees the data of a reply that carried a list. */
-  const pageOf =
-    (keep: (d: Partial<OrderListData>) => void): PageFetch<OrderRow> =>
-    async ({ start, limit }) => {
-      const res = await fetch({ start, limit, ...o.query?.() }, { gate, overlay: language.value.load })
-      const d = dataOf(res)
-      if (!res || !Array.isArray(d.list)) return null
-      keep(d)
-      return prepareOrders(d.list, kind)
-    }
+  const pageOf = (keep: (d: Partial<OrderListData>) => void): PageFetch<OrderRow> =>
+    listPage(
+      fetch,
+      () => o.query?.() ?? {},
+      () => ({ gate, overlay: language.value.load }),
+      (d) => {
+        keep(d)
+        return prepareOrders(d.list, kind)
+      },
+    )
   const paged = usePagedList<OrderRow>(
     pageOf(() => undefined),
     20,
