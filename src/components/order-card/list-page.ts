@@ -1,17 +1,16 @@
 import { defineComponent } from 'vue'
 import { globalData } from '@/app/globalData'
-import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
 import { PagedList, type PageFetch } from '@/utils/pagedList'
 import { copyCourier, pageFetch } from '@/components/parcel-list/rows'
 import { records } from '@/components/forecast-form/settings'
-import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
 import type { LanguageTable } from '@/lang'
 import type { Id, MessageNotify } from '@/types/package'
 import type { OrderSite } from '@/types/order'
 import type { Failure } from '@/utils/util'
-import { asList, ORDER_STATE_TABS, prepareOrders, tabOrderStatus, type OrderListKind, type OrderParcel, type OrderRow } from './orderRows'
+import { ORDER_STATE_TABS, prepareOrders, tabOrderStatus, type OrderListKind, type OrderParcel, type OrderRow } from './orderRows'
 import { tabSearch } from '@/app/tabSearch'
+import { orderCard } from './cardActions'
 
 /** What the list body (order-list.vue) draws. */
 export interface OrderListProps {
@@ -29,8 +28,6 @@ export interface OrderListProps {
 }
 
 type Host = { language: LanguageTable; fail: (f: Failure) => void; [k: string]: unknown }
-
-const noId = (id: unknown) => id === undefined || id === null || id === ''
 
 /**
  * What every international-order list shares: the paged rows of its endpoint,
@@ -179,36 +176,31 @@ export function orderListPage(
         this.package_info_page = false
       },
       pacage_img_look(url: string): void {
-        if (url) void platform.ui.previewImage({ urls: [url] }).catch(() => undefined)
+        orderCard.pacage_img_look(url)
       },
       img(index: number, path: string): void {
-        const urls = asList<string>(this.paged.rows[index]?.img as string[]).map((p) => globalData.img_url + p)
-        void platform.ui.previewImage({ urls, current: globalData.img_url + path }).catch(() => undefined)
+        orderCard.img(this.paged.rows[index], path)
       },
       contact(): void {
-        void navigateTo({ url: '/pagesE/public/service/service' }).catch(() => undefined)
+        orderCard.contact()
       },
       message(id: Id): void {
-        if (!subscribe_limit_check(this.message_notify, TEMPLATE_TYPES.order_message)) return
-        void navigateTo({ url: `/pagesA/transfer/order_message/order_message?type=1&id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+        orderCard.message(this.message_notify, id)
       },
       subscribe(): void {
-        if (!subscribe_limit_check(this.message_notify, TEMPLATE_TYPES.order_subscribe)) return
-        platform.ui.showToast({ title: '订阅失败', icon: 'none' })
+        orderCard.subscribe(this.message_notify)
       },
       look_video(path: unknown): void {
-        void navigateTo({ url: `/pagesE/public/look_video/look_video?url=${encodeURIComponent(String(path ?? ''))}` }).catch(() => undefined)
+        orderCard.look_video(path)
       },
       pay(id: Id): void {
-        if (noId(id)) return platform.ui.showToast({ title: (this as unknown as Host).language.error, icon: 'none' })
-        void navigateTo({ url: `/pagesA/transfer/pay/pay?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+        orderCard.pay((this as unknown as Host).language, id)
       },
       price_difference(id: Id): void {
-        if (noId(id)) return platform.ui.showToast({ title: (this as unknown as Host).language.error, icon: 'none' })
-        void navigateTo({ url: `/pagesA/transfer/price_difference/price_difference?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+        orderCard.price_difference((this as unknown as Host).language, id)
       },
       bargaining(id: Id): void {
-        void navigateTo({ url: `/pagesB/plug_in/bargaining/bargaining/bargaining?id=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+        orderCard.bargaining(id)
       },
     },
   })

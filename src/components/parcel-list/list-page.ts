@@ -1,9 +1,8 @@
 import { defineComponent } from 'vue'
 import { PagedList } from '@/utils/pagedList'
-import { copyCourier, orDash, withUnit, type ParcelRow } from './rows'
+import { attributeLabel, copyCourier, orDash, withUnit, type ParcelRow } from './rows'
 import { isOn } from '@/components/forecast-form/goods'
 import { globalData } from '@/app/globalData'
-import { packageAttributeKeys } from '@/types/package'
 
 /** What the parcel list pages share: the paged rows and the card controls. */
 export function parcelListPage(limit = 20) {
@@ -35,8 +34,7 @@ export function parcelListPage(limit = 20) {
       },
       /** The short attribute label of the cards: general, special or problem parcel. */
       attributeText(code: unknown, language: Record<string, string>): string {
-        const n = Number(code)
-        return n >= 1 && n <= 3 ? (language[packageAttributeKeys(n)[0]] ?? '') : ''
+        return attributeLabel(code, language)
       },
       package_page(index: number): void {
         const row = this.paged.rows[index]

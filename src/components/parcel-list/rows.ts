@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { htGet, type AddressParts, type Failure } from '@/utils/util'
 import type { PageFetch } from '@/utils/pagedList'
 import { emptyLine, goodsLineText, parseGoodsInfoArr } from '@/components/forecast-form/goods'
-import type { AddedValue, Currency, GoodsInfo, Id, Package, StorehouseRef } from '@/types/package'
+import { packageAttributeKeys, type AddedValue, type Currency, type GoodsInfo, type Id, type Package, type StorehouseRef } from '@/types/package'
 
 /** A parcel as the lists keep it: the goods lines parsed, and the card's flags. */
 export type ParcelRow = Omit<Package, 'goods_info_arr'> & { goods_info_arr: GoodsInfo[]; package_page?: boolean; checked?: boolean }
@@ -66,6 +66,12 @@ export const withUnit = (v: unknown, unit: string): string => (blank(v) ? '-' : 
 /** The three sides, "0.00" for a missing one. */
 export function sides(row: ParcelRow): string[] {
   return [row.length, row.width, row.height].map((s) => (blank(s) ? '0.00' : String(s)))
+}
+
+/** The short attribute label of the cards: general, special or problem parcel; "" for another code. */
+export function attributeLabel(code: unknown, language: Record<string, string>): string {
+  const n = Number(code)
+  return n >= 1 && n <= 3 ? (language[packageAttributeKeys(n)[0]] ?? '') : ''
 }
 
 /** The ids text of a record ("1,4") as a list; empty text gives none. */

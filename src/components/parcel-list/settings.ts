@@ -17,22 +17,21 @@ function services(v: unknown): AddedValue[] {
   return lang.upLanguageData(records<AddedValue>(v).map((s) => ({ ...s, checked: false })))
 }
 
+/** The settings bundle of a reply as the parcel lists read it; a missing part counts as none. */
+export function listSettings(data: unknown): ListSettings {
+  const d = (data && typeof data === 'object' ? data : {}) as PackageInfo
+  return {
+    site: (d.site && typeof d.site === 'object' ? d.site : {}) as PackageSite,
+    class_arr: classTree(d.class),
+    added_value: services(d.added_value),
+    added_value1: services(d.added_value1),
+    storehouse: lang.upLanguageData(records<Storehouse>(d.storehouse).map((s) => ({ ...s }))),
+    currency: records<Currency>(d.currency),
+  }
+}
+
 /** The settings bundle as the parcel lists read it (class_type 1). */
 export function loadListSettings(loadText: string | undefined, take: (s: ListSettings) => void, fail: (f: Failure) => void): void {
   platform.ui.showLoading({ title: loadText, mask: true })
-  void htGet<PackageInfo>(
-    { c: 'transfer_api', a: 'package_info', q: { class_type: 1 } },
-    (res) => {
-      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as PackageInfo
-      take({
-        site: (d.site && typeof d.site === 'object' ? d.site : {}) as PackageSite,
-        class_arr: classTree(d.class),
-        added_value: services(d.added_value),
-        added_value1: services(d.added_value1),
-        storehouse: lang.upLanguageData(records<Storehouse>(d.storehouse).map((s) => ({ ...s }))),
-        currency: records<Currency>(d.currency),
-      })
-    },
-    fail,
-  )
+  void htGet<PackageInfo>({ c: 'transfer_api', a: 'package_info', q: { class_type: 1 } }, (res) => take(listSettings(res.data)), fail)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
-import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
+import { navigateTo, reachBottom, redirectTo, topEntry } from '@/router/navigator'
 import { languageTables } from '../../../../server/lang'
 import { order } from '../../../components/order-card/fixtures'
 
@@ -74,6 +74,14 @@ describe('all orders', () => {
     await h.flush()
     expect(cards(h)).toEqual(['90'])
     expect(h.backend.last('transfer_api/get_whole_order')?.query).toMatchObject({ order_status: '5', number: 'QB12' })
+  })
+
+  it('a search still pausing when the page is left is never sent', async () => {
+    const h = await open()
+    await h.type('.wo-search', 'QB1')
+    await redirectTo({ url: '/pagesE/public/service/service' })
+    await h.advance(3000)
+    expect(h.backend.to('transfer_api/get_whole_order')).toHaveLength(1)
   })
 
   it('an order in review shows no handling, measures or totals even unfolded; a paid one always reads paid', async () => {
