@@ -5,3 +5,18 @@ export const getStaffPackage = (courier_number: string, o?: RequestOptions) => p
 
 /** Takes a parcel off its shelf. */
 export const packageDown = (package_id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'package_down' }, { package_id }, o)
+
+/** An order by its number (`get_order2` also finds it by a parcel's courier number). */
+export const getOrder = (action: 'get_order' | 'get_order2', body: Record<string, unknown>, o?: RequestOptions) => post<{ order?: unknown }>({ c: 's_m_api', a: action }, body, o)
+
+/** A shelf position by its scanned label. */
+export const getShelf = (info: string, o?: RequestOptions) => post<{ shelf_data?: unknown }>({ c: 's_m_api', a: 'get_shelf' }, { info }, o)
+
+/** Puts a parcel onto a shelf; the reply names the location it got. */
+export const packageUp = (body: { shelf_id: unknown; shelf_info: string; package_id: unknown }, o?: RequestOptions) => post<{ location?: unknown }>({ c: 's_m_api', a: 'package_up' }, body, o)
+
+/** Puts an order onto a shelf. */
+export const orderUp = (body: { shelf_id: unknown; shelf_info: string; order_id: unknown }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_up' }, body, o)
+
+/** Returns the scanned orders, with one reason for all. */
+export const orderBack = (body: { order_info: unknown[]; reason: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_back' }, body, o)
