@@ -2,7 +2,7 @@ import { defineComponent } from 'vue'
 import { cuePlayer, SOUND } from './staff'
 import { pageFail } from './index'
 import { platform } from '@/platform'
-import { htGet, type FailureHandler } from '@/utils/util'
+import { htGet } from '@/utils/util'
 import { jsonList } from '@/utils/json'
 import { copyText } from '@/utils/copy'
 import type { Id } from '@/types/package'
@@ -105,19 +105,6 @@ export function buildOrderInfo(row: FloorOrder & { package_list?: FloorParcel[] 
 export function chosenModule(info: OrderInfo | null): FloorModule | null {
   if (!info || info.module_index === '' || !info.module.length) return null
   return info.module[Number(info.module_index)] ?? null
-}
-
-/** The channels and services of an order's forms. */
-export function loadOrderInfo(q: Record<string, unknown>, done: (module: unknown, services: unknown) => void, fail: FailureHandler): void {
-  platform.ui.showLoading({ title: '加载中', mask: true })
-  void htGet<{ module?: unknown; added_value?: unknown }>(
-    { c: 's_m_api', a: 'get_order_info', q },
-    (res) => {
-      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as { module?: unknown; added_value?: unknown }
-      done(d.module, d.added_value)
-    },
-    fail,
-  )
 }
 
 // ---- ticking parcels on the split and return pages ----
