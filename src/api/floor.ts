@@ -47,3 +47,18 @@ export const getHsCode = (name: string, o?: RequestOptions) => get<{ hs_codes?: 
 
 /** Confirms a parcel's inspection with a note. */
 export const signOk = (body: { id: unknown; sign_explain: string }, o?: RequestOptions) => post(s('sign_ok'), body, o)
+
+/** An order with its parcels (and the channels a split may take). */
+export const getOrderDivide = (id: string, o?: RequestOptions) => get<{ order?: unknown; package?: unknown; module?: unknown }>({ ...s('get_order_divide'), q: { id } }, o)
+
+/** Splits the ticked parcels off into a new order on a channel. */
+export const orderDivideEdit = (body: { id: string; packages: unknown[]; express: unknown }, o?: RequestOptions) => post(s('order_divide_edit'), body, o)
+
+/** Proposes a second courier number for one parcel; the reply's envelope names it. */
+export const newCourierNumber = (body: { id: string; pid: unknown }, o?: RequestOptions) => post(s('new_courier_number'), body, o)
+
+/** Records the second parcel under the proposed courier number. */
+export const orderDivideOperate = (field: Record<string, unknown>, o?: RequestOptions) => post(s('order_divide_operate'), { field }, o)
+
+/** Sends the ticked parcels of an order back into the warehouse. */
+export const orderPackageReturn = (body: { id: string; packages: unknown[] }, o?: RequestOptions) => post(s('order_package_return'), body, o)

@@ -1,4 +1,4 @@
-import { post, type RequestOptions } from './request'
+import { get, post, type RequestOptions } from './request'
 
 /** A parcel by its courier number. */
 export const getStaffPackage = (courier_number: string, o?: RequestOptions) => post<{ package?: unknown }>({ c: 's_m_api', a: 'get_package' }, { courier_number }, o)
@@ -20,3 +20,6 @@ export const orderUp = (body: { shelf_id: unknown; shelf_info: string; order_id:
 
 /** Returns the scanned orders, with one reason for all. */
 export const orderBack = (body: { order_info: unknown[]; reason: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_back' }, body, o)
+
+/** One page of a staff order list: the orders waiting for dispatch, or those in a box. */
+export const staffOrders = (a: 'order_treat' | 'invoice_box_order', q: Record<string, unknown>, o?: RequestOptions) => get<Record<string, unknown>>({ c: 's_m_api', a, q }, o)
