@@ -23,3 +23,12 @@ export const orderBack = (body: { order_info: unknown[]; reason: string }, o?: R
 
 /** One page of a staff order list: the orders waiting for dispatch, or those in a box. */
 export const staffOrders = (a: 'order_treat' | 'invoice_box_order', q: Record<string, unknown>, o?: RequestOptions) => get<Record<string, unknown>>({ c: 's_m_api', a, q }, o)
+
+/** Has the backend print `num` barcode labels of one code. */
+export const barcodePrint = (body: { number: string; num: number }, o?: RequestOptions) => post({ c: 's_m_api', a: 'barcode_print' }, body, o)
+
+/** The staff settings (whether the relay of transit numbers is on). */
+export const getStaffSite = (o?: RequestOptions) => post<{ site?: { xcx_hq_num?: unknown } }>({ c: 's_m_api', a: 'get_site' }, {}, o)
+
+/** Records an order's transit number. */
+export const fillInNumber = (body: { order_id: unknown; courier_number: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'fill_in_number' }, body, o)
