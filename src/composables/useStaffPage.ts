@@ -14,7 +14,7 @@ import { useSignInGate } from './useSignInGate'
  * field's focus. Bind `gun` as the ref of the screen's code field.
  */
 export function useStaffPage(o: { reload?: () => void; focus?: boolean } = {}) {
-  usePage()
+  const { setTitle } = usePage()
   const gate = useSignInGate(o)
   const focus = ref(o.focus ?? true)
   const gun = ref<HTMLInputElement | null>(null)
@@ -34,6 +34,7 @@ export function useStaffPage(o: { reload?: () => void; focus?: boolean } = {}) {
     audio_url: globalData.audio_url,
     focus,
     gun,
+    setTitle,
     /** the scanned text when the scanner says "scanCode:ok"; else its message as a toast and null */
     scan: scanOnce,
     loading: staffLoading,
