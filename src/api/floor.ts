@@ -62,3 +62,27 @@ export const orderDivideOperate = (field: Record<string, unknown>, o?: RequestOp
 
 /** Sends the ticked parcels of an order back into the warehouse. */
 export const orderPackageReturn = (body: { id: string; packages: unknown[] }, o?: RequestOptions) => post(s('order_package_return'), body, o)
+
+/** An order's parcels to pick, with the order's weight. */
+export const getPickingOrder = (id: string, o?: RequestOptions) => get<{ order?: unknown; package?: unknown; weight?: unknown }>({ ...s('get_picking_order'), q: { id } }, o)
+
+/** Takes one parcel of an order off its shelf. */
+export const packageLowerShelf = (q: { id: string; package_id: unknown }, o?: RequestOptions) => get({ ...s('package_lower_shelf'), q }, o)
+
+/** Checks that a scanned courier number belongs to the order. */
+export const testingPackage = (body: { id: string; courier_number: string }, o?: RequestOptions) => post(s('testing_package'), body, o)
+
+/** One page of the orders to pick, with the viewer's staff id. */
+export const orderPicking = (q: { start: number; limit: number; number: string; picking_type: number; number_type: number; collage_group_id: string }, o?: RequestOptions) =>
+  get<{ list?: unknown; aid?: unknown }>({ ...s('order_picking'), q }, o)
+
+/** Claims an order's picking, or releases it. */
+export const orderPickingApply = (id: unknown, o?: RequestOptions) => post(s('order_picking_apply'), { id }, o)
+export const orderPickingCancel = (id: unknown, o?: RequestOptions) => post(s('order_picking_cancel'), { id }, o)
+
+/** An order's transit number, original number and carrier. */
+export const orderInfoEdit2 = (body: { id: unknown; order_info: string }, o?: RequestOptions) => post(s('order_info_edit2'), body, o)
+
+/** The carriers and the group buys a picking list filters by. */
+export const getCarrier = (o?: RequestOptions) => get<{ carrier?: unknown }>({ c: 'public_api', a: 'get_carrier' }, o)
+export const getCollageGroup = (o?: RequestOptions) => get<{ collage_group?: unknown }>({ c: 'public_api', a: 'get_collage_group' }, o)
