@@ -1,7 +1,62 @@
-import { post, type RequestOptions } from './request'
+import { get, post, type RequestOptions } from './request'
 
 /** A parcel by its courier number. */
 export const getStaffPackage = (courier_number: string, o?: RequestOptions) => post<{ package?: unknown }>({ c: 's_m_api', a: 'get_package' }, { courier_number }, o)
 
 /** Takes a parcel off its shelf. */
 export const packageDown = (package_id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'package_down' }, { package_id }, o)
+
+/** An order by its number (`get_order2` also finds it by a parcel's courier number). */
+export const getOrder = (action: 'get_order' | 'get_order2', body: Record<string, unknown>, o?: RequestOptions) => post<{ order?: unknown }>({ c: 's_m_api', a: action }, body, o)
+
+/** A shelf position by its scanned label. */
+export const getShelf = (info: string, o?: RequestOptions) => post<{ shelf_data?: unknown }>({ c: 's_m_api', a: 'get_shelf' }, { info }, o)
+
+/** Puts a parcel onto a shelf; the reply names the location it got. */
+export const packageUp = (body: { shelf_id: unknown; shelf_info: string; package_id: unknown }, o?: RequestOptions) => post<{ location?: unknown }>({ c: 's_m_api', a: 'package_up' }, body, o)
+
+/** Puts an order onto a shelf. */
+export const orderUp = (body: { shelf_id: unknown; shelf_info: string; order_id: unknown }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_up' }, body, o)
+
+/** Returns the scanned orders, with one reason for all. */
+export const orderBack = (body: { order_info: unknown[]; reason: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_back' }, body, o)
+
+/** One page of a staff order list: the orders waiting for dispatch, or those in a box. */
+export const staffOrders = (a: 'order_treat' | 'invoice_box_order', q: Record<string, unknown>, o?: RequestOptions) => get<Record<string, unknown>>({ c: 's_m_api', a, q }, o)
+
+/** Has the backend print `num` barcode labels of one code. */
+export const barcodePrint = (body: { number: string; num: number }, o?: RequestOptions) => post({ c: 's_m_api', a: 'barcode_print' }, body, o)
+
+/** The staff settings (whether the relay of transit numbers is on). */
+export const getStaffSite = (o?: RequestOptions) => post<{ site?: { xcx_hq_num?: unknown } }>({ c: 's_m_api', a: 'get_site' }, {}, o)
+
+/** Records an order's transit number. */
+export const fillInNumber = (body: { order_id: unknown; courier_number: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'fill_in_number' }, body, o)
+
+/** The destination warehouse's shelves. */
+export const getDestinationShelf = (o?: RequestOptions) => get<{ list?: unknown }>({ c: 's_m_api', a: 'get_destination_shelf' }, o)
+
+/** An order arriving at the destination warehouse, by its number. */
+export const getDestinationOrder = (platform_order: string, o?: RequestOptions) => post<{ order?: unknown }>({ c: 's_m_api', a: 'get_destination_order' }, { platform_order }, o)
+
+/** Checks the scanned orders in at one shelf position of the destination warehouse. */
+export const destinationCheckIn = (body: { shelf_info: string; order_info: unknown[] }, o?: RequestOptions) => post({ c: 's_m_api', a: 'destination_check_in' }, body, o)
+
+/** The parcels of a courier number or of a customer id. */
+export const packageInfo = (number: string, o?: RequestOptions) => get<{ package?: unknown }>({ c: 's_m_api', a: 'package_info', q: { number } }, o)
+
+/** The pickup points an order may go to. */
+export const getCarry = (o?: RequestOptions) => get<{ carry?: unknown }>({ c: 'public_api', a: 'get_carry' }, o)
+
+/** A shipping box by its scanned label. */
+export const getBox = (info: string, o?: RequestOptions) => post<{ box?: unknown }>({ c: 's_m_api', a: 'get_box' }, { info }, o)
+
+/** Puts the scanned orders into a box; the reply may hold the box as it now stands. */
+export const invoicePicking = (body: { box_id: unknown; order_info: unknown[]; carry_id: unknown }, o?: RequestOptions) => post<{ box?: unknown }>({ c: 's_m_api', a: 'invoice_picking' }, body, o)
+
+/** An order's chat with the customer. */
+export const orderMessage = (id: string, o?: RequestOptions) =>
+  get<{ platform_order?: unknown; list?: unknown; platform_img?: unknown; avatarUrl?: unknown }>({ c: 's_m_api', a: 'order_message', q: { id } }, o)
+
+/** A text answer in an order's chat; the reply holds the message as stored. */
+export const orderMessageSend = (body: { id: string; content: string; content_type: number }, o?: RequestOptions) => post<{ back_data?: unknown }>({ c: 's_m_api', a: 'order_message_send' }, body, o)

@@ -1,8 +1,3 @@
-import { defineComponent } from 'vue'
-import { cuePlayer, SOUND } from './staff'
-import { pageFail } from './index'
-import { platform } from '@/platform'
-import { htGet, type FailureHandler } from '@/utils/util'
 import { jsonList } from '@/utils/json'
 import { copyText } from '@/utils/copy'
 import type { Id } from '@/types/package'
@@ -41,7 +36,8 @@ const DECLARE_KEYS = ['item_weight', 'item_declare_type', 'item_pay_type', 'item
 export const DECLARE_SHOWN = ['item_declared_name', 'item_declared_en_name', 'item_declared_price', 'item_declared_num', 'item_declared_hs_code'] as const
 
 const blank = <K extends string>(keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>
-const records = <T>(v: unknown) => jsonList<T>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x))
+/** The records of a list, or of JSON text of one; anything else is none. */
+export const records = <T>(v: unknown) => jsonList<T>(v).filter((x) => !!x && typeof x === 'object' && !Array.isArray(x))
 
 export const emptyPiece = (): PackPieceInfo => blank(PIECE_KEYS)
 export const emptyDeclareLine = (): DeclareLine => blank(DECLARE_KEYS)
@@ -106,73 +102,3 @@ export function chosenModule(info: OrderInfo | null): FloorModule | null {
   if (!info || info.module_index === '' || !info.module.length) return null
   return info.module[Number(info.module_index)] ?? null
 }
-
-/** The channels and services of an order's forms. */
-export function loadOrderInfo(q: Record<string, unknown>, done: (module: unknown, services: unknown) => void, fail: FailureHandler): void {
-  platform.ui.showLoading({ title: '加载中', mask: true })
-  void htGet<{ module?: unknown; added_value?: unknown }>(
-    { c: 's_m_api', a: 'get_order_info', q },
-    (res) => {
-      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as { module?: unknown; added_value?: unknown }
-      done(d.module, d.added_value)
-    },
-    fail,
-  )
-}
-
-// ---- ticking parcels on the split and return pages ----
-
-export type TickRow = FloorParcel & { checked: boolean }
-const tickCue = cuePlayer('divide')
-
-/** The order and its parcels with ticks, by tap or by scan (split and parcel return). */
-export const tickPage = defineComponent({
-  data() {
-    return { id: '', order: {} as { platform_order?: string }, package_list: [] as TickRow[] }
-  },
-  computed: {
-    selected(): TickRow[] {
-      return this.package_list.filter((p) => p.checked)
-    },
-  },
-  methods: {
-    takeParcels(order: unknown, parcels: unknown) {
-      this.order = order && typeof order === 'object' ? (order as { platform_order?: string }) : {}
-      this.package_list = records<FloorParcel>(parcels).map((p) => ({ ...p, checked: false }))
-    },
-    /** The tick group's values are the ticked ids as text. */
-    package_select(values: string[]) {
-      for (const p of this.package_list) p.checked = values.includes(String(p.id))
-    },
-    toggle(p: TickRow, on: boolean) {
-      const values = this.selected.map((x) => String(x.id)).filter((id) => id !== String(p.id))
-      this.package_select(on ? [...values, String(p.id)] : values)
-    },
-    /** The order and its parcels, every tick off; a page that offers channels takes them in `takeModules`. */
-    get_order_divide() {
-      platform.ui.showLoading({ title: '加载中', mask: true })
-      void htGet<{ order?: unknown; package?: unknown; module?: unknown }>(
-        { c: 's_m_api', a: 'get_order_divide', q: { id: this.id } },
-        (res) => {
-          const d = (res.data && typeof res.data === 'object' ? res.data : {}) as { order?: unknown; package?: unknown; module?: unknown }
-          this.takeParcels(d.order, d.package)
-          ;(this as unknown as { takeModules?: (m: unknown) => void }).takeModules?.(d.module)
-        },
-        (res) => pageFail(this as unknown as { isAuto?: unknown }, res),
-      )
-    },
-    back_data() {
-      ;(this as unknown as { isAuto: boolean }).isAuto = false
-      this.get_order_divide()
-    },
-    async scan_check() {
-      const code = await (this as unknown as { scan(): Promise<string | null> }).scan()
-      if (code === null) return
-      const hit = this.package_list.find((p) => p.courier_number === code)
-      if (!hit) return platform.ui.showToast({ title: '没有该快递单号', icon: 'none' })
-      hit.checked = true
-      tickCue(SOUND.biu)
-    },
-    weightText,
-  },
-})

@@ -219,7 +219,7 @@ export function loadEnterSite(apply: (site: EnterSite) => void): void {
  * reaches `add`.
  */
 export async function uploadPhotos(
-  page: { isAuto?: unknown },
+  fail: (res: Failure) => void,
   action: string,
   id: unknown,
   add: (img: string) => void,
@@ -242,7 +242,7 @@ export async function uploadPhotos(
         const stored = res.data?.img
         if (typeof stored === 'string' && stored) add(stored)
       },
-      (res) => pageFail(page, res),
+      fail,
     )
   }
 }

@@ -36,9 +36,9 @@ describe('box orders', () => {
 
   it('an empty box shows 暂无数据; exactly 20 rows ask once more, then stop', async () => {
     const h = await open(BOX, { box_id: '3' }, { 's_m_api/invoice_box_order': (req) => ok({ list: req.query.start === '0' ? Array.from({ length: 20 }, (_, i) => order(i)) : [] }) })
-    h.vm.$options.onReachBottom?.call(h.vm)
+    h.hook('onReachBottom')
     await h.flush()
-    h.vm.$options.onReachBottom?.call(h.vm)
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('s_m_api/invoice_box_order').map((r) => r.query.start)).toEqual(['0', '20'])
     const e = await open(BOX, { box_id: '9' }, { 's_m_api/invoice_box_order': ok({ list: [] }) })
