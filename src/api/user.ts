@@ -1,6 +1,6 @@
-import { get, type RequestOptions } from './request'
+import { get, post, type RequestOptions } from './request'
 import type { GradeInfo, PointRecord } from '@/types/wallet'
-import type { GetUserReply } from '@/types/user'
+import type { CarryRecord, GetUserReply } from '@/types/user'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
 
@@ -12,3 +12,48 @@ export const getIntegral = (o?: RequestOptions) => get<{ integral?: unknown }>({
 /** One page of point records: `type` 1 received, 2 spent. */
 export const getIntegralRecords = (q: { type: 1 | 2; start: number; limit: number }, o?: RequestOptions) =>
   get<{ list?: PointRecord[] }>({ c: 'user_api', a: 'get_integral', q }, o)
+
+/** The profile check: `is` 0 when the account's contacts are missing. */
+export const getProfileCheck = (o?: RequestOptions) => get<{ is?: unknown }>({ c: 'transfer_api', a: 'package_info' }, o)
+
+/** The pickup points. */
+export const getCarry = (o?: RequestOptions) => get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry' }, o)
+
+/** Applies to become a buyer. */
+export const applyBuyer = (o?: RequestOptions) => get<unknown>({ c: 'plug_in_api', a: 'buyer_apply' }, o)
+
+// ---- the staff actions of the user tab ----
+
+/** The scan actions that send one code and show the answer. */
+export type ScanActionName = 'sign_for' | 'make_up' | 'order_send' | 'order_picking_print' | 'order_collect' | 'invoice_box_enter' | 'invoice_box_send' | 'arrival_notice'
+
+export const sendScanAction = (a: ScanActionName, body: Record<string, string>, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a }, body, o)
+
+export const printOrder = (body: { platform_order: string; is_default: number; areaTxt: string }, o?: RequestOptions) =>
+  post<unknown>({ c: 's_m_api', a: 'order_print' }, body, o)
+
+/** Whether an order waits to be picked for dispatch: the answer is the message. */
+export const checkStayPicking = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a: 'stay_picking' }, { platform_order }, o)
+
+export const testOwnerless = (courier_number: string, o?: RequestOptions) =>
+  post<{ uid?: unknown; up_shelf_package?: unknown }>({ c: 's_m_api', a: 'ownerless_testing' }, { courier_number }, o)
+
+/** The picking order of a scanned parcel: its id is the data. */
+export const checkPackage = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a: 'package_hd' }, { platform_order }, o)
+
+export const getBox = (info: string, o?: RequestOptions) => post<{ box?: unknown }>({ c: 's_m_api', a: 'get_box' }, { info }, o)
+
+/** A box's last leg: `exception_index` 0 into the destination warehouse, 1 to the pickup point `carry_id`. */
+export const tailOperation = (body: { box_id: unknown; exception_index: 0 | 1; carry_id?: unknown }, o?: RequestOptions) =>
+  post<unknown>({ c: 's_m_api', a: 'tail_operation' }, body, o)
+
+export const reportOrderException = (platform_order: string, exception_index: number, o?: RequestOptions) =>
+  post<unknown>({ c: 's_m_api', a: 'order_exception' }, { platform_order, exception_index }, o)
+
+/** What a hand-out at a pickup point settles: the order, its price note and the coupons. */
+export const getOrderTotal = (platform_order: string, o?: RequestOptions) =>
+  post<{ order?: unknown; member_price_info?: unknown; shi?: unknown; coupon_arr?: unknown }>({ c: 'transfer_api', a: 'get_order_total' }, { platform_order }, o)
+
+/** Hands an order out; an unpaid one with its settlement (`type`, `shi`, `coupon_id`). */
+export const checkOut = (body: { platform_order: string; type?: number; shi?: unknown; coupon_id?: unknown }, o?: RequestOptions) =>
+  post<unknown>({ c: 'transfer_api', a: 'check_out' }, body, o)

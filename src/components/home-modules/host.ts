@@ -1,5 +1,5 @@
 import type { HomeView } from '@/types/home'
-import type { HomeLinkHandlers } from './handlers'
+import type { HomeLinkHandlers } from '@/composables/useHomeLinks'
 
 /** What the renderer calls back: the shared link taps plus the taps that need the host's dialogs. */
 export type ModuleHost = HomeView &

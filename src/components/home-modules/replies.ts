@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
-import { failCode, failMessage, htGet, type Failure } from '@/utils/util'
+import { failCode, failMessage, type Failure } from '@/utils/util'
+import { getEvaluate } from '@/api/home'
+import type { RequestOptions } from '@/api/request'
 import type { Review } from '@/types/home'
 
 /** A reply field that should be a list; anything else reads as empty. */
@@ -31,6 +33,9 @@ export function showFail(res: Failure): void {
   toast(failMessage(res))
 }
 
+/** Request options of a read whose every failure, a 402 too, shows its message. */
+export const SHOW_EVERY_FAILURE: RequestOptions = { quiet: true, onFail: showFail }
+
 /** Failure of a page without the sign-in gate: a 402 stays quiet, anything else shows its message. */
 export function quietFail(res: Failure): void {
   if (failCode(res) == 402) return
@@ -46,9 +51,5 @@ export function reviewRows(list: unknown): Review[] {
 
 /** The four latest reviews with pictures, as the home, discover and template lists show them. */
 export function fetchReviews(done: (rows: Review[]) => void): void {
-  void htGet<{ list?: Review[] }>(
-    { c: 'public_api', a: 'get_evaluate', q: { type: 1, start: 0, limit: 4 } },
-    (res) => done(reviewRows(asObj(res.data).list)),
-    quietFail,
-  )
+  void getEvaluate({ type: 1, start: 0, limit: 4 }).then((res) => res && done(reviewRows(asObj(res.data).list)))
 }

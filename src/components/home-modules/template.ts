@@ -1,8 +1,9 @@
-import { defineComponent, h, type PropType } from 'vue'
+import { computed, defineComponent, h, onMounted, reactive, toRef, toRefs, watch, type PropType } from 'vue'
 import { globalData } from '@/app/globalData'
+import { useHomeLinks } from '@/composables/useHomeLinks'
 import type { HomeModule, HomeView, Site } from '@/types/home'
 import HomeModules, { type ModuleHost } from './home-modules.vue'
-import { homeLinks, moduleViewState } from './handlers'
+import { moduleViewState } from './handlers'
 import { fetchReviews } from './replies'
 
 /** Lists and counters a parent may hand to a template widget; the rest start empty. */
@@ -20,7 +21,6 @@ const SUPPLIED: (keyof HomeView)[] = [
 export function templateWidget(name: string, layout: 1 | 2) {
   return defineComponent({
     name,
-    mixins: [homeLinks],
     props: {
       home_module: { type: Array as PropType<HomeModule[]>, default: undefined },
       language: { type: Object as PropType<Record<string, string>>, default: undefined },
@@ -29,43 +29,38 @@ export function templateWidget(name: string, layout: 1 | 2) {
       state: { type: Object as PropType<Partial<HomeView>>, default: undefined },
     },
     emits: ['exchange', 'coupon_look', 'look', 'look1'],
-    data() {
-      return { ...moduleViewState(), blue_color: globalData.blue_color }
-    },
-    watch: {
-      state: {
-        immediate: true,
-        handler(s: Partial<HomeView> | undefined) {
+    setup(props, { emit }) {
+      const view = reactive({ ...moduleViewState(), blue_color: globalData.blue_color })
+      watch(
+        () => props.state,
+        (s) => {
           if (!s || typeof s !== 'object') return
-          const self = this as unknown as Record<string, unknown>
-          for (const key of SUPPLIED) if (key in s) self[key] = s[key]
+          Object.assign(view, Object.fromEntries(SUPPLIED.filter((key) => key in s).map((key) => [key, s[key]])))
         },
-      },
-    },
-    mounted() {
-      if (layout === 1 && this.site && this.site.evaluate_open == 1) fetchReviews((rows) => (this.evaluate = rows))
-    },
-    methods: {
-      exchange(i: number) {
-        this.$emit('exchange', i)
-      },
-      coupon_look(i: number) {
-        this.$emit('coupon_look', i)
-      },
-      look(i: number) {
-        this.$emit('look', i)
-      },
-      look1(i: number) {
-        this.$emit('look1', i)
-      },
-    },
-    render() {
-      return h(HomeModules, {
-        modules: Array.isArray(this.home_module) ? this.home_module : [],
-        layout,
-        page: this as unknown as ModuleHost,
-        variant: 'template',
+        { immediate: true },
+      )
+      onMounted(() => {
+        if (layout === 1 && props.site && props.site.evaluate_open == 1) fetchReviews((rows) => (view.evaluate = rows))
       })
+      const page: ModuleHost = reactive({
+        ...toRefs(view),
+        home_module: toRef(props, 'home_module'),
+        // the renderer reads both as possibly empty
+        language: computed(() => props.language ?? {}),
+        site: computed(() => props.site ?? {}),
+        ...useHomeLinks(() => page),
+        exchange: (i: number) => emit('exchange', i),
+        coupon_look: (i: number) => emit('coupon_look', i),
+        look: (i: number) => emit('look', i),
+        look1: (i: number) => emit('look1', i),
+      })
+      return () =>
+        h(HomeModules, {
+          modules: Array.isArray(props.home_module) ? props.home_module : [],
+          layout,
+          page,
+          variant: 'template',
+        })
     },
   })
 }

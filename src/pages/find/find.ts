@@ -1,22 +1,16 @@
 import { take_img } from '@/app'
 import { globalData } from '@/app/globalData'
-import { htGet } from '@/utils/util'
-import { asList, asObj, showFail } from '@/components/home-modules/replies'
+import { getBgInfo } from '@/api/home'
+import { asList, asObj, SHOW_EVERY_FAILURE } from '@/components/home-modules/replies'
 import type { BgInfoReply, IconSlot } from '@/types/home'
 
 /**
- * GET public_api/bg_info for one screen type (2 freight calculator, 3 discover,
- * 4 parcel query, 5 user tab, 6 points, 7 referral centre and campaign, 8 agent).
- * A failure shows its message; the caller keeps its defaults. `loading` 0
- * leaves a loading overlay of the caller's own alone.
+ * The header and icons of one screen type (see getBgInfo). A failure shows
+ * its message; the caller keeps its defaults. `loading` 0 leaves a loading
+ * overlay of the caller's own alone.
  */
 export function bg_info(type: number, done: (d: BgInfoReply) => void, loading: number = 1): void {
-  void htGet<BgInfoReply>(
-    { c: 'public_api', a: 'bg_info', q: { type } },
-    (res) => done(asObj<BgInfoReply>(res.data)),
-    showFail,
-    loading,
-  )
+  void getBgInfo(type, { ...SHOW_EVERY_FAILURE, keepOverlay: loading === 0 }).then((res) => res && done(asObj<BgInfoReply>(res.data)))
 }
 
 /** The picture of an icon slot: upload base + its path, '' when the table has none. */

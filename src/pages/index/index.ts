@@ -4,36 +4,22 @@ import { emit } from '@/app/events'
 import { globalData } from '@/app/globalData'
 import { lang, type LanguageTable } from '@/lang'
 import { platform } from '@/platform'
-import { htGet, htPost, showActionSheet } from '@/utils/util'
+import { showActionSheet } from '@/utils/util'
 import { preloadPictures } from '@/utils/sanitize'
 import { once_a_day_check } from '@/components/ads/onceADay'
 import { belowFirstScreen, POPUP_DAY_KEY } from '@/app/early'
 import { followLink, pushPage as go } from '@/components/home-modules/links'
-import { asList, asObj, fetchReviews, isRecord, quietFail, showFail, toast } from '@/components/home-modules/replies'
+import { asList, asObj, fetchReviews, isRecord, quietFail, SHOW_EVERY_FAILURE, toast } from '@/components/home-modules/replies'
 import { isSet, moduleViewState } from '@/components/home-modules/handlers'
-import type {
-  Banner,
-  Channel,
-  ChannelCampaign,
-  CollageGroup,
-  CountryChannels,
-  Coupon,
-  GetModuleReply,
-  Goods,
-  HomeInfoReply,
-  HomeModule,
-  LetianEntry,
-  Site,
-  Video,
-} from '@/types/home'
+import type { Reply } from '@/api/request'
+import * as api from '@/api/home'
+import type { Banner, Channel, ChannelCampaign, CollageGroup, CountryChannels, Coupon, Goods, HomeInfoReply, HomeModule, LetianEntry, Site, Video } from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
-import * as gate from '@/components/password-gate/gate'
-import { needsPassword, password_input } from '@/components/password-gate/gate'
 
 export { get_info }
 
-/** The home tab's own state (the language table and theme colour come from the page mixin). */
+/** The home tab's own state (the language table and theme colour come from useLanguage, the password dialog from usePasswordGate). */
 export function homeState() {
   return {
     ...moduleViewState(),
@@ -53,7 +39,6 @@ export function homeState() {
     language_page: false,
     popup_page: false,
     popup_content: '加载中' as unknown,
-    ...gate.gateState(),
     storehouse: [] as Storehouse[],
     storehouse_index: '0' as number | string,
     message_notify: [] as MessageNotify[],
@@ -68,7 +53,8 @@ export function homeState() {
 
 export type HomeVm = ReturnType<typeof homeState> & { language: LanguageTable; blue_color: string }
 
-const loading = (title: unknown) => platform.ui.showLoading({ title: typeof title === 'string' ? title : '', mask: true })
+/** the loading overlay's title: the table's text, or none */
+const overlay = (title: unknown) => (typeof title === 'string' ? title : '')
 
 // ---- loading ----
 
@@ -110,11 +96,11 @@ function plugIns(site: Site): unknown[] {
 }
 
 /** Settles once the answer is drawn and the pictures of a popup it raised have arrived. */
-export function home_info(vm: HomeVm): Promise<void> {
+export async function home_info(vm: HomeVm): Promise<void> {
   const stored = platform.storage.getStorageSync('langCode')
   const language_code = typeof stored === 'string' && stored ? stored : lang.getCode()
-  let pictures: Promise<void> | undefined
-  return htGet<HomeInfoReply>({ c: 'public_api', a: 'home_info', q: { language_code } }, (res) => (pictures = applyHomeInfo(vm, res.data)), showFail).then(() => pictures)
+  const res = await api.getHomeInfo(language_code, SHOW_EVERY_FAILURE)
+  if (res) await applyHomeInfo(vm, res.data)
 }
 
 function applyHomeInfo(vm: HomeVm, data: unknown): Promise<void> {
@@ -126,7 +112,7 @@ function applyHomeInfo(vm: HomeVm, data: unknown): Promise<void> {
   Object.assign(site, lang.upPopupLanguageData(site, 'xcx_home_notice'))
   vm.site = site
   vm.home_module = mergeIconModules(asList(d.home_module))
-  const loads: ((vm: HomeVm) => void)[] = [get_coupon]
+  const loads: ((vm: HomeVm) => unknown)[] = [get_coupon]
   if (site.evaluate_open == 1) loads.push(get_evaluate)
   else vm.evaluate = []
   const on = (code: string) => inArray(code, plugIns(site)) !== -1
@@ -142,25 +128,22 @@ function applyHomeInfo(vm: HomeVm, data: unknown): Promise<void> {
   if (on('34')) loads.push(get_channel_data)
   else vm.channel_data = []
   // at start-up their lists wait until the first screen is drawn
-  belowFirstScreen(() => loads.forEach((load) => load(vm)))
+  belowFirstScreen(() => loads.forEach((load) => void load(vm)))
   vm.popup_content = site.popup_content
   return popup(vm, site.popup_time)
 }
 
-export function user_coupon(vm: HomeVm): void {
-  void htGet<{ coupon?: unknown }>(
-    { c: 'public_api', a: 'user_coupon' },
-    (res) => {
-      const coupon = asObj(res.data).coupon
-      vm.coupon = coupon
-      if (isRecord(coupon)) vm.coupon_show = true
-    },
-    showFail,
-  )
+export async function user_coupon(vm: HomeVm): Promise<void> {
+  const res = await api.getUserCoupon(SHOW_EVERY_FAILURE)
+  if (!res) return
+  const coupon = asObj(res.data).coupon
+  vm.coupon = coupon
+  if (isRecord(coupon)) vm.coupon_show = true
 }
 
-export function home_num(vm: HomeVm): void {
-  void htGet<{ count?: unknown[] }>({ c: 'public_api', a: 'home_num' }, (res) => (vm.count = asList(asObj(res.data).count)), showFail)
+export async function home_num(vm: HomeVm): Promise<void> {
+  const res = await api.getHomeNum(SHOW_EVERY_FAILURE)
+  if (res) vm.count = asList(asObj(res.data).count)
 }
 
 /** A copy of the channels by country in the current language; the received list stays untranslated. */
@@ -172,114 +155,82 @@ export function localiseCountries(countries: CountryChannels[]): CountryChannels
   return copy
 }
 
-export function get_module(vm: HomeVm): void {
-  loading(vm.language.load)
-  void htGet<GetModuleReply>(
-    { c: 'public_api', a: 'get_module' },
-    (res) => {
-      const d = asObj<GetModuleReply>(res.data)
-      vm.module = asList<Channel>(d.list).filter(isRecord)
-      vm.country_module = asList<CountryChannels>(d.country_module).filter(isRecord)
-      vm.new_country_module = localiseCountries(vm.country_module)
-      vm.module_num = Number(d.module_num) || 0
-      vm.module_item_num = Math.min(vm.module.length, 4)
-    },
-    quietFail,
-  )
+export async function get_module(vm: HomeVm): Promise<void> {
+  const res = await api.getModule({ overlay: overlay(vm.language.load) })
+  if (!res) return
+  const d = asObj(res.data)
+  vm.module = asList<Channel>(d.list).filter(isRecord)
+  vm.country_module = asList<CountryChannels>(d.country_module).filter(isRecord)
+  vm.new_country_module = localiseCountries(vm.country_module)
+  vm.module_num = Number(d.module_num) || 0
+  vm.module_item_num = Math.min(vm.module.length, 4)
 }
 
-export function getPackageInfo(vm: HomeVm): void {
-  loading(vm.language.load)
-  void htGet<{ storehouse?: Storehouse[]; message_notify?: MessageNotify[] }>(
-    { c: 'transfer_api', a: 'package_info', q: { storehouse_type: 1, class_type: 1 } },
-    (res) => {
-      const d = asObj(res.data)
-      const houses = lang.upLanguageData(asList<Storehouse>(d.storehouse).filter(isRecord))
-      for (const h of houses) h.details = `${h.storehouse_name ?? ''},${h.address ?? ''}`
-      vm.storehouse = houses
-      vm.storehouse_index = 0
-      vm.message_notify = asList(d.message_notify)
-    },
-    quietFail,
-  )
+export async function getPackageInfo(vm: HomeVm): Promise<void> {
+  const res = await api.getForecastSettings({ overlay: overlay(vm.language.load) })
+  if (!res) return
+  const d = asObj(res.data)
+  const houses = lang.upLanguageData(asList<Storehouse>(d.storehouse).filter(isRecord))
+  for (const h of houses) h.details = `${h.storehouse_name ?? ''},${h.address ?? ''}`
+  vm.storehouse = houses
+  vm.storehouse_index = 0
+  vm.message_notify = asList<MessageNotify>(d.message_notify)
 }
 
-export function get_service(vm: HomeVm): void {
-  void htGet<{ site?: Site }>({ c: 'public_api', a: 'get_service' }, (res) => (vm.kf_site = asObj(asObj(res.data).site)), quietFail)
+export async function get_service(vm: HomeVm): Promise<void> {
+  const res = await api.getService()
+  if (res) vm.kf_site = asObj(asObj(res.data).site)
 }
 
-export function get_letian(vm: HomeVm): void {
-  void htGet<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item' }, (res) => (vm.letian_item = asList<LetianEntry>(asObj(res.data).Items).filter(isRecord)), quietFail)
+export async function get_letian(vm: HomeVm): Promise<void> {
+  const res = await api.getLetianItems()
+  if (res) vm.letian_item = asList<LetianEntry>(asObj(res.data).Items).filter(isRecord)
 }
 
-export function getHelpInfo(vm: HomeVm): void {
-  void htGet<string>(
-    { c: 'transfer_api', a: 'get_explain' },
-    (res) => {
-      vm.content = typeof res.data === 'string' ? res.data : ''
-      const color = (res as unknown as { color?: unknown }).color
-      if (typeof color === 'string' && color) vm.color = color
-    },
-    quietFail,
-  )
+export async function getHelpInfo(vm: HomeVm): Promise<void> {
+  const res: (Reply<string> & { color?: unknown }) | null = await api.getExplain()
+  if (!res) return
+  vm.content = typeof res.data === 'string' ? res.data : ''
+  // the button colour comes beside the data
+  if (typeof res.color === 'string' && res.color) vm.color = res.color
 }
 
-export function get_coupon(vm: HomeVm): void {
-  loading(vm.language.load)
-  void htGet<{ list?: Coupon[] }>(
-    { c: 'market_api', a: 'get_coupon' },
-    (res) => (vm.coupon_arr = lang.upLanguageData(asList<Coupon>(asObj(res.data).list).filter(isRecord))),
-    quietFail,
-  )
+export async function get_coupon(vm: HomeVm): Promise<void> {
+  const res = await api.getCoupons({ overlay: overlay(vm.language.load) })
+  if (res) vm.coupon_arr = lang.upLanguageData(asList<Coupon>(asObj(res.data).list).filter(isRecord))
 }
 
 export function get_evaluate(vm: HomeVm): void {
   fetchReviews((rows) => (vm.evaluate = rows))
 }
 
-export function get_collage_group(vm: HomeVm): void {
-  void htGet<{ list?: CollageGroup[] }>(
-    { c: 'plug_in_api', a: 'get_collage_group', q: { start: 0, limit: 4 } },
-    (res) => {
-      const text = vm.language.index_collage_send_time || ''
-      vm.collage_group = asList<CollageGroup>(asObj(res.data).list)
-        .filter(isRecord)
-        .map((g) => ({ ...g, send_time: text ? lang.setVariable(text, g.send_time ?? '') : String(g.send_time ?? '') }))
-    },
-    quietFail,
-  )
+export async function get_collage_group(vm: HomeVm): Promise<void> {
+  const res = await api.getCollageGroups({ start: 0, limit: 4 })
+  if (!res) return
+  const text = vm.language.index_collage_send_time || ''
+  vm.collage_group = asList<CollageGroup>(asObj(res.data).list)
+    .filter(isRecord)
+    .map((g) => ({ ...g, send_time: text ? lang.setVariable(text, g.send_time ?? '') : String(g.send_time ?? '') }))
 }
 
-export function get_shop_goods(vm: HomeVm): void {
-  void htGet<{ list?: Goods[] }>(
-    { c: 'plug_in_api', a: 'get_shop_goods', q: { start: 0, limit: 4 } },
-    (res) => (vm.shop_goods = asList<Goods>(asObj(res.data).list).filter(isRecord)),
-    quietFail,
-  )
+export async function get_shop_goods(vm: HomeVm): Promise<void> {
+  const res = await api.getShopGoods({ start: 0, limit: 4 })
+  if (res) vm.shop_goods = asList<Goods>(asObj(res.data).list).filter(isRecord)
 }
 
-export function get_group_shop_goods(vm: HomeVm): void {
-  void htGet<{ list?: Goods[] }>(
-    { c: 'plug_in_api', a: 'get_group_goods', q: { start: 0, limit: 6 } },
-    (res) => (vm.group_shop_goods = asList<Goods>(asObj(res.data).list).filter(isRecord)),
-    quietFail,
-  )
+export async function get_group_shop_goods(vm: HomeVm): Promise<void> {
+  const res = await api.getGroupGoods({ start: 0, limit: 6 })
+  if (res) vm.group_shop_goods = asList<Goods>(asObj(res.data).list).filter(isRecord)
 }
 
-export function get_video_number(vm: HomeVm): void {
-  void htGet<{ video_number?: Video[] }>(
-    { c: 'public_api', a: 'find' },
-    (res) => (vm.video_number = asList<Video>(asObj(res.data).video_number).filter(isRecord)),
-    showFail,
-  )
+export async function get_video_number(vm: HomeVm): Promise<void> {
+  const res = await api.getFind(SHOW_EVERY_FAILURE)
+  if (res) vm.video_number = asList<Video>(asObj(res.data).video_number).filter(isRecord)
 }
 
-export function get_channel_data(vm: HomeVm): void {
-  void htGet<ChannelCampaign[]>(
-    { c: 'plug_in_api', a: 'get_channel_data', q: { status: 1, limit: 3 } },
-    (res) => (vm.channel_data = asList<ChannelCampaign>(res.data).filter(isRecord)),
-    quietFail,
-  )
+export async function get_channel_data(vm: HomeVm): Promise<void> {
+  const res = await api.getChannelCampaigns({ status: 1, limit: 3 })
+  if (res) vm.channel_data = asList<ChannelCampaign>(res.data).filter(isRecord)
 }
 
 /**
@@ -290,14 +241,14 @@ export function get_channel_data(vm: HomeVm): void {
  */
 export function showLoaders(vm: HomeVm): Promise<void> {
   const info = home_info(vm)
-  user_coupon(vm)
-  home_num(vm)
+  void user_coupon(vm)
+  void home_num(vm)
   // at start-up only the first screen's data comes first
   belowFirstScreen(() => {
-    get_module(vm)
-    getPackageInfo(vm)
-    get_service(vm)
-    get_letian(vm)
+    void get_module(vm)
+    void getPackageInfo(vm)
+    void get_service(vm)
+    void get_letian(vm)
   })
   return info
 }
@@ -334,29 +285,9 @@ export function groupDetailsUrl(id: unknown): string {
   return '/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=' + encodeURIComponent(String(id ?? ''))
 }
 
-/** A protected group opens only after its password passed on this device. */
-export function look(vm: HomeVm, i: number): void {
-  const g = vm.collage_group[i]
-  if (!g) return
-  if (needsPassword(g)) password_input(vm, i)
-  else go(groupDetailsUrl(g.id))
-}
-
 export function look1(vm: HomeVm, i: number): void {
   const c = vm.channel_data[i]
   if (c) go('/pagesB/plug_in/channel_data/channel?id=' + encodeURIComponent(String(c.id ?? '')))
-}
-
-export { password_input }
-
-/**
- * The backend decides whether the text is the group's password; the app never
- * sees the password. The backend takes it only from a signed-in account, so a
- * refusal says why even here, where no sign-in page can be raised.
- */
-export function password_confirm(vm: HomeVm): void {
-  const g = vm.password_index === '' ? undefined : vm.collage_group[vm.password_index]
-  gate.password_confirm(vm, g, () => g && go(groupDetailsUrl(g.id)), { fail: showFail })
 }
 
 export function exchange(vm: HomeVm, i: number): void {
@@ -378,7 +309,7 @@ export function coupon_look(vm: HomeVm, i: number): void {
 
 const COURIER = /^[A-Za-z0-9-]+$/
 
-export function clickBtn(vm: HomeVm): void {
+export async function clickBtn(vm: HomeVm): Promise<void> {
   const L = vm.language
   const typed = typeof vm.courier_number === 'string' ? vm.courier_number : ''
   const courier = typed.trim()
@@ -389,25 +320,14 @@ export function clickBtn(vm: HomeVm): void {
   const house = Number.isInteger(index) && index >= 0 ? vm.storehouse[index] : undefined
   if (!house) return toast(L.storehouse_tips)
   if (!subscribe_limit_check(vm.message_notify, TEMPLATE_TYPES.forecast)) return
-  loading(L.submit_load)
-  void htPost(
-    { c: 'transfer_api', a: 'add_package' },
-    {
-      field: {
-        is_no: 1,
-        courier_number: courier,
-        storehouse_id: house.id,
-        goods_info_arr: [{ name: vm.goods_name_name ?? '' }],
-        input_type: 5,
-      },
-    },
-    (res) => {
-      toast(res.msg)
-      vm.courier_number = ''
-      vm.goods_name_name = ''
-    },
-    quietFail,
+  const res = await api.addPackage(
+    { is_no: 1, courier_number: courier, storehouse_id: house.id, goods_info_arr: [{ name: vm.goods_name_name ?? '' }], input_type: 5 },
+    { overlay: overlay(L.submit_load) },
   )
+  if (!res) return
+  toast(res.msg)
+  vm.courier_number = ''
+  vm.goods_name_name = ''
 }
 
 // ---- language ----
@@ -425,5 +345,5 @@ export function switchLanguage(vm: HomeVm, i: number): void {
   platform.storage.setStorageSync('langIndex', i)
   vm.new_country_module = localiseCountries(vm.country_module)
   platform.storage.setStorageSync('langCode', lang.getCode())
-  home_info(vm)
+  void home_info(vm)
 }
