@@ -25,3 +25,6 @@ export const getProfileState = (o?: RequestOptions) => get<ProfileState>({ c: 't
 
 /** Closes the account for good. */
 export const logOff = (o?: RequestOptions) => post<unknown>({ c: 'user_api', a: 'log_off' }, {}, o)
+
+/** Whether the account is still blocked: 401 while it is. */
+export const testBlocked = (o?: RequestOptions) => get<unknown>({ c: 'user_api', a: 'testing' }, o)
