@@ -1,5 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { LoginInfoReply, SignInReply } from '@/types/account'
+import type { LoginInfoReply, SignInReply, WizardAddress } from '@/types/account'
 import type { OAuthProvider, OAuthUser } from '@/platform'
 import type { ProfileState } from '@/components/authorize/gate'
 
@@ -28,3 +28,6 @@ export const logOff = (o?: RequestOptions) => post<unknown>({ c: 'user_api', a: 
 
 /** Whether the account is still blocked: 401 while it is. */
 export const testBlocked = (o?: RequestOptions) => get<unknown>({ c: 'user_api', a: 'testing' }, o)
+
+/** The account's receiving addresses, as the registration wizard reads them. */
+export const getWizardAddresses = (o?: RequestOptions) => get<{ address?: WizardAddress[] }>({ c: 'user_api', a: 'get_address', q: { type: 1 } }, o)
