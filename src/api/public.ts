@@ -1,8 +1,8 @@
 import { get, post, type RequestOptions } from './request'
-import type { Coupon, SuspensionContent } from '@/types/home'
+import type { Coupon, Site, SuspensionContent } from '@/types/home'
 import type { LogOffReply, WizardSiteReply } from '@/types/account'
-import type { HelpArticle, ServiceCategory } from '@/types/support'
-import type { ExchangeRecord } from '@/types/rates'
+import type { HelpArticle, HelpCategory, HelpRow, ServiceCategory, ThreadReply } from '@/types/support'
+import type { ActivityCategory, ActivityRec, CarryRec, CountryReply, ExchangeRecord } from '@/types/rates'
 
 /** The operator's points rule (rich text). */
 export const getIntegralRule = (o?: RequestOptions) => get<{ rule?: unknown }>({ c: 'public_api', a: 'integral_rule' }, o)
@@ -55,3 +55,40 @@ export const getDepots = <T>(o?: RequestOptions) => get<T>({ c: 'public_api', a:
 
 /** The registration wizard's agreement and closing text. */
 export const getWizardSite = (o?: RequestOptions) => get<WizardSiteReply>({ c: 'public_api', a: 'registration_wizard_site' }, o)
+
+type Page = { start: number; limit: number }
+
+/** The help categories. */
+export const getHelpCategories = (o?: RequestOptions) => get<{ list?: HelpCategory[] }>({ c: 'public_api', a: 'get_category' }, o)
+
+/** One page of a help category's articles. */
+export const getHelpRows = (q: Page & { cid: string }, o?: RequestOptions) => get<{ list?: HelpRow[] }>({ c: 'public_api', a: 'get_help', q }, o)
+
+/** The countries and areas the pickup-point directory filters by. */
+export const getCountries = (o?: RequestOptions) => get<CountryReply>({ c: 'public_api', a: 'country' }, o)
+
+/** One page of pickup points; 0 is any country or area. */
+export const getCarryRows = (q: Page & { country_id: string | number; area_id: string | number }, o?: RequestOptions) =>
+  get<{ list?: CarryRec[] }>({ c: 'public_api', a: 'get_carry3', q }, o)
+
+/** The activity categories. */
+export const getActivityTabs = (o?: RequestOptions) => get<{ tab?: ActivityCategory[] }>({ c: 'public_api', a: 'find' }, o)
+
+/** One page of a category's activities. */
+export const getActivityRows = (q: Page & { value: unknown }, o?: RequestOptions) => get<{ list?: ActivityRec[] }>({ c: 'public_api', a: 'get_activity_enter', q }, o)
+
+/** One page of reviews: `type` 1 with pictures only, 0 all; with the counts of both and the site settings. */
+export const getEvaluateRows = (q: Page & { type: 0 | 1 }, o?: RequestOptions) =>
+  get<{ list?: unknown[]; count?: unknown; site?: Site }>({ c: 'public_api', a: 'get_evaluate', q }, o)
+
+/** One page of the question board, with the site settings. */
+export const getQuestionRows = (q: Page, o?: RequestOptions) => get<{ list?: unknown[]; site?: Site }>({ c: 'public_api', a: 'get_question', q }, o)
+
+/** A post of a thread: a list of one record (empty when there is none) and the site settings. */
+type ThreadHead = { list?: unknown; site?: Site }
+type ThreadPage = { da?: ThreadReply[] }
+
+export const getQuestionInfo = (id: string, o?: RequestOptions) => get<ThreadHead>({ c: 'public_api', a: 'question_info', q: { id } }, o)
+export const getQuestionAnswers = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'question_da', q }, o)
+export const getEvaluateInfo = (id: string, o?: RequestOptions) => get<ThreadHead>({ c: 'public_api', a: 'evaluate_info', q: { id } }, o)
+export const getEvaluateReplies = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'evaluate_da', q }, o)
