@@ -12,6 +12,18 @@ export const CODE_SECONDS = 60
 const RUNNING_STYLE = { background: '#d8d8d8', color: '#707070' }
 const IDLE_STYLE = { background: '#ff9400', color: '#fff' }
 
+export interface CodeButton {
+  label: string
+  style: Record<string, string>
+  running: boolean
+}
+
+/** One channel's send button: seconds left and register_tips11 while counting, register_tips10 when idle. */
+export function codeButtonOf(running: boolean, left: unknown, language: Record<string, string | undefined>): CodeButton {
+  const label = running ? String(left) + (language.register_tips11 ?? '') : (language.register_tips10 ?? '')
+  return { label, style: running ? RUNNING_STYLE : IDLE_STYLE, running }
+}
+
 // handles of the running timers, by page instance and channel
 const timers = new WeakMap<object, Partial<Record<CodeChannel, ReturnType<typeof setInterval>>>>()
 
@@ -97,18 +109,15 @@ export function sendCodeCountdown(bodies: CodeBodies, o: { gate: boolean }) {
       codeRunning(channel: CodeChannel): boolean {
         return !!(this as unknown as Record<string, unknown>)[FIELDS[channel].running]
       },
-      /** the button's text: seconds left and register_tips11 while counting, register_tips10 when idle */
       codeLabel(channel: CodeChannel): string {
-        const language = ((this as unknown as { language?: Record<string, string> }).language ?? {}) as Record<string, string>
-        if (!this.codeRunning(channel)) return language.register_tips10 ?? ''
-        return String((this as unknown as Record<string, unknown>)[FIELDS[channel].left]) + (language.register_tips11 ?? '')
+        return this.codeButton(channel).label
       },
       codeStyle(channel: CodeChannel): Record<string, string> {
-        return this.codeRunning(channel) ? RUNNING_STYLE : IDLE_STYLE
+        return this.codeButton(channel).style
       },
-      /** label, colours and disabled state of one channel's send button */
-      codeButton(channel: CodeChannel): { label: string; style: Record<string, string>; running: boolean } {
-        return { label: this.codeLabel(channel), style: this.codeStyle(channel), running: this.codeRunning(channel) }
+      codeButton(channel: CodeChannel): CodeButton {
+        const language = ((this as unknown as { language?: Record<string, string> }).language ?? {}) as Record<string, string>
+        return codeButtonOf(this.codeRunning(channel), (this as unknown as Record<string, unknown>)[FIELDS[channel].left], language)
       },
     },
   })

@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
-import { htPost, type Failure } from '@/utils/util'
 import { pictureUrl } from '@/app'
-import { asObj, isRecord, toast } from '@/components/home-modules/replies'
+import { asObj, isRecord } from '@/components/home-modules/replies'
 import { pushPage } from '@/components/home-modules/links'
 import type { Site } from '@/types/home'
 
@@ -37,14 +36,4 @@ export function contact(): void {
 export function serviceShown(site: unknown): boolean {
   const v = asObj<Site>(site).service_open
   return v == 1 || v == 2
-}
-
-/**
- * Sends a support form as {field}: the reply's message is shown either way;
- * no second request while one is out.
- */
-export function sendForm(page: { sending: boolean; fail(res: Failure): void }, action: string, field: Record<string, unknown>): void {
-  if (page.sending) return
-  page.sending = true
-  void htPost({ c: 'public_api', a: action }, { field }, (res) => toast(res.msg), (res) => page.fail(res)).finally(() => (page.sending = false))
 }

@@ -1,43 +1,13 @@
 import { platform } from '@/platform'
-import { pictureUrl } from '@/app'
-import { lang } from '@/lang'
-import { htGet, htPost, failMessage } from '@/utils/util'
 import { asPage, getCurrentPages, navigateBack, reLaunch, runFor, switchTab, topEntry } from '@/router/navigator'
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
-import { toastFailure } from '@/app'
-import type { LoginInfoReply, SecretSite } from '@/types/account'
+import { getProfileState } from '@/api/account'
+import { dataOf } from '@/api/request'
 
 export const USER_TAB = '/pages/user/user'
 export const BINDING_PAGE = '/pagesD/user/binding/binding'
 
-export interface LoginInfoTarget {
-  login_bg: string
-  login_text: string
-  login_text_color: string
-  secret?: SecretSite | null
-}
-
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * Background, note and verification switches of the sign-in pages.
- * `overlayNote`: the note takes the current language's text of the settings.
- */
-export function loadLoginInfo(page: LoginInfoTarget, o: { overlayNote: boolean }): Promise<void> {
-  return htGet<LoginInfoReply>(
-    { c: 'public_api', a: 'get_login_info' },
-    (res) => {
-      const d = res.data && typeof res.data === 'object' ? res.data : {}
-      const site: Record<string, unknown> = { ...(d.site && typeof d.site === 'object' ? d.site : {}) }
-      page.login_bg = site.login_bg ? pictureUrl(site.login_bg) : ''
-      if (o.overlayNote) Object.assign(site, lang.upPopupLanguageData(site, 'login_text'))
-      page.login_text = str(site.login_text)
-      page.login_text_color = str(site.login_text_color)
-      if ('secret' in page) page.secret = d.secret && typeof d.secret === 'object' ? d.secret : {}
-    },
-    toastFailure,
-  )
-}
 
 export { providerUser } from '@/utils/providerSignIn'
 
@@ -48,17 +18,14 @@ export { providerUser } from '@/utils/providerSignIn'
  */
 export function bindingProbe(): void {
   if (!platform.storage.getStorageSync('cache_key')) return
-  void htGet<{ is?: unknown }>(
-    { c: 'transfer_api', a: 'package_info' },
-    (res) => {
-      const d = res.data && typeof res.data === 'object' ? res.data : {}
-      if (!('is' in d) || d.is != 0) return
-      if (PROFILE_EXEMPT.includes(topEntry()?.path ?? '')) return
-      // the sign-in page has gone back meanwhile: the account's step still holds
-      void runFor(null, () => reLaunch({ url: BINDING_PAGE })).catch(() => undefined)
-    },
-    toastFailure,
-  )
+  void getProfileState().then((res) => {
+    if (!res) return
+    const d = dataOf(res)
+    if (!('is' in d) || d.is != 0) return
+    if (PROFILE_EXEMPT.includes(topEntry()?.path ?? '')) return
+    // the sign-in page has gone back meanwhile: the account's step still holds
+    void runFor(null, () => reLaunch({ url: BINDING_PAGE })).catch(() => undefined)
+  })
 }
 
 /** Back to the page below, which reloads through its back_data, or the user tab when there is none. */
@@ -86,28 +53,6 @@ export function returnAfterSignIn(loginVm: object): void {
 export function leaveAfterSuccess(): void {
   if (getCurrentPages().length > 1) void navigateBack({ delta: 1 })
   else void switchTab({ url: USER_TAB }).catch(() => undefined)
-}
-
-/** A toast of a text, when there is one. */
-export function toast(title: unknown): void {
-  if (title) platform.ui.showToast({ title: String(title), icon: 'none' })
-}
-
-/**
- * The registration and reset submit: the reply's message, then back (or to
- * the user tab) after 1000 ms; a failure shows its message, also a network one.
- */
-export function postThenLeave(page: { leaveTimer: ReturnType<typeof setTimeout> | null }, action: string, body: object): void {
-  platform.ui.showLoading({ title: lang.getVal('load'), mask: true })
-  void htPost(
-    { c: 'login_api', a: action },
-    body,
-    (res) => {
-      toast(res.msg)
-      page.leaveTimer = setTimeout(leaveAfterSuccess, 1000)
-    },
-    (res) => toast(failMessage(res)),
-  )
 }
 
 /** Stores the new session: the key and the account's own id. */
