@@ -1,6 +1,16 @@
-import { get, type RequestOptions } from './request'
+import { get, post, type RequestOptions } from './request'
 import type { InsureTier } from '@/pagesA/transfer/insure/insure'
+import type { CarryRecord, CountryRecord } from '@/types/user'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */
 export const getInsureExplain = (q: { package_transport: string; type: number }, o?: RequestOptions) =>
   get<{ insure?: InsureTier[]; site?: { package_insure_explain?: string; insure_explain?: string } }>({ c: 'public_api', a: 'insure_explain', q }, o)
+
+/** Pickup points near a position or in a country, matching a typed text. */
+export const getCarryPoints = (q: { longitude: string | number; latitude: string | number; number: string; country_id: unknown }, o?: RequestOptions) =>
+  get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2', q }, o)
+
+export const getCountries = (o?: RequestOptions) => get<{ list?: CountryRecord[] }>({ c: 'public_api', a: 'country' }, o)
+
+/** Saves the receiver of pickup-point parcels. */
+export const bindReceiver = (body: { name: string; phone: string }, o?: RequestOptions) => post<null>({ c: 'user_api', a: 'binding_address' }, body, o)
