@@ -1,6 +1,7 @@
 import { get, post, type RequestOptions } from './request'
 import type { InsureTier } from '@/pagesA/transfer/insure/insure'
 import type { CarryRecord, CountryRecord } from '@/types/user'
+import type { PackageInfo } from '@/types/package'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */
 export const getInsureExplain = (q: { package_transport: string; type: number }, o?: RequestOptions) =>
@@ -14,3 +15,10 @@ export const getCountries = (o?: RequestOptions) => get<{ list?: CountryRecord[]
 
 /** Saves the receiver of pickup-point parcels. */
 export const bindReceiver = (body: { name: string; phone: string }, o?: RequestOptions) => post<null>({ c: 'user_api', a: 'binding_address' }, body, o)
+
+/** The forecast settings: warehouses, agreement and explanation texts, notices; `is` 0 means no phone is bound. */
+export const getPackageInfo = (q: Record<string, string | number>, o?: RequestOptions) => get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q }, o)
+
+/** Many courier numbers into one warehouse; the reply's message is the batch's one result. */
+export const batchForecast = (field: { courier_number: string; storehouse_id: unknown; input_type: number | string }, o?: RequestOptions) =>
+  post<unknown>({ c: 'transfer_api', a: 'batch_forecast' }, { field }, o)
