@@ -1,0 +1,23 @@
+import { ref, type Ref } from 'vue'
+import { globalData } from '@/app/globalData'
+import { usePage, useEvent } from '@/router/pageSetup'
+import type { LanguageTable } from '@/lang'
+
+/**
+ * The page's copy of the language table and the theme colour, for pages
+ * whose title follows the language events only (the route title shows until
+ * one arrives); both events renew the table, the tables' arrival the title.
+ */
+export function useEventTitle(titleKey: string): { language: Ref<LanguageTable>; blue_color: Ref<string> } {
+  const { setTitle } = usePage()
+  const language = ref((globalData.language || {}) as LanguageTable)
+  const blue_color = ref(globalData.blue_color)
+  const apply = (table: unknown, title: boolean) => {
+    language.value = (table && typeof table === 'object' ? table : {}) as LanguageTable
+    blue_color.value = globalData.blue_color
+    if (title && language.value[titleKey]) setTitle(language.value[titleKey])
+  }
+  useEvent('languageReadyCallback', (t: unknown) => apply(t, true))
+  useEvent('languageReadyTab', (t: unknown) => apply(t, false))
+  return { language, blue_color }
+}
