@@ -1,5 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { CheckoutTrade, PaySite } from '@/types/pay'
+import type { CheckoutTrade, PaySite, PricingReply } from '@/types/pay'
 
 /** Shipped orders a freight make-up may name. */
 export const getShippedOrders = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'transfer_api', a: 'order_send' }, o)
@@ -27,3 +27,30 @@ export interface FriendOrderReply {
 }
 /** An order a friend is asked to pay, with who asks. */
 export const getFriendOrder = (id: string, o?: RequestOptions) => get<FriendOrderReply>({ c: 'transfer_api', a: 'get_order_info', q: { id } }, o)
+
+/** The discount lists of a payment as they travel: positional, joined with ",". */
+export interface PayDiscounts {
+  id: string
+  coupon_id: string
+  integral_open: string
+  free_order_open: string
+  free_order_id: string | number
+}
+export interface PayChannel {
+  channel: string
+  channel_discounts: string
+}
+
+/** Prices one order or several with the chosen discounts. */
+export const getOrderPrice = (q: { id: string; coupon_id: string; integral_open: string; free_order_open: string; channel: string }, o?: RequestOptions) =>
+  get<PricingReply>({ c: 'transfer_api', a: 'order_price', q }, o)
+
+export const payByBalance = (body: PayDiscounts & PayChannel, o?: RequestOptions) => post<unknown>({ c: 'pay_api', a: 'yue_pay' }, body, o)
+
+export const payCashOnDelivery = (id: string, o?: RequestOptions) => post<unknown>({ c: 'pay_api', a: 'cash_on_delivery' }, { id }, o)
+
+export const payByCard = (body: { id: string; number: string; exp_month: string; exp_year: string; cvv: string }, o?: RequestOptions) =>
+  post<unknown>({ c: 'pay_api', a: 'credit_cards_accepted' }, body, o)
+
+/** The hosted-checkout trade of an order payment. */
+export const orderCheckout = (body: PayDiscounts, o?: RequestOptions) => post<CheckoutTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, payment_side: 'qfpay' }, o)
