@@ -22,3 +22,19 @@ export const getPackageInfo = (q: Record<string, string | number>, o?: RequestOp
 /** Many courier numbers into one warehouse; the reply's message is the batch's one result. */
 export const batchForecast = (field: { courier_number: string; storehouse_id: unknown; input_type: number | string }, o?: RequestOptions) =>
   post<unknown>({ c: 'transfer_api', a: 'batch_forecast' }, { field }, o)
+
+/** One page of the parcels in the warehouse, by the list's filters. */
+export const getYi = (q: { start: number; limit: number; package_storehouse: unknown; package_attribute: number; package_type: number; number: string }, o?: RequestOptions) =>
+  get<{ list?: unknown; is_inspection_apply?: unknown }>({ c: 'transfer_api', a: 'get_yi', q }, o)
+
+export interface PackageEdit {
+  id: unknown
+  remarks: string
+  added_value_ids: unknown[]
+  goods_info_arr: unknown[]
+  insure_id: unknown
+  insure_price: unknown
+  insure_value: unknown
+}
+/** Saves a parcel's remarks, services, goods lines and insurance. */
+export const editPackage = (body: PackageEdit, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'package_edit' }, body, o)

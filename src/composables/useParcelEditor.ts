@@ -1,0 +1,122 @@
+import { computed, ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { emptyLine } from '@/components/forecast-form/goods'
+import { editLines, splitIds, type ParcelRow } from '@/components/parcel-list/rows'
+import type { LanguageTable } from '@/lang'
+import type { AddedValue, Currency, GoodsClassChild, GoodsClassNode, GoodsInfo, Id } from '@/types/package'
+
+/**
+ * The edit popup of the parcel lists. It edits a copy of the card: the card
+ * changes only when the backend accepts the save, so a refused or abandoned
+ * edit never looks saved. `lineCurrency`: lines of this list carry currencies.
+ */
+export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?: boolean } = {}) {
+  const popup_hidden = ref(true)
+  const id = ref<Id>('')
+  const index = ref(-1)
+  const courier_number = ref('')
+  const remarks = ref('')
+  const oversea_status = ref<number | string>('')
+  /** the parcel's services as the save sends them */
+  const added_value_ids = ref<Id[]>([])
+  const goods_info_arr = ref<GoodsInfo[]>([])
+  const goods_info_index = ref(0)
+  const class_page = ref(false)
+  const class_arr = ref<GoodsClassNode[]>([])
+  const currency = ref<Currency[]>([])
+  const lineCurrency = ref(o.lineCurrency ?? false)
+  /** a save is out: no second one */
+  const saving = ref(false)
+
+  /** Copies a card into the popup. */
+  function openEditor(row: ParcelRow, i: number): void {
+    index.value = i
+    id.value = row.id ?? ''
+    courier_number.value = String(row.courier_number ?? '')
+    remarks.value = String(row.remarks ?? '')
+    oversea_status.value = row.oversea_status ?? ''
+    added_value_ids.value = splitIds(row.added_value_ids)
+    goods_info_arr.value = editLines(row, lineCurrency.value)
+  }
+  /**
+   * Ticks exactly the reported services of one popup's offer; services of
+   * the parcel that this popup does not offer stay with it.
+   */
+  function switchServices(offered: AddedValue[], ticked: readonly (Id | string)[]): void {
+    const want = new Set(ticked.map(String))
+    const offeredIds = new Set(offered.map((v) => String(v.id)))
+    for (const v of offered) v.checked = want.has(String(v.id))
+    const kept = added_value_ids.value.filter((x) => !offeredIds.has(String(x)))
+    added_value_ids.value = [...kept, ...offered.filter((v) => v.checked).map((v) => v.id)]
+  }
+  /** Ticks the offered services the parcel has. */
+  function tickOwn(offered: AddedValue[]): void {
+    const own = new Set(added_value_ids.value.map(String))
+    for (const v of offered) v.checked = own.has(String(v.id))
+  }
+  /** The card this popup edits, found again by id (the list may have moved). */
+  const editedRow = (list: ParcelRow[]) => list.find((r) => String(r.id) === String(id.value))
+  const close = () => (popup_hidden.value = true)
+  const courier_number_edit = (v: string) => (courier_number.value = v)
+  const remarks_edit = (v: string) => (remarks.value = v)
+  const jia = () => void goods_info_arr.value.push(emptyLine(lineCurrency.value))
+  function jian(i: number): void {
+    if (i > 0 && i < goods_info_arr.value.length) goods_info_arr.value.splice(i, 1)
+  }
+  function goods_info_field_input(i: number, field: string, value: string): void {
+    const line = goods_info_arr.value[i] as unknown as Record<string, unknown> | undefined
+    if (line && ['name', 'en_name', 'price', 'num', 'extra'].includes(field)) line[field] = value
+  }
+  function goods_class_open(i: number): void {
+    goods_info_index.value = i
+    class_page.value = true
+  }
+  const goods_class_colse = () => (class_page.value = false)
+  function goods_class_change(chosen: GoodsClassChild[], noneText: string): void {
+    if (!chosen?.length) {
+      platform.ui.showToast({ title: noneText, icon: 'none' })
+      return
+    }
+    const line = goods_info_arr.value[goods_info_index.value]
+    if (line) {
+      line.class_id = chosen[0].id
+      line.class_name = chosen[0].text
+    }
+    class_page.value = false
+  }
+  function currency_select(i: number, pick: number): void {
+    const line = goods_info_arr.value[i]
+    if (!line) return
+    line.currency_index = pick
+    line.currency_id = currency.value[pick]?.id ?? ''
+  }
+  /** The lines as the save sends them. */
+  const sentLines = (): GoodsInfo[] => goods_info_arr.value.map((l) => ({ ...l }))
+
+  /** The goods-line events of the popup, bound at once. */
+  const lineHandlers = {
+    add: jia,
+    remove: jian,
+    input: goods_info_field_input,
+    openClass: goods_class_open,
+    closeClass: goods_class_colse,
+    classChange: (chosen: GoodsClassChild[]) => goods_class_change(chosen, String(language.value.goods_class_tips ?? '')),
+    currency: currency_select,
+  }
+  /** The popup's goods-line state, bound at once. */
+  const lineProps = computed(() => ({
+    linesShown: true,
+    lines: goods_info_arr.value,
+    currency: currency.value,
+    withCurrency: lineCurrency.value,
+    classShow: class_page.value,
+    classTree: class_arr.value,
+    classIndex: goods_info_index.value,
+  }))
+
+  return {
+    popup_hidden, id, index, courier_number, remarks, oversea_status, added_value_ids, goods_info_arr, goods_info_index, class_page, class_arr, currency, lineCurrency, saving,
+    openEditor, switchServices, tickOwn, editedRow, close, courier_number_edit, remarks_edit, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select, sentLines,
+    lineHandlers, lineProps,
+  }
+}
