@@ -1,7 +1,8 @@
 import { get, post, type RequestOptions } from './request'
 import type { InsureTier } from '@/pagesA/transfer/insure/insure'
 import type { CarryRecord, CountryRecord } from '@/types/user'
-import type { PackageInfo } from '@/types/package'
+import type { AddedValue, MessageNotify, Package, PackageInfo } from '@/types/package'
+import type { ExpressReply } from '@/types/rates'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */
 export const getInsureExplain = (q: { package_transport: string; type: number }, o?: RequestOptions) =>
@@ -38,3 +39,16 @@ export interface PackageEdit {
 }
 /** Saves a parcel's remarks, services, goods lines and insurance. */
 export const editPackage = (body: PackageEdit, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'package_edit' }, body, o)
+
+/** The parcels of a submission, by their ids ("11,12"), with the screen's settings. */
+export const getTi = (check: string, o?: RequestOptions) =>
+  get<{ package?: Package[]; site?: Record<string, unknown>; message_notify?: MessageNotify[] }>({ c: 'transfer_api', a: 'get_ti', q: { check } }, o)
+
+/** The channels that carry a shipment to a receiver or point. */
+export const getExpress = (q: Record<string, unknown>, o?: RequestOptions) => get<ExpressReply>({ c: 'transfer_api', a: 'get_express', q }, o)
+
+/** The services a channel offers in a city. */
+export const getAddedValue = (q: { module_id: unknown; city_id: unknown }, o?: RequestOptions) => get<{ added_value?: AddedValue[] }>({ c: 'transfer_api', a: 'get_added_value', q }, o)
+
+/** Submits parcels as an order: `status3` 1 needs no payment, else `id` is what the payment page pays. */
+export const submitTi = (field: Record<string, unknown>, o?: RequestOptions) => post<{ id?: unknown; status3?: unknown }>({ c: 'transfer_api', a: 'ti' }, { field }, o)
