@@ -1,7 +1,4 @@
-import { defineComponent } from 'vue'
 import { jsonRecord } from '@/utils/json'
-import { platform } from '@/platform'
-import { navigateTo } from '@/router/navigator'
 import { lang, type LanguageTable } from '@/lang'
 import { asList, isRecord } from '@/components/home-modules/replies'
 import type { ModuleRec } from '@/types/rates'
@@ -101,42 +98,3 @@ export interface CarryPick {
 }
 export const hasId = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
 export const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
-/**
- * The ways into the address book and its answers, for the forms that send
- * parcels abroad. A receiving address goes to the form's `takeAddress`, a
- * pickup point (2) or locker (3) to its `takePoint`; a mail address is kept here.
- */
-export const receiverChooser = defineComponent({
-  methods: {
-    open_receiver() {
-      void navigateTo({ url: RECEIVER_PAGE }).catch(() => undefined)
-    },
-    open_mail() {
-      void navigateTo({ url: MAIL_ADDRESS_PAGE }).catch(() => undefined)
-    },
-    getAddress(this: any, v: AddressPick) {
-      if (!v || !hasId(v.address_id)) return platform.ui.showToast({ title: this.language.error, icon: 'none' })
-      if (v.xuan == 2) {
-        this.address_id2 = v.address_id
-        this.mail_info = textOf(v.info)
-        return
-      }
-      this.receiver_info = textOf(v.info)
-      this.takeAddress(v)
-    },
-    getCarry(this: any, v: CarryPick) {
-      this.choosePoint(v, 2)
-    },
-    // a locker is taken like a pickup point
-    getCarryBox(this: any, v: CarryPick) {
-      this.choosePoint(v, 3)
-    },
-    choosePoint(this: any, v: CarryPick, kind: 2 | 3) {
-      if (!v || !hasId(v.carry_id)) return platform.ui.showToast({ title: this.language.error, icon: 'none' })
-      this.carry_id = v.carry_id
-      this.receiver_info = textOf(v.info)
-      this.takePoint(v, kind)
-    },
-  },
-})

@@ -8,10 +8,9 @@ import type { AddedValue, Currency, GoodsClassChild, GoodsClassNode, GoodsInfo, 
 /**
  * The edit popup of the parcel lists. It edits a copy of the card: the card
  * changes only when the backend accepts the save, so a refused or abandoned
- * edit never looks saved. `lineCurrency`: the lines of this list carry currencies.
+ * edit never looks saved. `lineCurrency`: lines of this list carry currencies.
  */
 export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?: boolean } = {}) {
-  const lineCurrency = !!o.lineCurrency
   const popup_hidden = ref(true)
   const id = ref<Id>('')
   const index = ref(-1)
@@ -25,10 +24,42 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   const class_page = ref(false)
   const class_arr = ref<GoodsClassNode[]>([])
   const currency = ref<Currency[]>([])
+  const lineCurrency = ref(o.lineCurrency ?? false)
   /** a save is out: no second one */
   const saving = ref(false)
 
-  const jia = () => void goods_info_arr.value.push(emptyLine(lineCurrency))
+  /** Copies a card into the popup. */
+  function openEditor(row: ParcelRow, i: number): void {
+    index.value = i
+    id.value = row.id ?? ''
+    courier_number.value = String(row.courier_number ?? '')
+    remarks.value = String(row.remarks ?? '')
+    oversea_status.value = row.oversea_status ?? ''
+    added_value_ids.value = splitIds(row.added_value_ids)
+    goods_info_arr.value = editLines(row, lineCurrency.value)
+  }
+  /**
+   * Ticks exactly the reported services of one popup's offer; services of
+   * the parcel that this popup does not offer stay with it.
+   */
+  function switchServices(offered: AddedValue[], ticked: readonly (Id | string)[]): void {
+    const want = new Set(ticked.map(String))
+    const offeredIds = new Set(offered.map((v) => String(v.id)))
+    for (const v of offered) v.checked = want.has(String(v.id))
+    const kept = added_value_ids.value.filter((x) => !offeredIds.has(String(x)))
+    added_value_ids.value = [...kept, ...offered.filter((v) => v.checked).map((v) => v.id)]
+  }
+  /** Ticks the offered services the parcel has. */
+  function tickOwn(offered: AddedValue[]): void {
+    const own = new Set(added_value_ids.value.map(String))
+    for (const v of offered) v.checked = own.has(String(v.id))
+  }
+  /** The card this popup edits, found again by id (the list may have moved). */
+  const editedRow = (list: ParcelRow[]) => list.find((r) => String(r.id) === String(id.value))
+  const close = () => (popup_hidden.value = true)
+  const courier_number_edit = (v: string) => (courier_number.value = v)
+  const remarks_edit = (v: string) => (remarks.value = v)
+  const jia = () => void goods_info_arr.value.push(emptyLine(lineCurrency.value))
   function jian(i: number): void {
     if (i > 0 && i < goods_info_arr.value.length) goods_info_arr.value.splice(i, 1)
   }
@@ -40,10 +71,10 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
     goods_info_index.value = i
     class_page.value = true
   }
-  const goods_class_colse = () => void (class_page.value = false)
-  function goods_class_change(chosen: GoodsClassChild[]): void {
+  const goods_class_colse = () => (class_page.value = false)
+  function goods_class_change(chosen: GoodsClassChild[], noneText: string): void {
     if (!chosen?.length) {
-      platform.ui.showToast({ title: String(language.value.goods_class_tips ?? ''), icon: 'none' })
+      platform.ui.showToast({ title: noneText, icon: 'none' })
       return
     }
     const line = goods_info_arr.value[goods_info_index.value]
@@ -59,63 +90,33 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
     line.currency_index = pick
     line.currency_id = currency.value[pick]?.id ?? ''
   }
+  /** The lines as the save sends them. */
+  const sentLines = (): GoodsInfo[] => goods_info_arr.value.map((l) => ({ ...l }))
+
+  /** The goods-line events of the popup, bound at once. */
+  const lineHandlers = {
+    add: jia,
+    remove: jian,
+    input: goods_info_field_input,
+    openClass: goods_class_open,
+    closeClass: goods_class_colse,
+    classChange: (chosen: GoodsClassChild[]) => goods_class_change(chosen, String(language.value.goods_class_tips ?? '')),
+    currency: currency_select,
+  }
+  /** The popup's goods-line state, bound at once. */
+  const lineProps = computed(() => ({
+    linesShown: true,
+    lines: goods_info_arr.value,
+    currency: currency.value,
+    withCurrency: lineCurrency.value,
+    classShow: class_page.value,
+    classTree: class_arr.value,
+    classIndex: goods_info_index.value,
+  }))
 
   return {
-    popup_hidden,
-    id,
-    index,
-    courier_number,
-    remarks,
-    oversea_status,
-    added_value_ids,
-    goods_info_arr,
-    class_arr,
-    currency,
-    saving,
-    /** The goods-line events of the popup, bound at once. */
-    lineHandlers: { add: jia, remove: jian, input: goods_info_field_input, openClass: goods_class_open, closeClass: goods_class_colse, classChange: goods_class_change, currency: currency_select } as Record<string, (...a: never[]) => void>,
-    /** The popup's goods-line state, bound at once. */
-    lineProps: computed<Record<string, unknown>>(() => ({
-      linesShown: true,
-      lines: goods_info_arr.value,
-      currency: currency.value,
-      withCurrency: lineCurrency,
-      classShow: class_page.value,
-      classTree: class_arr.value,
-      classIndex: goods_info_index.value,
-    })),
-    /** Copies a card into the popup. */
-    openEditor(row: ParcelRow, i: number): void {
-      index.value = i
-      id.value = row.id ?? ''
-      courier_number.value = String(row.courier_number ?? '')
-      remarks.value = String(row.remarks ?? '')
-      oversea_status.value = row.oversea_status ?? ''
-      added_value_ids.value = splitIds(row.added_value_ids)
-      goods_info_arr.value = editLines(row, lineCurrency)
-    },
-    /**
-     * Ticks exactly the reported services of one popup's offer; services of
-     * the parcel that this popup does not offer stay with it.
-     */
-    switchServices(offered: AddedValue[], ticked: readonly (Id | string)[]): void {
-      const want = new Set(ticked.map(String))
-      const offeredIds = new Set(offered.map((v) => String(v.id)))
-      for (const v of offered) v.checked = want.has(String(v.id))
-      const kept = added_value_ids.value.filter((v) => !offeredIds.has(String(v)))
-      added_value_ids.value = [...kept, ...offered.filter((v) => v.checked).map((v) => v.id)]
-    },
-    /** Ticks the offered services the parcel has. */
-    tickOwn(offered: AddedValue[]): void {
-      const own = new Set(added_value_ids.value.map(String))
-      for (const v of offered) v.checked = own.has(String(v.id))
-    },
-    /** The card this popup edits, found again by id (the list may have moved). */
-    editedRow: (list: ParcelRow[]) => list.find((r) => String(r.id) === String(id.value)),
-    close: () => void (popup_hidden.value = true),
-    courier_number_edit: (v: string) => void (courier_number.value = v),
-    remarks_edit: (v: string) => void (remarks.value = v),
-    /** The lines as the save sends them. */
-    sentLines: (): GoodsInfo[] => goods_info_arr.value.map((l) => ({ ...l })),
+    popup_hidden, id, index, courier_number, remarks, oversea_status, added_value_ids, goods_info_arr, goods_info_index, class_page, class_arr, currency, lineCurrency, saving,
+    openEditor, switchServices, tickOwn, editedRow, close, courier_number_edit, remarks_edit, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select, sentLines,
+    lineHandlers, lineProps,
   }
 }

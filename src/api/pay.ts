@@ -1,0 +1,56 @@
+import { get, post, type RequestOptions } from './request'
+import type { CheckoutTrade, PaySite, PricingReply } from '@/types/pay'
+
+/** Shipped orders a freight make-up may name. */
+export const getShippedOrders = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'transfer_api', a: 'order_send' }, o)
+
+/** A freight make-up at the hosted checkout; `oid` only when an order is named. */
+export const repairPay = (field: { money: string; oid?: unknown; remarks: string }, o?: RequestOptions) =>
+  post<CheckoutTrade>({ c: 'pay_api', a: 'qfpay_repair_pay' }, { field, payment_side: 'other' }, o)
+
+/** The price difference an order owes, the balance, and whether it is a payment (msg 1) or a refund owed. */
+export const getPriceDifference = (id: string, o?: RequestOptions) =>
+  get<{ price?: unknown; msg?: unknown; yue?: unknown; site?: PaySite }>({ c: 'transfer_api', a: 'order_price_difference', q: { id, coupon_id: 0 } }, o)
+
+export const payPriceDifferenceByBalance = (body: { id: string; coupon_id: number }, o?: RequestOptions) =>
+  post<unknown>({ c: 'pay_api', a: 'order_price_difference_yue_pay' }, body, o)
+
+/** The hosted-checkout trade of a price difference; `code` 1 means settled without it. */
+export const priceDifferenceCheckout = (body: { id: string; coupon_id: number }, o?: RequestOptions) =>
+  post<CheckoutTrade>({ c: 'pay_api', a: 'order_price_difference_wechat_pay' }, { ...body, payment_side: 'qfpay' }, o)
+
+export interface FriendOrderReply {
+  price?: unknown
+  order?: { platform_order?: string; module_name?: string; country?: string; order_status?: number | string }
+  user?: { nickName?: string; avatarUrl?: string }
+  site?: { help_pay?: string }
+}
+/** An order a friend is asked to pay, with who asks. */
+export const getFriendOrder = (id: string, o?: RequestOptions) => get<FriendOrderReply>({ c: 'transfer_api', a: 'get_order_info', q: { id } }, o)
+
+/** The discount lists of a payment as they travel: positional, joined with ",". */
+export interface PayDiscounts {
+  id: string
+  coupon_id: string
+  integral_open: string
+  free_order_open: string
+  free_order_id: string | number
+}
+export interface PayChannel {
+  channel: string
+  channel_discounts: string
+}
+
+/** Prices one order or several with the chosen discounts. */
+export const getOrderPrice = (q: { id: string; coupon_id: string; integral_open: string; free_order_open: string; channel: string }, o?: RequestOptions) =>
+  get<PricingReply>({ c: 'transfer_api', a: 'order_price', q }, o)
+
+export const payByBalance = (body: PayDiscounts & PayChannel, o?: RequestOptions) => post<unknown>({ c: 'pay_api', a: 'yue_pay' }, body, o)
+
+export const payCashOnDelivery = (id: string, o?: RequestOptions) => post<unknown>({ c: 'pay_api', a: 'cash_on_delivery' }, { id }, o)
+
+export const payByCard = (body: { id: string; number: string; exp_month: string; exp_year: string; cvv: string }, o?: RequestOptions) =>
+  post<unknown>({ c: 'pay_api', a: 'credit_cards_accepted' }, body, o)
+
+/** The hosted-checkout trade of an order payment. */
+export const orderCheckout = (body: PayDiscounts, o?: RequestOptions) => post<CheckoutTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, payment_side: 'qfpay' }, o)
