@@ -1,5 +1,6 @@
 import { reactive, ref, type Ref } from 'vue'
 import { decideReview } from '@/api/owner'
+import type { RequestOptions } from '@/api/request'
 import type { LanguageTable } from '@/lang'
 import { platform } from '@/platform'
 import { AMOUNT_BAD, text, type ReviewRow } from '@/pagesB/plug_in/boss_report/reviewQueue'
@@ -38,7 +39,8 @@ export function useReviewQueue(o: {
     const row = list.value[index.value]
     if (!row || sending) return
     sending = true
-    const onFail: Parameters<typeof decideReview>[2] = {
+    // the overlay goes before the message, which it would hide
+    const options: RequestOptions = {
       overlay: '操作中',
       quiet: true,
       onFail: (f) => {
@@ -47,7 +49,7 @@ export function useReviewQueue(o: {
         gate.fail(f)
       },
     }
-    void decideReview(`${o.action}_${decision}`, { id: row.id, ...extra }, onFail).then((res) => {
+    void decideReview(`${o.action}_${decision}`, { id: row.id, ...extra }, options).then((res) => {
       if (!res) return
       sending = false
       platform.ui.showToast({ title: text(res.msg), icon: 'none' })
