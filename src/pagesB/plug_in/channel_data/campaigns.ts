@@ -1,6 +1,8 @@
 /** What the channel-campaign pages share: the campaign page, the password check, the records, the footer and the sign-up. */
 import { platform } from '@/platform'
-import { htGet, type Envelope, type FailureHandler } from '@/utils/util'
+import type { Envelope } from '@/utils/util'
+import { signUpCampaign } from '@/api/campaigns'
+import type { RequestOptions } from '@/api/request'
 import { oneAtATime, type ActionHost } from '@/app/oneAction'
 
 export const CAMPAIGN_PAGE = '/pagesB/plug_in/channel_data/channel'
@@ -41,22 +43,16 @@ export function footerOf(isTrue: unknown, isNum: unknown): Footer {
   return isNum ? 'full' : 'join'
 }
 
-/** A page that signs up for a campaign; `busy` is true from the tap until the sign-up has been handled. */
-export interface JoinHost extends ActionHost {
-  id: string
-}
-
 /**
  * Asks, then signs up once: the guard is held from the tap, so a second tap
  * neither asks again nor sends, and released whatever the outcome (a refusal,
  * a lost reply, a reply no handler takes) once `joined` has finished.
  */
-export function joinCampaign(host: JoinHost, joined: (res: Envelope<unknown>) => unknown, refused: FailureHandler): Promise<void> {
+export function joinCampaign(host: ActionHost, id: string, joined: (res: Envelope<unknown>) => unknown, o?: RequestOptions): Promise<void> {
   return oneAtATime(host, async () => {
     const r = await platform.ui.showModal({ title: '提示', content: '您确定用参与吗？' })
     if (!r.confirm) return platform.ui.showToast({ title: '已取消', icon: 'none' })
-    let handled: unknown
-    await htGet({ c: 'plug_in_api', a: 'cj_channel', q: { id: host.id } }, (res) => (handled = joined(res)), refused)
-    await Promise.resolve(handled).catch((e: unknown) => console.error(e, ' at channel_data/campaigns'))
+    const res = await signUpCampaign(id, o)
+    if (res) await Promise.resolve(joined(res)).catch((e: unknown) => console.error(e, ' at channel_data/campaigns'))
   })
 }

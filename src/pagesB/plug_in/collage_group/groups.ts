@@ -1,4 +1,3 @@
-import { defineComponent } from 'vue'
 import { scene } from '@/app'
 import { globalData } from '@/app/globalData'
 import { lang, type LanguageTable } from '@/lang'
@@ -45,22 +44,3 @@ export const progressText = (g: GroupRecord): string => `${s(g.rate)}% of ${s(g.
 
 export const countersText = (language: LanguageTable, g: { team_num?: unknown; head_num?: unknown }): string =>
   [language.collage_group_search_team_num ?? '', s(g.team_num), language.collage_group_search_head_num ?? '', s(g.head_num)].join(' ')
-
-/**
- * What every list of groups does: the next page at the bottom, a tap goes
- * through the password gate, and a sign-in loads the list again.
- */
-export const groupListPage = defineComponent({
-  onReachBottom(this: { get_group(): unknown }) {
-    void this.get_group()
-  },
-  methods: {
-    look(this: { gate_look(i: number): void }, i: number) {
-      this.gate_look(i)
-    },
-    back_data(this: { isAuto: boolean; get_group(): unknown }) {
-      this.isAuto = false
-      void this.get_group()
-    },
-  },
-})

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '@test/support/backend'
 import { reachBottom, topEntry } from '@/router/navigator'
 import { emit } from '@/app/events'
 import { globalData } from '@/app/globalData'
-import { leaderMatches } from '@/pagesB/plug_in/collage_group/collage_group/collage_group.vue'
+import { leaderMatches } from '@/pagesB/plug_in/collage_group/collage_group/collage_group'
 import { DETAILS, HK, LIST, MINE, THEME, group, ok, open, rows } from './fixtures'
 
 const CHECK = 'plug_in_api/collage_group_password_check'

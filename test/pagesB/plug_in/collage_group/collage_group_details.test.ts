@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail } from '@test/support/harness'
 import { emit } from '@/app/events'
 import { topEntry } from '@/router/navigator'
-import { remarkLines } from '@/pagesB/plug_in/collage_group/collage_group_details/collage_group_details.vue'
+import { remarkLines } from '@/pagesB/plug_in/collage_group/collage_group_details/collage_group_details'
 import { DETAILS, HK, LIST, group, ok, open } from './fixtures'
 
 const HOUSE = { id: 1, storehouse_name: 'Shenzhen', name: 'Desk', phone: '0755', code: '518000', address: '88 Road' }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { platform } from '@/platform'
 import { reachBottom, topEntry } from '@/router/navigator'
-import { prepareSendHome } from '@/pagesB/plug_in/send_home/send_home_order/send_home_order.vue'
+import { prepareSendHome } from '@/pagesB/plug_in/send_home/send_home_order/send_home_order'
 import { HK, fail, ok, open } from './fixtures'
 
 const PAGE = 'pagesB/plug_in/send_home/send_home_order/send_home_order'

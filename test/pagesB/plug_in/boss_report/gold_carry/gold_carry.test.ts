@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
-import { payoutLines } from '@/pagesB/plug_in/boss_report/gold_carry/gold_carry.vue'
+import { payoutLines } from '@/pagesB/plug_in/boss_report/reviewQueue'
 import { GOLD_CARRY, T } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_gold_carry'

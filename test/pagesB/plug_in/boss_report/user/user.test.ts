@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
-import { memberTags } from '@/pagesB/plug_in/boss_report/user/user.vue'
+import { memberTags } from '@/pagesB/plug_in/boss_report/user/user'
 import { BOUNDS, T, USER } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_user'
