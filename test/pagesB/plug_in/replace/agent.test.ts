@@ -288,8 +288,7 @@ describe('the customer’s purchase orders', () => {
     await h.flush()
     expect(h.find('.pc__total').text()).toMatch(/JPY 5\.00$/)
     h.backend.on('public_api/replace_site', site({ default_currency_name: '' }))
-    const vm = h.vm as unknown as { $options: Record<string, () => void> }
-    vm.$options.onShow.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(h.backend.to('public_api/replace_site')).toHaveLength(2)
     expect(h.find('.pc__total').text()).toMatch(new RegExp(`${want} 5\\.00$`))
