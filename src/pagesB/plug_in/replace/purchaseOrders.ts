@@ -1,8 +1,6 @@
 import { globalData } from '@/app/globalData'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
-import { htGet, type Failure } from '@/utils/util'
-import { asObj } from '@/components/home-modules/replies'
 import { splitImgs } from '@/components/support/posts'
 import { rateText } from '@/app/agentRates'
 import type { PurchaseAgentOrder, ReplaceSiteReply } from '@/types/agent'
@@ -13,11 +11,6 @@ export const PURCHASE_TABS = [1, 2, 3, 4, 0] as const
 export const PAY_PAGE = '/pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay'
 export const MESSAGE_PAGE = '/pagesA/transfer/order_message/order_message'
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
-
-/** The settings reply; a failure goes to the page's handler. */
-export function loadReplaceSite(done: (d: ReplaceSiteReply) => void, onFail: (res: Failure) => void): Promise<void> {
-  return htGet<ReplaceSiteReply>({ c: 'public_api', a: 'replace_site' }, (res) => done(asObj<ReplaceSiteReply>(res.data)), onFail)
-}
 
 /** The name purchase-order amounts are printed in: the reply's, or `current` when it names none. */
 export function currencyName(d: ReplaceSiteReply, current: string): string {
