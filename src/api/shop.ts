@@ -31,3 +31,9 @@ export const getShopGoodsClass = (q: { start: number; limit: number }, o?: Reque
 export const getShopGoods = (q: { start: number; limit: number; type: number | string; sort: number | ''; shop_name: string }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'shop_goods', q }, o)
 /** The outside marketplace's genres. */
 export const getLetian = (o?: RequestOptions) => get<unknown[]>({ c: 'back_api', a: 'letian', q: { genreId: 0 } }, o)
+
+export const getShopGoodsDetails = (id: string, o?: RequestOptions) => get<{ data?: Goods }>({ c: 'plug_in_api', a: 'shop_goods_details', q: { id } }, o)
+/** A direct order of the chosen goods, prepared for the confirmation. */
+export const shopGoodsDirect = (body: { goods: Goods; num: number }, o?: RequestOptions) => post<{ id?: unknown }>({ c: 'plug_in_api', a: 'shop_goods_direct' }, body, o)
+/** The courier's tracking events of a courier number. */
+export const getShipmentTrack = <T>(order: string, o?: RequestOptions) => post<T>({ c: 'back_api', a: 'gat_ly' }, { order }, o)
