@@ -1,6 +1,6 @@
 import { get, post, type RequestOptions } from './request'
 import type { CheckoutTrade } from '@/types/pay'
-import type { Goods, GoodsCategory } from '@/types/shop'
+import type { Goods, GoodsCategory, ShopOrder } from '@/types/shop'
 
 /** A prepared purchase, grouped by seller, before it becomes an order. */
 export const getShopOrderReady = <T>(id: string, o?: RequestOptions) => get<T>({ c: 'plug_in_api', a: 'shop_goods_order_ready', q: { id } }, o)
@@ -37,3 +37,8 @@ export const getShopGoodsDetails = (id: string, o?: RequestOptions) => get<{ dat
 export const shopGoodsDirect = (body: { goods: Goods; num: number }, o?: RequestOptions) => post<{ id?: unknown }>({ c: 'plug_in_api', a: 'shop_goods_direct' }, body, o)
 /** The courier's tracking events of a courier number. */
 export const getShipmentTrack = <T>(order: string, o?: RequestOptions) => post<T>({ c: 'back_api', a: 'gat_ly' }, { order }, o)
+
+export const getShopOrders = (q: { start: number; limit: number; order_status: number; is_buyer: 1 | ''; no_buyer: 1 | '' }, o?: RequestOptions) => get<{ list?: ShopOrder[] }>({ c: 'plug_in_api', a: 'shop_goods_order', q }, o)
+/** The actions of a shop-order card; a buyer's take and give-back name the shop with type 1. */
+export type ShopOrderPost = 'order_rob' | 'order_cancel_rob' | 'shop_goods_order_cancel' | 'shop_goods_order_refund_collect' | 'shop_goods_order_refund_number'
+export const shopOrderAction = (a: ShopOrderPost, body: Record<string, unknown>, q: Record<string, unknown> | undefined, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a, q }, body, o)
