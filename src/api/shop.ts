@@ -42,3 +42,15 @@ export const getShopOrders = (q: { start: number; limit: number; order_status: n
 /** The actions of a shop-order card; a buyer's take and give-back name the shop with type 1. */
 export type ShopOrderPost = 'order_rob' | 'order_cancel_rob' | 'shop_goods_order_cancel' | 'shop_goods_order_refund_collect' | 'shop_goods_order_refund_number'
 export const shopOrderAction = (a: ShopOrderPost, body: Record<string, unknown>, q: Record<string, unknown> | undefined, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a, q }, body, o)
+
+export const getShopOrderInfo = (id: string, o?: RequestOptions) => get<{ data?: ShopOrder }>({ c: 'plug_in_api', a: 'shop_goods_order_info', q: { id } }, o)
+/** What a buyer ships a taken order with: courier companies, warehouses and the order. */
+export const getShopOrderPurchase = <T>(id: string, o?: RequestOptions) => get<T>({ c: 'plug_in_api', a: 'shop_goods_order_purchase', q: { id } }, o)
+export interface ShopShipField {
+  send_type: string
+  id: string
+  kd_data: string
+  storehouse_id: string
+  courier_number: string
+}
+export const editShopOrderPurchase = (field: ShopShipField, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a: 'shop_goods_order_purchase_edit' }, { field }, o)
