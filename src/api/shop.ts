@@ -54,3 +54,6 @@ export interface ShopShipField {
   courier_number: string
 }
 export const editShopOrderPurchase = (field: ShopShipField, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a: 'shop_goods_order_purchase_edit' }, { field }, o)
+
+/** What the backend has recorded of a hosted-checkout trade. */
+export const getQfpayTradeState = (out_trade_no: string, o?: RequestOptions) => get<{ state?: unknown; kind?: unknown }>({ c: 'pay_api', a: 'qfpay_trade_state', q: { out_trade_no } }, o)
