@@ -1,3 +1,4 @@
+import type { PlugPayApi } from '@/api/shop'
 import type { LanguageTable } from '@/lang'
 
 /**
@@ -13,7 +14,7 @@ export type PlugPayMove = { tab: 3 } | { tab: 5; url: string }
 
 export interface PlugPayMember {
   /** the actions' common prefix: `<api>_price`, `<api>_yue_pay`, `<api>_wechat_pay`, `<api>_qfpay` */
-  api: string
+  api: PlugPayApi
   /** language key of the title, at open and with each new table; none keeps the registered title */
   titleKey?: string
   /** texts from the language table (true) or fixed */

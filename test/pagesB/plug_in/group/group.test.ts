@@ -129,8 +129,7 @@ describe('the group-buy goods details', () => {
     const h = await open(DETAILS, { id: 8 }, { 'plug_in_api/group_goods_add_order': fail(400, 'team is full') })
     const g = { ...GOODS, spec_arr: [] }
     h.backend.on('plug_in_api/group_goods_details', ok({ data: g, site: { service_open: 1 } }))
-    const vm = h.vm as unknown as { $options: Record<string, () => void> }
-    vm.$options.onShow.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(h.exists('.gd__service')).toBe(true)
     await h.tap('.gd__join')
@@ -163,8 +162,8 @@ describe('the group-buy catalogue', () => {
     await h.findAll('.gc__sort')[3].trigger('click')
     await h.flush()
     expect(h.backend.last('plug_in_api/group_goods')?.query).toMatchObject({ start: '0', type: '1', sort: '3' })
-    const vm = h.vm as unknown as { $options: Record<string, () => void>; left: number }
-    vm.$options.onReachBottom.call(vm)
+    const vm = h.vm as unknown as { left: number }
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.last('plug_in_api/group_goods')?.query).toMatchObject({ start: '20', sort: '3' })
     expect(h.findAll('.gc__card').length).toBe(6)
@@ -179,10 +178,9 @@ describe('the group-buy catalogue', () => {
 
   it('one bottom load at a time; its late reply after a sort tap leaves the new sort’s list as it is', async () => {
     const h = await open(CATALOGUE, {}, { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) })
-    const vm = h.vm as unknown as { $options: Record<string, () => void> }
     const late = h.backend.defer('plug_in_api/group_goods')
-    vm.$options.onReachBottom.call(vm)
-    vm.$options.onReachBottom.call(vm)
+    h.hook('onReachBottom')
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('plug_in_api/group_goods')).toHaveLength(1)
     await h.findAll('.gc__sort')[1].trigger('click')
@@ -190,7 +188,7 @@ describe('the group-buy catalogue', () => {
     late.resolve(ok(page(20, 20)))
     await h.flush()
     expect(h.findAll('.gc__title').map((t) => t.text())).toEqual(['G100', 'G101', 'G102'])
-    vm.$options.onReachBottom.call(vm)
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('plug_in_api/group_goods').map((r) => [r.query.start, r.query.sort])).toEqual([
       ['20', '0'],
@@ -214,11 +212,10 @@ describe('group-buy orders', () => {
 
   it('opens on the asked state, pages while pages are full, and cancels exactly the third card', async () => {
     const h = await open(ORDERS, { order_status: 1 }, { 'plug_in_api/group_goods_order': ok(orders(20)), 'plug_in_api/group_goods_order_cancel': ok(null, 'cancelled') })
-    const vm = h.vm as unknown as { $options: Record<string, () => void> }
     h.backend.on('plug_in_api/group_goods_order', ok(orders(2)))
-    vm.$options.onReachBottom.call(vm)
+    h.hook('onReachBottom')
     await h.flush()
-    vm.$options.onReachBottom.call(vm)
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('plug_in_api/group_goods_order').map((r) => r.query.start)).toEqual(['0', '20'])
     h.platform.modalAnswers.push(true)

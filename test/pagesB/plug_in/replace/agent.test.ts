@@ -3,6 +3,7 @@ import { h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { definePage } from '@/router/page'
+import { getCurrentPages } from '@/router/navigator'
 import { languageTables } from '../../../../server/lang'
 
 const HK = languageTables().HK
@@ -128,7 +129,7 @@ describe('the buyers’ order centre', () => {
     const h = await open(CENTRE, { is_buyer: 1 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1, over)] }) })
     await h.tap('.pc__btn--record')
     expect(h.top()).toBe(RECORD)
-    const q = (h.vm as unknown as { pageEntry: { query: Record<string, string> } }).pageEntry?.query
+    const q = getCurrentPages().at(-1)?.query
     expect(q).toMatchObject({ id: '1', order_number: number, courier_number: courier })
   })
 
@@ -237,13 +238,12 @@ describe('the buyer log', () => {
     const h = await open(LOG, { type: 1, log_type: 2 }, { 'plug_in_api/buyer_log': ok(rows(20)) })
     expect(h.title()).toBe(HK.goods_log)
     expect(h.find('.bl__user').text()).toBe('Ann()(ID:7)')
-    const vm = h.vm as unknown as { onReachBottom?: () => void; $options: Record<string, () => void> }
-    vm.$options.onReachBottom.call(vm)
+    h.hook('onReachBottom')
     await h.flush()
     h.backend.on('plug_in_api/buyer_log', ok(rows(3)))
-    vm.$options.onShow.call(vm)
+    h.hook('onShow')
     await h.flush()
-    vm.$options.onShow.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(h.backend.to('plug_in_api/buyer_log').map((r) => [r.query.log_type, r.query.start])).toEqual([
       ['2', '0'],
@@ -288,8 +288,7 @@ describe('the customer’s purchase orders', () => {
     await h.flush()
     expect(h.find('.pc__total').text()).toMatch(/JPY 5\.00$/)
     h.backend.on('public_api/replace_site', site({ default_currency_name: '' }))
-    const vm = h.vm as unknown as { $options: Record<string, () => void> }
-    vm.$options.onShow.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(h.backend.to('public_api/replace_site')).toHaveLength(2)
     expect(h.find('.pc__total').text()).toMatch(new RegExp(`${want} 5\\.00$`))

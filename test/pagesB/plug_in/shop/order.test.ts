@@ -61,10 +61,9 @@ describe('the shop order list', () => {
     const h = await open({ order_status: 2 }, twenty)
     expect(h.backend.last('plug_in_api/shop_goods_order')?.query).toEqual({ start: '0', limit: '20', order_status: '2', is_buyer: '', no_buyer: '' })
     h.backend.on('plug_in_api/shop_goods_order', ok({ list: [row(21)] }))
-    const vm = h.vm as unknown as { $options: { onReachBottom: () => void } }
-    vm.$options.onReachBottom.call(h.vm)
+    h.hook('onReachBottom')
     await h.flush()
-    vm.$options.onReachBottom.call(h.vm)
+    h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('plug_in_api/shop_goods_order').map((r) => r.query.start)).toEqual(['0', '20'])
     expect(h.findAll('.shop-order__card')).toHaveLength(21)

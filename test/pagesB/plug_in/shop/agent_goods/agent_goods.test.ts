@@ -16,8 +16,7 @@ function open(clipboard = '', o: { confirm?: boolean } = {}): Promise<Harness> {
     if (clipboard) {
       h.platform.clipboard = clipboard
       h.platform.modalAnswers.push(o.confirm ?? true)
-      const vm = h.vm as unknown as { $options: Record<string, () => void> }
-      vm.$options.onShow.call(vm)
+      h.hook('onShow')
       await h.flush()
     }
     return h
