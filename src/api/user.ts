@@ -1,5 +1,5 @@
-import { get, type RequestOptions } from './request'
-import type { GradeInfo, PointRecord } from '@/types/wallet'
+import { get, post, type RequestOptions } from './request'
+import type { GradeInfo, PointRecord, ProgrammeReply } from '@/types/wallet'
 import type { GetUserReply } from '@/types/user'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
@@ -12,3 +12,18 @@ export const getIntegral = (o?: RequestOptions) => get<{ integral?: unknown }>({
 /** One page of point records: `type` 1 received, 2 spent. */
 export const getIntegralRecords = (q: { type: 1 | 2; start: number; limit: number }, o?: RequestOptions) =>
   get<{ list?: PointRecord[] }>({ c: 'user_api', a: 'get_integral', q }, o)
+
+// --- the account's own pages: referral programme, addresses, profile ---
+
+/** The referral programme's settings, the user and the QR picture of the agent centre (`agent_img`) or the referral centre (`spread_img`). */
+export const getAgent = (o?: RequestOptions) => get<Record<string, unknown>>({ c: 'user_api', a: 'get_agent', q: { type: 'other' } }, o)
+export const getSpread = (o?: RequestOptions) => get<Record<string, unknown>>({ c: 'user_api', a: 'get_spread', q: { type: 'other' } }, o)
+
+/** One page of a programme tab with the figures: the agent centre's five tabs and the referral centre's two. */
+export type ProgrammeQuery = { start: number; limit: number; type: number }
+export const getAgentData = (q: ProgrammeQuery, o?: RequestOptions) => get<ProgrammeReply>({ c: 'user_api', a: 'agent_data', q }, o)
+export const getLowerUser = (q: ProgrammeQuery, o?: RequestOptions) => get<ProgrammeReply>({ c: 'user_api', a: 'lower_user', q }, o)
+
+/** Makes a team member a level-2 agent, or takes that back. */
+export const setTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_set' }, { uid }, o)
+export const cancelTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_cancel' }, { uid }, o)
