@@ -1,6 +1,6 @@
 import { get, post, type RequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply } from '@/types/wallet'
-import type { GetUserReply } from '@/types/user'
+import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, GetUserReply } from '@/types/user'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
 
@@ -27,3 +27,16 @@ export const getLowerUser = (q: ProgrammeQuery, o?: RequestOptions) => get<Progr
 /** Makes a team member a level-2 agent, or takes that back. */
 export const setTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_set' }, { uid }, o)
 export const cancelTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_cancel' }, { uid }, o)
+
+/** Countries and areas of the address forms and pickup filters. */
+export const getCountry = (o?: RequestOptions) => get<{ list?: CountryRecord[]; area?: AreaRecord[] }>({ c: 'public_api', a: 'country' }, o)
+
+/** The address book: `type` 0 all, 1 receiving, 2 mailing; `info` a typed search. */
+export const getAddressBook = (q: { type: number; info: string }, o?: RequestOptions) => get<{ address?: AddressRecord[]; carry_open?: unknown }>({ c: 'user_api', a: 'get_address', q }, o)
+export const deleteAddress = (id: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'address_del' }, { id }, o)
+
+/** Pickup points and lockers by both tabs' filters. */
+export const getCarry2 = (body: Record<string, unknown>, o?: RequestOptions) => post<{ carry?: CarryRecord[]; carry_box?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2' }, body, o)
+
+/** The receiver's name and phone for pickups. */
+export const bindingAddress = (body: { name: string; phone: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_address' }, body, o)
