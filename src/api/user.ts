@@ -1,6 +1,6 @@
 import { get, post, type RequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply } from '@/types/wallet'
-import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, GetUserReply } from '@/types/user'
+import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
 
@@ -40,3 +40,12 @@ export const getCarry2 = (body: Record<string, unknown>, o?: RequestOptions) => 
 
 /** The receiver's name and phone for pickups. */
 export const bindingAddress = (body: { name: string; phone: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_address' }, body, o)
+
+/** The address form: the operator's explanation, the destination tree, one stored address, a typed city, the save. */
+export const getAddressSite = (o?: RequestOptions) => get<{ site?: { address_explain?: unknown } }>({ c: 'public_api', a: 'address_site' }, o)
+export const getDestination = (o?: RequestOptions) => get<{ list?: DestinationNode[] }>({ c: 'public_api', a: 'get_destination', q: { address_search: 1 } }, o)
+export const getAddressInfo = (id: string, o?: RequestOptions) => get<{ address?: AddressRecord }>({ c: 'user_api', a: 'address_info', q: { id } }, o)
+export const addCity = (body: { remarks: string; province_id: unknown }, o?: RequestOptions) => post<{ id?: unknown; name?: unknown }>({ c: 'public_api', a: 'city_add' }, body, o)
+export const saveAddress = (field: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'address_add' }, { field }, o)
+/** Deletes an uploaded picture by its stored path. */
+export const deleteImage = (del_url: string, o?: RequestOptions) => get({ c: 'public_api', a: 'img_del', q: { del_url } }, o)
