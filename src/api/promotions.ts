@@ -14,3 +14,23 @@ export const claimMailingTask = (id: string, o?: RequestOptions) => get({ c: 'pl
 // --- a promotion with a proof or leader boards ---
 export const getActivity = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_activity', q: { id } }, o)
 export const sendActivityProof = (field: { aid: string; remarks: string; imgs: string[] }, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'ti_activity' }, { field }, o)
+
+// --- friends cut an order's price ---
+export const getOrderBargaining = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'order_bargaining', q: { id } }, o)
+export const getBargainingRecord = (id: string, o?: RequestOptions) => get<{ bargaining_record?: unknown }>({ c: 'plug_in_api', a: 'order_bargaining_record', q: { id } }, o)
+export const helpChop = (id: string, o?: RequestOptions) => post<{ money?: unknown }>({ c: 'plug_in_api', a: 'order_help_chop' }, { id }, o)
+
+// --- card collecting ---
+export const getCardCollecting = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_card_collecting', q: { id } }, o)
+/** The poster settings, the user and the QR picture's path of a campaign. */
+export const getPosterInfo2 = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_poster_info2', q: { id } }, o)
+export const drawCard = (id: string, o?: RequestOptions) => get<{ index?: unknown; count?: number | string; have_type_num?: number | string }>({ c: 'plug_in_api', a: 'card_collecting_draw', q: { id } }, o)
+/** Exchanges a full set. */
+export const receiveCards = (id: string, o?: RequestOptions) => get<{ have_type_num?: number | string }>({ c: 'plug_in_api', a: 'card_collecting_receive', q: { id } }, o)
+/** Takes the spare card a friend gave by link. */
+export const takeGivenCard = (body: { id: string; ling_index: unknown; ling_upper: unknown }, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'card_collecting_ling' }, body, o)
+
+// --- rewards for invited friends ---
+export const getInviteGive = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'invite_give', q: { id } }, o)
+/** Claims the coupon of a reward tile. */
+export const claimInviteCoupon = (q: { id: string; activity_content_index: number }, o?: RequestOptions) => get({ c: 'plug_in_api', a: 'ling_coupon', q }, o)
