@@ -34,3 +34,8 @@ export const takeGivenCard = (body: { id: string; ling_index: unknown; ling_uppe
 export const getInviteGive = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'invite_give', q: { id } }, o)
 /** Claims the coupon of a reward tile. */
 export const claimInviteCoupon = (q: { id: string; activity_content_index: number }, o?: RequestOptions) => get({ c: 'plug_in_api', a: 'ling_coupon', q }, o)
+
+// --- the prize wheel and grid ---
+export const getLuckDraw = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_luck_draw', q: { id } }, o)
+/** One draw: the backend names the prize (`rid`). */
+export const startLuckDraw = (id: string, o?: RequestOptions) => post<{ rid?: unknown }>({ c: 'plug_in_api', a: 'luck_draw_start' }, { id }, o)
