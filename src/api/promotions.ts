@@ -39,3 +39,7 @@ export const claimInviteCoupon = (q: { id: string; activity_content_index: numbe
 export const getLuckDraw = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_luck_draw', q: { id } }, o)
 /** One draw: the backend names the prize (`rid`). */
 export const startLuckDraw = (id: string, o?: RequestOptions) => post<{ rid?: unknown }>({ c: 'plug_in_api', a: 'luck_draw_start' }, { id }, o)
+
+// --- the saving card ---
+export const payVipSecond = (type: number, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_wechat_pay2' }, { type }, o)
+export const receiveVipCoupons = (o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_coupon_receive' }, {}, o)
