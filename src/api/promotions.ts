@@ -43,3 +43,11 @@ export const startLuckDraw = (id: string, o?: RequestOptions) => post<{ rid?: un
 // --- the saving card ---
 export const payVipSecond = (type: number, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_wechat_pay2' }, { type }, o)
 export const receiveVipCoupons = (o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_coupon_receive' }, {}, o)
+
+// --- the first-order cashback ---
+export const getNewOrderInfo = (activity_id: string | number, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'newOrder_getNewOrderInfo', q: { activity_id } }, o)
+export const getNewOrderState = (activity_id: string | number, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'newOrder_getNewOrderState', q: { activity_id } }, o)
+/** Signs up for the cashback. */
+export const addNewOrder = (activity_id: string | number, o?: RequestOptions) => get({ c: 'plug_in_api', a: 'newOrder_setNewOrderAdd', q: { activity_id } }, o)
+/** The poster's background, QR picture and the user's name. */
+export const getNewOrderShareBg = (o?: RequestOptions) => get<{ bg_share?: unknown; spread_img?: unknown; user?: { nickName?: unknown } }>({ c: 'plug_in_api', a: 'newOrder_getShereBg' }, o)
