@@ -1,5 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { GradeInfo, PointRecord, ProgrammeReply } from '@/types/wallet'
+import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
 import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
@@ -49,3 +49,9 @@ export const addCity = (body: { remarks: string; province_id: unknown }, o?: Req
 export const saveAddress = (field: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'address_add' }, { field }, o)
 /** Deletes an uploaded picture by its stored path. */
 export const deleteImage = (del_url: string, o?: RequestOptions) => get({ c: 'public_api', a: 'img_del', q: { del_url } }, o)
+
+/** One page of the accounts by grade points. */
+export const getIntegralRanking = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: RankRow[] }>({ c: 'user_api', a: 'get_integral_rangking', q }, o)
+
+/** An application to become an agent. */
+export const applyAgent = (field: { name: string; phone: string; wechat: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'agent_apply' }, { field }, o)
