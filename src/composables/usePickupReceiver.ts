@@ -1,70 +1,98 @@
-import { ref, type Ref } from 'vue'
+import { reactive, toRefs, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { getUser } from '@/api/user'
-import { bindReceiver } from '@/api/submit'
-import { dataOf, type RequestOptions } from '@/api/request'
+import { asObj } from '@/components/home-modules/replies'
+import { bindingAddress, getUser } from '@/api/user'
 import type { LanguageTable } from '@/lang'
 import type { CarryRecord } from '@/types/user'
 
-/**
- * What a pickup-point chooser holds: the device position (or the country
- * prompt without one), the receiver's name and phone with their popup
- * (`binding_address`), and the distance text. `loadPoints` runs once the
- * position is known.
- */
-export function usePickupReceiver(o: { language: Ref<LanguageTable>; gate: RequestOptions['gate']; loadPoints: () => void }) {
-  const longitude = ref<string | number>('')
-  const latitude = ref<string | number>('')
-  const country_select = ref(false)
-  const name = ref('')
-  const phone = ref('')
-  const popup_page = ref(false)
-  const popup_name = ref('')
-  const popup_phone = ref('')
-  const gate = o.gate
+export interface PickupReceiverState {
+  longitude: string | number
+  latitude: string | number
+  /** no device position: the country prompt shows */
+  country_select: boolean
+  name: string
+  phone: string
+  popup_page: boolean
+  popup_name: string
+  popup_phone: string
+}
 
-  function get_location(): void {
-    platform.location.getLocation().then(
-      (p) => {
-        longitude.value = p.longitude
-        latitude.value = p.latitude
-        o.loadPoints()
-      },
-      () => (country_select.value = true),
-    )
+export const receiverState = (): PickupReceiverState => ({
+  longitude: '',
+  latitude: '',
+  country_select: false,
+  name: '',
+  phone: '',
+  popup_page: false,
+  popup_name: '',
+  popup_phone: '',
+})
+
+/** What the receiver's actions need of their page, read at each call. */
+export interface ReceiverHost {
+  language: LanguageTable
+  gate: { raise(): void }
+  get_carry(): void
+}
+
+/** The receiver's actions on a state, for this composable and for the Options-API chooser's mixin. */
+export function receiverActions(s: PickupReceiverState, host: () => ReceiverHost) {
+  return {
+    get_location(): void {
+      platform.location.getLocation().then(
+        (p) => {
+          s.longitude = p.longitude
+          s.latitude = p.latitude
+          host().get_carry()
+        },
+        () => {
+          s.country_select = true
+        },
+      )
+    },
+    get_user(): void {
+      void getUser({ gate: host().gate, keepOverlay: true }).then((res) => {
+        if (!res) return
+        const info = asObj(asObj(res.data).info)
+        s.name = typeof info.name === 'string' ? info.name : ''
+        s.phone = info.phone == null ? '' : String(info.phone)
+      })
+    },
+    info_input(): void {
+      s.popup_name = s.name
+      s.popup_phone = s.phone
+      s.popup_page = true
+    },
+    info_cancel(): void {
+      s.popup_page = false
+    },
+    async info_confirm(): Promise<void> {
+      const { language, gate } = host()
+      const name = s.popup_name.trim()
+      const phone = s.popup_phone.trim()
+      if (!name) return platform.ui.showToast({ title: language.carry_receiving_name_tips ?? '', icon: 'none' })
+      if (!phone) return platform.ui.showToast({ title: language.carry_receiving_phone_tips ?? '', icon: 'none' })
+      const res = await bindingAddress({ name, phone }, { gate, overlay: language.submit_load ?? '' })
+      if (!res) return
+      s.popup_page = false
+      s.name = name
+      s.phone = phone
+      if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
+    },
+    distance(c: CarryRecord): string {
+      const d = c.distance
+      return d == null || d === '' || d == 0 ? '' : `${host().language.carry_distance ?? ''}: ${d}m`
+    },
   }
-  async function get_user(): Promise<void> {
-    const res = await getUser({ gate, keepOverlay: true })
-    if (!res) return
-    const got = dataOf(res).info
-    const info = got && typeof got === 'object' && !Array.isArray(got) ? got : {}
-    name.value = typeof info.name === 'string' ? info.name : ''
-    phone.value = info.phone == null ? '' : String(info.phone)
-  }
-  function info_input(): void {
-    popup_name.value = name.value
-    popup_phone.value = phone.value
-    popup_page.value = true
-  }
-  function info_cancel(): void {
-    popup_page.value = false
-  }
-  async function info_confirm(): Promise<void> {
-    const l = o.language.value
-    const n = popup_name.value.trim()
-    const p = popup_phone.value.trim()
-    if (!n) return platform.ui.showToast({ title: l.carry_receiving_name_tips ?? '', icon: 'none' })
-    if (!p) return platform.ui.showToast({ title: l.carry_receiving_phone_tips ?? '', icon: 'none' })
-    const res = await bindReceiver({ name: n, phone: p }, { gate, overlay: l.submit_load ?? '' })
-    if (!res) return
-    popup_page.value = false
-    name.value = n
-    phone.value = p
-    if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
-  }
-  function distance(c: CarryRecord): string {
-    const d = c.distance
-    return d == null || d === '' || d == 0 ? '' : `${o.language.value.carry_distance ?? ''}: ${d}m`
-  }
-  return { longitude, latitude, country_select, name, phone, popup_page, popup_name, popup_phone, get_location, get_user, info_input, info_cancel, info_confirm, distance }
+}
+
+/**
+ * What the address book and the pickup-point chooser share for pickup points:
+ * the device position (or the country prompt without one), the receiver's
+ * name and phone with their popup (`binding_address`), and the distance text.
+ */
+export function usePickupReceiver(o: { language: Ref<LanguageTable>; gate: { raise(): void }; get_carry: () => void }) {
+  const state = reactive(receiverState())
+  const actions = receiverActions(state, () => ({ language: o.language.value, gate: o.gate, get_carry: o.get_carry }))
+  return { ...toRefs(state), ...actions }
 }

@@ -1,9 +1,7 @@
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
-import { htGet, htPost } from '@/utils/util'
-import { asObj } from '@/components/home-modules/replies'
 import { asPage, getCurrentPages, type PageVm } from '@/router/navigator'
-import type { AddressRecord, CarryRecord, GetUserReply } from '@/types/user'
+import type { AddressRecord, CarryRecord } from '@/types/user'
+import { receiverActions, receiverState } from '@/composables/usePickupReceiver'
 
 /** The page directly below the top one, which receives a chooser's result. */
 export function pageBelow(): PageVm | null {
@@ -93,78 +91,33 @@ export function pickupBody(f: PickupFilters): Record<string, unknown> {
 export const LOCKER_TYPES = [2, 3, 4, 5] as const
 
 /**
- * What the address book and the pickup-point chooser share for pickup points:
- * the device position (or the country prompt without one), the receiver's
- * name and phone with their popup (`binding_address`), and the distance text.
- * The page supplies `get_carry`, `fail` and its language table.
+ * The pickup receiver of the Options-API chooser (the address book has
+ * usePickupReceiver): the same state and actions, on the page itself.
  */
 export const pickupReceiver = defineComponent({
-  data() {
-    return {
-      longitude: '' as string | number,
-      latitude: '' as string | number,
-      country_select: false,
-      name: '',
-      phone: '',
-      popup_page: false,
-      popup_name: '',
-      popup_phone: '',
-    }
-  },
+  data: receiverState,
   methods: {
-    get_location(this: any): void {
-      platform.location.getLocation().then(
-        (p) => {
-          this.longitude = p.longitude
-          this.latitude = p.latitude
-          this.get_carry()
-        },
-        () => {
-          this.country_select = true
-        },
-      )
+    // the chooser's own language table, gate and get_carry
+    receiver(this: any) {
+      return receiverActions(this, () => ({ language: this.language, gate: { raise: () => (this.isAuto = true) }, get_carry: () => this.get_carry() }))
     },
-    get_user(this: any): void {
-      void htGet<GetUserReply>(
-        { c: 'user_api', a: 'get_user' },
-        (res) => {
-          const info = asObj(asObj<GetUserReply>(res.data).info)
-          this.name = typeof info.name === 'string' ? info.name : ''
-          this.phone = info.phone == null ? '' : String(info.phone)
-        },
-        this.fail,
-        0,
-      )
+    get_location(): void {
+      this.receiver().get_location()
+    },
+    get_user(): void {
+      this.receiver().get_user()
     },
     info_input(): void {
-      this.popup_name = this.name
-      this.popup_phone = this.phone
-      this.popup_page = true
+      this.receiver().info_input()
     },
     info_cancel(): void {
-      this.popup_page = false
+      this.receiver().info_cancel()
     },
-    info_confirm(this: any): void {
-      const name = this.popup_name.trim()
-      const phone = this.popup_phone.trim()
-      if (!name) return platform.ui.showToast({ title: this.language.carry_receiving_name_tips ?? '', icon: 'none' })
-      if (!phone) return platform.ui.showToast({ title: this.language.carry_receiving_phone_tips ?? '', icon: 'none' })
-      platform.ui.showLoading({ title: this.language.submit_load ?? '', mask: true })
-      void htPost(
-        { c: 'user_api', a: 'binding_address' },
-        { name, phone },
-        (res) => {
-          this.popup_page = false
-          this.name = name
-          this.phone = phone
-          if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
-        },
-        this.fail,
-      )
+    info_confirm(): void {
+      void this.receiver().info_confirm()
     },
-    distance(this: any, c: CarryRecord): string {
-      const d = c.distance
-      return d == null || d === '' || d == 0 ? '' : `${this.language.carry_distance ?? ''}: ${d}m`
+    distance(c: CarryRecord): string {
+      return this.receiver().distance(c)
     },
   },
 })

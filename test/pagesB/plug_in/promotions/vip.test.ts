@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
-import { cardPrice } from '@/pagesB/plug_in/vip/vip/vip.vue'
+import { cardPrice } from '@/pagesB/plug_in/promotions'
 import { HK, fail, ok, open } from './fixtures'
 
 const PAGE = 'pagesB/plug_in/vip/vip/vip'

@@ -30,7 +30,7 @@ describe('the balance records', () => {
     const h = await open((r: RecordedRequest) => ok({ list: Array.from({ length: 20 }, (_, i) => rec(Number(r.query.start) + i)) }))
     const vm = topEntry()!.vm!
     vm.back_data()
-    vm.$options.onShow!.call(vm)
+    h.hook('onShow')
     await h.flush()
     expect(sent(h)).toEqual(['1:0:20', '1:20:20'])
     expect(h.findAll('.finance-card')).toHaveLength(40)
