@@ -34,6 +34,13 @@ export function useParcelList(o: {
     list: paged.rows,
     /** 1 while more rows may come */
     status: paged.status,
+    ...parcelCardControls(() => paged.rows.value, o.language),
+  }
+}
+
+/** The card controls every parcel list shows: texts of the record and the fold and copy taps. */
+export function parcelCardControls(rows: () => ParcelRow[], language: Ref<LanguageTable>) {
+  return {
     symbol: globalData.symbols,
     dash: orDash,
     on: isOn,
@@ -41,11 +48,11 @@ export function useParcelList(o: {
     /** The short attribute label of the cards: general, special or problem parcel. */
     attributeText: attributeLabel,
     package_page(index: number): void {
-      const row = paged.rows.value[index]
+      const row = rows()[index]
       if (row) row.package_page = !row.package_page
     },
-    courier_number_copy(number: string): void {
-      void copyCourier(number, o.language.value)
+    courier_number_copy(number: unknown): void {
+      void copyCourier(number, language.value)
     },
   }
 }

@@ -1,8 +1,7 @@
 import { reactive, type Ref } from 'vue'
 import { PagedList } from '@/utils/pagedList'
-import { attributeLabel, copyCourier, orDash, withUnit, type ParcelRow } from '@/components/parcel-list/rows'
-import { isOn } from '@/components/forecast-form/goods'
-import { globalData } from '@/app/globalData'
+import type { ParcelRow } from '@/components/parcel-list/rows'
+import { parcelCardControls } from '@/composables/useParcelList'
 import type { LanguageTable } from '@/lang'
 
 /**
@@ -12,20 +11,5 @@ import type { LanguageTable } from '@/lang'
 export function useStockList(language: Ref<LanguageTable>, limit = 20) {
   // deep, as in a page's data: the cards' flags change in place
   const paged = reactive(new PagedList<ParcelRow>(limit)) as PagedList<ParcelRow>
-  return {
-    paged,
-    symbol: globalData.symbols,
-    dash: orDash,
-    on: isOn,
-    unit: withUnit,
-    /** The short attribute label of the cards: general, special or problem parcel. */
-    attributeText: attributeLabel,
-    package_page(index: number): void {
-      const row = paged.rows[index]
-      if (row) row.package_page = !row.package_page
-    },
-    courier_number_copy(number: unknown): void {
-      void copyCourier(number, language.value)
-    },
-  }
+  return { paged, ...parcelCardControls(() => paged.rows, language) }
 }
