@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { reportFailure } from '@/app'
+import { currentOwner, resumeFor } from '@/router/navigator'
 import { htGet, htPost, type AddressParts, type Envelope, type Failure } from '@/utils/util'
 
 /** What a caller may change about one request; the rest is the shared policy. */
@@ -29,16 +30,24 @@ export type Reply<T> = Envelope<T | null | undefined>
  */
 export function request<T>(action: AddressParts, body: object | undefined, o: RequestOptions = {}): Promise<Reply<T> | null> {
   if (o.overlay !== undefined) platform.ui.showLoading({ title: o.overlay, mask: true })
+  // the code after the await acts for the page that sent it, as a callback does
+  const owner = currentOwner()
   return new Promise((resolve) => {
-    const success = (res: Envelope<T>) => resolve(res)
+    let settled = false
+    const settle = (v: Reply<T> | null) => {
+      if (settled) return
+      settled = true
+      resumeFor(owner, () => resolve(v))
+    }
+    const success = (res: Envelope<T>) => settle(res)
     const failure = (res: Failure) => {
       reportFailure(res, { raise: o.gate && (() => o.gate!.raise()), quiet: o.quiet })
       o.onFail?.(res)
-      resolve(null)
+      settle(null)
     }
     const loading = o.keepOverlay ? 0 : 1
     const sent = body === undefined ? htGet<T>(action, success, failure, loading, o.header) : htPost<T>(action, body, success, failure, loading, o.header)
-    void sent.then(() => resolve(null))
+    void sent.then(() => settle(null))
   })
 }
 

@@ -112,6 +112,7 @@ function restoreDialogs(entry: PageEntry): void {
 
 /** The top page is about to change: a dialog it left open goes with it, not over the next one. */
 function leavingTop(): void {
+  endResume()
   holdDialogs(topEntry())
 }
 
@@ -126,7 +127,7 @@ let acting: PageEntry | null | undefined
 
 /** The page code running now acts for. */
 export function currentOwner(): PageEntry | null {
-  return acting !== undefined ? acting : topEntry()
+  return acting !== undefined ? acting : resumed ? resumed.owner : topEntry()
 }
 
 /**
@@ -151,6 +152,48 @@ export function runFor<T>(owner: PageEntry | null, fn: () => T): T {
   }
 }
 
+/**
+ * The page whose awaited reply is being worked on. The code after an await
+ * runs microtasks later, outside any runFor, so the window stays open for a
+ * number of turns; it closes before anything else (a tap, a timer) can run,
+ * and as soon as the stack changes, so a page opened by it acts for itself.
+ */
+let resumed: { owner: PageEntry | null; restoreTop?: () => void; away: boolean } | null = null
+// enough for a few layers of async functions between the request and its user
+const RESUME_TURNS = 100
+
+function endResume(): void {
+  const r = resumed
+  if (!r) return
+  resumed = null
+  if (r.away) {
+    holdDialogs(r.owner)
+    r.restoreTop?.()
+  }
+}
+
+/** Settles a request's promise so that the code awaiting it acts for owner, as a callback would. */
+export function resumeFor(owner: PageEntry | null, settle: () => void): void {
+  endResume()
+  const mine: NonNullable<typeof resumed> = { owner, away: false }
+  resumed = mine
+  let turns = RESUME_TURNS
+  const tick = () => {
+    if (resumed !== mine) return
+    if (--turns > 0) queueMicrotask(tick)
+    else endResume()
+  }
+  // queued before the settling, so it runs before the awaiting code, once the caller's runFor is over
+  queueMicrotask(() => {
+    if (resumed !== mine) return
+    mine.away = !!owner && owner !== topEntry()
+    // the top page's own dialogs stay as they are
+    if (mine.away) mine.restoreTop = platform.ui.putAwayDialogs?.()
+    tick()
+  })
+  settle()
+}
+
 /** fn for later (a timer, a dialog's answer), acting for the page current now. */
 export function forThisPage<A extends unknown[], R>(fn: (...a: A) => R): (...a: A) => R {
   const owner = currentOwner()
@@ -165,7 +208,8 @@ export function asPage<T>(vm: unknown, fn: () => T): T {
 
 /** A navigation asked for a page the user has left: refused quietly. */
 function leftBehind(api: string): NavResult | null {
-  if (!acting || acting === topEntry()) return null
+  const by = acting !== undefined ? acting : resumed?.owner
+  if (!by || by === topEntry()) return null
   return { errMsg: `${api}:fail the page that asked is no longer on top` }
 }
 
@@ -350,6 +394,7 @@ export function resetNavigator(): void {
   state.refreshing = null
   shown = null
   acting = undefined
+  resumed = null
 }
 
 onCovered((covered) => {

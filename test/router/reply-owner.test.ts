@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { defineComponent, h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer, Deferred, Reply } from '@test/support/backend'
 import { definePage } from '@/router/page'
+import { usePage } from '@/router/pageSetup'
 import { forThisPage, navigateBack, navigateTo, redirectTo, switchTab, type PageVm } from '@/router/navigator'
 import { htGet, msg } from '@/utils/util'
 import { platform } from '@/platform'
+import { get } from '@/api/request'
 
 const HOME = 'pages/index/index'
 const USER = 'pages/user/user'
@@ -115,6 +117,57 @@ describe('a reply for a page the user has left', () => {
     void platform.ui.showModal({ title: 'mine' })
     await arrive(h, reply)
     expect(h.platform.modals.map((m) => m.options.title)).toEqual(['mine'])
+  })
+})
+
+/** A setup page whose ask() awaits a typed request, then runs the step under test. */
+const awaiting = defineComponent({
+  setup(_, { expose }) {
+    usePage()
+    // a composable's loader between the page and the request: more turns before the step runs
+    const load = async () => (await get<{ n: number }>({ c: 'demo_api', a: 'ask' }))?.data
+    const ask = async () => {
+      const data = await load()
+      await Promise.resolve()
+      if (data !== undefined) onReply({} as PageVm)
+    }
+    expose({ ask })
+    return () => render('p', 'A')
+  },
+})
+const AWAITED: [string, Step][] = [
+  ['a toast, then back', () => msg({ title: 'saved' }, { tab: 3 })],
+  ['a toast, then a page', () => msg({ title: 'paid' }, { tab: 5, url: '/' + C })],
+  ['back at once', () => void navigateBack()],
+  ['a page at once', () => void navigateTo({ url: '/' + C })],
+]
+
+describe('the code after awaiting a typed request', () => {
+  async function awaitOnA(step: Step) {
+    const h = await openPage(HOME, {}, { pages: { ...pages, [A]: awaiting }, fakeTime: true })
+    await navigateTo({ url: '/' + C })
+    await navigateTo({ url: '/' + A })
+    await h.flush()
+    onReply = step
+    const reply = h.backend.defer(ASK)
+    void h.vm.ask()
+    return { h, reply }
+  }
+
+  it.each(AWAITED)('%s: moves no one once the user has gone on, and their own next step still goes', async (_n, step) => {
+    const { h, reply } = await awaitOnA(step)
+    await navigateTo({ url: '/' + B })
+    await h.flush()
+    await arrive(h, reply, ok({ n: 1 }))
+    expect(h.stack()).toEqual([HOME, C, A, B])
+    await h.back()
+    expect(h.stack()).toEqual([HOME, C, A])
+  })
+
+  it.each(AWAITED)('%s: goes ahead while its page is on top', async (_n, step) => {
+    const { h, reply } = await awaitOnA(step)
+    await arrive(h, reply, ok({ n: 1 }))
+    expect(h.stack()).not.toEqual([HOME, C, A])
   })
 })
 
