@@ -1,4 +1,6 @@
 import { get, post, type RequestOptions } from './request'
+import type { OrderListQuery } from './orders'
+import type { OrderListData } from '@/types/order'
 import type { GroupDetailsReply, GroupForm, GroupRecord, LeaderEntry, Participant } from '@/types/group'
 import type { AddressRecord } from '@/types/user'
 
@@ -94,3 +96,6 @@ export interface GroupLaunch {
 }
 /** Opens a new group, or saves one with its `id`. */
 export const launchGroup = (field: GroupLaunch, o?: RequestOptions) => post(A('collage_group_launch'), { field }, o)
+
+/** The orders the members of one group placed, for its leader. */
+export const getGroupOrders = (q: OrderListQuery, o?: RequestOptions) => get<OrderListData>({ ...A('collage_group_order'), q }, o)

@@ -1,4 +1,6 @@
 import { get, post, type RequestOptions } from './request'
+import type { OrderListQuery } from './orders'
+import type { OrderListData } from '@/types/order'
 
 /** Piece-work counts of the day, the month and a range, by kind of work (tab 0 all). */
 export const getPieceWork = (q: { tabs_type: number; start_time: string; end_time: string; number: string }, o?: RequestOptions) =>
@@ -22,3 +24,6 @@ export const decideReview = (action: `${'get_boss_report_screenshot' | 'get_boss
 /** The overview's totals of a range; empty bounds mean none. */
 export const getOwnerOverview = (range: { start_time: string; end_time: string }, o?: RequestOptions) =>
   post<{ order?: unknown; package?: unknown; source?: unknown; user?: unknown; record?: unknown }>({ c: 'plug_in_api', a: 'get_boss_report' }, range, o)
+
+/** Every customer's orders of the range, on the order cards, by state and number. */
+export const getReportOrders = (q: OrderListQuery, o?: RequestOptions) => get<OrderListData>({ c: 'plug_in_api', a: 'get_boss_report_order', q }, o)

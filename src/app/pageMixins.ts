@@ -49,27 +49,3 @@ export const gatePage = defineComponent({
     },
   },
 })
-
-/**
- * Customer pages whose title follows the language events only (the route
- * title shows until one arrives); both events renew the table.
- */
-export function eventTitlePage(titleKey: string) {
-  return defineComponent({
-    data() {
-      return {
-        language: (globalData.language || {}) as LanguageTable,
-        blue_color: globalData.blue_color,
-      }
-    },
-    created() {
-      const apply = (table: unknown, title: boolean) => {
-        this.language = (table && typeof table === 'object' ? table : {}) as LanguageTable
-        this.blue_color = globalData.blue_color
-        if (title && this.language[titleKey]) this.setTitle(this.language[titleKey])
-      }
-      this.$onEvent('languageReadyCallback', (t: unknown) => apply(t, true))
-      this.$onEvent('languageReadyTab', (t: unknown) => apply(t, false))
-    },
-  })
-}

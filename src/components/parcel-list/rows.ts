@@ -1,7 +1,5 @@
 import { lang, type LanguageTable } from '@/lang'
 import { platform } from '@/platform'
-import { htGet, type AddressParts, type Failure } from '@/utils/util'
-import type { PageFetch } from '@/utils/pagedList'
 import { emptyLine, goodsLineText, parseGoodsInfoArr } from '@/components/forecast-form/goods'
 import { packageAttributeKeys, type AddedValue, type Currency, type GoodsInfo, type Id, type Package, type StorehouseRef } from '@/types/package'
 
@@ -110,31 +108,4 @@ export async function copyCourier(number: unknown, language: LanguageTable): Pro
   } catch (e) {
     console.error(e, ' at components/parcel-list/rows')
   }
-}
-
-/**
- * One page of a list endpoint for PagedList: the overlay while it is out,
- * the failure shown by the page's handler, a transport failure or a reply
- * without a list counting as no page.
- */
-export function pageFetch<T>(
-  address: AddressParts,
-  query: () => Record<string, unknown>,
-  o: { loadText?: string; prepare: (data: Record<string, unknown>) => T[]; fail: (f: Failure) => void },
-): PageFetch<T> {
-  return ({ start, limit }) =>
-    new Promise<T[] | null>((resolve) => {
-      platform.ui.showLoading({ title: o.loadText, mask: true })
-      void htGet<unknown>(
-        { ...address, q: { start, limit, ...query() } },
-        (res) => {
-          const data = isRecord(res.data) ? res.data : {}
-          resolve(Array.isArray(data.list) ? o.prepare(data) : null)
-        },
-        (f) => {
-          o.fail(f)
-          resolve(null)
-        },
-      ).then(() => resolve(null))
-    })
 }
