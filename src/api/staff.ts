@@ -60,3 +60,24 @@ export const orderMessage = (id: string, o?: RequestOptions) =>
 
 /** A text answer in an order's chat; the reply holds the message as stored. */
 export const orderMessageSend = (body: { id: string; content: string; content_type: number }, o?: RequestOptions) => post<{ back_data?: unknown }>({ c: 's_m_api', a: 'order_message_send' }, body, o)
+
+/** The stock-takes (`status: 1` for those still running). */
+export const inventoryList = (body: { status?: number }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'inventory_list' }, body, o)
+
+/** Opens a stock-take; the reply names its id. */
+export const inventoryNew = (name: string, o?: RequestOptions) => post<{ id?: unknown }>({ c: 's_m_api', a: 'inventory_new' }, { name }, o)
+
+/** Ends a stock-take (the backend then compares), or deletes one. */
+export const inventoryEnd = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_end' }, { id }, o)
+export const inventoryDel = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_del' }, { id }, o)
+
+/** Records a scanned parcel in a stock-take; the reply holds the parcel. */
+export const inventoryGetPackage = (body: { courier_number: string; inventory_id: string }, o?: RequestOptions) =>
+  post<{ package?: Record<string, unknown> }>({ c: 's_m_api', a: 'inventory_get_package' }, body, o)
+
+/** Corrects a stock-take record, or deletes it. */
+export const inventoryEditPackage = (body: { id: unknown; package_location: string; package_status: number }, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_edit_package' }, body, o)
+export const inventoryDelPackage = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_del_package' }, { id }, o)
+
+/** One page of a stock-take's records beside the system's. */
+export const inventoryPackageList = (body: { inventory_id: string; page: number }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'inventory_package_list' }, body, o)
