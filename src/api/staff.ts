@@ -81,3 +81,18 @@ export const inventoryDelPackage = (id: unknown, o?: RequestOptions) => post({ c
 
 /** One page of a stock-take's records beside the system's. */
 export const inventoryPackageList = (body: { inventory_id: string; page: number }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'inventory_package_list' }, body, o)
+
+/** One page of an order (by its number) for the transit-number relay, with the issuers to choose from. */
+export const hqOrder = (q: { start: number; limit: number; order: string }, o?: RequestOptions) => get<{ list?: unknown; data?: unknown }>({ c: 'transfer_api', a: 'hq_order', q }, o)
+
+/** The relay's first step: the plug-in names the issuing action (`info`) and its body (`t`). */
+export const orderHqNum = (body: { platform_order: string; index: number }, o?: RequestOptions) => post<{ info?: unknown; t?: unknown }>({ m: 'admin.php', c: 'plug_in', a: 'order_hq_num' }, body, o)
+
+/** The plug-in's issuing action the first step named; the reply holds the transit number. */
+export const plugInIssue = (action: string, body: object, o?: RequestOptions) => post<{ courier_number?: unknown }>({ m: 'admin.php', c: 'plug_in', a: action }, body, o)
+
+/** Stores the issued transit number on the order. */
+export const inNumber = (body: { order: string; courier_number: unknown }, o?: RequestOptions) => post({ c: 's_m_api', a: 'in_number' }, body, o)
+
+/** Prints an order's label. */
+export const orderPrint = (platform_order: string, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_print' }, { platform_order }, o)
