@@ -96,3 +96,6 @@ export const inNumber = (body: { order: string; courier_number: unknown }, o?: R
 
 /** Prints an order's label. */
 export const orderPrint = (platform_order: string, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_print' }, { platform_order }, o)
+
+/** Receives a parcel at an overseas warehouse: courier number, weight and member. */
+export const overseaAddPackage = (field: { courier_number: string; weight: string; uid: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'oversea_add_package' }, { field }, o)
