@@ -99,3 +99,16 @@ export const orderPrint = (platform_order: string, o?: RequestOptions) => post({
 
 /** Receives a parcel at an overseas warehouse: courier number, weight and member. */
 export const overseaAddPackage = (field: { courier_number: string; weight: string; uid: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'oversea_add_package' }, { field }, o)
+
+/** The warehouses a parcel may be received into. */
+export const staffDepots = (o?: RequestOptions) => get<{ storehouse?: unknown }>({ c: 's_m_api', a: 'get_depots' }, o)
+
+/** The positions of one shelf. */
+export const shelfInfo = (shelf_id: unknown, o?: RequestOptions) => post<{ shelf_info_arr?: unknown }>({ c: 's_m_api', a: 'shelf_info' }, { shelf_id }, o)
+
+/** Deletes an uploaded receiving photo. */
+export const packageImgDel = (del_url: string, o?: RequestOptions) => get({ c: 's_m_api', a: 'package_img_del', q: { del_url } }, o)
+
+/** Receives a parcel; the reply names its number, position and member for the desk's result card. */
+export const packageEnter = (field: Record<string, unknown>, o?: RequestOptions) =>
+  post<{ location1?: unknown; location2?: unknown; location3?: unknown }>({ c: 's_m_api', a: 'package_enter' }, { field }, o)
