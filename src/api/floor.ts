@@ -45,8 +45,14 @@ export const translate2 = (name: string, o?: RequestOptions) => get<{ en_name?: 
 /** The HS codes of a declared name. */
 export const getHsCode = (name: string, o?: RequestOptions) => get<{ hs_codes?: unknown }>({ ...s('get_hs_code'), q: { name } }, o)
 
-/** Confirms a parcel's inspection with a note. */
-export const signOk = (body: { id: unknown; sign_explain: string }, o?: RequestOptions) => post(s('sign_ok'), body, o)
+/** Confirms a parcel's inspection with a note (and, from the inspection list, its goods class). */
+export const signOk = (body: { id: unknown; sign_explain: string; detail?: number }, o?: RequestOptions) => post(s('sign_ok'), body, o)
+
+/** One page of the parcels offered for inspection. */
+export const packageInspection = (q: { start: number; limit: number; number: string }, o?: RequestOptions) => get<{ list?: unknown }>({ ...s('package_inspection'), q }, o)
+
+/** Deletes an inspection photo of a parcel. */
+export const packageInspectionImgDel = (q: { img_index: number; del_url: string; id: unknown }, o?: RequestOptions) => get({ ...s('package_inspection_img_del'), q }, o)
 
 /** An order with its parcels (and the channels a split may take). */
 export const getOrderDivide = (id: string, o?: RequestOptions) => get<{ order?: unknown; package?: unknown; module?: unknown }>({ ...s('get_order_divide'), q: { id } }, o)

@@ -60,3 +60,55 @@ export const orderMessage = (id: string, o?: RequestOptions) =>
 
 /** A text answer in an order's chat; the reply holds the message as stored. */
 export const orderMessageSend = (body: { id: string; content: string; content_type: number }, o?: RequestOptions) => post<{ back_data?: unknown }>({ c: 's_m_api', a: 'order_message_send' }, body, o)
+
+/** The stock-takes (`status: 1` for those still running). */
+export const inventoryList = (body: { status?: number }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'inventory_list' }, body, o)
+
+/** Opens a stock-take; the reply names its id. */
+export const inventoryNew = (name: string, o?: RequestOptions) => post<{ id?: unknown }>({ c: 's_m_api', a: 'inventory_new' }, { name }, o)
+
+/** Ends a stock-take (the backend then compares), or deletes one. */
+export const inventoryEnd = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_end' }, { id }, o)
+export const inventoryDel = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_del' }, { id }, o)
+
+/** Records a scanned parcel in a stock-take; the reply holds the parcel. */
+export const inventoryGetPackage = (body: { courier_number: string; inventory_id: string }, o?: RequestOptions) =>
+  post<{ package?: Record<string, unknown> }>({ c: 's_m_api', a: 'inventory_get_package' }, body, o)
+
+/** Corrects a stock-take record, or deletes it. */
+export const inventoryEditPackage = (body: { id: unknown; package_location: string; package_status: number }, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_edit_package' }, body, o)
+export const inventoryDelPackage = (id: unknown, o?: RequestOptions) => post({ c: 's_m_api', a: 'inventory_del_package' }, { id }, o)
+
+/** One page of a stock-take's records beside the system's. */
+export const inventoryPackageList = (body: { inventory_id: string; page: number }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'inventory_package_list' }, body, o)
+
+/** One page of an order (by its number) for the transit-number relay, with the issuers to choose from. */
+export const hqOrder = (q: { start: number; limit: number; order: string }, o?: RequestOptions) => get<{ list?: unknown; data?: unknown }>({ c: 'transfer_api', a: 'hq_order', q }, o)
+
+/** The relay's first step: the plug-in names the issuing action (`info`) and its body (`t`). */
+export const orderHqNum = (body: { platform_order: string; index: number }, o?: RequestOptions) => post<{ info?: unknown; t?: unknown }>({ m: 'admin.php', c: 'plug_in', a: 'order_hq_num' }, body, o)
+
+/** The plug-in's issuing action the first step named; the reply holds the transit number. */
+export const plugInIssue = (action: string, body: object, o?: RequestOptions) => post<{ courier_number?: unknown }>({ m: 'admin.php', c: 'plug_in', a: action }, body, o)
+
+/** Stores the issued transit number on the order. */
+export const inNumber = (body: { order: string; courier_number: unknown }, o?: RequestOptions) => post({ c: 's_m_api', a: 'in_number' }, body, o)
+
+/** Prints an order's label. */
+export const orderPrint = (platform_order: string, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_print' }, { platform_order }, o)
+
+/** Receives a parcel at an overseas warehouse: courier number, weight and member. */
+export const overseaAddPackage = (field: { courier_number: string; weight: string; uid: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'oversea_add_package' }, { field }, o)
+
+/** The warehouses a parcel may be received into. */
+export const staffDepots = (o?: RequestOptions) => get<{ storehouse?: unknown }>({ c: 's_m_api', a: 'get_depots' }, o)
+
+/** The positions of one shelf. */
+export const shelfInfo = (shelf_id: unknown, o?: RequestOptions) => post<{ shelf_info_arr?: unknown }>({ c: 's_m_api', a: 'shelf_info' }, { shelf_id }, o)
+
+/** Deletes an uploaded receiving photo. */
+export const packageImgDel = (del_url: string, o?: RequestOptions) => get({ c: 's_m_api', a: 'package_img_del', q: { del_url } }, o)
+
+/** Receives a parcel; the reply names its number, position and member for the desk's result card. */
+export const packageEnter = (field: Record<string, unknown>, o?: RequestOptions) =>
+  post<{ location1?: unknown; location2?: unknown; location3?: unknown }>({ c: 's_m_api', a: 'package_enter' }, { field }, o)

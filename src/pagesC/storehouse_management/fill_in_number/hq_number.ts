@@ -1,24 +1,9 @@
 import { platform } from '@/platform'
-import { htPost, type AddressParts, type Failure } from '@/utils/util'
+import { dataOf, type RequestOptions } from '@/api/request'
+import { inNumber, orderHqNum, plugInIssue } from '@/api/staff'
 
 /** The plug-in action the first step names: letters, digits and underscores only. */
 export const ACTION_NAME = /^[A-Za-z0-9_]+$/
-
-type Answer = { ok: { data?: unknown; msg?: unknown } } | { failed: Failure } | null
-
-/** One POST as a promise: its reply, its failure, or null when neither handler ran (the blocked-account page). */
-function post(parts: AddressParts, body: unknown): Promise<Answer> {
-  return new Promise((resolve) => {
-    void htPost<unknown>(
-      parts,
-      body as Record<string, unknown>,
-      (res) => resolve({ ok: res as { data?: unknown; msg?: unknown } }),
-      (f) => resolve({ failed: f }),
-    ).then(() => resolve(null))
-  })
-}
-
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 /**
  * The relay: the plug-in names the issuing action and its body, that action
@@ -26,23 +11,19 @@ const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object'
  * waits for the one before; a refusal stops the chain with its message.
  * Resolves to the number stored on the order, or null when none was.
  */
-export async function relayChain(order: string, index: number, fail: (f: Failure) => void, toast: (t: unknown) => void): Promise<string | null> {
-  const stop = (f: () => void) => (f(), null)
-  const first = await post({ m: 'admin.php', c: 'plug_in', a: 'order_hq_num' }, { platform_order: order, index })
+export async function relayChain(order: string, index: number, gate: NonNullable<RequestOptions['gate']>, toast: (t: unknown) => void): Promise<string | null> {
+  const first = await orderHqNum({ platform_order: order, index }, { gate })
   if (!first) return null
-  if ('failed' in first) return stop(() => fail(first.failed))
-  const d = rec(first.ok.data)
+  const d = dataOf(first)
   const next = typeof d.info === 'string' ? d.info : ''
-  if (!ACTION_NAME.test(next)) return stop(() => toast('获取转运单号失败: 无效的出单接口'))
+  if (!ACTION_NAME.test(next)) return (toast('获取转运单号失败: 无效的出单接口'), null)
   platform.ui.showLoading({ title: '提交中', mask: true })
-  const second = await post({ m: 'admin.php', c: 'plug_in', a: next }, d.t ?? {})
+  const second = await plugInIssue(next, d.t && typeof d.t === 'object' ? d.t : {}, { gate })
   if (!second) return null
-  if ('failed' in second) return stop(() => fail(second.failed))
-  const number = rec(second.ok.data).courier_number
-  if (number === undefined || number === null || String(number) === '') return stop(() => toast('获取转运单号失败'))
-  const third = await post({ c: 's_m_api', a: 'in_number' }, { order, courier_number: number })
+  const number = dataOf(second).courier_number
+  if (number === undefined || number === null || String(number) === '') return (toast('获取转运单号失败'), null)
+  const third = await inNumber({ order, courier_number: number }, { gate })
   if (!third) return null
-  if ('failed' in third) return stop(() => fail(third.failed))
-  toast(third.ok.msg)
+  toast(third.msg)
   return String(number)
 }

@@ -1,3 +1,5 @@
+import { platform } from '@/platform'
+
 /** A stock-take as the lists show it. */
 export interface InventoryRow {
   id?: unknown
@@ -58,3 +60,8 @@ export function timestampToTime(seconds: unknown): string {
 
 /** The picker's entries: the position is the code sent. */
 export const STATE_PICKER = ['未知', '已入库', '待打包', '待发货', '已发货(已出库)']
+
+/** The stock-take screens' confirmation: true when it was accepted. */
+export async function askImportant(content: string): Promise<boolean> {
+  return (await platform.ui.showModal({ title: '重要提示', content })).confirm
+}
