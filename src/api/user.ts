@@ -99,3 +99,13 @@ export const getIntegralRanking = (q: { start: number; limit: number }, o?: Requ
 
 /** An application to become an agent. */
 export const applyAgent = (field: { name: string; phone: string; wechat: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'agent_apply' }, { field }, o)
+
+// --- the pickup point's staff pages and the account settings ---
+
+/** The pickup point's shelves, the order a scan names and the check-in of a batch. */
+export const getCarryShelf = (o?: RequestOptions) => get<{ list?: unknown }>({ c: 'transfer_api', a: 'get_carry_shelf' }, o)
+export const getCarryOrder = (platform_order: string, o?: RequestOptions) => post<{ order?: unknown }>({ c: 'transfer_api', a: 'get_order' }, { platform_order }, o)
+export const carryCheckIn = (body: { shelf_info: string; order_info: unknown[] }, o?: RequestOptions) => post<{ location_arr?: unknown }>({ c: 'transfer_api', a: 'check_in' }, body, o)
+/** Adds (`type` 1) or edits (`type` 2, with its id) a shelf; deletes one. */
+export const saveCarryShelf = (body: { id?: unknown; type: string; shelf_number: string; shelf_layer: string }, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_operation' }, body, o)
+export const deleteCarryShelf = (id: unknown, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_del' }, { id }, o)
