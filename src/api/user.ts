@@ -1,6 +1,8 @@
 import { get, post, type RequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
 import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
+import type { GetEmailReply } from '@/types/account'
+import type { OAuthProvider, OAuthUser } from '@/platform'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
 
@@ -109,3 +111,7 @@ export const carryCheckIn = (body: { shelf_info: string; order_info: unknown[] }
 /** Adds (`type` 1) or edits (`type` 2, with its id) a shelf; deletes one. */
 export const saveCarryShelf = (body: { id?: unknown; type: string; shelf_number: string; shelf_layer: string }, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_operation' }, body, o)
 export const deleteCarryShelf = (id: unknown, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_del' }, { id }, o)
+/** The account's user name, password state and contacts, and which contacts the operator asks for. */
+export const getEmail = (o?: RequestOptions) => get<GetEmailReply>({ c: 'user_api', a: 'get_email' }, o)
+export const bindAccount = (body: Record<string, string>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding' }, body, o)
+export const bindThirdAccount = (body: { user_info: OAuthUser; login_type: OAuthProvider }, o?: RequestOptions) => post({ c: 'user_api', a: 'third_account_bind' }, body, o)
