@@ -115,3 +115,5 @@ export const deleteCarryShelf = (id: unknown, o?: RequestOptions) => post({ c: '
 export const getEmail = (o?: RequestOptions) => get<GetEmailReply>({ c: 'user_api', a: 'get_email' }, o)
 export const bindAccount = (body: Record<string, string>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding' }, body, o)
 export const bindThirdAccount = (body: { user_info: OAuthUser; login_type: OAuthProvider }, o?: RequestOptions) => post({ c: 'user_api', a: 'third_account_bind' }, body, o)
+/** The contacts an account must give before it goes on. */
+export const bindingInfo = (body: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_info' }, body, o)
