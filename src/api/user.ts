@@ -117,3 +117,8 @@ export const bindAccount = (body: Record<string, string>, o?: RequestOptions) =>
 export const bindThirdAccount = (body: { user_info: OAuthUser; login_type: OAuthProvider }, o?: RequestOptions) => post({ c: 'user_api', a: 'third_account_bind' }, body, o)
 /** The contacts an account must give before it goes on. */
 export const bindingInfo = (body: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_info' }, body, o)
+/** Overseas batch boxing: the open batches (`type` 0) or a batch's boxes (1), a scanned batch or box, a parcel, the boxing. */
+export const getLotInfo = (body: { type: 0 | 1; id: unknown }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'get_lot_info' }, body, o)
+export const scanLotInfo = (body: { type?: 1; number: string; lot?: string }, o?: RequestOptions) => post<{ lot?: unknown }>({ c: 's_m_api', a: 'scan_lot_info' }, body, o)
+export const getLotParcel = (courier_number: string, o?: RequestOptions) => post<{ package?: unknown }>({ c: 's_m_api', a: 'get_courier_number' }, { courier_number }, o)
+export const scanLotBoxNumber = (body: { lot_box: string; courier_number_arr: unknown[]; lot?: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'scan_lot_box_number' }, body, o)
