@@ -1,6 +1,8 @@
 import { get, post, type RequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
 import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
+import type { GetEmailReply } from '@/types/account'
+import type { OAuthProvider, OAuthUser } from '@/platform'
 
 export const getGrade = (o?: RequestOptions) => get<{ info?: GradeInfo }>({ c: 'user_api', a: 'get_grade' }, o)
 
@@ -99,3 +101,24 @@ export const getIntegralRanking = (q: { start: number; limit: number }, o?: Requ
 
 /** An application to become an agent. */
 export const applyAgent = (field: { name: string; phone: string; wechat: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'agent_apply' }, { field }, o)
+
+// --- the pickup point's staff pages and the account settings ---
+
+/** The pickup point's shelves, the order a scan names and the check-in of a batch. */
+export const getCarryShelf = (o?: RequestOptions) => get<{ list?: unknown }>({ c: 'transfer_api', a: 'get_carry_shelf' }, o)
+export const getCarryOrder = (platform_order: string, o?: RequestOptions) => post<{ order?: unknown }>({ c: 'transfer_api', a: 'get_order' }, { platform_order }, o)
+export const carryCheckIn = (body: { shelf_info: string; order_info: unknown[] }, o?: RequestOptions) => post<{ location_arr?: unknown }>({ c: 'transfer_api', a: 'check_in' }, body, o)
+/** Adds (`type` 1) or edits (`type` 2, with its id) a shelf; deletes one. */
+export const saveCarryShelf = (body: { id?: unknown; type: string; shelf_number: string; shelf_layer: string }, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_operation' }, body, o)
+export const deleteCarryShelf = (id: unknown, o?: RequestOptions) => post({ c: 'transfer_api', a: 'carry_shelf_del' }, { id }, o)
+/** The account's user name, password state and contacts, and which contacts the operator asks for. */
+export const getEmail = (o?: RequestOptions) => get<GetEmailReply>({ c: 'user_api', a: 'get_email' }, o)
+export const bindAccount = (body: Record<string, string>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding' }, body, o)
+export const bindThirdAccount = (body: { user_info: OAuthUser; login_type: OAuthProvider }, o?: RequestOptions) => post({ c: 'user_api', a: 'third_account_bind' }, body, o)
+/** The contacts an account must give before it goes on. */
+export const bindingInfo = (body: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_info' }, body, o)
+/** Overseas batch boxing: the open batches (`type` 0) or a batch's boxes (1), a scanned batch or box, a parcel, the boxing. */
+export const getLotInfo = (body: { type: 0 | 1; id: unknown }, o?: RequestOptions) => post<{ list?: unknown }>({ c: 's_m_api', a: 'get_lot_info' }, body, o)
+export const scanLotInfo = (body: { type?: 1; number: string; lot?: string }, o?: RequestOptions) => post<{ lot?: unknown }>({ c: 's_m_api', a: 'scan_lot_info' }, body, o)
+export const getLotParcel = (courier_number: string, o?: RequestOptions) => post<{ package?: unknown }>({ c: 's_m_api', a: 'get_courier_number' }, { courier_number }, o)
+export const scanLotBoxNumber = (body: { lot_box: string; courier_number_arr: unknown[]; lot?: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'scan_lot_box_number' }, body, o)

@@ -17,7 +17,7 @@ export interface PickupReceiverState {
   popup_phone: string
 }
 
-export const receiverState = (): PickupReceiverState => ({
+const receiverState = (): PickupReceiverState => ({
   longitude: '',
   latitude: '',
   country_select: false,
@@ -36,7 +36,7 @@ export interface ReceiverHost {
 }
 
 /** The receiver's actions on a state, for this composable and for the Options-API chooser's mixin. */
-export function receiverActions(s: PickupReceiverState, host: () => ReceiverHost) {
+function receiverActions(s: PickupReceiverState, host: () => ReceiverHost) {
   return {
     get_location(): void {
       platform.location.getLocation().then(

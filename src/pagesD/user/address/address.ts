@@ -1,7 +1,5 @@
-import { defineComponent } from 'vue'
 import { asPage, getCurrentPages, type PageVm } from '@/router/navigator'
 import type { AddressRecord, CarryRecord } from '@/types/user'
-import { receiverActions, receiverState } from '@/composables/usePickupReceiver'
 
 /** The page directly below the top one, which receives a chooser's result. */
 export function pageBelow(): PageVm | null {
@@ -89,35 +87,3 @@ export function pickupBody(f: PickupFilters): Record<string, unknown> {
 }
 
 export const LOCKER_TYPES = [2, 3, 4, 5] as const
-
-/**
- * The pickup receiver of the Options-API chooser (the address book has
- * usePickupReceiver): the same state and actions, on the page itself.
- */
-export const pickupReceiver = defineComponent({
-  data: receiverState,
-  methods: {
-    // the chooser's own language table, gate and get_carry
-    receiver(this: any) {
-      return receiverActions(this, () => ({ language: this.language, gate: { raise: () => (this.isAuto = true) }, get_carry: () => this.get_carry() }))
-    },
-    get_location(): void {
-      this.receiver().get_location()
-    },
-    get_user(): void {
-      this.receiver().get_user()
-    },
-    info_input(): void {
-      this.receiver().info_input()
-    },
-    info_cancel(): void {
-      this.receiver().info_cancel()
-    },
-    info_confirm(): void {
-      void this.receiver().info_confirm()
-    },
-    distance(c: CarryRecord): string {
-      return this.receiver().distance(c)
-    },
-  },
-})
