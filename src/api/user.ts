@@ -1,4 +1,4 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
 import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
 import type { GetEmailReply } from '@/types/account'
@@ -93,6 +93,8 @@ export const getDestination = (o?: RequestOptions) => get<{ list?: DestinationNo
 export const getAddressInfo = (id: string, o?: RequestOptions) => get<{ address?: AddressRecord }>({ c: 'user_api', a: 'address_info', q: { id } }, o)
 export const addCity = (body: { remarks: string; province_id: unknown }, o?: RequestOptions) => post<{ id?: unknown; name?: unknown }>({ c: 'public_api', a: 'city_add' }, body, o)
 export const saveAddress = (field: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'address_add' }, { field }, o)
+/** A picture for a form; the reply holds its stored path. */
+export const uploadPicture = (file: string, o?: UploadRequestOptions) => upload<{ img?: string }>({ c: 'public_api', a: 'up_img' }, file, o)
 /** Deletes an uploaded picture by its stored path. */
 export const deleteImage = (del_url: string, o?: RequestOptions) => get({ c: 'public_api', a: 'img_del', q: { del_url } }, o)
 

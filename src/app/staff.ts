@@ -3,11 +3,13 @@ import { globalData } from './globalData'
 import { gatePage } from './pageMixins'
 import { pageFail } from './index'
 import { platform } from '@/platform'
-import { APP_TOKEN } from '@/config'
-import { htGet, htPost, showActionSheet, u, uploadImageOne, type Failure } from '@/utils/util'
+import { failMessage, htPost, showActionSheet, type Failure } from '@/utils/util'
+import { getEnterSite, prediction, printLocationLabel } from '@/api/staff'
+import { uploadPhoto } from '@/api/floor'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 import { latestOnly } from '@/utils/latest'
+import { dataOf } from '@/api/request'
 
 /** The staff screens' sound files in the backend's audio folder. */
 export const SOUND = {
@@ -149,23 +151,17 @@ export interface ForecastLookup {
  * lookup fills the form; then the verdict as a toast and, when switched on,
  * its cue.
  */
-export function lookUpForecast(o: ForecastLookup): void {
+export async function lookUpForecast(o: ForecastLookup): Promise<void> {
   const notice = listsOne(o.notice)
   const fresh = o.lookups.take()
-  platform.ui.showLoading({ title: '查询中', mask: true })
-  void htPost<PredictionReply>(
-    { c: 's_m_api', a: 'prediction' },
-    { courier_number: o.number },
-    (res) => {
-      if (!fresh() || o.current() !== o.number) return
-      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as PredictionReply
-      o.fill(d, fresh)
-      const text = d.msg === undefined || d.msg === null ? '' : String(d.msg)
-      if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
-      if (notice) o.play(lookupCue(d.audio_type))
-    },
-    o.fail,
-  )
+  // the caller's failure convention, as it was handed in
+  const res = await prediction(o.number, { overlay: '查询中', quiet: true, onFail: o.fail })
+  if (!res || !fresh() || o.current() !== o.number) return
+  const d: PredictionReply = dataOf(res)
+  o.fill(d, fresh)
+  const text = d.msg === undefined || d.msg === null ? '' : String(d.msg)
+  if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+  if (notice) o.play(lookupCue(d.audio_type))
 }
 
 /** A forecast record of a lookup reply; null when the reply holds none. */
@@ -174,16 +170,9 @@ export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['fin
 }
 
 /** Asks the backend to print a location label. */
-export function printLocation(courier_number: string, location: string, fail: (res: Failure) => void): void {
-  platform.ui.showLoading({ title: '打印中', mask: true })
-  void htPost(
-    { c: 's_m_api', a: 'print_location' },
-    { courier_number, location },
-    (res) => {
-      if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
-    },
-    fail,
-  )
+export async function printLocation(courier_number: string, location: string, fail: (res: Failure) => void): Promise<void> {
+  const res = await printLocationLabel({ courier_number, location }, { overlay: '打印中', quiet: true, onFail: fail })
+  if (res?.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
 }
 
 export interface EnterSite {
@@ -193,24 +182,18 @@ export interface EnterSite {
 }
 
 /** The receiving and labelling settings; a refusal shows its message and leaves the defaults. */
-export function loadEnterSite(apply: (site: EnterSite) => void): void {
-  void htGet<{ site?: Partial<EnterSite> }>(
-    { c: 'public_api', a: 'get_enter_site' },
-    (res) => {
-      const site = (res.data && typeof res.data === 'object' ? (res.data as { site?: Partial<EnterSite> }).site : null) ?? {}
-      const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-      apply({
-        package_info_notice: str(site.package_info_notice),
-        package_enter_notice: str(site.package_enter_notice),
-        label_xcx_print_type: Number(site.label_xcx_print_type) || 0,
-      })
-    },
-    (res) => {
-      const text = res && typeof res === 'object' && 'msg' in res ? String(res.msg ?? '') : ''
-      if (text) platform.ui.showToast({ title: text, icon: 'none' })
-    },
-    0,
-  )
+export async function loadEnterSite(apply: (site: EnterSite) => void): Promise<void> {
+  // read beside the screen's other requests: the overlay stays theirs, and a 402 only shows its message
+  const res = await getEnterSite({ keepOverlay: true, quiet: true, onFail: (f) => staffToast(failMessage(f)) })
+  if (!res) return
+  const got = dataOf(res).site
+  const site = got && typeof got === 'object' ? got : {}
+  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  apply({
+    package_info_notice: str(site.package_info_notice),
+    package_enter_notice: str(site.package_enter_notice),
+    label_xcx_print_type: Number(site.label_xcx_print_type) || 0,
+  })
 }
 
 /**
@@ -220,7 +203,7 @@ export function loadEnterSite(apply: (site: EnterSite) => void): void {
  */
 export async function uploadPhotos(
   fail: (res: Failure) => void,
-  action: string,
+  action: Parameters<typeof uploadPhoto>[0],
   id: unknown,
   add: (img: string) => void,
 ): Promise<void> {
@@ -230,21 +213,11 @@ export async function uploadPhotos(
   } catch {
     return
   }
-  for (const img of picked) {
-    void uploadImageOne<{ img?: string }>(
-      {
-        url: u({ c: 's_m_api', a: action }),
-        img: img.path,
-        formData: { id: String(id ?? ''), token: APP_TOKEN, 'cache-key': String(platform.storage.getStorageSync('cache_key') || '') },
-        failText: '提交失败',
-      },
-      (res) => {
-        const stored = res.data?.img
-        if (typeof stored === 'string' && stored) add(stored)
-      },
-      fail,
-    )
+  const one = async (path: string) => {
+    const stored = (await uploadPhoto(action, id, path, { failText: '提交失败', quiet: true, onFail: fail }))?.data.img
+    if (typeof stored === 'string' && stored) add(stored)
   }
+  for (const img of picked) void one(img.path)
 }
 
 /** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
