@@ -59,6 +59,10 @@ export const getOrderTotal = (platform_order: string, o?: RequestOptions) =>
 /** Hands an order out; an unpaid one with its settlement (`type`, `shi`, `coupon_id`). */
 export const checkOut = (body: { platform_order: string; type?: number; shi?: unknown; coupon_id?: unknown }, o?: RequestOptions) =>
   post<unknown>({ c: 'transfer_api', a: 'check_out' }, body, o)
+/** Hands out every receipt of a paid order at once. */
+export const checkOut2 = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'check_out2' }, { platform_order }, o)
+/** One page of a pickup point's records: `type` 0 arrivals, 1 waiting for pickup, 2 handed out; `number` a search. */
+export const getCarryRecord = (q: { type: number; start: number; limit: number; number: string }, o?: RequestOptions) => get<{ list?: unknown }>({ c: 'transfer_api', a: 'get_carry_record', q }, o)
 // --- the account's own pages: referral programme, addresses, profile ---
 
 /** The referral programme's settings, the user and the QR picture of the agent centre (`agent_img`) or the referral centre (`spread_img`). */
