@@ -1,9 +1,6 @@
-import { defineComponent, nextTick } from 'vue'
 import { globalData } from './globalData'
-import { gatePage } from './pageMixins'
-import { pageFail } from './index'
 import { platform } from '@/platform'
-import { failMessage, htPost, showActionSheet, type Failure } from '@/utils/util'
+import { failMessage, showActionSheet, type Failure } from '@/utils/util'
 import { getEnterSite, prediction, printLocationLabel } from '@/api/staff'
 import { uploadPhoto } from '@/api/floor'
 import type { PredictionReply } from '@/types/staff'
@@ -252,83 +249,4 @@ export function staffLoading(title: string): void {
 export function staffToast(title: unknown, endtime?: number): void {
   const t = title === undefined || title === null ? '' : String(title)
   if (t) platform.ui.showToast({ title: t, icon: 'none', duration: endtime })
-}
-
-const orderLookups = new WeakMap<object, ReturnType<typeof latestOnly>>()
-const submitting = new WeakSet<object>()
-
-/**
- * What every staff screen holds: the sign-in gate and its failure
- * convention, the theme colour, the camera scan and the code field's focus.
- */
-export const staffPage = defineComponent({
-  mixins: [gatePage],
-  data() {
-    return { blue_color: globalData.blue_color, audio_url: globalData.audio_url, focus: true as boolean }
-  },
-  watch: {
-    focus(on: boolean) {
-      if (on) void nextTick(() => (this.$refs.gun as HTMLInputElement | undefined)?.focus?.())
-    },
-  },
-  mounted() {
-    if (this.focus) (this.$refs.gun as HTMLInputElement | undefined)?.focus?.()
-  },
-  beforeUnmount() {
-    orderLookups.get(this)?.drop()
-  },
-  methods: {
-    /** The scanned text when the scanner says "scanCode:ok"; else its message as a toast and null. */
-    scan(): Promise<string | null> {
-      return scanOnce()
-    },
-    loading: staffLoading,
-    toast: staffToast,
-    /** Takes the focus from the code field and gives it back on the next update, for the next code. */
-    refocus(): void {
-      this.focus = false
-      void nextTick(() => (this.focus = true))
-    },
-    /**
-     * One request per tap: while a submit of this page is out, a tap sends
-     * nothing. The guard lifts once the reply (or the network failure) has
-     * been handled, unless the handler called `keep` because the page leaves.
-     */
-    submitOnce(send: (keep: () => void) => Promise<void>): void {
-      if (submitting.has(this)) return
-      submitting.add(this)
-      let kept = false
-      void send(() => (kept = true)).finally(() => {
-        if (!kept) submitting.delete(this)
-      })
-    },
-    failWith(res: Failure, cue?: () => void): void {
-      pageFail(this, res)
-      if (cue && !isGate(res)) cue()
-    },
-    /**
-     * Looks an order up by its number: the reply's `order` goes to `take`,
-     * then the reply's message shows; only the latest lookup's reply counts.
-     */
-    lookUpOrder(action: 'get_order' | 'get_order2', body: Record<string, unknown>, take: (order: unknown) => void, onFail?: (res: Failure) => void): void {
-      let lookups = orderLookups.get(this)
-      if (!lookups) orderLookups.set(this, (lookups = latestOnly()))
-      const current = lookups.take()
-      this.loading('获取中')
-      void htPost<{ order?: unknown }>(
-        { c: 's_m_api', a: action },
-        body,
-        (res) => {
-          if (!current()) return
-          take((res.data as { order?: unknown } | null)?.order)
-          this.toast(res.msg)
-        },
-        onFail ?? this.fail,
-      )
-    },
-  },
-})
-
-function isGate(res: Failure): boolean {
-  return !!res && typeof res === 'object' && 'code' in res && res.code == 402
 }
