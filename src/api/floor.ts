@@ -1,4 +1,5 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
+import { sessionFormFields } from '@/utils/util'
 
 /** The warehouse floor's actions: packing, box checks, split and parcel returns, order messages. */
 const s = (a: string) => ({ c: 's_m_api', a })
@@ -22,6 +23,10 @@ export const orderNuclearBoxCancel = (id: unknown, o?: RequestOptions) => post(s
 
 /** Marks a parcel. */
 export const packageSign = (body: { package_id: unknown; sign_id: unknown }, o?: RequestOptions) => post(s('package_sign'), body, o)
+
+/** A photo of an order (`up_img`) or an inspected parcel, as a form of its own: the record's id and the session, no other field. */
+export const uploadPhoto = (action: 'up_img' | 'package_inspection_up_img', id: unknown, file: string, o?: UploadRequestOptions) =>
+  upload<{ img?: string }>(s(action), file, { ...o, session: false, formData: { id: String(id ?? ''), ...sessionFormFields() } })
 
 /** Deletes an order's packing photo. */
 export const imgDel = (q: { del_url: string; id: unknown }, o?: RequestOptions) => get({ ...s('img_del'), q }, o)

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { reportFailure } from '@/app'
 import { currentOwner, resumeFor } from '@/router/navigator'
-import { htGet, htPost, type AddressParts, type Envelope, type Failure } from '@/utils/util'
+import { htGet, htPost, u, uploadImage, uploadImageOne, type AddressParts, type Envelope, type Failure, type SuccessHandler, type UploadOptions } from '@/utils/util'
 
 /** What a caller may change about one request; the rest is the shared policy. */
 export interface RequestOptions {
@@ -29,26 +29,57 @@ export type Reply<T> = Envelope<T | null | undefined>
  * blocked account).
  */
 export function request<T>(action: AddressParts, body: object | undefined, o: RequestOptions = {}): Promise<Reply<T> | null> {
+  const loading = o.keepOverlay ? 0 : 1
+  return settled<T>(o, (success, failure) =>
+    body === undefined ? htGet<T>(action, success, failure, loading, o.header) : htPost<T>(action, body, success, failure, loading, o.header),
+  )
+}
+
+/** The shared policy around one call of the layer: the reply on 200, null once the failure was handled. */
+function settled<T, R extends Envelope<unknown> = Reply<T>>(
+  o: Pick<RequestOptions, 'gate' | 'quiet' | 'onFail' | 'overlay'>,
+  send: (success: SuccessHandler<T>, failure: (res: Failure) => void) => Promise<void>,
+): Promise<R | null> {
   if (o.overlay !== undefined) platform.ui.showLoading({ title: o.overlay, mask: true })
   // the code after the await acts for the page that sent it, as a callback does
   const owner = currentOwner()
   return new Promise((resolve) => {
-    let settled = false
-    const settle = (v: Reply<T> | null) => {
-      if (settled) return
-      settled = true
+    let done = false
+    const settle = (v: R | null) => {
+      if (done) return
+      done = true
       resumeFor(owner, () => resolve(v))
     }
-    const success = (res: Envelope<T>) => settle(res)
     const failure = (res: Failure) => {
       reportFailure(res, { raise: o.gate && (() => o.gate!.raise()), quiet: o.quiet })
       o.onFail?.(res)
       settle(null)
     }
-    const loading = o.keepOverlay ? 0 : 1
-    const sent = body === undefined ? htGet<T>(action, success, failure, loading, o.header) : htPost<T>(action, body, success, failure, loading, o.header)
-    void sent.then(() => settle(null))
+    void send((res) => settle(res as unknown as R), failure).then(() => settle(null))
   })
+}
+
+/** What a caller may change about one upload: the request policy and the upload's own fields. */
+export interface UploadRequestOptions extends Pick<RequestOptions, 'gate' | 'quiet' | 'onFail' | 'overlay'>, Pick<UploadOptions, 'name' | 'formData' | 'failText' | 'unreadable'> {
+  /** false: only the caller's form fields go, without the session fields the layer adds */
+  session?: boolean
+}
+
+/** A reply of code 200 to an upload; its data always holds `imgUrl`, the local path of the file. */
+export type UploadReply<T> = Envelope<Partial<T> & { imgUrl: string }>
+
+/**
+ * One file up through the upload layer (the blocked-account page on 401,
+ * the stored key cleared on 402, the overlay hidden on every reply, the
+ * transport failure's own toast stay the layer's). Resolves to the reply on
+ * code 200; to null once a failure was handled by the policy, and for a
+ * transport failure or a reply that is no JSON (told by the layer, or by
+ * `unreadable`).
+ */
+export function upload<T>(action: AddressParts, file: string, o: UploadRequestOptions = {}): Promise<UploadReply<T> | null> {
+  const { name, formData, failText, unreadable } = o
+  const up = o.session === false ? uploadImageOne : uploadImage
+  return settled<T, UploadReply<T>>(o, (success, failure) => up<T>({ url: u(action), img: file, name, formData, failText, unreadable }, success, failure))
 }
 
 export const get = <T>(action: AddressParts, o?: RequestOptions) => request<T>(action, undefined, o)

@@ -1,4 +1,4 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { CheckoutTrade } from '@/types/pay'
 import type { Goods, GoodsCategory, ShopOrder } from '@/types/shop'
 
@@ -44,6 +44,9 @@ export type ShopOrderPost = 'order_rob' | 'order_cancel_rob' | 'shop_goods_order
 export const shopOrderAction = (a: ShopOrderPost, body: Record<string, unknown>, q: Record<string, unknown> | undefined, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a, q }, body, o)
 
 export const getShopOrderInfo = (id: string, o?: RequestOptions) => get<{ data?: ShopOrder }>({ c: 'plug_in_api', a: 'shop_goods_order_info', q: { id } }, o)
+/** A refund request of a paid order: its picture with the kind, the reason and the language as form fields. */
+export const shopOrderRefund = (file: string, fields: { id: string; type: string; remarks: string; 'lang-code': string }, o?: UploadRequestOptions) =>
+  upload({ c: 'plug_in_api', a: 'shop_goods_order_refund' }, file, { ...o, formData: fields })
 /** What a buyer ships a taken order with: courier companies, warehouses and the order. */
 export const getShopOrderPurchase = <T>(id: string, o?: RequestOptions) => get<T>({ c: 'plug_in_api', a: 'shop_goods_order_purchase', q: { id } }, o)
 export interface ShopShipField {

@@ -1,4 +1,5 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
+import type { PredictionReply } from '@/types/staff'
 
 /** A parcel by its courier number. */
 export const getStaffPackage = (courier_number: string, o?: RequestOptions) => post<{ package?: unknown }>({ c: 's_m_api', a: 'get_package' }, { courier_number }, o)
@@ -58,6 +59,10 @@ export const invoicePicking = (body: { box_id: unknown; order_info: unknown[]; c
 export const orderMessage = (id: string, o?: RequestOptions) =>
   get<{ platform_order?: unknown; list?: unknown; platform_img?: unknown; avatarUrl?: unknown }>({ c: 's_m_api', a: 'order_message', q: { id } }, o)
 
+/** A picture answer in an order's chat; the reply holds the message as stored. */
+export const orderMessagePicture = (id: string, file: string, o?: UploadRequestOptions) =>
+  upload<{ back_data?: unknown }>({ c: 's_m_api', a: 'order_message_send' }, file, { ...o, formData: { id, content_type: '2' } })
+
 /** A text answer in an order's chat; the reply holds the message as stored. */
 export const orderMessageSend = (body: { id: string; content: string; content_type: number }, o?: RequestOptions) => post<{ back_data?: unknown }>({ c: 's_m_api', a: 'order_message_send' }, body, o)
 
@@ -112,3 +117,15 @@ export const packageImgDel = (del_url: string, o?: RequestOptions) => get({ c: '
 /** Receives a parcel; the reply names its number, position and member for the desk's result card. */
 export const packageEnter = (field: Record<string, unknown>, o?: RequestOptions) =>
   post<{ location1?: unknown; location2?: unknown; location3?: unknown }>({ c: 's_m_api', a: 'package_enter' }, { field }, o)
+
+/** A receiving photo; the reply holds its stored path. */
+export const packageUpImg = (file: string, o?: UploadRequestOptions) => upload<{ img?: string }>({ c: 's_m_api', a: 'package_up_img' }, file, o)
+
+/** The forecast of a courier number at the receiving desk, with the backend's verdict. */
+export const prediction = (courier_number: string, o?: RequestOptions) => post<PredictionReply>({ c: 's_m_api', a: 'prediction' }, { courier_number }, o)
+
+/** Has the backend print a parcel's location label. */
+export const printLocationLabel = (body: { courier_number: string; location: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'print_location' }, body, o)
+
+/** The receiving and labelling settings. */
+export const getEnterSite = (o?: RequestOptions) => get<{ site?: Record<string, unknown> }>({ c: 'public_api', a: 'get_enter_site' }, o)

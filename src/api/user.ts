@@ -1,4 +1,4 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
 import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
 import type { GetEmailReply } from '@/types/account'
@@ -59,6 +59,10 @@ export const getOrderTotal = (platform_order: string, o?: RequestOptions) =>
 /** Hands an order out; an unpaid one with its settlement (`type`, `shi`, `coupon_id`). */
 export const checkOut = (body: { platform_order: string; type?: number; shi?: unknown; coupon_id?: unknown }, o?: RequestOptions) =>
   post<unknown>({ c: 'transfer_api', a: 'check_out' }, body, o)
+/** Hands out every receipt of a paid order at once. */
+export const checkOut2 = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'check_out2' }, { platform_order }, o)
+/** One page of a pickup point's records: `type` 0 arrivals, 1 waiting for pickup, 2 handed out; `number` a search. */
+export const getCarryRecord = (q: { type: number; start: number; limit: number; number: string }, o?: RequestOptions) => get<{ list?: unknown }>({ c: 'transfer_api', a: 'get_carry_record', q }, o)
 // --- the account's own pages: referral programme, addresses, profile ---
 
 /** The referral programme's settings, the user and the QR picture of the agent centre (`agent_img`) or the referral centre (`spread_img`). */
@@ -93,6 +97,8 @@ export const getDestination = (o?: RequestOptions) => get<{ list?: DestinationNo
 export const getAddressInfo = (id: string, o?: RequestOptions) => get<{ address?: AddressRecord }>({ c: 'user_api', a: 'address_info', q: { id } }, o)
 export const addCity = (body: { remarks: string; province_id: unknown }, o?: RequestOptions) => post<{ id?: unknown; name?: unknown }>({ c: 'public_api', a: 'city_add' }, body, o)
 export const saveAddress = (field: Record<string, unknown>, o?: RequestOptions) => post({ c: 'user_api', a: 'address_add' }, { field }, o)
+/** A picture for a form; the reply holds its stored path. */
+export const uploadPicture = (file: string, o?: UploadRequestOptions) => upload<{ img?: string }>({ c: 'public_api', a: 'up_img' }, file, o)
 /** Deletes an uploaded picture by its stored path. */
 export const deleteImage = (del_url: string, o?: RequestOptions) => get({ c: 'public_api', a: 'img_del', q: { del_url } }, o)
 

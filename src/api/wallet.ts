@@ -1,5 +1,7 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { FinanceRecord } from '@/app/finance'
+import type { CheckoutTrade } from '@/types/pay'
+import type { TurnReply } from '@/types/wallet'
 
 /** A commission withdrawal: type 1 to the balance (money only), type 4 to a bank account. */
 export interface GoldTiBody {
@@ -19,3 +21,13 @@ export const setTwoLevelAgentGold = (body: { uid: string; agent_gold_type: strin
 /** The coupons of a tab; with an order's total and postage, those that fit it. */
 export const getMyCoupon = (q: { total: string | number; express: string | number; coupon_id: string; tabs_type: number }, o?: RequestOptions) =>
   get<{ list?: unknown }>({ c: 'user_api', a: 'my_coupon', q }, o)
+
+// --- topping up the balance ---
+
+/** The top-up presets, the transfer accounts, the rates and which ways to pay are open. */
+export const getTurn = (o?: RequestOptions) => get<TurnReply>({ c: 'public_api', a: 'get_turn' }, o)
+/** A top-up by hosted checkout; the reply is the trade to open. */
+export const rechargeCheckout = (value: string, o?: RequestOptions) => post<CheckoutTrade>({ c: 'pay_api', a: 'recharge' }, { value, payment_side: 'qfpay' }, o)
+/** A top-up by bank transfer: the screenshot with the amount and the account; `ti_status` 1 once the user confirmed a repeat. */
+export const sendScreenshot = (file: string, fields: { value: string; turn_id: string; ti_status: string; 'lang-code': string }, o?: UploadRequestOptions) =>
+  upload<{ ti_status?: unknown }>({ c: 'pay_api', a: 'screenshot' }, file, { ...o, formData: fields })

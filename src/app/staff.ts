@@ -1,13 +1,12 @@
-import { defineComponent, nextTick } from 'vue'
 import { globalData } from './globalData'
-import { gatePage } from './pageMixins'
-import { pageFail } from './index'
 import { platform } from '@/platform'
-import { APP_TOKEN } from '@/config'
-import { htGet, htPost, showActionSheet, u, uploadImageOne, type Failure } from '@/utils/util'
+import { failMessage, showActionSheet, type Failure } from '@/utils/util'
+import { getEnterSite, prediction, printLocationLabel } from '@/api/staff'
+import { uploadPhoto } from '@/api/floor'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 import { latestOnly } from '@/utils/latest'
+import { dataOf } from '@/api/request'
 
 /** The staff screens' sound files in the backend's audio folder. */
 export const SOUND = {
@@ -149,23 +148,17 @@ export interface ForecastLookup {
  * lookup fills the form; then the verdict as a toast and, when switched on,
  * its cue.
  */
-export function lookUpForecast(o: ForecastLookup): void {
+export async function lookUpForecast(o: ForecastLookup): Promise<void> {
   const notice = listsOne(o.notice)
   const fresh = o.lookups.take()
-  platform.ui.showLoading({ title: '查询中', mask: true })
-  void htPost<PredictionReply>(
-    { c: 's_m_api', a: 'prediction' },
-    { courier_number: o.number },
-    (res) => {
-      if (!fresh() || o.current() !== o.number) return
-      const d = (res.data && typeof res.data === 'object' ? res.data : {}) as PredictionReply
-      o.fill(d, fresh)
-      const text = d.msg === undefined || d.msg === null ? '' : String(d.msg)
-      if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
-      if (notice) o.play(lookupCue(d.audio_type))
-    },
-    o.fail,
-  )
+  // the caller's failure convention, as it was handed in
+  const res = await prediction(o.number, { overlay: '查询中', quiet: true, onFail: o.fail })
+  if (!res || !fresh() || o.current() !== o.number) return
+  const d: PredictionReply = dataOf(res)
+  o.fill(d, fresh)
+  const text = d.msg === undefined || d.msg === null ? '' : String(d.msg)
+  if (text) platform.ui.showToast({ title: text, icon: 'none', duration: 2000 })
+  if (notice) o.play(lookupCue(d.audio_type))
 }
 
 /** A forecast record of a lookup reply; null when the reply holds none. */
@@ -174,16 +167,9 @@ export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['fin
 }
 
 /** Asks the backend to print a location label. */
-export function printLocation(courier_number: string, location: string, fail: (res: Failure) => void): void {
-  platform.ui.showLoading({ title: '打印中', mask: true })
-  void htPost(
-    { c: 's_m_api', a: 'print_location' },
-    { courier_number, location },
-    (res) => {
-      if (res.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
-    },
-    fail,
-  )
+export async function printLocation(courier_number: string, location: string, fail: (res: Failure) => void): Promise<void> {
+  const res = await printLocationLabel({ courier_number, location }, { overlay: '打印中', quiet: true, onFail: fail })
+  if (res?.msg) platform.ui.showToast({ title: String(res.msg), icon: 'none' })
 }
 
 export interface EnterSite {
@@ -193,24 +179,18 @@ export interface EnterSite {
 }
 
 /** The receiving and labelling settings; a refusal shows its message and leaves the defaults. */
-export function loadEnterSite(apply: (site: EnterSite) => void): void {
-  void htGet<{ site?: Partial<EnterSite> }>(
-    { c: 'public_api', a: 'get_enter_site' },
-    (res) => {
-      const site = (res.data && typeof res.data === 'object' ? (res.data as { site?: Partial<EnterSite> }).site : null) ?? {}
-      const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-      apply({
-        package_info_notice: str(site.package_info_notice),
-        package_enter_notice: str(site.package_enter_notice),
-        label_xcx_print_type: Number(site.label_xcx_print_type) || 0,
-      })
-    },
-    (res) => {
-      const text = res && typeof res === 'object' && 'msg' in res ? String(res.msg ?? '') : ''
-      if (text) platform.ui.showToast({ title: text, icon: 'none' })
-    },
-    0,
-  )
+export async function loadEnterSite(apply: (site: EnterSite) => void): Promise<void> {
+  // read beside the screen's other requests: the overlay stays theirs, and a 402 only shows its message
+  const res = await getEnterSite({ keepOverlay: true, quiet: true, onFail: (f) => staffToast(failMessage(f)) })
+  if (!res) return
+  const got = dataOf(res).site
+  const site = got && typeof got === 'object' ? got : {}
+  const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  apply({
+    package_info_notice: str(site.package_info_notice),
+    package_enter_notice: str(site.package_enter_notice),
+    label_xcx_print_type: Number(site.label_xcx_print_type) || 0,
+  })
 }
 
 /**
@@ -220,7 +200,7 @@ export function loadEnterSite(apply: (site: EnterSite) => void): void {
  */
 export async function uploadPhotos(
   fail: (res: Failure) => void,
-  action: string,
+  action: Parameters<typeof uploadPhoto>[0],
   id: unknown,
   add: (img: string) => void,
 ): Promise<void> {
@@ -230,21 +210,11 @@ export async function uploadPhotos(
   } catch {
     return
   }
-  for (const img of picked) {
-    void uploadImageOne<{ img?: string }>(
-      {
-        url: u({ c: 's_m_api', a: action }),
-        img: img.path,
-        formData: { id: String(id ?? ''), token: APP_TOKEN, 'cache-key': String(platform.storage.getStorageSync('cache_key') || '') },
-        failText: '提交失败',
-      },
-      (res) => {
-        const stored = res.data?.img
-        if (typeof stored === 'string' && stored) add(stored)
-      },
-      fail,
-    )
+  const one = async (path: string) => {
+    const stored = (await uploadPhoto(action, id, path, { failText: '提交失败', quiet: true, onFail: fail }))?.data.img
+    if (typeof stored === 'string' && stored) add(stored)
   }
+  for (const img of picked) void one(img.path)
 }
 
 /** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
@@ -279,83 +249,4 @@ export function staffLoading(title: string): void {
 export function staffToast(title: unknown, endtime?: number): void {
   const t = title === undefined || title === null ? '' : String(title)
   if (t) platform.ui.showToast({ title: t, icon: 'none', duration: endtime })
-}
-
-const orderLookups = new WeakMap<object, ReturnType<typeof latestOnly>>()
-const submitting = new WeakSet<object>()
-
-/**
- * What every staff screen holds: the sign-in gate and its failure
- * convention, the theme colour, the camera scan and the code field's focus.
- */
-export const staffPage = defineComponent({
-  mixins: [gatePage],
-  data() {
-    return { blue_color: globalData.blue_color, audio_url: globalData.audio_url, focus: true as boolean }
-  },
-  watch: {
-    focus(on: boolean) {
-      if (on) void nextTick(() => (this.$refs.gun as HTMLInputElement | undefined)?.focus?.())
-    },
-  },
-  mounted() {
-    if (this.focus) (this.$refs.gun as HTMLInputElement | undefined)?.focus?.()
-  },
-  beforeUnmount() {
-    orderLookups.get(this)?.drop()
-  },
-  methods: {
-    /** The scanned text when the scanner says "scanCode:ok"; else its message as a toast and null. */
-    scan(): Promise<string | null> {
-      return scanOnce()
-    },
-    loading: staffLoading,
-    toast: staffToast,
-    /** Takes the focus from the code field and gives it back on the next update, for the next code. */
-    refocus(): void {
-      this.focus = false
-      void nextTick(() => (this.focus = true))
-    },
-    /**
-     * One request per tap: while a submit of this page is out, a tap sends
-     * nothing. The guard lifts once the reply (or the network failure) has
-     * been handled, unless the handler called `keep` because the page leaves.
-     */
-    submitOnce(send: (keep: () => void) => Promise<void>): void {
-      if (submitting.has(this)) return
-      submitting.add(this)
-      let kept = false
-      void send(() => (kept = true)).finally(() => {
-        if (!kept) submitting.delete(this)
-      })
-    },
-    failWith(res: Failure, cue?: () => void): void {
-      pageFail(this, res)
-      if (cue && !isGate(res)) cue()
-    },
-    /**
-     * Looks an order up by its number: the reply's `order` goes to `take`,
-     * then the reply's message shows; only the latest lookup's reply counts.
-     */
-    lookUpOrder(action: 'get_order' | 'get_order2', body: Record<string, unknown>, take: (order: unknown) => void, onFail?: (res: Failure) => void): void {
-      let lookups = orderLookups.get(this)
-      if (!lookups) orderLookups.set(this, (lookups = latestOnly()))
-      const current = lookups.take()
-      this.loading('获取中')
-      void htPost<{ order?: unknown }>(
-        { c: 's_m_api', a: action },
-        body,
-        (res) => {
-          if (!current()) return
-          take((res.data as { order?: unknown } | null)?.order)
-          this.toast(res.msg)
-        },
-        onFail ?? this.fail,
-      )
-    },
-  },
-})
-
-function isGate(res: Failure): boolean {
-  return !!res && typeof res === 'object' && 'code' in res && res.code == 402
 }

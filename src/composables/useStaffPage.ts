@@ -9,9 +9,9 @@ import { failCode, type Failure } from '@/utils/util'
 import { useSignInGate } from './useSignInGate'
 
 /**
- * What every staff screen holds (the staffPage mixin's share): the sign-in
- * gate, the theme colour, the camera scan, overlay and toast, and the code
- * field's focus. Bind `gun` as the ref of the screen's code field.
+ * What every staff screen holds: the sign-in gate, the theme colour, the
+ * camera scan, overlay and toast, and the code field's focus. Bind `gun` as
+ * the ref of the screen's code field.
  */
 export function useStaffPage(o: { reload?: () => void; focus?: boolean } = {}) {
   const { setTitle } = usePage()

@@ -208,18 +208,18 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
     )
 }
 
+/** The session as form fields of an upload: the app's token and the stored key. */
+export function sessionFormFields(): { token: string; 'cache-key': string } {
+  return { token: APP_TOKEN, 'cache-key': String(platform.storage.getStorageSync('cache_key') || '') }
+}
+
 /** Upload with the session form fields added (they win over caller fields of the same name). */
 export function uploadImage<T = { img?: string; imgUrl?: string }>(
   o: UploadOptions,
   success?: SuccessHandler<T>,
   failure?: FailureHandler,
 ): Promise<void> {
-  const formData = {
-    ...(o.formData ?? {}),
-    'content-type': 'multipart/form-data',
-    token: APP_TOKEN,
-    'cache-key': String(platform.storage.getStorageSync('cache_key') || ''),
-  }
+  const formData = { ...(o.formData ?? {}), 'content-type': 'multipart/form-data', ...sessionFormFields() }
   return uploadImageOne<T>({ ...o, formData }, success, failure)
 }
 

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { htGet, u, uploadImage, type Failure } from '@/utils/util'
+import type { Failure } from '@/utils/util'
+import { deleteImage, uploadPicture } from '@/api/user'
 import { showFail, toast } from '@/components/home-modules/replies'
 
 export interface AttachPhotosOptions {
@@ -17,23 +18,12 @@ export interface AttachPhotosOptions {
   sayDeleted?: boolean
 }
 
-interface UploadReply {
-  img?: unknown
-  imgUrl?: unknown
-}
-
-/** One picture up; its pair is added in one step when the upload succeeds. */
-function upload(list: { imgs: string[]; fuwuqi: string[] }, path: string, onFail?: (res: Failure) => void): Promise<void> {
-  return uploadImage<UploadReply>(
-    { url: u({ c: 'public_api', a: 'up_img' }), img: path },
-    (res) => {
-      const d = res.data ?? {}
-      if (typeof d.img !== 'string' || !d.img) return
-      list.imgs.push(typeof d.imgUrl === 'string' && d.imgUrl ? d.imgUrl : path)
-      list.fuwuqi.push(d.img)
-    },
-    onFail,
-  )
+/** One picture up; its pair is added in one step when the upload succeeds. A refusal is the caller's to tell (nothing by default). */
+async function upload(list: { imgs: string[]; fuwuqi: string[] }, path: string, onFail?: (res: Failure) => void): Promise<void> {
+  const d = (await uploadPicture(path, { quiet: true, onFail }))?.data
+  if (!d || typeof d.img !== 'string' || !d.img) return
+  list.imgs.push(typeof d.imgUrl === 'string' && d.imgUrl ? d.imgUrl : path)
+  list.fuwuqi.push(d.img)
 }
 
 /**
@@ -73,21 +63,17 @@ export class AttachPhotos {
   }
 
   /** Deletes picture i on the backend; the pair goes once the backend says the file is gone. */
-  del(i: number): Promise<void> {
+  async del(i: number): Promise<void> {
     const stored = this.fuwuqi[i]
-    if (stored === undefined) return Promise.resolve()
-    return htGet(
-      { c: 'public_api', a: 'img_del', q: { del_url: stored } },
-      (res) => {
-        // positions may have moved while the reply was out
-        const at = this.fuwuqi.indexOf(stored)
-        if (at < 0) return
-        this.fuwuqi.splice(at, 1)
-        this.imgs.splice(at, 1)
-        if (this.options.sayDeleted) toast(res.msg)
-      },
-      this.options.onFail ?? showFail,
-    )
+    if (stored === undefined) return
+    const res = await deleteImage(stored, { quiet: true, onFail: this.options.onFail ?? showFail })
+    if (!res) return
+    // positions may have moved while the reply was out
+    const at = this.fuwuqi.indexOf(stored)
+    if (at < 0) return
+    this.fuwuqi.splice(at, 1)
+    this.imgs.splice(at, 1)
+    if (this.options.sayDeleted) toast(res.msg)
   }
 
   /** Full-screen preview of the pictures held, at picture i. */
