@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { onShow } from '@/router/pageSetup'
-import { getMessageNotify } from '@/api/orders'
+import { getMessageNotify } from '@/api/public'
 import { dataOf } from '@/api/request'
 import { globalData } from '@/app/globalData'
 import { switchTab } from '@/router/navigator'

@@ -13,6 +13,9 @@ import { asList, asObj, fetchReviews, isRecord, quietFail, SHOW_EVERY_FAILURE, t
 import { isSet, moduleViewState } from '@/components/home-modules/handlers'
 import type { Reply } from '@/api/request'
 import * as api from '@/api/home'
+import { getCoupons, getFind, getService } from '@/api/public'
+import { getGroups } from '@/api/groups'
+import { getPackageInfo as fetchPackageInfo } from '@/api/parcels'
 import type { Banner, Channel, ChannelCampaign, CollageGroup, CountryChannels, Coupon, Goods, HomeInfoReply, HomeModule, LetianEntry, Site, Video } from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
@@ -167,7 +170,7 @@ export async function get_module(vm: HomeVm): Promise<void> {
 }
 
 export async function getPackageInfo(vm: HomeVm): Promise<void> {
-  const res = await api.getForecastSettings({ overlay: overlay(vm.language.load) })
+  const res = await fetchPackageInfo({ storehouse_type: 1, class_type: 1 }, { overlay: overlay(vm.language.load) })
   if (!res) return
   const d = asObj(res.data)
   const houses = lang.upLanguageData(asList<Storehouse>(d.storehouse).filter(isRecord))
@@ -178,7 +181,7 @@ export async function getPackageInfo(vm: HomeVm): Promise<void> {
 }
 
 export async function get_service(vm: HomeVm): Promise<void> {
-  const res = await api.getService()
+  const res = await getService()
   if (res) vm.kf_site = asObj(asObj(res.data).site)
 }
 
@@ -196,7 +199,7 @@ export async function getHelpInfo(vm: HomeVm): Promise<void> {
 }
 
 export async function get_coupon(vm: HomeVm): Promise<void> {
-  const res = await api.getCoupons({ overlay: overlay(vm.language.load) })
+  const res = await getCoupons({ overlay: overlay(vm.language.load) })
   if (res) vm.coupon_arr = lang.upLanguageData(asList<Coupon>(asObj(res.data).list).filter(isRecord))
 }
 
@@ -205,7 +208,7 @@ export function get_evaluate(vm: HomeVm): void {
 }
 
 export async function get_collage_group(vm: HomeVm): Promise<void> {
-  const res = await api.getCollageGroups({ start: 0, limit: 4 })
+  const res = await getGroups({ start: 0, limit: 4 })
   if (!res) return
   const text = vm.language.index_collage_send_time || ''
   vm.collage_group = asList<CollageGroup>(asObj(res.data).list)
@@ -224,7 +227,7 @@ export async function get_group_shop_goods(vm: HomeVm): Promise<void> {
 }
 
 export async function get_video_number(vm: HomeVm): Promise<void> {
-  const res = await api.getFind(SHOW_EVERY_FAILURE)
+  const res = await getFind(SHOW_EVERY_FAILURE)
   if (res) vm.video_number = asList<Video>(asObj(res.data).video_number).filter(isRecord)
 }
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { asPage, getCurrentPages, navigateBack, reLaunch, runFor, switchTab, topEntry } from '@/router/navigator'
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
-import { getProfileState } from '@/api/account'
+import { getPackageInfo } from '@/api/parcels'
 import { dataOf } from '@/api/request'
 
 export const USER_TAB = '/pages/user/user'
@@ -18,7 +18,7 @@ export { providerUser } from '@/utils/providerSignIn'
  */
 export function bindingProbe(): void {
   if (!platform.storage.getStorageSync('cache_key')) return
-  void getProfileState().then((res) => {
+  void getPackageInfo().then((res) => {
     if (!res) return
     const d = dataOf(res)
     if (!('is' in d) || d.is != 0) return
