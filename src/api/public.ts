@@ -42,6 +42,8 @@ export const sendSupportForm = (action: string, field: Record<string, unknown>, 
 
 /** The coupons on offer. */
 export const getCoupons = (o?: RequestOptions) => get<{ list?: Coupon[] }>({ c: 'market_api', a: 'get_coupon' }, o)
+/** Claims one coupon on offer; the reply's message says how it went. */
+export const claimCouponOnOffer = (id: unknown, o?: RequestOptions) => get<unknown>({ c: 'market_api', a: 'ling_coupon', q: { id: id ?? '' } }, o)
 
 /** The exchange-code page's picture. */
 export const getExchangeCode = (o?: RequestOptions) => get<{ site?: { exchange_code_img?: string } }>({ c: 'public_api', a: 'get_exchange_code' }, o)
