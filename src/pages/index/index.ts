@@ -19,6 +19,7 @@ import { getPackageInfo as fetchPackageInfo } from '@/api/parcels'
 import type { Banner, Channel, ChannelCampaign, CollageGroup, CountryChannels, Coupon, Goods, HomeInfoReply, HomeModule, LetianEntry, Site, Video } from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
+import { pageUrl } from '@/router/url'
 
 export { get_info }
 
@@ -269,12 +270,12 @@ export function popup(vm: HomeVm, popup_time: unknown): Promise<void> {
 
 export function popup_look(vm: HomeVm): void {
   const id = vm.site.popup_link_xcx
-  if (isSet(id)) go('/pagesE/public/help_operate/help_operate?id=' + encodeURIComponent(String(id)))
+  if (isSet(id)) go(pageUrl('pagesE/public/help_operate/help_operate', { id: String(id) }))
 }
 
 export function coupon_url(vm: HomeVm): void {
   vm.coupon_show = false
-  go('/pagesD/user/my_coupon/my_coupon')
+  go(pageUrl('pagesD/user/my_coupon/my_coupon'))
 }
 
 // ---- taps that need the page's state ----
@@ -285,12 +286,12 @@ export function banner_operate(vm: HomeVm, i: number): void {
 }
 
 export function groupDetailsUrl(id: unknown): string {
-  return '/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=' + encodeURIComponent(String(id ?? ''))
+  return pageUrl('pagesB/plug_in/collage_group/collage_group_details/collage_group_details', { id })
 }
 
 export function look1(vm: HomeVm, i: number): void {
   const c = vm.channel_data[i]
-  if (c) go('/pagesB/plug_in/channel_data/channel?id=' + encodeURIComponent(String(c.id ?? '')))
+  if (c) go(pageUrl('pagesB/plug_in/channel_data/channel', { id: c.id }))
 }
 
 export function exchange(vm: HomeVm, i: number): void {

@@ -3,9 +3,10 @@ import { asPage, getCurrentPages, navigateBack, reLaunch, runFor, switchTab, top
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
 import { getPackageInfo } from '@/api/parcels'
 import { dataOf } from '@/api/request'
+import { pageUrl } from '@/router/url'
 
-export const USER_TAB = '/pages/user/user'
-export const BINDING_PAGE = '/pagesD/user/binding/binding'
+export const USER_TAB = pageUrl('pages/user/user')
+export const BINDING_PAGE = pageUrl('pagesD/user/binding/binding')
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
