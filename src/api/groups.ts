@@ -2,13 +2,12 @@ import { get, post, type RequestOptions } from './request'
 import type { OrderListQuery } from './orders'
 import type { OrderListData } from '@/types/order'
 import type { GroupDetailsReply, GroupForm, GroupRecord, LeaderEntry, Participant } from '@/types/group'
-import type { AddressRecord } from '@/types/user'
 
 type Paging = { start: number; limit: number }
 const A = (a: string) => ({ c: 'plug_in_api', a })
 
-/** One page of the groups on offer, by text and leader. */
-export const getGroups = (q: Paging & { info: string; collage_head_id: string }, o?: RequestOptions) => get<{ list?: GroupRecord[] }>({ ...A('get_collage_group'), q }, o)
+/** One page of the groups on offer, by text and leader (the home tab's strip sends neither). */
+export const getGroups = (q: Paging & { info?: string; collage_head_id?: string }, o?: RequestOptions) => get<{ list?: GroupRecord[] }>({ ...A('get_collage_group'), q }, o)
 
 /** The leaders a list can be filtered by. */
 export const getGroupLeaders = (o?: RequestOptions) => get<{ list?: LeaderEntry[] }>(A('get_collage_head'), o)
@@ -29,9 +28,6 @@ export const getThemeGroups = (q: Paging & { id: string }, o?: RequestOptions) =
 export const getThemes = (o?: RequestOptions) => get<{ site?: unknown; collage_group_special?: unknown }>(A('collage_group_special_page'), o)
 
 export const getGroupDetails = (id: string, o?: RequestOptions) => get<GroupDetailsReply>({ ...A('get_collage_group_details'), q: { id } }, o)
-
-/** The whole record of an address-book entry. */
-export const getAddressInfo = (id: string, o?: RequestOptions) => get<{ address?: AddressRecord }>({ c: 'user_api', a: 'address_info', q: { id } }, o)
 
 export interface JoinWithParcels {
   pin_id: unknown
@@ -70,8 +66,6 @@ export const takeGroupDown = (id: unknown, o?: RequestOptions) => post(A('collag
 
 /** The warehouses a group can gather at. */
 export const getGroupStorehouses = (o?: RequestOptions) => get<{ storehouse?: unknown }>(A('storehouse'), o)
-
-export const getCountries = (o?: RequestOptions) => get<{ list?: unknown }>({ c: 'public_api', a: 'country' }, o)
 
 /** The channels to a country. */
 export const getCountryChannels = (country_id: string, o?: RequestOptions) => get<{ module?: unknown }>({ c: 'transfer_api', a: 'get_country_express', q: { country_id } }, o)

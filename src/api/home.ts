@@ -1,36 +1,16 @@
 import { get, post, type RequestOptions } from './request'
-import type {
-  BgInfoReply,
-  ChannelCampaign,
-  CollageGroup,
-  Coupon,
-  GetModuleReply,
-  Goods,
-  HomeInfoReply,
-  LetianEntry,
-  Review,
-  Site,
-  Video,
-} from '@/types/home'
-import type { CountryReply, GoodsClassRec } from '@/types/rates'
-import type { MessageNotify, Storehouse } from '@/types/package'
+import type { BgInfoReply, ChannelCampaign, GetModuleReply, Goods, HomeInfoReply, LetianEntry } from '@/types/home'
+import type { GoodsClassRec } from '@/types/rates'
 import type { HomeNumReply } from '@/types/user'
+
+// the home's review strip still imports it from here
+export { getEvaluate } from './public'
 
 /**
  * The header and icons of one screen type (2 freight calculator, 3 discover,
  * 4 parcel query, 5 user tab, 6 points, 7 referral centre and campaign, 8 agent).
  */
 export const getBgInfo = (type: number, o?: RequestOptions) => get<BgInfoReply>({ c: 'public_api', a: 'bg_info', q: { type } }, o)
-
-/** The discover settings; the home tab reads its video list from the same reply. */
-export const getFind = (o?: RequestOptions) => get<{ site?: Site; video_number?: Video[] }>({ c: 'public_api', a: 'find' }, o)
-
-/** The latest reviews with pictures. */
-export const getEvaluate = (q: { type: number; start: number; limit: number }, o?: RequestOptions) =>
-  get<{ list?: Review[] }>({ c: 'public_api', a: 'get_evaluate', q }, o)
-
-/** Countries: `type` 1 destinations, 2 origins. */
-export const getCountry = (type: 1 | 2, o?: RequestOptions) => get<CountryReply>({ c: 'public_api', a: 'country', q: { type } }, o)
 
 export const getGoodsClass = (o?: RequestOptions) => get<{ goods_class?: GoodsClassRec[] }>({ c: 'public_api', a: 'goods_class' }, o)
 
@@ -49,21 +29,10 @@ export const getUserCoupon = (o?: RequestOptions) => get<{ coupon?: unknown }>({
 
 export const getModule = (o?: RequestOptions) => get<GetModuleReply>({ c: 'public_api', a: 'get_module' }, o)
 
-export const getService = (o?: RequestOptions) => get<{ site?: Site }>({ c: 'public_api', a: 'get_service' }, o)
-
 export const getLetianItems = (o?: RequestOptions) => get<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item' }, o)
 
 /** The quick forecast's explanation (rich text as the data) and its button colour beside it. */
 export const getExplain = (o?: RequestOptions) => get<string>({ c: 'transfer_api', a: 'get_explain' }, o)
-
-/** The warehouses and notices of the quick forecast. */
-export const getForecastSettings = (o?: RequestOptions) =>
-  get<{ storehouse?: Storehouse[]; message_notify?: MessageNotify[] }>({ c: 'transfer_api', a: 'package_info', q: { storehouse_type: 1, class_type: 1 } }, o)
-
-export const getCoupons = (o?: RequestOptions) => get<{ list?: Coupon[] }>({ c: 'market_api', a: 'get_coupon' }, o)
-
-export const getCollageGroups = (q: { start: number; limit: number }, o?: RequestOptions) =>
-  get<{ list?: CollageGroup[] }>({ c: 'plug_in_api', a: 'get_collage_group', q }, o)
 
 export const getShopGoods = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'get_shop_goods', q }, o)
 

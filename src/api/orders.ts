@@ -7,8 +7,8 @@ export type OrderListQuery = { start: number; limit: number } & Record<string, u
 export type OrderListFetch = (q: OrderListQuery, o?: RequestOptions) => Promise<Reply<OrderListData> | null>
 
 const orderList =
-  (a: string): OrderListFetch =>
-  (q, o) =>
+  (a: string) =>
+  (q?: OrderListQuery, o?: RequestOptions) =>
     get<OrderListData>({ c: 'transfer_api', a, q }, o)
 
 /** Orders the service has not reviewed yet. */
@@ -20,6 +20,7 @@ export const getOrderStayTake = orderList('order_stay_take')
 /** Every order, by `order_status` ("" every state) and `number`. */
 export const getWholeOrder = orderList('get_whole_order')
 export const getOrderBack = orderList('order_back')
+/** Shipped orders (the freight make-up lists them without a query). */
 export const getOrderSend = orderList('order_send')
 export const getOrderOk = orderList('order_ok')
 /** Orders waiting for payment; `type` 2 the price differences, 1 the rest. */
@@ -50,6 +51,3 @@ export const getOrderMessage = (q: { id: string; type: string }, o?: RequestOpti
 
 export const sendOrderMessage = (body: { id: string; type: string; content: string; is_buyer: '' | '1' }, o?: RequestOptions) =>
   post<{ back_data?: OrderMessage }>({ c: 'transfer_api', a: 'order_message_send' }, body, o)
-
-/** The message templates the result pages check before leading home. */
-export const getMessageNotify = (o?: RequestOptions) => get<{ message_notify?: MessageNotify[] }>({ c: 'public_api', a: 'get_message_notify' }, o)

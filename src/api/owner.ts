@@ -13,7 +13,6 @@ export type ReportAction =
   | 'get_boss_report_screenshot'
   | 'get_boss_report_gold_carry'
   | 'get_boss_report_package'
-  | 'get_boss_report_order'
 export const getReportPage = (action: ReportAction, q: { start: number; limit: number } & Record<string, unknown>, o?: RequestOptions) =>
   get<{ list?: unknown }>({ c: 'plug_in_api', a: action, q }, o)
 

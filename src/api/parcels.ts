@@ -17,8 +17,13 @@ export const getWei = parcelList('get_wei')
 /** Every parcel, by `package_status` ("" every state) and `number`. */
 export const getWholePackage = parcelList('get_whole_package')
 
-/** The settings bundle of the parcel lists (class_type 1). */
-export const getListSettings = (o?: RequestOptions) => get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q: { class_type: 1 } }, o)
+/**
+ * The forecast settings: warehouses, services, goods classes, agreement and
+ * explanation texts, notices (the parcel lists ask with class_type 1, the
+ * forms with their kind); without a query only the profile state: `is` 0
+ * means the contact data are missing, `registration_wizard` 0 the wizard.
+ */
+export const getPackageInfo = (q?: Record<string, string | number>, o?: RequestOptions) => get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q }, o)
 
 export interface PackageEdit {
   id: Id
@@ -26,8 +31,11 @@ export interface PackageEdit {
   remarks: string
   added_value_ids?: Id[]
   goods_info_arr: unknown[]
+  insure_id?: unknown
+  insure_price?: unknown
+  insure_value?: unknown
 }
-/** Corrects a parcel's number, remarks, services or goods lines. */
+/** Corrects a parcel's number, remarks, services, goods lines or insurance. */
 export const editPackage = (body: PackageEdit, o?: RequestOptions) => post({ c: 'transfer_api', a: 'package_edit' }, body, o)
 
 /** Deletes a forecast parcel. */

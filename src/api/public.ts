@@ -1,8 +1,10 @@
 import { get, post, type RequestOptions } from './request'
-import type { Coupon, Site, SuspensionContent } from '@/types/home'
+import type { Coupon, Review, Site, SuspensionContent, Video } from '@/types/home'
 import type { LogOffReply, WizardSiteReply } from '@/types/account'
 import type { HelpArticle, HelpCategory, HelpRow, ServiceCategory, ThreadReply } from '@/types/support'
-import type { ActivityCategory, ActivityRec, CarryRec, CountryReply, ExchangeRecord } from '@/types/rates'
+import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord } from '@/types/rates'
+import type { AreaRecord, CarryRecord, CountryRecord } from '@/types/user'
+import type { MessageNotify } from '@/types/package'
 
 /** The operator's points rule (rich text). */
 export const getIntegralRule = (o?: RequestOptions) => get<{ rule?: unknown }>({ c: 'public_api', a: 'integral_rule' }, o)
@@ -10,8 +12,8 @@ export const getIntegralRule = (o?: RequestOptions) => get<{ rule?: unknown }>({
 /** The operator's customer-service texts (server_info, the service-centre greeting). */
 export const getServer = <T>(o?: RequestOptions) => post<{ site?: T }>({ c: 'public_api', a: 'get_server' }, {}, o)
 
-/** The app's download picture and store links. */
-export const getService = <T>(o?: RequestOptions) => get<{ site?: T }>({ c: 'public_api', a: 'get_service' }, o)
+/** The customer-service settings: the app's download picture and store links, the home tab's service button. */
+export const getService = (o?: RequestOptions) => get<{ site?: Site }>({ c: 'public_api', a: 'get_service' }, o)
 
 /** The operator's freight tables, one per destination. */
 export const getFreight = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'public_api', a: 'get_freight' }, o)
@@ -40,6 +42,8 @@ export const sendSupportForm = (action: string, field: Record<string, unknown>, 
 
 /** The coupons on offer. */
 export const getCoupons = (o?: RequestOptions) => get<{ list?: Coupon[] }>({ c: 'market_api', a: 'get_coupon' }, o)
+/** Claims one coupon on offer; the reply's message says how it went. */
+export const claimCouponOnOffer = (id: unknown, o?: RequestOptions) => get<unknown>({ c: 'market_api', a: 'ling_coupon', q: { id: id ?? '' } }, o)
 
 /** The exchange-code page's picture. */
 export const getExchangeCode = (o?: RequestOptions) => get<{ site?: { exchange_code_img?: string } }>({ c: 'public_api', a: 'get_exchange_code' }, o)
@@ -64,22 +68,23 @@ export const getHelpCategories = (o?: RequestOptions) => get<{ list?: HelpCatego
 /** One page of a help category's articles. */
 export const getHelpRows = (q: Page & { cid: string }, o?: RequestOptions) => get<{ list?: HelpRow[] }>({ c: 'public_api', a: 'get_help', q }, o)
 
-/** The countries and areas the pickup-point directory filters by. */
-export const getCountries = (o?: RequestOptions) => get<CountryReply>({ c: 'public_api', a: 'country' }, o)
+/** Countries and areas; `type` 1 the destinations, 2 the origins, none every country with the areas. */
+export const getCountries = (type?: 1 | 2, o?: RequestOptions) =>
+  get<{ list?: CountryRecord[]; area?: AreaRecord[] }>({ c: 'public_api', a: 'country', q: type === undefined ? undefined : { type } }, o)
 
 /** One page of pickup points; 0 is any country or area. */
 export const getCarryRows = (q: Page & { country_id: string | number; area_id: string | number }, o?: RequestOptions) =>
   get<{ list?: CarryRec[] }>({ c: 'public_api', a: 'get_carry3', q }, o)
 
-/** The activity categories. */
-export const getActivityTabs = (o?: RequestOptions) => get<{ tab?: ActivityCategory[] }>({ c: 'public_api', a: 'find' }, o)
+/** The discover settings, with the home tab's videos and the activity categories. */
+export const getFind = (o?: RequestOptions) => get<{ site?: Site; video_number?: Video[]; tab?: ActivityCategory[] }>({ c: 'public_api', a: 'find' }, o)
 
 /** One page of a category's activities. */
 export const getActivityRows = (q: Page & { value: unknown }, o?: RequestOptions) => get<{ list?: ActivityRec[] }>({ c: 'public_api', a: 'get_activity_enter', q }, o)
 
 /** One page of reviews: `type` 1 with pictures only, 0 all; with the counts of both and the site settings. */
-export const getEvaluateRows = (q: Page & { type: 0 | 1 }, o?: RequestOptions) =>
-  get<{ list?: unknown[]; count?: unknown; site?: Site }>({ c: 'public_api', a: 'get_evaluate', q }, o)
+export const getEvaluate = (q: Page & { type: 0 | 1 }, o?: RequestOptions) =>
+  get<{ list?: Review[]; count?: unknown; site?: Site }>({ c: 'public_api', a: 'get_evaluate', q }, o)
 
 /** One page of the question board, with the site settings. */
 export const getQuestionRows = (q: Page, o?: RequestOptions) => get<{ list?: unknown[]; site?: Site }>({ c: 'public_api', a: 'get_question', q }, o)
@@ -92,3 +97,16 @@ export const getQuestionInfo = (id: string, o?: RequestOptions) => get<ThreadHea
 export const getQuestionAnswers = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'question_da', q }, o)
 export const getEvaluateInfo = (id: string, o?: RequestOptions) => get<ThreadHead>({ c: 'public_api', a: 'evaluate_info', q: { id } }, o)
 export const getEvaluateReplies = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'evaluate_da', q }, o)
+
+/** The pickup points. */
+export const getCarry = (o?: RequestOptions) => get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry' }, o)
+
+// The chooser asks by query, the address book posts its filters of both tabs: each the way its screen always has.
+/** Pickup points near a position or in a country, matching a typed text. */
+export const getCarryPoints = (q: { longitude: string | number; latitude: string | number; number: string; country_id: unknown }, o?: RequestOptions) =>
+  get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2', q }, o)
+/** Pickup points and lockers by both tabs' filters. */
+export const getCarry2 = (body: Record<string, unknown>, o?: RequestOptions) => post<{ carry?: CarryRecord[]; carry_box?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2' }, body, o)
+
+/** The message templates the result pages check before leading home. */
+export const getMessageNotify = (o?: RequestOptions) => get<{ message_notify?: MessageNotify[] }>({ c: 'public_api', a: 'get_message_notify' }, o)

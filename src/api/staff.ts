@@ -46,9 +46,6 @@ export const destinationCheckIn = (body: { shelf_info: string; order_info: unkno
 /** The parcels of a courier number or of a customer id. */
 export const packageInfo = (number: string, o?: RequestOptions) => get<{ package?: unknown }>({ c: 's_m_api', a: 'package_info', q: { number } }, o)
 
-/** The pickup points an order may go to. */
-export const getCarry = (o?: RequestOptions) => get<{ carry?: unknown }>({ c: 'public_api', a: 'get_carry' }, o)
-
 /** A shipping box by its scanned label. */
 export const getBox = (info: string, o?: RequestOptions) => post<{ box?: unknown }>({ c: 's_m_api', a: 'get_box' }, { info }, o)
 
@@ -99,8 +96,8 @@ export const plugInIssue = (action: string, body: object, o?: RequestOptions) =>
 /** Stores the issued transit number on the order. */
 export const inNumber = (body: { order: string; courier_number: unknown }, o?: RequestOptions) => post({ c: 's_m_api', a: 'in_number' }, body, o)
 
-/** Prints an order's label. */
-export const orderPrint = (platform_order: string, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_print' }, { platform_order }, o)
+/** Prints an order's label (the user tab's print also names the default printer and the area). */
+export const orderPrint = (body: { platform_order: string; is_default?: number; areaTxt?: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'order_print' }, body, o)
 
 /** Receives a parcel at an overseas warehouse: courier number, weight and member. */
 export const overseaAddPackage = (field: { courier_number: string; weight: string; uid: string }, o?: RequestOptions) => post({ c: 's_m_api', a: 'oversea_add_package' }, { field }, o)

@@ -1,24 +1,11 @@
 import { get, post, type RequestOptions } from './request'
 import type { InsureTier } from '@/pagesA/transfer/insure/insure'
-import type { CarryRecord, CountryRecord } from '@/types/user'
-import type { AddedValue, MessageNotify, Package, PackageInfo } from '@/types/package'
+import type { AddedValue, MessageNotify, Package } from '@/types/package'
 import type { ExpressReply } from '@/types/rates'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */
 export const getInsureExplain = (q: { package_transport: string; type: number }, o?: RequestOptions) =>
   get<{ insure?: InsureTier[]; site?: { package_insure_explain?: string; insure_explain?: string } }>({ c: 'public_api', a: 'insure_explain', q }, o)
-
-/** Pickup points near a position or in a country, matching a typed text. */
-export const getCarryPoints = (q: { longitude: string | number; latitude: string | number; number: string; country_id: unknown }, o?: RequestOptions) =>
-  get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2', q }, o)
-
-export const getCountries = (o?: RequestOptions) => get<{ list?: CountryRecord[] }>({ c: 'public_api', a: 'country' }, o)
-
-/** Saves the receiver of pickup-point parcels. */
-export const bindReceiver = (body: { name: string; phone: string }, o?: RequestOptions) => post<null>({ c: 'user_api', a: 'binding_address' }, body, o)
-
-/** The forecast settings: warehouses, agreement and explanation texts, notices; `is` 0 means no phone is bound. */
-export const getPackageInfo = (q: Record<string, string | number>, o?: RequestOptions) => get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q }, o)
 
 /** Many courier numbers into one warehouse; the reply's message is the batch's one result. */
 export const batchForecast = (field: { courier_number: string; storehouse_id: unknown; input_type: number | string }, o?: RequestOptions) =>
@@ -27,18 +14,6 @@ export const batchForecast = (field: { courier_number: string; storehouse_id: un
 /** One page of the parcels in the warehouse, by the list's filters. */
 export const getYi = (q: { start: number; limit: number; package_storehouse: unknown; package_attribute: number; package_type: number; number: string }, o?: RequestOptions) =>
   get<{ list?: unknown; is_inspection_apply?: unknown }>({ c: 'transfer_api', a: 'get_yi', q }, o)
-
-export interface PackageEdit {
-  id: unknown
-  remarks: string
-  added_value_ids: unknown[]
-  goods_info_arr: unknown[]
-  insure_id: unknown
-  insure_price: unknown
-  insure_value: unknown
-}
-/** Saves a parcel's remarks, services, goods lines and insurance. */
-export const editPackage = (body: PackageEdit, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'package_edit' }, body, o)
 
 /** The parcels of a submission, by their ids ("11,12"), with the screen's settings. */
 export const getTi = (check: string, o?: RequestOptions) =>

@@ -1,6 +1,6 @@
 import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { GradeInfo, PointRecord, ProgrammeReply, RankRow } from '@/types/wallet'
-import type { AddressRecord, AreaRecord, CarryRecord, CountryRecord, DestinationNode, GetUserReply } from '@/types/user'
+import type { AddressRecord, DestinationNode, GetUserReply } from '@/types/user'
 import type { GetEmailReply } from '@/types/account'
 import type { OAuthProvider, OAuthUser } from '@/platform'
 
@@ -15,12 +15,6 @@ export const getIntegral = (o?: RequestOptions) => get<{ integral?: unknown }>({
 export const getIntegralRecords = (q: { type: 1 | 2; start: number; limit: number }, o?: RequestOptions) =>
   get<{ list?: PointRecord[] }>({ c: 'user_api', a: 'get_integral', q }, o)
 
-/** The profile check: `is` 0 when the account's contacts are missing. */
-export const getProfileCheck = (o?: RequestOptions) => get<{ is?: unknown }>({ c: 'transfer_api', a: 'package_info' }, o)
-
-/** The pickup points. */
-export const getCarry = (o?: RequestOptions) => get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry' }, o)
-
 /** Applies to become a buyer. */
 export const applyBuyer = (o?: RequestOptions) => get<unknown>({ c: 'plug_in_api', a: 'buyer_apply' }, o)
 
@@ -31,9 +25,6 @@ export type ScanActionName = 'sign_for' | 'make_up' | 'order_send' | 'order_pick
 
 export const sendScanAction = (a: ScanActionName, body: Record<string, string>, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a }, body, o)
 
-export const printOrder = (body: { platform_order: string; is_default: number; areaTxt: string }, o?: RequestOptions) =>
-  post<unknown>({ c: 's_m_api', a: 'order_print' }, body, o)
-
 /** Whether an order waits to be picked for dispatch: the answer is the message. */
 export const checkStayPicking = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a: 'stay_picking' }, { platform_order }, o)
 
@@ -42,8 +33,6 @@ export const testOwnerless = (courier_number: string, o?: RequestOptions) =>
 
 /** The picking order of a scanned parcel: its id is the data. */
 export const checkPackage = (platform_order: string, o?: RequestOptions) => post<unknown>({ c: 's_m_api', a: 'package_hd' }, { platform_order }, o)
-
-export const getBox = (info: string, o?: RequestOptions) => post<{ box?: unknown }>({ c: 's_m_api', a: 'get_box' }, { info }, o)
 
 /** A box's last leg: `exception_index` 0 into the destination warehouse, 1 to the pickup point `carry_id`. */
 export const tailOperation = (body: { box_id: unknown; exception_index: 0 | 1; carry_id?: unknown }, o?: RequestOptions) =>
@@ -78,15 +67,9 @@ export const getLowerUser = (q: ProgrammeQuery, o?: RequestOptions) => get<Progr
 export const setTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_set' }, { uid }, o)
 export const cancelTwoLevelAgent = (uid: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'two_level_agent_cancel' }, { uid }, o)
 
-/** Countries and areas of the address forms and pickup filters. */
-export const getCountry = (o?: RequestOptions) => get<{ list?: CountryRecord[]; area?: AreaRecord[] }>({ c: 'public_api', a: 'country' }, o)
-
-/** The address book: `type` 0 all, 1 receiving, 2 mailing; `info` a typed search. */
-export const getAddressBook = (q: { type: number; info: string }, o?: RequestOptions) => get<{ address?: AddressRecord[]; carry_open?: unknown }>({ c: 'user_api', a: 'get_address', q }, o)
+/** The address book: `type` 0 all, 1 receiving, 2 mailing; `info` a typed search (the registration wizard sends none). */
+export const getAddressBook = (q: { type: number; info?: string }, o?: RequestOptions) => get<{ address?: AddressRecord[]; carry_open?: unknown }>({ c: 'user_api', a: 'get_address', q }, o)
 export const deleteAddress = (id: unknown, o?: RequestOptions) => post({ c: 'user_api', a: 'address_del' }, { id }, o)
-
-/** Pickup points and lockers by both tabs' filters. */
-export const getCarry2 = (body: Record<string, unknown>, o?: RequestOptions) => post<{ carry?: CarryRecord[]; carry_box?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry2' }, body, o)
 
 /** The receiver's name and phone for pickups. */
 export const bindingAddress = (body: { name: string; phone: string }, o?: RequestOptions) => post({ c: 'user_api', a: 'binding_address' }, body, o)

@@ -24,6 +24,7 @@ import { rowsOf } from '@/utils/fetchRows'
 import { failMessage, showActionSheet } from '@/utils/util'
 import type { FloorModule, FloorOrder, FloorParcel, PackageSign } from '@/types/floor'
 import type { Id } from '@/types/package'
+import { pageUrl } from '@/router/url'
 
 export type FloorRow = FloorOrder & { package_list: FloorParcel[]; img: string[]; picking_num: number; order_page?: boolean }
 
@@ -157,7 +158,7 @@ export function useFloorOrders(step: FloorStep) {
     void navigateTo({ url: `/pagesC/storehouse_management/${page}?id=${encodeURIComponent(text(id))}` }).catch(() => undefined)
   }
   function look_video(row: FloorRow): void {
-    void navigateTo({ url: `/pagesE/public/look_video/look_video?url=${encodeURIComponent(text(row.video))}` }).catch(() => undefined)
+    void navigateTo({ url: pageUrl('pagesE/public/look_video/look_video', { url: text(row.video) }) }).catch(() => undefined)
   }
 
   /** A card's button: the shared ones here, the page's own forms in `pageAct`. */

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { channelsOnPage, isSet } from '@/components/home-modules/handlers'
 import { channelDetailsUrl, followLink, openInApp, pushPage as push } from '@/components/home-modules/links'
 import type { HomeModule, Site } from '@/types/home'
+import { pageUrl } from '@/router/url'
 
 /** What the module taps read and write of their host (the home tab or a template widget). */
 export interface HomeLinkHost {
@@ -46,47 +47,47 @@ export function useHomeLinks(host: () => HomeLinkHost) {
       push(channelDetailsUrl(id))
     },
     evaluate_more(): void {
-      push('/pagesE/public/evaluate/evaluate')
+      push(pageUrl('pagesE/public/evaluate/evaluate'))
     },
     evaluate_look(id: unknown): void {
-      push('/pagesE/public/evaluate_operate/evaluate_operate?id=' + encodeURIComponent(String(id ?? '')))
+      push(pageUrl('pagesE/public/evaluate_operate/evaluate_operate', { id }))
     },
     collage_group_more(): void {
-      push('/pagesB/plug_in/collage_group/collage_group/collage_group')
+      push(pageUrl('pagesB/plug_in/collage_group/collage_group/collage_group'))
     },
     shop_goods_more(): void {
-      push('/pagesB/plug_in/shop/goods/goods')
+      push(pageUrl('pagesB/plug_in/shop/goods/goods'))
     },
     shop_goods_look(id: unknown): void {
-      push('/pagesB/plug_in/shop/goods_details/goods_details?id=' + encodeURIComponent(String(id ?? '')))
+      push(pageUrl('pagesB/plug_in/shop/goods_details/goods_details', { id }))
     },
     group_shop_goods_more(): void {
-      push('/pagesB/plug_in/group/goods/goods')
+      push(pageUrl('pagesB/plug_in/group/goods/goods'))
     },
     group_shop_goods_look(id: unknown): void {
-      push('/pagesB/plug_in/group/goods_details/goods_details?id=' + encodeURIComponent(String(id ?? '')))
+      push(pageUrl('pagesB/plug_in/group/goods_details/goods_details', { id }))
     },
     channel_data_more(): void {
-      push('/pagesB/plug_in/channel_data/channel_data')
+      push(pageUrl('pagesB/plug_in/channel_data/channel_data'))
     },
     letian_more(): void {
-      push('/pagesB/plug_in/shop/letian/letian')
+      push(pageUrl('pagesB/plug_in/shop/letian/letian'))
     },
     service_look(): void {
-      push('/pagesE/public/service2/service2')
+      push(pageUrl('pagesE/public/service2/service2'))
     },
     contact(): void {
-      push('/pagesE/public/service/service')
+      push(pageUrl('pagesE/public/service/service'))
     },
     call_phone(): void {
       const phone = host().site?.service_phone
       if (isSet(phone)) platform.phone.makePhoneCall(String(phone))
     },
     depot_look(): void {
-      push('/pagesE/public/depot/depot')
+      push(pageUrl('pagesE/public/depot/depot'))
     },
     add_package_look(): void {
-      push('/pagesA/transfer/add_package/add_package')
+      push(pageUrl('pagesA/transfer/add_package/add_package'))
     },
   }
 }

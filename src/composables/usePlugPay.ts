@@ -13,6 +13,7 @@ import { balanceCovers, plugPayTabs, plugPayTexts, type PlugPayMember, type Plug
 import type { CheckoutTrade } from '@/types/pay'
 import { useLanguage } from './useLanguage'
 import { useSignInGate } from './useSignInGate'
+import { pageUrl } from '@/router/url'
 
 // Built-in text for a key an operator's table may lack.
 const CLICK_REPEAT = '支付处理中，请勿重复点击'
@@ -79,7 +80,7 @@ export function usePlugPay(member: PlugPayMember) {
     address_info.value = r?.address && typeof r.address === 'object' ? r.address : {}
   }
   function chooseAddress(): void {
-    void navigateTo({ url: '/pagesD/user/address/address?xuan=1' }).catch(() => undefined)
+    void navigateTo({ url: pageUrl('pagesD/user/address/address', { xuan: 1 }) }).catch(() => undefined)
   }
   function moveOn(message: string, move: PlugPayMove): void {
     msg({ title: message, icon: 'success', endtime: 1000 }, move.tab === 3 ? { tab: 3, url: 1 } : { tab: 5, url: move.url })

@@ -14,6 +14,7 @@ import { bg_info } from '@/pages/find/find'
 import { useLanguage } from './useLanguage'
 import { useSignInGate } from './useSignInGate'
 import { usePagedList } from './usePagedList'
+import { pageUrl } from '@/router/url'
 
 /** What the agent centre and the referral centre differ in. */
 export interface ProgrammeSource {
@@ -134,7 +135,7 @@ export function useReferralProgramme(src: ProgrammeSource) {
   }
   const two_level_agent_set = (i: number) => void changeLevel(i, 2)
   const two_level_agent_cancel = (i: number) => void changeLevel(i, 0)
-  const two_level_agent_gold = (uid: unknown) => pushPage('/pagesD/user/agent_gold/agent_gold?uid=' + encodeURIComponent(String(uid ?? '')))
+  const two_level_agent_gold = (uid: unknown) => pushPage(pageUrl('pagesD/user/agent_gold/agent_gold', { uid }))
 
   onLoad(selBg)
   onShow(() => {

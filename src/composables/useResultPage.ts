@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { onShow } from '@/router/pageSetup'
-import { getMessageNotify } from '@/api/orders'
+import { getMessageNotify } from '@/api/public'
 import { dataOf } from '@/api/request'
 import { globalData } from '@/app/globalData'
 import { switchTab } from '@/router/navigator'
@@ -8,6 +8,7 @@ import { records } from '@/components/forecast-form/settings'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
 import type { LanguageTable } from '@/lang'
 import type { MessageNotify } from '@/types/package'
+import { pageUrl } from '@/router/url'
 
 /**
  * The result pages (submitted, reviewed, paid): the templates asked for on
@@ -26,7 +27,7 @@ export function useResultPage(language: Ref<LanguageTable>) {
     background: computed(() => `url("${globalData.img_url}img/public/pay_success.jpg")`),
     back_home(): void {
       if (!subscribe_limit_check(message_notify.value, TEMPLATE_TYPES.back_home)) return
-      void switchTab({ url: '/pages/index/index' }).catch(() => undefined)
+      void switchTab({ url: pageUrl('pages/index/index') }).catch(() => undefined)
     },
   }
 }

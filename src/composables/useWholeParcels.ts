@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { onReachBottom, onShow } from '@/router/pageSetup'
-import { editPackage, getListSettings, type ParcelListFetch } from '@/api/parcels'
+import { editPackage, getPackageInfo as fetchPackageInfo, type ParcelListFetch } from '@/api/parcels'
 import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
 import { goods_line_check } from '@/components/forecast-form/goods'
@@ -43,7 +43,7 @@ export function useWholeParcels(fetch: ParcelListFetch, o: { title?: string; ext
   const states = useTabSearch(PACKAGE_STATE_TABS, language, () => void reload())
 
   async function getPackageInfo(): Promise<void> {
-    const res = await getListSettings({ gate, overlay: language.value.load || '加载中' })
+    const res = await fetchPackageInfo({ class_type: 1 }, { gate, overlay: language.value.load || '加载中' })
     if (!res) return
     const s = listSettings(res.data)
     site.value = s.site

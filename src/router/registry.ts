@@ -14,9 +14,10 @@ export interface PageDef {
   gate: boolean
 }
 
-type Row = [path: string, title: string, fixedTitle?: 1]
+type Row = readonly [path: string, title: string, fixedTitle?: 1]
 
-const rows: Row[] = [
+// kept literal: the paths make up PagePath
+const rows = [
   ['pages/index/index', ''],
   ['pages/count/count', '运费计算'],
   ['pages/find/find', '发现'],
@@ -187,10 +188,13 @@ const rows: Row[] = [
   ['pagesE/public/look_video/look_video', '查看打包视频', 1],
   ['pagesE/public/registration_wizard/registration_wizard', '注册向导', 1],
   ['pagesE/public/log_off/log_off', '注销账号'],
-]
+] as const satisfies readonly Row[]
+
+/** The path of a registered page, without the leading "/". */
+export type PagePath = (typeof rows)[number][0]
 
 /** Pages without the sign-in gate. */
-export const PAGES_WITHOUT_GATE: readonly string[] = [
+export const PAGES_WITHOUT_GATE: readonly PagePath[] = [
   'pages/index/index',
   'pages/find/find',
   'pages/query/query',
@@ -231,14 +235,14 @@ export const PAGES_WITHOUT_GATE: readonly string[] = [
   'pagesE/public/look_video/look_video',
 ]
 
-const noGate = new Set(PAGES_WITHOUT_GATE)
+const noGate = new Set<string>(PAGES_WITHOUT_GATE)
 
 function pkgOf(path: string): PackageName {
   const root = path.split('/')[0]
   return root === 'pages' ? 'main' : (root as PackageName)
 }
 
-export const PAGES: readonly PageDef[] = rows.map(([path, title, fixed]) => ({
+export const PAGES: readonly PageDef[] = rows.map(([path, title, fixed]: Row) => ({
   path,
   title,
   fixedTitle: fixed === 1,

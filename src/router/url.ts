@@ -1,5 +1,7 @@
 /** Splitting and joining page addresses of the form /path?key=value&key2=value2. */
 
+import type { PagePath } from './registry'
+
 export type Query = Record<string, string>
 
 export function parsePageUrl(url: string): { path: string; query: Query } {
@@ -30,4 +32,9 @@ function safeDecode(s: string): string {
   } catch {
     return s
   }
+}
+
+/** The link of a registered page: "/" + path, then the query, each value as text ("" for none) and encoded. */
+export function pageUrl(path: PagePath, query: Record<string, unknown> = {}): string {
+  return buildPageUrl(path, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v ?? '')])))
 }

@@ -113,6 +113,8 @@ export interface PackageInfo {
   added_value?: AddedValue[]
   /** inspection services */
   added_value1?: AddedValue[]
+  /** send-home services */
+  added_value2?: AddedValue[]
   class?: GoodsClassNode[]
   message_notify?: MessageNotify[]
   site?: PackageSite

@@ -1,4 +1,5 @@
-import { htGet, type AddressParts, type Failure } from './util'
+import { get } from '@/api/request'
+import type { AddressParts, Failure } from './util'
 
 /** The records under `key` of a reply's data; anything that is no record is left out. */
 export function rowsOf<T>(data: unknown, key: string): T[] {
@@ -11,18 +12,10 @@ export function rowsOf<T>(data: unknown, key: string): T[] {
  * data, or null when the request failed (told to `onFail`) or never came back.
  * `onData` sees the whole data of a reply that arrived (counts, settings).
  */
-export function fetchRows<T>(address: AddressParts, key: string, onFail: (res: Failure) => void, onData?: (data: unknown) => void): Promise<T[] | null> {
-  return new Promise((resolve) => {
-    void htGet(
-      address,
-      (res) => {
-        onData?.(res.data)
-        resolve(rowsOf<T>(res.data, key))
-      },
-      (res) => {
-        onFail(res)
-        resolve(null)
-      },
-    ).then(() => resolve(null))
-  })
+export async function fetchRows<T>(address: AddressParts, key: string, onFail: (res: Failure) => void, onData?: (data: unknown) => void): Promise<T[] | null> {
+  // quiet: the caller's onFail is the whole failure handling
+  const res = await get<unknown>(address, { quiet: true, onFail })
+  if (!res) return null
+  onData?.(res.data)
+  return rowsOf<T>(res.data, key)
 }

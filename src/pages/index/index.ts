@@ -13,9 +13,13 @@ import { asList, asObj, fetchReviews, isRecord, quietFail, SHOW_EVERY_FAILURE, t
 import { isSet, moduleViewState } from '@/components/home-modules/handlers'
 import type { Reply } from '@/api/request'
 import * as api from '@/api/home'
+import { getCoupons, getFind, getService } from '@/api/public'
+import { getGroups } from '@/api/groups'
+import { getPackageInfo as fetchPackageInfo } from '@/api/parcels'
 import type { Banner, Channel, ChannelCampaign, CollageGroup, CountryChannels, Coupon, Goods, HomeInfoReply, HomeModule, LetianEntry, Site, Video } from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
+import { pageUrl } from '@/router/url'
 
 export { get_info }
 
@@ -167,7 +171,7 @@ export async function get_module(vm: HomeVm): Promise<void> {
 }
 
 export async function getPackageInfo(vm: HomeVm): Promise<void> {
-  const res = await api.getForecastSettings({ overlay: overlay(vm.language.load) })
+  const res = await fetchPackageInfo({ storehouse_type: 1, class_type: 1 }, { overlay: overlay(vm.language.load) })
   if (!res) return
   const d = asObj(res.data)
   const houses = lang.upLanguageData(asList<Storehouse>(d.storehouse).filter(isRecord))
@@ -178,7 +182,7 @@ export async function getPackageInfo(vm: HomeVm): Promise<void> {
 }
 
 export async function get_service(vm: HomeVm): Promise<void> {
-  const res = await api.getService()
+  const res = await getService()
   if (res) vm.kf_site = asObj(asObj(res.data).site)
 }
 
@@ -196,7 +200,7 @@ export async function getHelpInfo(vm: HomeVm): Promise<void> {
 }
 
 export async function get_coupon(vm: HomeVm): Promise<void> {
-  const res = await api.getCoupons({ overlay: overlay(vm.language.load) })
+  const res = await getCoupons({ overlay: overlay(vm.language.load) })
   if (res) vm.coupon_arr = lang.upLanguageData(asList<Coupon>(asObj(res.data).list).filter(isRecord))
 }
 
@@ -205,7 +209,7 @@ export function get_evaluate(vm: HomeVm): void {
 }
 
 export async function get_collage_group(vm: HomeVm): Promise<void> {
-  const res = await api.getCollageGroups({ start: 0, limit: 4 })
+  const res = await getGroups({ start: 0, limit: 4 })
   if (!res) return
   const text = vm.language.index_collage_send_time || ''
   vm.collage_group = asList<CollageGroup>(asObj(res.data).list)
@@ -224,7 +228,7 @@ export async function get_group_shop_goods(vm: HomeVm): Promise<void> {
 }
 
 export async function get_video_number(vm: HomeVm): Promise<void> {
-  const res = await api.getFind(SHOW_EVERY_FAILURE)
+  const res = await getFind(SHOW_EVERY_FAILURE)
   if (res) vm.video_number = asList<Video>(asObj(res.data).video_number).filter(isRecord)
 }
 
@@ -266,12 +270,12 @@ export function popup(vm: HomeVm, popup_time: unknown): Promise<void> {
 
 export function popup_look(vm: HomeVm): void {
   const id = vm.site.popup_link_xcx
-  if (isSet(id)) go('/pagesE/public/help_operate/help_operate?id=' + encodeURIComponent(String(id)))
+  if (isSet(id)) go(pageUrl('pagesE/public/help_operate/help_operate', { id: String(id) }))
 }
 
 export function coupon_url(vm: HomeVm): void {
   vm.coupon_show = false
-  go('/pagesD/user/my_coupon/my_coupon')
+  go(pageUrl('pagesD/user/my_coupon/my_coupon'))
 }
 
 // ---- taps that need the page's state ----
@@ -282,12 +286,12 @@ export function banner_operate(vm: HomeVm, i: number): void {
 }
 
 export function groupDetailsUrl(id: unknown): string {
-  return '/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=' + encodeURIComponent(String(id ?? ''))
+  return pageUrl('pagesB/plug_in/collage_group/collage_group_details/collage_group_details', { id })
 }
 
 export function look1(vm: HomeVm, i: number): void {
   const c = vm.channel_data[i]
-  if (c) go('/pagesB/plug_in/channel_data/channel?id=' + encodeURIComponent(String(c.id ?? '')))
+  if (c) go(pageUrl('pagesB/plug_in/channel_data/channel', { id: c.id }))
 }
 
 export function exchange(vm: HomeVm, i: number): void {

@@ -8,15 +8,14 @@ import {
   checkOut,
   checkPackage,
   checkStayPicking,
-  getBox,
   getOrderTotal,
-  printOrder,
   reportOrderException,
   sendScanAction,
   tailOperation,
   testOwnerless,
   type ScanActionName,
 } from '@/api/user'
+import { getBox, orderPrint } from '@/api/staff'
 import type { CarryRecord } from '@/types/user'
 
 const play = cuePlayer('user')
@@ -150,7 +149,7 @@ export function useStaffActions(t: StaffTab) {
     const code = await scanOnce()
     if (code === null) return
     if (!(await confirmed('打印单号:' + code))) return
-    shown(await printOrder({ platform_order: code, is_default: t.is_default.value, areaTxt: t.areaTxt.value }, { ...refused(), overlay: '打印中' }))
+    shown(await orderPrint({ platform_order: code, is_default: t.is_default.value, areaTxt: t.areaTxt.value }, { ...refused(), overlay: '打印中' }))
   }
   async function stay_pick(): Promise<void> {
     const code = await scanOnce()

@@ -4,8 +4,9 @@ import type { Envelope } from '@/utils/util'
 import { signUpCampaign } from '@/api/campaigns'
 import type { RequestOptions } from '@/api/request'
 import { oneAtATime, type ActionHost } from '@/app/oneAction'
+import { pageUrl } from '@/router/url'
 
-export const CAMPAIGN_PAGE = '/pagesB/plug_in/channel_data/channel'
+export const CAMPAIGN_PAGE = pageUrl('pagesB/plug_in/channel_data/channel')
 /** The backend's check of a typed campaign password: {pass: 1} or {pass: 0}. */
 export const CAMPAIGN_PASSWORD_CHECK = { c: 'plug_in_api', a: 'channel_password_check' }
 

@@ -4,12 +4,13 @@ import { navigateTo } from '@/router/navigator'
 import { splitImgs } from '@/components/support/posts'
 import { rateText } from '@/app/agentRates'
 import type { PurchaseAgentOrder, ReplaceSiteReply } from '@/types/agent'
+import { pageUrl } from '@/router/url'
 
 /** The tabs of both purchase-order lists, in their order. */
 export const PURCHASE_TABS = [1, 2, 3, 4, 0] as const
 
-export const PAY_PAGE = '/pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay'
-export const MESSAGE_PAGE = '/pagesA/transfer/order_message/order_message'
+export const PAY_PAGE = pageUrl('pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay')
+export const MESSAGE_PAGE = pageUrl('pagesA/transfer/order_message/order_message')
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** The name purchase-order amounts are printed in: the reply's, or `current` when it names none. */

@@ -1,11 +1,12 @@
 import { platform } from '@/platform'
 import { asPage, getCurrentPages, navigateBack, reLaunch, runFor, switchTab, topEntry } from '@/router/navigator'
 import { PROFILE_EXEMPT } from '@/components/authorize/gate'
-import { getProfileState } from '@/api/account'
+import { getPackageInfo } from '@/api/parcels'
 import { dataOf } from '@/api/request'
+import { pageUrl } from '@/router/url'
 
-export const USER_TAB = '/pages/user/user'
-export const BINDING_PAGE = '/pagesD/user/binding/binding'
+export const USER_TAB = pageUrl('pages/user/user')
+export const BINDING_PAGE = pageUrl('pagesD/user/binding/binding')
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -18,7 +19,7 @@ export { providerUser } from '@/utils/providerSignIn'
  */
 export function bindingProbe(): void {
   if (!platform.storage.getStorageSync('cache_key')) return
-  void getProfileState().then((res) => {
+  void getPackageInfo().then((res) => {
     if (!res) return
     const d = dataOf(res)
     if (!('is' in d) || d.is != 0) return
