@@ -40,3 +40,6 @@ export const editPackage = (body: PackageEdit, o?: RequestOptions) => post({ c: 
 
 /** Deletes a forecast parcel. */
 export const deletePackage = (id: Id, o?: RequestOptions) => post({ c: 'transfer_api', a: 'package_del' }, { id }, o)
+
+/** A direct-mail parcel: the forecast with its receiver and channel; the reply's message is all the form reads. */
+export const directPackage = (field: Record<string, unknown>, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'direct_package' }, { field }, o)

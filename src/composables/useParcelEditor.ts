@@ -1,9 +1,9 @@
 import { computed, ref, type Ref } from 'vue'
-import { platform } from '@/platform'
 import { emptyLine } from '@/components/forecast-form/goods'
 import { editLines, splitIds, type ParcelRow } from '@/components/parcel-list/rows'
+import { useGoodsLines } from './useGoodsLines'
 import type { LanguageTable } from '@/lang'
-import type { AddedValue, Currency, GoodsClassChild, GoodsClassNode, GoodsInfo, Id } from '@/types/package'
+import type { AddedValue, Currency, GoodsClassNode, GoodsInfo, Id } from '@/types/package'
 
 /**
  * The edit popup of the parcel lists. It edits a copy of the card: the card
@@ -19,12 +19,15 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   const oversea_status = ref<number | string>('')
   /** the parcel's services as the save sends them */
   const added_value_ids = ref<Id[]>([])
-  const goods_info_arr = ref<GoodsInfo[]>([])
-  const goods_info_index = ref(0)
-  const class_page = ref(false)
   const class_arr = ref<GoodsClassNode[]>([])
   const currency = ref<Currency[]>([])
   const lineCurrency = ref(o.lineCurrency ?? false)
+  const { goods_info_arr, goods_info_index, class_page, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select } = useGoodsLines({
+    lines: [],
+    newLine: () => emptyLine(lineCurrency.value),
+    currency,
+    noneText: () => String(language.value.goods_class_tips ?? ''),
+  })
   /** a save is out: no second one */
   const saving = ref(false)
 
@@ -59,37 +62,6 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   const close = () => (popup_hidden.value = true)
   const courier_number_edit = (v: string) => (courier_number.value = v)
   const remarks_edit = (v: string) => (remarks.value = v)
-  const jia = () => void goods_info_arr.value.push(emptyLine(lineCurrency.value))
-  function jian(i: number): void {
-    if (i > 0 && i < goods_info_arr.value.length) goods_info_arr.value.splice(i, 1)
-  }
-  function goods_info_field_input(i: number, field: string, value: string): void {
-    const line = goods_info_arr.value[i] as unknown as Record<string, unknown> | undefined
-    if (line && ['name', 'en_name', 'price', 'num', 'extra'].includes(field)) line[field] = value
-  }
-  function goods_class_open(i: number): void {
-    goods_info_index.value = i
-    class_page.value = true
-  }
-  const goods_class_colse = () => (class_page.value = false)
-  function goods_class_change(chosen: GoodsClassChild[], noneText: string): void {
-    if (!chosen?.length) {
-      platform.ui.showToast({ title: noneText, icon: 'none' })
-      return
-    }
-    const line = goods_info_arr.value[goods_info_index.value]
-    if (line) {
-      line.class_id = chosen[0].id
-      line.class_name = chosen[0].text
-    }
-    class_page.value = false
-  }
-  function currency_select(i: number, pick: number): void {
-    const line = goods_info_arr.value[i]
-    if (!line) return
-    line.currency_index = pick
-    line.currency_id = currency.value[pick]?.id ?? ''
-  }
   /** The lines as the save sends them. */
   const sentLines = (): GoodsInfo[] => goods_info_arr.value.map((l) => ({ ...l }))
 
@@ -100,7 +72,7 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
     input: goods_info_field_input,
     openClass: goods_class_open,
     closeClass: goods_class_colse,
-    classChange: (chosen: GoodsClassChild[]) => goods_class_change(chosen, String(language.value.goods_class_tips ?? '')),
+    classChange: goods_class_change,
     currency: currency_select,
   }
   /** The popup's goods-line state, bound at once. */

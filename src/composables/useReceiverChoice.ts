@@ -8,11 +8,12 @@ import type { ModuleRec } from '@/types/rates'
 /**
  * What the forms that send parcels abroad share: the ways into the address
  * book and its answers, the receiver and mail-address texts, and the state
- * of the channel sheet. A receiving address or a point is handed back by
- * `chosenAddress`/`chosenPoint` for the form to take; a mail address is
- * kept here.
+ * of the channel sheet. The choosers call `getAddress`, `getCarry` and
+ * `getCarryBox`; a receiving address or a point is handed to the form's
+ * `take` (a locker is taken like a pickup point, as kind 3); a mail address
+ * is kept here.
  */
-export function useReceiverChoice(language: Ref<LanguageTable>) {
+export function useReceiverChoice(language: Ref<LanguageTable>, take: { address: (v: AddressPick) => void; point: (v: CarryPick, kind: 2 | 3) => void }) {
   const address_id2 = ref<unknown>('')
   const mail_info = ref('')
   const receiver_info = ref('')
@@ -33,6 +34,24 @@ export function useReceiverChoice(language: Ref<LanguageTable>) {
     platform.ui.showToast({ title: language.value.error, icon: 'none' })
     return null
   }
+  /** The address book's answer: the receiving address to take, or null (refused, or a mail address kept here). */
+  function chosenAddress(v: AddressPick): AddressPick | null {
+    if (!v || !hasId(v.address_id)) return refuse()
+    if (v.xuan == 2) {
+      address_id2.value = v.address_id
+      mail_info.value = textOf(v.info)
+      return null
+    }
+    receiver_info.value = textOf(v.info)
+    return v
+  }
+  /** A pickup point's or locker's answer: the point to take, or null when refused. */
+  function chosenPoint(v: CarryPick): CarryPick | null {
+    if (!v || !hasId(v.carry_id)) return refuse()
+    carry_id.value = v.carry_id
+    receiver_info.value = textOf(v.info)
+    return v
+  }
   return {
     address_id2, mail_info, receiver_info, carry_id, module, express_index, express_selected, express_page, placeholder_key, collect_type_page,
     mailText, receiverText,
@@ -42,23 +61,19 @@ export function useReceiverChoice(language: Ref<LanguageTable>) {
     open_mail(): void {
       void navigateTo({ url: MAIL_ADDRESS_PAGE }).catch(() => undefined)
     },
-    /** The address book's answer: the receiving address to take, or null (refused, or a mail address kept here). */
-    chosenAddress(v: AddressPick): AddressPick | null {
-      if (!v || !hasId(v.address_id)) return refuse()
-      if (v.xuan == 2) {
-        address_id2.value = v.address_id
-        mail_info.value = textOf(v.info)
-        return null
-      }
-      receiver_info.value = textOf(v.info)
-      return v
+    /** The address book's answer: a receiving address, or a mail address kept for the parcel. */
+    getAddress(v: AddressPick): void {
+      const a = chosenAddress(v)
+      if (a) take.address(a)
     },
-    /** A pickup point's or locker's answer: the point to take, or null when refused. */
-    chosenPoint(v: CarryPick): CarryPick | null {
-      if (!v || !hasId(v.carry_id)) return refuse()
-      carry_id.value = v.carry_id
-      receiver_info.value = textOf(v.info)
-      return v
+    /** The pickup-point chooser's answer. */
+    getCarry(v: CarryPick): void {
+      const p = chosenPoint(v)
+      if (p) take.point(p, 2)
+    },
+    getCarryBox(v: CarryPick): void {
+      const p = chosenPoint(v)
+      if (p) take.point(p, 3)
     },
     /** Opens the channel sheet on the confirmed channel; without channels nothing opens. */
     express_select(): void {

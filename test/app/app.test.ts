@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { defineComponent, h as render } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { captureConsole } from '@test/support/console'
 import { scene, inArray, compare, getUnique, take_img, get_info, pictureUrl, restoreLanguageCode } from '@/app'
@@ -7,8 +7,7 @@ import { htGet } from '@/utils/util'
 import { globalData } from '@/app/globalData'
 import { on } from '@/app/events'
 import { lang } from '@/lang'
-import { definePage } from '@/router/page'
-import { languagePage } from '@/app/pageMixins'
+import { useLanguage } from '@/composables/useLanguage'
 
 describe('small operations', () => {
   it.each([
@@ -52,7 +51,13 @@ describe('get_info', () => {
     blue_color: '',
     symbol: 'HK$',
   })
-  const home = definePage({ mixins: [languagePage()], render: () => render('p', 'home') })
+  const home = defineComponent({
+    setup(_, { expose }) {
+      const { language } = useLanguage()
+      expose({ language })
+      return () => render('p', 'home')
+    },
+  })
 
   it('selects the stored language, renames the tabs and tells pages in order', async () => {
     const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, storage: { langIndex: 1 }, backend: { 'public_api/get_language': reply } })

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h as render, resolveComponent } from 'vue'
+import { defineComponent, h as render, ref, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
-import { gatePage, languagePage } from '@/app/pageMixins'
+import { onLoad, usePage } from '@/router/pageSetup'
+import { useLanguage } from '@/composables/useLanguage'
+import { useSignInGate, type SignInGate } from '@/composables/useSignInGate'
 import { htGet } from '@/utils/util'
 import { navigateBack, navigateTo } from '@/router/navigator'
 import { profileStep } from '@/components/authorize/gate'
@@ -12,32 +14,22 @@ import { holdPageLoad } from '@/router/pages'
 const PAGE = 'pagesA/transfer/wei_package/wei_package'
 const LOGIN = 'pagesE/public/login/login'
 
+/** The gate widget as a page places it. */
+const gateWidget = (gate: SignInGate) => render(resolveComponent('authorize'), { isAuto: gate.isAuto.value, onBack_status: gate.back_status, onBack_data: gate.back_data })
+
 /** A page following the gate contract: loads a list, 402 raises the gate. */
-const gated = definePage({
-  mixins: [languagePage('wei_package_head_title'), gatePage],
-  data: () => ({ loads: 0 }),
-  onLoad(this: any) {
-    this.load()
-  },
-  methods: {
-    load(this: any) {
-      this.loads++
-      void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, this.fail)
-    },
-    back_data(this: any) {
-      this.isAuto = false
-      this.load()
-    },
-  },
-  render(this: any) {
-    return render('div', [
-      render(resolveComponent('authorize'), {
-        isAuto: this.isAuto,
-        onBack_status: this.back_status,
-        onBack_data: this.back_data,
-      }),
-      render('p', this.language.wei_package_head_title ?? ''),
-    ])
+const gated = defineComponent({
+  setup(_, { expose }) {
+    const { language } = useLanguage('wei_package_head_title')
+    const loads = ref(0)
+    const gate = useSignInGate({ reload: () => load() })
+    function load() {
+      loads.value++
+      void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, gate.fail)
+    }
+    onLoad(load)
+    expose({ isAuto: gate.isAuto, back_data: gate.back_data, load, loads })
+    return () => render('div', [gateWidget(gate), render('p', language.value.wei_package_head_title ?? '')])
   },
 })
 
@@ -66,21 +58,16 @@ describe('sign-in gate', () => {
 
   it('opens sign-in once for two 402 replies of one screen, and signing in returns to the page', async () => {
     // a screen with two loads, whose replies come one after the other
-    const twoLoads = definePage({
-      mixins: [gatePage],
-      data: () => ({ reloads: 0 }),
-      onLoad(this: any) {
-        void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, this.fail)
-        void htGet({ c: 'transfer_api', a: 'get_ti' }, () => undefined, this.fail)
-      },
-      methods: {
-        back_data(this: any) {
-          this.isAuto = false
-          this.reloads++
-        },
-      },
-      render(this: any) {
-        return render(resolveComponent('authorize'), { isAuto: this.isAuto, onBack_status: this.back_status, onBack_data: this.back_data })
+    const twoLoads = defineComponent({
+      setup(_, { expose }) {
+        const reloads = ref(0)
+        const gate = useSignInGate({ reload: () => reloads.value++ })
+        onLoad(() => {
+          void htGet({ c: 'transfer_api', a: 'get_wei' }, () => undefined, gate.fail)
+          void htGet({ c: 'transfer_api', a: 'get_ti' }, () => undefined, gate.fail)
+        })
+        expose({ isAuto: gate.isAuto, back_data: gate.back_data, reloads })
+        return () => gateWidget(gate)
       },
     })
     const h = await openPage('pages/index/index', {}, { pages: { ...pages, [PAGE]: twoLoads, 'pages/index/index': stub } })
@@ -123,10 +110,13 @@ describe('sign-in gate', () => {
   })
 
   it('does not open sign-in while isLogin is off, and does once it turns on', async () => {
-    const userTab = definePage({
-      data: () => ({ isAuto: false, isLogin: false }),
-      render(this: any) {
-        return render(resolveComponent('authorize'), { isAuto: this.isAuto, isLogin: this.isLogin, onBack_status: () => (this.isAuto = false) })
+    const userTab = defineComponent({
+      setup(_, { expose }) {
+        usePage()
+        const isAuto = ref(false)
+        const isLogin = ref(false)
+        expose({ isAuto, isLogin })
+        return () => render(resolveComponent('authorize'), { isAuto: isAuto.value, isLogin: isLogin.value, onBack_status: () => (isAuto.value = false) })
       },
     })
     const h = await openPage('pages/user/user', {}, { pages: { ...pages, 'pages/user/user': userTab } })
@@ -163,8 +153,11 @@ describe('profile-completion gate', () => {
   })
 
   it('leaves the exempt pages alone', async () => {
-    const exemptPage = definePage({
-      render: () => render(resolveComponent('authorize')),
+    const exemptPage = defineComponent({
+      setup() {
+        usePage()
+        return () => render(resolveComponent('authorize'))
+      },
     })
     const h = await openPage('pagesD/user/binding/binding', {}, {
       pages: { ...pages, 'pagesD/user/binding/binding': exemptPage },

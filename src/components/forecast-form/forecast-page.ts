@@ -1,7 +1,7 @@
-import { definePage } from '@/router/page'
+import type { Component } from 'vue'
 import ForecastForm from './forecast-form.vue'
 
-/** A page that is the forecast form; the tab and the sub-page each make one. */
-export function forecastPage() {
-  return definePage({ ...(ForecastForm as Record<string, unknown>) })
+/** A page that is the forecast form; the tab, the sub-page and direct mail each make their own copy. */
+export function forecastPage(): Component {
+  return { ...ForecastForm }
 }

@@ -1,9 +1,14 @@
 import { mulMoney, sumMoney } from '@/utils/money'
-import type { Currency, GoodsInfo, PackageSite } from '@/types/package'
+import type { Currency, GoodsInfo, Id, PackageSite } from '@/types/package'
 
 /** A settings switch of the backend: 1, "1" or true is on; 0, "0", "" and absence are off. */
 export function isOn(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== false && !(v == 0)
+}
+
+/** The ids a checkbox list holds ticked once the tapped one is toggled. */
+export function toggledIds(list: readonly { id: Id; checked?: boolean }[], id: Id): Id[] {
+  return list.filter((v) => (v.id == id ? !v.checked : v.checked)).map((v) => v.id)
 }
 
 /** A field is required only when its show switch is on too. */

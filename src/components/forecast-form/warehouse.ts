@@ -41,9 +41,3 @@ export function chosenWarehouse(list: Storehouse[], index: unknown): Storehouse 
   if (index === '' || index === null || index === undefined) return undefined
   return list[Number(index)]
 }
-
-/** The warehouse a reload keeps (still listed), else the default; -1 opens the dialog. */
-export function reloadWarehouseIndex(list: Storehouse[], keptId: unknown, queryId?: unknown): number {
-  const kept = indexOfWarehouse(list, keptId)
-  return kept >= 0 ? kept : defaultWarehouseIndex(list, queryId)
-}

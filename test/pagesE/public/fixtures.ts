@@ -1,6 +1,7 @@
-import { h as render } from 'vue'
+import { defineComponent, h as render, ref } from 'vue'
 import { definePage } from '@/router/page'
-import { gatePage } from '@/app/pageMixins'
+import { usePage } from '@/router/pageSetup'
+import { useSignInGate } from '@/composables/useSignInGate'
 
 import { languageTables } from '../../../server/lang'
 
@@ -14,16 +15,14 @@ export const BELOW = 'pagesA/transfer/wei_package/wei_package'
 
 /** A page that holds the gate and counts its reloads through back_data. */
 export function belowPage() {
-  return definePage({
-    mixins: [gatePage],
-    data: () => ({ reloads: 0 }),
-    methods: {
-      back_data(this: any) {
-        this.isAuto = false
-        this.reloads++
-      },
+  return defineComponent({
+    setup(_, { expose }) {
+      usePage()
+      const reloads = ref(0)
+      const { isAuto, back_data } = useSignInGate({ reload: () => reloads.value++ })
+      expose({ isAuto, back_data, reloads })
+      return () => render('p', { class: 'below' }, 'below')
     },
-    render: () => render('p', { class: 'below' }, 'below'),
   })
 }
 
