@@ -173,7 +173,7 @@ export function createDemoServer(o: DemoOptions): Server {
     if (Number(req.headers['content-length'] ?? 0) > max) return tooLarge(res, lang)
     const raw = req.method === 'POST' && !multipart ? await readBody(req, max) : Buffer.alloc(0)
     if (!raw) return tooLarge(res, lang)
-    let body: Record<string, any> = {}
+    let body: Record<string, unknown> = {}
     let parts: Ctx['parts'] = []
     if (multipart) {
       const read = await readMultipart(req)

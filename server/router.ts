@@ -8,7 +8,7 @@ export interface Ctx {
   /** "api.php" or "admin.php" */
   module: string
   query: Record<string, string>
-  body: Record<string, any>
+  body: Record<string, unknown>
   headers: IncomingHttpHeaders
   /** upload parts, when the request was multipart */
   parts: Part[]

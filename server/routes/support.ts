@@ -37,9 +37,14 @@ const TITLE_MAX = 100
 const CONTENT_MAX = 2000
 const chars = (s: string) => [...s].length
 
+/** The posted form, or an empty one when the body carries none. */
+function fieldOf(ctx: Ctx): Record<string, unknown> {
+  return ctx.body.field && typeof ctx.body.field === 'object' ? (ctx.body.field as Record<string, unknown>) : {}
+}
+
 /** The posted `field`, its texts and its pictures, or the refusal to answer. */
 function readPost(ctx: Ctx & { user: User }, o: { title: boolean; cap: number }): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
-  const field = ctx.body.field && typeof ctx.body.field === 'object' ? (ctx.body.field as Record<string, unknown>) : {}
+  const field = fieldOf(ctx)
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const title = text(field.title)
   const content = text(field.content)
@@ -85,7 +90,7 @@ action('public_api/question_da', (ctx) => {
 
 // A new question, or with `pid` an answer to one.
 authed('public_api/ti_question', (ctx) => {
-  const asks = ctx.body.field?.pid === undefined
+  const asks = fieldOf(ctx).pid === undefined
   const post = readPost(ctx, { title: asks, cap: asks ? 5 : 9 })
   if (refused(post)) return post
   if (asks) {
@@ -110,7 +115,7 @@ action('public_api/evaluate_da', (ctx) => {
 
 // One action for both: with `pid` a reply to a review, with `oid` the review of an order.
 authed('public_api/ti_evaluate', (ctx) => {
-  const field = ctx.body.field && typeof ctx.body.field === 'object' ? ctx.body.field : {}
+  const field = fieldOf(ctx)
   if (field.pid === undefined && field.oid !== undefined) {
     const post = readPost(ctx, { title: false, cap: 5 })
     if (refused(post)) return post

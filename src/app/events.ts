@@ -3,7 +3,7 @@
  * languageReadyTab). Emitting calls every listener at once, in the order
  * they subscribed, before the emitter goes on.
  */
-export type EventHandler = (payload?: any) => void
+export type EventHandler = (payload?: unknown) => void
 
 const listeners = new Map<string, EventHandler[]>()
 

@@ -93,7 +93,7 @@ export interface NetworkApi {
 
 export interface StorageApi {
   /** the stored value, or '' when there is none */
-  getStorageSync(key: string): any
+  getStorageSync(key: string): unknown
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void

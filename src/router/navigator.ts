@@ -5,7 +5,7 @@ import { buildPageUrl, parsePageUrl, type Query } from './url'
 import { onCovered } from '@/platform/cover'
 import { platform } from '@/platform'
 
-export type PageVm = ComponentPublicInstance & Record<string, any>
+export type PageVm = ComponentPublicInstance & Record<string, unknown>
 
 export interface PageEntry {
   id: number

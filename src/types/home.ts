@@ -3,7 +3,7 @@
 export type Loose = string | number
 
 /** The flat settings object most replies carry as `site`. */
-export type Site = Record<string, any>
+export type Site = Record<string, unknown>
 
 /** A link of a banner, a menu entry, a rich-text module or an ad. */
 export interface LinkFields {

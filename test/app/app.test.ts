@@ -62,7 +62,7 @@ describe('get_info', () => {
   it('selects the stored language, renames the tabs and tells pages in order', async () => {
     const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, storage: { langIndex: 1 }, backend: { 'public_api/get_language': reply } })
     const seen: string[] = []
-    on('languageReadyCallback', (t) => seen.push('first:' + t.t))
+    on('languageReadyCallback', (t) => seen.push('first:' + (t as Record<string, string>).t))
     on('languageReadyCallback', () => seen.push('second'))
     on('languageReadyCallback2', (s) => seen.push('symbol:' + s))
     await get_info()

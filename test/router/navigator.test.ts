@@ -13,7 +13,7 @@ const log: string[] = []
 function loggingPage(name: string, extra: Record<string, unknown> = {}) {
   return definePage({
     data: () => ({ got: '' as string, loads: 0 }),
-    onLoad(this: any, q: Record<string, string>) {
+    onLoad(q: Record<string, string>) {
       this.loads++
       log.push(`${name}:load:${JSON.stringify(q)}`)
     },
@@ -27,11 +27,11 @@ function loggingPage(name: string, extra: Record<string, unknown> = {}) {
       log.push(`${name}:unload`)
     },
     methods: {
-      getAddress(this: any, v: string) {
+      getAddress(v: string) {
         this.got = v
       },
     },
-    render(this: any) {
+    render() {
       return render('p', { class: 'who' }, `${name} ${this.got}`)
     },
     ...extra,
@@ -96,7 +96,8 @@ describe('navigator', () => {
     await navigateTo({ url: '/' + A })
     await navigateTo({ url: '/' + B })
     const pagesNow = getCurrentPages()
-    pagesNow[pagesNow.length - 2].vm!.getAddress('picked')
+    const below = pagesNow[pagesNow.length - 2].vm as unknown as { getAddress(v: string): void }
+    below.getAddress('picked')
     await navigateBack()
     await h.flush()
     expect(h.vm.got).toBe('picked')

@@ -155,9 +155,9 @@ describe('setup pages on the navigator', () => {
     const page = defineComponent({
       setup(_, { expose }) {
         const { setTitle } = usePage()
-        useEvent('ping', (t: string) => {
-          log.push(`page ping ${t}`)
-          setTitle(t)
+        useEvent('ping', (t: unknown) => {
+          log.push(`page ping ${String(t)}`)
+          setTitle(String(t))
         })
         expose({ mine: ref(1) })
         return () => render('div', [render(widget)])

@@ -44,6 +44,7 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
         headers: { token: 'qbdemo', 'cache-key': o.session ?? '', 'content-type': 'application/json', 'lang-code': o.lang ?? 'HK' },
         body: o.body === undefined ? undefined : JSON.stringify(o.body),
       })
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each action answers its own shape; the server tests read it field by field
       return (await r.json()) as { code: number; msg: string; data: any }
     },
     /** The signed link's fields of a trade reply, as the stand-in checkout page posts them. */

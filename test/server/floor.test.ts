@@ -20,7 +20,7 @@ beforeEach(() => {
 })
 
 // some floor replies carry fields beside the envelope's
-const call = (path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) => demo.call(path, { ...o, session }) as Promise<any>
+const call = (path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) => demo.call(path, { ...o, session }) as Promise<Awaited<ReturnType<typeof demo.call>> & Record<string, unknown>>
 
 const order = (number: string) => {
   const o = orderDb.list.find((x) => x.platform_order === number)

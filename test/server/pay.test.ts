@@ -31,7 +31,7 @@ describe('pricing', () => {
     const id = JSON.stringify([a.id, b.id])
     const r = await demo.call('transfer_api/order_price', { session: s, query: { id, coupon_id: `${coupon.id},`, integral_open: ',1', free_order_open: ',', channel: ',', price: '0.01' } })
     expect(r.code).toBe(200)
-    expect(r.data.order.map((o: any) => [o.total, o.coupon_price, o.price])).toEqual([['200.00', '20.00', '180.00'], ['80.00', '0.00', '76.40']])
+    expect(r.data.order.map((o: Record<string, unknown>) => [o.total, o.coupon_price, o.price])).toEqual([['200.00', '20.00', '180.00'], ['80.00', '0.00', '76.40']])
     expect(r.data.price).toBe('256.40')
     // the demo's amounts are Hong Kong dollars, the checkout's currency
     expect(r.data.hl_price).toBe('256.40')

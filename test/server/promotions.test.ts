@@ -9,6 +9,7 @@ import { noteUpload } from '../../server/model/pictures'
 import { BARGAIN_ORDER_ID, proofsOf, PROMO_USER } from '../../server/model/promotions'
 import { orderById } from '../../server/model/orders'
 import { homeModules } from '../../server/homeData'
+import type { HomeModule } from '../../src/types/home'
 
 const demo = demoServer()
 let promo = ''
@@ -59,20 +60,20 @@ describe('the daily sign-in', () => {
       expect((await sign()).code).toBe(200)
     }
     info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
-    expect(info.data.sign_in_content.map((s: any) => s.checked)).toEqual([1, 1, 1, 0, 0, 0, 0])
-    expect(info.data.sign_in_record.map((r: any) => r.max_day)).toEqual([3, 2, 1])
+    expect(info.data.sign_in_content.map((s: { checked: number }) => s.checked)).toEqual([1, 1, 1, 0, 0, 0, 0])
+    expect(info.data.sign_in_record.map((r: { max_day: number }) => r.max_day)).toEqual([3, 2, 1])
     expect(points(PROMO_USER) - before).toBe(10)
     await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
     await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
     info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
     expect(info.data).toMatchObject({ today_sign: 0, total: 3 })
-    expect(info.data.sign_in_content.every((s: any) => !s.checked)).toBe(true)
+    expect(info.data.sign_in_content.every((s: { checked: number }) => !s.checked)).toBe(true)
   })
 })
 
 describe('the home menu', () => {
   it('links to every promotion page', () => {
-    const links = homeModules('HK').flatMap((m: any) => (m.model === 2 ? m.menu.jump_info.map((e: any) => e.jump_link) : []))
+    const links = (homeModules('HK') as HomeModule[]).flatMap((m) => (m.model === 2 ? m.menu!.jump_info!.map((e) => e.jump_link ?? '') : []))
     for (const page of ['luck_draw/luck_draw/luck_draw?id=11', 'luck_draw/luck_draw/luck_draw?id=12', 'sign_in/sign_in/sign_in', 'invite_give/invite_give/invite_give', 'card_collecting/card_collecting/card_collecting', 'activity/activity/activity?id=1', 'activity/activity/activity?id=2', 'neworder_return/neworder_return']) {
       expect(links.some((l: string) => l.startsWith('/pagesB/plug_in/' + page))).toBe(true)
     }
@@ -90,7 +91,7 @@ describe('a full sign-in round', () => {
     await demo.call('plug_in_api/demo_next_day', { session: promo, body: {} })
     info = await demo.call('plug_in_api/get_sign_in', { session: promo, query: { id: 1 } })
     expect(info.data.today_sign).toBe(0)
-    expect(info.data.sign_in_content.every((s: any) => !s.checked)).toBe(true)
+    expect(info.data.sign_in_content.every((s: { checked: number }) => !s.checked)).toBe(true)
   })
 })
 
@@ -116,7 +117,7 @@ describe('bargaining', () => {
 describe('invitation rewards', () => {
   it('counts the referred accounts and grants each met tile once', async () => {
     const info = await demo.call('plug_in_api/invite_give', { session: promo, query: { id: 1 } })
-    expect(info.data.data.activity_content.map((t: any) => t.is)).toEqual([1, 1, 0])
+    expect(info.data.data.activity_content.map((t: { is: number }) => t.is)).toEqual([1, 1, 0])
     expect(info.data.num).toEqual([0, 2, 0])
     const held = couponsDb.held.filter((h) => h.user_id === PROMO_USER).length
     const claim = (i: number) => demo.call('plug_in_api/ling_coupon', { session: promo, query: { id: 1, activity_content_index: i } })
@@ -145,7 +146,7 @@ describe('card collecting', () => {
     expect(ex.data.have_type_num).toBe(0)
     expect(points(PROMO_USER) - before).toBe(100)
     const friend = await demo.call('plug_in_api/get_card_collecting', { session: helper, query: { id: 1 } })
-    expect(friend.data.find.card_info.map((c: any) => c.have_num)).toEqual([1, 0, 0, 0])
+    expect(friend.data.find.card_info.map((c: { have_num: number }) => c.have_num)).toEqual([1, 0, 0, 0])
   })
 })
 
@@ -174,6 +175,6 @@ describe('the first-order cashback', () => {
     const s = await state()
     expect(s.data).toMatchObject({ order_money: '0.00', userNum: 0 })
     expect(s.data.renwu_data).toHaveLength(6)
-    expect(s.data.invite_data.map((i: any) => i.nick)).toEqual(['Helping Friend', 'Invited Friend'])
+    expect(s.data.invite_data.map((i: { nick: string }) => i.nick)).toEqual(['Helping Friend', 'Invited Friend'])
   })
 })

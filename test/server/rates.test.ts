@@ -40,21 +40,21 @@ describe('freight calculator and breakdown', () => {
 
   it('lists the channels of the route with estimates, narrowed by transport kind and goods class', async () => {
     const all = await call('public_api/module', { body: field({}) })
-    expect(all.data.list.map((m: any) => m.id)).toEqual([1, 2])
+    expect(all.data.list.map((m: { id: number }) => m.id)).toEqual([1, 2])
     expect(all.data.list[0]).toMatchObject({ estimate: '31.00', discount: 1, discount_rate: '80', label: '推薦', unit: 'HK$', storehouse_id: '1,2' })
     expect(JSON.parse(all.data.list[0].weight_interval)).toHaveLength(2)
-    expect((await call('public_api/module', { body: field({ transport_type: 3 }) })).data.list.map((m: any) => m.id)).toEqual([1])
-    expect((await call('public_api/module', { body: field({ goods_class_id: 201 }) })).data.list.map((m: any) => m.id)).toEqual([2])
+    expect((await call('public_api/module', { body: field({ transport_type: 3 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([1])
+    expect((await call('public_api/module', { body: field({ goods_class_id: 201 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([2])
     // too heavy for the air channel
-    expect((await call('public_api/module', { body: field({ weight: '31' }) })).data.list.map((m: any) => m.id)).toEqual([2])
+    expect((await call('public_api/module', { body: field({ weight: '31' }) })).data.list.map((m: { id: number }) => m.id)).toEqual([2])
     expect((await call('public_api/module', { body: field({ cid: '' }) })).code).not.toBe(200)
   })
 
   it('gives the breakdown from the same tariff, ignoring amounts sent with the request', async () => {
     const r = await call('public_api/module_details', { query: { id: 1, weight: 15, length: 0, width: 0, height: 0, volume: 0, estimate: 1, freight: 1 } })
     expect(r.data.module).toMatchObject({ charging_weight: '15', weight_interval_estimate: '150.00', ykg_estimate: '0.00', discount_freight: '120.00', estimate: '127.00' })
-    expect(r.data.module.embargo_class.map((c: any) => c.name)).toEqual(['手機', '香水'])
-    expect(r.data.module_rule.map((x: any) => x.rule_name)).toEqual(['燃油附加費', '偏遠地區'])
+    expect(r.data.module.embargo_class.map((c: { name: string }) => c.name)).toEqual(['手機', '香水'])
+    expect(r.data.module_rule.map((x: { rule_name: string }) => x.rule_name)).toEqual(['燃油附加費', '偏遠地區'])
     expect((await call('public_api/module_details', { query: { id: 999 } })).code).not.toBe(200)
   })
 })
@@ -96,7 +96,7 @@ describe('pickup points', () => {
     expect(first.data.list).toHaveLength(20)
     expect(second.data.list.length).toBeGreaterThan(0)
     const taiwan = await call('public_api/get_carry3', { query: { start: 0, limit: 20, country_id: 6, area_id: 0 } })
-    expect(taiwan.data.list.every((p: any) => p.country_id === 6)).toBe(true)
+    expect(taiwan.data.list.every((p: { country_id: number }) => p.country_id === 6)).toBe(true)
     // a Hong Kong area with the Taiwan filter: nothing, as chosen
     expect((await call('public_api/get_carry3', { query: { start: 0, limit: 20, country_id: 6, area_id: 2 } })).data.list).toEqual([])
     const d = await call('public_api/get_carry_details', { query: { id: taiwan.data.list[0].id } })
@@ -110,7 +110,7 @@ describe('warehouse addresses', () => {
     const r = await call('public_api/get_depots', { session: demoSession('customer') })
     expect(r.data.uid).toBe(1001)
     expect(r.data.storehouse[0]).toMatchObject({ storehouse_name: '深圳倉', name: '集運倉', code: '518103' })
-    expect(r.data.country.map((c: any) => c.id)).toEqual([1, 2, 3, 4])
+    expect(r.data.country.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4])
   })
 })
 
@@ -134,8 +134,8 @@ describe('exchange codes', () => {
 
   it('keeps exchange-only coupons out of the coupon centre', async () => {
     const r = await call('market_api/get_coupon')
-    expect(r.data.list.map((c: any) => c.id)).not.toContain(4)
-    expect(r.data.list.find((c: any) => c.id === 2)).toMatchObject({ grade: '銀卡會員,金卡會員', appoint_channel_id: '1,3,6' })
+    expect(r.data.list.map((c: { id: number }) => c.id)).not.toContain(4)
+    expect(r.data.list.find((c: { id: number }) => c.id === 2)).toMatchObject({ grade: '銀卡會員,金卡會員', appoint_channel_id: '1,3,6' })
   })
 })
 
@@ -147,7 +147,7 @@ describe('activity centre and settings', () => {
     const b = await call('public_api/get_activity_enter', { query: { start: 20, limit: 20, value: cat.value } })
     expect(a.data.list).toHaveLength(20)
     expect(b.data.list.length).toBeGreaterThan(0)
-    expect(a.data.list.every((x: any) => x.link.startsWith('/pages'))).toBe(true)
+    expect(a.data.list.every((x: { link: string }) => x.link.startsWith('/pages'))).toBe(true)
   })
 
   it('serves the app-download settings and the packing video', async () => {

@@ -48,7 +48,7 @@ describe('submission reads', () => {
   it('get_ti gives only the caller’s parcels that are in stock', async () => {
     const foreign = idOf('IN1000000011')
     const r = await call('transfer_api/get_ti', { query: { check: `${sp(1)},${sp(2)},${foreign},999999` } })
-    expect(r.data.package.map((p: any) => p.id)).toEqual([sp(1), sp(2)])
+    expect(r.data.package.map((p: { id: unknown }) => p.id)).toEqual([sp(1), sp(2)])
     expect(r.data.site).toMatchObject({ treaty_open2: 1, estimate_open: 1 })
     expect(r.data.message_notify.length).toBeGreaterThan(0)
   })
@@ -56,14 +56,14 @@ describe('submission reads', () => {
   it('get_express lists the consolidated channels of the route, one of each pricing kind, with the zone of the receiver', async () => {
     const q = { collect_type: 1, address_id: home(), city_id: 522, carry_id: '', module_type: 1, package_id: `${sp(1)},${sp(2)}`, package_transport: 0, storehouse_id: 1, goods_class_id: '' }
     const r = await call('transfer_api/get_express', { query: q })
-    expect(r.data.list.map((m: any) => m.id)).toEqual([21, 22, 23, 24, 25, 26, 27, 28])
+    expect(r.data.list.map((m: { id: number }) => m.id)).toEqual([21, 22, 23, 24, 25, 26, 27, 28])
     expect(r.data).toMatchObject({ country_id: 5, oversea_price_city_id: 52 })
-    const sized = r.data.list.find((m: any) => m.id === 24)
+    const sized = r.data.list.find((m: { id: number }) => m.id === 24)
     expect(JSON.parse(sized.add_rule)).toEqual([{ id: 1, three_length: '90', one_length: '60' }])
-    expect(r.data.list.find((m: any) => m.id === 26)).toMatchObject({ declared_name_show: 1, declared_name_must: 1, declared_brand_show: 0 })
+    expect(r.data.list.find((m: { id: number }) => m.id === 26)).toMatchObject({ declared_name_show: 1, declared_name_must: 1, declared_brand_show: 0 })
     // a locker is served too; direct mail has its own family
     const direct = await call('transfer_api/get_express', { query: { collect_type: 1, address_id: home(), module_type: 2, storehouse_id: 1 } })
-    expect(direct.data.list.map((m: any) => m.id)).toEqual([29, 30])
+    expect(direct.data.list.map((m: { id: number }) => m.id)).toEqual([29, 30])
     // each channel's one line for a form's button, in either language
     const [first] = direct.data.list
     expect(first.msg).toBe(`${first.name}（${first.weekdays}）`)
@@ -75,7 +75,7 @@ describe('submission reads', () => {
 
   it('get_added_value gives the channel’s services with the mandatory one', async () => {
     const r = await call('transfer_api/get_added_value', { query: { module_id: 24, city_id: 522 } })
-    expect(r.data.added_value.map((v: any) => [v.id, v.charge_type, v.user_checked])).toEqual([
+    expect(r.data.added_value.map((v: Record<string, unknown>) => [v.id, v.charge_type, v.user_checked])).toEqual([
       [31, 1, 0],
       [32, 2, 1],
       [33, 3, 0],

@@ -19,6 +19,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   /** the raw query text after "?" */
   search: string
+  /** the parsed JSON body, as the tests read it field by field */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any sent shape; dozens of tests read nested fields straight off it
   body: any
   headers: Record<string, string>
   /** upload only */

@@ -28,6 +28,10 @@ import { FakePlatform } from './fakePlatform'
 
 export { ok, fail, NETWORK_FAIL, RawBody } from './backend'
 
+/** A page instance as a test drives it: its own state and methods, by name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each page has its own members; tests read, set and call them freely
+export type TestVm = PageVm & Record<string, any>
+
 export interface OpenOptions {
   /** answers by "controller/action" */
   backend?: Record<string, Answer>
@@ -74,13 +78,13 @@ export class Harness {
   }
 
   /** The top page's instance. */
-  get vm(): PageVm {
+  get vm(): TestVm {
     const vm = topEntry()?.vm
     if (!vm) throw new Error('no page on top')
     return vm
   }
   /** The instance of the page at a path (the topmost one with that path). */
-  page(path: string): PageVm | null {
+  page(path: string): TestVm | null {
     const p = path.replace(/^\/+/, '')
     const entries = [...navState.stack].reverse()
     const hit = entries.find((e) => e.path === p) ?? navState.tabs[p]

@@ -37,6 +37,11 @@ export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 }
 
+/** An operator's colour setting for a style binding; anything but text leaves the style unset. */
+export function colorOf(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined
+}
+
 /** Channels on page p of the channel carousel: the remainder on the last page, at most four. */
 export function channelsOnPage(total: number, p: number): number {
   const left = total - 4 * p

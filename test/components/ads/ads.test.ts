@@ -36,7 +36,8 @@ async function openAd(answer: unknown, props: Record<string, unknown> = {}) {
     backend: { 'public_api/get_ad': answer } as never,
   })
 }
-const stamp = () => platform.storage.getStorageSync(KEY)
+/** the stored day stamp, in seconds */
+const stamp = () => platform.storage.getStorageSync(KEY) as number
 // the same page opened again: look at the newest instance
 const shownOnTop = (h: Awaited<ReturnType<typeof openAd>>) => h.wrapper.findAll(`.page-frame[data-page="${PAGE}"]`).at(-1)!.find('.ads').exists()
 

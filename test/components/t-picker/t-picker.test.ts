@@ -23,7 +23,7 @@ const host = (o: { options?: Record<string, unknown>[]; add?: boolean; value?: s
       adds: [] as string[],
       cancels: 0,
     }),
-    render(this: any) {
+    render() {
       const picker = (cls: string, options: Record<string, unknown>[]) =>
         render(TPicker, {
           class: cls,

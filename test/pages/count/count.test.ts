@@ -85,7 +85,7 @@ describe('the calculator tab', () => {
       field: { length: '', width: '', height: '', weight: '1.7', transport_type: 3, goods_class_id: 101, cid: 5, origin_id: 1 },
     })
     await h.tap('.count__submit')
-    expect((h.backend.last('public_api/module')?.body as any).field.transport_type).toBe(0)
+    expect(h.backend.last('public_api/module')?.body.field.transport_type).toBe(0)
     expect(h.find('.count__tab[data-tab="0"]').classes()).toContain('count__tab--on')
     // empty sizes show 0 after a successful quote
     expect(h.vm.length).toBe('0')

@@ -15,7 +15,7 @@ const points = [
 const opener = definePage({
   data: () => ({ got: [] as unknown[] }),
   methods: {
-    getCarry(this: any, v: unknown) {
+    getCarry(v: unknown) {
       this.got.push(v)
     },
   },
@@ -46,7 +46,7 @@ describe('pickup-point chooser', () => {
     expect(h.findAll('.carry-select__distance').map((w) => w.text())).toEqual([`${T.carry_distance}: 320m`])
     await h.tap('.carry-select__item')
     expect(h.stack()).toEqual([OPENER])
-    expect((h.vm as any).got).toEqual([{ carry_id: 1, carry: points[0], info: 'Mong Kok,Chan,5123' }])
+    expect(h.vm.got).toEqual([{ carry_id: 1, carry: points[0], info: 'Mong Kok,Chan,5123' }])
   })
 
   it('without a position asks for a country and loads its points', async () => {
@@ -76,7 +76,7 @@ describe('pickup-point chooser', () => {
     const h = await chooser({ user: { name: T.carry_receiving_name_tips, phone: '5123' } })
     await h.tap('.carry-select__item')
     expect(h.exists('.carry-select__popup')).toBe(true)
-    expect((h.page(OPENER) as any).got).toEqual([])
+    expect(h.page(OPENER)!.got).toEqual([])
     await h.type('.carry-select__name-input', 'Lee')
     await h.type('.carry-select__phone-input', '')
     await h.tap('.carry-select__confirm')
@@ -87,7 +87,7 @@ describe('pickup-point chooser', () => {
     expect(h.backend.last('user_api/binding_address')!.body).toEqual({ name: 'Lee', phone: '51239999' })
     expect(h.exists('.carry-select__popup')).toBe(false)
     await h.tap('.carry-select__item')
-    expect((h.page(OPENER) as any).got[0].info).toBe('Mong Kok,Lee,51239999')
+    expect(h.page(OPENER)!.got[0].info).toBe('Mong Kok,Lee,51239999')
   })
 
   it('with no page below a tap changes nothing', async () => {

@@ -48,7 +48,7 @@ const OPENER = 'pagesA/transfer/yi_package/yi_package'
 const opener = definePage({
   data: () => ({ got: [] as unknown[] }),
   methods: {
-    set_insure(this: any, v: unknown) {
+    set_insure(v: unknown) {
       this.got.push(v)
     },
   },

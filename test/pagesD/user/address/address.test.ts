@@ -19,7 +19,7 @@ const NOWHERE = { id: 4, name: 'Di', phone: '444', type: 1, country_id: '', addr
 const POINT = { id: 9, name: 'Mong Kok', address: 'Nathan Rd', distance: 120, carry_price: '5.00', rule: '{}' }
 const LOCKER = { id: 8, name: 'CWB locker', address: 'Hennessy Rd', distance: 0 }
 
-const received: { method: string; arg: any }[] = []
+const received: { method: string; arg: unknown }[] = []
 const Opener = definePage({
   methods: {
     getAddress(arg: unknown) { received.push({ method: 'getAddress', arg }) },
@@ -69,7 +69,7 @@ describe('address book as a chooser', () => {
     expect(received).toHaveLength(1)
     expect(received[0].method).toBe('getAddress')
     expect(received[0].arg).toMatchObject(want)
-    expect(received[0].arg.address).toMatchObject({ id: want.address_id })
+    expect((received[0].arg as { address?: unknown }).address).toMatchObject({ id: want.address_id })
     expect(h.top()).toBe(OPENER)
   })
 

@@ -28,8 +28,7 @@ describe('the balance records', () => {
 
   it('pages on, never appending a page twice when a sign-in reload and a show ask together', async () => {
     const h = await open((r: RecordedRequest) => ok({ list: Array.from({ length: 20 }, (_, i) => rec(Number(r.query.start) + i)) }))
-    const vm = topEntry()!.vm!
-    vm.back_data()
+    h.vm.back_data()
     h.hook('onShow')
     await h.flush()
     expect(sent(h)).toEqual(['1:0:20', '1:20:20'])

@@ -93,8 +93,7 @@ describe('the points page', () => {
     await h.flush()
     expect(h.lastToast()).toBe('busy')
     h.backend.on('user_api/get_integral', (r) => ok({ list: rows(20, Number(r.query.start) + 1) }))
-    const vm = topEntry()!.vm!
-    vm.back_data()
+    h.vm.back_data()
     h.hook('onShow')
     await h.flush()
     expect(sent(h)).toEqual(['1:0', '1:20', '1:20'])
