@@ -1,7 +1,6 @@
 import { get, post, type RequestOptions } from './request'
-import type { LoginInfoReply, SignInReply, WizardAddress } from '@/types/account'
+import type { LoginInfoReply, ProfileState, SignInReply, WizardAddress } from '@/types/account'
 import type { OAuthProvider, OAuthUser } from '@/platform'
-import type { ProfileState } from '@/components/authorize/gate'
 
 /** Background, note and verification switches of the sign-in pages. */
 export const getLoginInfo = (o?: RequestOptions) => get<LoginInfoReply>({ c: 'public_api', a: 'get_login_info' }, o)

@@ -1,7 +1,6 @@
 import { get, post, type RequestOptions } from './request'
-import type { InsureTier } from '@/pagesA/transfer/insure/insure'
 import type { CarryRecord, CountryRecord } from '@/types/user'
-import type { AddedValue, MessageNotify, Package, PackageInfo } from '@/types/package'
+import type { AddedValue, InsureTier, MessageNotify, Package, PackageInfo } from '@/types/package'
 import type { ExpressReply } from '@/types/rates'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */

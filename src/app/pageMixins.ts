@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 import { pageFail } from './index'
 import type { LanguageTable } from '@/lang'
 import type { Failure } from '@/utils/util'

@@ -1,5 +1,5 @@
 import { defineComponent, nextTick } from 'vue'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 import { gatePage } from './pageMixins'
 import { pageFail } from './index'
 import { platform } from '@/platform'

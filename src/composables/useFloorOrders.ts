@@ -16,7 +16,7 @@ import {
 import { dataOf, type RequestOptions, type Reply } from '@/api/request'
 import { gunField, uploadPhotos } from '@/app/staff'
 import { buildOrderInfo, chosenModule, claimState, staffCopy, type ClaimState, type OrderInfo } from '@/app/floor'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { usePagedList } from './usePagedList'
 import { staffOrders } from '@/api/staff'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { staffCopy } from '@/app/floor'
 import { platform } from '@/platform'
 import { rowsOf } from '@/utils/fetchRows'

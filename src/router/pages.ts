@@ -1,6 +1,6 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from '@/platform/idle'
 import { fetchAhead, readPackageList } from './prefetch'
 
 type Loader = () => Promise<{ default: Component }>

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { htGet, u, uploadImage, type Failure } from '@/utils/util'
-import { showFail, toast } from '@/components/home-modules/replies'
+import { showFail, toast } from '@/utils/replies'
 
 export interface AttachPhotosOptions {
   /** most pictures the form holds; the add tile hides at this many */

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { htGet, type Failure } from '@/utils/util'
-import { toast } from '@/components/home-modules/replies'
+import { toast } from '@/utils/replies'
 import type { LanguageTable } from '@/lang'
 
 /** Asks, then claims one coupon on offer; the reply's message is the result. The home tab and the coupon centre claim alike. */

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { SharePoster, surfacesOf } from '@/app/poster'
 import { platform } from '@/platform'
 import { lang } from '@/lang'
@@ -11,9 +11,9 @@ import { dataOf } from '@/api/request'
 import { cancelTwoLevelAgent, getAgent, getAgentData, getLowerUser, getSpread, setTwoLevelAgent } from '@/api/user'
 import type { ProgrammeReply, ProgrammeRow } from '@/types/wallet'
 import { bg_info } from '@/pages/find/find'
-import { useLanguage } from './useLanguage'
-import { useSignInGate } from './useSignInGate'
-import { usePagedList } from './usePagedList'
+import { useLanguage } from '@/composables/useLanguage'
+import { useSignInGate } from '@/composables/useSignInGate'
+import { usePagedList } from '@/composables/usePagedList'
 
 /** What the agent centre and the referral centre differ in. */
 export interface ProgrammeSource {
