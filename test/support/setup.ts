@@ -1,7 +1,8 @@
 import { afterEach, vi } from 'vitest'
 import { closeHarness } from './harness'
 import { resetNavigator } from '@/router/navigator'
-import { clearPageOverrides, setEmptyFrameNotice, setPreloading } from '@/router/pages'
+import { clearPageOverrides, providePageCode, setEmptyFrameNotice, setPreloading } from '@/router/pages'
+import { pageCode } from '@/shell/pageFiles'
 import { clearEvents } from '@/platform/events'
 import { resetGlobalData } from '@/utils/globalData'
 import { resetPlatform } from '@/platform'
@@ -11,6 +12,7 @@ import { resetRequestLayer } from '@/utils/util'
 import { setIdleAtOnce } from '@/platform/idle'
 import { loadSanitizer } from '@/utils/sanitize'
 
+providePageCode(pageCode)
 setPreloading(false)
 setIdleAtOnce(true)
 // pages under test show server HTML at once, as after the first load
