@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { layerLintConfigs } from './scripts/layers.mjs'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'server/uploads/**'] },
@@ -26,4 +27,6 @@ export default tseslint.config(
     files: ['src/components/rich-text/**'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // no import against the layers (scripts/layers.mjs): per layer and folder depth
+  ...layerLintConfigs(),
 )

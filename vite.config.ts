@@ -34,7 +34,7 @@ const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
 
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 // the boot script and what it uses: one chunk that imports nothing, shared with the start-up code
-const BOOT_MODULES = /[\\/]src[\\/](boot|config|app[\\/]early|platform[\\/](network|storage)|utils[\\/](address|day))\.ts$/
+const BOOT_MODULES = /[\\/]src[\\/](boot|config|platform[\\/](network|storage)|utils[\\/](address|day|early))\.ts$/
 
 const chunksOf = (bundle: Rollup.OutputBundle) => {
   const chunks = new Map<string, OutputChunk>()

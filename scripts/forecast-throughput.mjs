@@ -23,8 +23,8 @@ else await measure()
 /** The child: the demo server with the parcels stored; prints its port once listening. */
 async function serve() {
   const { createDemoServer } = await import('../server/app.ts')
-  const { addUser } = await import('../server/state.ts')
-  const { addParcel } = await import('../server/packages.ts')
+  const { addUser } = await import('../server/model/state.ts')
+  const { addParcel } = await import('../server/model/packages.ts')
   const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>')
   const server = createDemoServer({ appDir })

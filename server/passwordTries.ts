@@ -1,7 +1,7 @@
 import { fail, ok, type Reply } from './envelope'
 import { replyText } from './lang/account'
 import type { Ctx } from './router'
-import { onReset } from './state'
+import { onReset } from './model/state'
 import { GuessGuard, waitMinutes } from './throttle'
 
 // Passwords of protected groups and campaigns: wrong tries are slowed as

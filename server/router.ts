@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail, NOT_SIGNED_IN, type Reply } from './envelope'
 import type { Part } from './multipart'
-import type { User } from './state'
+import type { User } from './model/state'
 
 export interface Ctx {
   method: string

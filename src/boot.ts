@@ -1,5 +1,5 @@
 // The start-up's first requests, sent while the page still parses (see app/early).
-import { fetchFilesAhead, POPUP_DAY_KEY, sendEarly, startupPlan } from '@/app/early'
+import { fetchFilesAhead, POPUP_DAY_KEY, sendEarly, startupPlan } from '@/utils/early'
 import { browserNetwork } from '@/platform/network'
 import { browserStorage } from '@/platform/storage'
 import { stampDueToday } from '@/utils/day'

@@ -5,13 +5,15 @@ import { registerGlobalWidgets } from './components'
 import { lang } from './lang'
 import { get_info, restoreLanguageCode } from './app'
 import { startNavigator } from './router/navigator'
-import { providePage } from './router/pages'
+import { providePage, providePageCode } from './router/pages'
 import { ENTRY_PAGE } from './router/registry'
 // the first screen comes with the start-up code: no extra round trip before it draws
 import entryPage from './pages/index/index.vue'
+import { pageCode } from './shell/pageFiles'
 
 // start-up: widgets, $lang everywhere, mount, then the language tables
 restoreLanguageCode()
+providePageCode(pageCode)
 providePage(ENTRY_PAGE, entryPage)
 const app = createApp(App)
 registerGlobalWidgets(app)

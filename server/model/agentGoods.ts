@@ -1,6 +1,6 @@
 import { goodsById, goodsRecord } from './shop'
 import type { Lang } from './i18n'
-import { passesLinkRule } from '../../src/app/shopLink'
+import { passesLinkRule } from '../../src/shared/shopLink'
 
 /**
  * Goods from a pasted link: the demo knows a table of outside-shop links and

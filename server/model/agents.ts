@@ -1,8 +1,8 @@
-import { addUser, db, onReset, type User } from '../state'
-import { cents, money, stamp } from '../packages'
+import { addUser, db, onReset, type User } from './state'
+import { cents, money, stamp } from './packages'
 import { CHANNELS, channelWithTranslations } from './channels'
 import { addCommission, commissionBalance, listWithdrawals, withdrawalRow } from './wallet'
-import { jsonList } from '../../src/utils/json'
+import { jsonList } from '../../src/shared/json'
 
 /**
  * The referral and agent programme: who invited whom (`upper`), agent

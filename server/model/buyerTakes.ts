@@ -1,4 +1,4 @@
-import type { User } from '../state'
+import type { User } from './state'
 
 /**
  * Buyers take orders from a pool and give them back: one pair of actions

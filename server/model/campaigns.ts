@@ -1,4 +1,4 @@
-import { checkPassword, hashPassword, db, onReset, type User } from '../state'
+import { checkPassword, hashPassword, db, onReset, type User } from './state'
 import { CHANNELS, channelById } from './channels'
 import { tr, type Lang, type Tr } from './i18n'
 

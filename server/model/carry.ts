@@ -1,11 +1,11 @@
-import { onReset, type User } from '../state'
-import { stamp } from '../packages'
+import { onReset, type User } from './state'
+import { stamp } from './packages'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { roadOf } from './dispatch'
 import { ROAD_EVENTS, trackOrder } from './tracking'
 import { places } from './places'
 import { couponsDb } from './coupons'
-import { COUPONS } from '../homeData'
+import { COUPONS } from './homeData'
 
 /**
  * Pickup points at work: their shelves (layers 1 to 5), the check-in of

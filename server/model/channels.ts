@@ -1,6 +1,6 @@
 import { overrides, tr, type Lang, type Tr } from './i18n'
-import { storehouseById, storehouseRecord } from '../packages'
-import { classInfo } from '../packages'
+import { storehouseById, storehouseRecord } from './packages'
+import { classInfo } from './packages'
 
 /**
  * Shipping channels with their tariffs: the home carousel, the freight

@@ -1,4 +1,4 @@
-import { onReset } from '../state'
+import { onReset } from './state'
 
 /**
  * Coupons a customer holds: claimed on the home tab or in the coupon centre,

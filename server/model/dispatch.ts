@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { onReset } from '../state'
+import { onReset } from './state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { floorOf } from './floor'
-import { parcelById } from '../packages'
+import { parcelById } from './packages'
 import { ROAD_EVENTS, trackOrder } from './tracking'
 
 /**

@@ -1,6 +1,6 @@
-import { onReset } from '../state'
-import { stamp } from '../packages'
-import { COUPONS, type CouponSeed } from '../homeData'
+import { onReset } from './state'
+import { stamp } from './packages'
+import { COUPONS, type CouponSeed } from './homeData'
 import { grantCoupon } from './coupons'
 
 /**

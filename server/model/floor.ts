@@ -1,5 +1,5 @@
-import { onReset, type User } from '../state'
-import { addParcel, parcelByCourier, parcelById, stamp, type Parcel } from '../packages'
+import { onReset, type User } from './state'
+import { addParcel, parcelByCourier, parcelById, stamp, type Parcel } from './packages'
 import { channelById, channelServices, orderChannelsFor, type ChannelSeed } from './channels'
 import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
@@ -7,7 +7,7 @@ import { onStaffQueues } from './users'
 import {
   createOrder, currentPrice, orderById, orderDb, orderFollow, ORDER_STATUS, priceOrder, type Order, type OrderPrice, type PackPiece, type PriceRefusal, type Receiver,
 } from './orders'
-import { centsToText, divMoney, money2, mulExact, sumExact, sumRounded, toCents } from '../../src/utils/money'
+import { centsToText, divMoney, money2, mulExact, sumExact, sumRounded, toCents } from '../../src/shared/money'
 
 /**
  * Orders on the warehouse floor: what each step of the floor records beside

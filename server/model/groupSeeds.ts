@@ -1,5 +1,5 @@
-import { hashPassword } from '../state'
-import { addParcel } from '../packages'
+import { hashPassword } from './state'
+import { addParcel } from './packages'
 import { seedAddress } from './addresses'
 import { line } from './parcelLists'
 import { seedOrder } from './orders'

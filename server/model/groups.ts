@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
-import { checkPassword, db, hashPassword, onReset, type User } from '../state'
-import { classNames, parcelById, parcelDb, packageRecord, stamp, storehouseById, STOREHOUSES, type Parcel } from '../packages'
+import { checkPassword, db, hashPassword, onReset, type User } from './state'
+import { classNames, parcelById, parcelDb, packageRecord, stamp, storehouseById, STOREHOUSES, type Parcel } from './packages'
 import { CHANNELS, channelById, type ChannelSeed } from './channels'
 import { COUNTRIES } from './places'
 import { ownAddress } from './addresses'

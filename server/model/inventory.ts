@@ -1,5 +1,5 @@
-import { onReset, type User } from '../state'
-import { parcelByCourier, parcelDb } from '../packages'
+import { onReset, type User } from './state'
+import { parcelByCourier, parcelDb } from './packages'
 
 /**
  * Stock-takes: staff scan the parcels they find on the shelves; ending one

@@ -1,4 +1,4 @@
-import { letianItems } from '../homeData'
+import { letianItems } from './homeData'
 
 /**
  * The outside marketplace as the demo serves it: a small genre tree and the

@@ -1,5 +1,5 @@
-import { onReset } from '../state'
-import { addParcel } from '../packages'
+import { onReset } from './state'
+import { addParcel } from './packages'
 import { channelById } from './channels'
 import { line } from './parcelLists'
 import { createOrder, ORDER_STATUS, seedOrderState, type Order, type OrderPrice, type Receiver } from './orders'

@@ -1,8 +1,8 @@
-import { onReset } from '../state'
+import { onReset } from './state'
 import { overrides, type Lang } from './i18n'
 import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
-import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from '../packages'
-import { dutyOf, freight_estimate, money2Exact, servicesTotal, sumAmounts } from '../../src/app/freight_estimate'
+import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from './packages'
+import { dutyOf, freight_estimate, money2Exact, servicesTotal, sumAmounts } from '../../src/shared/freight_estimate'
 
 /**
  * International orders: what a customer's submission creates and what the

@@ -1,5 +1,5 @@
-import { db, onReset, type User } from '../state'
-import { cents, money, packageRecord, parcelById, parcelDb, stamp, type Parcel } from '../packages'
+import { db, onReset, type User } from './state'
+import { cents, money, packageRecord, parcelById, parcelDb, stamp, type Parcel } from './packages'
 import { orderDb, orderListRecord, ORDER_STATUS, type Order } from './orders'
 import { figuresOf } from './users'
 import { isOwner, underInspection } from './parcelLists'

@@ -1,4 +1,4 @@
-import { onReset, type User } from '../state'
+import { onReset, type User } from './state'
 import {
   addedValueById,
   addParcel,
@@ -13,7 +13,7 @@ import {
   storehouseById,
   type GoodsLine,
   type Parcel,
-} from '../packages'
+} from './packages'
 import { parcelMessage } from '../lang/parcels'
 
 /**

@@ -1,12 +1,12 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import { onReset, type User } from '../state'
-import { cents, money, stamp } from '../packages'
+import { onReset, type User } from './state'
+import { cents, money, stamp } from './packages'
 import { markPaid, ORDER_STATUS, orderById, orderRecord, ownOrder, seedOrder, type Order } from './orders'
 import { channelById } from './channels'
 import { couponsDb, grantCoupon, heldByState } from './coupons'
-import { COUPONS } from '../homeData'
+import { COUPONS } from './homeData'
 import { figuresOf, moveBalance, movePoints } from './users'
-import { checkoutPairs, signingString, type CheckoutPair } from '../../src/app/qfpay'
+import { checkoutPairs, signingString, type CheckoutPair } from '../../src/shared/qfpay'
 import { changePoints } from './points'
 
 /**

@@ -1,6 +1,6 @@
 import { unlinkSync } from 'node:fs'
 import { join } from 'node:path'
-import { onReset } from '../state'
+import { onReset } from './state'
 
 /** Who uploaded which stored picture, so an account can delete only its own. */
 const uploads = new Map<string, number>()

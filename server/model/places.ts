@@ -1,4 +1,4 @@
-import { onReset } from '../state'
+import { onReset } from './state'
 import { overrides, tr, type Tr } from './i18n'
 
 /**

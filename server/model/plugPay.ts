@@ -1,5 +1,5 @@
-import type { User } from '../state'
-import { money } from '../packages'
+import type { User } from './state'
+import { money } from './packages'
 import { figuresOf, moveBalance } from './users'
 import { addFinance, openTrade, PAY_TYPE, wechatParams, type TradeKind } from './payments'
 

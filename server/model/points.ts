@@ -1,5 +1,5 @@
-import { db, onReset, type User } from '../state'
-import { stamp } from '../packages'
+import { db, onReset, type User } from './state'
+import { stamp } from './packages'
 import { tr, type Lang } from './i18n'
 import { figuresOf, movePoints } from './users'
 

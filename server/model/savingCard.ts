@@ -1,6 +1,6 @@
-import { onReset, type User } from '../state'
-import { cents } from '../packages'
-import { COUPONS, type CouponSeed } from '../homeData'
+import { onReset, type User } from './state'
+import { cents } from './packages'
+import { COUPONS, type CouponSeed } from './homeData'
 import { tr, type Lang, type Tr } from './i18n'
 
 /**

@@ -1,5 +1,5 @@
-import { onReset, type User } from '../state'
-import { addParcel, cents, money, parcelsOf, stamp } from '../packages'
+import { onReset, type User } from './state'
+import { addParcel, cents, money, parcelsOf, stamp } from './packages'
 import { grantCoupon } from './coupons'
 import { addFinance } from './payments'
 import { moveBalance } from './users'

@@ -1,11 +1,11 @@
 import { pngFile } from '../png'
-import { onReset } from '../state'
+import { onReset } from './state'
 import { ORDER_STATUS, orderRecord, ordersOf, seedOrder, seedOrderState, type Order } from './orders'
 import { CHANNELS, moduleRecord, type ChannelSeed } from './channels'
 import { composeAddress, nodeById, ownAddress, seedAddress } from './addresses'
-import { STOREHOUSES } from '../packages'
-import { money2Exact } from '../../src/app/freight_estimate'
-import { send_home_estimate } from '../../src/app/send_home_estimate'
+import { STOREHOUSES } from './packages'
+import { money2Exact } from '../../src/shared/freight_estimate'
+import { send_home_estimate } from '../../src/shared/send_home_estimate'
 
 /**
  * Send-home orders: international orders (module type 4) that also keep a

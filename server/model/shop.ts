@@ -1,5 +1,5 @@
-import { onReset } from '../state'
-import { money } from '../packages'
+import { onReset } from './state'
+import { money } from './packages'
 import { tr, type Lang, type Tr } from './i18n'
 
 /**

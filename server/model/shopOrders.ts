@@ -1,5 +1,5 @@
-import { db, onReset, type User } from '../state'
-import { money, stamp } from '../packages'
+import { db, onReset, type User } from './state'
+import { money, stamp } from './packages'
 import { tr, type Lang, type Tr } from './i18n'
 import { addressRecord, ownAddress, seedAddress } from './addresses'
 import { figuresOf, moveBalance } from './users'

@@ -1,5 +1,5 @@
-import { onReset } from '../state'
-import { addParcel } from '../packages'
+import { onReset } from './state'
+import { addParcel } from './packages'
 import { seedAddress } from './addresses'
 import { line } from './parcelLists'
 

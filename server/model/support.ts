@@ -1,5 +1,5 @@
-import { onReset, type User } from '../state'
-import { stamp } from '../packages'
+import { onReset, type User } from './state'
+import { stamp } from './packages'
 import { overrides, tr, type Lang, type Tr } from './i18n'
 
 /**

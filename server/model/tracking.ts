@@ -1,5 +1,5 @@
-import { onReset } from '../state'
-import { parcelByCourier, stamp, storehouseById, type Parcel } from '../packages'
+import { onReset } from './state'
+import { parcelByCourier, stamp, storehouseById, type Parcel } from './packages'
 import { tr, type Lang, type Tr } from './i18n'
 import { orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { places } from './places'

@@ -1,6 +1,6 @@
-import { db, onReset, type User } from '../state'
-import { cents, money, parcelsOf } from '../packages'
-import { COUPONS, couponRecord, homeSite, offeredCoupons } from '../homeData'
+import { db, onReset, type User } from './state'
+import { cents, money, parcelsOf } from './packages'
+import { COUPONS, couponRecord, homeSite, offeredCoupons } from './homeData'
 import { grantCoupon, heldByState, type HeldCoupon } from './coupons'
 import { places, placeRecord, type Place } from './places'
 

@@ -1,5 +1,5 @@
-import { onReset, type User } from '../state'
-import { addParcel, classInfo, packageRecord, stamp, parcelByCourier, parcelById, parcelDb, type GoodsLine, type Parcel } from '../packages'
+import { onReset, type User } from './state'
+import { addParcel, classInfo, packageRecord, stamp, parcelByCourier, parcelById, parcelDb, type GoodsLine, type Parcel } from './packages'
 import { underInspection } from './parcelLists'
 
 /**

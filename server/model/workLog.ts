@@ -1,7 +1,7 @@
-import { onReset, type User } from '../state'
-import { parcelByCourier, parcelById } from '../packages'
+import { onReset, type User } from './state'
+import { parcelByCourier, parcelById } from './packages'
 import { orderDb } from './orders'
-import { centsToText, toCents } from '../../src/utils/money'
+import { centsToText, toCents } from '../../src/shared/money'
 
 /**
  * The work log behind the piece-work report: one entry per staff action the

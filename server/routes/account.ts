@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { action, authed, type Ctx } from '../router'
 import { fail, NOT_SIGNED_IN, ok, type Reply } from '../envelope'
-import { addUser, db, endSessions, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../state'
+import { addUser, db, endSessions, hashPassword, newSessionKey, onReset, passwordMatches, type User } from '../model/state'
 import { storeUpload } from '../uploads'
 import { replyText } from '../lang/account'
 import { userReply } from '../model/users'

@@ -3,7 +3,7 @@ import { page } from '../paging'
 import { fail, ok, type Reply } from '../envelope'
 import { ownsUpload } from '../model/pictures'
 import { agentReply } from '../lang/agent'
-import type { User } from '../state'
+import type { User } from '../model/state'
 import {
   buyerLogRows,
   cancelPayment,

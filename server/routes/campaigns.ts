@@ -1,5 +1,5 @@
 import { authed, type Ctx } from '../router'
-import { onReset } from '../state'
+import { onReset } from '../model/state'
 import { fail, ok } from '../envelope'
 import { passwordTry } from '../passwordTries'
 import { page } from '../paging'
@@ -24,7 +24,7 @@ import { buyCardFromBalance, claimCardCoupons, claimMailingTier, mailingTasks, o
 import { writePicture } from './groups'
 import { seedSendHome, sendHomeOrdersOf, sendHomeRecord, submitSendHome } from '../model/sendHome'
 import { goodsLines } from './forecast'
-import { addedValueRecords } from '../packages'
+import { addedValueRecords } from '../model/packages'
 
 // Demo actions of the channel campaigns, the saving card, the mailing task and send home.
 

@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope'
 import { page } from '../paging'
 import { orderRecord } from '../model/orders'
-import { packageRecord, parcelById } from '../packages'
+import { packageRecord, parcelById } from '../model/packages'
 import { logWork } from '../model/workLog'
 import { batchOrders, isCarry, role, staffOrderRecord } from './road'
 import {

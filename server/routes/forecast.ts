@@ -1,6 +1,6 @@
 import { action, authed } from '../router'
 import { fail, ok, type Reply } from '../envelope'
-import type { User } from '../state'
+import type { User } from '../model/state'
 import { forecastMessage } from '../lang/forecast'
 import { sendHomeSite } from '../model/sendHome'
 import { isStaff, lockableShelves } from '../model/warehouse'
@@ -28,7 +28,7 @@ import {
   STOREHOUSES,
   type GoodsLine,
   type Parcel,
-} from '../packages'
+} from '../model/packages'
 
 // Demo actions of the forecast screens. package_info also answers the
 // profile-completion check, which reads the account's three profile fields.

@@ -6,7 +6,7 @@ import { passwordTry } from '../passwordTries'
 import { page } from '../paging'
 import { langOf } from '../model/i18n'
 import { groupMessage } from '../lang/groups'
-import { onReset } from '../state'
+import { onReset } from '../model/state'
 import { seedGroups } from '../model/groupSeeds'
 import {
   applyForLeader,

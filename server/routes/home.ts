@@ -28,7 +28,7 @@ import {
   homeState,
   langOf,
   offeredCoupons,
-} from '../homeData'
+} from '../model/homeData'
 
 // Demo actions of the home tab, the discover tab and the content page.
 

@@ -6,7 +6,7 @@ import { addOrderMessage, MESSAGE_MAX, THREAD_MAX, collectOrder, orderCosts, ord
 import { orderReply } from '../lang/orders'
 import { agentThread } from '../model/agent'
 import { MESSAGE_NOTIFY } from './forecast'
-import type { User } from '../state'
+import type { User } from '../model/state'
 
 // Demo actions of the customer's international order lists, receipt and order messages.
 

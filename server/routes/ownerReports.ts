@@ -1,7 +1,7 @@
 import { authed, type Ctx } from '../router'
 import { fail, ok, type Reply } from '../envelope'
 import { page } from '../paging'
-import type { User } from '../state'
+import type { User } from '../model/state'
 import { ownerReply } from '../lang/ownerReports'
 import {
   adoptScreenshot,

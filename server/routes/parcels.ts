@@ -1,6 +1,6 @@
 import { authed, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
-import { addedValueById, addedValueRecords } from '../packages'
+import { addedValueById, addedValueRecords } from '../model/packages'
 import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
 import { claimedList, editParcel, ownerParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'

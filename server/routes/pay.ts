@@ -1,8 +1,8 @@
 import { authed, action, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
 import { payText } from '../lang/pay'
-import type { User } from '../state'
-import { cents, money } from '../packages'
+import type { User } from '../model/state'
+import { cents, money } from '../model/packages'
 import { markPaid, ORDER_STATUS, orderById, ownOrder, type Order } from '../model/orders'
 import { moveBalance } from '../model/users'
 import {
@@ -10,7 +10,7 @@ import {
   tradeKind, tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
 } from '../model/payments'
 import { figuresOf } from '../model/users'
-import { db } from '../state'
+import { db } from '../model/state'
 import { channelById } from '../model/channels'
 // after the pay area's own seeds, so their orders keep their numbers
 import { campaignDrawInfo, campaignDrawStart, isCampaignDraw } from './promotions'

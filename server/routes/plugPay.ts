@@ -1,6 +1,6 @@
 import { authed, type Ctx } from '../router'
 import { fail, ok } from '../envelope'
-import type { User } from '../state'
+import type { User } from '../model/state'
 import { shopText } from '../lang/shop'
 import { plugAmount, plugBalancePay, plugCheckout, plugPayKind, plugWechatPay, type PlugKind, type PlugPayResult } from '../model/plugPay'
 

@@ -3,8 +3,8 @@ import { fail, ok, type Reply } from '../envelope'
 import { langOf } from '../model/i18n'
 import { promoReply } from '../lang/promotions'
 import { ownsUpload } from '../model/pictures'
-import { parcelsOf } from '../packages'
-import type { User } from '../state'
+import { parcelsOf } from '../model/packages'
+import type { User } from '../model/state'
 import {
   addProof,
   bargainInfo,

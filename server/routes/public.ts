@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { storeUpload } from '../uploads'
 import { uploadMessage } from '../lang/uploads'
 import { LANGUAGES, languageTables } from '../lang'
-import { settings } from '../settings'
+import { settings } from '../model/settings'
 import { noteUpload } from '../model/pictures'
 
 action('public_api/get_language', () =>

@@ -1,8 +1,8 @@
 import { authed, onDone, type Ctx } from '../router'
 import { fail, ok, type Reply } from '../envelope'
-import { db, onReset, type User } from '../state'
+import { db, onReset, type User } from '../model/state'
 import { page } from '../paging'
-import { parcelById, parcelByCourier, parcelDb } from '../packages'
+import { parcelById, parcelByCourier, parcelDb } from '../model/packages'
 import { roadMessage, type RoadMessage } from '../lang/road'
 import { isStaff, print } from '../model/warehouse'
 import { boxOrders, orderBoxByCode, orderBoxById, seedBoxedOrders } from '../model/floor'
@@ -30,7 +30,7 @@ import {
   waitsForDispatch,
 } from '../model/dispatch'
 import { COUNTED_ACTIONS, countedNumber, logWork, report } from '../model/workLog'
-import { stamp } from '../packages'
+import { stamp } from '../model/packages'
 
 // Demo actions of an order's road after packing: transit numbers and the relay, labels, dispatch,
 // the destination warehouse, and the piece-work report. Each checks the account's role.

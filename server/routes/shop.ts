@@ -5,7 +5,7 @@ import { shopText } from '../lang/shop'
 import { langOf } from '../model/i18n'
 import { storeUpload } from '../uploads'
 import { noteUpload } from '../model/pictures'
-import { STOREHOUSES, storehouseRecord } from '../packages'
+import { STOREHOUSES, storehouseRecord } from '../model/packages'
 import { allGoods, categoryRecords, goodsById, goodsCard, goodsOfClass, goodsRecord, searchGoods, sortGoods } from '../model/shop'
 import {
   cancelShopOrder, collectShopOrder, COURIERS, giveRefundNumber, ownPrepared, ownShopOrder, placeOrder, prepare, readyReply, requestRefund,

@@ -7,7 +7,7 @@ import { serviceSite } from './account'
 import { ownsUpload } from '../model/pictures'
 import { ownOrder, reviewOrder } from '../model/orders'
 import { orderReply } from '../lang/orders'
-import type { User } from '../state'
+import type { User } from '../model/state'
 import {
   addAnswer,
   addComplaint,

@@ -1,5 +1,5 @@
 import { get, type RequestOptions } from './request'
-import type { CampaignRow } from '@/pagesB/plug_in/channel_data/campaigns'
+import type { CampaignRow } from '@/types/campaign'
 
 const A = (a: string) => ({ c: 'plug_in_api', a })
 

@@ -1,5 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { PriceRow, SheetSpec } from '@/pagesB/plug_in/group/goods_details/sheet'
+import type { PriceRow, SheetSpec } from '@/types/shop'
 
 export interface GroupClass {
   id?: number | string

@@ -1,5 +1,5 @@
 import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
-import type { CheckoutTrade } from '@/types/pay'
+import type { CheckoutTrade, PlugPayApi } from '@/types/pay'
 import type { Goods, GoodsCategory, ShopOrder } from '@/types/shop'
 
 /** A prepared purchase, grouped by seller, before it becomes an order. */
@@ -13,8 +13,6 @@ export interface ShopOrderBody {
 }
 export const submitShopOrder = (body: ShopOrderBody, o?: RequestOptions) => post<{ pay_id?: unknown }>({ c: 'plug_in_api', a: 'shop_goods_ti_order' }, body, o)
 
-/** The plug-in pay pages' actions share a prefix per member: `<api>_price`, `<api>_yue_pay`, `<api>_qfpay`. */
-export type PlugPayApi = 'shop_goods_order' | 'group_goods_order' | 'replace_purchase_order' | 'replace_payment_order'
 export interface PlugPayAmount {
   price?: unknown
   msg?: unknown

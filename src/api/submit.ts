@@ -1,6 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { InsureTier } from '@/pagesA/transfer/insure/insure'
-import type { AddedValue, MessageNotify, Package } from '@/types/package'
+import type { AddedValue, InsureTier, MessageNotify, Package } from '@/types/package'
 import type { ExpressReply } from '@/types/rates'
 
 /** Insurance tiers and the operator's explanation: parcels (type 2) or orders of a transport kind (type 1). */

@@ -1,6 +1,6 @@
 import { lang } from '@/lang'
-import { jsonList } from '@/utils/json'
-import { asList, isRecord } from '@/components/home-modules/replies'
+import { jsonList } from '@/shared/json'
+import { asList, isRecord } from '@/utils/replies'
 import type { Band, ModuleRec, StorehouseRec } from '@/types/rates'
 
 /** A channel prepared for the lists: localised, bands parsed, its warehouses named. */

@@ -1,7 +1,7 @@
 import { checkoutHost } from '@/config'
 import { navigateTo } from '@/router/navigator'
-import { checkoutLink, checkoutPageUrl, checkoutPairs } from './qfpay'
-import { globalData } from './globalData'
+import { checkoutLink, checkoutPageUrl, checkoutPairs } from '@/shared/qfpay'
+import { globalData } from '@/utils/globalData'
 import type { CheckoutTrade } from '@/types/pay'
 
 /** Opens the hosted checkout of a trade reply in the web-view page. */

@@ -1,4 +1,4 @@
-import { jsonList } from '@/utils/json'
+import { jsonList } from '@/shared/json'
 import { copyText } from '@/utils/copy'
 import type { Id } from '@/types/package'
 import type { ClaimId, DeclareLine, FloorModule, FloorOrder, FloorParcel, FloorService, PackPieceInfo } from '@/types/floor'

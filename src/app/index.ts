@@ -1,5 +1,5 @@
-import { globalData, DEFAULT_THEME_COLOR } from './globalData'
-import { emit } from './events'
+import { globalData, DEFAULT_THEME_COLOR } from '@/utils/globalData'
+import { emit } from '@/platform/events'
 import { lang, type LanguageTable } from '@/lang'
 import { platform } from '@/platform'
 import { setTabBarItem, stopPullDownRefresh } from '@/router/navigator'

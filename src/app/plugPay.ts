@@ -1,4 +1,4 @@
-import type { PlugPayApi } from '@/api/shop'
+import type { PlugPayApi } from '@/types/pay'
 import type { LanguageTable } from '@/lang'
 
 /**

@@ -1,6 +1,6 @@
 import { platform, type DrawStep } from '@/platform'
 import type { LanguageTable } from '@/lang'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 import { pictureUrl } from './index'
 
 /** Poster settings as a settings reply carries them. */

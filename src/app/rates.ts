@@ -1,4 +1,4 @@
-import { divMoney, mulMoney } from '@/utils/money'
+import { divMoney, mulMoney } from '@/shared/money'
 
 /** A rate record of the replies that convert amounts. */
 export interface Rate {

@@ -1,4 +1,4 @@
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { lang } from '@/lang'
 

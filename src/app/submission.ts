@@ -1,6 +1,6 @@
-import { jsonRecord } from '@/utils/json'
+import { jsonRecord } from '@/shared/json'
 import { lang, type LanguageTable } from '@/lang'
-import { asList, isRecord } from '@/components/home-modules/replies'
+import { asList, isRecord } from '@/utils/replies'
 import type { ModuleRec } from '@/types/rates'
 import type { AddedValue, Package } from '@/types/package'
 

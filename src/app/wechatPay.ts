@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { htPost, type AddressParts, type Failure } from '@/utils/util'
-import { globalData } from './globalData'
+import { globalData } from '@/utils/globalData'
 
 /** Used only when the operator's table lacks `pay_error_code`. */
 export const PAY_ERROR_TEXT = 'The payment was not completed'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { usePage, useEvent } from '@/router/pageSetup'
 import type { LanguageTable } from '@/lang'
 

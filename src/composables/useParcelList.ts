@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { listPage } from '@/api/listPage'
 import type { ParcelListFetch } from '@/api/parcels'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { attributeLabel, copyCourier, orDash, withUnit, type ParcelRow } from '@/components/parcel-list/rows'
 import { isOn } from '@/components/forecast-form/goods'
 import type { LanguageTable } from '@/lang'

@@ -1,6 +1,6 @@
 import { reactive, toRefs, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { asObj } from '@/components/home-modules/replies'
+import { asObj } from '@/utils/replies'
 import { bindingAddress, getUser } from '@/api/user'
 import type { LanguageTable } from '@/lang'
 import type { CarryRecord } from '@/types/user'

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, reactive, ref, type Ref } from 'vue'
 import { sendCode as requestCode } from '@/api/account'
-import { toast } from '@/components/home-modules/replies'
+import { toast } from '@/utils/replies'
 import { CODE_SECONDS, codeButtonOf, type CodeBodies, type CodeChannel } from '@/utils/sendCodeCountdown'
 import type { LanguageTable } from '@/lang'
 import type { SignInGate } from './useSignInGate'

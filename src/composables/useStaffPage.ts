@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { scanOnce, staffLoading, staffToast } from '@/app/staff'
 import { getOrder } from '@/api/staff'
 import { dataOf, type RequestOptions } from '@/api/request'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { sendSupportForm } from '@/api/public'
-import { toast } from '@/components/home-modules/replies'
+import { toast } from '@/utils/replies'
 import type { SignInGate } from './useSignInGate'
 
 /**

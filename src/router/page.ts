@@ -1,6 +1,6 @@
 import { defineComponent, type ComponentOptionsMixin, type InjectionKey } from 'vue'
 import { attachVm, pageMounted, setPageTitle, type PageEntry, type PageVm } from './navigator'
-import { on, off, type EventHandler } from '@/app/events'
+import { on, off, type EventHandler } from '@/platform/events'
 import type { Query } from './url'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')

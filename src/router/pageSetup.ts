@@ -9,7 +9,7 @@ import {
 } from 'vue'
 import { attachVm, pageMounted, setPageTitle, type PageEntry, type PageVm } from './navigator'
 import { PAGE_ENTRY } from './page'
-import { on, off, type EventHandler } from '@/app/events'
+import { on, off, type EventHandler } from '@/platform/events'
 import type { Query } from './url'
 
 /** The hooks the navigator calls on a page, by name. */

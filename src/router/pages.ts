@@ -1,28 +1,33 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from '@/platform/idle'
 import { fetchAhead, readPackageList } from './prefetch'
 
 type Loader = () => Promise<{ default: Component }>
-type PageFiles = Record<string, Loader>
+export type PageFiles = Record<string, Loader>
+export type PackageLoaders = Record<Exclude<PackageName, 'main'>, () => Promise<{ default: PageFiles }>>
 
-// The tab pages load one by one; widgets of one page live in a components/
-// folder beside it and are not pages. The entry page comes with the start-up
-// code, which provides it.
-const mainFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/index/index.vue'])
-const mainLoaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(mainFiles)) {
-  const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  if (findPage(path)) mainLoaders.set(path, load)
+/** Where the pages' code is: the main package's files (as `../pages/<path>.vue`) and one loader per sub-package. */
+export interface PageCode {
+  main: PageFiles
+  packages: PackageLoaders
 }
 
+const mainLoaders = new Map<string, Loader>()
 // Each sub-package is one chunk with its pages and their loaders.
-const packages: Record<Exclude<PackageName, 'main'>, () => Promise<{ default: PageFiles }>> = {
-  pagesA: () => import('../pagesA/index'),
-  pagesB: () => import('../pagesB/index'),
-  pagesC: () => import('../pagesC/index'),
-  pagesD: () => import('../pagesD/index'),
-  pagesE: () => import('../pagesE/index'),
+let packages: Partial<PackageLoaders> = {}
+
+/**
+ * The start-up hands over the pages' code: the router sits below the pages
+ * and never imports them. Main-package files that are no page are left out.
+ */
+export function providePageCode(code: PageCode): void {
+  mainLoaders.clear()
+  for (const [file, load] of Object.entries(code.main)) {
+    const path = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+    if (findPage(path)) mainLoaders.set(path, load)
+  }
+  packages = { ...code.packages }
 }
 
 /** The page's code, or undefined when the page is not built yet. */
@@ -30,7 +35,8 @@ async function pageCode(path: string): Promise<Component | undefined> {
   const pkg = findPage(path)?.pkg
   if (!pkg) return undefined
   if (pkg === 'main') return (await mainLoaders.get(path)?.())?.default
-  const load = (await packages[pkg]()).default[`./${path.slice(pkg.length + 1)}.vue`]
+  const files = await packages[pkg]?.()
+  const load = files?.default[`./${path.slice(pkg.length + 1)}.vue`]
   return load ? (await load()).default : undefined
 }
 
@@ -119,12 +125,12 @@ export function loadInBackground(loads: () => Load[] | Promise<Load[]>, after: P
 }
 
 /** Without the build's file list (the dev server) a package is loaded by running its code. */
-const runPackage = (pkg: () => Promise<{ default: PageFiles }>) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
+const runPackage = (pkg: PackageLoaders[keyof PackageLoaders]) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
 
 async function packageLoads(): Promise<Load[]> {
   const base = import.meta.env.BASE_URL
   const list = await readPackageList(base)
-  if (!list) return Object.values(packages).map(runPackage)
+  if (!list) return Object.values(packages).filter((pkg) => !!pkg).map(runPackage)
   const asked = new Set<string>()
   return Object.keys(packages).map((name) => () => (list[name] ? fetchAhead(base, list[name], asked) : Promise.resolve()))
 }

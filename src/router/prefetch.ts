@@ -1,4 +1,4 @@
-import { whenIdle } from '@/utils/idle'
+import { whenIdle } from '@/platform/idle'
 
 /**
  * Fetching a page package ahead without running it: the build lists each

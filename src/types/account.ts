@@ -118,3 +118,10 @@ export interface ServiceSite {
   app_link_headset_bg_color?: string
   app_link_headset_font_color?: string
 }
+
+/** `data` of transfer_api/package_info as the profile check reads it */
+export interface ProfileState {
+  user?: { nickName?: string | null } | null
+  registration_wizard?: number | string
+  is?: number | string
+}

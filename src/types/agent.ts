@@ -1,4 +1,4 @@
-import type { CurrencyRate } from '@/app/agentRates'
+import type { CurrencyRate } from '@/shared/agentRates'
 
 /** A currency the agents quote and pay in, with its rate to the base currency. */
 export interface Currency extends CurrencyRate {

@@ -310,3 +310,13 @@ export function packageTypeCardKey(code: unknown): string {
 export function inputTypeKey(code: unknown): string | undefined {
   return row(INPUT_TYPE, code)
 }
+
+/** An insurance tier of public_api/insure_explain; both ends of the range belong to it. */
+export interface InsureTier {
+  id: Id
+  start_insure: number | string
+  end_insure: number | string
+  /** 1 = a percentage of the insured value; anything else a fixed price */
+  price_type: number | string
+  price: number | string
+}

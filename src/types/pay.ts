@@ -49,3 +49,6 @@ export interface CheckoutTrade {
   sign?: string
   site?: PaySite
 }
+
+/** The plug-in pay pages' actions share a prefix per member: `<api>_price`, `<api>_yue_pay`, `<api>_qfpay`. */
+export type PlugPayApi = 'shop_goods_order' | 'group_goods_order' | 'replace_purchase_order' | 'replace_payment_order'

@@ -68,3 +68,17 @@ export interface ShopOrder {
   refund_number?: string
   selected?: boolean
 }
+
+/** An option of a group-buy goods (size, colour…), with the buy sheet's choice kept on it. */
+export interface SheetSpec {
+  name?: string
+  value?: string[]
+  select_name?: string
+  select_index?: number | ''
+}
+/** The price of a group-buy goods for one combination of chosen values. */
+export interface PriceRow {
+  properties?: string
+  price?: string
+  team_price?: string
+}

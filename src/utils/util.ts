@@ -1,10 +1,10 @@
 import { platform, type ActionSheetOptions, type NetworkError, type ToastIcon } from '@/platform'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { lang } from '@/lang'
 import { NETWORK_TIMEOUT_MS, APP_TOKEN } from '@/config'
 import { currentOwner, forThisPage, navigateBack, navigateTo, runFor, switchTab, topEntry } from '@/router/navigator'
 import { actionAddress, type AddressParts } from './address'
-import { forgetEarly, takeEarly } from '@/app/early'
+import { forgetEarly, takeEarly } from '@/utils/early'
 
 export type { AddressParts }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { POSTER_WAIT_MS, SharePoster, type PosterLayout } from '@/app/poster'
 import { FakeBackend } from '@test/support/backend'
 import { FakePlatform } from '@test/support/fakePlatform'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { convertAmount } from '@/app/rates'
-import { divMoney } from '@/utils/money'
+import { divMoney } from '@/shared/money'
 
 describe('rate conversion', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
-import { emit } from '@/app/events'
+import { emit } from '@/platform/events'
 
 // the friend's payment page takes its title from the language events only
 const PAGE = 'pagesA/transfer/replace_pay/replace_pay'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, db, resetState } from '../../server/state'
+import { DEMO_PASSWORD, db, resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { PNG_1X1, demoServer } from './demo'
 import { quietConsole } from './quiet'

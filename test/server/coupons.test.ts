@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { couponsDb, grantCoupon, heldByState, holds, validity } from '../../server/model/coupons'
 
 beforeEach(() => resetState())

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
-import { checkoutPairs } from '../../src/app/qfpay'
+import { checkoutPairs } from '@/shared/qfpay'
 import { signNotice } from '../../server/model/payments'
 
 /** What a trade request answers for the checkout link. */

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, resetState } from '../../server/state'
+import { db, resetState } from '../../server/model/state'
 import { logWork, report } from '../../server/model/workLog'
 import { orderDb, orderFollow, ORDER_STATUS } from '../../server/model/orders'
-import { parcelByCourier, parcelById } from '../../server/packages'
+import { parcelByCourier, parcelById } from '../../server/model/packages'
 import { boxCode, boxOrders, floorOf, orderBoxByCode, orderBoxes, seedBoxedOrders, SECOND_STAFF } from '../../server/model/floor'
 import { shelfLabel, shelfByLabel } from '../../server/model/warehouse'
 import { demoSession } from './sessions'

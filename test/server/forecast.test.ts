@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
-import { ACTIVE_FORECAST_CAP, addParcel, parcelByCourier, parcelDb, parcelsOf, removeParcel } from '../../server/packages'
+import { resetState } from '../../server/model/state'
+import { ACTIVE_FORECAST_CAP, addParcel, parcelByCourier, parcelDb, parcelsOf, removeParcel } from '../../server/model/packages'
 import { MAX_BATCH_TEXT } from '../../server/routes/forecast'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 import { groupDb, groupDue, settleGroupOrder } from '../../server/model/groupBuy'

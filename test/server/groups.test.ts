@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
-import { parcelByCourier } from '../../server/packages'
+import { resetState } from '../../server/model/state'
+import { parcelByCourier } from '../../server/model/packages'
 import { DEMO_GROUP_PASSWORD, groupById, LEADER, PASSWORD_MASK } from '../../server/model/groups'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
 import { THREAD_MAX } from '../../server/model/orders'

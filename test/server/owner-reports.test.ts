@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, resetState } from '../../server/state'
-import { cents, parcelDb } from '../../server/packages'
+import { db, resetState } from '../../server/model/state'
+import { cents, parcelDb } from '../../server/model/packages'
 import { figuresOf } from '../../server/model/users'
 import { commissionBalance, requestWithdrawal, submitScreenshot } from '../../server/model/wallet'
 import { orderDb } from '../../server/model/orders'

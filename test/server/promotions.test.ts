@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'
-import { db, resetState } from '../../server/state'
+import { db, resetState } from '../../server/model/state'
 import { figuresOf, movePoints } from '../../server/model/users'
 import { couponsDb } from '../../server/model/coupons'
 import { noteUpload } from '../../server/model/pictures'
 import { BARGAIN_ORDER_ID, proofsOf, PROMO_USER } from '../../server/model/promotions'
 import { orderById } from '../../server/model/orders'
-import { homeModules } from '../../server/homeData'
+import { homeModules } from '../../server/model/homeData'
 import type { HomeModule } from '../../src/types/home'
 
 const demo = demoServer()

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { heldByState } from '../../server/model/coupons'
 import { CHANNELS, quote } from '../../server/model/channels'
 import { demoSession } from './sessions'

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { orderDb } from '../../server/model/orders'
-import { parcelById } from '../../server/packages'
+import { parcelById } from '../../server/model/packages'
 import { boxCode, orderBoxById } from '../../server/model/floor'
 import { ROAD_ORDERS } from '../../server/routes/road'
 import { grantCoupon } from '../../server/model/coupons'
-import { COUPONS } from '../../server/homeData'
+import { COUPONS } from '../../server/model/homeData'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 

@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, db, newSessionKey } from '../../server/state'
+import { DEMO_ACCOUNTS, db, newSessionKey } from '../../server/model/state'
 
 /**
  * A session of a seeded account, made inside the test process: the demo

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
 import { financeOf } from '../../server/model/payments'
 import { figuresOf } from '../../server/model/users'
-import { db } from '../../server/state'
+import { db } from '../../server/model/state'
 import { bookOf } from '../../server/model/addresses'
 
 const demo = demoServer()

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from 'node:http'
 import { scryptSync } from 'node:crypto'
-import { addUser, DEMO_PASSWORD, resetState } from '../../server/state'
+import { addUser, DEMO_PASSWORD, resetState } from '../../server/model/state'
 import { demoServer } from './demo'
 import { quietConsole } from './quiet'
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetState } from '../../server/state'
-import { parcelByCourier } from '../../server/packages'
+import { resetState } from '../../server/model/state'
+import { parcelByCourier } from '../../server/model/packages'
 import { orderDb } from '../../server/model/orders'
 import { SHIPPER } from '../../server/model/submitDemo'
 import { addressDb } from '../../server/model/addresses'

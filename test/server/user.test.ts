@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createDemoServer } from '../../server/app'
-import { resetState } from '../../server/state'
+import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 
 let server: Server

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { db, resetState } from '../../server/state'
+import { db, resetState } from '../../server/model/state'
 import { figuresOf } from '../../server/model/users'
 import {
   approveTopUp, balanceRecords, commissionBalance, listTopUps, listWithdrawals, payWithdrawal, refuseTopUp, refuseWithdrawal,

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { demoServer, PNG_1X1 } from './demo'
 import { demoSession } from './sessions'
-import { db, resetState } from '../../server/state'
+import { db, resetState } from '../../server/model/state'
 import { figuresOf } from '../../server/model/users'
 import { listTopUps, listWithdrawals } from '../../server/model/wallet'
 import { convertAmount, type Rate } from '../../src/app/rates'

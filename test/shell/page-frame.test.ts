@@ -5,7 +5,7 @@ import type { Answer } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
 import { definePage } from '@/router/page'
 import { navigateTo } from '@/router/navigator'
-import { asRows } from '@/components/home-modules/replies'
+import { asRows } from '@/utils/replies'
 
 const START = 'pagesE/public/help/help'
 const PROFILE_OK = { 'transfer_api/package_info': ok({ is: 1, registration_wizard: 1, user: { nickName: 'staff' } }) }

@@ -6,8 +6,8 @@ import { globalWidgets } from '@/components'
 import { lang, type LanguageTable } from '@/lang'
 import { installPlatform, platform } from '@/platform'
 import { get_info } from '@/app'
-import { sendEarly, startupPlan } from '@/app/early'
-import { globalData } from '@/app/globalData'
+import { sendEarly, startupPlan } from '@/utils/early'
+import { globalData } from '@/utils/globalData'
 import {
   callHook,
   getCurrentPages,

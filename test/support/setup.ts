@@ -1,16 +1,18 @@
 import { afterEach, vi } from 'vitest'
 import { closeHarness } from './harness'
 import { resetNavigator } from '@/router/navigator'
-import { clearPageOverrides, setEmptyFrameNotice, setPreloading } from '@/router/pages'
-import { clearEvents } from '@/app/events'
-import { resetGlobalData } from '@/app/globalData'
+import { clearPageOverrides, providePageCode, setEmptyFrameNotice, setPreloading } from '@/router/pages'
+import { pageCode } from '@/shell/pageFiles'
+import { clearEvents } from '@/platform/events'
+import { resetGlobalData } from '@/utils/globalData'
 import { resetPlatform } from '@/platform'
 import { lang } from '@/lang'
 import { uiState } from '@/platform/ui'
 import { resetRequestLayer } from '@/utils/util'
-import { setIdleAtOnce } from '@/utils/idle'
+import { setIdleAtOnce } from '@/platform/idle'
 import { loadSanitizer } from '@/utils/sanitize'
 
+providePageCode(pageCode)
 setPreloading(false)
 setIdleAtOnce(true)
 // pages under test show server HTML at once, as after the first load

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { PagedList } from '@/utils/pagedList'
-import { jsonList, jsonRecord } from '@/utils/json'
+import { jsonList, jsonRecord } from '@/shared/json'
 import { latestOnly } from '@/utils/latest'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { Failure } from '@/utils/util'
 import { deleteImage, uploadPicture } from '@/api/user'
-import { showFail, toast } from '@/components/home-modules/replies'
+import { showFail, toast } from '@/utils/replies'
 
 export interface AttachPhotosOptions {
   /** most pictures the form holds; the add tile hides at this many */

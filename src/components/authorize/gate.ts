@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { htGet, failCode, failMessage } from '@/utils/util'
 import { navigateTo, reLaunch, runFor, topEntry, type PageEntry } from '@/router/navigator'
+import type { ProfileState } from '@/types/account'
 
 export const LOGIN_PAGE = 'pagesE/public/login/login'
 
@@ -36,12 +37,6 @@ export function raise(isAuto: unknown, isLogin: unknown, backStatus: () => void,
     .finally(() => {
       opening = null
     })
-}
-
-export interface ProfileState {
-  user?: { nickName?: string | null } | null
-  registration_wizard?: number | string
-  is?: number | string
 }
 
 /** The page the profile chain sends this account to, if any: nickname, then wizard, then binding. */

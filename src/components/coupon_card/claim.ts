@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { Failure } from '@/utils/util'
-import { toast } from '@/components/home-modules/replies'
+import { toast } from '@/utils/replies'
 import type { LanguageTable } from '@/lang'
 import { claimCouponOnOffer } from '@/api/public'
 

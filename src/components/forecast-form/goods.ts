@@ -1,4 +1,4 @@
-import { mulMoney, sumMoney } from '@/utils/money'
+import { mulMoney, sumMoney } from '@/shared/money'
 import type { Currency, GoodsInfo, Id, PackageSite } from '@/types/package'
 
 /** A settings switch of the backend: 1, "1" or true is on; 0, "0", "" and absence are off. */

@@ -1,4 +1,4 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import type { HomeView, Site } from '@/types/home'
 
 /** The lists and drawing settings of the module renderer, empty; the home tab and the template widgets start from these. */

@@ -1,4 +1,4 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { navigateTo, switchTab } from '@/router/navigator'
 import { findPage, isTabPage } from '@/router/registry'
 import { parsePageUrl } from '@/router/url'

@@ -1,10 +1,10 @@
 import { computed, defineComponent, h, onMounted, reactive, toRef, toRefs, watch, type PropType } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { useHomeLinks } from '@/composables/useHomeLinks'
 import type { HomeModule, HomeView, Site } from '@/types/home'
 import HomeModules, { type ModuleHost } from './home-modules.vue'
 import { moduleViewState } from './handlers'
-import { fetchReviews } from './replies'
+import { fetchReviews } from './reviews'
 
 /** Lists and counters a parent may hand to a template widget; the rest start empty. */
 const SUPPLIED: (keyof HomeView)[] = [

@@ -1,4 +1,4 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'

@@ -1,4 +1,4 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { navigateTo } from '@/router/navigator'
 import type { LanguageTable } from '@/lang'
 import type { OrderSite } from '@/types/order'

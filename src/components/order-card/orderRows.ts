@@ -1,5 +1,5 @@
 import { lang, type LanguageTable } from '@/lang'
-import { jsonList } from '@/utils/json'
+import { jsonList } from '@/shared/json'
 import { parseGoodsInfoArr } from '@/components/forecast-form/goods'
 import { splitIds } from '@/components/parcel-list/rows'
 import type { GoodsInfo, Package } from '@/types/package'

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { pictureUrl } from '@/app'
-import { asObj, isRecord } from '@/components/home-modules/replies'
+import { asObj, isRecord } from '@/utils/replies'
 import { pushPage } from '@/components/home-modules/links'
 import type { Site } from '@/types/home'
 

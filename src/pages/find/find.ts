@@ -1,7 +1,7 @@
 import { take_img } from '@/app'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { getBgInfo } from '@/api/home'
-import { asList, asObj, SHOW_EVERY_FAILURE } from '@/components/home-modules/replies'
+import { asList, asObj, SHOW_EVERY_FAILURE } from '@/utils/replies'
 import type { BgInfoReply, IconSlot } from '@/types/home'
 
 /**

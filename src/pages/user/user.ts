@@ -2,7 +2,7 @@ import { inArray } from '@/app'
 import type { LanguageTable } from '@/lang'
 import type { Site } from '@/types/home'
 import type { UserInfo } from '@/types/user'
-import { centsToText, toCents } from '@/utils/money'
+import { centsToText, toCents } from '@/shared/money'
 
 /** Loose tests of the account's flags: "1" and 1 alike; a missing flag is off. */
 export const nonZero = (v: unknown): boolean => v != null && v !== '' && v !== false && v != 0

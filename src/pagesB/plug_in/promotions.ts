@@ -1,4 +1,4 @@
-import { toCents, centsToText } from '@/utils/money'
+import { toCents, centsToText } from '@/shared/money'
 
 /**
  * Helpers of the promotion pages: texts with placeholders, the coupon

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import GroupCard from '@/components/group-card/group-card.vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import type { GroupRecord } from '@/types/group'
 
 const card = (user: GroupRecord['user']) =>

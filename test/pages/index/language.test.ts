@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { lang } from '@/lang'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { switchTab } from '@/router/navigator'
 import { HOME, TEXTS, backend, channel, homeInfo } from './fixture'
 

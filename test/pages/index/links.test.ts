@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage } from '@test/support/harness'
 import { safeWebUrl } from '@/components/home-modules/links'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { getCurrentPages } from '@/router/navigator'
 import { HOME, TEXTS, backend, homeInfo, reaches, until } from './fixture'
 import { plainPage } from '../../pagesE/public/fixtures'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { captureConsole } from '@test/support/console'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { lang } from '@/lang'
 import { mergeIconModules } from '@/pages/index/index'
 import { navState, reLaunch, startPullDownRefresh } from '@/router/navigator'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
 import type { Answer } from '@test/support/backend'
-import { setIdleAtOnce } from '@/utils/idle'
+import { setIdleAtOnce } from '@/platform/idle'
 import { HOME, TEXTS, backend, channel, homeInfo, icon, reaches, until } from './fixture'
 
 // the background loading of the page packages is not under test here

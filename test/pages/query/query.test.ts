@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pages/query/query'
 const T = { query_no_track: 'no events yet', query_tips: 'type a number', query_international_placeholder: 'intl', query_domestic_placeholder: 'dom', copy_success: 'copied', no_data: 'none' }

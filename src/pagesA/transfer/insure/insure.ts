@@ -1,15 +1,5 @@
-import { money2, mulMoney } from '@/utils/money'
-import type { Id } from '@/types/package'
-
-/** An insurance tier of public_api/insure_explain; both ends of the range belong to it. */
-export interface InsureTier {
-  id: Id
-  start_insure: number | string
-  end_insure: number | string
-  /** 1 = a percentage of the insured value; anything else a fixed price */
-  price_type: number | string
-  price: number | string
-}
+import { money2, mulMoney } from '@/shared/money'
+import type { Id, InsureTier } from '@/types/package'
 
 export type InsureQuote =
   /** no tier is loaded: nothing can be insured */

@@ -1,5 +1,5 @@
 import { isOn } from '@/components/forecast-form/goods'
-import { sumRounded } from '@/utils/money'
+import { sumRounded } from '@/shared/money'
 import { OVERSEA_STATUS, PROBLEM_PARCEL, type Id, type PackageSite } from '@/types/package'
 import type { ParcelRow } from '@/components/parcel-list/rows'
 

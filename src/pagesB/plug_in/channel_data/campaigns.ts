@@ -10,20 +10,6 @@ export const CAMPAIGN_PAGE = pageUrl('pagesB/plug_in/channel_data/channel')
 /** The backend's check of a typed campaign password: {pass: 1} or {pass: 0}. */
 export const CAMPAIGN_PASSWORD_CHECK = { c: 'plug_in_api', a: 'channel_password_check' }
 
-export interface CampaignRow {
-  id?: unknown
-  logo?: unknown
-  name?: unknown
-  way?: unknown
-  num?: unknown
-  yi_num?: unknown
-  rate?: unknown
-  password?: unknown
-  status?: unknown
-  start_time?: unknown
-  end_time?: unknown
-}
-
 export interface RouteEntry {
   id?: unknown
   name?: unknown

@@ -1,5 +1,5 @@
 import type { DrawStep } from '@/platform'
-import { centsToText, toCents } from '@/utils/money'
+import { centsToText, toCents } from '@/shared/money'
 
 export const CASHBACK_POSTER = { width: 600, height: 800 }
 

@@ -1,8 +1,8 @@
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
 import { splitImgs } from '@/components/support/posts'
-import { rateText } from '@/app/agentRates'
+import { rateText } from '@/shared/agentRates'
 import type { PurchaseAgentOrder, ReplaceSiteReply } from '@/types/agent'
 import { pageUrl } from '@/router/url'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
-import { emit } from '@/app/events'
+import { emit } from '@/platform/events'
 import { T, SUB, INSURE, infoAnswer, formLoads } from '@test/components/forecast-form/fixture'
 
 const TIERS = [

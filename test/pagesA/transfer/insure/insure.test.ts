@@ -3,8 +3,9 @@ import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { navigateTo } from '@/router/navigator'
-import { emit } from '@/app/events'
-import { quoteInsure, type InsureTier } from '@/pagesA/transfer/insure/insure'
+import { emit } from '@/platform/events'
+import { quoteInsure } from '@/pagesA/transfer/insure/insure'
+import type { InsureTier } from '@/types/package'
 import { T, INSURE, infoAnswer } from '@test/components/forecast-form/fixture'
 
 const tier = (id: number, start: number, end: number, price_type: number, price: number | string): InsureTier => ({ id, start_insure: start, end_insure: end, price_type, price })

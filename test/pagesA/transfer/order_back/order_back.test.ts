@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { languageTables } from '../../../../server/lang'
 import { order } from '../../../components/order-card/fixtures'
 

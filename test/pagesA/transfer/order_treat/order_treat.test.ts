@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { languageTables } from '../../../../server/lang'
 import { order } from '../../../components/order-card/fixtures'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/order_treat/order_treat'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
-import { emit } from '@/app/events'
+import { emit } from '@/platform/events'
 
 const PAGE = 'pagesA/transfer/pay_success/pay_success'
 const backend = { 'public_api/get_ad': ok({ list: [] }), 'public_api/get_message_notify': ok({ message_notify: [] }) }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pagesA/transfer/repair/repair'
 const LANG = { repair_head_title: 'Make-up', repair_money: 'Amount', repair_money_placeholder: 'amount', repair_order: 'Order', repair_choose_order: 'Choose', remarks_placeholder: 'notes', repair_pay: 'Pay', repair_tips: 'enter amount', load: 'loading', pay_load: 'paying' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo, reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { T, WEI, QUERY, LOGIN, landing, parcel, parcels, pagedAnswer, listReply, settings, storedLine, listLoads } from '@test/components/parcel-list/fixture'
 
 async function open(list: unknown = pagedAnswer(parcels(3)), o: { edit?: unknown } = {}) {

@@ -90,7 +90,7 @@ describe('all parcels: tabs and search', () => {
 
   it('names the tabs from a new language table', async () => {
     const h = await open(listReply([]))
-    const { emit } = await import('@/app/events')
+    const { emit } = await import('@/platform/events')
     emit('languageReadyCallback', { ...T, package_status_info5: 'Shipped' })
     await h.flush()
     expect(h.find('.pl-tab[data-type="6"]').text()).toBe('Shipped')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shipCheck, tickAll, tickRows, weightText } from '@/pagesA/transfer/yi_package/yi_package'
-import { sumRounded } from '@/utils/money'
+import { sumRounded } from '@/shared/money'
 import type { ParcelRow } from '@/components/parcel-list/rows'
 import type { PackageSite } from '@/types/package'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo, reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { T, YI, TI, GROUP, LOGIN, landing, parcel, parcels, pagedAnswer, listReply, settings, storedLine } from '@test/components/parcel-list/fixture'
 import type { PackageSite } from '@/types/package'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '@test/support/harness'
-import { emit } from '@/app/events'
+import { emit } from '@/platform/events'
 import { topEntry } from '@/router/navigator'
 import { remarkLines } from '@/pagesB/plug_in/collage_group/collage_group_details/collage_group_details'
 import { DETAILS, HK, LIST, group, ok, open } from './fixtures'

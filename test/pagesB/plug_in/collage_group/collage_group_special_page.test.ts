@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { G, THEME, ok, open, rows } from './fixtures'
 
 const THEMES = G + 'collage_group_special_page/collage_group_special_page'

@@ -3,7 +3,7 @@ import { h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { definePage } from '@/router/page'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { teamLink } from '@/pagesB/plug_in/group/order/share'
 
 const DETAILS = 'pagesB/plug_in/group/goods_details/goods_details'

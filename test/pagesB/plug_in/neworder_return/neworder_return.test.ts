@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { cashbackLook, cashbackPosterSteps, remaining } from '@/pagesB/plug_in/neworder_return/neworder_return'
 
 const PAGE = 'pagesB/plug_in/neworder_return/neworder_return'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { platform } from '@/platform'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { footerOf } from '@/pagesB/plug_in/channel_data/campaigns'
 import { captureConsole } from '@test/support/console'
 import { NETWORK_FAIL } from '@test/support/backend'

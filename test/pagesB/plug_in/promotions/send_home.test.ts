@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { getCurrentPages } from '@/router/navigator'
 import { emptyLine, firstProblem, goodsSite, pickupDays, type FormState } from '@/pagesB/plug_in/send_home/send_home/send_home'
 import { HK, fail, ok, open } from './fixtures'

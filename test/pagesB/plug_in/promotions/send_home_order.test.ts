@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { reachBottom, topEntry } from '@/router/navigator'
 import { prepareSendHome } from '@/pagesB/plug_in/send_home/send_home_order/send_home_order'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { cardPrice } from '@/pagesB/plug_in/promotions'
 import { HK, fail, ok, open } from './fixtures'
 

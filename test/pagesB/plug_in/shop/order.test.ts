@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { cardActions, tabOf } from '@/pagesB/plug_in/shop/order/order'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const ORDERS = 'pagesB/plug_in/shop/order/order'
 const LANG: Record<string, string> = Object.fromEntries(

@@ -118,7 +118,7 @@ describe('the ship form and tracking', () => {
     const empty = await openPage(TRACK, {}, { signedIn: true })
     expect(empty.lastToast()).toBe('请输入单号')
     expect(empty.text()).toContain('暂无数据')
-    const { globalData } = await import('@/app/globalData')
+    const { globalData } = await import('@/utils/globalData')
     globalData.courier_number = 'SF1'
     const h = await openPage(TRACK, {}, { signedIn: true, backend: { 'back_api/gat_ly': ok([{ platform_order: 'X', trackinfo: [{ time: '10:00', context: 'Collected' }] }, { platform_order: 'Y', trackinfo: [] }]) } })
     expect(h.backend.last('back_api/gat_ly')?.body).toEqual({ order: 'SF1' })

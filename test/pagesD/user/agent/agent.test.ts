@@ -3,7 +3,7 @@ import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer, RecordedRequest } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
 import { reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { PROGRAMME_LANG, ROWS, SITE } from './fixtures'
 
 const AGENT = 'pagesD/user/agent/agent'

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const GRADE = 'pagesD/user/grade/grade'
 const LANG = { grade_head_title: 'Grade', grade_current_grade: 'Grade: ', grade_current_integral: 'Points', grade_distance: 'To go', load: 'Loading' }

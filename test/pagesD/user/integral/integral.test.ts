@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer, RecordedRequest } from '@test/support/backend'
 import { navigateBack, reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const POINTS = 'pagesD/user/integral/integral'
 const LANG = { integral_head_title: 'Points', integral_existing: 'Held:', integral_rule: 'Rules', integral_income: 'Received', integral_expend: 'Spent', no_data: 'Nothing', load: 'Loading' }

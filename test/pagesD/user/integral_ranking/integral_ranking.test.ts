@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const RANK = 'pagesD/user/integral_ranking/integral_ranking'
 const LANG = { integral_ranking_ranking: 'Ranking', integral_ranking_cumulative: 'Earned', no_data: 'Nothing' }

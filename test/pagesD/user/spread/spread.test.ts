@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { PROGRAMME_LANG, ROWS, SITE } from '../agent/fixtures'
 
 const SPREAD = 'pagesD/user/spread/spread'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { fee, inBand } from '@/pagesE/public/count_details/count_details'
 
 const PAGE = 'pagesE/public/count_details/count_details'

@@ -5,7 +5,7 @@ import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { definePage } from '@/router/page'
 import { navigateBack, navigateTo } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { sandboxFor } from '@/components/home-modules/links'
 import { captureConsole } from '@test/support/console'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { defineComponent, h as render } from 'vue'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { getCurrentPages } from '@/router/navigator'
 
 const webView = defineComponent({ render: () => render('div', 'web view') })

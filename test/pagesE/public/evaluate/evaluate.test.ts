@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, fail } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { navigateBack, reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { HK, LOGIN, numbered, openSupport } from '../support'
 
 const WALL = 'pagesE/public/evaluate/evaluate'

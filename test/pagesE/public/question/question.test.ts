@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, fail } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { navigateBack, reachBottom, topEntry } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { HK, LOGIN, SERVICE, hook, numbered, openSupport } from '../support'
 
 const LIST = 'pagesE/public/question/question'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ok, fail } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { navigateBack } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { HK, LOGIN, hook, openSupport } from '../support'
 
 const DETAIL = 'pagesE/public/question_operate/question_operate'

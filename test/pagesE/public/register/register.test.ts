@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { navigateTo } from '@/router/navigator'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { HK, LOGIN, loginInfo } from '../fixtures'
 
 const REGISTER = 'pagesE/public/register/register'

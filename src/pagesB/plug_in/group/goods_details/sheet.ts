@@ -1,15 +1,4 @@
-/** An option of a group-buy goods (size, colour…), with the buy sheet's choice kept on it. */
-export interface SheetSpec {
-  name?: string
-  value?: string[]
-  select_name?: string
-  select_index?: number | ''
-}
-export interface PriceRow {
-  properties?: string
-  price?: string
-  team_price?: string
-}
+import type { PriceRow, SheetSpec } from '@/types/shop'
 
 /** "1" alone pays the alone price; starting or joining a team pays the team price. */
 export type BuyKind = '1' | '2' | '3'

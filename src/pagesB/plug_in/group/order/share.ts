@@ -1,7 +1,7 @@
 import { platform, NotAvailableError } from '@/platform'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { groupShopOrigin } from '@/config'
-import { toast } from '@/components/home-modules/replies'
+import { toast } from '@/utils/replies'
 
 /** The web link of a team: the goods details with the starting order as spell id. */
 export function teamLink(orderId: unknown, goodsId: unknown): string {

@@ -1,4 +1,4 @@
-import { jsonList } from '@/utils/json'
+import { jsonList } from '@/shared/json'
 import { splitIds } from '@/components/parcel-list/rows'
 import { prepareOrders, type OrderRow } from '@/components/order-card/orderRows'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pagesB/plug_in/bargaining/bargaining/bargaining'
 const LANG = { bargaining: 'Bargain', load: 'Loading', no_data: 'None yet', bargaining2: "$variable's $variable2 to $variable3", bargaining3: 'Now ', bargaining4: 'Lowest ', bargaining5: 'Cut $variable', bargaining6: 'Left $variable', bargaining7: 'Ends in $variable', bargaining8: 'Over', bargaining9: 'Invite', bargaining10: 'Help', bargainin11: 'Helped', bargaining12: 'At lowest', bargaining13: 'Helpers', bargaining14: '-$variable', bargaining16: 'Done', bargaining17: 'You cut $variable', share_link_copied: 'Link copied' }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { reachBottom, topEntry } from '@/router/navigator'
-import { emit } from '@/app/events'
+import { emit } from '@/platform/events'
 import { languageTables } from '../../../../../server/lang'
 import { BOUNDS, FINANCE } from '../fixture'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pagesB/plug_in/invite_give/invite_give/invite_give'
 const PROFILE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }) }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { money2, mulExact, mulMoney, sumExact, sumMoney, toCents } from '@/utils/money'
+import { money2, mulExact, mulMoney, sumExact, sumMoney, toCents } from '@/shared/money'
 
 describe('money', () => {
   it.each([

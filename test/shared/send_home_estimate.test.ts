@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { send_home_estimate, type SendHomeChannel, type SendHomeInput } from '@/app/send_home_estimate'
+import { send_home_estimate, type SendHomeChannel, type SendHomeInput } from '@/shared/send_home_estimate'
 
 // the channel of the worked example: 1 kg for 20, each 0.5 kg begun 5, first and continued weight up to 30 kg
 const CH: SendHomeChannel = {

@@ -1,4 +1,4 @@
-import { divMoney, mulMoney } from '../utils/money'
+import { divMoney, mulMoney } from './money'
 
 /** The rate fields of a currency the purchase and payment agents convert with. */
 export interface CurrencyRate {

@@ -3,12 +3,12 @@ import { pictureUrl } from '@/app'
 import { lang } from '@/lang'
 import { getLoginInfo } from '@/api/account'
 import { dataOf, type Reply, type RequestOptions } from '@/api/request'
-import { showFail, toast } from '@/components/home-modules/replies'
+import { showFail, toast } from '@/utils/replies'
 import { leaveAfterSuccess } from '@/pagesE/public/login/login'
 import { codeRows, type CodeBodies } from '@/utils/sendCodeCountdown'
 import type { SecretSite } from '@/types/account'
-import { useLanguage } from './useLanguage'
-import { useSendCode } from './useSendCode'
+import { useLanguage } from '@/composables/useLanguage'
+import { useSendCode } from '@/composables/useSendCode'
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adjustEstimate, freight_estimate, servicesTotal, shortMoney, type EstimateChannel, type EstimateInput, type EstimateParcel } from '@/app/freight_estimate'
+import { adjustEstimate, freight_estimate, servicesTotal, shortMoney, type EstimateChannel, type EstimateInput, type EstimateParcel } from '@/shared/freight_estimate'
 
 // the channel of the worked examples: first kg 10, each 0.5 kg begun 3, up to 30 kg by steps, 50 kg at most
 const PLAIN: EstimateChannel = { ratio: 0, ykg: 1, ykg_price: 10, xkg: 0.5, xkg_price: 3, xkg_end: 30, max_weight: 50, weight_interval: 'null', weight_interval_progressive: 0.5, value_duty_free: 0, value_taxation: 0, customs_fee: 0, sharing_fee: 0, oversea_interval: '[]' }

@@ -1,5 +1,5 @@
 import { scene } from '@/app'
-import { globalData } from '@/app/globalData'
+import { globalData } from '@/utils/globalData'
 import { lang, type LanguageTable } from '@/lang'
 import type { GroupRecord } from '@/types/group'
 

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { AMOUNT_BAD, text, type ReviewRow } from '@/pagesB/plug_in/boss_report/reviewQueue'
 import type { ReviewListPage } from '@/pagesB/plug_in/boss_report/components/review-list.vue'
 import { useReportList } from './useReportList'
-import { useTabSearch } from './useTabSearch'
+import { useTabSearch } from '@/composables/useTabSearch'
 
 const validAmount = (v: string) => /^\d+(\.\d{1,2})?$/.test(v.trim())
 

@@ -1,16 +1,13 @@
 import { platform } from '@/platform'
 import { failCode, failMessage, type Failure } from '@/utils/util'
-import { getEvaluate } from '@/api/home'
-import type { RequestOptions } from '@/api/request'
-import type { Review } from '@/types/home'
 
 /** A reply field that should be a list; anything else reads as empty. */
-export function asList<T = any>(x: unknown): T[] {
+export function asList<T = unknown>(x: unknown): T[] {
   return Array.isArray(x) ? (x as T[]) : []
 }
 
 /** A reply field that should be a record; anything else reads as empty. */
-export function asObj<T extends object = Record<string, any>>(x: unknown): T {
+export function asObj<T extends object = Record<string, unknown>>(x: unknown): T {
   return (x && typeof x === 'object' && !Array.isArray(x) ? x : {}) as T
 }
 
@@ -19,8 +16,13 @@ export function isRecord(x: unknown): x is Record<string, unknown> {
 }
 
 /** A reply field that should be a list of records: anything else reads as empty, and entries that are no record drop out. */
-export function asRows<T = Record<string, any>>(x: unknown): T[] {
+export function asRows<T = Record<string, unknown>>(x: unknown): T[] {
   return asList(x).filter(isRecord) as T[]
+}
+
+/** The records under `key` of a reply's data; anything that is no record is left out. */
+export function rowsOf<T>(data: unknown, key: string): T[] {
+  return asRows<T>(isRecord(data) ? data[key] : undefined)
 }
 
 export function toast(title: unknown): void {
@@ -34,22 +36,10 @@ export function showFail(res: Failure): void {
 }
 
 /** Request options of a read whose every failure, a 402 too, shows its message. */
-export const SHOW_EVERY_FAILURE: RequestOptions = { quiet: true, onFail: showFail }
+export const SHOW_EVERY_FAILURE = { quiet: true, onFail: showFail }
 
 /** Failure of a page without the sign-in gate: a 402 stays quiet, anything else shows its message. */
 export function quietFail(res: Failure): void {
   if (failCode(res) == 402) return
   toast(failMessage(res))
-}
-
-/** Review rows keep only the first of their comma-separated pictures. */
-export function reviewRows(list: unknown): Review[] {
-  return asList<Review>(list)
-    .filter(isRecord)
-    .map((r) => ({ ...r, img: typeof r.img === 'string' ? r.img.split(',')[0] : '' }))
-}
-
-/** The four latest reviews with pictures, as the home, discover and template lists show them. */
-export function fetchReviews(done: (rows: Review[]) => void): void {
-  void getEvaluate({ type: 1, start: 0, limit: 4 }).then((res) => res && done(reviewRows(asObj(res.data).list)))
 }

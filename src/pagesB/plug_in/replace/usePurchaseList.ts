@@ -1,15 +1,14 @@
 import { computed, ref, type Ref } from 'vue'
 import { onReachBottom, onShow } from '@/router/pageSetup'
 import { forThisPage, navigateTo } from '@/router/navigator'
-import { rowsOf } from '@/utils/fetchRows'
-import { asObj, toast } from '@/components/home-modules/replies'
+import { rowsOf, asObj, toast } from '@/utils/replies'
 import { confirmedOnce } from '@/app/oneAction'
 import { getPurchaseOrders, getReplaceSite, purchaseCardAction, type PurchaseCardAction } from '@/api/agent'
 import { currencyName, PAY_PAGE, PURCHASE_TABS, previewPaths } from '@/pagesB/plug_in/replace/purchaseOrders'
 import type { LanguageTable } from '@/lang'
 import type { PurchaseAgentOrder, ReplaceSiteReply } from '@/types/agent'
-import type { SignInGate } from './useSignInGate'
-import { usePagedList } from './usePagedList'
+import type { SignInGate } from '@/composables/useSignInGate'
+import { usePagedList } from '@/composables/usePagedList'
 
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 

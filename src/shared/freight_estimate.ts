@@ -1,4 +1,4 @@
-import { jsonList } from '../utils/json'
+import { jsonList } from './json'
 
 /**
  * The freight of a channel for a set of parcels: chargeable weight, overseas

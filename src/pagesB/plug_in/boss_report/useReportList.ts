@@ -2,10 +2,10 @@ import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom, onShow, usePage } from '@/router/pageSetup'
 import { getReportPage, type ReportAction } from '@/api/owner'
 import type { LanguageTable } from '@/lang'
-import { isRecord } from '@/components/home-modules/replies'
+import { isRecord } from '@/utils/replies'
 import { reportBound } from '@/pagesB/plug_in/boss_report/reportList'
-import { useSignInGate } from './useSignInGate'
-import { usePagedList } from './usePagedList'
+import { useSignInGate } from '@/composables/useSignInGate'
+import { usePagedList } from '@/composables/usePagedList'
 
 /** The date bounds of an owner drill-down page, from its address (see reportBound). */
 export function useReportBounds(empty: 'text' | 'null') {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { rateText, toBase } from '@/app/agentRates'
-import { divMoney } from '@/utils/money'
+import { rateText, toBase } from '@/shared/agentRates'
+import { divMoney } from '@/shared/money'
 import { sheetQuantity, atLeastOne } from '@/utils/quantity'
 
 const kind1 = { type: 1, exchange_rate: '7.2', exchange_rate_test: '0.1389' }

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { pngFile } from './png'
+import { pngFile } from '../png'
 import { DEFAULT_AVATAR, onReset } from './state'
 
 /**
@@ -14,8 +14,8 @@ import { DEFAULT_AVATAR, onReset } from './state'
  * (header token as for every request); xcx_template=1 goes back.
  */
 
-import { langOf, tr, type Lang, type Tr } from './model/i18n'
-import { allGoods } from './model/shop'
+import { langOf, tr, type Lang, type Tr } from './i18n'
+import { allGoods } from './shop'
 import { money } from './packages'
 
 export { langOf, type Lang }
@@ -90,7 +90,7 @@ function pictures(): Record<string, string | Buffer> {
   for (let i = 1; i <= 3; i++) add(`help${i}`, 160, 120, `Help ${i}`, i + 2, 12)
   ;['HK', 'TW', 'MO'].forEach((l, i) => add(`flag${i + 1}`, 30, 20, l, i))
   // a three-second test picture: the packing video the order cards open
-  out['demo/packing.webm'] = readFileSync(fileURLToPath(new URL('./static/packing-demo.webm', import.meta.url)))
+  out['demo/packing.webm'] = readFileSync(fileURLToPath(new URL('../static/packing-demo.webm', import.meta.url)))
   // the fixed pictures the app asks for by name
   out['img/public/you.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
   out['img/public/coupon.png'] = png(56, 20, (x, y) => (x === 40 && y % 3 !== 0 ? [255, 190, 160, 255] : [255, 244, 236, 255]))
@@ -399,7 +399,7 @@ export function homeSite(l: Lang = 'HK'): Record<string, unknown> {
 // ---- channels ----
 
 // The channels live in one model with their tariffs; the home modules read them from there.
-import { CHANNELS, channelRecord, channelWithTranslations, type ChannelSeed } from './model/channels'
+import { CHANNELS, channelRecord, channelWithTranslations, type ChannelSeed } from './channels'
 export { CHANNELS, channelRecord, channelWithTranslations, type ChannelSeed }
 
 export const COUNTRY_CHANNELS = [

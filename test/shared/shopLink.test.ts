@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstAddress, linkToSend, passesLinkRule } from '@/app/shopLink'
+import { firstAddress, linkToSend, passesLinkRule } from '@/shared/shopLink'
 
 describe('the first address in a text', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { FakeBackend } from '@test/support/backend'
-import { sendEarly, startupPlan, takeEarly } from '@/app/early'
+import { sendEarly, startupPlan, takeEarly } from '@/utils/early'
 import { platform } from '@/platform'
 import { switchTab } from '@/router/navigator'
 import { HOME, TEXTS, backend, homeInfo } from '../pages/index/fixture'

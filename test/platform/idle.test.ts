@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstContentfulPaint, setIdleAtOnce } from '@/utils/idle'
+import { afterFirstContentfulPaint, setIdleAtOnce } from '@/platform/idle'
 
 /** A paint observer the test reports paints to. */
 function paintTiming(already: string[] = []) {

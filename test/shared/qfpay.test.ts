@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutLink, checkoutPageUrl, checkoutPairs, signingString, type CheckoutInput } from '@/app/qfpay'
+import { checkoutLink, checkoutPageUrl, checkoutPairs, signingString, type CheckoutInput } from '@/shared/qfpay'
 import { parsePageUrl } from '@/router/url'
 
 const O = 'http://127.0.0.1:5314'
