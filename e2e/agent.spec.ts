@@ -54,7 +54,7 @@ test('a purchase is asked for, taken and quoted by a buyer, paid, recorded with 
   await expect(list.locator('.pc', { hasText: link })).toHaveCount(0)
 
   // the buyer records the purchase with a picture
-  await mine.locator('.bo__tab').nth(2).click()
+  await mine.locator('.pl__tab').nth(2).click()
   await mine.locator('.pc', { hasText: link }).locator('.pc__btn--record').click()
   const record = frame(own, 'replace/replace_purchase_purchase/replace_purchase_purchase')
   await expect(record.locator('.rr__purchase')).toHaveValue(/^RP/)
@@ -68,7 +68,7 @@ test('a purchase is asked for, taken and quoted by a buyer, paid, recorded with 
   await expect(mine).toBeVisible()
   await buyerContext.close()
 
-  await list.locator('.po__tab').nth(3).click()
+  await list.locator('.pl__tab').nth(3).click()
   const bought = list.locator('.pc', { hasText: link })
   await expect(bought.locator('.pc__courier')).toContainText('SF7788990011')
   await bought.locator('.pc__btn--look').click()

@@ -210,6 +210,37 @@ export function useFloorOrders(step: FloorStep) {
     const row = paged.rows.value[order_index.value]
     return row && row.id == order_id.value ? row : null
   }
+  /**
+   * A channel form's confirm: the checks, then `send` once at a time; on
+   * success the form closes (`close`), the listed row takes the saved fields
+   * and `patch`'s, and the reply's message shows.
+   */
+  function confirmForm<T>(
+    send: (id: unknown, info: OrderInfo) => Promise<Reply<T> | null>,
+    close: () => void,
+    patch: (m: FloorModule, info: OrderInfo, res: Reply<T>) => Record<string, unknown>,
+  ): void {
+    const m = formChoice()
+    const info = order_info.value
+    if (!m || !info) return
+    const id = order_id.value
+    const row = formRow()
+    staff.submitOnce(async () => {
+      const res = await send(id, info)
+      if (!res) return
+      close()
+      if (row) {
+        Object.assign(row, {
+          express: m.id,
+          declared_name: info.declared_name,
+          platform_remarks: info.platform_remarks,
+          added_value: info.added_value_ids.join(','),
+          ...patch(m, info, res),
+        })
+      }
+      staff.toast(res.msg)
+    })
+  }
   function module_change(ev: Event): void {
     if (order_info.value) order_info.value.module_index = Number((ev.target as HTMLSelectElement).value)
   }
@@ -243,6 +274,7 @@ export function useFloorOrders(step: FloorStep) {
     openForm,
     formChoice,
     formRow,
+    confirmForm,
     module_change,
     form_input,
     added_value_change,

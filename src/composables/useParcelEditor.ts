@@ -1,9 +1,10 @@
 import { computed, ref, type Ref } from 'vue'
-import { emptyLine } from '@/components/forecast-form/goods'
+import { platform } from '@/platform'
+import { emptyLine, goods_line_check } from '@/components/forecast-form/goods'
 import { editLines, splitIds, type ParcelRow } from '@/components/parcel-list/rows'
 import { useGoodsLines } from './useGoodsLines'
 import type { LanguageTable } from '@/lang'
-import type { AddedValue, Currency, GoodsClassNode, GoodsInfo, Id } from '@/types/package'
+import type { AddedValue, Currency, GoodsClassNode, GoodsInfo, Id, PackageSite } from '@/types/package'
 
 /**
  * The edit popup of the parcel lists. It edits a copy of the card: the card
@@ -62,6 +63,29 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   const close = () => (popup_hidden.value = true)
   const courier_number_edit = (v: string) => (courier_number.value = v)
   const remarks_edit = (v: string) => (remarks.value = v)
+  /** The card at `i` while it is still the one with `rowId`, or null. */
+  function rowAt(list: ParcelRow[], rowId: Id, i: number): ParcelRow | null {
+    const row = list[i]
+    return row && String(row.id) === String(rowId) ? row : null
+  }
+  /** A refusal as a toast: the language's text of `key`, or the key itself. */
+  const refuse = (key: string) => platform.ui.showToast({ title: language.value[key] || key, icon: 'none' })
+  /**
+   * The checks before a save, in order: a parcel open, the page's own
+   * (`more`), then the goods lines; the first refusal's key, or null.
+   */
+  function saveRefusal(site: PackageSite, more?: () => string | null): string | null {
+    if (id.value === '' || id.value === undefined) return 'error'
+    return more?.() || goods_line_check(goods_info_arr.value, site)
+  }
+  /** A save the backend took: the card takes `patch`, the popup closes, the reply's message shows. */
+  function saved(list: ParcelRow[], patch: Partial<ParcelRow>, msg: unknown): void {
+    saving.value = false
+    const row = editedRow(list)
+    if (row) Object.assign(row, patch)
+    popup_hidden.value = true
+    platform.ui.showToast({ title: String(msg ?? ''), icon: 'success' })
+  }
   /** The lines as the save sends them. */
   const sentLines = (): GoodsInfo[] => goods_info_arr.value.map((l) => ({ ...l }))
 
@@ -88,7 +112,7 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
 
   return {
     popup_hidden, id, index, courier_number, remarks, oversea_status, added_value_ids, goods_info_arr, goods_info_index, class_page, class_arr, currency, lineCurrency, saving,
-    openEditor, switchServices, tickOwn, editedRow, close, courier_number_edit, remarks_edit, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select, sentLines,
+    openEditor, switchServices, tickOwn, editedRow, rowAt, refuse, saveRefusal, saved, close, courier_number_edit, remarks_edit, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select, sentLines,
     lineHandlers, lineProps,
   }
 }

@@ -3,7 +3,6 @@ import { onReachBottom, onShow } from '@/router/pageSetup'
 import { editPackage, getPackageInfo as fetchPackageInfo, type ParcelListFetch } from '@/api/parcels'
 import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
-import { goods_line_check } from '@/components/forecast-form/goods'
 import { goodsTexts, prepareRows, sides, type ParcelRow } from '@/components/parcel-list/rows'
 import { listSettings } from '@/components/parcel-list/settings'
 import { PACKAGE_STATE_TABS, tabPackageStatus } from '@/components/parcel-list/whole-page'
@@ -36,7 +35,7 @@ export function useWholeParcels(fetch: ParcelListFetch, o: { title?: string; ext
   })
   const { paged, list } = parcels
   const editor = useParcelEditor(language)
-  const { popup_hidden, id, remarks, goods_info_arr, saving } = editor
+  const { popup_hidden, id, remarks, saving } = editor
   const get_whole_package = () => paged.next()
   /** The list from its first page (a tab or a search). */
   const reload = () => paged.reload()
@@ -52,18 +51,12 @@ export function useWholeParcels(fetch: ParcelListFetch, o: { title?: string; ext
   }
   async function confirm(): Promise<void> {
     if (saving.value) return
-    if (id.value === '' || id.value === undefined) return platform.ui.showToast({ title: language.value.error, icon: 'none' })
-    const line = goods_line_check(goods_info_arr.value, site.value)
-    if (line) return platform.ui.showToast({ title: language.value[line] || line, icon: 'none' })
+    const refusal = editor.saveRefusal(site.value)
+    if (refusal) return editor.refuse(refusal)
     const sent = { id: id.value, remarks: remarks.value, goods_info_arr: editor.sentLines() }
     saving.value = true
     const res = await editPackage(sent, { gate, keepOverlay: true, onFail: () => (saving.value = false) })
-    if (!res) return
-    saving.value = false
-    const row = editor.editedRow(list.value)
-    if (row) Object.assign(row, { remarks: sent.remarks, goods_info_arr: sent.goods_info_arr })
-    popup_hidden.value = true
-    platform.ui.showToast({ title: String(res.msg ?? ''), icon: 'success' })
+    if (res) editor.saved(list.value, { remarks: sent.remarks, goods_info_arr: sent.goods_info_arr }, res.msg)
   }
 
   onShow(() => {
@@ -97,8 +90,8 @@ export function useWholeParcels(fetch: ParcelListFetch, o: { title?: string; ext
     courier_number_copy: parcels.courier_number_copy,
     package_page: parcels.package_page,
     edit(rowId: Id, index: number): void {
-      const row = list.value[index]
-      if (!row || String(row.id) !== String(rowId)) return
+      const row = editor.rowAt(list.value, rowId, index)
+      if (!row) return
       editor.openEditor(row, index)
       popup_hidden.value = false
     },

@@ -288,3 +288,8 @@ export function label(language: LanguageTable, key: string): string {
 }
 
 export const asList = <T>(v: T[] | string | undefined): T[] => (Array.isArray(v) ? v : [])
+
+/** The app's picture for a parcel without a photo. */
+export const PARCEL_PLACEHOLDER = new URL('../../static/image/package.png', import.meta.url).href
+/** A parcel's photo path: the text, or the first of a list; '' without one. */
+export const parcelPhoto = (p: unknown): string => (typeof p === 'string' ? p : Array.isArray(p) && typeof p[0] === 'string' ? p[0] : '')

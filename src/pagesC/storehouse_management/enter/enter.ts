@@ -62,3 +62,36 @@ export function receiveField(f: ReceiveForm): Record<string, unknown> {
   out.add_shelf_info = f.add_shelf_info
   return out
 }
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+// The goods-line editor of the forecast form, with this screen's fixed texts and every field shown.
+export const GOODS_SITE = { goods_class_show: 1, goods_name_show: 1, goods_en_name_show: 1, goods_price_show: 1, goods_num_show: 1, goods_extra_show: 1 }
+export const GOODS_TEXTS = {
+  goods_class_name: '分类:',
+  goods_class_placeholder: '请选择分类',
+  goods_name_name: '中文品名:',
+  goods_name_placeholder: '请输入中文品名',
+  goods_en_name_name: '英文品名:',
+  goods_en_name_placeholder: '请输入英文品名',
+  goods_price_name: '单价:',
+  goods_price_placeholder: '请输入价格',
+  goods_num_name: '数量:',
+  goods_num_placeholder: '请输入数量',
+  goods_extra_name: '额外信息:',
+  goods_extra_placeholder: '请输入额外信息',
+  goods_operation_name: '添加物品信息:',
+}
+
+/** A forecast's goods line as this form keeps and sends it. */
+export function formLine(l: GoodsInfo & { class_info?: { name?: string } | null }): GoodsInfo {
+  return {
+    class_id: str(l.class_id),
+    class_name: str(l.class_name) || str(l.class_info?.name),
+    name: str(l.name),
+    en_name: str(l.en_name),
+    price: str(l.price),
+    num: str(l.num),
+    extra: str(l.extra),
+  }
+}

@@ -265,7 +265,7 @@ describe('the customer’s purchase orders', () => {
       'public_api/replace_site': site({ default_currency_name: '' }),
       'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 4, img2: 'a.png,b.png', total: '5.00', courier_number: 'SF1' }), row(2, { status: 4, img2: '' })] }),
     })
-    expect(h.find('.po__tab--on').text()).toBe(HK.replace_purchase_order_order_info4)
+    expect(h.find('.pl__tab--on').text()).toBe(HK.replace_purchase_order_order_info4)
     expect(h.backend.last('plug_in_api/replace_purchase_order')?.query.order_status).toBe('4')
     expect(buttons(h)).toEqual([[HK.replace_purchase_order_look_pic, HK.replace_purchase_order_message], [HK.replace_purchase_order_message]])
     expect(h.find('.pc__total').text()).toMatch(/HKD 5\.00$/)
@@ -276,8 +276,8 @@ describe('the customer’s purchase orders', () => {
   })
 
   it.each([
-    ['the customer’s list prints HKD', LIST, {}, '.po__tab', 'HKD'],
-    ['the buyers’ centre keeps the name it had', CENTRE, { is_buyer: 1 }, '.bo__tab', 'JPY'],
+    ['the customer’s list prints HKD', LIST, {}, '.pl__tab', 'HKD'],
+    ['the buyers’ centre keeps the name it had', CENTRE, { is_buyer: 1 }, '.pl__tab', 'JPY'],
   ] as const)('a later reply with an empty currency name: %s', async (_n, path, q, tab, want) => {
     const h = await open(path, q, {
       'public_api/replace_site': site({ default_currency_name: 'JPY' }),
