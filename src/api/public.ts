@@ -2,7 +2,7 @@ import { get, post, type RequestOptions } from './request'
 import type { Coupon, Review, Site, SuspensionContent, Video } from '@/types/home'
 import type { LogOffReply, WizardSiteReply } from '@/types/account'
 import type { HelpArticle, HelpCategory, HelpRow, ServiceCategory, ThreadReply } from '@/types/support'
-import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord } from '@/types/rates'
+import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord, TrackEntry } from '@/types/rates'
 import type { AreaRecord, CarryRecord, CountryRecord } from '@/types/user'
 import type { MessageNotify } from '@/types/package'
 
@@ -97,6 +97,9 @@ export const getQuestionInfo = (id: string, o?: RequestOptions) => get<ThreadHea
 export const getQuestionAnswers = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'question_da', q }, o)
 export const getEvaluateInfo = (id: string, o?: RequestOptions) => get<ThreadHead>({ c: 'public_api', a: 'evaluate_info', q: { id } }, o)
 export const getEvaluateReplies = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'evaluate_da', q }, o)
+
+/** The tracking of an international order number (type 1) or a domestic courier number (type 2). */
+export const queryParcel = (body: { order: string; type: 1 | 2 }, o?: RequestOptions) => post<{ data?: TrackEntry[] }>({ c: 'public_api', a: 'parcel_query' }, body, o)
 
 /** The pickup points. */
 export const getCarry = (o?: RequestOptions) => get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry' }, o)
