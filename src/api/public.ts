@@ -13,7 +13,7 @@ export const getIntegralRule = (o?: RequestOptions) => get<{ rule?: unknown }>({
 export const getServer = <T>(o?: RequestOptions) => post<{ site?: T }>({ c: 'public_api', a: 'get_server' }, {}, o)
 
 /** The customer-service settings: the app's download picture and store links, the home tab's service button. */
-export const getService = (o?: RequestOptions) => get<{ site?: Site }>({ c: 'public_api', a: 'get_service' }, o)
+export const getService = <T = Site>(o?: RequestOptions) => get<{ site?: T }>({ c: 'public_api', a: 'get_service' }, o)
 
 /** The operator's freight tables, one per destination. */
 export const getFreight = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'public_api', a: 'get_freight' }, o)

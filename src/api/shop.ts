@@ -27,8 +27,8 @@ export const getAgentGoods = (tao_link: string, o?: RequestOptions) => post<{ ba
 /** The first page of all goods, with the categories. */
 export const getShopGoodsClass = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: Goods[]; class_arr?: GoodsCategory[] }>({ c: 'plug_in_api', a: 'shop_goods_class', q }, o)
 export const getShopGoods = (q: { start: number; limit: number; type: number | string; sort: number | ''; shop_name: string }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'shop_goods', q }, o)
-/** The outside marketplace's genres. */
-export const getLetian = (o?: RequestOptions) => get<unknown[]>({ c: 'back_api', a: 'letian', q: { genreId: 0 } }, o)
+/** The outside marketplace's genres under one genre (0 the top level). */
+export const getLetian = (genreId: number | string, o?: RequestOptions) => get<unknown[]>({ c: 'back_api', a: 'letian', q: { genreId } }, o)
 
 export const getShopGoodsDetails = (id: string, o?: RequestOptions) => get<{ data?: Goods }>({ c: 'plug_in_api', a: 'shop_goods_details', q: { id } }, o)
 /** A direct order of the chosen goods, prepared for the confirmation. */
