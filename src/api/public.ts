@@ -1,6 +1,6 @@
 import { get, post, type RequestOptions } from './request'
 import type { Coupon, Review, Site, SuspensionContent, Video } from '@/types/home'
-import type { LogOffReply, WizardSiteReply } from '@/types/account'
+import type { LogOffReply, Suspension, WizardSiteReply } from '@/types/account'
 import type { HelpArticle, HelpCategory, HelpRow, ServiceCategory, ThreadReply } from '@/types/support'
 import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord, TrackEntry } from '@/types/rates'
 import type { AreaRecord, CarryRecord, CountryRecord } from '@/types/user'
@@ -20,6 +20,9 @@ export const getFreight = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'p
 
 /** One pickup point of the directory. */
 export const getCarryDetails = <T>(id: string, o?: RequestOptions) => get<{ carry?: T }>({ c: 'public_api', a: 'get_carry_details', q: { id } }, o)
+
+/** The promotion bar placed on a page link; none configured may come as '' or an empty record. */
+export const getAd = (link: string, o?: RequestOptions) => get<{ suspension?: Suspension | '' | null | unknown[] }>({ c: 'public_api', a: 'get_ad', q: { link } }, o)
 
 /** A server content record of a menu or floating button. */
 export const getSuspensionContent = (q: { id: string; type: number | string; menu_index: number | string }, o?: RequestOptions) =>
