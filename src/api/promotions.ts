@@ -1,4 +1,5 @@
 import { get, post, type RequestOptions } from './request'
+import type { WechatTrade } from '@/types/pay'
 
 type Data = Record<string, unknown>
 
@@ -42,6 +43,8 @@ export const startLuckDraw = (body: { id?: number | string; order_id?: string },
   post<{ rid?: unknown; completion_reward?: unknown; value?: unknown; coupon_id?: unknown }>({ c: 'plug_in_api', a: 'luck_draw_start' }, body, o)
 
 // --- the saving card ---
+/** The WeChat Pay trade of a card of the given type. */
+export const payVip = (type: number, o?: RequestOptions) => post<WechatTrade>({ c: 'plug_in_api', a: 'vip_wechat_pay' }, { type }, o)
 export const payVipSecond = (type: number, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_wechat_pay2' }, { type }, o)
 export const receiveVipCoupons = (o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_coupon_receive' }, {}, o)
 
