@@ -1,4 +1,6 @@
-import { get, type RequestOptions } from './request'
+import { get, post, type RequestOptions } from './request'
+import type { PasswordCheck } from './groups'
+import type { PasswordCheckReply } from '@/types/home'
 import type { CampaignRow } from '@/types/campaign'
 
 const A = (a: string) => ({ c: 'plug_in_api', a })
@@ -24,3 +26,6 @@ export const getCampaignCards = (o?: RequestOptions) => get<{ site?: unknown; co
 
 /** What an invitation poster carries. */
 export const getSpreadPoster = (o?: RequestOptions) => get<{ site?: unknown; user?: unknown; spread_img?: unknown }>({ c: 'user_api', a: 'get_spread1', q: { type: 'other' } }, o)
+
+/** The check of a typed campaign password. */
+export const checkCampaignPassword: PasswordCheck = (body, o) => post<PasswordCheckReply>(A('channel_password_check'), body, o)

@@ -1,13 +1,18 @@
-import { get, post, type RequestOptions } from './request'
+import { get, post, type Reply, type RequestOptions } from './request'
 import type { OrderListQuery } from './orders'
 import type { OrderListData } from '@/types/order'
 import type { GroupDetailsReply, GroupForm, GroupRecord, LeaderEntry, Participant } from '@/types/group'
+import type { PasswordCheckReply } from '@/types/home'
 
 type Paging = { start: number; limit: number }
 const A = (a: string) => ({ c: 'plug_in_api', a })
 
 /** One page of the groups on offer, by text and leader (the home tab's strip sends neither). */
 export const getGroups = (q: Paging & { info?: string; collage_head_id?: string }, o?: RequestOptions) => get<{ list?: GroupRecord[] }>({ ...A('get_collage_group'), q }, o)
+
+/** A protected row's typed password, checked by the backend ({pass: 1} or {pass: 0}). */
+export type PasswordCheck = (body: { id: unknown; password: string }, o?: RequestOptions) => Promise<Reply<PasswordCheckReply> | null>
+export const checkGroupPassword: PasswordCheck = (body, o) => post<PasswordCheckReply>(A('collage_group_password_check'), body, o)
 
 /** The leaders a list can be filtered by. */
 export const getGroupLeaders = (o?: RequestOptions) => get<{ list?: LeaderEntry[] }>(A('get_collage_head'), o)

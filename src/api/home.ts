@@ -29,7 +29,9 @@ export const getUserCoupon = (o?: RequestOptions) => get<{ coupon?: unknown }>({
 
 export const getModule = (o?: RequestOptions) => get<GetModuleReply>({ c: 'public_api', a: 'get_module' }, o)
 
-export const getLetianItems = (o?: RequestOptions) => get<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item' }, o)
+/** The outside marketplace's items: the home's picks, or those of one genre. */
+export const getLetianItems = (genreId?: number | string, o?: RequestOptions) =>
+  get<{ Items?: LetianEntry[] }>({ c: 'back_api', a: 'letian_item', q: genreId === undefined ? undefined : { genreId } }, o)
 
 /** The quick forecast's explanation (rich text as the data) and its button colour beside it. */
 export const getExplain = (o?: RequestOptions) => get<string>({ c: 'transfer_api', a: 'get_explain' }, o)

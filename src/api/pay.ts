@@ -1,5 +1,5 @@
 import { get, post, type RequestOptions } from './request'
-import type { CheckoutTrade, PaySite, PricingReply } from '@/types/pay'
+import type { CheckoutTrade, PaySite, PricingReply, WechatTrade } from '@/types/pay'
 
 /** A freight make-up at the hosted checkout; `oid` only when an order is named. */
 export const repairPay = (field: { money: string; oid?: unknown; remarks: string }, o?: RequestOptions) =>
@@ -12,9 +12,9 @@ export const getPriceDifference = (id: string, o?: RequestOptions) =>
 export const payPriceDifferenceByBalance = (body: { id: string; coupon_id: number }, o?: RequestOptions) =>
   post<unknown>({ c: 'pay_api', a: 'order_price_difference_yue_pay' }, body, o)
 
-/** The hosted-checkout trade of a price difference; `code` 1 means settled without it. */
-export const priceDifferenceCheckout = (body: { id: string; coupon_id: number }, o?: RequestOptions) =>
-  post<CheckoutTrade>({ c: 'pay_api', a: 'order_price_difference_wechat_pay' }, { ...body, payment_side: 'qfpay' }, o)
+/** The trade of a price difference, for the hosted checkout (`qfpay`) or WeChat Pay (`other`); `code` 1 means settled without it. */
+export const priceDifferenceCheckout = (body: { id: string; coupon_id: number }, payment_side: 'qfpay' | 'other', o?: RequestOptions) =>
+  post<CheckoutTrade & WechatTrade>({ c: 'pay_api', a: 'order_price_difference_wechat_pay' }, { ...body, payment_side }, o)
 
 export interface FriendOrderReply {
   price?: unknown
@@ -49,5 +49,9 @@ export const payCashOnDelivery = (id: string, o?: RequestOptions) => post<unknow
 export const payByCard = (body: { id: string; number: string; exp_month: string; exp_year: string; cvv: string }, o?: RequestOptions) =>
   post<unknown>({ c: 'pay_api', a: 'credit_cards_accepted' }, body, o)
 
-/** The hosted-checkout trade of an order payment. */
-export const orderCheckout = (body: PayDiscounts, o?: RequestOptions) => post<CheckoutTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, payment_side: 'qfpay' }, o)
+/** The trade of an order payment: for the hosted checkout, or for WeChat Pay (`other`, with the channel). */
+export const orderCheckout = (body: PayDiscounts, side: { payment_side: 'qfpay' } | ({ payment_side: 'other' } & PayChannel), o?: RequestOptions) =>
+  post<CheckoutTrade & WechatTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, ...side }, o)
+
+/** The WeChat Pay trade of an order a friend pays. */
+export const friendOrderWechatPay = (id: string, o?: RequestOptions) => post<WechatTrade>({ c: 'pay_api', a: 'wechat_pay2' }, { id, payment_side: 'other' }, o)

@@ -1,4 +1,5 @@
 import { get, post, type RequestOptions } from './request'
+import type { WechatTrade } from '@/types/pay'
 
 type Data = Record<string, unknown>
 
@@ -37,10 +38,13 @@ export const claimInviteCoupon = (q: { id: string; activity_content_index: numbe
 
 // --- the prize wheel and grid ---
 export const getLuckDraw = (id: string, o?: RequestOptions) => get<Data>({ c: 'plug_in_api', a: 'get_luck_draw', q: { id } }, o)
-/** One draw: the backend names the prize (`rid`). */
-export const startLuckDraw = (id: string, o?: RequestOptions) => post<{ rid?: unknown }>({ c: 'plug_in_api', a: 'luck_draw_start' }, { id }, o)
+/** One draw: the backend names the prize (`rid`); the pay page's draw names its orders and gets the draw record too. */
+export const startLuckDraw = (body: { id?: number | string; order_id?: string }, o?: RequestOptions) =>
+  post<{ rid?: unknown; completion_reward?: unknown; value?: unknown; coupon_id?: unknown }>({ c: 'plug_in_api', a: 'luck_draw_start' }, body, o)
 
 // --- the saving card ---
+/** The WeChat Pay trade of a card of the given type. */
+export const payVip = (type: number, o?: RequestOptions) => post<WechatTrade>({ c: 'plug_in_api', a: 'vip_wechat_pay' }, { type }, o)
 export const payVipSecond = (type: number, o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_wechat_pay2' }, { type }, o)
 export const receiveVipCoupons = (o?: RequestOptions) => post({ c: 'plug_in_api', a: 'vip_coupon_receive' }, {}, o)
 

@@ -1,8 +1,8 @@
 import { get, post, type RequestOptions } from './request'
 import type { Coupon, Review, Site, SuspensionContent, Video } from '@/types/home'
-import type { LogOffReply, WizardSiteReply } from '@/types/account'
+import type { LogOffReply, Suspension, WizardSiteReply } from '@/types/account'
 import type { HelpArticle, HelpCategory, HelpRow, ServiceCategory, ThreadReply } from '@/types/support'
-import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord } from '@/types/rates'
+import type { ActivityCategory, ActivityRec, CarryRec, ExchangeRecord, TrackEntry } from '@/types/rates'
 import type { AreaRecord, CarryRecord, CountryRecord } from '@/types/user'
 import type { MessageNotify } from '@/types/package'
 
@@ -13,13 +13,16 @@ export const getIntegralRule = (o?: RequestOptions) => get<{ rule?: unknown }>({
 export const getServer = <T>(o?: RequestOptions) => post<{ site?: T }>({ c: 'public_api', a: 'get_server' }, {}, o)
 
 /** The customer-service settings: the app's download picture and store links, the home tab's service button. */
-export const getService = (o?: RequestOptions) => get<{ site?: Site }>({ c: 'public_api', a: 'get_service' }, o)
+export const getService = <T = Site>(o?: RequestOptions) => get<{ site?: T }>({ c: 'public_api', a: 'get_service' }, o)
 
 /** The operator's freight tables, one per destination. */
 export const getFreight = <T>(o?: RequestOptions) => get<{ list?: T[] }>({ c: 'public_api', a: 'get_freight' }, o)
 
 /** One pickup point of the directory. */
 export const getCarryDetails = <T>(id: string, o?: RequestOptions) => get<{ carry?: T }>({ c: 'public_api', a: 'get_carry_details', q: { id } }, o)
+
+/** The promotion bar placed on a page link; none configured may come as '' or an empty record. */
+export const getAd = (link: string, o?: RequestOptions) => get<{ suspension?: Suspension | '' | null | unknown[] }>({ c: 'public_api', a: 'get_ad', q: { link } }, o)
 
 /** A server content record of a menu or floating button. */
 export const getSuspensionContent = (q: { id: string; type: number | string; menu_index: number | string }, o?: RequestOptions) =>
@@ -97,6 +100,9 @@ export const getQuestionInfo = (id: string, o?: RequestOptions) => get<ThreadHea
 export const getQuestionAnswers = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'question_da', q }, o)
 export const getEvaluateInfo = (id: string, o?: RequestOptions) => get<ThreadHead>({ c: 'public_api', a: 'evaluate_info', q: { id } }, o)
 export const getEvaluateReplies = (q: Page & { id: string }, o?: RequestOptions) => get<ThreadPage>({ c: 'public_api', a: 'evaluate_da', q }, o)
+
+/** The tracking of an international order number (type 1) or a domestic courier number (type 2). */
+export const queryParcel = (body: { order: string; type: 1 | 2 }, o?: RequestOptions) => post<{ data?: TrackEntry[] }>({ c: 'public_api', a: 'parcel_query' }, body, o)
 
 /** The pickup points. */
 export const getCarry = (o?: RequestOptions) => get<{ carry?: CarryRecord[] }>({ c: 'public_api', a: 'get_carry' }, o)

@@ -1,5 +1,5 @@
 import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
-import type { CheckoutTrade, PlugPayApi } from '@/types/pay'
+import type { CheckoutTrade, PlugPayApi, WechatTrade } from '@/types/pay'
 import type { Goods, GoodsCategory, ShopOrder } from '@/types/shop'
 
 /** A prepared purchase, grouped by seller, before it becomes an order. */
@@ -21,14 +21,16 @@ export interface PlugPayAmount {
 export const getPlugPayPrice = (api: PlugPayApi, id: string, o?: RequestOptions) => get<PlugPayAmount>({ c: 'plug_in_api', a: `${api}_price`, q: { id } }, o)
 export const plugPayBalance = (api: PlugPayApi, body: { id: string; address_id?: number | string }, o?: RequestOptions) => post<unknown>({ c: 'plug_in_api', a: `${api}_yue_pay` }, body, o)
 export const plugPayCheckout = (api: PlugPayApi, id: string, o?: RequestOptions) => post<CheckoutTrade>({ c: 'plug_in_api', a: `${api}_qfpay` }, { id }, o)
+export const plugPayWechat = (api: PlugPayApi, body: { id: string; address_id?: number | string; payment_side: 'app' | 'other' }, o?: RequestOptions) =>
+  post<WechatTrade>({ c: 'plug_in_api', a: `${api}_wechat_pay` }, body, o)
 
 /** Goods of the shop made from a pasted shop link. */
 export const getAgentGoods = (tao_link: string, o?: RequestOptions) => post<{ back_data?: { id?: number | string; img?: string; title?: string; retail_price?: string } }>({ c: 'plug_in_api', a: 'get_agent_goods' }, { tao_link }, o)
 /** The first page of all goods, with the categories. */
 export const getShopGoodsClass = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: Goods[]; class_arr?: GoodsCategory[] }>({ c: 'plug_in_api', a: 'shop_goods_class', q }, o)
 export const getShopGoods = (q: { start: number; limit: number; type: number | string; sort: number | ''; shop_name: string }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'shop_goods', q }, o)
-/** The outside marketplace's genres. */
-export const getLetian = (o?: RequestOptions) => get<unknown[]>({ c: 'back_api', a: 'letian', q: { genreId: 0 } }, o)
+/** The outside marketplace's genres under one genre (0 the top level). */
+export const getLetian = (genreId: number | string, o?: RequestOptions) => get<unknown[]>({ c: 'back_api', a: 'letian', q: { genreId } }, o)
 
 export const getShopGoodsDetails = (id: string, o?: RequestOptions) => get<{ data?: Goods }>({ c: 'plug_in_api', a: 'shop_goods_details', q: { id } }, o)
 /** A direct order of the chosen goods, prepared for the confirmation. */

@@ -1,6 +1,6 @@
 import { get, post, upload, type RequestOptions, type UploadRequestOptions } from './request'
 import type { FinanceRecord } from '@/app/finance'
-import type { CheckoutTrade } from '@/types/pay'
+import type { CheckoutTrade, WechatTrade } from '@/types/pay'
 import type { TurnReply } from '@/types/wallet'
 
 /** A commission withdrawal: type 1 to the balance (money only), type 4 to a bank account. */
@@ -26,8 +26,9 @@ export const getMyCoupon = (q: { total: string | number; express: string | numbe
 
 /** The top-up presets, the transfer accounts, the rates and which ways to pay are open. */
 export const getTurn = (o?: RequestOptions) => get<TurnReply>({ c: 'public_api', a: 'get_turn' }, o)
-/** A top-up by hosted checkout; the reply is the trade to open. */
-export const rechargeCheckout = (value: string, o?: RequestOptions) => post<CheckoutTrade>({ c: 'pay_api', a: 'recharge' }, { value, payment_side: 'qfpay' }, o)
+/** A top-up: by hosted checkout (`qfpay`, the reply is the trade to open) or by WeChat Pay in the app (`app`). */
+export const rechargeCheckout = (value: string, payment_side: 'qfpay' | 'app', o?: RequestOptions) =>
+  post<CheckoutTrade & WechatTrade>({ c: 'pay_api', a: 'recharge' }, { value, payment_side }, o)
 /** A top-up by bank transfer: the screenshot with the amount and the account; `ti_status` 1 once the user confirmed a repeat. */
 export const sendScreenshot = (file: string, fields: { value: string; turn_id: string; ti_status: string; 'lang-code': string }, o?: UploadRequestOptions) =>
   upload<{ ti_status?: unknown }>({ c: 'pay_api', a: 'screenshot' }, file, { ...o, formData: fields })

@@ -4,6 +4,7 @@ import type { LanguageTable } from '@/lang'
 import { useSignInGate, type SignInGate } from './useSignInGate'
 import { usePagedList } from './usePagedList'
 import { usePasswordGate, type GateRow } from './usePasswordGate'
+import type { PasswordCheck } from '@/api/groups'
 
 /**
  * What every list of groups (and of campaigns) does: pages of `limit` rows,
@@ -17,12 +18,12 @@ export function useGroupList<T extends GateRow>(o: {
   language: Ref<LanguageTable>
   open: (row: T) => void
   remember?: boolean
-  action?: { c: string; a: string }
+  check?: PasswordCheck
 }) {
   const gate = useSignInGate({ reload: () => void get_group() })
   const paged = usePagedList<T>((q) => o.fetch(q, gate), o.limit)
   const get_group = paged.next
-  const password = usePasswordGate({ rows: () => paged.list.rows, open: o.open, language: o.language, fail: gate.fail, remember: o.remember, action: o.action })
+  const password = usePasswordGate({ rows: () => paged.list.rows, open: o.open, language: o.language, fail: gate.fail, remember: o.remember, check: o.check })
   onReachBottom(() => void get_group())
 
   return {

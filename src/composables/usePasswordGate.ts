@@ -2,6 +2,7 @@ import { reactive, toRefs, type Ref } from 'vue'
 import type { LanguageTable } from '@/lang'
 import type { Failure } from '@/utils/util'
 import * as gate from '@/components/password-gate/gate'
+import type { PasswordCheck } from '@/api/groups'
 
 export interface GateRow {
   id?: unknown
@@ -18,8 +19,8 @@ export interface PasswordGateOptions<T extends GateRow> {
   fail: (res: Failure) => void
   /** false: ask on every tap and store no mark (my groups) */
   remember?: boolean
-  /** the backend action that checks the text (default: the group check) */
-  action?: { c: string; a: string }
+  /** the backend's check of the text (default: the group check) */
+  check?: PasswordCheck
 }
 
 /**
@@ -54,7 +55,7 @@ export function usePasswordGate<T extends GateRow>(o: PasswordGateOptions<T>) {
   }
   function password_confirm(): void {
     const row = state.password_index === '' ? undefined : o.rows()[state.password_index]
-    gate.password_confirm(state, row, () => row && o.open(row), { action: o.action, remember: o.remember, fail: o.fail })
+    void gate.password_confirm(state, row, () => row && o.open(row), { check: o.check, remember: o.remember, fail: o.fail })
   }
 
   const { password_page, password_index, password } = toRefs(state)

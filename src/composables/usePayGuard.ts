@@ -1,5 +1,4 @@
 import { ref } from 'vue'
-import type { Failure } from '@/utils/util'
 import { useSignInGate } from './useSignInGate'
 
 /**
@@ -29,11 +28,6 @@ export function usePayGuard(o: { reload: () => void }) {
     },
     release(): void {
       free.value = true
-    },
-    /** a failure of a payment: released, then the page's failure convention (a 402 raises the gate) */
-    failed(res: Failure): void {
-      free.value = true
-      gate.fail(res)
     },
   }
 }

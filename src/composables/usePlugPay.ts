@@ -8,7 +8,7 @@ import { wechat_jsapi_pay } from '@/app/wechatPay'
 import { openCheckout } from '@/app/checkout'
 import { WECHAT_PARTNER_ID } from '@/config'
 import { dataOf } from '@/api/request'
-import { getPlugPayPrice, plugPayBalance, plugPayCheckout } from '@/api/shop'
+import { getPlugPayPrice, plugPayBalance, plugPayCheckout, plugPayWechat } from '@/api/shop'
 import { balanceCovers, plugPayTabs, plugPayTexts, type PlugPayMember, type PlugPayMove } from '@/app/plugPay'
 import type { CheckoutTrade } from '@/types/pay'
 import { useLanguage } from './useLanguage'
@@ -112,13 +112,13 @@ export function usePlugPay(member: PlugPayMember) {
       return
     }
     click_status = false
+    const failed = (where: string) => (res: unknown) => {
+      console.error(res, ` at composables/usePlugPay ${where}`)
+      release()
+    }
     if (way === 'checkout') {
-      const onFail = (res: unknown) => {
-        console.error(res, ' at composables/usePlugPay checkout')
-        release()
-      }
       const open = forThisPage((t: CheckoutTrade) => openCheckout(t, t.site?.qfpay_appcode, m.checkoutNotify ?? '', id.value))
-      void plugPayCheckout(m.api, id.value, { gate, overlay: language.value.pay_load ?? '', onFail }).then((r) => {
+      void plugPayCheckout(m.api, id.value, { gate, overlay: language.value.pay_load ?? '', onFail: failed('checkout') }).then((r) => {
         if (!r) return
         open(dataOf(r))
         // the outcome reaches the backend, not this page
@@ -126,21 +126,16 @@ export function usePlugPay(member: PlugPayMember) {
       })
       return
     }
-    platform.ui.showLoading({ title: '生成订单中', mask: true })
     const app = m.wechatSide === 'app'
-    void wechat_jsapi_pay({
-      address: { c: 'plug_in_api', a: `${m.api}_wechat_pay` },
-      body: { id: id.value, ...extra, payment_side: m.wechatSide },
-      payParams: app ? (six) => ({ provider: 'wxpay', orderInfo: { ...six, partnerid: WECHAT_PARTNER_ID } }) : undefined,
-      settled: (message) => moveOn(message, m.wechatMove),
-      paid: (message) => moveOn(app ? message : (language.value.pay_success_code ?? message), m.wechatMove),
-      // the payment sheet's failure text is shown already, never the trade's message
-      unpaid: release,
-      fail: (res) => {
-        console.error(res, ' at composables/usePlugPay wechat')
-        release()
-        gate.fail(res)
-      },
+    void plugPayWechat(m.api, { id: id.value, ...extra, payment_side: m.wechatSide }, { gate, overlay: '生成订单中', onFail: failed('wechat') }).then((r) => {
+      if (!r) return
+      wechat_jsapi_pay(r, {
+        payParams: app ? (six) => ({ provider: 'wxpay', orderInfo: { ...six, partnerid: WECHAT_PARTNER_ID } }) : undefined,
+        settled: (message) => moveOn(message, m.wechatMove),
+        paid: (message) => moveOn(app ? message : (language.value.pay_success_code ?? message), m.wechatMove),
+        // the payment sheet's failure text is shown already, never the trade's message
+        unpaid: release,
+      })
     })
   }
 

@@ -50,5 +50,11 @@ export interface CheckoutTrade {
   site?: PaySite
 }
 
+/** A trade reply for the WeChat payment call: `code` 1 when settled without it, else the call's parameters in `data`. */
+export interface WechatTrade {
+  code?: unknown
+  data?: Record<string, unknown>
+}
+
 /** The plug-in pay pages' actions share a prefix per member: `<api>_price`, `<api>_yue_pay`, `<api>_qfpay`. */
 export type PlugPayApi = 'shop_goods_order' | 'group_goods_order' | 'replace_purchase_order' | 'replace_payment_order'

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { htGet, failCode, failMessage } from '@/utils/util'
+import { getPackageInfo } from '@/api/parcels'
 import { navigateTo, reLaunch, runFor, topEntry, type PageEntry } from '@/router/navigator'
 import type { ProfileState } from '@/types/account'
 
@@ -49,24 +49,12 @@ export function profileStep(d: ProfileState | null | undefined): string | null {
 }
 
 /** The profile-completion check, run once per page instance that holds the gate. */
-export function testing(raiseOwn: () => void): void {
+export async function testing(raiseOwn: () => void): Promise<void> {
   const noted = topEntry()?.path ?? ''
   if (!platform.storage.getStorageSync('cache_key')) return
-  void htGet<ProfileState>(
-    { c: 'transfer_api', a: 'package_info' },
-    (res) => {
-      if (PROFILE_EXEMPT.includes(noted)) return
-      const step = profileStep(res.data)
-      // the reset goes through even when the user has moved on meanwhile
-      if (step) void runFor(null, () => reLaunch({ url: step })).catch(() => undefined)
-    },
-    (res) => {
-      if (failCode(res) == 402) {
-        raiseOwn()
-        return
-      }
-      const text = failMessage(res)
-      if (text) platform.ui.showToast({ title: text, icon: 'none' })
-    },
-  )
+  const res = await getPackageInfo(undefined, { gate: { raise: raiseOwn } })
+  if (!res || PROFILE_EXEMPT.includes(noted)) return
+  const step = profileStep(res.data)
+  // the reset goes through even when the user has moved on meanwhile
+  if (step) void runFor(null, () => reLaunch({ url: step })).catch(() => undefined)
 }

@@ -1,6 +1,6 @@
 import { lang } from '@/lang'
-import { platform } from '@/platform'
-import { htGet, type Failure } from '@/utils/util'
+import { getPackageInfo } from '@/api/parcels'
+import type { RequestOptions } from '@/api/request'
 import { classTree, records } from '@/components/forecast-form/settings'
 import type { AddedValue, Currency, GoodsClassNode, PackageInfo, PackageSite, Storehouse } from '@/types/package'
 
@@ -30,8 +30,8 @@ export function listSettings(data: unknown): ListSettings {
   }
 }
 
-/** The settings bundle as the parcel lists read it (class_type 1). */
-export function loadListSettings(loadText: string | undefined, take: (s: ListSettings) => void, fail: (f: Failure) => void): void {
-  platform.ui.showLoading({ title: loadText, mask: true })
-  void htGet<PackageInfo>({ c: 'transfer_api', a: 'package_info', q: { class_type: 1 } }, (res) => take(listSettings(res.data)), fail)
+/** The settings bundle as the parcel lists read it (class_type 1); null once a failure was handled. */
+export async function loadListSettings(o: RequestOptions): Promise<ListSettings | null> {
+  const res = await getPackageInfo({ class_type: 1 }, o)
+  return res && listSettings(res.data)
 }

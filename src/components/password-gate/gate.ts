@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
 import type { LanguageTable } from '@/lang'
-import { htPost, type Failure } from '@/utils/util'
+import type { Failure } from '@/utils/util'
+import { checkGroupPassword, type PasswordCheck } from '@/api/groups'
+import { dataOf } from '@/api/request'
 import { isSet } from '@/components/home-modules/handlers'
-import type { PasswordCheckReply } from '@/types/home'
 
 /**
  * The password gate of protected groups and campaigns. The backend checks a
@@ -30,15 +31,13 @@ export function gateState() {
 export type GateVm = ReturnType<typeof gateState> & { language: LanguageTable }
 
 export interface GateCheck {
-  /** the backend action that checks the text (default: the group check) */
-  action?: { c: string; a: string }
+  /** the backend's check of the text (default: the group check) */
+  check?: PasswordCheck
   /** store the unlock mark on success (my groups does not) */
   remember?: boolean
   /** the page's failure handler (402 raises its gate) */
   fail: (res: Failure) => void
 }
-
-export const GROUP_PASSWORD_CHECK = { c: 'plug_in_api', a: 'collage_group_password_check' }
 
 /** Opens the dialog for row i with an empty field. */
 export function password_input(vm: GateVm, i: number): void {
@@ -56,7 +55,7 @@ export function password_cancel(vm: GateVm): void {
  * pass the mark is stored (when remembering), the dialog closes and `open`
  * runs; a refusal keeps the dialog and the typed text.
  */
-export function password_confirm(vm: GateVm, row: { id?: unknown } | undefined, open: () => void, o: GateCheck): void {
+export async function password_confirm(vm: GateVm, row: { id?: unknown } | undefined, open: () => void, o: GateCheck): Promise<void> {
   if (!row) {
     vm.password_page = false
     return
@@ -66,22 +65,18 @@ export function password_confirm(vm: GateVm, row: { id?: unknown } | undefined, 
     toast(L.collage_group_password_tips)
     return
   }
-  platform.ui.showLoading({ title: typeof L.load === 'string' ? L.load : '', mask: true })
-  void htPost<PasswordCheckReply>(
-    o.action ?? GROUP_PASSWORD_CHECK,
-    { id: row.id, password: vm.password },
-    (res) => {
-      const data = res.data && typeof res.data === 'object' ? (res.data as PasswordCheckReply) : {}
-      if (data.pass == 1 || data.pass === true) {
-        if (o.remember !== false) platform.storage.setStorageSync(unlockKey(row.id), true)
-        vm.password_page = false
-        open()
-      } else {
-        toast(L.collage_group_password_tips2)
-      }
-    },
-    o.fail,
-  )
+  const check = o.check ?? checkGroupPassword
+  // the page's own handler has every failure
+  const res = await check({ id: row.id, password: vm.password }, { overlay: typeof L.load === 'string' ? L.load : '', quiet: true, onFail: o.fail })
+  if (!res) return
+  const data = dataOf(res)
+  if (data.pass == 1 || data.pass === true) {
+    if (o.remember !== false) platform.storage.setStorageSync(unlockKey(row.id), true)
+    vm.password_page = false
+    open()
+  } else {
+    toast(L.collage_group_password_tips2)
+  }
 }
 
 function toast(title: unknown): void {

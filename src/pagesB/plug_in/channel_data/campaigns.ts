@@ -1,4 +1,4 @@
-/** What the channel-campaign pages share: the campaign page, the password check, the records, the footer and the sign-up. */
+/** What the channel-campaign pages share: the campaign page, the records, the footer and the sign-up. */
 import { platform } from '@/platform'
 import type { Envelope } from '@/utils/util'
 import { signUpCampaign } from '@/api/campaigns'
@@ -7,8 +7,6 @@ import { oneAtATime, type ActionHost } from '@/app/oneAction'
 import { pageUrl } from '@/router/url'
 
 export const CAMPAIGN_PAGE = pageUrl('pagesB/plug_in/channel_data/channel')
-/** The backend's check of a typed campaign password: {pass: 1} or {pass: 0}. */
-export const CAMPAIGN_PASSWORD_CHECK = { c: 'plug_in_api', a: 'channel_password_check' }
 
 export interface RouteEntry {
   id?: unknown
