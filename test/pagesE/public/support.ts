@@ -22,6 +22,5 @@ export const numbered = <T>(n: number, from: number, make: (i: number) => T): T[
 
 /** The hook the navigator runs, called as it does. */
 export function hook(h: Harness, name: 'onShow' | 'onReachBottom'): void {
-  const vm = h.vm
-  ;((vm.$options as Record<string, () => void>)[name] ?? vm[name]).call(vm)
+  h.hook(name)
 }
