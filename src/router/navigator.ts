@@ -2,10 +2,13 @@ import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstan
 import { ENTRY_PAGE, findPage, isTabPage, WINDOW, type PageDef } from './registry'
 import { loadPage, preloadPackages } from './pages'
 import { buildPageUrl, parsePageUrl, type Query } from './url'
+import type { PageHook } from './pageSetup'
 import { onCovered } from '@/platform/cover'
 import { platform } from '@/platform'
 
 export type PageVm = ComponentPublicInstance & Record<string, unknown>
+/** Runs the handlers a page registered for a hook; what they return decides (onBackPress). */
+export type HookRunner = (hook: PageHook, arg?: unknown) => unknown
 
 export interface PageEntry {
   id: number
@@ -15,6 +18,8 @@ export interface PageEntry {
   component: Component
   title: string
   vm: PageVm | null
+  /** the page's own hooks, from the page runtime */
+  runHook: HookRunner | null
 }
 
 export interface CurrentPage {
@@ -47,18 +52,9 @@ let seq = 0
 /** the entry that last received onShow and has not been hidden since */
 let shown: PageEntry | null = null
 
-/** Calls a page's hook by name, Options-API or setup page alike; a hook that throws is logged. */
-export function callHook(entry: PageEntry | null, hook: string, arg?: unknown): unknown {
-  const vm = entry?.vm
-  if (!vm) return undefined
-  const fn = (vm.$options as Record<string, unknown>)[hook] ?? vm[hook]
-  if (typeof fn !== 'function') return undefined
-  try {
-    return (fn as (a?: unknown) => unknown).call(vm, arg)
-  } catch (e) {
-    console.error(e, ` at ${entry?.path}`)
-    return undefined
-  }
+/** Calls the hooks a page registered under a name; a hook that throws is logged. */
+export function callHook(entry: PageEntry | null, hook: PageHook, arg?: unknown): unknown {
+  return entry?.vm ? entry.runHook?.(hook, arg) : undefined
 }
 
 export function topEntry(): PageEntry | null {
@@ -89,6 +85,7 @@ async function makeEntry(path: string, query: Query): Promise<PageEntry> {
     component,
     title: def.title || WINDOW.navigationBarTitleText,
     vm: null,
+    runHook: null,
   }
 }
 
@@ -226,11 +223,12 @@ async function settle(): Promise<void> {
   mirrorHash()
 }
 
-/** Called by the page mixin once the page instance exists. */
-export function attachVm(entry: PageEntry, vm: PageVm): void {
+/** Called by the page runtime once the page instance exists. */
+export function attachVm(entry: PageEntry, vm: PageVm, runHook: HookRunner): void {
   entry.vm = markRaw(vm) as PageVm
+  entry.runHook = runHook
 }
-/** Called by the page mixin when the page is mounted. */
+/** Called by the page runtime when the page is mounted. */
 export function pageMounted(entry: PageEntry): void {
   if (topEntry() === entry && shown !== entry) void settle()
 }

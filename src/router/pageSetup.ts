@@ -41,20 +41,17 @@ function run(page: SetupPage, hook: PageHook, arg?: unknown): unknown {
 
 /**
  * What the navigator, choosers, the gate and tests hold of a setup page:
- * what the page exposed (refs read and written as plain values), its hooks
- * by name (callHook finds them as on an Options-API page) and the `$`
+ * what the page exposed (refs read and written as plain values) and the `$`
  * properties of the instance. Nothing else of the page is reachable, in
  * tests as in the build.
  */
-function pageVm(instance: ComponentInternalInstance, page: SetupPage): PageVm {
+function pageVm(instance: ComponentInternalInstance): PageVm {
   const exposed = proxyRefs((instance.exposed ?? {}) as Record<string, unknown>)
-  const dispatchers = Object.fromEntries(PAGE_HOOKS.map((h) => [h, (arg?: unknown) => run(page, h, arg)]))
   const pub = instance.proxy as unknown as Record<string | symbol, unknown>
   return new Proxy({} as PageVm, {
     get(target, key, receiver) {
       if (typeof key !== 'string' || key.startsWith('__v_')) return Reflect.get(target, key, receiver)
       if (key in exposed) return exposed[key]
-      if ((PAGE_HOOKS as readonly string[]).includes(key) && page.hooks[key as PageHook]) return dispatchers[key]
       if (key.startsWith('$')) return pub[key]
       return undefined
     },
@@ -80,10 +77,10 @@ function current(where: string): SetupPage {
   page = { entry, isPage: !!entry && instance.type === entry.component, hooks: {} }
   pages.set(instance, page)
   const p = page
-  // after setup (and defineExpose), before the first render: where created() runs onLoad
+  // after setup (and defineExpose), before the first render
   onBeforeMount(() => {
     if (!p.entry || !p.isPage) return
-    attachVm(p.entry, pageVm(instance, p))
+    attachVm(p.entry, pageVm(instance), (h, arg) => run(p, h, arg))
     run(p, 'onLoad', { ...p.entry.query } as Query)
   })
   onMounted(() => {

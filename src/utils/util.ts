@@ -16,7 +16,7 @@ export interface Envelope<T = unknown> {
 }
 
 /** What a failure handler may receive: a reply, a transport error record, or a body that was not JSON. */
-export type Failure = Envelope<any> | NetworkError | string
+export type Failure = Envelope | NetworkError | string
 
 export type SuccessHandler<T> = (res: Envelope<T>) => void
 export type FailureHandler = (res: Failure) => void
@@ -28,7 +28,7 @@ export function u(parts: AddressParts = {}, base?: string): string {
   return actionAddress(parts, base ?? globalData.url)
 }
 
-export function isEnvelope(x: unknown): x is Envelope<any> {
+export function isEnvelope(x: unknown): x is Envelope {
   return !!x && typeof x === 'object' && 'code' in (x as object)
 }
 
@@ -71,7 +71,7 @@ function hideIf(loading: unknown): void {
   if (loading == 1) platform.ui.hideLoading()
 }
 
-function safeCall(fn: ((r: any) => void) | undefined, arg: unknown): void {
+function safeCall<A>(fn: ((r: A) => void) | undefined, arg: A): void {
   if (!fn) return
   try {
     fn(arg)
@@ -82,14 +82,16 @@ function safeCall(fn: ((r: any) => void) | undefined, arg: unknown): void {
 
 function route<T>(body: unknown, success?: SuccessHandler<T>, failure?: FailureHandler): void {
   if (isEnvelope(body) && body.code == 200) {
-    safeCall(success, body)
+    // a success carries the reply the caller asked for
+    safeCall(success, body as Envelope<T>)
     return
   }
   if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
     openBanPage(body.msg)
     return
   }
-  safeCall(failure, body)
+  // anything else goes to the caller as it came, a body that was not JSON too
+  safeCall(failure, body as Failure)
 }
 
 function sessionHeaders(header: Record<string, string>): Record<string, string> {
@@ -193,12 +195,12 @@ export function uploadImageOne<T = { img?: string; imgUrl?: string }>(
           if (isEnvelope(body) && body.code == 200) {
             if (body.data && typeof body.data === 'object') (body.data as Record<string, unknown>).imgUrl = o.img
             else body.data = { imgUrl: o.img }
-            safeCall(success, body)
+            safeCall(success, body as Envelope<T>)
           } else if (isEnvelope(body) && body.code == 401 && !isBanOnTop()) {
             openBanPage(body.msg)
           } else {
             if (isEnvelope(body) && body.code == 402) platform.storage.setStorageSync('cache_key', '')
-            safeCall(failure, body)
+            safeCall(failure, body as Failure)
           }
         }),
       (err) => {

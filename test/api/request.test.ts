@@ -3,13 +3,13 @@ import { h as render } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL, RawBody } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { upload } from '@/api/request'
 import { platform } from '@/platform'
 
 const BAN = 'pagesE/public/ban/ban'
 const HELP = 'pagesE/public/help/help'
-const plain = definePage({ render: () => render('p', 'page') })
+const plain = stubPage({ render: () => render('p', 'page') })
 const UP = { c: 'public_api', a: 'up_img' }
 
 function start(answer: Answer, fakeTime = false) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render, ref, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { onLoad, usePage } from '@/router/pageSetup'
 import { useLanguage } from '@/composables/useLanguage'
 import { useSignInGate, type SignInGate } from '@/composables/useSignInGate'
@@ -33,7 +33,7 @@ const gated = defineComponent({
   },
 })
 
-const stub = definePage({ render: () => render('p', 'stand-in') })
+const stub = stubPage({ render: () => render('p', 'stand-in') })
 // the gate is tested on its own: sign-in and the profile pages are stand-ins
 const pages = {
   [PAGE]: gated,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h as render } from 'vue'
+import { h as render, ref } from 'vue'
 import { openPage } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/router/navigator'
 import { PAGES, TAB_BAR, findPage } from '@/router/registry'
 import { emptyFrame, setEmptyFrameNotice, setPageComponent } from '@/router/pages'
@@ -10,31 +10,22 @@ import { captureConsole } from '@test/support/console'
 const log: string[] = []
 
 /** A page that logs its lifecycle and offers a method for the page above. */
-function loggingPage(name: string, extra: Record<string, unknown> = {}) {
-  return definePage({
-    data: () => ({ got: '' as string, loads: 0 }),
-    onLoad(q: Record<string, string>) {
-      this.loads++
-      log.push(`${name}:load:${JSON.stringify(q)}`)
+function loggingPage(name: string) {
+  return stubPage({
+    expose() {
+      const got = ref('')
+      return { got, loads: ref(0), getAddress: (v: string) => void (got.value = v) }
     },
-    onShow() {
-      log.push(`${name}:show`)
-    },
-    onHide() {
-      log.push(`${name}:hide`)
-    },
-    onUnload() {
-      log.push(`${name}:unload`)
-    },
-    methods: {
-      getAddress(v: string) {
-        this.got = v
+    hooks: {
+      onLoad(q, page) {
+        page.loads++
+        log.push(`${name}:load:${JSON.stringify(q)}`)
       },
+      onShow: () => log.push(`${name}:show`),
+      onHide: () => log.push(`${name}:hide`),
+      onUnload: () => log.push(`${name}:unload`),
     },
-    render() {
-      return render('p', { class: 'who' }, `${name} ${this.got}`)
-    },
-    ...extra,
+    render: (page) => render('p', { class: 'who' }, `${name} ${page.got}`),
   })
 }
 
@@ -152,10 +143,12 @@ describe('navigator', () => {
 
   it('lets onBackPress keep the page on the user back, telling it who asked', async () => {
     const from: string[] = []
-    const keeper = definePage({
-      onBackPress(e: { from: string }) {
-        from.push(e.from)
-        return e.from === 'backbutton'
+    const keeper = stubPage({
+      hooks: {
+        onBackPress(e) {
+          from.push(e.from)
+          return e.from === 'backbutton'
+        },
       },
       render: () => render('p', 'keeper'),
     })

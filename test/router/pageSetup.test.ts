@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render, ref, type Component } from 'vue'
 import { closeHarness, openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { captureConsole } from '@test/support/console'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { onBackPress, onHide, onLoad, onReachBottom, onShow, onUnload, useEvent, usePage } from '@/router/pageSetup'
 import { getCurrentPages, navigateBack, navigateTo, reachBottom, redirectTo, topEntry } from '@/router/navigator'
 import { notifyCovered } from '@/platform/cover'
@@ -14,26 +14,24 @@ import { get } from '@/api/request'
 
 const log: string[] = []
 
-/** An Options-API page that logs its lifecycle. */
-function optionsPage(name: string) {
-  return definePage({
-    data: () => ({ got: '' }),
-    onLoad(this: { got: string }, q: Record<string, string>) {
-      this.got = q.v ?? ''
-      log.push(`${name}:load:${JSON.stringify(q)}`)
+/** A stand-in page of the tests' helper that logs its lifecycle. */
+function stubbedPage(name: string) {
+  return stubPage({
+    expose() {
+      const got = ref('')
+      return { got, getAddress: (v: string) => void (got.value = v) }
     },
-    onShow: () => log.push(`${name}:show`),
-    onHide: () => log.push(`${name}:hide`),
-    onUnload: () => log.push(`${name}:unload`),
-    onReachBottom: () => log.push(`${name}:bottom`),
-    methods: {
-      getAddress(this: { got: string }, v: string) {
-        this.got = v
+    hooks: {
+      onLoad(q, page) {
+        page.got = q.v ?? ''
+        log.push(`${name}:load:${JSON.stringify(q)}`)
       },
+      onShow: () => log.push(`${name}:show`),
+      onHide: () => log.push(`${name}:hide`),
+      onUnload: () => log.push(`${name}:unload`),
+      onReachBottom: () => log.push(`${name}:bottom`),
     },
-    render(this: { got: string }) {
-      return render('p', { class: 'who' }, `${name} ${this.got}`)
-    },
+    render: (page) => render('p', { class: 'who' }, `${name} ${page.got}`),
   })
 }
 
@@ -86,8 +84,8 @@ async function walk(make: (name: string) => Component) {
 }
 
 describe('setup pages on the navigator', () => {
-  it('get the same hooks, with the same query and at the same moments, as Options-API pages', async () => {
-    const before = await walk(optionsPage)
+  it('get the same hooks, with the same query and at the same moments, as the stand-in pages of the tests', async () => {
+    const before = await walk(stubbedPage)
     const after = await walk(setupPage)
     expect(after.log).toEqual(before.log)
     expect(after.log).toEqual([
@@ -135,7 +133,7 @@ describe('setup pages on the navigator', () => {
       },
     })
     log.length = 0
-    const h = await openPage(HOME, {}, { pages: { [HOME]: optionsPage('home'), [A]: keeper } })
+    const h = await openPage(HOME, {}, { pages: { [HOME]: stubbedPage('home'), [A]: keeper } })
     await navigateTo({ url: `/${A}` })
     await h.flush()
     expect(log).toContain('second show')
@@ -164,7 +162,7 @@ describe('setup pages on the navigator', () => {
       },
     })
     log.length = 0
-    const h = await openPage(HOME, {}, { pages: { [HOME]: optionsPage('home'), [A]: page } })
+    const h = await openPage(HOME, {}, { pages: { [HOME]: stubbedPage('home'), [A]: page } })
     await navigateTo({ url: `/${A}` })
     await h.flush()
     expect(h.page(A)!.mine).toBe(1)
@@ -229,7 +227,7 @@ describe('the request core', () => {
     ['a read lost on the way shows nothing', NETWORK_FAIL, {}, null, [], []],
   ] as const)('%s', async (_, answer, o, data, toasts, gates) => {
     raised.length = 0
-    const h = await openPage(HOME, {}, { pages: { [HOME]: optionsPage('home') }, backend: { 'user_api/get_grade': answer as never } })
+    const h = await openPage(HOME, {}, { pages: { [HOME]: stubbedPage('home') }, backend: { 'user_api/get_grade': answer as never } })
     const failed: unknown[] = []
     const res = await get<{ n: number }>({ c: 'user_api', a: 'get_grade' }, { ...o, onFail: (r) => failed.push(r) })
     await h.flush()
@@ -240,7 +238,7 @@ describe('the request core', () => {
   })
 
   it('a write lost on the way toasts the network message and tells onFail', async () => {
-    const h = await openPage(HOME, {}, { pages: { [HOME]: optionsPage('home') }, backend: { 's_m_api/package_down': NETWORK_FAIL } })
+    const h = await openPage(HOME, {}, { pages: { [HOME]: stubbedPage('home') }, backend: { 's_m_api/package_down': NETWORK_FAIL } })
     const failed: unknown[] = []
     const { post } = await import('@/api/request')
     expect(await post({ c: 's_m_api', a: 'package_down' }, { package_id: 1 }, { onFail: (r) => failed.push(r) })).toBeNull()

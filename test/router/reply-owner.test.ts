@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer, Deferred, Reply } from '@test/support/backend'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { usePage } from '@/router/pageSetup'
 import { forThisPage, navigateBack, navigateTo, redirectTo, switchTab, type PageVm } from '@/router/navigator'
 import { htGet, msg } from '@/utils/util'
@@ -21,15 +21,11 @@ let onReply: Step = () => undefined
 
 /** A page whose ask() sends one request; its success runs the step under test. */
 const asking = (name: string) =>
-  definePage({
-    methods: {
-      ask() {
-        void htGet({ c: 'demo_api', a: 'ask' }, () => onReply(this as unknown as PageVm))
-      },
-    },
+  stubPage({
+    expose: () => ({ ask: () => void htGet({ c: 'demo_api', a: 'ask' }, () => onReply({} as PageVm)) }),
     render: () => render('p', name),
   })
-const plain = (name: string) => definePage({ render: () => render('p', name) })
+const plain = (name: string) => stubPage({ render: () => render('p', name) })
 const pages = { [HOME]: plain('home'), [USER]: plain('user'), [A]: asking('A'), [B]: asking('B'), [C]: plain('C'), 'pagesE/public/ban/ban': plain('ban') }
 
 const STEPS: [string, Step][] = [

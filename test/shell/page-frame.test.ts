@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { h as render, type Component } from 'vue'
+import { h as render, ref, type Component } from 'vue'
 import { openPage, ok, RawBody, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 import { asRows } from '@/utils/replies'
 
@@ -12,7 +12,7 @@ const PROFILE_OK = { 'transfer_api/package_info': ok({ is: 1, registration_wizar
 
 /** Opens `path` on top of a plain page, so the way back is the navigation bar's arrow. */
 async function openAbove(path: string, query: Record<string, string>, backend: Record<string, Answer>, pages: Record<string, Component> = {}): Promise<Harness> {
-  const h = await openPage(START, {}, { signedIn: true, backend: PROFILE_OK, pages: { [START]: definePage({ render: () => render('p', 'start') }), ...pages } })
+  const h = await openPage(START, {}, { signedIn: true, backend: PROFILE_OK, pages: { [START]: stubPage({ render: () => render('p', 'start') }), ...pages } })
   h.backend.table(backend)
   await navigateTo({ url: '/' + path + '?' + new URLSearchParams(query).toString() })
   await h.flush(8)
@@ -78,14 +78,15 @@ describe('a fault inside a page', () => {
   it('stays in its frame: the navigation bar and the way back keep working', async () => {
     const con = captureConsole()
     const BROKEN = 'pagesE/public/notice/notice'
-    const broken = definePage({
-      data: () => ({ rows: [] as { name: string }[] }),
-      onLoad(this: { rows: unknown[] }) {
-        this.rows = [null]
+    const broken = stubPage({
+      expose: () => ({ rows: ref<({ name: string } | null)[]>([]) }),
+      hooks: {
+        onLoad(_q, page) {
+          page.rows = [null]
+        },
       },
-      render(this: { rows: { name: string }[] }) {
-        return render('ul', this.rows.map((r) => render('li', r.name)))
-      },
+      // the page trusts its rows
+      render: (page) => render('ul', page.rows.map((r) => render('li', r!.name))),
     })
     const h = await openAbove(BROKEN, {}, {}, { [BROKEN]: broken })
     expect(con.lines('error').some((l) => l.includes(BROKEN))).toBe(true)

@@ -21,6 +21,7 @@ import {
   type PageVm,
 } from '@/router/navigator'
 import { ENTRY_PAGE, isTabPage } from '@/router/registry'
+import type { PageHook } from '@/router/pageSetup'
 import { providePage, setPageComponent } from '@/router/pages'
 import { buildPageUrl } from '@/router/url'
 import { FakeBackend, type Answer } from './backend'
@@ -92,7 +93,7 @@ export class Harness {
   }
 
   /** Calls a hook of the top page (or of the page at a path) as the navigator does. */
-  hook(name: string, arg?: unknown, path?: string): unknown {
+  hook(name: PageHook, arg?: unknown, path?: string): unknown {
     const p = path?.replace(/^\/+/, '')
     const entry = p ? ([...navState.stack].reverse().find((e) => e.path === p) ?? navState.tabs[p]) : topEntry()
     return callHook(entry ?? null, name, arg)

@@ -4,12 +4,12 @@ import { openPage, ok, fail, NETWORK_FAIL, RawBody } from '@test/support/harness
 import { captureConsole } from '@test/support/console'
 import { htGet, htPost, u, uploadImage, showActionSheet, msg, formatTime } from '@/utils/util'
 import { platform } from '@/platform'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 import { lang } from '@/lang'
 
 const BAN = 'pagesE/public/ban/ban'
-const plain = definePage({ render: () => render('p', 'page') })
+const plain = stubPage({ render: () => render('p', 'page') })
 
 async function start(backend = {}, extra = {}) {
   return openPage('pagesE/public/help/help', {}, { pages: { 'pagesE/public/help/help': plain, [BAN]: plain }, backend, ...extra })

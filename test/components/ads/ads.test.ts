@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h as render, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { getCurrentPages, navigateTo } from '@/router/navigator'
 import { platform } from '@/platform'
 import { once_a_day_check, startOfToday } from '@/components/ads/onceADay'
@@ -12,7 +12,7 @@ const KEY = 'last_suspension_popup_time/' + PAGE
 
 /** A page placing the ads widget with the given properties. */
 const host = (props: Record<string, unknown> = {}) =>
-  definePage({ render: () => render('div', [render(resolveComponent('ads'), props)]) })
+  stubPage({ render: () => render('div', [render(resolveComponent('ads'), props)]) })
 
 const textAd = (more: Record<string, unknown> = {}) => ({
   id: 5,
@@ -81,7 +81,7 @@ describe('once a day', () => {
 
   it('keeps separate stamps for the placements of one page', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false })
-    const twice = definePage({
+    const twice = stubPage({
       render: () => render('div', [render(resolveComponent('ads')), render(resolveComponent('ads'), { suspension_type: 0, type: 1 })]),
     })
     const h = await openPage('pages/user/user', {}, {

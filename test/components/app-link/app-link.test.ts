@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { h as render, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { plainPage } from '../../pagesE/public/fixtures'
 
 const PAGE = 'pagesE/public/activity_enter/activity_enter'
-const host = definePage({ render: () => render('div', [render(resolveComponent('AppLink'))]) })
+const host = stubPage({ render: () => render('div', [render(resolveComponent('AppLink'))]) })
 
 async function openLink(answer: unknown) {
   return openPage(PAGE, {}, {

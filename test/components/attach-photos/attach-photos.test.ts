@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { h as render, resolveComponent } from 'vue'
+import { h as render, ref } from 'vue'
 import { openPage, ok, fail, NETWORK_FAIL, type Harness } from '@test/support/harness'
 import type { RecordedRequest } from '@test/support/backend'
 import { captureConsole } from '@test/support/console'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { AttachPhotos, photoLists, FIVE_PICTURES_TIP } from '@/components/attach-photos/attachPhotos'
 import AttachPhotosWidget from '@/components/attach-photos/attach-photos.vue'
 
@@ -11,12 +11,9 @@ const HOST = 'pagesA/transfer/order_ok/order_ok'
 
 /** A form placing the photo list the way the support forms do. */
 function host(make: () => AttachPhotos) {
-  return definePage({
-    components: { AttachPhotosWidget },
-    data: () => ({ photos: make() }),
-    render(this: { photos: AttachPhotos }) {
-      return render('div', [render(resolveComponent('AttachPhotosWidget'), { photos: this.photos })])
-    },
+  return stubPage({
+    expose: () => ({ photos: ref(make()) }),
+    render: (page) => render('div', [render(AttachPhotosWidget, { photos: page.photos })]),
   })
 }
 

@@ -1,5 +1,3 @@
-import { definePage } from '@/router/page'
-import { h as render } from 'vue'
 import { ok, type RecordedRequest } from '@test/support/backend'
 import { forecastTexts } from '../../../server/lang/forecast'
 import { parcelTexts } from '../../../server/lang/parcels'
@@ -23,7 +21,7 @@ export const LOGIN = 'pagesE/public/login/login'
 export const GROUP = 'pagesB/plug_in/collage_group/collage_group/collage_group'
 
 /** Pages other screens of the app build; here a plain frame each, to land on. */
-export const landing = (...paths: string[]) => Object.fromEntries(paths.map((p) => [p, definePage({ render: () => render('p', { class: 'landed' }, p) })]))
+export { landingPages as landing } from '@test/support/stubPage'
 
 /** A stored goods line as the backend returns it. */
 export const storedLine = (over: Record<string, unknown> = {}) => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { h as render, ref } from 'vue'
 import { openPage } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import TPicker from '@/components/t-picker/t-picker.vue'
 
 const PAGE = 'pages/count/count'
@@ -14,30 +14,30 @@ const cities = () => [
 
 /** A page with two pickers, recording what they emit. */
 const host = (o: { options?: Record<string, unknown>[]; add?: boolean; value?: string; field?: string } = {}) =>
-  definePage({
-    data: () => ({
-      options: o.options ?? cities(),
-      other: cities(),
-      value: o.value ?? '',
-      changes: [] as number[],
-      adds: [] as string[],
-      cancels: 0,
+  stubPage({
+    expose: () => ({
+      options: ref(o.options ?? cities()),
+      other: ref(cities()),
+      value: ref(o.value ?? ''),
+      changes: ref<number[]>([]),
+      adds: ref<string[]>([]),
+      cancels: ref(0),
     }),
-    render() {
+    render(page) {
       const picker = (cls: string, options: Record<string, unknown>[]) =>
         render(TPicker, {
           class: cls,
           p_data: options,
-          p_value: this.value,
+          p_value: page.value,
           p_field: o.field ?? 'name',
           p_add: o.add ?? false,
           selection_tips: 'Choose a city',
           search_tips: 'Search',
-          onChange: (i: number) => this.changes.push(i),
-          onAdd: (t: string) => this.adds.push(t),
-          onCancel: () => this.cancels++,
+          onChange: (i: number) => page.changes.push(i),
+          onAdd: (t: string) => page.adds.push(t),
+          onCancel: () => page.cancels++,
         })
-      return render('div', [picker('first', this.options), picker('second', this.other)])
+      return render('div', [picker('first', page.options), picker('second', page.other)])
     },
   })
 

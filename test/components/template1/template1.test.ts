@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h as render, resolveComponent } from 'vue'
 import { openPage, ok } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 
 
 const HOST = 'pagesE/public/help/help'
@@ -19,7 +19,7 @@ const MODULES = [
 
 /** A page placing one template widget the way a parent would. */
 function host(widget: 'template1' | 'template2', site: Record<string, unknown>, state?: Record<string, unknown>) {
-  return definePage({
+  return stubPage({
     render: () =>
       render('div', [
         render(resolveComponent(widget), {
@@ -87,7 +87,7 @@ describe('template widgets', () => {
           onExchange: (i: number) => seen.push(['exchange', i]),
         }),
     })
-    const h = await openPage(HOST, {}, { pages: { [HOST]: definePage({ render: () => render(Parent) }) }, backend: {} })
+    const h = await openPage(HOST, {}, { pages: { [HOST]: stubPage({ render: () => render(Parent) }) }, backend: {} })
     await h.tap('.coupon-card')
     expect(seen).toEqual([['exchange', 0]])
     expect(h.platform.modalLog).toHaveLength(0)

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openPage, ok, fail } from '@test/support/harness'
+import { openPage, ok, fail, type TestVm } from '@test/support/harness'
 import { navigateBack, switchTab } from '@/router/navigator'
 import { platform } from '@/platform'
 import { emit } from '@/platform/events'
 import { globalData } from '@/utils/globalData'
 import { T, TAB, INSURE, bundle, infoAnswer, formLoads } from '@test/components/forecast-form/fixture'
-import type { PackageInfo, PackageSite } from '@/types/package'
+import type { GoodsAttribute, GoodsInfo, PackageInfo, PackageSite } from '@/types/package'
 
 const stored = () => platform.storage.getStorageSync('storehouse_default_id')
 
@@ -108,7 +108,7 @@ describe('forecast tab: the default warehouse', () => {
     await h.tap('.ff-dialog__confirm')
     expect(stored()).toBe(2)
     expect(h.vm.storehouse_default_page).toBe(false)
-    expect(h.vm.goods_info_arr.map((l: any) => l.currency_id)).toEqual([2, ''])
+    expect(h.vm.goods_info_arr.map((l: GoodsInfo) => l.currency_id)).toEqual([2, ''])
   })
 
   it('picking a warehouse changes the currency of every line and stores it', async () => {
@@ -117,7 +117,7 @@ describe('forecast tab: the default warehouse', () => {
     await h.find('.ff-storehouse select').setValue('1')
     await h.flush()
     expect(stored()).toBe(2)
-    expect(h.vm.goods_info_arr.map((l: any) => [l.currency_index, l.currency_id])).toEqual([
+    expect(h.vm.goods_info_arr.map((l: GoodsInfo) => [l.currency_index, l.currency_id])).toEqual([
       [1, 2],
       [1, 2],
     ])
@@ -146,14 +146,14 @@ describe('forecast tab: checks before sending', () => {
   const must = (...fields: string[]) => Object.fromEntries(fields.flatMap((f) => [[`${f}_show`, 1], [`${f}_must`, 1]]))
   it.each([
     ['the agreement unticked', { treaty_open1: 1 }, () => undefined, 'treaty_tips'],
-    ['an empty courier number', {}, (vm: any) => (vm.courier_number = ''), 'courier_number_tips'],
-    ['a courier number of blanks only', {}, (vm: any) => (vm.courier_number = '   '), 'courier_number_tips'],
-    ['a blank inside the number', {}, (vm: any) => (vm.courier_number = 'SF 123'), 'courier_number_tips2'],
-    ['a sign other than "-"', {}, (vm: any) => (vm.courier_number = 'SF_123'), 'courier_number_tips2'],
-    ['no goods attribute chosen', { package_attribute_show: 1 }, (vm: any) => (vm.package_attribute = 0), 'package_package_attribute_tips'],
+    ['an empty courier number', {}, (vm: TestVm) => (vm.courier_number = ''), 'courier_number_tips'],
+    ['a courier number of blanks only', {}, (vm: TestVm) => (vm.courier_number = '   '), 'courier_number_tips'],
+    ['a blank inside the number', {}, (vm: TestVm) => (vm.courier_number = 'SF 123'), 'courier_number_tips2'],
+    ['a sign other than "-"', {}, (vm: TestVm) => (vm.courier_number = 'SF_123'), 'courier_number_tips2'],
+    ['no goods attribute chosen', { package_attribute_show: 1 }, (vm: TestVm) => (vm.package_attribute = 0), 'package_package_attribute_tips'],
     ['weight required and empty', must('package_weight'), () => undefined, 'package_weight_tips'],
-    ['volume required with only the height empty', must('package_volume'), (vm: any) => ((vm.lengths = '1'), (vm.width = '2')), 'package_volume_tips'],
-    ['a goods line failing its check', {}, (vm: any) => (vm.goods_info_arr[0].price = 'ten'), 'goods_price_tips2'],
+    ['volume required with only the height empty', must('package_volume'), (vm: TestVm) => ((vm.lengths = '1'), (vm.width = '2')), 'package_volume_tips'],
+    ['a goods line failing its check', {}, (vm: TestVm) => (vm.goods_info_arr[0].price = 'ten'), 'goods_price_tips2'],
     ['goods attributes required and none ticked', must('goods_attribute'), () => undefined, 'goods_attribute_tips'],
     ['remarks required and empty', must('remarks'), () => undefined, 'remarks_placeholder_tips'],
   ])('refuses %s', async (_what, site, change, key) => {
@@ -265,10 +265,10 @@ describe('forecast tab: sending', () => {
     await h.flush()
     const vm = h.page(TAB)!
     expect(formLoads(h.backend.to('transfer_api/package_info'))).toHaveLength(2)
-    expect(vm.attribute.filter((a: any) => a.checked).map((a: any) => a.id)).toEqual([1])
+    expect(vm.attribute.filter((a: GoodsAttribute) => a.checked).map((a: GoodsAttribute) => a.id)).toEqual([1])
     expect(vm.added_value_ids).toEqual([8, 9])
     expect(vm.storehouse_index).toBe(1)
-    expect(vm.goods_info_arr.map((l: any) => [l.name, l.currency_id])).toEqual([
+    expect(vm.goods_info_arr.map((l: GoodsInfo) => [l.name, l.currency_id])).toEqual([
       ['', 2],
       ['Shoes', 2],
     ])

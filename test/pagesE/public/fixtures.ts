@@ -1,5 +1,5 @@
 import { defineComponent, h as render, ref } from 'vue'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { usePage } from '@/router/pageSetup'
 import { useSignInGate } from '@/composables/useSignInGate'
 
@@ -33,5 +33,5 @@ export const loginInfo = (site: Record<string, unknown> = {}, secret: Record<str
 
 /** A plain stand-in for a page another part of the app owns. */
 export function plainPage(name: string) {
-  return definePage({ render: () => render('p', { class: 'plain' }, name) })
+  return stubPage({ render: () => render('p', { class: 'plain' }, name) })
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { emit } from '@/platform/events'
 import { T, SUB, INSURE, infoAnswer, formLoads } from '@test/components/forecast-form/fixture'
+import type { GoodsAttribute, GoodsInfo } from '@/types/package'
 
 const TIERS = [
   { id: 1, start_insure: 0, end_insure: 1000, price_type: 1, price: 1 },
@@ -87,10 +88,10 @@ describe('forecast sub-page: reloading on every show', () => {
     expect(h.top()).toBe(SUB)
     const vm = h.vm
     expect(formLoads(h.backend.to('transfer_api/package_info'))).toHaveLength(2)
-    expect(vm.attribute.filter((a: any) => a.checked).map((a: any) => a.id)).toEqual([2])
+    expect(vm.attribute.filter((a: GoodsAttribute) => a.checked).map((a: GoodsAttribute) => a.id)).toEqual([2])
     expect(vm.added_value_ids).toEqual([7, 9])
     expect(vm.storehouse_index).toBe(1)
-    expect(vm.goods_info_arr.map((l: any) => [l.name, l.currency_id, l.class_name])).toEqual([
+    expect(vm.goods_info_arr.map((l: GoodsInfo) => [l.name, l.currency_id, l.class_name])).toEqual([
       ['', 2, 'Clothes'],
       ['Shoes', 2, ''],
     ])

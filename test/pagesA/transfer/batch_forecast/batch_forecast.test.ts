@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo, navigateBack } from '@/router/navigator'
 import { platform } from '@/platform'
 import { T, BATCH, bundle, infoAnswer, formLoads } from '@test/components/forecast-form/fixture'
 import type { PackageInfo } from '@/types/package'
 
 const HOME = 'pages/index/index'
-const home = definePage({ render: () => render('p', 'home') })
+const home = stubPage({ render: () => render('p', 'home') })
 
 async function open(o: { info?: Partial<PackageInfo>; stored?: unknown; treaty?: boolean } = {}) {
   const h = await openPage(HOME, {}, {

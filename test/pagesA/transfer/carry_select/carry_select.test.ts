@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { h as render, ref } from 'vue'
 import { openPage, ok } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 import { languageTables } from '../../../../server/lang'
 
@@ -12,12 +12,10 @@ const points = [
   { id: 1, name: 'Mong Kok', address: 'Nathan Rd', distance: 320, carry_price: '5.00', rule: '{}' },
   { id: 2, name: 'Central', address: 'Des Voeux Rd', distance: 0 },
 ]
-const opener = definePage({
-  data: () => ({ got: [] as unknown[] }),
-  methods: {
-    getCarry(v: unknown) {
-      this.got.push(v)
-    },
+const opener = stubPage({
+  expose() {
+    const got = ref<unknown[]>([])
+    return { got, getCarry: (v: unknown) => void got.value.push(v) }
   },
   render: () => render('p', 'opener'),
 })

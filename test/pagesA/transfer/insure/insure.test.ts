@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
+import { h as render, ref } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 import { emit } from '@/platform/events'
 import { quoteInsure } from '@/pagesA/transfer/insure/insure'
@@ -46,12 +46,10 @@ describe('the tier rule', () => {
 })
 
 const OPENER = 'pagesA/transfer/yi_package/yi_package'
-const opener = definePage({
-  data: () => ({ got: [] as unknown[] }),
-  methods: {
-    set_insure(v: unknown) {
-      this.got.push(v)
-    },
+const opener = stubPage({
+  expose() {
+    const got = ref<unknown[]>([])
+    return { got, set_insure: (v: unknown) => void got.value.push(v) }
   },
   render: () => render('p', 'opener'),
 })

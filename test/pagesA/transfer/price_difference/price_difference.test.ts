@@ -5,14 +5,14 @@ import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { getCurrentPages, navigateTo } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { h as render } from 'vue'
 import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAGE = 'pagesA/transfer/price_difference/price_difference'
 const LANG = { price_difference_head_title: 'Difference', pay_shi: 'To pay', pay_shi2: 'Owed', pay_balance: 'Balance', pay_balance_tips: 'too low', load: 'loading', pay_load: 'paying', submit_load: 'submitting', pay_success_code: 'paid', pay_error_code: 'not paid' }
 const BELOW = 'pagesA/transfer/order_pay/order_pay'
-const List = definePage({ render: () => render('p', 'list') })
+const List = stubPage({ render: () => render('p', 'list') })
 const price = (over: Record<string, unknown> = {}) => ok({ price: '12.50', msg: 1, yue: '12.50', site: { qfpay_appcode: 'APP' }, ...over })
 
 async function open(over: Record<string, Answer> = {}) {

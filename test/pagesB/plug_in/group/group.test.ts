@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { definePage } from '@/router/page'
+import { landingPages } from '@test/support/stubPage'
 import { globalData } from '@/utils/globalData'
 import { teamLink } from '@/pagesB/plug_in/group/order/share'
 
@@ -28,13 +27,12 @@ const GOODS = {
   ],
   spec_value: [{ properties: 'M,Blue', price: '35.00', team_price: '25.00' }],
 }
-const landed = (...paths: string[]) => Object.fromEntries(paths.map((p) => [p, definePage({ render: () => render('p', { class: 'landed' }, p) })]))
 
 function open(path: string, query: Record<string, string | number>, backend: Record<string, Answer>, fakeTime = false): Promise<Harness> {
   return openPage(path, query, {
     signedIn: true,
     fakeTime,
-    pages: landed(PAY, 'pages/index/index'),
+    pages: landingPages(PAY, 'pages/index/index'),
     backend: {
       'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }),
       'plug_in_api/group_goods_details': ok({ data: structuredClone(GOODS), site: { service_open: 0 } }),

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { definePage } from '@/router/page'
+import { landingPages } from '@test/support/stubPage'
 import { getCurrentPages } from '@/router/navigator'
 import { languageTables } from '../../../../server/lang'
 
@@ -20,13 +19,12 @@ const JPY = { id: 2, name: 'JPY', type: 2, exchange_rate: '0.05', exchange_rate_
 const site = (over: Record<string, unknown> = {}) =>
   ok({ market: [{ id: 1, name: 'Taobao' }], site: { replace_explain2: '<p>x</p>', replace_explain3: '<p>y</p>' }, currency: [USD, JPY], currency_index: '', default_currency_name: 'HKD', ...over })
 const row = (id: number, over: Record<string, unknown> = {}) => ({ id, order_number: `RP${id}`, status: 1, link: `https://a.b/${id}`, num: '1', size: '', style: 'red', remarks: '', uid: 1001, ...over })
-const landed = (...paths: string[]) => Object.fromEntries(paths.map((p) => [p, definePage({ render: () => render('p', { class: 'landed' }, p) })]))
 
 function open(path: string, query: Record<string, string | number>, backend: Record<string, Answer>): Promise<Harness> {
   return openPage(path, query, {
     signedIn: true,
     language: HK,
-    pages: landed(PAY, 'pagesA/transfer/order_message/order_message', 'pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay'),
+    pages: landingPages(PAY, 'pagesA/transfer/order_message/order_message', 'pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay'),
     backend: { 'public_api/replace_site': site(), 'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }), ...backend },
   })
 }

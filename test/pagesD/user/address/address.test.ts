@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { getCurrentPages, navigateTo } from '@/router/navigator'
 
 const BOOK = 'pagesD/user/address/address'
@@ -20,12 +20,9 @@ const POINT = { id: 9, name: 'Mong Kok', address: 'Nathan Rd', distance: 120, ca
 const LOCKER = { id: 8, name: 'CWB locker', address: 'Hennessy Rd', distance: 0 }
 
 const received: { method: string; arg: unknown }[] = []
-const Opener = definePage({
-  methods: {
-    getAddress(arg: unknown) { received.push({ method: 'getAddress', arg }) },
-    getCarry(arg: unknown) { received.push({ method: 'getCarry', arg }) },
-    getCarryBox(arg: unknown) { received.push({ method: 'getCarryBox', arg }) },
-  },
+const receiver = (method: string) => (arg: unknown) => void received.push({ method, arg })
+const Opener = stubPage({
+  expose: () => ({ getAddress: receiver('getAddress'), getCarry: receiver('getCarry'), getCarryBox: receiver('getCarryBox') }),
   render: () => render('div', 'opener'),
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 import { h as render } from 'vue'
 
@@ -9,7 +9,7 @@ const LANG = {
   user_agent_apply: 'Apply', collage_group_head_apply_name_tips: 'Name?', collage_group_head_apply_phone_tips: 'Phone?', collage_group_head_apply_wechat_tips: 'WeChat?',
   apply: 'Apply now', load: 'Loading',
 }
-const Below = definePage({ render: () => render('p', 'below') })
+const Below = stubPage({ render: () => render('p', 'below') })
 async function open(answer = ok(null, 'Sent')) {
   const h = await openPage('pages/find/find', {}, { language: LANG, signedIn: true, pages: { 'pages/find/find': Below }, backend: { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), 'user_api/agent_apply': answer } })
   await navigateTo({ url: '/' + APPLY })

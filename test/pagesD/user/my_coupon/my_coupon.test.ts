@@ -3,7 +3,7 @@ import { globalData } from '@/utils/globalData'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { getCurrentPages, navigateTo } from '@/router/navigator'
 
 const COUPONS = 'pagesD/user/my_coupon/my_coupon'
@@ -13,7 +13,7 @@ const FREE = { id: 11, time: '2030-01-01', due_time: '2030-02-01', coupon: { nam
 const SCOPED = { id: 12, time: '2030-01-01', due_time: '2030-02-01', coupon: { name: 'Air', value: '15', threshold: '100', appoint_channel_id: '1,3', module: [{ id: 3, name: 'Air', label: 'fast', weekdays: '3-5 days', language_data: '[{"language_code":"HK","name":"Air HK"}]' }] } }
 
 const got: unknown[] = []
-const Pay = definePage({ methods: { back_coupon(r: unknown) { got.push(r) } }, render: () => render('p', 'pay') })
+const Pay = stubPage({ expose: () => ({ back_coupon: (r: unknown) => void got.push(r) }), render: () => render('p', 'pay') })
 
 function backend(over: Record<string, Answer> = {}): Record<string, Answer> {
   return { 'user_api/my_coupon': ok({ list: [FREE, SCOPED] }), 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), ...over }

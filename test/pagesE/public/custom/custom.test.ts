@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateBack, navigateTo } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
 import { sandboxFor } from '@/components/home-modules/links'
@@ -14,7 +14,7 @@ import { captureConsole } from '@test/support/console'
 const CUSTOM = 'pagesE/public/custom/custom'
 const BELOW = 'pagesA/transfer/pay/pay'
 const HOME = 'pages/index/index'
-const stub = (name: string) => definePage({ render: () => render('p', name) })
+const stub = (name: string) => stubPage({ render: () => render('p', name) })
 const pages = { [BELOW]: stub('pay'), [HOME]: stub('home') }
 const LANG = { custom_link_refused: 'cannot open' }
 

@@ -2,11 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { navigateTo } from '@/router/navigator'
 
 const BELOW = 'pagesA/transfer/pay/pay'
-const pages = { [BELOW]: definePage({ render: () => render('p', 'pay') }) }
+const pages = { [BELOW]: stubPage({ render: () => render('p', 'pay') }) }
 
 describe('content page: server HTML', () => {
   it('drops scripts, handlers, script links and frames but keeps the text and pictures', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { h as render, resolveComponent } from 'vue'
 import { openPage, ok, fail } from '@test/support/harness'
 import { topEntry, navigateBack } from '@/router/navigator'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { slidesOf } from '@/pagesE/public/service2/service2'
 import { HK, LOGIN, SERVICE, numbered, openSupport } from '../support'
 
@@ -106,7 +106,7 @@ describe('the service centre', () => {
 
 describe('the service widget', () => {
   const HOST = 'pagesA/transfer/order_ok/order_ok'
-  const host = definePage({ render: () => render('div', [render(resolveComponent('service'))]) })
+  const host = stubPage({ render: () => render('div', [render(resolveComponent('service'))]) })
 
   it.each([
     ['a success', ok({ site: { service_open: 1 } }), ''],

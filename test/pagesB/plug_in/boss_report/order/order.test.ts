@@ -4,7 +4,7 @@ import type { RecordedRequest } from '@test/support/backend'
 import { navigateBack, navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { order } from '../../../../components/order-card/fixtures'
 import { BOUNDS, LOGIN, ORDER, T } from '../fixture'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 import { h as render } from 'vue'
 
 const A = 'plug_in_api/get_boss_report_order'
@@ -14,7 +14,7 @@ const paged = (n: number) => (req: RecordedRequest) => {
   const start = Number(req.query.start)
   return ok({ list: rows(1, n).slice(start, start + Number(req.query.limit)), site: { pack_info_open: 1 } })
 }
-const login = { [LOGIN]: definePage({ render: () => render('p', 'login') }) }
+const login = { [LOGIN]: stubPage({ render: () => render('p', 'login') }) }
 const open = (answer: unknown = paged(23), query: Record<string, string> = { start_time: '2025-01-01', end_time: '2025-01-31' }) =>
   openPage(ORDER, query, { language: T, signedIn: true, fakeTime: true, pages: login, backend: { [A]: answer } as never })
 type H = Awaited<ReturnType<typeof open>>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { h as render } from 'vue'
 import { openPage, ok, fail, type Harness } from '@test/support/harness'
-import { definePage } from '@/router/page'
+import { stubPage } from '@test/support/stubPage'
 
 const PAGE = 'pagesB/plug_in/shop/agent_goods/agent_goods'
 const DETAILS = 'pagesB/plug_in/shop/goods_details/goods_details'
@@ -10,7 +10,7 @@ const GOODS = { id: 3, img: 'g.png', title: 'Cookie box', retail_price: '68.00' 
 function open(clipboard = '', o: { confirm?: boolean } = {}): Promise<Harness> {
   return openPage(PAGE, {}, {
     signedIn: true,
-    pages: { [DETAILS]: definePage({ render: () => render('p', { class: 'landed' }, 'details') }) },
+    pages: { [DETAILS]: stubPage({ render: () => render('p', { class: 'landed' }, 'details') }) },
     backend: { 'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }), 'plug_in_api/get_agent_goods': ok({ back_data: GOODS }) },
   }).then(async (h) => {
     if (clipboard) {
