@@ -23,9 +23,7 @@ function iconFontAsFile(): Plugin {
       const m = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec(code)
       if (!m) return null
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      const out = code
-        .replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`)
-        .replace(/,\s*url\(\/\/[^)]*\) format\("woff"\)/, '')
+      const out = code.replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`).replace(/,\s*url\(\/\/[^)]*\) format\("woff"\)/, '')
       return { code: out, map: null }
     },
   }
@@ -52,11 +50,15 @@ const closure = (chunks: Map<string, OutputChunk>, from: OutputChunk[]) => {
   from.forEach(walk)
   return seen
 }
-const stylesOf = (chunks: Map<string, OutputChunk>, files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+const stylesOf = (chunks: Map<string, OutputChunk>, files: Iterable<string>) =>
+  new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
 const hasModule = (c: OutputChunk, tail: string) => c.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(tail))
 /** The files a chunk needs beyond the start-up's. */
 function filesBeyondStart(chunks: Map<string, OutputChunk>, own: OutputChunk[]): { js: string[]; css: string[] } {
-  const initial = closure(chunks, [...chunks.values()].filter((c) => c.isEntry))
+  const initial = closure(
+    chunks,
+    [...chunks.values()].filter((c) => c.isEntry),
+  )
   const initialCss = stylesOf(chunks, initial)
   const js = [...closure(chunks, own)].filter((f) => !initial.has(f))
   return { js, css: [...stylesOf(chunks, js)].filter((f) => !initialCss.has(f)) }
@@ -113,7 +115,10 @@ function startupScript(): Plugin {
         const boot = all.find((c) => c.moduleIds.includes(BOOT))
         if (!boot || boot.imports.length) throw new Error('the boot script must be one file that imports nothing')
         const sanitizer = all.find((c) => c.moduleIds.some((id) => /[\\/]node_modules[\\/]dompurify[\\/]/.test(id)))
-        const popup = filesBeyondStart(chunks, all.filter((c) => c.facadeModuleId && hasModule(c, '/src/pages/index/components/site-popup.vue')))
+        const popup = filesBeyondStart(
+          chunks,
+          all.filter((c) => c.facadeModuleId && hasModule(c, '/src/pages/index/components/site-popup.vue')),
+        )
         const url = (f: string) => base + f
         const tags = [
           `<script type="module" async crossorigin src="${url(boot.fileName)}" data-popup="${[...popup.js, ...popup.css].map(url).join(' ')}"></script>`,

@@ -7,7 +7,10 @@ const toast = (page: Page) => page.locator('.ui-toast__text')
 // unique per run and per test: the demo's orders are shared by every spec of a run
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`
 
-test('a purchase is asked for, taken and quoted by a buyer, paid, recorded with a picture, and its pictures seen', async ({ page, browser }) => {
+test('a purchase is asked for, taken and quoted by a buyer, paid, recorded with a picture, and its pictures seen', async ({
+  page,
+  browser,
+}) => {
   const link = `https://item.taobao.com/item.htm?id=${unique()}`
   await signIn(page, 'agentbuy@example.com')
   await page.goto('/h5/#/pagesB/plug_in/replace/replace/replace')

@@ -19,9 +19,16 @@ async function watchPolicy(page: Page): Promise<string[]> {
 test('the app loads, draws its pages and frames an outside page under its policy with no violation', async ({ page }) => {
   const seen = await watchPolicy(page)
   // the outside page is answered here, so nothing leaves the machine
-  await page.route('https://outside.example/**', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="outside">outside page</p>' }))
+  await page.route('https://outside.example/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><p id="outside">outside page</p>' }),
+  )
   await signIn(page, 'demo@example.com')
-  await page.addInitScript(() => window.top === window && window.origin !== 'null' && localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))))
+  await page.addInitScript(
+    () =>
+      window.top === window &&
+      window.origin !== 'null' &&
+      localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))),
+  )
 
   const doc = await page.goto('/h5/')
   expect(doc?.headers()['content-security-policy']).toContain("script-src 'self'")

@@ -21,7 +21,10 @@ const toast = (page: Page) => page.locator('.ui-toast__text').last()
 
 // The demo floor's seeded orders and their parcels (README): QBFL0001 waits to be picked with
 // FL00000001 and FL00000002; QBFL0008 is picked with three parcels.
-test('a paid order is picked, weighed, declared and boxed; another is split, a parcel returned, and its customer reads the staff message', async ({ page, browser }) => {
+test('a paid order is picked, weighed, declared and boxed; another is split, a parcel returned, and its customer reads the staff message', async ({
+  page,
+  browser,
+}) => {
   await signIn(page, 'staff@example.com')
 
   // picking: claim, then take both parcels down by scanning them
@@ -34,7 +37,10 @@ test('a paid order is picked, weighed, declared and boxed; another is split, a p
   await confirm(page, '拣货订单:QBFL0001')
   const order = page.locator(frame('picking_order/picking_order'))
   await expect(order).toContainText('待拣: 2')
-  for (const [courier, left] of [['fl00000002', 1], ['FL00000001', 0]] as const) {
+  for (const [courier, left] of [
+    ['fl00000002', 1],
+    ['FL00000001', 0],
+  ] as const) {
     await order.locator('.picking-order__scan').click()
     await scan(page, courier)
     await confirm(page, `包裹单号: ${courier.toUpperCase()}`)

@@ -26,7 +26,11 @@ async function orderAndPay(page: Page): Promise<number> {
 
 async function ordersIn(page: Page, state: number) {
   if (!(await page.locator(ORDERS).isVisible())) await page.goto(`/h5/#/pagesB/plug_in/group/order/order?order_status=${state}`)
-  else await page.locator(`${ORDERS} .go__tab`).nth(state - 1).click()
+  else
+    await page
+      .locator(`${ORDERS} .go__tab`)
+      .nth(state - 1)
+      .click()
   await expect(page.locator(`${ORDERS} .go__tab--on`)).toHaveText(['', '待支付', '待分享', '待发货'][state])
   return page.locator(`${ORDERS} .go__tick`)
 }
@@ -58,6 +62,11 @@ test('a team started and paid is joined from a second account, and both orders m
 
   await expect(await ordersIn(mate, 3)).toContainText([number(joined)])
   await expect(await ordersIn(page, 3)).toContainText([number(spell)])
-  await expect(page.locator(`${ORDERS} .go__card`).filter({ hasText: number(spell) }).locator('.go__avatar')).toHaveCount(2)
+  await expect(
+    page
+      .locator(`${ORDERS} .go__card`)
+      .filter({ hasText: number(spell) })
+      .locator('.go__avatar'),
+  ).toHaveCount(2)
   await mateContext.close()
 })

@@ -32,7 +32,9 @@ test('a customer unlocks the protected group, joins it with a new forecast and j
   const cards = list.locator('.group-card')
   await expect(cards.first()).toBeVisible()
   expect(await list.locator('.group-card__avatar').count()).toBe(await cards.count())
-  const lines = await list.locator('.group-card__nick').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize)))
+  const lines = await list
+    .locator('.group-card__nick')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize)))
   for (const l of lines) expect(l).toBeLessThan(2)
   await list.locator('.group-card', { hasText: '同事內部團' }).click()
   const dialog = list.locator('[data-popup="password"]')
@@ -84,7 +86,9 @@ test('a customer unlocks the protected group, joins it with a new forecast and j
   expect(page.url()).toContain('type=0')
   // the parcel now counts in the group
   await page.goto('/h5/#/' + G + 'my_collage_group/my_collage_group')
-  await expect(page.locator(page_(G + 'my_collage_group/my_collage_group')).locator('.group-card', { hasText: '香港週末拼郵' })).toBeVisible()
+  await expect(
+    page.locator(page_(G + 'my_collage_group/my_collage_group')).locator('.group-card', { hasText: '香港週末拼郵' }),
+  ).toBeVisible()
   await page.goto('/h5/#/pagesA/transfer/yi_package/yi_package')
   await expect(page.locator(YI).locator('.yi-card', { hasText: courier })).toHaveCount(1)
 })

@@ -83,7 +83,9 @@ test('asks a question and sees the answer posted to it', async ({ page }) => {
   await detail.locator('.form-popup__submit').click()
   await expect(toast(page)).toHaveText('回答成功')
   await page.reload()
-  await expect(frame(page, 'pagesE/public/question_operate/question_operate').locator('.reply-row__content')).toHaveText('Yes, under 100 Wh.')
+  await expect(frame(page, 'pagesE/public/question_operate/question_operate').locator('.reply-row__content')).toHaveText(
+    'Yes, under 100 Wh.',
+  )
 })
 
 test('replies to a review with a photo', async ({ page }) => {

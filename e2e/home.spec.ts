@@ -6,7 +6,12 @@ const TOKEN = process.env.VITE_APP_TOKEN || 'qbdemo'
 
 /** The daily popup has been seen today, so it stays out of the way. */
 async function popupSeen(page: Page) {
-  await page.addInitScript(() => window.top === window && window.origin !== 'null' && localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))))
+  await page.addInitScript(
+    () =>
+      window.top === window &&
+      window.origin !== 'null' &&
+      localStorage.setItem('last_popup_time', JSON.stringify(Math.floor(Date.now() / 1000))),
+  )
 }
 
 async function setLayout(page: Page, n: 1 | 2) {
@@ -30,7 +35,8 @@ test('the home tab in layout 1: banners, language row, notice, modules and the d
   // five icons merged into one group, one more after the other modules
   await expect(home.locator('.home-model--1').first().locator('.icon')).toHaveCount(5)
   await expect(home.locator('.icon-tile')).toHaveCount(0)
-  for (const model of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]) await expect(home.locator(`.home-model--${model}`).first()).toBeAttached()
+  for (const model of [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15])
+    await expect(home.locator(`.home-model--${model}`).first()).toBeAttached()
   await expect(home.locator('.letian-item')).toHaveCount(4)
 
   // the same day, a reload does not raise it again
@@ -112,7 +118,10 @@ test('a protected group opens only after the backend accepts its password', asyn
   expect(text).not.toContain('scrypt')
   expect(text).not.toContain('group2024')
   // the backend takes the password only from a signed-in account, and remembers it for that account
-  const signedOut = await page.request.post('/api.php/plug_in_api/collage_group_password_check.html', { headers: { token: TOKEN }, data: { id: 2, password: 'group2024' } })
+  const signedOut = await page.request.post('/api.php/plug_in_api/collage_group_password_check.html', {
+    headers: { token: TOKEN },
+    data: { id: 2, password: 'group2024' },
+  })
   expect((await signedOut.json()).code).toBe(402)
 
   await signIn(page, 'demo@example.com')

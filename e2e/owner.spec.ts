@@ -88,7 +88,10 @@ test('the owner picks a range and reads every report to its end; the lists hold 
   await readToEnd(page, finance, '.finance-card')
   await page.goBack()
 
-  for (const [to, list] of [['screenshot', SCREENSHOT], ['gold_carry', GOLD_CARRY]]) {
+  for (const [to, list] of [
+    ['screenshot', SCREENSHOT],
+    ['gold_carry', GOLD_CARRY],
+  ]) {
     await overview.locator(`.boss-finance[data-to="${to}"]`).click()
     await readToEnd(page, page.locator(list), '.br-review')
     await page.goBack()
@@ -100,7 +103,15 @@ test('the owner corrects the goods of a customer’s parcel from the parcel repo
   const number = unique('OW')
   const r = await page.request.post('/api.php/transfer_api/add_package.html', {
     headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json' },
-    data: { field: { courier_number: number, storehouse_id: 1, package_attribute: 1, goods_info_arr: [{ class_id: 101, class_name: '衣服', name: 'T恤', price: '59', num: '2', currency_id: 1, currency_index: 0 }], input_type: 5 } },
+    data: {
+      field: {
+        courier_number: number,
+        storehouse_id: 1,
+        package_attribute: 1,
+        goods_info_arr: [{ class_id: 101, class_name: '衣服', name: 'T恤', price: '59', num: '2', currency_id: 1, currency_index: 0 }],
+        input_type: 5,
+      },
+    },
   })
   expect((await r.json()).code).toBe(200)
   await page.goto('/h5/')
@@ -178,7 +189,9 @@ test('a top-up screenshot sent on the top-up page is approved by the owner and c
   await page.goto('/h5/#/pages/user/user')
   await page.reload()
   const want = before + Math.round(Number(value) * 100)
-  await expect(page.locator(`${USER_TAB} .user-figure--balance b`)).toHaveText(`${Math.floor(want / 100)}.${String(want % 100).padStart(2, '0')}`)
+  await expect(page.locator(`${USER_TAB} .user-figure--balance b`)).toHaveText(
+    `${Math.floor(want / 100)}.${String(want % 100).padStart(2, '0')}`,
+  )
   await page.goto('/h5/#/pagesD/user/finance/finance')
   const record = page.locator(RECORDS).locator('.finance-card', { hasText: value }).first()
   await expect(record).toBeVisible()

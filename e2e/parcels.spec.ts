@@ -19,7 +19,15 @@ test.beforeEach(async ({ page }) => {
 async function forecast(page: Page, number: string) {
   const r = await page.request.post('/api.php/transfer_api/add_package.html', {
     headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json' },
-    data: { field: { courier_number: number, storehouse_id: 1, package_attribute: 1, goods_info_arr: [{ class_id: 101, class_name: '衣服', name: 'T恤', price: '59', num: '2', currency_id: 1, currency_index: 0 }], input_type: 5 } },
+    data: {
+      field: {
+        courier_number: number,
+        storehouse_id: 1,
+        package_attribute: 1,
+        goods_info_arr: [{ class_id: 101, class_name: '衣服', name: 'T恤', price: '59', num: '2', currency_id: 1, currency_index: 0 }],
+        input_type: 5,
+      },
+    },
   })
   expect((await r.json()).code).toBe(200)
 }

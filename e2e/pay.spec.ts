@@ -17,9 +17,12 @@ test.beforeEach(async ({ page }) => {
 /** The payer's seeded order of this amount, found through the friend's view of orders. */
 async function orderOf(page: Page, total: string): Promise<{ id: number; platform_order: string }> {
   for (let id = 1; id < 200; id++) {
-    const r = await page.request.get(`/api.php/transfer_api/get_order_info.html?id=${id}`, { headers: { token: 'qbdemo', 'cache-key': session } })
+    const r = await page.request.get(`/api.php/transfer_api/get_order_info.html?id=${id}`, {
+      headers: { token: 'qbdemo', 'cache-key': session },
+    })
     const b = await r.json()
-    if (b.code === 200 && b.data.price === total && b.data.user.nickName === 'Paying Customer') return { id, platform_order: b.data.order.platform_order }
+    if (b.code === 200 && b.data.price === total && b.data.user.nickName === 'Paying Customer')
+      return { id, platform_order: b.data.order.platform_order }
   }
   throw new Error(`no seeded order of ${total}`)
 }
@@ -98,12 +101,16 @@ test('pays at the stand-in checkout and the backend settles the order; back ther
   await page.goForward()
   await expect(page.locator('.nav-bar__title')).toHaveText('支付結果')
   await page.locator('.qfpay-success__order').click()
-  await expect(page.locator('.page-frame[data-page="pagesA/transfer/whole_order/whole_order"] .oc', { hasText: o.platform_order })).toContainText('已支付')
+  await expect(
+    page.locator('.page-frame[data-page="pagesA/transfer/whole_order/whole_order"] .oc', { hasText: o.platform_order }),
+  ).toContainText('已支付')
   await page.goto(payUrl(o.id))
   await expect(page.locator(TOAST)).toHaveText('訂單不存在或不在待支付狀態')
 })
 
-test('WeChat Pay in a browser pays nothing and says so with the table’s failure text, and a friend’s link shows the order', async ({ page }) => {
+test('WeChat Pay in a browser pays nothing and says so with the table’s failure text, and a friend’s link shows the order', async ({
+  page,
+}) => {
   const o = await orderOf(page, '58.41')
   await openPay(page, o.id)
   const pay = page.locator(PAY)

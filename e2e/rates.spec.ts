@@ -81,7 +81,9 @@ test('redeems an exchange code and the coupon is held', async ({ page }) => {
   await expect(page.getByText('已獲得：兌換禮券')).toBeVisible()
   await expect(ex.locator('.exchange__record')).toContainText('QBGIFT30')
   await expect(ex.locator('.exchange__coupon')).toHaveText('兌換禮券 30')
-  const r = await page.request.get('/api.php/user_api/my_coupon.html?type=1&start=0&limit=20', { headers: { token: 'qbdemo', 'cache-key': key } })
+  const r = await page.request.get('/api.php/user_api/my_coupon.html?type=1&start=0&limit=20', {
+    headers: { token: 'qbdemo', 'cache-key': key },
+  })
   const body = await r.json()
   // the coupon list of the user tab's engineer lands later; until then the record list shows the coupon
   if (body.code === 200) expect(JSON.stringify(body.data)).toContain('兌換禮券')

@@ -30,18 +30,59 @@ function api(request: APIRequestContext, session: string) {
 /** A customer's forecast parcel, received by the warehouse and submitted as a pickup-point order; paid by balance or cash on delivery. */
 async function orderThroughTheWarehouse(customer: ReturnType<typeof api>, staff: ReturnType<typeof api>, paid: boolean) {
   const courier = unique('RD')
-  await customer('transfer_api/add_package', { field: { courier_number: courier, storehouse_id: 1, weight: '0.8', goods_info_arr: [{ class_id: 101, class_name: '衣服', name: '外套', price: '80', num: '1' }] } })
-  await staff('s_m_api/package_enter', { field: { courier_number: courier, master_number: '', storehouse_id: 1, uid: '', weight: '0.8', lengths: '20', width: '15', height: '10', goods_info_arr: [], added_value_ids: [], remarks: '', img: '', img2: '' } })
+  await customer('transfer_api/add_package', {
+    field: {
+      courier_number: courier,
+      storehouse_id: 1,
+      weight: '0.8',
+      goods_info_arr: [{ class_id: 101, class_name: '衣服', name: '外套', price: '80', num: '1' }],
+    },
+  })
+  await staff('s_m_api/package_enter', {
+    field: {
+      courier_number: courier,
+      master_number: '',
+      storehouse_id: 1,
+      uid: '',
+      weight: '0.8',
+      lengths: '20',
+      width: '15',
+      height: '10',
+      goods_info_arr: [],
+      added_value_ids: [],
+      remarks: '',
+      img: '',
+      img2: '',
+    },
+  })
   const parcel = (await staff('s_m_api/package_info', undefined, `number=${courier}`)).data.package[0]
   const made = await customer('transfer_api/ti', {
-    field: { ti_type: 1, package_id: [parcel.id], address_id2: '', collect_type: 2, address_id: '', carry_id: 1, module_id: 21, added_value: [], remarks: '', declared_info: {}, insure_value: 0, country_id: 5, package_insure_price: 0, submit_type: 5 },
+    field: {
+      ti_type: 1,
+      package_id: [parcel.id],
+      address_id2: '',
+      collect_type: 2,
+      address_id: '',
+      carry_id: 1,
+      module_id: 21,
+      added_value: [],
+      remarks: '',
+      declared_info: {},
+      insure_value: 0,
+      country_id: 5,
+      package_insure_price: 0,
+      submit_type: 5,
+    },
   })
   const id = made.data.id
   await customer(paid ? 'pay_api/yue_pay' : 'pay_api/cash_on_delivery', { id })
   return { id, courier, parcel }
 }
 
-test('a box goes from boxing to hand-out: transit numbers, box dispatch and check-in, pickup point, hand-out unpaid and paid, and the customer tracks it', async ({ page, browser }) => {
+test('a box goes from boxing to hand-out: transit numbers, box dispatch and check-in, pickup point, hand-out unpaid and paid, and the customer tracks it', async ({
+  page,
+  browser,
+}) => {
   test.setTimeout(180000)
   const customerKey = await signIn(page, 'payer@example.com')
   const staffContext = await browser.newContext({ ...test.info().project.use })
@@ -77,14 +118,22 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
     await card.locator('.floor-card__weigh').click()
     const form = staffPage.locator('.pack__form')
     await expect(form).toBeVisible()
-    if ((await form.locator('.order-fields__module').inputValue()) === '-1') await form.locator('.order-fields__module').selectOption({ index: 1 })
-    for (const [k, v] of [['item_weight', '0.9'], ['item_length', '25'], ['item_width', '20'], ['item_height', '12']]) await form.locator(`.pack__${k}`).first().fill(v)
+    if ((await form.locator('.order-fields__module').inputValue()) === '-1')
+      await form.locator('.order-fields__module').selectOption({ index: 1 })
+    for (const [k, v] of [
+      ['item_weight', '0.9'],
+      ['item_length', '25'],
+      ['item_width', '20'],
+      ['item_height', '12'],
+    ])
+      await form.locator(`.pack__${k}`).first().fill(v)
     await form.locator('.pack__confirm').click()
     await expect(form).toBeHidden()
   }
   await floor(paidOrder)
   await floor(codOrder)
-  const floorNumber = async (id: number) => (await staff('s_m_api/get_picking_order', undefined, `id=${id}`)).data.order.platform_order as string
+  const floorNumber = async (id: number) =>
+    (await staff('s_m_api/get_picking_order', undefined, `id=${id}`)).data.order.platform_order as string
   // boxing on the boxing page: the box label, then both orders
   await staffPage.goto(`/h5/#/${SC}invoice_picking/invoice_picking`)
   const boxing = staffPage.locator(frame(`${SC}invoice_picking/invoice_picking`))
@@ -105,7 +154,10 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   // the box section now says what the box holds
   for (const number of boxed) await expect(boxing.locator('.invoice-picking__held-order', { hasText: number })).toHaveCount(1)
   const orderNo = async (id: number) => {
-    const list = (await staff('s_m_api/invoice_box_order', undefined, `start=0&limit=200&box_id=${box.id}`)).data.list as { id: number; platform_order: string }[]
+    const list = (await staff('s_m_api/invoice_box_order', undefined, `start=0&limit=200&box_id=${box.id}`)).data.list as {
+      id: number
+      platform_order: string
+    }[]
     return list.find((o) => o.id === id)!.platform_order
   }
   const PAID = await orderNo(paidOrder.id)
@@ -204,7 +256,12 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   await expect(query.locator('.query__input')).toHaveValue(typed)
   await query.locator('.query__go').click()
   await expect(query.locator('.query__order')).toHaveText(COD)
-  await expect(query.locator('.query__context')).toHaveText(['已轉往自提點：旺角自提點', '目的地倉庫已入倉', '已到達目的地倉庫', `已從倉庫發出，轉運單號：${typed}`])
+  await expect(query.locator('.query__context')).toHaveText([
+    '已轉往自提點：旺角自提點',
+    '目的地倉庫已入倉',
+    '已到達目的地倉庫',
+    `已從倉庫發出，轉運單號：${typed}`,
+  ])
 
   // the pickup point checks both in on a shelf layer named by its label
   await staffPage.goto('/h5/#/pagesD/user/carry_check_in/carry_check_in')
@@ -277,7 +334,9 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
 
   // both are done for the customer
   for (const id of [paidOrder.id, codOrder.id]) {
-    const list = (await customer('transfer_api/get_whole_order', undefined, 'order_status=5&number=&start=0&limit=100')).data.list as { id: number }[]
+    const list = (await customer('transfer_api/get_whole_order', undefined, 'order_status=5&number=&start=0&limit=100')).data.list as {
+      id: number
+    }[]
     expect(list.some((o) => o.id === id)).toBe(true)
   }
 

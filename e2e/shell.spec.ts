@@ -66,7 +66,10 @@ test('a first load asks for each start-up request once and logs no missing file 
   await page.waitForTimeout(4000)
   // sent early by the boot script and taken by the app, never sent twice
   for (const action of ['public_api/get_language', 'public_api/home_info', 'public_api/user_coupon', 'public_api/home_num']) {
-    expect(asked.filter((p) => p === `/api.php/${action}.html`), action).toHaveLength(1)
+    expect(
+      asked.filter((p) => p === `/api.php/${action}.html`),
+      action,
+    ).toHaveLength(1)
   }
   expect(missing).toEqual([])
   expect(warnings).toEqual([])

@@ -35,7 +35,11 @@ async function open(p: Page, hash: string) {
 
 const card = (page: Page, number: string) => page.locator(`${ORDERS} .shop-order__card`, { hasText: number })
 
-test('buys two of a combination, pays from the balance, a buyer ships it, it is tracked, received and refunded', async ({ page, browser, baseURL }) => {
+test('buys two of a combination, pays from the balance, a buyer ships it, it is tracked, received and refunded', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(90000)
   await signIn(page, 'shopper@example.com')
   await page.goto('/h5/#/pagesB/plug_in/shop/goods/goods')

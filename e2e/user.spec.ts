@@ -95,7 +95,17 @@ test('the staff account sees its staff sections', async ({ page }) => {
   const sections = tab.locator('.user-section')
   await expect(sections.first()).toBeVisible()
   expect(await sections.evaluateAll((els) => els.map((e) => e.getAttribute('data-section')))).toEqual([
-    'oversea', 'parcels', 'collage', 'reckon_piece', 'shop', 'purchase', 'group', 'send_home', 'carry', 'storehouse', 'destination',
+    'oversea',
+    'parcels',
+    'collage',
+    'reckon_piece',
+    'shop',
+    'purchase',
+    'group',
+    'send_home',
+    'carry',
+    'storehouse',
+    'destination',
   ])
   await expect(tab.locator('[data-section="storehouse"] .user-entry')).toHaveCount(25)
   await expect(tab.locator('[data-section="destination"] .user-entry')).toHaveCount(7)

@@ -6,14 +6,23 @@ const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page=
 const toast = (page: Page) => page.locator('.ui-toast__text')
 /** The demo's review switch, as the owner. */
 async function demo(page: Page, q: string) {
-  const login = await page.request.post('/api.php/login_api/account_login.html', { headers: { token: 'qbdemo', 'content-type': 'application/json' }, data: { username: 'owner@example.com', password: DEMO_PASSWORD } }).then((r) => r.json())
-  return page.request.get(`/api.php/public_api/demo_wallet.html?${q}`, { headers: { token: 'qbdemo', 'cache-key': String(login.data.cache_key) } }).then((r) => r.json())
+  const login = await page.request
+    .post('/api.php/login_api/account_login.html', {
+      headers: { token: 'qbdemo', 'content-type': 'application/json' },
+      data: { username: 'owner@example.com', password: DEMO_PASSWORD },
+    })
+    .then((r) => r.json())
+  return page.request
+    .get(`/api.php/public_api/demo_wallet.html?${q}`, { headers: { token: 'qbdemo', 'cache-key': String(login.data.cache_key) } })
+    .then((r) => r.json())
 }
 
 /** The account's balance as the backend holds it. */
 async function balance(page: Page): Promise<number> {
   const key = await page.evaluate(() => JSON.parse(localStorage.getItem('cache_key') ?? '""'))
-  const me = await page.request.get('/api.php/user_api/get_user.html', { headers: { token: 'qbdemo', 'cache-key': key } }).then((r) => r.json())
+  const me = await page.request
+    .get('/api.php/user_api/get_user.html', { headers: { token: 'qbdemo', 'cache-key': key } })
+    .then((r) => r.json())
   return Number(me.data.info.balance)
 }
 /** The user tab shows this balance. */
@@ -53,7 +62,9 @@ test('tops up by transfer screenshot; once the demo approves it the balance and 
   await top.locator('.recharge-submit').click()
   await expect(toast(page)).toHaveText('已提交，請等待審核')
   // the same amount again asks first; cancelling sends nothing more
-  await (await Promise.all([page.waitForEvent('filechooser'), top.locator('.recharge-shot').click()]))[0].setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PNG })
+  await (
+    await Promise.all([page.waitForEvent('filechooser'), top.locator('.recharge-shot').click()])
+  )[0].setFiles({ name: 'again.png', mimeType: 'image/png', buffer: PNG })
   await top.locator('.recharge-submit').click()
   await expect(page.locator('.ui-modal__content')).toContainText('相同金額')
   await page.locator('.ui-modal__cancel').click()
@@ -88,7 +99,9 @@ test('tops up through the stand-in checkout, credited by the backend', async ({ 
   await shows(page, before + 100)
 })
 
-test('a customer applies, is granted, withdraws commission, promotes a team member, sets a commission and makes posters', async ({ page }) => {
+test('a customer applies, is granted, withdraws commission, promotes a team member, sets a commission and makes posters', async ({
+  page,
+}) => {
   await signIn(page, 'applicant@example.com')
   await page.goto('/h5/#/pages/user/user')
   await page.locator('.page-frame[data-page="pages/user/user"]').getByText('申請代理').click()
@@ -101,7 +114,11 @@ test('a customer applies, is granted, withdraws commission, promotes a team memb
   // back on the user tab, which still offers the application until the level changes
   await expect(page).toHaveURL(/#\/pages\/user\/user/)
   await expect(page.locator('.page-frame[data-page="pages/user/user"]').getByText('申請代理')).toBeVisible()
-  const me = await page.request.get('/api.php/user_api/get_user.html', { headers: { token: 'qbdemo', 'cache-key': await page.evaluate(() => JSON.parse(localStorage.getItem('cache_key') ?? '""')) } }).then((r) => r.json())
+  const me = await page.request
+    .get('/api.php/user_api/get_user.html', {
+      headers: { token: 'qbdemo', 'cache-key': await page.evaluate(() => JSON.parse(localStorage.getItem('cache_key') ?? '""')) },
+    })
+    .then((r) => r.json())
   expect((await demo(page, `grant_agent=${me.data.uid}`)).code).toBe(200)
 
   await page.reload()

@@ -9,13 +9,19 @@ const YI = '.page-frame[data-page="pagesA/transfer/yi_package/yi_package"]'
 // unique per run: the demo's parcels are shared by every spec of a run
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
 
-
 test('a forecast parcel is received, shelved by scanning, found by staff and seen by its customer', async ({ page, browser }) => {
   const number = unique('WH')
   const customerKey = await signIn(page, 'demo@example.com')
   const forecast = await page.request.post('/api.php/transfer_api/add_package.html', {
     headers: { token: 'qbdemo', 'cache-key': customerKey, 'content-type': 'application/json' },
-    data: { field: { courier_number: number, storehouse_id: 1, weight: '0.8', goods_info_arr: [{ class_id: 101, class_name: '衣服', name: '外套', price: '120', num: '1' }] } },
+    data: {
+      field: {
+        courier_number: number,
+        storehouse_id: 1,
+        weight: '0.8',
+        goods_info_arr: [{ class_id: 101, class_name: '衣服', name: '外套', price: '120', num: '1' }],
+      },
+    },
   })
   expect((await forecast.json()).code).toBe(200)
 
@@ -82,7 +88,10 @@ test('a scanner gun shelves parcel after parcel: each code is read on its Enter 
     await page.keyboard.press('Enter')
     return (await sent).postDataJSON()
   }
-  for (const [label, parcel] of [['SHELF,A-01', 'YT2000000002'], ['SHELF,A-02', 'ZT3000000003']]) {
+  for (const [label, parcel] of [
+    ['SHELF,A-01', 'YT2000000002'],
+    ['SHELF,A-02', 'ZT3000000003'],
+  ]) {
     expect(await gun(label, 'get_shelf')).toEqual({ info: label })
     await expect(up.locator('.up__shelf')).toContainText(`货架位置: ${label.slice(6)}`)
     expect(await gun(parcel, 'get_package')).toEqual({ courier_number: parcel })

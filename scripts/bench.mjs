@@ -92,20 +92,48 @@ async function lighthouseRun(url, withAccessibility) {
   const chrome = await launch({
     chromePath: chromium(),
     userDataDir: mkdtempSync(join(tmpdir(), 'lh-')),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   })
   try {
     const categories = withAccessibility ? ['performance', 'accessibility'] : ['performance']
-    const r = await lighthouse(url, { port: chrome.port, onlyCategories: categories, formFactor: 'mobile', output: 'json', logLevel: 'error' })
+    const r = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: categories,
+      formFactor: 'mobile',
+      output: 'json',
+      logLevel: 'error',
+    })
     const a = r.lhr.audits
     const score = (c) => Math.round(r.lhr.categories[c].score * 100)
     if (withAccessibility) {
       const failing = r.lhr.categories.accessibility.auditRefs
         .map((ref) => a[ref.id])
-        .filter((x) => x && x.score !== null && x.score < 1 && x.scoreDisplayMode !== 'notApplicable' && x.scoreDisplayMode !== 'informative' && x.scoreDisplayMode !== 'manual')
-      console.log(`lighthouse accessibility ${score('accessibility')}${failing.length ? ', failing: ' + failing.map((x) => x.id).join(', ') : ''}`)
+        .filter(
+          (x) =>
+            x &&
+            x.score !== null &&
+            x.score < 1 &&
+            x.scoreDisplayMode !== 'notApplicable' &&
+            x.scoreDisplayMode !== 'informative' &&
+            x.scoreDisplayMode !== 'manual',
+        )
+      console.log(
+        `lighthouse accessibility ${score('accessibility')}${failing.length ? ', failing: ' + failing.map((x) => x.id).join(', ') : ''}`,
+      )
       if (process.argv.includes('--verbose')) {
-        for (const x of failing) for (const item of x.details?.items ?? []) console.log(`  ${x.id}: ${item.node?.snippet ?? ''}\n    ${(item.node?.explanation ?? '').split('\n').slice(1).join(' ').trim()}`)
+        for (const x of failing)
+          for (const item of x.details?.items ?? [])
+            console.log(
+              `  ${x.id}: ${item.node?.snippet ?? ''}\n    ${(item.node?.explanation ?? '').split('\n').slice(1).join(' ').trim()}`,
+            )
       }
     }
     if (process.argv.includes('--verbose')) {
@@ -125,11 +153,14 @@ async function lighthouseRun(url, withAccessibility) {
 }
 
 function report(name, list) {
-  const row = (x) => `performance ${x.perf}, LCP ${(x.lcp / 1000).toFixed(2)} s, TBT ${Math.round(x.tbt)} ms, CLS ${x.cls.toFixed(3)}, FCP ${(x.fcp / 1000).toFixed(2)} s`
+  const row = (x) =>
+    `performance ${x.perf}, LCP ${(x.lcp / 1000).toFixed(2)} s, TBT ${Math.round(x.tbt)} ms, CLS ${x.cls.toFixed(3)}, FCP ${(x.fcp / 1000).toFixed(2)} s`
   list.forEach((x, i) => console.log(`lighthouse (phone, simulated slow 4G) ${name} run ${i + 1}: ${row(x)}`))
   if (list.length > 1) {
     const m = (k) => median(list.map((x) => x[k]))
-    console.log(`lighthouse ${name} median of ${list.length}: ${row({ perf: m('perf'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), fcp: m('fcp') })}`)
+    console.log(
+      `lighthouse ${name} median of ${list.length}: ${row({ perf: m('perf'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), fcp: m('fcp') })}`,
+    )
   }
 }
 
@@ -184,8 +215,16 @@ const origin = `http://127.0.0.1:${port}`
 
 try {
   const { chromium: pw } = await import('playwright-core').catch(() => import('@playwright/test'))
-  const browser = await pw.launch({ executablePath: chromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true })
+  const browser = await pw.launch({
+    executablePath: chromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
 
   // First load: everything the home route fetches before the packages are preloaded.
@@ -203,10 +242,16 @@ try {
   const css = first.filter((f) => f.file.endsWith('.css')).reduce((s, f) => s + gz(f.file), 0)
   // counted as the skeleton's first load is: the entry script and what index.html preloads
   // a file both run and preloaded counts once
-  const entryFiles = [...new Set([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/h5\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))]
+  const entryFiles = [
+    ...new Set([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/h5\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])),
+  ]
   const entryJs = entryFiles.reduce((s, f) => s + gz(f), 0)
-  console.log(`first load of the home route: JS ${kb(js)} gzipped (${first.filter((f) => f.file.endsWith('.js')).length} files; the entry script and what index.html preloads: ${kb(entryJs)}), CSS ${kb(css)} gzipped`)
-  console.log(`page packages loaded after the home tab was shown: ${[...new Set(packageFiles.map((f) => f.file.replace(/^assets\//, '').split('-')[0]))].join(', ') || 'none'}`)
+  console.log(
+    `first load of the home route: JS ${kb(js)} gzipped (${first.filter((f) => f.file.endsWith('.js')).length} files; the entry script and what index.html preloads: ${kb(entryJs)}), CSS ${kb(css)} gzipped`,
+  )
+  console.log(
+    `page packages loaded after the home tab was shown: ${[...new Set(packageFiles.map((f) => f.file.replace(/^assets\//, '').split('-')[0]))].join(', ') || 'none'}`,
+  )
 
   // Pushed page of a loaded package: from the tap to the page shown.
   const target = process.env.BENCH_PAGE || 'pagesE/public/help/help'
@@ -239,20 +284,26 @@ try {
     times.push(ms)
   }
   times.sort((a, b) => a - b)
-  console.log(`tap to pushed page shown (${target}): median ${times[3].toFixed(1)} ms, min ${times[0].toFixed(1)}, max ${times[6].toFixed(1)} over 7 runs`)
+  console.log(
+    `tap to pushed page shown (${target}): median ${times[3].toFixed(1)} ms, min ${times[0].toFixed(1)}, max ${times[6].toFixed(1)} over 7 runs`,
+  )
   await browser.close()
 
   if (process.argv.includes('--lighthouse')) {
     // A phone has fonts for Chinese; without one here every new character sends layout on a font search.
     try {
-      if (!execSync('fc-list :lang=zh family', { shell: '/bin/sh' }).toString().trim()) console.log('note: no Chinese font installed (apt-get install fonts-wqy-microhei); layout times of Chinese screens are inflated')
+      if (!execSync('fc-list :lang=zh family', { shell: '/bin/sh' }).toString().trim())
+        console.log('note: no Chinese font installed (apt-get install fonts-wqy-microhei); layout times of Chinese screens are inflated')
     } catch {
       /* no fontconfig: nothing to say */
     }
     const runs = runsOption()
     const skeleton = process.argv.includes('--skeleton') ? await startSkeleton(port + 1) : null
     try {
-      if (skeleton) console.log(`skeleton first load: JS ${kb(skeleton.js)} gzipped; the home route's is ${(js / skeleton.js).toFixed(2)} × that, its entry script and HTML preloads ${(entryJs / skeleton.js).toFixed(2)} ×`)
+      if (skeleton)
+        console.log(
+          `skeleton first load: JS ${kb(skeleton.js)} gzipped; the home route's is ${(js / skeleton.js).toFixed(2)} × that, its entry script and HTML preloads ${(entryJs / skeleton.js).toFixed(2)} ×`,
+        )
       const product = []
       const anchor = []
       // alternate the two so that a busy spell of the machine hits both alike

@@ -28,7 +28,9 @@ async function serve() {
   const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>')
   const server = createDemoServer({ appDir })
-  const users = Array.from({ length: ACCOUNTS }, (_, i) => addUser({ account: `bench${String(i).padStart(3, '0')}`, password: PASSWORD, nickName: `Bench ${i}` }))
+  const users = Array.from({ length: ACCOUNTS }, (_, i) =>
+    addUser({ account: `bench${String(i).padStart(3, '0')}`, password: PASSWORD, nickName: `Bench ${i}` }),
+  )
   for (let i = 0; i < PARCELS; i++) {
     // half still forecast, half received, as a working warehouse holds them
     const received = i % 2 === 1

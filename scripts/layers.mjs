@@ -88,7 +88,11 @@ export function layerLintConfigs() {
       const files = globsFor('src', l.entries, depth)
       if (files.length) out.push({ files, rules: rules(forbiddenInSrc(l.name, depth), ruleMessage(l.name)) })
     }
-    if (depth > 0) out.push({ files: [`server/${'*/'.repeat(depth - 1)}*.{ts,js,mjs}`], rules: rules(forbiddenInServer(depth - 1), ruleMessage('server')) })
+    if (depth > 0)
+      out.push({
+        files: [`server/${'*/'.repeat(depth - 1)}*.{ts,js,mjs}`],
+        rules: rules(forbiddenInServer(depth - 1), ruleMessage('server')),
+      })
   }
   return out
 }

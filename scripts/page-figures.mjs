@@ -47,7 +47,11 @@ console.log(`mixin uses (mixins: entries): ${totals.mixins}`)
 console.log(`this casts (this as): ${totals.thisAs}`)
 console.log(`any types (: any, this: any): ${totals.anyTypes}`)
 // the specifiers ESLint's layer rules judge: import/export … from, bare import, import()
-const SPECIFIERS = [/\b(?:import|export)\s[^'"`;]*?\bfrom\s*(['"])([^'"\n]+)\1/g, /\bimport\s*(['"])([^'"\n]+)\1/g, /\bimport\s*\(\s*(['"])([^'"\n]+)\1\s*\)/g]
+const SPECIFIERS = [
+  /\b(?:import|export)\s[^'"`;]*?\bfrom\s*(['"])([^'"\n]+)\1/g,
+  /\bimport\s*(['"])([^'"\n]+)\1/g,
+  /\bimport\s*\(\s*(['"])([^'"\n]+)\1\s*\)/g,
+]
 const against = []
 for (const file of [...files, ...walk(join(repo, 'server'))]) {
   const rel = relative(repo, file)

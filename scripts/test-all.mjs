@@ -36,6 +36,7 @@ function count(file, pick) {
 for (const [name, cmd, args] of [
   ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
 ]) {
   if (!run(name, cmd, args)) {
     failed++

@@ -225,7 +225,10 @@ export function createDemoServer(o: DemoOptions): Server {
   function staticApp(req: IncomingMessage, res: ServerResponse, rel: string) {
     const file = fileUnder(appDir, rel || 'index.html') ?? (rel.includes('.') ? null : fileUnder(appDir, 'index.html'))
     if (!file) return send(res, 404, 'not found', 'text/plain; charset=utf-8')
-    const headers = { 'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache', ...APP_SECURITY_HEADERS }
+    const headers = {
+      'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...APP_SECURITY_HEADERS,
+    }
     const type = MIME[extname(file)] ?? 'application/octet-stream'
     const body = readFileSync(file)
     if (/^(text\/|image\/svg|application\/json)/.test(type) && acceptsGzip(req)) {

@@ -55,7 +55,8 @@ button{display:block;width:100%;margin:12px 0;padding:14px;border:0;border-radiu
 button.fail{background:#ee0a24}.settled{color:#07c160;font-weight:bold}[hidden]{display:none}`
 
 const HEADERS = {
-  'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+  'content-security-policy':
+    "default-src 'none'; script-src 'self'; style-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
   'x-content-type-options': 'nosniff',
   'cache-control': 'no-store',
 }
@@ -110,7 +111,11 @@ function notifyName(address: string): string {
 function notifyFromCheckout(fields: Record<string, string>) {
   if (!verifySigned(fields)) return 'bad_sign'
   const name = notifyName(fields.notify_url ?? '')
-  const notice: Record<string, string> = { out_trade_no: fields.out_trade_no ?? '', txamt: fields.txamt ?? '', respcd: fields.respcd === '0000' ? '0000' : '1143' }
+  const notice: Record<string, string> = {
+    out_trade_no: fields.out_trade_no ?? '',
+    txamt: fields.txamt ?? '',
+    respcd: fields.respcd === '0000' ? '0000' : '1143',
+  }
   return notifyTrade(name, { ...notice, sign: signNotice(name, notice) })
 }
 
@@ -140,10 +145,16 @@ export function checkoutRoute(req: IncomingMessage, res: ServerResponse, path: s
       .then((fields) => {
         if (notify) {
           const r = notifyTrade(notify[1], fields)
-          return send(res, r === 'bad_sign' || r === 'unknown' ? 400 : 200, r === 'settled' || r === 'returned' || r === 'already' ? 'SUCCESS' : r.toUpperCase(), 'text/plain')
+          return send(
+            res,
+            r === 'bad_sign' || r === 'unknown' ? 400 : 200,
+            r === 'settled' || r === 'returned' || r === 'already' ? 'SUCCESS' : r.toUpperCase(),
+            'text/plain',
+          )
         }
         const r = notifyFromCheckout(fields)
-        if (r === 'bad_sign' || r === 'unknown') return send(res, 400, '簽名或交易不符 / The link’s signature or trade does not match.', 'text/plain; charset=utf-8')
+        if (r === 'bad_sign' || r === 'unknown')
+          return send(res, 400, '簽名或交易不符 / The link’s signature or trade does not match.', 'text/plain; charset=utf-8')
         // the signed return and failed addresses; the trade number lets the return page ask for its state
         const back = r === 'failed' ? fields.failed_url : fields.return_url
         send(res, 303, '', 'text/plain', { location: `${back}?out_trade_no=${encodeURIComponent(fields.out_trade_no ?? '')}` })

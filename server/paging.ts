@@ -6,4 +6,5 @@ const int = (v: unknown, d: number) => {
 }
 
 /** start/limit paging of a list */
-export const page = <T>(list: T[], ctx: Ctx, limit = 20) => list.slice(int(ctx.query.start, 0), int(ctx.query.start, 0) + int(ctx.query.limit, limit))
+export const page = <T>(list: T[], ctx: Ctx, limit = 20) =>
+  list.slice(int(ctx.query.start, 0), int(ctx.query.start, 0) + int(ctx.query.limit, limit))

@@ -8,4 +8,5 @@ const plan = startupPlan(location.hash, (key) => browserStorage.getStorageSync(k
 sendEarly(plan, browserNetwork)
 // the daily popup is the largest thing on a first screen that raises it: its code comes now
 const popupFiles = document.querySelector<HTMLScriptElement>('script[data-popup]')?.dataset.popup ?? ''
-if (plan.home && stampDueToday(browserStorage.getStorageSync(POPUP_DAY_KEY))) fetchFilesAhead(document, popupFiles.split(' ').filter(Boolean))
+if (plan.home && stampDueToday(browserStorage.getStorageSync(POPUP_DAY_KEY)))
+  fetchFilesAhead(document, popupFiles.split(' ').filter(Boolean))

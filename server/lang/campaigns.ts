@@ -175,7 +175,8 @@ const replies: Texts = {
     send_amount: 'The weight or a size is not valid',
     send_ok: 'Order placed',
     send_review: 'Order placed: you can pay once the service has reviewed it',
-    mailing_rule: '<p>Counted afresh from the 1st of each month by the parcels forecast that month. Each tier can be claimed once a month.</p>',
+    mailing_rule:
+      '<p>Counted afresh from the 1st of each month by the parcels forecast that month. Each tier can be claimed once a month.</p>',
   },
 }
 

@@ -28,7 +28,20 @@ export const LANGUAGES = [
 ] as const
 
 // Each area of the app adds its own table here.
-const areas: Texts[] = [baseTexts, accountTexts, homeTexts, forecastTexts, ratesTexts, parcelTexts, userTexts, warehouseTexts, supportTexts, submitTexts, payTexts, orderTexts]
+const areas: Texts[] = [
+  baseTexts,
+  accountTexts,
+  homeTexts,
+  forecastTexts,
+  ratesTexts,
+  parcelTexts,
+  userTexts,
+  warehouseTexts,
+  supportTexts,
+  submitTexts,
+  payTexts,
+  orderTexts,
+]
 areas.push(promotionTexts)
 areas.push(groupTexts)
 areas.push(walletTexts)

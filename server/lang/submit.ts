@@ -143,7 +143,8 @@ export const submitTexts: Texts = {
     module_ti_tips: 'Too many parcels for this channel',
     ti: 'Submit order',
     charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
-    charge_weight_explain2: 'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
+    charge_weight_explain2:
+      'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
     ti_success_head_title: 'Submitted',
     carry_select_head_title: 'Choose a pickup point',
     direct_package_head_title: 'Direct mail',

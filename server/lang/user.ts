@@ -348,5 +348,7 @@ const userReplies: Texts = {
 
 export function userText(key: string, code: string): string {
   const hit = (t: Record<string, string>) => t[key]
-  return hit(code === 'EN' ? userReplies.EN : userReplies.HK) ?? hit(code === 'EN' ? userTexts.EN : userTexts.HK) ?? userReplies.HK[key] ?? key
+  return (
+    hit(code === 'EN' ? userReplies.EN : userReplies.HK) ?? hit(code === 'EN' ? userTexts.EN : userTexts.HK) ?? userReplies.HK[key] ?? key
+  )
 }

@@ -24,7 +24,14 @@ const LINKS = [
   '/pages/count/count',
   '/pagesE/public/depot/depot',
 ]
-const TITLES = [tr('領券中心', 'Coupon centre'), tr('兌換好禮', 'Redeem a code'), tr('運費一覽', 'Freight tables'), tr('自提點', 'Pickup points'), tr('運費計算', 'Freight calculator'), tr('倉庫地址', 'Warehouses')]
+const TITLES = [
+  tr('領券中心', 'Coupon centre'),
+  tr('兌換好禮', 'Redeem a code'),
+  tr('運費一覽', 'Freight tables'),
+  tr('自提點', 'Pickup points'),
+  tr('運費計算', 'Freight calculator'),
+  tr('倉庫地址', 'Warehouses'),
+]
 
 function seed(): Activity[] {
   // 23 popular (more than one page), 3 for new members, exactly 20 member perks

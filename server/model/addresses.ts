@@ -73,7 +73,16 @@ function below(id: number, levels: 2 | 3, superior_id: number, name: string, en:
 }
 
 // the fields a seeded address leaves empty
-const blank = { province_id: '' as const, city_id: '' as const, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' }
+const blank = {
+  province_id: '' as const,
+  city_id: '' as const,
+  code: '',
+  id_card: '',
+  id_card_front: '',
+  id_card_back: '',
+  custom1: '',
+  custom2: '',
+}
 
 /** Ids of cities added from the form start here, so they never meet a seeded node. */
 const FIRST_ADDED_ID = 5000
@@ -91,7 +100,8 @@ function seedTree(): DestinationNode[] {
     country(5, '中國香港', 'Hong Kong', {
       lower_open: 1,
       address_explain_type: 1,
-      address_explain: '<p>香港地址請填寫<b>大廈、樓層及單位</b>。</p><p>Hong Kong: give the <b>building, floor and flat</b>.</p><script>window.__injected = 1</script>',
+      address_explain:
+        '<p>香港地址請填寫<b>大廈、樓層及單位</b>。</p><p>Hong Kong: give the <b>building, floor and flat</b>.</p><script>window.__injected = 1</script>',
     }),
     below(51, 2, 5, '香港島', 'Hong Kong Island'),
     below(52, 2, 5, '九龍', 'Kowloon'),
@@ -177,7 +187,9 @@ export function addressRecord(a: Address) {
 /** The account's book, newest first; `type` 0 all, `info` a text found in name, phone or address. */
 export function bookOf(userId: number, type: unknown, info: unknown): Address[] {
   const t = Number(type)
-  const needle = String(info ?? '').trim().toLowerCase()
+  const needle = String(info ?? '')
+    .trim()
+    .toLowerCase()
   return addressDb.book
     .filter((a) => a.user_id === userId)
     .filter((a) => !(t === 1 || t === 2) || a.type === t)
@@ -286,7 +298,15 @@ export function addCity(provinceId: unknown, typed: unknown): DestinationNode | 
   if (!province || province.levels !== 2 || !name) return null
   const same = addressDb.tree.find((n) => n.levels === 3 && n.superior_id === province.id && n.name === name)
   if (same) return same
-  const city: DestinationNode = { ...PLAIN, id: addressDb.nextNodeId++, levels: 3, superior_id: province.id, name, remarks: name, info: name }
+  const city: DestinationNode = {
+    ...PLAIN,
+    id: addressDb.nextNodeId++,
+    levels: 3,
+    superior_id: province.id,
+    name,
+    remarks: name,
+    info: name,
+  }
   addressDb.tree.push(city)
   return city
 }
@@ -298,11 +318,38 @@ export function seedAddress(userId: number, a: Omit<Address, 'id' | 'user_id'>):
   return rec
 }
 
-
 // the demo customer's book: a receiving address in each kind of country and a sender address
 function seedBook(): void {
   const customer = 1001
-  seedAddress(customer, { ...blank, name: 'Chan Tai Man', phone: '51234567', type: 1, country_id: 5, province_id: 52, city_id: 521, house_number: '彌敦道 1 號 12 樓 A 室' })
-  seedAddress(customer, { ...blank, name: '林小美', phone: '0912345678', type: 1, country_id: 6, house_number: '台北市信義路五段 7 號', code: '110', id_card: 'A123456789', custom1: '0912345678' })
-  seedAddress(customer, { ...blank, name: 'Chan Tai Man', phone: '51234567', type: 2, country_id: 5, province_id: 51, city_id: 512, house_number: '軒尼詩道 200 號 3 樓' })
+  seedAddress(customer, {
+    ...blank,
+    name: 'Chan Tai Man',
+    phone: '51234567',
+    type: 1,
+    country_id: 5,
+    province_id: 52,
+    city_id: 521,
+    house_number: '彌敦道 1 號 12 樓 A 室',
+  })
+  seedAddress(customer, {
+    ...blank,
+    name: '林小美',
+    phone: '0912345678',
+    type: 1,
+    country_id: 6,
+    house_number: '台北市信義路五段 7 號',
+    code: '110',
+    id_card: 'A123456789',
+    custom1: '0912345678',
+  })
+  seedAddress(customer, {
+    ...blank,
+    name: 'Chan Tai Man',
+    phone: '51234567',
+    type: 2,
+    country_id: 5,
+    province_id: 51,
+    city_id: 512,
+    house_number: '軒尼詩道 200 號 3 樓',
+  })
 }

@@ -51,8 +51,14 @@ const EXPLAIN = {
     '<p><b>代買代付須知</b></p><p>代買：貼上商品鏈接，買手報價後付款，買手代您下單並寄往倉庫。</p><p>代付：我們按匯率代您向海外賬戶付款，完成後附上轉賬截圖。</p>',
     '<p><b>Before you ask</b></p><p>Purchase agent: paste the goods link; pay once a buyer quotes, and the buyer orders the goods to our warehouse.</p><p>Payment agent: we pay a foreign account for you at the rate shown and attach the transfer screenshot.</p>',
   ),
-  replace_explain2: tr('<p>買手會在 24 小時內報價；報價包括商品價格和 10% 代買服務費。</p>', '<p>A buyer quotes within 24 hours: the goods price and a 10% purchasing fee.</p>'),
-  replace_explain3: tr('<p>付款後我們會在 1 個工作日內完成轉賬。</p>', '<p>We make the transfer within one working day of your payment.</p>'),
+  replace_explain2: tr(
+    '<p>買手會在 24 小時內報價；報價包括商品價格和 10% 代買服務費。</p>',
+    '<p>A buyer quotes within 24 hours: the goods price and a 10% purchasing fee.</p>',
+  ),
+  replace_explain3: tr(
+    '<p>付款後我們會在 1 個工作日內完成轉賬。</p>',
+    '<p>We make the transfer within one working day of your payment.</p>',
+  ),
 }
 
 /** The purchase- and payment-agent settings reply. */
@@ -148,7 +154,6 @@ const number = (prefix: string, id: number) => `${prefix}${String(20260000 + id)
 function logFor(buyerId: number, type: 1 | 2, logType: 1 | 2, order: string, uid: number, gold: string, status: 1 | 2): void {
   agentDb.logs.push({ id: agentDb.next++, buyer_id: buyerId, type, log_type: logType, order, uid, gold, status, time: stamp() })
 }
-
 
 const text = (v: unknown, max = 500) => (typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '')
 
@@ -283,7 +288,14 @@ export function quotePurchase(buyer: User, id: unknown, cost: unknown, currency:
   const product = toBase(typed, c)
   if (!product || !(toCents(product) > 0)) return 'cost_bad'
   const fee = mulMoney(product, PURCHASING_FEE_RATE)
-  Object.assign(o, { status: 2, examine_cost: typed, currency: { ...c }, product_cost: product, purchasing_fee: fee, total: sumMoney([product, fee]) })
+  Object.assign(o, {
+    status: 2,
+    examine_cost: typed,
+    currency: { ...c },
+    product_cost: product,
+    purchasing_fee: fee,
+    total: sumMoney([product, fee]),
+  })
   return o
 }
 
@@ -362,7 +374,10 @@ export function createPayment(uid: number, b: Record<string, unknown>): PaymentO
 
 export function paymentRows(uid: number, status: unknown): PaymentOrder[] {
   const s = Number(status)
-  return agentDb.payments.filter((o) => o.uid === uid && o.status === s).slice().reverse()
+  return agentDb.payments
+    .filter((o) => o.uid === uid && o.status === s)
+    .slice()
+    .reverse()
 }
 
 export function paymentRecord(o: PaymentOrder) {
@@ -402,7 +417,14 @@ export function buyerLogRows(buyer: User, type: unknown, logType: unknown) {
     .reverse()
     .map((r) => {
       const u = db.users.find((x) => x.id === r.uid)
-      return { order: r.order, user: { nickName: u?.nickName ?? '', email: u?.email ?? '' }, uid: r.uid, gold: r.gold, status: r.status, time: r.time }
+      return {
+        order: r.order,
+        user: { nickName: u?.nickName ?? '', email: u?.email ?? '' },
+        uid: r.uid,
+        gold: r.gold,
+        status: r.status,
+        time: r.time,
+      }
     })
 }
 
@@ -413,7 +435,15 @@ onReset(() => {
   agentDb.next = 1
   moveBalance(1093, 5_000_000)
   // a processed payment with its transfer screenshot for the demo customer
-  const done = createPayment(1001, { bank_name: 'MUFG Bank', bank_card_number: '0012345678', name: 'Tanaka Taro', money: '5000', currency_id: 2, type: '書籍', remarks: '' })
+  const done = createPayment(1001, {
+    bank_name: 'MUFG Bank',
+    bank_card_number: '0012345678',
+    name: 'Tanaka Taro',
+    money: '5000',
+    currency_id: 2,
+    type: '書籍',
+    remarks: '',
+  })
   if (typeof done !== 'string') Object.assign(done, { status: 3, img: 'demo/parcel1.svg' })
   // the seeded buyer's history: more rows than one page of the log holds
   for (let i = 1; i <= 25; i++) logFor(1010, 1, 1, number('RP', 900 + i), 1001, mulMoney(i, '3.5'), i % 3 ? 1 : 2)

@@ -19,7 +19,12 @@ function setLevel(u: User, level: number): void {
 }
 
 /** The poster settings of the referral and agent pages. */
-export const POSTER_SITE = { poster_background_imgs: 'demo/poster1.png,demo/poster2.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 240 }
+export const POSTER_SITE = {
+  poster_background_imgs: 'demo/poster1.png,demo/poster2.png',
+  poster_head_switch: 1,
+  poster_name_switch: 1,
+  poster_qrcode_size: 240,
+}
 /** the QR picture of an account's invite link */
 export const qrPath = (_u: User) => 'demo/invite-qr.png'
 
@@ -73,11 +78,23 @@ export interface Application {
   status: 0 | 1
 }
 
-const agents = { commissions: [] as CommissionRecord[], settings: new Map<number, GoldSettings>(), applications: [] as Application[], nextId: 1 }
+const agents = {
+  commissions: [] as CommissionRecord[],
+  settings: new Map<number, GoldSettings>(),
+  applications: [] as Application[],
+  nextId: 1,
+}
 
 function teamRow(u: User) {
   const level = levelOf(u)
-  return { uid: u.id, nickName: u.nickName, agent_level: level, agent_level_info: LEVEL_LABEL[level] ?? '', consume: money(Number(u.extra.consume ?? 0) || 0), time: String(u.extra.join_time ?? '') }
+  return {
+    uid: u.id,
+    nickName: u.nickName,
+    agent_level: level,
+    agent_level_info: LEVEL_LABEL[level] ?? '',
+    consume: money(Number(u.extra.consume ?? 0) || 0),
+    time: String(u.extra.join_time ?? ''),
+  }
 }
 
 function commissionRow(c: CommissionRecord) {
@@ -99,8 +116,17 @@ export function programmeRows(u: User, tab: unknown): unknown[] {
   const t = Number(tab)
   if (t === 0) return direct(u.id).map(teamRow)
   if (t === 1) return teamOf(u.id).map(teamRow)
-  if (t === 2) return levelOf(u) === 1 ? teamOf(u.id).filter((m) => levelOf(m) === 2).map(teamRow) : []
-  if (t === 3) return agents.commissions.filter((c) => c.agent_id === u.id).sort((a, b) => b.id - a.id).map(commissionRow)
+  if (t === 2)
+    return levelOf(u) === 1
+      ? teamOf(u.id)
+          .filter((m) => levelOf(m) === 2)
+          .map(teamRow)
+      : []
+  if (t === 3)
+    return agents.commissions
+      .filter((c) => c.agent_id === u.id)
+      .sort((a, b) => b.id - a.id)
+      .map(commissionRow)
   if (t === 4) return listWithdrawals({ uid: u.id }).map(withdrawalRow)
   return []
 }
@@ -108,7 +134,13 @@ export function programmeRows(u: User, tab: unknown): unknown[] {
 /** The figures of the programme's header. */
 export function programmeFigures(u: User) {
   const profit = agents.commissions.filter((c) => c.agent_id === u.id).reduce((a, c) => a + cents(c.gold), 0)
-  return { direct_num: direct(u.id).length, team_num: teamOf(u.id).length, agent_level: levelOf(u), profit: money(profit), agent_gold_balance: commissionBalance(u.id) }
+  return {
+    direct_num: direct(u.id).length,
+    team_num: teamOf(u.id).length,
+    agent_level: levelOf(u),
+    profit: money(profit),
+    agent_gold_balance: commissionBalance(u.id),
+  }
 }
 
 export type TeamResult = 'ok' | 'not_level1' | 'not_team' | 'level_bad'
@@ -148,7 +180,11 @@ export function goldSettings(agent: User, uid: unknown) {
     agent_gold_type: s.agent_gold_type,
     agent_gold: s.agent_gold,
     agent_gold2: s.agent_gold2,
-    module: CHANNELS.map((c) => ({ ...channelWithTranslations(c), gold: s.channels[c.id]?.gold ?? '0.00', gold2: s.channels[c.id]?.gold2 ?? '0.00' })),
+    module: CHANNELS.map((c) => ({
+      ...channelWithTranslations(c),
+      gold: s.channels[c.id]?.gold ?? '0.00',
+      gold2: s.channels[c.id]?.gold2 ?? '0.00',
+    })),
   }
 }
 
@@ -192,7 +228,14 @@ export function applyForAgent(u: User, field: Record<string, unknown>): ApplyRes
   if (levelOf(u) > 0) return 'already_agent'
   if (agents.applications.some((a) => a.uid === u.id && a.status === 0)) return 'pending'
   const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 60) : '')
-  const a: Application = { uid: u.id, name: text(field.name), phone: text(field.phone), wechat: text(field.wechat), time: stamp(), status: 0 }
+  const a: Application = {
+    uid: u.id,
+    name: text(field.name),
+    phone: text(field.phone),
+    wechat: text(field.wechat),
+    time: stamp(),
+    status: 0,
+  }
   if (!a.name || !a.phone || !a.wechat) return 'field_missing'
   agents.applications.push(a)
   return 'ok'
@@ -225,7 +268,13 @@ onReset(() => {
   agents.nextId = 1
   // invitees: names only, they cannot sign in
   const member = (id: number, upper: number, nickName: string, level: number, consume: number, day: number) =>
-    addUser({ id, account: `member${id}`, nickName, upper, extra: { agent_level: level, consume, join_time: stamp(new Date(Date.UTC(2026, 0, day, 3))) } })
+    addUser({
+      id,
+      account: `member${id}`,
+      nickName,
+      upper,
+      extra: { agent_level: level, consume, join_time: stamp(new Date(Date.UTC(2026, 0, day, 3))) },
+    })
   // the level-1 agent's team: two direct members, one of them level 2 with an invitee of its own
   member(1071, 1012, 'Agent Invitee A', 0, 12850, 3)
   member(1072, 1012, 'Agent Invitee B', 2, 40210, 5)
@@ -240,7 +289,16 @@ onReset(() => {
   // someone else's member, which no agent above may change
   member(1079, 1013, 'Outsider H', 0, 0, 20)
   const earned = (agent_id: number, user_id: number, gold: string, shi: string, order: string, module_id: number, day: number, type = 1) =>
-    addCommissionRecord({ agent_id, user_id, type, platform_order: order, module_id, shi, gold, time: stamp(new Date(Date.UTC(2026, 1, day, 6))) })
+    addCommissionRecord({
+      agent_id,
+      user_id,
+      type,
+      platform_order: order,
+      module_id,
+      shi,
+      gold,
+      time: stamp(new Date(Date.UTC(2026, 1, day, 6))),
+    })
   earned(1012, 1071, '128.50', '1285.00', 'QBAGENT0001', 1, 2)
   earned(1012, 1072, '200.00', '2000.00', 'QBAGENT0002', 2, 4)
   earned(1012, 1073, '28.30', '283.00', '', 0, 6, 2)

@@ -37,17 +37,78 @@ export const CAMPAIGN_PAGE_BG = 'demo/bg5.svg'
 
 export const campaignDb = { list: [] as Campaign[], passed: new Set<string>() }
 
-const base = { logo: 'demo/campaign.svg', bg: 'demo/bg5.svg', password_hash: '', status: 1, start_time: '2026-12-01', end_time: '2027-03-31', members: [] as number[] }
+const base = {
+  logo: 'demo/campaign.svg',
+  bg: 'demo/bg5.svg',
+  password_hash: '',
+  status: 1,
+  start_time: '2026-12-01',
+  end_time: '2027-03-31',
+  members: [] as number[],
+}
 const html = (HK: string, EN: string) => tr(`<p>${HK}</p>`, `<p>${EN}</p>`)
 
 onReset(() => {
   campaignDb.passed = new Set()
   campaignDb.list = [
-    { ...base, id: 1, name: tr('香港空運冬季特惠', 'Hong Kong air winter deal'), way: tr('首重立減 HK$5', 'HK$5 off the first kg'), describe: html('活動期間報名即享渠道特價。', 'Sign up for campaign prices on these channels.'), num: 100, taken: 36, channels: [{ module_id: 1, ykg_new: '15', xkg_new: '4' }, { module_id: 2, ykg_new: '12', xkg_new: '3' }] },
-    { ...base, id: 2, name: tr('台灣會員專享', 'Taiwan members only'), way: tr('憑密碼參與', 'With a password'), describe: html('輸入密碼後可報名。', 'Enter the password to sign up.'), num: 50, taken: 10, password_hash: hashPassword(DEMO_CAMPAIGN_PASSWORD), channels: [{ module_id: 3, ykg_new: '18', xkg_new: '5' }] },
-    { ...base, id: 3, name: tr('日本海運限量', 'Japan sea limited'), way: tr('名額已滿', 'All places taken'), describe: html('名額有限。', 'Few places.'), num: 10, taken: 10, channels: [{ module_id: 5, ykg_new: '20', xkg_new: '6' }] },
-    { ...base, id: 4, name: tr('美國快線體驗', 'USA express trial'), way: tr('老客回饋', 'For our customers'), describe: html('已報名的客戶享特價。', 'Customers who signed up pay less.'), num: 80, taken: 20, members: [1001], channels: [{ module_id: 7, ykg_new: '30', xkg_new: '8' }] },
-    { ...base, id: 5, name: tr('秋季活動', 'Autumn deal'), way: tr('已結束', 'Ended'), describe: html('活動已結束。', 'This campaign has ended.'), num: 30, taken: 12, status: 0, start_time: '2026-09-01', end_time: '2026-10-31', channels: [{ module_id: 1, ykg_new: '14', xkg_new: '4' }] },
+    {
+      ...base,
+      id: 1,
+      name: tr('香港空運冬季特惠', 'Hong Kong air winter deal'),
+      way: tr('首重立減 HK$5', 'HK$5 off the first kg'),
+      describe: html('活動期間報名即享渠道特價。', 'Sign up for campaign prices on these channels.'),
+      num: 100,
+      taken: 36,
+      channels: [
+        { module_id: 1, ykg_new: '15', xkg_new: '4' },
+        { module_id: 2, ykg_new: '12', xkg_new: '3' },
+      ],
+    },
+    {
+      ...base,
+      id: 2,
+      name: tr('台灣會員專享', 'Taiwan members only'),
+      way: tr('憑密碼參與', 'With a password'),
+      describe: html('輸入密碼後可報名。', 'Enter the password to sign up.'),
+      num: 50,
+      taken: 10,
+      password_hash: hashPassword(DEMO_CAMPAIGN_PASSWORD),
+      channels: [{ module_id: 3, ykg_new: '18', xkg_new: '5' }],
+    },
+    {
+      ...base,
+      id: 3,
+      name: tr('日本海運限量', 'Japan sea limited'),
+      way: tr('名額已滿', 'All places taken'),
+      describe: html('名額有限。', 'Few places.'),
+      num: 10,
+      taken: 10,
+      channels: [{ module_id: 5, ykg_new: '20', xkg_new: '6' }],
+    },
+    {
+      ...base,
+      id: 4,
+      name: tr('美國快線體驗', 'USA express trial'),
+      way: tr('老客回饋', 'For our customers'),
+      describe: html('已報名的客戶享特價。', 'Customers who signed up pay less.'),
+      num: 80,
+      taken: 20,
+      members: [1001],
+      channels: [{ module_id: 7, ykg_new: '30', xkg_new: '8' }],
+    },
+    {
+      ...base,
+      id: 5,
+      name: tr('秋季活動', 'Autumn deal'),
+      way: tr('已結束', 'Ended'),
+      describe: html('活動已結束。', 'This campaign has ended.'),
+      num: 30,
+      taken: 12,
+      status: 0,
+      start_time: '2026-09-01',
+      end_time: '2026-10-31',
+      channels: [{ module_id: 1, ykg_new: '14', xkg_new: '4' }],
+    },
   ]
 })
 
@@ -100,12 +161,14 @@ export function campaignChannels(l: Lang, value: string) {
   const t = value.trim().toLowerCase()
   if (!t) return []
   const ids = new Set(campaignDb.list.filter((c) => c.status === 1).flatMap((c) => c.channels.map((x) => x.module_id)))
-  return CHANNELS.filter((ch) => ids.has(ch.id) && (ch.name.HK.toLowerCase().includes(t) || ch.name.EN.toLowerCase().includes(t))).map((ch) => ({
-    id: ch.id,
-    name: ch.name[l],
-    img: ch.img,
-    user: { nickName: ch.label[l] },
-  }))
+  return CHANNELS.filter((ch) => ids.has(ch.id) && (ch.name.HK.toLowerCase().includes(t) || ch.name.EN.toLowerCase().includes(t))).map(
+    (ch) => ({
+      id: ch.id,
+      name: ch.name[l],
+      img: ch.img,
+      user: { nickName: ch.label[l] },
+    }),
+  )
 }
 
 const maskedName = (id: number) => {
@@ -121,7 +184,19 @@ export function campaignPage(c: Campaign, u: User, l: Lang) {
     model: c.channels.flatMap((x) => {
       const ch = channelById(x.module_id)
       if (!ch) return []
-      return [{ id: ch.id, img: ch.img, user: { nickName: ch.label[l] }, name: ch.name[l], price: ch.weekdays[l], ykg_old: ch.ykg_price, ykg_new: x.ykg_new, xkg_old: ch.xkg_price, xkg_new: x.xkg_new }]
+      return [
+        {
+          id: ch.id,
+          img: ch.img,
+          user: { nickName: ch.label[l] },
+          name: ch.name[l],
+          price: ch.weekdays[l],
+          ykg_old: ch.ykg_price,
+          ykg_new: x.ykg_new,
+          xkg_old: ch.xkg_price,
+          xkg_new: x.xkg_new,
+        },
+      ]
     }),
     user: c.members.map((id) => (l === 'EN' ? `${maskedName(id)} signed up` : `${maskedName(id)} 已參與`)),
     describe: c.describe[l],
@@ -136,7 +211,14 @@ export function campaignPage(c: Campaign, u: User, l: Lang) {
 export function campaignSummary(c: Campaign, u: User, l: Lang) {
   const rows = c.channels.flatMap((x) => {
     const ch = channelById(x.module_id)
-    return ch ? [{ text: ch.name[l], price: l === 'EN' ? `first kg ${x.ykg_new}, each further kg ${x.xkg_new}` : `首重 ${x.ykg_new}，續重 ${x.xkg_new}` }] : []
+    return ch
+      ? [
+          {
+            text: ch.name[l],
+            price: l === 'EN' ? `first kg ${x.ykg_new}, each further kg ${x.xkg_new}` : `首重 ${x.ykg_new}，續重 ${x.xkg_new}`,
+          },
+        ]
+      : []
   })
   return {
     bg: c.bg,

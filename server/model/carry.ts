@@ -156,7 +156,12 @@ export interface SettleAsk {
  * Hands out one receipt. The order's own receipt of an unpaid order needs a
  * settlement; another receipt of it may go out unpaid.
  */
-export function checkOut(user: User, point: number, no: string, settle: SettleAsk | null): { receipt: Receipt; order: Order; settled: number } | CheckOutRefusal {
+export function checkOut(
+  user: User,
+  point: number,
+  no: string,
+  settle: SettleAsk | null,
+): { receipt: Receipt; order: Order; settled: number } | CheckOutRefusal {
   const o = orderAt(point, no)
   if (!o) return 'not_here'
   const r = receiptByNo(point, no) ?? receiptsOf(o).find((x) => x.receipt_no === o.platform_order)
@@ -172,7 +177,14 @@ export function checkOut(user: User, point: number, no: string, settle: SettleAs
     if (settle.shi !== null && cents(settle.shi) !== due) return 'bad_amount'
     const held = couponsDb.held.find((h) => h.id === settle.coupon_id)
     if (held) held.used_order_id = o.id
-    store.settlements.push({ order_id: o.id, type: settle.type, coupon_id: settle.coupon_id, amount: text2(due), by: user.id, time: stamp() })
+    store.settlements.push({
+      order_id: o.id,
+      type: settle.type,
+      coupon_id: settle.coupon_id,
+      amount: text2(due),
+      by: user.id,
+      time: stamp(),
+    })
     o.pay_status = 1
     o.shi = text2(due)
     o.pay_time = stamp()

@@ -95,10 +95,18 @@ export interface OverseaZone {
   id: number
   oversea_weight_interval: OverseaBand[]
 }
-export const DECLARED_FIELDS = ['declared_name', 'declared_en_name', 'declared_price', 'declared_num', 'declared_brand', 'declared_spec', 'declared_hs_code'] as const
+export const DECLARED_FIELDS = [
+  'declared_name',
+  'declared_en_name',
+  'declared_price',
+  'declared_num',
+  'declared_brand',
+  'declared_spec',
+  'declared_hs_code',
+] as const
 export type DeclaredField = (typeof DECLARED_FIELDS)[number]
 
-const third = (price: string) => (Math.round(Number(price) * 100 / 3) / 100).toFixed(2)
+const third = (price: string) => (Math.round((Number(price) * 100) / 3) / 100).toFixed(2)
 
 function ch(id: number, name: Tr, label: Tr, weekdays: Tr, summary: Tr, ykg_price: string, o: Partial<ChannelSeed> = {}): ChannelSeed {
   return {
@@ -150,29 +158,40 @@ function ch(id: number, name: Tr, label: Tr, weekdays: Tr, summary: Tr, ykg_pric
 
 export const CHANNELS: ChannelSeed[] = [
   // discounted, labelled, banded above 10 kg, with a rule and two warehouses
-  ch(1, tr('香港空運', 'HK Air'), tr('推薦', 'Top'), tr('1-2天', '1-2 days'), tr('普貨專線，時效穩定', 'General goods, steady times'), '18.00', {
-    summary: tr('<p>普貨專線，<b>時效穩定</b>。</p><table><tr><td>首重</td><td>1kg</td></tr></table>', '<p>General goods, <b>steady times</b>.</p><table><tr><td>First</td><td>1kg</td></tr></table>'),
-    xkg_price: '6.00',
-    xkg_end: '10',
-    max_weight: '30',
-    bands: [
-      { start_weight: '10', end_weight: '20', price: '5.00' },
-      { start_weight: '20', end_weight: '30', price: '4.50' },
-    ],
-    discount: 1,
-    discount_rate: '80',
-    discount_end_time: '2030-12-31 23:59:59',
-    customs_fee: '5.00',
-    collect_types: [1, 2, 3],
-    origins: [1, 2, 3],
-    destinations: [5],
-    storehouse_ids: [1, 2],
-    embargo: [201, 402],
-    rules: [
-      { rule_name: tr('燃油附加費', 'Fuel surcharge'), rule_introduce: tr('每單加收 HK$2.00', 'HK$2.00 per order'), price: '2.00' },
-      { rule_name: tr('偏遠地區', 'Remote areas'), rule_introduce: tr('', ''), price: '0' },
-    ],
-  }),
+  ch(
+    1,
+    tr('香港空運', 'HK Air'),
+    tr('推薦', 'Top'),
+    tr('1-2天', '1-2 days'),
+    tr('普貨專線，時效穩定', 'General goods, steady times'),
+    '18.00',
+    {
+      summary: tr(
+        '<p>普貨專線，<b>時效穩定</b>。</p><table><tr><td>首重</td><td>1kg</td></tr></table>',
+        '<p>General goods, <b>steady times</b>.</p><table><tr><td>First</td><td>1kg</td></tr></table>',
+      ),
+      xkg_price: '6.00',
+      xkg_end: '10',
+      max_weight: '30',
+      bands: [
+        { start_weight: '10', end_weight: '20', price: '5.00' },
+        { start_weight: '20', end_weight: '30', price: '4.50' },
+      ],
+      discount: 1,
+      discount_rate: '80',
+      discount_end_time: '2030-12-31 23:59:59',
+      customs_fee: '5.00',
+      collect_types: [1, 2, 3],
+      origins: [1, 2, 3],
+      destinations: [5],
+      storehouse_ids: [1, 2],
+      embargo: [201, 402],
+      rules: [
+        { rule_name: tr('燃油附加費', 'Fuel surcharge'), rule_introduce: tr('每單加收 HK$2.00', 'HK$2.00 per order'), price: '2.00' },
+        { rule_name: tr('偏遠地區', 'Remote areas'), rule_introduce: tr('', ''), price: '0' },
+      ],
+    },
+  ),
   // charged by volume (m³)
   ch(2, tr('香港海運', 'HK Sea'), tr('', ''), tr('5-7天', '5-7 days'), tr('大件更划算', 'Best for big parcels'), '9.50', {
     charge_type: 2,
@@ -195,11 +214,28 @@ export const CHANNELS: ChannelSeed[] = [
     destinations: [6],
     storehouse_ids: [1],
   }),
-  ch(4, tr('台灣海運', 'Taiwan Sea'), tr('', ''), tr('7-10天', '7-10 days'), tr('經濟實惠', 'Economy'), '12.00', { origins: [1], destinations: [6] }),
-  ch(5, tr('日本EMS', 'Japan EMS'), tr('', ''), tr('3-6天', '3-6 days'), tr('郵政渠道', 'Postal service'), '45.00', { origins: [1, 3, 4], destinations: [2] }),
-  ch(6, tr('日本空運', 'Japan Air'), tr('快', 'Fast'), tr('2-4天', '2-4 days'), tr('專線直飛', 'Direct flights'), '38.00', { origins: [1, 3], destinations: [2], collect_types: [1, 4] }),
-  ch(7, tr('美國空運', 'US Air'), tr('', ''), tr('7-12天', '7-12 days'), tr('可寄帶電產品', 'Batteries allowed'), '68.00', { origins: [1, 2, 3], destinations: [4], oversea_price: '15.00' }),
-  ch(8, tr('美國海運', 'US Sea'), tr('', ''), tr('25-35天', '25-35 days'), tr('大貨首選', 'For heavy goods'), '22.00', { origins: [1], destinations: [4] }),
+  ch(4, tr('台灣海運', 'Taiwan Sea'), tr('', ''), tr('7-10天', '7-10 days'), tr('經濟實惠', 'Economy'), '12.00', {
+    origins: [1],
+    destinations: [6],
+  }),
+  ch(5, tr('日本EMS', 'Japan EMS'), tr('', ''), tr('3-6天', '3-6 days'), tr('郵政渠道', 'Postal service'), '45.00', {
+    origins: [1, 3, 4],
+    destinations: [2],
+  }),
+  ch(6, tr('日本空運', 'Japan Air'), tr('快', 'Fast'), tr('2-4天', '2-4 days'), tr('專線直飛', 'Direct flights'), '38.00', {
+    origins: [1, 3],
+    destinations: [2],
+    collect_types: [1, 4],
+  }),
+  ch(7, tr('美國空運', 'US Air'), tr('', ''), tr('7-12天', '7-12 days'), tr('可寄帶電產品', 'Batteries allowed'), '68.00', {
+    origins: [1, 2, 3],
+    destinations: [4],
+    oversea_price: '15.00',
+  }),
+  ch(8, tr('美國海運', 'US Sea'), tr('', ''), tr('25-35天', '25-35 days'), tr('大貨首選', 'For heavy goods'), '22.00', {
+    origins: [1],
+    destinations: [4],
+  }),
   ch(9, tr('澳洲空運', 'Australia Air'), tr('', ''), tr('6-9天', '6-9 days'), tr('包清關', 'Customs included'), '58.00'),
   ch(10, tr('加拿大空運', 'Canada Air'), tr('新', 'New'), tr('8-12天', '8-12 days'), tr('全境派送', 'Nationwide'), '72.00'),
   ch(11, tr('英國空運', 'UK Air'), tr('', ''), tr('6-10天', '6-10 days'), tr('含稅專線', 'Tax included'), '66.00'),
@@ -223,19 +259,23 @@ function orderChannel(id: number, name: Tr, label: Tr, ykg_price: string, o: Par
 
 function band(start: string, end: string, ykg: string, ykgPrice: string, xkg: string, xkgPrice: string): OverseaBand {
   return {
-  oversea_start_weight: start,
-  oversea_end_weight: end,
-  oversea_ykg: ykg,
-  oversea_ykg_price: ykgPrice,
-  oversea_xkg: xkg,
-  oversea_xkg_price: xkgPrice,
+    oversea_start_weight: start,
+    oversea_end_weight: end,
+    oversea_ykg: ykg,
+    oversea_ykg_price: ykgPrice,
+    oversea_xkg: xkg,
+    oversea_xkg_price: xkgPrice,
   }
 }
 
 function orderChannels(): ChannelSeed[] {
   return [
     orderChannel(21, tr('集運普貨', 'Standard consolidation'), tr('推薦', 'Top'), '20.00'),
-    orderChannel(22, tr('集運特惠', 'Consolidation saver'), tr('85折', '15% off'), '22.00', { discount: 1, discount_rate: '85', discount_end_time: '2030-12-31 23:59:59' }),
+    orderChannel(22, tr('集運特惠', 'Consolidation saver'), tr('85折', '15% off'), '22.00', {
+      discount: 1,
+      discount_rate: '85',
+      discount_end_time: '2030-12-31 23:59:59',
+    }),
     orderChannel(23, tr('重貨階梯價', 'Heavy goods bands'), tr('', ''), '30.00', {
       xkg_end: '5',
       max_weight: '60',
@@ -254,13 +294,22 @@ function orderChannels(): ChannelSeed[] {
       ],
       services: [31, 32, 33, 34],
     }),
-    orderChannel(25, tr('包稅專線', 'Duty and fees'), tr('包稅', 'Duty'), '25.00', { customs_fee: '8.00', sharing_fee: '2.00', value_duty_free: '300', value_taxation: '10' }),
+    orderChannel(25, tr('包稅專線', 'Duty and fees'), tr('包稅', 'Duty'), '25.00', {
+      customs_fee: '8.00',
+      sharing_fee: '2.00',
+      value_duty_free: '300',
+      value_taxation: '10',
+    }),
     orderChannel(26, tr('申報專線', 'Declared goods'), tr('', ''), '21.00', {
       declared: { declared_name: 2, declared_en_name: 1, declared_price: 2, declared_num: 1, declared_hs_code: 1 },
     }),
     orderChannel(27, tr('小件專線', 'Two parcels at most'), tr('', ''), '16.00', { max_package: 2 }),
     // the only consolidated channel to Taiwan
-    orderChannel(28, tr('大件審核', 'Reviewed by staff'), tr('需審核', 'Review'), '19.00', { review: true, destinations: [5, 6], services: [31, 32, 33] }),
+    orderChannel(28, tr('大件審核', 'Reviewed by staff'), tr('需審核', 'Review'), '19.00', {
+      review: true,
+      destinations: [5, 6],
+      services: [31, 32, 33],
+    }),
     // direct mail from the direct-mail warehouses
     ch(29, tr('直郵快線', 'Direct mail express'), tr('', ''), tr('4-6天', '4-6 days'), tr('單件直郵', 'Single parcels'), '26.00', {
       calculator: false,
@@ -280,11 +329,27 @@ function orderChannels(): ChannelSeed[] {
     }),
     // send home: from Hong Kong, picked up at the door or left at the receiving point
     ch(41, tr('寄回國空運', 'Send home by air'), tr('', ''), tr('3-6天', '3-6 days'), tr('寄回國', 'Send home'), '20.00', {
-      calculator: false, module_types: [4], origins: [5], destinations: [6], storehouse_ids: [6], transports: [1, 2],
-      xkg_price: '5.00', customs_fee: '3.00', sharing_fee: '2.00', value_duty_free: '100', value_taxation: '10', max_weight: '70',
+      calculator: false,
+      module_types: [4],
+      origins: [5],
+      destinations: [6],
+      storehouse_ids: [6],
+      transports: [1, 2],
+      xkg_price: '5.00',
+      customs_fee: '3.00',
+      sharing_fee: '2.00',
+      value_duty_free: '100',
+      value_taxation: '10',
+      max_weight: '70',
     }),
     ch(42, tr('寄回國審核件', 'Send home, reviewed'), tr('需審核', 'Review'), tr('5-8天', '5-8 days'), tr('寄回國', 'Send home'), '18.00', {
-      calculator: false, module_types: [4], origins: [5], destinations: [6], storehouse_ids: [6], transports: [3], review: true,
+      calculator: false,
+      module_types: [4],
+      origins: [5],
+      destinations: [6],
+      storehouse_ids: [6],
+      transports: [3],
+      review: true,
     }),
   ]
 }
@@ -299,10 +364,31 @@ export interface OrderService {
   explain: Tr
 }
 export const ORDER_SERVICES: OrderService[] = [
-  { id: 31, name: tr('加固打包', 'Reinforced packing'), price: '6.00', charge_type: 1, user_checked: 0, explain: tr('<p>加厚紙箱與氣泡膜。</p>', '<p>A thicker carton and bubble wrap.</p>') },
-  { id: 32, name: tr('燃油附加費', 'Fuel surcharge'), price: '0.05', charge_type: 2, user_checked: 1, explain: tr('按運費的 5% 收取。', '5% of the freight.') },
+  {
+    id: 31,
+    name: tr('加固打包', 'Reinforced packing'),
+    price: '6.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: tr('<p>加厚紙箱與氣泡膜。</p>', '<p>A thicker carton and bubble wrap.</p>'),
+  },
+  {
+    id: 32,
+    name: tr('燃油附加費', 'Fuel surcharge'),
+    price: '0.05',
+    charge_type: 2,
+    user_checked: 1,
+    explain: tr('按運費的 5% 收取。', '5% of the freight.'),
+  },
   { id: 33, name: tr('逐件貼標', 'Label each parcel'), price: '1.00', charge_type: 3, user_checked: 0, explain: tr('', '') },
-  { id: 34, name: tr('按重防潮', 'Moisture proofing by weight'), price: '0.50', charge_type: 4, user_checked: 0, explain: tr('每公斤 0.5。', '0.50 per kg.') },
+  {
+    id: 34,
+    name: tr('按重防潮', 'Moisture proofing by weight'),
+    price: '0.50',
+    charge_type: 4,
+    user_checked: 0,
+    explain: tr('每公斤 0.5。', '0.50 per kg.'),
+  },
 ]
 
 export function orderServiceRecord(v: OrderService) {
@@ -326,7 +412,15 @@ export function channelById(id: unknown): ChannelSeed | undefined {
 
 /** A channel written in one language, as the channel carousel reads it. */
 export function channelRecord(c: ChannelSeed, l: Lang) {
-  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], summary: c.summary[l], ykg_price: c.ykg_price }
+  return {
+    id: c.id,
+    img: c.img,
+    name: c.name[l],
+    label: c.label[l],
+    weekdays: c.weekdays[l],
+    summary: c.summary[l],
+    ykg_price: c.ykg_price,
+  }
 }
 /** A channel in the base language with its translations, for the app to overlay. */
 export function channelWithTranslations(c: ChannelSeed) {
@@ -424,7 +518,10 @@ export function moduleRecord(c: ChannelSeed, l: Lang, p: ParcelSize = {}) {
   const q = quote(c, p)
   // the one line a form's channel button shows
   const msg = tr(`${c.name.HK}（${c.weekdays.HK}）`, `${c.name.EN} (${c.weekdays.EN})`)
-  const storehouse = c.storehouse_ids.map((id) => storehouseById(id)).filter((s) => !!s).map((s) => storehouseRecord(s))
+  const storehouse = c.storehouse_ids
+    .map((id) => storehouseById(id))
+    .filter((s) => !!s)
+    .map((s) => storehouseRecord(s))
   return {
     id: c.id,
     img: c.img,

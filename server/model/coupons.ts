@@ -50,7 +50,14 @@ export function grantCoupon(
   source: HeldCoupon['source'],
   now = new Date(),
 ): HeldCoupon {
-  const h: HeldCoupon = { id: couponsDb.nextId++, user_id: userId, coupon_id: coupon.id, source, ...validity(coupon, now), used_order_id: 0 }
+  const h: HeldCoupon = {
+    id: couponsDb.nextId++,
+    user_id: userId,
+    coupon_id: coupon.id,
+    source,
+    ...validity(coupon, now),
+    used_order_id: 0,
+  }
   couponsDb.held.push(h)
   return h
 }

@@ -36,7 +36,8 @@ export const orderByNumber = (n: string) => orderDb.list.find((o) => o.platform_
 export const TRANSIT = /^[A-Za-z0-9_-]{4,40}$/
 
 /** Orders waiting for dispatch: paid (or cash on delivery), packed, and not yet sent. */
-export const waitsForDispatch = (o: Order) => o.order_status === ORDER_STATUS.TO_SHIP && !orderFollow(o).returned && floorOf(o).pack_status === 1
+export const waitsForDispatch = (o: Order) =>
+  o.order_status === ORDER_STATUS.TO_SHIP && !orderFollow(o).returned && floorOf(o).pack_status === 1
 
 /** An order waiting for dispatch by its number; undefined when none. */
 export const dispatchOrderByNumber = (n: string) => {
@@ -148,7 +149,15 @@ export function signedFor(o: Order): boolean {
   return true
 }
 
-export const EXCEPTIONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
+export const EXCEPTIONS = [
+  '无法联系收货人/无人认领',
+  '其他异常情况',
+  '海关清关异常',
+  '包裹破损或丢失',
+  '包裹被退回',
+  '收件人拒收包裹',
+  '派送不成功等待再次派送',
+]
 
 export function recordException(o: Order, index: number, time: string): void {
   roadOf(o).exceptions.push({ index, time })

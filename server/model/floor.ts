@@ -5,7 +5,18 @@ import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
 import { onStaffQueues } from './users'
 import {
-  createOrder, currentPrice, orderById, orderDb, orderFollow, ORDER_STATUS, priceOrder, type Order, type OrderPrice, type PackPiece, type PriceRefusal, type Receiver,
+  createOrder,
+  currentPrice,
+  orderById,
+  orderDb,
+  orderFollow,
+  ORDER_STATUS,
+  priceOrder,
+  type Order,
+  type OrderPrice,
+  type PackPiece,
+  type PriceRefusal,
+  type Receiver,
 } from './orders'
 import { centsToText, divMoney, money2, mulExact, sumExact, sumRounded, toCents } from '../../src/shared/money'
 
@@ -119,7 +130,10 @@ export const staffName = (u: User) => String(u.extra.name || u.nickName || u.acc
 
 // ---- lists ----
 
-const UPPER = (s: unknown) => String(s ?? '').trim().toUpperCase()
+const UPPER = (s: unknown) =>
+  String(s ?? '')
+    .trim()
+    .toUpperCase()
 
 /** Whether the search text names the order: its customer id, its number, a parcel's courier number or its group. */
 export function matches(o: Order, number: string): boolean {
@@ -251,7 +265,14 @@ export const channelInfo = (c: ChannelSeed) => (c.label.HK ? `${c.name.HK}【${c
 
 /** The channels an order may take, as the staff forms offer them. */
 export function floorChannels(countryId: unknown, storehouseId: unknown) {
-  const list = orderChannelsFor({ module_type: 1, storehouse_id: Number(storehouseId), destination: Number(countryId), collect_type: 1, package_transport: 0, goods_class_ids: [] })
+  const list = orderChannelsFor({
+    module_type: 1,
+    storehouse_id: Number(storehouseId),
+    destination: Number(countryId),
+    collect_type: 1,
+    package_transport: 0,
+    goods_class_ids: [],
+  })
   return list.map((c) => ({ id: c.id, name: c.name.HK, label: c.label.HK, info: channelInfo(c) }))
 }
 
@@ -342,7 +363,8 @@ export function packOrder(o: Order, e: PackEdit): PriceRefusal | null {
 /** Stores the combining's channel and services, and the price they give; one the channel cannot price changes nothing. */
 export function combineOrder(o: Order, e: Omit<PackEdit, 'pack_info' | 'examine'>): PriceRefusal | null {
   const choice = { module_id: e.module_id, added_value_ids: e.added_value_ids }
-  const weighed = floorOf(o).pack_status === 1 ? { weight: o.weight, volume_weight: o.volume_weight, charge_weight: o.charge_weight } : undefined
+  const weighed =
+    floorOf(o).pack_status === 1 ? { weight: o.weight, volume_weight: o.volume_weight, charge_weight: o.charge_weight } : undefined
   const price = currentPrice({ ...o, ...choice }, weighed)
   if (typeof price === 'string') return price
   Object.assign(o, choice, price)
@@ -436,8 +458,21 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
 function unpriced(): OrderPrice {
   const z = '0.00'
   return {
-    weight: z, volume_weight: z, charge_weight: z, freight: z, deliver_price: z, carry_price: z, customs_fee: z, sharing_fee: z, duty: z,
-    added_value_ids: [], added_value_price: z, package_added_value_price: z, package_insure_price: z, insure_price: z, total: z,
+    weight: z,
+    volume_weight: z,
+    charge_weight: z,
+    freight: z,
+    deliver_price: z,
+    carry_price: z,
+    customs_fee: z,
+    sharing_fee: z,
+    duty: z,
+    added_value_ids: [],
+    added_value_price: z,
+    package_added_value_price: z,
+    package_insure_price: z,
+    insure_price: z,
+    total: z,
   }
 }
 
@@ -534,7 +569,11 @@ export function orderBoxByCode(code: string): OrderBox | undefined {
   return number ? boxes.find((b) => b.number === number) : undefined
 }
 
-export const orderBoxes = { get list(): readonly OrderBox[] { return boxes } }
+export const orderBoxes = {
+  get list(): readonly OrderBox[] {
+    return boxes
+  },
+}
 
 /** The orders loaded into a box, in loading order. */
 export function boxOrders(b: OrderBox): Order[] {
@@ -549,7 +588,12 @@ export function boxRecord(b: OrderBox) {
 
 /** Whether the boxing lookup offers the order: paid, packed, not boxed, and at the pickup point asked for (0 any). */
 export function boxable(o: Order, carryId: string): boolean {
-  return onFloor(o) && o.order_status === ORDER_STATUS.TO_SHIP && floorOf(o).pack_status === 1 && (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
+  return (
+    onFloor(o) &&
+    o.order_status === ORDER_STATUS.TO_SHIP &&
+    floorOf(o).pack_status === 1 &&
+    (carryId === '' || carryId === '0' || String(o.carry_id) === carryId)
+  )
 }
 
 /** Loads the orders into the box; each order once. */
@@ -569,7 +613,15 @@ export function loadBox(b: OrderBox, list: Order[]): number {
 /** The customer whose orders the floor seeds are; kept apart from the other demo customers. */
 export const FLOOR_CUSTOMER = 1060
 
-const receiver: Receiver = { name: 'Yip Ka Wai', phone: '51231060', country: '香港', code: '', address: '沙田 大圍 車公廟路 8 號 3 樓', country_id: 5, city_id: 52 }
+const receiver: Receiver = {
+  name: 'Yip Ka Wai',
+  phone: '51231060',
+  country: '香港',
+  code: '',
+  address: '沙田 大圍 車公廟路 8 號 3 樓',
+  country_id: 5,
+  city_id: 52,
+}
 
 function paidPrice(total: string): OrderPrice {
   return { ...unpriced(), weight: '1.70', volume_weight: '1.20', charge_weight: '1.70', freight: total, total }
@@ -604,19 +656,44 @@ export function seedFloorOrder(number: string, parcels: number, o: { status?: nu
   })
   const order = createOrder(
     {
-      user_id: FLOOR_CUSTOMER, parcels: list, channel, ti_type: 1, address_id: '', address_id2: '', carry_id: '', remarks: '', country_id: 5,
-      submit_type: 1, collect_type: 1, receiver, carry_price: '0', added_value_ids: [31], declared_info: {}, insure_value: '0',
+      user_id: FLOOR_CUSTOMER,
+      parcels: list,
+      channel,
+      ti_type: 1,
+      address_id: '',
+      address_id2: '',
+      carry_id: '',
+      remarks: '',
+      country_id: 5,
+      submit_type: 1,
+      collect_type: 1,
+      receiver,
+      carry_price: '0',
+      added_value_ids: [31],
+      declared_info: {},
+      insure_value: '0',
     },
     paidPrice('27.00'),
   )
   Object.assign(order, { platform_order: number, time: '2025-04-02 09:00:00', order_status: o.status ?? ORDER_STATUS.TO_SHIP })
-  if (order.order_status === ORDER_STATUS.TO_SHIP) Object.assign(order, { pay_status: 1, pay_type: 3, shi: '27.00', pay_time: '2025-04-02 09:30:00' })
+  if (order.order_status === ORDER_STATUS.TO_SHIP)
+    Object.assign(order, { pay_status: 1, pay_type: 3, shi: '27.00', pay_time: '2025-04-02 09:30:00' })
   return order
 }
 
 const pickAll = (o: Order) => (floorOf(o).picked = [...o.parcel_ids])
 const packed = (o: Order) => {
-  o.pack_info = [{ item_weight: '1.70', item_volume_weight: '1.00', item_length: '40', item_width: '30', item_height: '25', item_courier_number: '', item_package_id: '' }]
+  o.pack_info = [
+    {
+      item_weight: '1.70',
+      item_volume_weight: '1.00',
+      item_length: '40',
+      item_width: '30',
+      item_height: '25',
+      item_courier_number: '',
+      item_package_id: '',
+    },
+  ]
   Object.assign(floorOf(o), { pack_status: 1, declared_name: '衣服' })
 }
 
@@ -661,11 +738,26 @@ onReset(() => {
   const done = seedFloorOrder('QBFL0007', 2)
   pickAll(done)
   packed(done)
-  declareOrder(done, [{ item_weight: '', item_declare_type: '1', item_pay_type: '1', item_declared_total: '120', item_declared_name: '衣服', item_declared_en_name: 'Clothes', item_declared_price: '60', item_declared_num: '2', item_declared_hs_code: '6109100000' }])
+  declareOrder(done, [
+    {
+      item_weight: '',
+      item_declare_type: '1',
+      item_pay_type: '1',
+      item_declared_total: '120',
+      item_declared_name: '衣服',
+      item_declared_en_name: 'Clothes',
+      item_declared_price: '60',
+      item_declared_num: '2',
+      item_declared_hs_code: '6109100000',
+    },
+  ])
   // in review: weighed and reviewed by the staff before the customer pays
   pickAll(seedFloorOrder('QBFL0008', 3, { status: ORDER_STATUS.REVIEW, channel: 28 }))
   // group shipping, one group still open and one closed
-  for (const [n, gid, name, open] of [['QBFL0009', 1, '旺角拼郵團', 1], ['QBFL0010', 2, '沙田拼郵團', 0]] as const) {
+  for (const [n, gid, name, open] of [
+    ['QBFL0009', 1, '旺角拼郵團', 1],
+    ['QBFL0010', 2, '沙田拼郵團', 0],
+  ] as const) {
     const o = seedFloorOrder(n, 2)
     o.collage_group_name = name
     Object.assign(floorOf(o), { collage_group_id: gid, collage_group_status: open })
@@ -683,7 +775,11 @@ onReset(() => {
 
 onStaffQueues(() => {
   const floor = orderDb.list.filter(onFloor)
-  return [inspectionList('', 0, 100000).length, floor.filter((o) => !isPicked(o)).length, floor.filter((o) => isPicked(o) && floorOf(o).pack_status !== 1).length]
+  return [
+    inspectionList('', 0, 100000).length,
+    floor.filter((o) => !isPicked(o)).length,
+    floor.filter((o) => isPicked(o) && floorOf(o).pack_status !== 1).length,
+  ]
 })
 
 /** The groups of the group-shipping filter. */

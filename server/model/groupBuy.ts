@@ -41,7 +41,14 @@ export interface GroupGoods {
 }
 
 export const GROUP_CLASSES = [
-  { id: 1, name: tr('美妝', 'Beauty'), son: [{ id: 11, name: tr('護膚', 'Skin care') }, { id: 12, name: tr('彩妝', 'Make-up') }] },
+  {
+    id: 1,
+    name: tr('美妝', 'Beauty'),
+    son: [
+      { id: 11, name: tr('護膚', 'Skin care') },
+      { id: 12, name: tr('彩妝', 'Make-up') },
+    ],
+  },
   { id: 2, name: tr('零食', 'Snacks'), son: [] as { id: number; name: Tr }[] },
   { id: 3, name: tr('數碼', 'Digital'), son: [{ id: 31, name: tr('耳機', 'Earphones') }] },
 ]
@@ -69,7 +76,10 @@ export const GROUP_GOODS_FULL: GroupGoods[] = GROUP_GOODS.map((g, i) => {
     title: g.title,
     img: g.img,
     imgs: [g.img, `demo/goods${((i + 1) % 6) + 1}.svg`],
-    desc: tr(`<p>${g.title.HK}：兩人成團，團購價更划算。</p><p><img src="/public/uploads/demo/rich.svg"></p>`, `<p>${g.title.EN}: a team of two buys at the team price.</p>`),
+    desc: tr(
+      `<p>${g.title.HK}：兩人成團，團購價更划算。</p><p><img src="/public/uploads/demo/rich.svg"></p>`,
+      `<p>${g.title.EN}: a team of two buys at the team price.</p>`,
+    ),
     stock: 200 - i * 17,
     volume: [35, 120, 8, 64, 230, 15][i],
     direct_price: direct,
@@ -163,7 +173,8 @@ function openTeam(spell: number): { starter: GroupOrder; less: number } | null {
   return less > 0 ? { starter, less } : null
 }
 
-export type GroupProblem = 'goods_missing' | 'kind_bad' | 'spec_missing' | 'num_bad' | 'team_missing' | 'team_own' | 'team_goods' | 'order_missing' | 'state_bad'
+export type GroupProblem =
+  'goods_missing' | 'kind_bad' | 'spec_missing' | 'num_bad' | 'team_missing' | 'team_own' | 'team_goods' | 'order_missing' | 'state_bad'
 
 /** The goods' open teams that the user could join. */
 export function openTeams(gid: unknown, viewer: number | null) {
@@ -278,14 +289,19 @@ export function collectGroupOrder(uid: number, id: unknown): GroupOrder | GroupP
 }
 
 export function groupOrderRows(uid: number, status: unknown): GroupOrder[] {
-  return groupDb.orders.filter((o) => o.uid === uid && String(o.status) === String(status)).slice().reverse()
+  return groupDb.orders
+    .filter((o) => o.uid === uid && String(o.status) === String(status))
+    .slice()
+    .reverse()
 }
 
 export function groupOrderRecord(o: GroupOrder, l: Lang, origin: string) {
   const g = goodsById(o.gid)
   // the order lists show these addresses as they come: a stored path gets the upload address
   const full = (p: string) => (/^https?:/.test(p) ? p : `${origin}/public/uploads/${p}`)
-  const avatars = o.spell_id ? members(o.spell_id).map((m) => full(db.users.find((u) => u.id === m.uid)?.avatarUrl || 'demo/avatar2.svg')) : []
+  const avatars = o.spell_id
+    ? members(o.spell_id).map((m) => full(db.users.find((u) => u.id === m.uid)?.avatarUrl || 'demo/avatar2.svg'))
+    : []
   return {
     id: o.id,
     order_number: o.order_number,
@@ -310,7 +326,21 @@ onReset(() => {
     [1092, 'Kwok Chi Hang', '51231092'],
   ] as const) {
     moveBalance(uid, 1_000_000)
-    seedAddress(uid, { name, phone, type: 1, country_id: 5, province_id: 52, city_id: 521, house_number: `彌敦道 ${uid - 1000} 號`, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' })
+    seedAddress(uid, {
+      name,
+      phone,
+      type: 1,
+      country_id: 5,
+      province_id: 52,
+      city_id: 521,
+      house_number: `彌敦道 ${uid - 1000} 號`,
+      code: '',
+      id_card: '',
+      id_card_front: '',
+      id_card_back: '',
+      custom1: '',
+      custom2: '',
+    })
   }
   // open teams of other accounts on the first two goods
   for (const [uid, gid] of [
@@ -349,7 +379,8 @@ registerPlugPay('group', {
     return {
       number: r.order.order_number,
       price: toCents(r.price),
-      settle: () => settleGroupOrder(r.order, a ? { name: a.name, phone: a.phone, address: composeAddress(a) } : { name: '', phone: '', address: '' }),
+      settle: () =>
+        settleGroupOrder(r.order, a ? { name: a.name, phone: a.phone, address: composeAddress(a) } : { name: '', phone: '', address: '' }),
     }
   },
 })

@@ -125,7 +125,15 @@ function avatarOf(u: User | undefined, origin: string): string {
 
 function moduleOf(c: ChannelSeed | undefined, l: Lang) {
   if (!c) return null
-  return { id: c.id, img: c.img, name: c.name[l], label: c.label[l], weekdays: c.weekdays[l], embargo_class: classNames(c.embargo, l), max_weight: c.max_weight }
+  return {
+    id: c.id,
+    img: c.img,
+    name: c.name[l],
+    label: c.label[l],
+    weekdays: c.weekdays[l],
+    embargo_class: classNames(c.embargo, l),
+    max_weight: c.max_weight,
+  }
 }
 
 function storehouseOf(g: Group, l: Lang) {
@@ -175,7 +183,12 @@ export function groupDetails(g: Group, l: Lang, origin: string) {
     const u = db.users.find((x) => x.id === uid)
     return { avatarUrl: avatarOf(u, origin), nickName: u?.nickName ?? '', num }
   })
-  return { group: groupRecord(g, l, origin), participants_user: participants, participants_num: participants.length, participants_weight: kg(f.weight) }
+  return {
+    group: groupRecord(g, l, origin),
+    participants_user: participants,
+    participants_num: participants.length,
+    participants_weight: kg(f.weight),
+  }
 }
 
 /** Orders that hold a parcel of the group. */
@@ -275,7 +288,8 @@ export function launchGroup(leaderId: number, f: Record<string, unknown>): Launc
   if (!c || !c.destinations.includes(country.id)) return 'module_bad'
   const lng = Number(text(f.longitude).trim())
   const lat = Number(text(f.latitude).trim())
-  if (text(f.longitude).trim() === '' || text(f.latitude).trim() === '' || !(Math.abs(lng) <= 180) || !(Math.abs(lat) <= 90)) return 'location_bad'
+  if (text(f.longitude).trim() === '' || text(f.latitude).trim() === '' || !(Math.abs(lng) <= 180) || !(Math.abs(lat) <= 90))
+    return 'location_bad'
   const address = text(f.address).trim()
   if (!address) return 'address_empty'
   const pick = text(f.pick_time).trim()
@@ -324,14 +338,27 @@ export function takeDown(leaderId: number, id: unknown): 'group_missing' | 'grou
 
 // ---- joining ----
 
-export type JoinRefusal = 'group_missing' | 'group_closed' | 'group_locked' | 'address_missing' | 'address_country' | 'storehouse_other' | 'no_parcels' | 'parcel_refused'
+export type JoinRefusal =
+  | 'group_missing'
+  | 'group_closed'
+  | 'group_locked'
+  | 'address_missing'
+  | 'address_country'
+  | 'storehouse_other'
+  | 'no_parcels'
+  | 'parcel_refused'
 
 /**
  * The group and address a join names, checked: an open group the user may
  * join (its password accepted for the account), the user's own
  * address in the group's country and, for a forecast, the group's warehouse.
  */
-export function joinTarget(userId: number, pinId: unknown, addressId: unknown, storehouseId?: unknown): JoinRefusal | { group: Group; addressId: string } {
+export function joinTarget(
+  userId: number,
+  pinId: unknown,
+  addressId: unknown,
+  storehouseId?: unknown,
+): JoinRefusal | { group: Group; addressId: string } {
   const g = groupById(pinId)
   if (!g) return 'group_missing'
   if (g.status !== 1) return 'group_closed'
@@ -351,7 +378,10 @@ export function joinTarget(userId: number, pinId: unknown, addressId: unknown, s
 export function joinWithParcels(userId: number, f: Record<string, unknown>): JoinRefusal | Parcel[] {
   const t = joinTarget(userId, f.pin_id, f.address_id)
   if (typeof t === 'string') return t
-  const ids = text(f.check).split(',').map((x) => x.trim()).filter(Boolean)
+  const ids = text(f.check)
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
   if (!ids.length) return 'no_parcels'
   const parcels = [...new Set(ids)].map((id) => parcelById(id))
   const fits = (p: Parcel | undefined): p is Parcel =>
@@ -413,7 +443,12 @@ export function applyForLeader(u: User, field: Record<string, string>): 'approve
 
 /** Channels offered for a destination, with the picker text `msg`. */
 export function countryChannels(countryId: unknown, l: Lang) {
-  return CHANNELS.filter((c) => c.destinations.some((d) => String(d) === String(countryId))).map((c) => ({ id: c.id, msg: c.name[l], name: c.name.HK, language_data: overrides({ name: c.name }) }))
+  return CHANNELS.filter((c) => c.destinations.some((d) => String(d) === String(countryId))).map((c) => ({
+    id: c.id,
+    msg: c.name[l],
+    name: c.name.HK,
+    language_data: overrides({ name: c.name }),
+  }))
 }
 
 export function storehouseChoices(l: Lang) {
@@ -424,7 +459,6 @@ export function storehouseChoices(l: Lang) {
   }))
 }
 
-
 /** A fixed, recognisable stand-in for a QR code: its pattern follows the text. */
 export function qrPicture(textIn: string): string {
   const bits = createHash('sha256').update(textIn).digest()
@@ -432,7 +466,9 @@ export function qrPicture(textIn: string): string {
   for (let y = 0; y < 21; y++)
     for (let x = 0; x < 21; x++) {
       const corner = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
-      const on = corner ? x % 6 === 0 || y % 6 === 0 || (x % 7 > 1 && x % 7 < 5 && y % 7 > 1 && y % 7 < 5) : (bits[(y * 21 + x) % 32] >> (x % 8)) & 1
+      const on = corner
+        ? x % 6 === 0 || y % 6 === 0 || (x % 7 > 1 && x % 7 < 5 && y % 7 > 1 && y % 7 < 5)
+        : (bits[(y * 21 + x) % 32] >> (x % 8)) & 1
       if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`)
     }
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-2 -2 25 25" width="250" height="250"><rect x="-2" y="-2" width="25" height="25" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`

@@ -92,20 +92,42 @@ function pictures(): Record<string, string | Buffer> {
   // a three-second test picture: the packing video the order cards open
   out['demo/packing.webm'] = readFileSync(fileURLToPath(new URL('../static/packing-demo.webm', import.meta.url)))
   // the fixed pictures the app asks for by name
-  out['img/public/you.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
+  out['img/public/you.png'] = png(24, 24, (x, y) =>
+    Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR,
+  )
   out['img/public/coupon.png'] = png(56, 20, (x, y) => (x === 40 && y % 3 !== 0 ? [255, 190, 160, 255] : [255, 244, 236, 255]))
   out['img/public/platform_img.png'] = png(64, 64, (x, y) => ((x - 32) ** 2 + (y - 32) ** 2 <= 31 ** 2 ? [255, 123, 62, 255] : CLEAR))
-  out['img/order/address.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 20) ** 2 <= 14 ** 2 || (y > 20 && Math.abs(x - 24) < 38 - y) ? [62, 139, 255, 255] : CLEAR))
+  out['img/order/address.png'] = png(48, 48, (x, y) =>
+    (x - 24) ** 2 + (y - 20) ** 2 <= 14 ** 2 || (y > 20 && Math.abs(x - 24) < 38 - y) ? [62, 139, 255, 255] : CLEAR,
+  )
   out['img/order/add.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < 4 || Math.abs(y - 24) < 4 ? [45, 190, 126, 255] : CLEAR))
   out['img/order/fa.png'] = png(48, 48, (x, y) => (x > 6 && x < 42 && y > 12 && y < 38 ? [62, 139, 255, 255] : CLEAR))
   out['img/order/yue.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 <= 20 ** 2 ? [255, 170, 0, 255] : CLEAR))
-  out['img/public/add.png'] = png(96, 96, (x, y) => (Math.abs(x - 48) < 3 && Math.abs(y - 48) < 24) || (Math.abs(y - 48) < 3 && Math.abs(x - 48) < 24) ? [170, 170, 170, 255] : [244, 244, 244, 255])
-  out['img/public/del.png'] = png(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 <= 15 ** 2 ? (Math.abs(x - y) < 2 || Math.abs(x + y - 31) < 2 ? [255, 255, 255, 255] : [230, 60, 60, 255]) : CLEAR))
-  const disc = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
-    (x - 24) ** 2 + (y - 24) ** 2 <= 22 ** 2 ? c : CLEAR
-  out['img/public/login.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 36) ** 2 <= 18 ** 2 || (y > 58 && (x - 48) ** 2 / 34 ** 2 + (y - 96) ** 2 / 38 ** 2 <= 1) ? [200, 200, 200, 255] : [240, 240, 240, 255]))
+  out['img/public/add.png'] = png(96, 96, (x, y) =>
+    (Math.abs(x - 48) < 3 && Math.abs(y - 48) < 24) || (Math.abs(y - 48) < 3 && Math.abs(x - 48) < 24)
+      ? [170, 170, 170, 255]
+      : [244, 244, 244, 255],
+  )
+  out['img/public/del.png'] = png(32, 32, (x, y) =>
+    (x - 16) ** 2 + (y - 16) ** 2 <= 15 ** 2
+      ? Math.abs(x - y) < 2 || Math.abs(x + y - 31) < 2
+        ? [255, 255, 255, 255]
+        : [230, 60, 60, 255]
+      : CLEAR,
+  )
+  const disc =
+    (c: [number, number, number, number]) =>
+    (x: number, y: number): [number, number, number, number] =>
+      (x - 24) ** 2 + (y - 24) ** 2 <= 22 ** 2 ? c : CLEAR
+  out['img/public/login.png'] = png(96, 96, (x, y) =>
+    (x - 48) ** 2 + (y - 36) ** 2 <= 18 ** 2 || (y > 58 && (x - 48) ** 2 / 34 ** 2 + (y - 96) ** 2 / 38 ** 2 <= 1)
+      ? [200, 200, 200, 255]
+      : [240, 240, 240, 255],
+  )
   out['img/public/xing.png'] = png(16, 16, (x, y) => (Math.abs(x - 8) + Math.abs(y - 8) <= 6 ? [255, 77, 109, 255] : CLEAR))
-  out['img/public/arrow.png'] = png(24, 24, (x, y) => (Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR))
+  out['img/public/arrow.png'] = png(24, 24, (x, y) =>
+    Math.abs(y - 12) <= 8 && Math.abs(x - (16 - Math.abs(y - 12))) < 1.6 ? [170, 170, 170, 255] : CLEAR,
+  )
   out['img/public/wx.png'] = png(48, 48, disc([45, 190, 126, 255]))
   out['img/public/iphone.png'] = png(48, 48, disc([40, 40, 40, 255]))
   out['img/public/google.png'] = png(48, 48, disc([52, 168, 83, 255]))
@@ -113,8 +135,10 @@ function pictures(): Record<string, string | Buffer> {
   out['img/public/app_icon.png'] = png(48, 48, disc([255, 123, 62, 255]))
   // the user tab: its icon table and the fixed pictures of its staff sections and coupon cards
   USER_ICON_IDS.forEach((id, i) => add(`user-icon${id}`, 96, 96, String(id), i, 24))
-  const square = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
-    x > 6 && x < 42 && y > 6 && y < 42 ? c : CLEAR
+  const square =
+    (c: [number, number, number, number]) =>
+    (x: number, y: number): [number, number, number, number] =>
+      x > 6 && x < 42 && y > 6 && y < 42 ? c : CLEAR
   out['img/order/order.png'] = png(48, 48, square([62, 139, 255, 255]))
   out['img/order/yi.png'] = png(48, 48, square([45, 190, 126, 255]))
   out['img/public/up.png'] = png(48, 48, (x, y) => (Math.abs(x - 24) < y - 8 && y < 40 ? [255, 123, 62, 255] : CLEAR))
@@ -124,29 +148,59 @@ function pictures(): Record<string, string | Buffer> {
   // share posters: two backgrounds, an invite QR picture, an avatar, the invite popup's icons
   out['demo/poster1.png'] = png(375, 667, (_x, y) => [255, 123 + Math.floor(y / 8), 62, 255])
   out['demo/poster2.png'] = png(375, 667, (x) => [62, 139, Math.min(255, 150 + Math.floor(x / 4)), 255])
-  out['demo/invite-qr.png'] = png(116, 116, (x, y) => (x < 8 || y < 8 || x > 107 || y > 107 || (((x >> 3) * 7 + (y >> 3) * 13) % 5 < 2) ? [20, 20, 20, 255] : [255, 255, 255, 255]))
-  out['demo/avatar-agent.png'] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [92, 120, 200, 255]))
+  out['demo/invite-qr.png'] = png(116, 116, (x, y) =>
+    x < 8 || y < 8 || x > 107 || y > 107 || ((x >> 3) * 7 + (y >> 3) * 13) % 5 < 2 ? [20, 20, 20, 255] : [255, 255, 255, 255],
+  )
+  out['demo/avatar-agent.png'] = png(96, 96, (x, y) =>
+    (x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [92, 120, 200, 255],
+  )
   // the default portrait of accounts without their own picture
-  out[DEFAULT_AVATAR] = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [180, 190, 205, 255]))
+  out[DEFAULT_AVATAR] = png(96, 96, (x, y) =>
+    (x - 48) ** 2 + (y - 40) ** 2 <= 20 ** 2 || (y > 66 && Math.abs(x - 48) < 34) ? [255, 255, 255, 255] : [180, 190, 205, 255],
+  )
   // the saving-card offer's clock, the result pages' backdrop, the invite coupon's ticket, the bargain header, the theme tiles
   out['img/public/alarm.png'] = png(96, 96, (x, y) => {
     const d = (x - 48) ** 2 + (y - 52) ** 2
-    if (d > 40 ** 2) return (x - 22) ** 2 + (y - 16) ** 2 <= 10 ** 2 || (x - 74) ** 2 + (y - 16) ** 2 <= 10 ** 2 ? [255, 123, 62, 255] : CLEAR
+    if (d > 40 ** 2)
+      return (x - 22) ** 2 + (y - 16) ** 2 <= 10 ** 2 || (x - 74) ** 2 + (y - 16) ** 2 <= 10 ** 2 ? [255, 123, 62, 255] : CLEAR
     if (d > 33 ** 2) return [255, 123, 62, 255]
-    return (Math.abs(x - 48) < 3 && y > 30 && y <= 54) || (Math.abs(y - 52) < 3 && x >= 46 && x < 66) ? [255, 123, 62, 255] : [255, 255, 255, 255]
+    return (Math.abs(x - 48) < 3 && y > 30 && y <= 54) || (Math.abs(y - 52) < 3 && x >= 46 && x < 66)
+      ? [255, 123, 62, 255]
+      : [255, 255, 255, 255]
   })
   // stored as PNG under the name the app asks for; it is served by its content
   out['img/public/pay_success.jpg'] = png(375, 300, (_x, y) => [255, 248 - Math.floor(y / 60), 240 + Math.floor(y / 30), 255])
-  out['img/public/quan.png'] = png(300, 90, (x, y) => (x === 210 && y % 6 < 3 ? [255, 170, 130, 255] : x > 210 ? [255, 236, 224, 255] : [255, 246, 240, 255]))
-  out['img/public/bargaining_bg.jpg'] = png(375, 200, (x, y) => [233 + Math.floor(x / 30), 85 + Math.floor(y / 4), 60 + Math.floor(y / 5), 255])
-  out['img/order/launch.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2 ? CLEAR : Math.abs(x - 24) < 3 && Math.abs(y - 24) < 13 || (Math.abs(y - 24) < 3 && Math.abs(x - 24) < 13) ? [255, 255, 255, 255] : [255, 123, 62, 255]))
-  out['img/order/group_apply.png'] = png(48, 48, (x, y) => ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2 ? CLEAR : (x - 24) ** 2 + (y - 18) ** 2 <= 7 ** 2 || (y > 28 && y < 38 && Math.abs(x - 24) < 12) ? [255, 255, 255, 255] : [62, 139, 255, 255]))
+  out['img/public/quan.png'] = png(300, 90, (x, y) =>
+    x === 210 && y % 6 < 3 ? [255, 170, 130, 255] : x > 210 ? [255, 236, 224, 255] : [255, 246, 240, 255],
+  )
+  out['img/public/bargaining_bg.jpg'] = png(375, 200, (x, y) => [
+    233 + Math.floor(x / 30),
+    85 + Math.floor(y / 4),
+    60 + Math.floor(y / 5),
+    255,
+  ])
+  out['img/order/launch.png'] = png(48, 48, (x, y) =>
+    (x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2
+      ? CLEAR
+      : (Math.abs(x - 24) < 3 && Math.abs(y - 24) < 13) || (Math.abs(y - 24) < 3 && Math.abs(x - 24) < 13)
+        ? [255, 255, 255, 255]
+        : [255, 123, 62, 255],
+  )
+  out['img/order/group_apply.png'] = png(48, 48, (x, y) =>
+    (x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2
+      ? CLEAR
+      : (x - 24) ** 2 + (y - 18) ** 2 <= 7 ** 2 || (y > 28 && y < 38 && Math.abs(x - 24) < 12)
+        ? [255, 255, 255, 255]
+        : [62, 139, 255, 255],
+  )
   // the first-order cashback: top picture, the heading over it, the envelope row and its envelopes, the records heading
   out['new_order/newOrder_back.png'] = png(375, 200, (_x, y) => [253, 200 - Math.floor(y / 4), 120 - Math.floor(y / 5), 255])
   out['new_order/h_pack.png'] = png(375, 60, (x, y) => (y > 16 && y < 44 && Math.abs(x - 187) < 110 ? [201, 89, 72, 230] : CLEAR))
   out['new_order/renwu.png'] = png(375, 80, () => [255, 236, 200, 255])
-  const envelope = (c: [number, number, number, number]) => (x: number, y: number): [number, number, number, number] =>
-    x < 4 || x > 55 || y < 4 || y > 75 ? CLEAR : (x - 30) ** 2 + (y - 30) ** 2 <= 8 ** 2 ? [255, 214, 102, 255] : c
+  const envelope =
+    (c: [number, number, number, number]) =>
+    (x: number, y: number): [number, number, number, number] =>
+      x < 4 || x > 55 || y < 4 || y > 75 ? CLEAR : (x - 30) ** 2 + (y - 30) ** 2 <= 8 ** 2 ? [255, 214, 102, 255] : c
   out['new_order/h_0.png'] = png(60, 80, envelope([200, 200, 200, 255]))
   out['new_order/h_1.png'] = png(60, 80, envelope([233, 85, 60, 255]))
   out['new_order/title.png'] = png(375, 40, (x, y) => (y > 8 && y < 32 && Math.abs(x - 187) < 90 ? [233, 85, 60, 255] : CLEAR))
@@ -319,7 +373,16 @@ const MODULES: Record<string, unknown>[] = [
   icon(4, 4, 'freight', '/pages/count/count', 2, ''),
   icon(5, 5, 'address', '/pagesE/public/depot/depot', 1, ''),
   menuModule(21),
-  { model: 9, id: 9, jump_type: 1, jump_link: '', content: tr('<p style="text-align:center"><b>關於我們</b> · 點擊了解 ›</p>', '<p style="text-align:center"><b>About us</b> · tap to read ›</p>') },
+  {
+    model: 9,
+    id: 9,
+    jump_type: 1,
+    jump_link: '',
+    content: tr(
+      '<p style="text-align:center"><b>關於我們</b> · 點擊了解 ›</p>',
+      '<p style="text-align:center"><b>About us</b> · tap to read ›</p>',
+    ),
+  },
   menuModule(22),
   { model: 4, id: 40 },
   { model: 8, id: 80 },
@@ -335,7 +398,16 @@ const MODULES: Record<string, unknown>[] = [
   { model: 12, id: 120 },
   { model: 15, id: 150 },
   menuModule(25),
-  { model: 9, id: 91, jump_type: 0, jump_link: '', content: tr('<p>倉庫實拍：</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>', '<p>Inside our warehouse:</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>') },
+  {
+    model: 9,
+    id: 91,
+    jump_type: 0,
+    jump_link: '',
+    content: tr(
+      '<p>倉庫實拍：</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>',
+      '<p>Inside our warehouse:</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>',
+    ),
+  },
   { model: 10, id: 100 },
   menuModule(26),
   icon(6, 6, 'help', '/pagesE/public/help/help', 1, ''),
@@ -390,8 +462,17 @@ export function homeSite(l: Lang = 'HK'): Record<string, unknown> {
     xcx_home_notice_open: 1,
     collection_reminder_open: 0,
     language_data: JSON.stringify({
-      popup: [{ language_code: 'EN', popup_title: 'Welcome', popup_content: '<p>Your first order is <b>10% off</b> once you forecast a parcel.</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>' }],
-      xcx_home_notice: [{ language_code: 'EN', xcx_home_notice: 'Notice: the warehouses receive parcels through the holidays; deliveries may be slower.' }],
+      popup: [
+        {
+          language_code: 'EN',
+          popup_title: 'Welcome',
+          popup_content:
+            '<p>Your first order is <b>10% off</b> once you forecast a parcel.</p><p><img src="/public/uploads/demo/rich.svg" alt=""></p>',
+        },
+      ],
+      xcx_home_notice: [
+        { language_code: 'EN', xcx_home_notice: 'Notice: the warehouses receive parcels through the holidays; deliveries may be slower.' },
+      ],
     }),
   }
 }
@@ -427,10 +508,51 @@ export interface CouponSeed {
 }
 const ALL_GRADES = tr('全部會員', 'All members')
 export const COUPONS: CouponSeed[] = [
-  { id: 1, name: tr('新人券', 'Welcome coupon'), where: tr('首單可用', 'First order'), value: '20', threshold: '0', due_type: 1, due_time: '30', channels: [], grade: ALL_GRADES },
-  { id: 2, name: tr('空運專享', 'Air freight'), where: tr('指定渠道', 'Some channels'), value: '15', threshold: '100', due_type: 2, due_time: '2030-12-31', channels: [1, 3, 6], grade: tr('銀卡會員,金卡會員', 'Silver, Gold') },
-  { id: 3, name: tr('滿減券', 'Big order'), where: tr('滿額可用', 'Orders over 300'), value: '50', threshold: '300', due_type: 1, due_time: '15', channels: [], grade: ALL_GRADES },
-  { id: 4, name: tr('兌換禮券', 'Exchange gift'), where: tr('香港渠道可用', 'Hong Kong channels'), value: '30', threshold: '0', due_type: 1, due_time: '60', channels: [1, 2], grade: ALL_GRADES, exchangeOnly: true },
+  {
+    id: 1,
+    name: tr('新人券', 'Welcome coupon'),
+    where: tr('首單可用', 'First order'),
+    value: '20',
+    threshold: '0',
+    due_type: 1,
+    due_time: '30',
+    channels: [],
+    grade: ALL_GRADES,
+  },
+  {
+    id: 2,
+    name: tr('空運專享', 'Air freight'),
+    where: tr('指定渠道', 'Some channels'),
+    value: '15',
+    threshold: '100',
+    due_type: 2,
+    due_time: '2030-12-31',
+    channels: [1, 3, 6],
+    grade: tr('銀卡會員,金卡會員', 'Silver, Gold'),
+  },
+  {
+    id: 3,
+    name: tr('滿減券', 'Big order'),
+    where: tr('滿額可用', 'Orders over 300'),
+    value: '50',
+    threshold: '300',
+    due_type: 1,
+    due_time: '15',
+    channels: [],
+    grade: ALL_GRADES,
+  },
+  {
+    id: 4,
+    name: tr('兌換禮券', 'Exchange gift'),
+    where: tr('香港渠道可用', 'Hong Kong channels'),
+    value: '30',
+    threshold: '0',
+    due_type: 1,
+    due_time: '60',
+    channels: [1, 2],
+    grade: ALL_GRADES,
+    exchangeOnly: true,
+  },
 ]
 /** The coupons the coupon centre and the home tab offer. */
 export const offeredCoupons = () => COUPONS.filter((c) => !c.exchangeOnly)
@@ -464,11 +586,22 @@ onReset(() => {
 })
 
 // the home module shows the shop's first goods, so its cards open real details
-export const SHOP_GOODS = allGoods().slice(0, 5).map((g) => ({ id: g.id, img: g.img, title: g.title, retail_price: money(g.retail_price) }))
-export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({ id: 10 + i, img: `demo/goods${i}.svg`, title: tr(`團購商品 ${i}`, `Group deal ${i}`), team_price: `${(i * 25).toFixed(2)}` }))
+export const SHOP_GOODS = allGoods()
+  .slice(0, 5)
+  .map((g) => ({ id: g.id, img: g.img, title: g.title, retail_price: money(g.retail_price) }))
+export const GROUP_GOODS = [1, 2, 3, 4, 5, 6].map((i) => ({
+  id: 10 + i,
+  img: `demo/goods${i}.svg`,
+  title: tr(`團購商品 ${i}`, `Group deal ${i}`),
+  team_price: `${(i * 25).toFixed(2)}`,
+}))
 
-export const VIDEOS = [1, 2].map((i) => ({ img: `demo/video${i}.svg`, name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`), synopsis: tr('三分鐘看懂', 'In three minutes'), time: '03:00' }))
-
+export const VIDEOS = [1, 2].map((i) => ({
+  img: `demo/video${i}.svg`,
+  name: tr(`集運教學 ${i}`, `Shipping lesson ${i}`),
+  synopsis: tr('三分鐘看懂', 'In three minutes'),
+  time: '03:00',
+}))
 
 export function letianItems(origin: string) {
   return Array.from({ length: 10 }, (_, i) => ({
@@ -483,7 +616,18 @@ export function letianItems(origin: string) {
 // ---- backgrounds ----
 
 /** Icons of the user tab, by the ids its entries ask for. */
-const USER_ICON_IDS = [10, 11, 12, 13, 14, 15, 37, 38, ...Array.from({ length: 28 }, (_, i) => 46 + i), ...Array.from({ length: 16 }, (_, i) => 75 + i)]
+const USER_ICON_IDS = [
+  10,
+  11,
+  12,
+  13,
+  14,
+  15,
+  37,
+  38,
+  ...Array.from({ length: 28 }, (_, i) => 46 + i),
+  ...Array.from({ length: 16 }, (_, i) => 75 + i),
+]
 
 export function bgInfo(type: number) {
   if (type === 5) {

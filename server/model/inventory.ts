@@ -39,7 +39,15 @@ const stampOf = (d: Date) => d.toISOString().slice(0, 19).replace('T', ' ')
 const inStock = () => parcelDb.list.filter((p) => p.status >= 1 && p.status <= 3)
 
 export function newInventory(user: User, name: string): Inventory {
-  const inv: Inventory = { id: store.nextId++, name, create_time: stampOf(new Date()), create_uid: user.id, create_name: user.nickName, status: 1, records: [] }
+  const inv: Inventory = {
+    id: store.nextId++,
+    name,
+    create_time: stampOf(new Date()),
+    create_uid: user.id,
+    create_name: user.nickName,
+    status: 1,
+    records: [],
+  }
   store.list.push(inv)
   return inv
 }
@@ -66,7 +74,13 @@ export function inventories(status?: number): Inventory[] {
 /** A scan: always a record; the parcel when the system knows the number. */
 export function scanInto(inv: Inventory, courier: string) {
   const p = parcelByCourier(courier)
-  const rec: InventoryRecord = { id: store.nextRecord++, type: 0, courier_number: courier, package_location: p ? p.sign : '未找到', package_status: p ? p.status : -1 }
+  const rec: InventoryRecord = {
+    id: store.nextRecord++,
+    type: 0,
+    courier_number: courier,
+    package_location: p ? p.sign : '未找到',
+    package_status: p ? p.status : -1,
+  }
   inv.records.push(rec)
   return { record: rec, parcel: p }
 }

@@ -34,7 +34,12 @@ export const genreById = (id: unknown) => GENRES.find((g) => String(g.genreId) =
 export function subGenres(id: unknown) {
   const parent = Number(String(id ?? '').trim() || 0)
   if (parent !== 0 && !genreById(parent)) return null
-  return GENRES.filter((g) => g.parent === parent).map((g) => ({ genreId: g.genreId, genreName: g.genreName, genreLevel: levelOf(g), isShow: true }))
+  return GENRES.filter((g) => g.parent === parent).map((g) => ({
+    genreId: g.genreId,
+    genreName: g.genreName,
+    genreLevel: levelOf(g),
+    isShow: true,
+  }))
 }
 
 /** The items of a genre; without one, the home tab's picks. Null for an unknown genre. */

@@ -12,7 +12,15 @@ import { createOrder, ORDER_STATUS, seedOrderState, type Order, type OrderPrice,
  */
 const CUSTOMER = 1001
 
-const receiver: Receiver = { name: 'Chan Tai Man', phone: '51234567', country: '香港', code: '', address: '九龍 旺角 彌敦道 1 號 12 樓 A 室', country_id: 5, city_id: 52 }
+const receiver: Receiver = {
+  name: 'Chan Tai Man',
+  phone: '51234567',
+  country: '香港',
+  code: '',
+  address: '九龍 旺角 彌敦道 1 號 12 樓 A 室',
+  country_id: 5,
+  city_id: 52,
+}
 
 function price(total: string): OrderPrice {
   return {
@@ -79,25 +87,66 @@ function seed(number: string, total: string, state: Partial<Order>, follow: Para
   return seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
 }
 
-const paid = (n: string, total: string): Partial<Order> => ({ pay_status: 1, pay_type: 3, pay_number: `PAY${n}`, pay_time: '2025-03-06 09:30:00', shi: total })
-const measured = { img: ['demo/parcel1.svg', 'demo/parcel2.svg'], pack_info: [{ item_weight: '1.70', item_volume_weight: '1.20', item_length: '40', item_width: '30', item_height: '20' }], feedback: '已加固包裝' }
+const paid = (n: string, total: string): Partial<Order> => ({
+  pay_status: 1,
+  pay_type: 3,
+  pay_number: `PAY${n}`,
+  pay_time: '2025-03-06 09:30:00',
+  shi: total,
+})
+const measured = {
+  img: ['demo/parcel1.svg', 'demo/parcel2.svg'],
+  pack_info: [{ item_weight: '1.70', item_volume_weight: '1.20', item_length: '40', item_width: '30', item_height: '20' }],
+  feedback: '已加固包裝',
+}
 
 onReset(() => {
   parcelNo = 0
-  seed('QBDEMO0001', '27.00', { order_status: ORDER_STATUS.REVIEW, video: 'demo/packing.webm' }, {
-    messages: [
-      { send_type: 2, content_type: 1, content: '請問什麼時候可以審核？', time: '2025-03-05 12:10:00' },
-      { send_type: 1, content_type: 1, content: '您好，倉庫今天會完成稱重審核。', time: '2025-03-05 12:30:00' },
-    ],
-  })
+  seed(
+    'QBDEMO0001',
+    '27.00',
+    { order_status: ORDER_STATUS.REVIEW, video: 'demo/packing.webm' },
+    {
+      messages: [
+        { send_type: 2, content_type: 1, content: '請問什麼時候可以審核？', time: '2025-03-05 12:10:00' },
+        { send_type: 1, content_type: 1, content: '您好，倉庫今天會完成稱重審核。', time: '2025-03-05 12:30:00' },
+      ],
+    },
+  )
   seed('QBDEMO0002', '35.50', { order_status: ORDER_STATUS.TO_PAY, ...measured })
-  seed('QBDEMO0003', '20.00', { order_status: ORDER_STATUS.TO_PAY, ...measured }, { stockpile: [{ courier_number: 'DO7000000005', day: 3, price: '1.50' }] })
-  seed('QBDEMO0004', '27.00', { order_status: ORDER_STATUS.TO_PAY, price_difference_status: 1, price_difference_money: '8.00', price_difference_reason: '實際重量超出預估', ...measured })
+  seed(
+    'QBDEMO0003',
+    '20.00',
+    { order_status: ORDER_STATUS.TO_PAY, ...measured },
+    { stockpile: [{ courier_number: 'DO7000000005', day: 3, price: '1.50' }] },
+  )
+  seed('QBDEMO0004', '27.00', {
+    order_status: ORDER_STATUS.TO_PAY,
+    price_difference_status: 1,
+    price_difference_money: '8.00',
+    price_difference_reason: '實際重量超出預估',
+    ...measured,
+  })
   seed('QBDEMO0005', '27.00', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0005', '27.00'), ...measured })
   for (const n of ['0006', '0007', '0008']) {
-    seed(`QBDEMO${n}`, '27.00', { order_status: ORDER_STATUS.SHIPPED, ...paid(n, '27.00'), ...measured, courier_number: [`YT${n}000001HK`, `YT${n}000002HK`] })
+    seed(`QBDEMO${n}`, '27.00', {
+      order_status: ORDER_STATUS.SHIPPED,
+      ...paid(n, '27.00'),
+      ...measured,
+      courier_number: [`YT${n}000001HK`, `YT${n}000002HK`],
+    })
   }
-  seed('QBDEMO0009', '27.00', { order_status: ORDER_STATUS.SHIPPED, collect_type: 2, carry_id: '旺角自提點', ...paid('0009', '27.00'), ...measured }, { at_pickup: true, pick_up_code: '5823' })
-  seed('QBDEMO0010', '27.00', { order_status: ORDER_STATUS.DONE, ...paid('0010', '27.00'), ...measured, courier_number: ['YT0010000001HK'] }, { evaluate_status: 1 })
+  seed(
+    'QBDEMO0009',
+    '27.00',
+    { order_status: ORDER_STATUS.SHIPPED, collect_type: 2, carry_id: '旺角自提點', ...paid('0009', '27.00'), ...measured },
+    { at_pickup: true, pick_up_code: '5823' },
+  )
+  seed(
+    'QBDEMO0010',
+    '27.00',
+    { order_status: ORDER_STATUS.DONE, ...paid('0010', '27.00'), ...measured, courier_number: ['YT0010000001HK'] },
+    { evaluate_status: 1 },
+  )
   seed('QBDEMO0011', '27.00', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0011', '27.00'), ...measured }, { returned: true })
 })

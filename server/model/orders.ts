@@ -200,7 +200,18 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
     premium = q.price
   }
   const deliver = isPoint(choice.collect_type) ? '0' : c.deliver_price
-  const total = sumAmounts([est.order_freight, est.package_total_cost, est.customs_fee, est.sharing_fee, duty, services, carry, deliver, premium, packageInsure])
+  const total = sumAmounts([
+    est.order_freight,
+    est.package_total_cost,
+    est.customs_fee,
+    est.sharing_fee,
+    duty,
+    services,
+    carry,
+    deliver,
+    premium,
+    packageInsure,
+  ])
   const volumeWeight = weighed ? weighed.volume_weight : sumAmounts(records.map((r) => r.oversea_volume_weight))
   return {
     weight: money2Exact(weight),
@@ -405,17 +416,65 @@ export type SeedOrder = Pick<Order, 'user_id' | 'module_id' | 'total'> & Partial
 
 /** A to-pay order for the demo's own seeds, without parcels. */
 export function seedOrder(s: SeedOrder): Order {
-  const receiver: Receiver = { name: 'Chan Tai Man', phone: '51234567', country: '香港', code: '', address: '旺角彌敦道 600 號', country_id: 5, city_id: 0 }
+  const receiver: Receiver = {
+    name: 'Chan Tai Man',
+    phone: '51234567',
+    country: '香港',
+    code: '',
+    address: '旺角彌敦道 600 號',
+    country_id: 5,
+    city_id: 0,
+  }
   const zero = '0.00'
   const o: Order = {
-    id: nextId++, platform_order: orderNumber(), time: stamp(), parcel_ids: [], ti_type: 1, module_type: 1, collect_type: 1,
-    address_id: '', address_id2: '', carry_id: '', receiver, added_value_ids: [], remarks: '', declared_info: {},
-    insure_value: '0', insure_price: zero, package_insure_price: zero, country_id: 5, storehouse_id: 1, submit_type: 1,
-    weight: '1.00', volume_weight: '0.60', charge_weight: '1.00', charge_type: 1, freight: s.total, deliver_price: zero,
-    carry_price: zero, customs_fee: zero, sharing_fee: zero, duty: zero, added_value_price: zero, package_added_value_price: zero,
-    order_status: ORDER_STATUS.TO_PAY, pay_status: 0, pay_type: 0, pay_number: '', pay_time: '', shi: '', courier_number: [],
-    price_difference_status: 0, price_difference_money: zero, price_difference_reason: '', feedback: '', img: [], pack_info: [],
-    video: '', bargaining: 0, collage_group_name: '',
+    id: nextId++,
+    platform_order: orderNumber(),
+    time: stamp(),
+    parcel_ids: [],
+    ti_type: 1,
+    module_type: 1,
+    collect_type: 1,
+    address_id: '',
+    address_id2: '',
+    carry_id: '',
+    receiver,
+    added_value_ids: [],
+    remarks: '',
+    declared_info: {},
+    insure_value: '0',
+    insure_price: zero,
+    package_insure_price: zero,
+    country_id: 5,
+    storehouse_id: 1,
+    submit_type: 1,
+    weight: '1.00',
+    volume_weight: '0.60',
+    charge_weight: '1.00',
+    charge_type: 1,
+    freight: s.total,
+    deliver_price: zero,
+    carry_price: zero,
+    customs_fee: zero,
+    sharing_fee: zero,
+    duty: zero,
+    added_value_price: zero,
+    package_added_value_price: zero,
+    order_status: ORDER_STATUS.TO_PAY,
+    pay_status: 0,
+    pay_type: 0,
+    pay_number: '',
+    pay_time: '',
+    shi: '',
+    courier_number: [],
+    price_difference_status: 0,
+    price_difference_money: zero,
+    price_difference_reason: '',
+    feedback: '',
+    img: [],
+    pack_info: [],
+    video: '',
+    bargaining: 0,
+    collage_group_name: '',
     ...s,
   }
   orders.push(o)
@@ -486,7 +545,9 @@ export function orderList(userId: number, list: OrderList, o: { type?: number } 
       return mine.filter((x) => x.order_status === ORDER_STATUS.REVIEW && !f(x).returned)
     case 'pay':
       // type 2: the orders with a difference to pay, type 1 the others
-      return mine.filter((x) => x.order_status === ORDER_STATUS.TO_PAY && (o.type === 2 ? x.price_difference_status === 1 : x.price_difference_status !== 1))
+      return mine.filter(
+        (x) => x.order_status === ORDER_STATUS.TO_PAY && (o.type === 2 ? x.price_difference_status === 1 : x.price_difference_status !== 1),
+      )
     case 'treat':
       return mine.filter((x) => x.order_status === ORDER_STATUS.TO_SHIP && !f(x).returned)
     case 'send':
@@ -507,7 +568,11 @@ export function wholeOrders(userId: number, status: unknown, number: string): Or
   return ordersOf(userId, Number.isInteger(st) ? st : undefined).filter((o) => {
     if (!want) return true
     if (o.platform_order.toUpperCase().includes(want)) return true
-    return o.parcel_ids.some((id) => String(parcelById(id)?.courier_number ?? '').toUpperCase().includes(want))
+    return o.parcel_ids.some((id) =>
+      String(parcelById(id)?.courier_number ?? '')
+        .toUpperCase()
+        .includes(want),
+    )
   })
 }
 
@@ -559,7 +624,10 @@ export function collectOrder(o: Order): boolean {
 }
 
 /** The service's one scripted answer to a customer's message. */
-export const SERVICE_ANSWER: Record<Lang, string> = { HK: '您好，客服已收到您的留言，會盡快為您處理。', EN: 'Hello, the service has your message and will get back to you shortly.' }
+export const SERVICE_ANSWER: Record<Lang, string> = {
+  HK: '您好，客服已收到您的留言，會盡快為您處理。',
+  EN: 'Hello, the service has your message and will get back to you shortly.',
+}
 
 /** Messages one order's thread keeps, and the characters of one message, as the chat's input takes them. */
 export const THREAD_MAX = 200

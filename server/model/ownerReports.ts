@@ -135,7 +135,11 @@ export function orderReport(r: Range, status: unknown, number: string): Order[] 
 }
 
 /** An order of the report, with whose it is: the owner reads every customer's orders. */
-export const orderReportRecord = (o: Order, code: string) => ({ ...orderListRecord(o, code), uid: o.user_id, nickName: customer(o.user_id).nickName })
+export const orderReportRecord = (o: Order, code: string) => ({
+  ...orderListRecord(o, code),
+  uid: o.user_id,
+  nickName: customer(o.user_id).nickName,
+})
 
 // ---- parcels ----
 
@@ -190,7 +194,14 @@ export function overview(r: Range) {
   const records = allFinance().filter((f) => f.status === FINANCE_STATUS.DONE)
   const spent = (period: string) => sum(records.filter((f) => f.type === 2 && f.add_time.startsWith(period)))
   const toppedUp = (period: string) => sum(records.filter((f) => isTopUp(f) && f.add_time.startsWith(period)))
-  const record = [spent(today()), toppedUp(today()), spent(thisMonth()), toppedUp(thisMonth()), listTopUps({ status: 0 }).length, listWithdrawals({ status: 0 }).length]
+  const record = [
+    spent(today()),
+    toppedUp(today()),
+    spent(thisMonth()),
+    toppedUp(thisMonth()),
+    listTopUps({ status: 0 }).length,
+    listWithdrawals({ status: 0 }).length,
+  ]
   return { order, package: pkg, source, user, record }
 }
 
@@ -222,7 +233,17 @@ const transferAccountName = (id: number) => TRANSFER_ACCOUNTS.find((a) => a.id =
 export function screenshotQueue(r: Range, number: string) {
   return listTopUps()
     .filter((t) => inRange(t.time, r) && byUser(t.user_id, number))
-    .map((t: TopUp) => ({ id: t.id, turn_id: transferAccountName(t.turn_id), user: customer(t.user_id), uid: t.user_id, money: t.money, to_money: t.to_money, time: t.time, status: t.status, img: t.img }))
+    .map((t: TopUp) => ({
+      id: t.id,
+      turn_id: transferAccountName(t.turn_id),
+      user: customer(t.user_id),
+      uid: t.user_id,
+      money: t.money,
+      to_money: t.to_money,
+      time: t.time,
+      status: t.status,
+      img: t.img,
+    }))
 }
 
 /** Commission withdrawals of the range, as the screenshot queue. */
@@ -263,7 +284,16 @@ export function adoptWithdrawal(id: unknown, amount: string, type: 1 | 2 | 3 | 4
     const waiting = w.finance_id ? financeOf(w.uid).find((f) => f.id === w.finance_id) : undefined
     if (waiting && type !== 1) Object.assign(waiting, { status: FINANCE_STATUS.REFUSED })
     if (type === 1 && !waiting) {
-      w.finance_id = addFinance({ user_id: w.uid, type: 1, order: `GC${w.id}`, money: w.money, actually: '0.00', model: FINANCE_MODEL.COMMISSION, status: FINANCE_STATUS.PENDING, remark: '佣金提現 / Commission withdrawal' }).id
+      w.finance_id = addFinance({
+        user_id: w.uid,
+        type: 1,
+        order: `GC${w.id}`,
+        money: w.money,
+        actually: '0.00',
+        model: FINANCE_MODEL.COMMISSION,
+        status: FINANCE_STATUS.PENDING,
+        remark: '佣金提現 / Commission withdrawal',
+      }).id
     }
     w.type = type
   }

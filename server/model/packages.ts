@@ -169,13 +169,83 @@ export interface AddedValue {
   group: 'parcel' | 'inspection' | 'send_home'
 }
 export const ADDED_VALUES: AddedValue[] = [
-  { id: 1, name: '加固包裝', en: 'Reinforced packing', price: '10.00', charge_type: 1, user_checked: 0, explain: '以氣泡膜和硬紙箱加固，適合易碎物品。', en_explain: 'Bubble wrap and a hard carton, for fragile goods.', group: 'parcel' },
-  { id: 2, name: '拍照', en: 'Photos', price: '5.00', charge_type: 1, user_checked: 0, explain: '入庫時為包裹拍照三張。', en_explain: 'Three photos of the parcel on arrival.', group: 'parcel' },
-  { id: 3, name: '去除原包裝', en: 'Remove outer packing', price: '3.00', charge_type: 1, user_checked: 0, explain: '', en_explain: '', group: 'parcel' },
-  { id: 4, name: '入庫核對', en: 'Arrival check', price: '2.00', charge_type: 1, user_checked: 1, explain: '核對快遞單號與包裹外觀，每個包裹必選。', en_explain: 'Courier number and outside checked; required for every parcel.', group: 'parcel' },
-  { id: 11, name: '開箱驗貨', en: 'Open and inspect', price: '8.00', charge_type: 1, user_checked: 0, explain: '開箱核對物品數量和外觀。', en_explain: 'Opened to check count and condition.', group: 'inspection' },
-  { id: 12, name: '清點數量', en: 'Count items', price: '4.00', charge_type: 1, user_checked: 0, explain: '', en_explain: '', group: 'inspection' },
-  { id: 21, name: '上門取件', en: 'Pickup at home', price: '15.00', charge_type: 1, user_checked: 0, explain: '', en_explain: '', group: 'send_home' },
+  {
+    id: 1,
+    name: '加固包裝',
+    en: 'Reinforced packing',
+    price: '10.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '以氣泡膜和硬紙箱加固，適合易碎物品。',
+    en_explain: 'Bubble wrap and a hard carton, for fragile goods.',
+    group: 'parcel',
+  },
+  {
+    id: 2,
+    name: '拍照',
+    en: 'Photos',
+    price: '5.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '入庫時為包裹拍照三張。',
+    en_explain: 'Three photos of the parcel on arrival.',
+    group: 'parcel',
+  },
+  {
+    id: 3,
+    name: '去除原包裝',
+    en: 'Remove outer packing',
+    price: '3.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '',
+    en_explain: '',
+    group: 'parcel',
+  },
+  {
+    id: 4,
+    name: '入庫核對',
+    en: 'Arrival check',
+    price: '2.00',
+    charge_type: 1,
+    user_checked: 1,
+    explain: '核對快遞單號與包裹外觀，每個包裹必選。',
+    en_explain: 'Courier number and outside checked; required for every parcel.',
+    group: 'parcel',
+  },
+  {
+    id: 11,
+    name: '開箱驗貨',
+    en: 'Open and inspect',
+    price: '8.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '開箱核對物品數量和外觀。',
+    en_explain: 'Opened to check count and condition.',
+    group: 'inspection',
+  },
+  {
+    id: 12,
+    name: '清點數量',
+    en: 'Count items',
+    price: '4.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '',
+    en_explain: '',
+    group: 'inspection',
+  },
+  {
+    id: 21,
+    name: '上門取件',
+    en: 'Pickup at home',
+    price: '15.00',
+    charge_type: 1,
+    user_checked: 0,
+    explain: '',
+    en_explain: '',
+    group: 'send_home',
+  },
 ]
 export function addedValueById(id: unknown): AddedValue | undefined {
   return ADDED_VALUES.find((v) => String(v.id) === String(id))
@@ -547,7 +617,9 @@ function twoDecimals(n: number): string {
 export function packageRecord(p: Parcel, code = 'HK') {
   const l = langOf(code)
   const s = storehouseById(p.storehouse_id)
-  const ref = s ? { storehouse_name: s.storehouse_name, language_data: lj([{ language_code: 'EN', storehouse_name: s.en.storehouse_name }]) } : null
+  const ref = s
+    ? { storehouse_name: s.storehouse_name, language_data: lj([{ language_code: 'EN', storehouse_name: s.en.storehouse_name }]) }
+    : null
   const sides = [p.length, p.width, p.height].map(Number)
   const hasSides = [p.length, p.width, p.height].every((x) => x !== '') && sides.every(Number.isFinite)
   const volume = hasSides ? sides[0] * sides[1] * sides[2] : 0
@@ -623,7 +695,14 @@ onReset(() => {
     currency_index: 0,
   })
   const received = { status: 1, oversea_status: 4, time: '2025-01-06 10:20:00', t_time: '2025-01-05 09:00:00' }
-  addParcel({ user_id: DEMO_USER, courier_number: 'SF1000000001', storehouse_id: 1, package_attribute: 1, goods: [line('T恤', 101, '59', '2')], added_value_ids: [4] })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'SF1000000001',
+    storehouse_id: 1,
+    package_attribute: 1,
+    goods: [line('T恤', 101, '59', '2')],
+    added_value_ids: [4],
+  })
   addParcel({
     user_id: DEMO_USER,
     courier_number: 'YT2000000002',
@@ -653,19 +732,70 @@ onReset(() => {
     added_value_ids: [2, 4],
     attribute_ids: [1],
   })
-  addParcel({ user_id: DEMO_USER, courier_number: 'JD4000000004', storehouse_id: 2, ...received, package_attribute: 3, weight: '2.00', sign: 'B-01-01', goods: [line('茶葉', 302, '120', '3')] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'YD5000000005', storehouse_id: 1, status: 2, oversea_status: 5, time: '2025-01-03 15:00:00', t_time: '2025-01-02 11:00:00', package_attribute: 1, weight: '0.80' })
-  addParcel({ user_id: DEMO_USER, courier_number: 'EMS6000000006', storehouse_id: 3, status: 4, oversea_status: 6, time: '2024-12-20 10:00:00', t_time: '2024-12-18 10:00:00', package_attribute: 1, weight: '3.10' })
-  addParcel({ user_id: DEMO_USER, courier_number: 'ST7000000007', storehouse_id: 1, status: 5, oversea_status: 7, time: '2024-12-01 10:00:00', t_time: '2024-11-29 10:00:00', package_attribute: 1, weight: '1.00' })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'JD4000000004',
+    storehouse_id: 2,
+    ...received,
+    package_attribute: 3,
+    weight: '2.00',
+    sign: 'B-01-01',
+    goods: [line('茶葉', 302, '120', '3')],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'YD5000000005',
+    storehouse_id: 1,
+    status: 2,
+    oversea_status: 5,
+    time: '2025-01-03 15:00:00',
+    t_time: '2025-01-02 11:00:00',
+    package_attribute: 1,
+    weight: '0.80',
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'EMS6000000006',
+    storehouse_id: 3,
+    status: 4,
+    oversea_status: 6,
+    time: '2024-12-20 10:00:00',
+    t_time: '2024-12-18 10:00:00',
+    package_attribute: 1,
+    weight: '3.10',
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'ST7000000007',
+    storehouse_id: 1,
+    status: 5,
+    oversea_status: 7,
+    time: '2024-12-01 10:00:00',
+    t_time: '2024-11-29 10:00:00',
+    package_attribute: 1,
+    weight: '1.00',
+  })
   // received with no owner: the unclaimed list
-  addParcel({ user_id: 0, courier_number: 'UC9000000001', storehouse_id: 1, ...received, input_type: 3, package_attribute: 1, weight: '0.70', sign: 'C-01-01' })
+  addParcel({
+    user_id: 0,
+    courier_number: 'UC9000000001',
+    storehouse_id: 1,
+    ...received,
+    input_type: 3,
+    package_attribute: 1,
+    weight: '0.70',
+    sign: 'C-01-01',
+  })
 })
 
 // ---- what the warehouse-address page adds to the warehouses ----
 
 /** Postcode and the note customers write on parcels, by warehouse id. */
 export const DEPOT_DETAILS: Record<number, { code: string; tips: { HK: string; EN: string } }> = {
-  1: { code: '518103', tips: { HK: '請在包裹上寫明會員號，拒收到付件', EN: 'Write your member number on the parcel; cash-on-delivery parcels are refused' } },
+  1: {
+    code: '518103',
+    tips: { HK: '請在包裹上寫明會員號，拒收到付件', EN: 'Write your member number on the parcel; cash-on-delivery parcels are refused' },
+  },
   2: { code: '510540', tips: { HK: '', EN: '' } },
   3: { code: '135-0063', tips: { HK: '僅收日本國內快遞', EN: 'Japanese domestic couriers only' } },
   4: { code: '07803', tips: { HK: '', EN: '' } },

@@ -150,7 +150,17 @@ const DEMO_USER = 1001
 
 /** A seeded goods line. */
 export function line(name: string, class_id: number, price: string, num: string, currency_id = '1'): GoodsLine {
-  return { class_id: String(class_id), class_name: classInfo(class_id)?.name ?? '', name, en_name: '', price, num, extra: '', currency_id, currency_index: Number(currency_id) - 1 }
+  return {
+    class_id: String(class_id),
+    class_name: classInfo(class_id)?.name ?? '',
+    name,
+    en_name: '',
+    price,
+    num,
+    extra: '',
+    currency_id,
+    currency_index: Number(currency_id) - 1,
+  }
 }
 
 onReset(() => {
@@ -171,27 +181,169 @@ onReset(() => {
     })
   }
   // on its way back to the customer: no courier-number change, no delete
-  addParcel({ user_id: DEMO_USER, courier_number: 'RT8000000001', storehouse_id: 1, oversea_status: 2, return_status: 1, package_attribute: 1, goods: [line('退回物品', 103, '88', '1')], added_value_ids: [4] })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'RT8000000001',
+    storehouse_id: 1,
+    oversea_status: 2,
+    return_status: 1,
+    package_attribute: 1,
+    goods: [line('退回物品', 103, '88', '1')],
+    added_value_ids: [4],
+  })
 
   // in stock, in two warehouses, with every attribute
   const received = { status: 1, oversea_status: 4, t_time: '2025-01-08 09:00:00', time: '2025-01-10 14:30:00', input_type: 5 }
   const photo = { img: 'demo/parcel1.svg', img2: ['demo/parcel2.svg', 'demo/parcel3.svg'] }
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN1000000011', storehouse_id: 1, ...received, ...photo, package_attribute: 1, weight: '1.25', length: '30', width: '20', height: '15', sign: 'A-03-01', goods: [line('毛衣', 101, '150', '1')], added_value_ids: [4], insure_value: '800.00', insure_price: '8.00', insure_id: 1, remarks: '已保價' })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN1000000012', storehouse_id: 1, ...received, package_attribute: 1, weight: '0.755', sign: 'A-03-02', goods: [line('', 102, '260', '1')], added_value_ids: [4], remarks: '缺物品名稱' })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN1000000013', storehouse_id: 1, ...received, package_attribute: 4, weight: '0.40', sign: 'A-03-03', goods: [line('香水', 402, '320', '1')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN1000000014', storehouse_id: 1, ...received, package_attribute: 1, weight: '2.10', sign: 'A-03-04', goods: [line('手袋', 103, '500', '1')], added_value_ids: [4, 11] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN1000000015', storehouse_id: 1, ...received, oversea_status: 3, package_attribute: 1, weight: '0.90', sign: 'A-03-05', goods: [line('零食', 301, '45', '4')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN3000000021', storehouse_id: 3, ...received, ...photo, return_status: 1, package_attribute: 1, weight: '1.50', sign: 'T-01-01', goods: [line('相機', 201, '30000', '1', '2')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN3000000022', storehouse_id: 3, ...received, package_attribute: 2, weight: '0.35', sign: 'T-01-02', goods: [line('充電寶', 203, '3000', '1', '2')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'IN3000000023', storehouse_id: 3, ...received, package_attribute: 3, weight: '4.00', sign: 'T-01-03', goods: [line('茶具', 302, '8000', '1', '2')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'DM1000000031', storehouse_id: 1, ...received, package_type: 2, package_attribute: 1, weight: '0.60', sign: 'D-01-01', goods: [line('書本', 101, '80', '2')], added_value_ids: [4] })
-  addParcel({ user_id: DEMO_USER, courier_number: 'PY1000000041', storehouse_id: 1, ...received, package_type: 3, package_attribute: 1, weight: '0.30', sign: 'P-01-01', goods: [line('襪子', 101, '20', '5')], added_value_ids: [4] })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN1000000011',
+    storehouse_id: 1,
+    ...received,
+    ...photo,
+    package_attribute: 1,
+    weight: '1.25',
+    length: '30',
+    width: '20',
+    height: '15',
+    sign: 'A-03-01',
+    goods: [line('毛衣', 101, '150', '1')],
+    added_value_ids: [4],
+    insure_value: '800.00',
+    insure_price: '8.00',
+    insure_id: 1,
+    remarks: '已保價',
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN1000000012',
+    storehouse_id: 1,
+    ...received,
+    package_attribute: 1,
+    weight: '0.755',
+    sign: 'A-03-02',
+    goods: [line('', 102, '260', '1')],
+    added_value_ids: [4],
+    remarks: '缺物品名稱',
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN1000000013',
+    storehouse_id: 1,
+    ...received,
+    package_attribute: 4,
+    weight: '0.40',
+    sign: 'A-03-03',
+    goods: [line('香水', 402, '320', '1')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN1000000014',
+    storehouse_id: 1,
+    ...received,
+    package_attribute: 1,
+    weight: '2.10',
+    sign: 'A-03-04',
+    goods: [line('手袋', 103, '500', '1')],
+    added_value_ids: [4, 11],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN1000000015',
+    storehouse_id: 1,
+    ...received,
+    oversea_status: 3,
+    package_attribute: 1,
+    weight: '0.90',
+    sign: 'A-03-05',
+    goods: [line('零食', 301, '45', '4')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN3000000021',
+    storehouse_id: 3,
+    ...received,
+    ...photo,
+    return_status: 1,
+    package_attribute: 1,
+    weight: '1.50',
+    sign: 'T-01-01',
+    goods: [line('相機', 201, '30000', '1', '2')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN3000000022',
+    storehouse_id: 3,
+    ...received,
+    package_attribute: 2,
+    weight: '0.35',
+    sign: 'T-01-02',
+    goods: [line('充電寶', 203, '3000', '1', '2')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'IN3000000023',
+    storehouse_id: 3,
+    ...received,
+    package_attribute: 3,
+    weight: '4.00',
+    sign: 'T-01-03',
+    goods: [line('茶具', 302, '8000', '1', '2')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'DM1000000031',
+    storehouse_id: 1,
+    ...received,
+    package_type: 2,
+    package_attribute: 1,
+    weight: '0.60',
+    sign: 'D-01-01',
+    goods: [line('書本', 101, '80', '2')],
+    added_value_ids: [4],
+  })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'PY1000000041',
+    storehouse_id: 1,
+    ...received,
+    package_type: 3,
+    package_attribute: 1,
+    weight: '0.30',
+    sign: 'P-01-01',
+    goods: [line('襪子', 101, '20', '5')],
+    added_value_ids: [4],
+  })
   // shipped with a photo: the all-parcels list shows its photo button
-  addParcel({ user_id: DEMO_USER, courier_number: 'SH1000000051', storehouse_id: 1, status: 4, oversea_status: 6, time: '2024-12-10 10:00:00', t_time: '2024-12-08 10:00:00', package_attribute: 1, weight: '1.10', img: 'demo/parcel1.svg', goods: [line('外套', 101, '300', '1')] })
+  addParcel({
+    user_id: DEMO_USER,
+    courier_number: 'SH1000000051',
+    storehouse_id: 1,
+    status: 4,
+    oversea_status: 6,
+    time: '2024-12-10 10:00:00',
+    t_time: '2024-12-08 10:00:00',
+    package_attribute: 1,
+    weight: '1.10',
+    img: 'demo/parcel1.svg',
+    goods: [line('外套', 101, '300', '1')],
+  })
 
   // received without an owner
   const unclaimed = { user_id: 0, storehouse_id: 1, status: 1, oversea_status: 4, input_type: 3, package_attribute: 1 }
-  addParcel({ ...unclaimed, courier_number: 'UC9000000002', time: '2025-01-12 11:00:00', weight: '1.30', remarks: '外箱印有「運動」字樣', img2: ['demo/parcel2.svg'] })
+  addParcel({
+    ...unclaimed,
+    courier_number: 'UC9000000002',
+    time: '2025-01-12 11:00:00',
+    weight: '1.30',
+    remarks: '外箱印有「運動」字樣',
+    img2: ['demo/parcel2.svg'],
+  })
   addParcel({ ...unclaimed, courier_number: 'UC9000000003', time: '2025-01-13 16:20:00', weight: '0.45', img2: ['demo/parcel3.svg'] })
   addParcel({ ...unclaimed, courier_number: 'UC9000000004', time: '2025-01-14 09:10:00', weight: '2.60', remarks: '紙箱，無寄件人' })
 })

@@ -27,12 +27,7 @@ const CAMPAIGNS: Record<number, number> = { 1: 10 }
 const POINTS_SHARE = 0.5
 
 export type Problem =
-  | 'pay_order_missing'
-  | 'pay_one_discount'
-  | 'pay_coupon_bad'
-  | 'pay_voucher_bad'
-  | 'pay_points_short'
-  | 'pay_balance_short'
+  'pay_order_missing' | 'pay_one_discount' | 'pay_coupon_bad' | 'pay_voucher_bad' | 'pay_points_short' | 'pay_balance_short'
 
 // ---- free-order vouchers and balance records ----
 
@@ -68,7 +63,13 @@ export interface Repair {
   remarks: string
 }
 
-const store = { vouchers: [] as Voucher[], finance: [] as Finance[], trades: new Map<string, Trade>(), nextFinance: 1, repairs: [] as Repair[] }
+const store = {
+  vouchers: [] as Voucher[],
+  finance: [] as Finance[],
+  trades: new Map<string, Trade>(),
+  nextFinance: 1,
+  repairs: [] as Repair[],
+}
 
 export function addRepair(r: Repair): void {
   store.repairs.push(r)
@@ -94,7 +95,12 @@ export interface PayChoices {
   free_order_id: string
 }
 
-const list = (v: unknown): string[] => (v === undefined || v === null || String(v) === '' ? [] : String(v).split(',').map((s) => s.trim()))
+const list = (v: unknown): string[] =>
+  v === undefined || v === null || String(v) === ''
+    ? []
+    : String(v)
+        .split(',')
+        .map((s) => s.trim())
 
 export function choicesOf(src: Record<string, unknown>): PayChoices {
   return {
@@ -190,8 +196,17 @@ export function priceOrders(user: User, orders: Order[], ch: PayChoices): Priced
     const campaign = CAMPAIGNS[o.module_id] ?? 0
     const available = Math.min(points, Math.floor(total * POINTS_SHARE))
     const line: PricedLine = {
-      order: o, total, price: total, coupon_price: 0, coupon_held_id: 0, available_integral: available, points_used: 0,
-      voucher, voucher_used: 0, channel_total: campaign ? total : 0, channel_discounts: 0,
+      order: o,
+      total,
+      price: total,
+      coupon_price: 0,
+      coupon_held_id: 0,
+      available_integral: available,
+      points_used: 0,
+      voucher,
+      voucher_used: 0,
+      channel_total: campaign ? total : 0,
+      channel_discounts: 0,
     }
     if (picks[0]) {
       const off = couponValue(user.id, ch.coupon_id[i], o, taken)
@@ -221,7 +236,11 @@ export function hkd(c: number): string {
 }
 
 export function paySite() {
-  return { qfpay_open: 1, qfpay_appcode: QFPAY_APPCODE, help_pay: '<p>好友代付的款項直接支付訂單 / A friend’s payment pays the order directly.</p>' }
+  return {
+    qfpay_open: 1,
+    qfpay_appcode: QFPAY_APPCODE,
+    help_pay: '<p>好友代付的款項直接支付訂單 / A friend’s payment pays the order directly.</p>',
+  }
 }
 
 /** The reply of the pricing request. */
@@ -288,8 +307,13 @@ export function payByBalance(user: User, p: Priced): Problem | null {
   if (!moveBalance(user.id, -p.price)) return 'pay_balance_short'
   settle(user, p, PAY_TYPE.BALANCE)
   addFinance({
-    user_id: user.id, type: 2, order: p.lines.map((l) => l.order.platform_order).join(','), money: money(p.price), actually: money(p.price),
-    model: 1, remark: '國際訂單餘額支付 / Order paid from the balance',
+    user_id: user.id,
+    type: 2,
+    order: p.lines.map((l) => l.order.platform_order).join(','),
+    money: money(p.price),
+    actually: money(p.price),
+    model: 1,
+    remark: '國際訂單餘額支付 / Order paid from the balance',
   })
   return null
 }
@@ -300,8 +324,16 @@ const nonce = () => randomBytes(8).toString('hex')
 
 /** The six parameters a native shell hands to WeChat Pay, signed with the merchant key. */
 export function wechatParams(tradeNo: string) {
-  const p = { appId: 'wxdemo0000000000', timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: nonce(), package: `prepay_id=demo${tradeNo}`, signType: 'HMAC-SHA256' }
-  const text = Object.entries(p).map(([k, v]) => `${k}=${v}`).join('&')
+  const p = {
+    appId: 'wxdemo0000000000',
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr: nonce(),
+    package: `prepay_id=demo${tradeNo}`,
+    signType: 'HMAC-SHA256',
+  }
+  const text = Object.entries(p)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
   return { ...p, paySign: createHmac('sha256', merchantKey()).update(text).digest('hex').toUpperCase() }
 }
 
@@ -350,7 +382,14 @@ const sha = (s: string) => createHash('sha256').update(s).digest('hex')
 export const signPairs = (pairs: CheckoutPair[]) => sha(signingString(pairs) + merchantKey())
 
 /** Opens a trade and signs its link for the app at this origin. */
-export function openTrade(user: User, kind: TradeKind, price: number, origin: string, settleFn: (t: Trade) => boolean, hold: Hold | null = null) {
+export function openTrade(
+  user: User,
+  kind: TradeKind,
+  price: number,
+  origin: string,
+  settleFn: (t: Trade) => boolean,
+  hold: Hold | null = null,
+) {
   const ord_id = `QF${Date.now()}${nonce()}`
   const hl_price = hkd(price)
   store.trades.set(ord_id, { ord_id, user_id: user.id, kind, amount: price, hl_price, hold, settle: settleFn, state: 'open' })
@@ -420,7 +459,12 @@ export function openOrderTrade(user: User, p: Priced, origin: string) {
 function returnToBalance(t: Trade): void {
   moveBalance(t.user_id, t.amount)
   addFinance({
-    user_id: t.user_id, type: 1, order: t.ord_id, money: money(t.amount), actually: money(t.amount), model: FINANCE_MODEL.REFUND,
+    user_id: t.user_id,
+    type: 1,
+    order: t.ord_id,
+    money: money(t.amount),
+    actually: money(t.amount),
+    model: FINANCE_MODEL.REFUND,
     remark: '收銀台款項已退回餘額 / Checkout payment returned to the balance',
   })
   t.state = 'returned'
@@ -553,10 +597,29 @@ function seedPayable(u: number): void {
   seedOrder({ user_id: u, module_id: 2, total: '58.41', remarks: 'pay by WeChat Pay or a friend' })
   drawOrders.add(seedOrder({ user_id: u, module_id: 2, total: '77.77', remarks: 'pay with a lucky draw' }).id)
   seedOrder({
-    user_id: u, module_id: 1, total: '52.37', order_status: ORDER_STATUS.TO_SHIP, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '52.37',
-    price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: '實重超出預報 / Heavier than forecast', remarks: 'price difference',
+    user_id: u,
+    module_id: 1,
+    total: '52.37',
+    order_status: ORDER_STATUS.TO_SHIP,
+    pay_status: 1,
+    pay_type: PAY_TYPE.BALANCE,
+    shi: '52.37',
+    price_difference_status: 1,
+    price_difference_money: '12.50',
+    price_difference_reason: '實重超出預報 / Heavier than forecast',
+    remarks: 'price difference',
   })
-  seedOrder({ user_id: u, module_id: 2, total: '38.00', order_status: ORDER_STATUS.SHIPPED, pay_status: 1, pay_type: PAY_TYPE.BALANCE, shi: '38.00', courier_number: ['HK100200300'], remarks: 'shipped, for a freight make-up' })
+  seedOrder({
+    user_id: u,
+    module_id: 2,
+    total: '38.00',
+    order_status: ORDER_STATUS.SHIPPED,
+    pay_status: 1,
+    pay_type: PAY_TYPE.BALANCE,
+    shi: '38.00',
+    courier_number: ['HK100200300'],
+    remarks: 'shipped, for a freight make-up',
+  })
 }
 
 onReset(() => {

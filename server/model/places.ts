@@ -169,16 +169,47 @@ function directoryPoints(): Place[] {
     [5, 3, 'NT04', '將軍澳自提點', 'Tseung Kwan O pickup point', '新界將軍澳唐德街 9 號', '9 Tong Tak St, Tseung Kwan O'],
     [5, 3, 'NT05', '大埔自提點', 'Tai Po pickup point', '新界大埔安慈路 3 號', '3 On Chee Rd, Tai Po'],
     [6, 4, 'TPE01', '台北信義自提點', 'Taipei Xinyi pickup point', '台北市信義區松高路 11 號', '11 Songgao Rd, Xinyi, Taipei'],
-    [6, 4, 'TPE02', '台北中山自提點', 'Taipei Zhongshan pickup point', '台北市中山區南京東路 100 號', '100 Nanjing E Rd, Zhongshan, Taipei'],
+    [
+      6,
+      4,
+      'TPE02',
+      '台北中山自提點',
+      'Taipei Zhongshan pickup point',
+      '台北市中山區南京東路 100 號',
+      '100 Nanjing E Rd, Zhongshan, Taipei',
+    ],
     [6, 4, 'TPE03', '台北大安自提點', 'Taipei Da’an pickup point', '台北市大安區忠孝東路 200 號', '200 Zhongxiao E Rd, Da’an, Taipei'],
-    [6, 5, 'KHH01', '高雄前鎮自提點', 'Kaohsiung Qianzhen pickup point', '高雄市前鎮區中華五路 789 號', '789 Zhonghua 5th Rd, Qianzhen, Kaohsiung'],
-    [6, 5, 'KHH02', '高雄左營自提點', 'Kaohsiung Zuoying pickup point', '高雄市左營區博愛二路 777 號', '777 Bo’ai 2nd Rd, Zuoying, Kaohsiung'],
+    [
+      6,
+      5,
+      'KHH01',
+      '高雄前鎮自提點',
+      'Kaohsiung Qianzhen pickup point',
+      '高雄市前鎮區中華五路 789 號',
+      '789 Zhonghua 5th Rd, Qianzhen, Kaohsiung',
+    ],
+    [
+      6,
+      5,
+      'KHH02',
+      '高雄左營自提點',
+      'Kaohsiung Zuoying pickup point',
+      '高雄市左營區博愛二路 777 號',
+      '777 Bo’ai 2nd Rd, Zuoying, Kaohsiung',
+    ],
     [7, 6, 'KUL01', '吉隆坡市中心自提點', 'KL City Centre pickup point', '吉隆坡 Jalan Ampang 168 號', '168 Jalan Ampang, Kuala Lumpur'],
     [7, 6, 'KUL02', '吉隆坡蕉賴自提點', 'KL Cheras pickup point', '吉隆坡 Jalan Cheras 88 號', '88 Jalan Cheras, Kuala Lumpur'],
     [7, 6, 'KUL03', '吉隆坡孟沙自提點', 'KL Bangsar pickup point', '吉隆坡 Jalan Telawi 5 號', '5 Jalan Telawi, Bangsar, Kuala Lumpur'],
   ]
   // near the middle of each area, a little apart
-  const centre: Record<number, [number, number]> = { 1: [22.28, 114.17], 2: [22.32, 114.18], 3: [22.4, 114.11], 4: [25.04, 121.55], 5: [22.63, 120.3], 6: [3.14, 101.69] }
+  const centre: Record<number, [number, number]> = {
+    1: [22.28, 114.17],
+    2: [22.32, 114.18],
+    3: [22.4, 114.11],
+    4: [25.04, 121.55],
+    5: [22.63, 120.3],
+    6: [3.14, 101.69],
+  }
   return rows.map(([country_id, area_id, only, hk, en, addrHk, addrEn], i) => ({
     id: 101 + i,
     kind: 'carry' as const,
@@ -204,7 +235,10 @@ onReset(() => {
 export function pickupPoints(country_id: unknown, area_id: unknown): Place[] {
   const any = (v: unknown) => v === undefined || v === '' || String(v) === '0'
   return places.list.filter(
-    (p) => p.kind === 'carry' && (any(country_id) || String(p.country_id) === String(country_id)) && (any(area_id) || String(p.area_id) === String(area_id)),
+    (p) =>
+      p.kind === 'carry' &&
+      (any(country_id) || String(p.country_id) === String(country_id)) &&
+      (any(area_id) || String(p.area_id) === String(area_id)),
   )
 }
 

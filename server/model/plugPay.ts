@@ -52,7 +52,14 @@ export function plugAmount(k: PlugPayKind, user: User, id: unknown, langCode: st
 }
 
 /** Balance payment: the whole amount or nothing, with a balance record. */
-export function plugBalancePay(k: PlugPayKind, user: User, id: unknown, body: Record<string, unknown>, langCode: string, short: string): PlugPayResult {
+export function plugBalancePay(
+  k: PlugPayKind,
+  user: User,
+  id: unknown,
+  body: Record<string, unknown>,
+  langCode: string,
+  short: string,
+): PlugPayResult {
   const o = k.payable(user, id, body, langCode)
   if (typeof o === 'string') return refuse(o)
   if (!moveBalance(user.id, -o.price)) return refuse(short)

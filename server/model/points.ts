@@ -90,7 +90,9 @@ interface Ranked {
 
 /** Everyone with grade points, most first; the demo adds members that are names only. */
 export function ranking(): Ranked[] {
-  const real = db.users.filter((u) => gradePointsOf(u.id) > 0).map((u) => ({ avatarUrl: u.avatarUrl, nickName: u.nickName, grade_integral: gradePointsOf(u.id) }))
+  const real = db.users
+    .filter((u) => gradePointsOf(u.id) > 0)
+    .map((u) => ({ avatarUrl: u.avatarUrl, nickName: u.nickName, grade_integral: gradePointsOf(u.id) }))
   return [...real, ...RANKED_NAMES].sort((a, b) => b.grade_integral - a.grade_integral)
 }
 
@@ -109,7 +111,11 @@ onReset(() => {
   points.nextId = 1
   // the demo customer: more records received than one page holds, a few spent
   const day = (n: number) => stamp(new Date(Date.UTC(2026, 0, 1 + n, 4)))
-  for (let i = 1; i <= 23; i++) addPointRecord({ user_id: 1001, type: 1, reason: i % 2 ? '訂單消費獎勵 / Order reward' : '每日簽到 / Daily sign-in', number: i * 10 }, day(i))
+  for (let i = 1; i <= 23; i++)
+    addPointRecord(
+      { user_id: 1001, type: 1, reason: i % 2 ? '訂單消費獎勵 / Order reward' : '每日簽到 / Daily sign-in', number: i * 10 },
+      day(i),
+    )
   addPointRecord({ user_id: 1001, type: 2, reason: '訂單抵扣 / Paid an order', number: 120 }, day(24))
   addPointRecord({ user_id: 1001, type: 2, reason: '兌換優惠券 / Coupon exchange', number: 80 }, day(25))
   points.gradePoints.set(1001, 1360)

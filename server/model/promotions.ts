@@ -34,7 +34,11 @@ export interface DrawCampaign {
 }
 export const DRAW_CAMPAIGNS: DrawCampaign[] = [
   {
-    id: 11, type: 1, consume: 1, value: 10, img: 'demo/draw_bg.svg',
+    id: 11,
+    type: 1,
+    consume: 1,
+    value: 10,
+    img: 'demo/draw_bg.svg',
     rule: tr('<p>每次抽獎消耗 10 積分，獎品即時到賬。</p>', '<p>Each draw costs 10 points; prizes are credited at once.</p>'),
     // the row of code 9 is one the app does not draw: it is never won
     content: [
@@ -47,7 +51,11 @@ export const DRAW_CAMPAIGNS: DrawCampaign[] = [
     ],
   },
   {
-    id: 12, type: 2, consume: 0, value: 0, img: 'demo/draw_bg.svg',
+    id: 12,
+    type: 2,
+    consume: 0,
+    value: 0,
+    img: 'demo/draw_bg.svg',
     rule: tr('<p>免費抽獎，每人每次一抽。</p>', '<p>A free draw, one at a time.</p>'),
     content: [
       { completion_reward: 1, completion: '5' },
@@ -69,19 +77,35 @@ export const drawCampaign = (id: unknown) => DRAW_CAMPAIGNS.find((c) => String(c
 
 export function drawInfo(c: DrawCampaign, userId: number, l: Lang) {
   return {
-    luck_draw: { id: c.id, type: c.type, consume: c.consume, value: c.value, img: c.img, rule: c.rule.HK, language_data: overrides({ rule: c.rule }) },
+    luck_draw: {
+      id: c.id,
+      type: c.type,
+      consume: c.consume,
+      value: c.value,
+      img: c.img,
+      rule: c.rule.HK,
+      language_data: overrides({ rule: c.rule }),
+    },
     content: c.content,
-    luck_draw_record: [...(drawRecords.get(`${c.id}:${userId}`) ?? [])].reverse().map((r) => ({ ...r, prize: r.prize || (l === 'EN' ? 'Nothing' : '未中獎') })),
+    luck_draw_record: [...(drawRecords.get(`${c.id}:${userId}`) ?? [])]
+      .reverse()
+      .map((r) => ({ ...r, prize: r.prize || (l === 'EN' ? 'Nothing' : '未中獎') })),
   }
 }
 
 function prizeText(p: DrawCampaign['content'][number]): string {
   switch (p.completion_reward) {
-    case 1: return `${p.completion} 積分`
-    case 2: return `${p.completion} 金幣`
-    case 3: case 5: return p.completion
-    case 4: return '免單'
-    default: return ''
+    case 1:
+      return `${p.completion} 積分`
+    case 2:
+      return `${p.completion} 金幣`
+    case 3:
+    case 5:
+      return p.completion
+    case 4:
+      return '免單'
+    default:
+      return ''
   }
 }
 
@@ -142,9 +166,16 @@ export function signInfo(userId: number, l: Lang) {
   const s = signOf(userId)
   const run = streak(s)
   const signedToday = s.days.includes(dayNumber(s.shift))
-  const next = Object.keys(SIGN_REWARDS).map(Number).find((d) => d > run)
+  const next = Object.keys(SIGN_REWARDS)
+    .map(Number)
+    .find((d) => d > run)
   return {
-    sign_in: { id: SIGN_CAMPAIGN.id, sign_in_img: SIGN_CAMPAIGN.sign_in_img, sign_in_explain: SIGN_CAMPAIGN.explain.HK, language_data: overrides({ sign_in_explain: SIGN_CAMPAIGN.explain }) },
+    sign_in: {
+      id: SIGN_CAMPAIGN.id,
+      sign_in_img: SIGN_CAMPAIGN.sign_in_img,
+      sign_in_explain: SIGN_CAMPAIGN.explain.HK,
+      language_data: overrides({ sign_in_explain: SIGN_CAMPAIGN.explain }),
+    },
     sign_in_content: Array.from({ length: SIGN_DAYS }, (_, i) => ({
       day: l === 'EN' ? `Day ${i + 1}` : `第${i + 1}天`,
       checked: i < run ? 1 : 0,
@@ -207,8 +238,13 @@ export function bargainInfo(b: Bargain, viewer: number) {
   const span = b.original - b.minimum
   return {
     order: {
-      module_name: 'Demo Air', country: o.receiver.country, current: o.total, minimum: money(b.minimum),
-      rate: span > 0 ? Math.round((cut * 100) / span) : 100, bargaining_money: money(cut), surplus: money(cents(o.total) - b.minimum),
+      module_name: 'Demo Air',
+      country: o.receiver.country,
+      current: o.total,
+      minimum: money(b.minimum),
+      rate: span > 0 ? Math.round((cut * 100) / span) : 100,
+      bargaining_money: money(cut),
+      surplus: money(cents(o.total) - b.minimum),
     },
     user: { avatarUrl: owner?.avatarUrl ?? '', nickName: owner?.nickName ?? '' },
     btn_status: bargainButton(b, viewer),
@@ -270,11 +306,22 @@ export function inviteInfo(userId: number, l: Lang) {
       spread_give_spread_introduce: c.introduce.HK,
       model: c.model,
       language_data: overrides({ spread_give_spread_introduce: c.introduce }),
-      activity_content: c.tiles.map((t, i) => ({ item_name: t.item_name[l], num: t.num, spread_num: Math.min(friends.length, t.num), coupon: { value: t.coupon.value }, is: tileState(userId, i) })),
+      activity_content: c.tiles.map((t, i) => ({
+        item_name: t.item_name[l],
+        num: t.num,
+        spread_num: Math.min(friends.length, t.num),
+        coupon: { value: t.coupon.value },
+        is: tileState(userId, i),
+      })),
     },
     num: [claimed.length, friends.length, withOrders.length],
     coupon_arr: claimed.map(({ t, time }) => ({
-      coupon: { name: t.coupon.name[l], threshold: t.coupon.threshold, channel_name: l === 'EN' ? 'All channels' : '全部渠道', value: t.coupon.value },
+      coupon: {
+        name: t.coupon.name[l],
+        threshold: t.coupon.threshold,
+        channel_name: l === 'EN' ? 'All channels' : '全部渠道',
+        value: t.coupon.value,
+      },
       time,
       due_time: '2030-12-31',
     })),
@@ -301,7 +348,10 @@ export const CARD_CAMPAIGN = {
   id: 1,
   num: 10,
   bg: 'demo/cards_bg.svg',
-  rule: tr('<p>集齊四張卡可兌換 100 積分；多餘的卡可以送給好友。</p>', '<p>Collect all four cards for 100 points; give spare cards to friends.</p>'),
+  rule: tr(
+    '<p>集齊四張卡可兌換 100 積分；多餘的卡可以送給好友。</p>',
+    '<p>Collect all four cards for 100 points; give spare cards to friends.</p>',
+  ),
   cards: [tr('福', 'Luck'), tr('祿', 'Wealth'), tr('壽', 'Health'), tr('喜', 'Joy')],
   prize: 100,
 }
@@ -322,8 +372,17 @@ export function cardInfo(userId: number, l: Lang) {
   const c = CARD_CAMPAIGN
   return {
     find: {
-      id: c.id, bg: c.bg, rule: c.rule.HK, num: c.num, language_data: overrides({ rule: c.rule }),
-      card_info: c.cards.map((name, i) => ({ name: name[l], have: `/public/uploads/demo/card${i + 1}.svg`, empty: '/public/uploads/demo/card_empty.svg', have_num: s.held[i] })),
+      id: c.id,
+      bg: c.bg,
+      rule: c.rule.HK,
+      num: c.num,
+      language_data: overrides({ rule: c.rule }),
+      card_info: c.cards.map((name, i) => ({
+        name: name[l],
+        have: `/public/uploads/demo/card${i + 1}.svg`,
+        empty: '/public/uploads/demo/card_empty.svg',
+        have_num: s.held[i],
+      })),
     },
     count: s.count,
     have_type_num: kinds(s),
@@ -378,8 +437,18 @@ export interface PromoActivity {
   explain: Tr
 }
 export const PROMO_ACTIVITIES: PromoActivity[] = [
-  { id: 1, type: 1, name: tr('曬單有禮', 'Share your haul'), explain: tr('<p>上傳收貨截圖並留言，審核通過送優惠券。</p>', '<p>Upload a screenshot of your parcel; approved posts get a coupon.</p>') },
-  { id: 2, type: 2, name: tr('入庫排行榜', 'Warehouse leaders'), explain: tr('<p>本月入庫包裹最多的用戶獲得獎勵。</p>', '<p>The customers with the most parcels received this month win.</p>') },
+  {
+    id: 1,
+    type: 1,
+    name: tr('曬單有禮', 'Share your haul'),
+    explain: tr('<p>上傳收貨截圖並留言，審核通過送優惠券。</p>', '<p>Upload a screenshot of your parcel; approved posts get a coupon.</p>'),
+  },
+  {
+    id: 2,
+    type: 2,
+    name: tr('入庫排行榜', 'Warehouse leaders'),
+    explain: tr('<p>本月入庫包裹最多的用戶獲得獎勵。</p>', '<p>The customers with the most parcels received this month win.</p>'),
+  },
 ]
 export const promoActivity = (id: unknown) => PROMO_ACTIVITIES.find((a) => String(a.id) === String(id))
 const proofs: { activity_id: number; user_id: number; remarks: string; imgs: string[]; time: string }[] = []
@@ -393,7 +462,14 @@ export const proofsOf = (userId: number) => proofs.filter((p) => p.user_id === u
 export function boards(received: (userId: number) => number) {
   const row = (u: User, num: number) => ({ user: { avatarUrl: u.avatarUrl, nickName: u.nickName }, num })
   const byOwn = db.users.map((u) => row(u, received(u.id))).filter((r) => r.num > 0)
-  const byInvited = db.users.map((u) => row(u, referred(u.id).reduce((n, f) => n + received(f.id), 0))).filter((r) => r.num > 0)
+  const byInvited = db.users
+    .map((u) =>
+      row(
+        u,
+        referred(u.id).reduce((n, f) => n + received(f.id), 0),
+      ),
+    )
+    .filter((r) => r.num > 0)
   const sort = (rows: ReturnType<typeof row>[]) => rows.sort((a, b) => b.num - a.num).slice(0, 20)
   return { rank: sort(byOwn), tui: sort(byInvited) }
 }
@@ -423,7 +499,9 @@ export function cashbackSignUp(userId: number): 'ok' | 'already' {
 
 /** The first order's amount split into six envelopes, one earned per friend who ordered. */
 export function cashbackState(userId: number) {
-  const first = ordersOf(userId).filter((o) => o.order_status >= ORDER_STATUS.TO_SHIP).sort((a, b) => a.id - b.id)[0]
+  const first = ordersOf(userId)
+    .filter((o) => o.order_status >= ORDER_STATUS.TO_SHIP)
+    .sort((a, b) => a.id - b.id)[0]
   const total = first ? cents(first.total) : 0
   const friends = referred(userId)
   const ordered = friends.filter((f) => ordersOf(f.id).some((o) => o.order_status >= ORDER_STATUS.TO_SHIP))
@@ -434,7 +512,11 @@ export function cashbackState(userId: number) {
     order_money: money(total),
     numMoney: money(amounts.slice(0, earned).reduce((a, b) => a + b, 0)),
     userNum: total > 0 && earned < TASKS ? 1 : 0,
-    renwu_data: amounts.map((m, i) => ({ type: i < earned ? '1' : '0', money: money(m), avatarUrl: i < earned ? [ordered[i].avatarUrl] : [] })),
+    renwu_data: amounts.map((m, i) => ({
+      type: i < earned ? '1' : '0',
+      money: money(m),
+      avatarUrl: i < earned ? [ordered[i].avatarUrl] : [],
+    })),
     invite_data: friends.map((f) => ({ avatarUrl: f.avatarUrl, nick: f.nickName, state: ordered.includes(f) ? '已完成' : '未下單' })),
     cashback_data: amounts.slice(0, earned).map((m, i) => ({ times: ordersOf(ordered[i].id)[0].time, money: money(m) })),
   }
@@ -451,7 +533,14 @@ onReset(() => {
   bargains.clear()
   const o = seedOrder({ user_id: PROMO_USER, module_id: 28, total: '120.00', bargaining: 1 })
   BARGAIN_ORDER_ID = o.id
-  bargains.set(o.id, { order_id: o.id, owner: PROMO_USER, original: cents(o.total), minimum: cents('60.00'), end_time: Math.floor(Date.now() / 1000) + 3 * 86400, helps: [] })
+  bargains.set(o.id, {
+    order_id: o.id,
+    owner: PROMO_USER,
+    original: cents(o.total),
+    minimum: cents('60.00'),
+    end_time: Math.floor(Date.now() / 1000) + 3 * 86400,
+    helps: [],
+  })
   // points for the paid wheel; a spare first card to give and three of the four kinds
   movePoints(PROMO_USER, 200)
   cardStates.set(PROMO_USER, { held: [2, 1, 1, 0], count: 4 })

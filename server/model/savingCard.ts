@@ -8,7 +8,6 @@ import { tr, type Lang, type Tr } from './i18n'
  * and its coupons. Buying and claiming are in ./savingTasks.
  */
 
-
 export interface CardOffer {
   type: 1 | 2 | 3
   months: number
@@ -50,7 +49,13 @@ export function vipBlock(u: User, l: Lang) {
   const name = l === 'EN' ? 'Saving card' : '省錢卡'
   return {
     vip_open: 1,
-    status_info: card ? (l === 'EN' ? `Saving card valid until ${card.until}` : `省錢卡有效期至 ${card.until}`) : l === 'EN' ? 'Get the saving card: 5% off freight' : '開通省錢卡，運費享 95 折',
+    status_info: card
+      ? l === 'EN'
+        ? `Saving card valid until ${card.until}`
+        : `省錢卡有效期至 ${card.until}`
+      : l === 'EN'
+        ? 'Get the saving card: 5% off freight'
+        : '開通省錢卡，運費享 95 折',
     vip_time: card ? card.until : '',
     vip_name: name,
     save_price: '120',
@@ -71,9 +76,11 @@ export function vipBlock(u: User, l: Lang) {
       return { coupon: { name: seed.name[l], value: seed.value, threshold: seed.threshold }, num: c.num }
     }),
     exist: card?.coupons_claimed ? 1 : 0,
-    rule: l === 'EN' ? '<p>The card is valid from the day it is bought. A new card extends the old one.</p>' : '<p>省錢卡自購買當日起生效，續購順延。</p>',
+    rule:
+      l === 'EN'
+        ? '<p>The card is valid from the day it is bought. A new card extends the old one.</p>'
+        : '<p>省錢卡自購買當日起生效，續購順延。</p>',
     interests: l === 'EN' ? '<p>5% off the freight of every order and a coupon pack.</p>' : '<p>每單運費 95 折，另贈優惠券禮包。</p>',
     agreement: l === 'EN' ? '<p>A card once bought is not refunded.</p>' : '<p>省錢卡購買後不設退款。</p>',
   }
 }
-

@@ -42,7 +42,15 @@ export function buyCardFromBalance(u: User, o: CardOffer, now = new Date()): 'ba
   // a held card is extended from the day after it ends
   const start = held ? addMonths(held.until, 0, 1) : day(now)
   cards.set(u.id, { until: addMonths(start, o.months), coupons_claimed: held?.coupons_claimed ?? false })
-  addFinance({ user_id: u.id, type: 2, order: `VIP${o.type}`, money: money(price), actually: money(price), model: 1, remark: '省錢卡餘額支付 / Saving card paid from the balance' })
+  addFinance({
+    user_id: u.id,
+    type: 2,
+    order: `VIP${o.type}`,
+    money: money(price),
+    actually: money(price),
+    model: 1,
+    remark: '省錢卡餘額支付 / Saving card paid from the balance',
+  })
   u.extra.vip_card = true
   return null
 }

@@ -81,9 +81,35 @@ onReset(() => extras.clear())
 
 /** Seeds the demo's send-home orders; run after the order lists' own seeds, which keep the first numbers. */
 export function seedSendHome(): void {
-  const blank = { province_id: '' as const, city_id: '' as const, code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '' }
-  seedAddress(SEND_HOME_USER, { ...blank, name: 'Ho Wing Yan', phone: '51231121', type: 2, country_id: 5, house_number: '九龍旺角彌敦道 700 號' })
-  seedAddress(SEND_HOME_USER, { ...blank, name: '何詠恩', phone: '0912108100', type: 1, country_id: 6, house_number: '台北市信義區松仁路 8 號', code: '110', id_card: 'A423456789', custom1: '0912108100' })
+  const blank = {
+    province_id: '' as const,
+    city_id: '' as const,
+    code: '',
+    id_card: '',
+    id_card_front: '',
+    id_card_back: '',
+    custom1: '',
+    custom2: '',
+  }
+  seedAddress(SEND_HOME_USER, {
+    ...blank,
+    name: 'Ho Wing Yan',
+    phone: '51231121',
+    type: 2,
+    country_id: 5,
+    house_number: '九龍旺角彌敦道 700 號',
+  })
+  seedAddress(SEND_HOME_USER, {
+    ...blank,
+    name: '何詠恩',
+    phone: '0912108100',
+    type: 1,
+    country_id: 6,
+    house_number: '台北市信義區松仁路 8 號',
+    code: '110',
+    id_card: 'A423456789',
+    custom1: '0912108100',
+  })
   const states = [ORDER_STATUS.REVIEW, ORDER_STATUS.TO_PAY, ORDER_STATUS.TO_SHIP, ORDER_STATUS.SHIPPED, ORDER_STATUS.DONE]
   for (let i = 0; i < 23; i++) {
     const status = states[i % states.length]
@@ -99,7 +125,10 @@ export function seedSendHome(): void {
       pay_number: paid ? `PAY${String(o.id).padStart(6, '0')}` : '',
       pay_time: paid ? o.time : '',
       courier_number: status >= ORDER_STATUS.SHIPPED ? [`SH${o.id}01`, `SH${o.id}02`] : [],
-      pack_info: status >= ORDER_STATUS.TO_SHIP ? [{ item_weight: '1.20', item_volume_weight: '0.80', item_length: '30', item_width: '20', item_height: '10' }] : [],
+      pack_info:
+        status >= ORDER_STATUS.TO_SHIP
+          ? [{ item_weight: '1.20', item_volume_weight: '0.80', item_length: '30', item_width: '20', item_height: '10' }]
+          : [],
       remarks: i % 2 ? '易碎' : '',
     })
     extras.set(o.id, {
@@ -147,7 +176,10 @@ export function sendHomeChannels(userId: number, addressId: unknown, transport: 
   const a = ownAddress(userId, addressId)
   if (!a || a.type !== 1 || !a.country_id) return []
   return CHANNELS.filter(
-    (c) => c.module_types.includes(SEND_HOME_MODULE_TYPE) && c.destinations.includes(Number(a.country_id)) && (!transport || !c.transports.length || c.transports.includes(transport)),
+    (c) =>
+      c.module_types.includes(SEND_HOME_MODULE_TYPE) &&
+      c.destinations.includes(Number(a.country_id)) &&
+      (!transport || !c.transports.length || c.transports.includes(transport)),
   )
 }
 
@@ -193,7 +225,16 @@ export function submitSendHome(userId: number, f: SendHomeForm): { order: Order;
   const c = sendHomeChannels(userId, f.address_id, 0).find((x) => String(x.id) === String(f.module_id ?? ''))
   if (!c) return 'send_channel'
   const rec = moduleRecord(c, 'HK')
-  const e = send_home_estimate({ channel: rec, weight: f.weight, lengths: f.lengths, width: f.width, height: f.height, goods: f.goods, type_selected: door ? 0 : 1, send_home_cost: SEND_HOME_COST })
+  const e = send_home_estimate({
+    channel: rec,
+    weight: f.weight,
+    lengths: f.lengths,
+    width: f.width,
+    height: f.height,
+    goods: f.goods,
+    type_selected: door ? 0 : 1,
+    send_home_cost: SEND_HOME_COST,
+  })
   if (e.kind !== 'number') return 'send_unpriced'
   const total = money2Exact(e.estimate)
   const o = seedOrder({ user_id: userId, module_id: c.id, total })
@@ -203,7 +244,15 @@ export function submitSendHome(userId: number, f: SendHomeForm): { order: Order;
     order_status: c.review ? ORDER_STATUS.REVIEW : ORDER_STATUS.TO_PAY,
     address_id: String(receiver.id),
     address_id2: String(sender.id),
-    receiver: { name: receiver.name, phone: receiver.phone, country, code: receiver.code, address: composeAddress(receiver), country_id: Number(receiver.country_id), city_id: 0 },
+    receiver: {
+      name: receiver.name,
+      phone: receiver.phone,
+      country,
+      code: receiver.code,
+      address: composeAddress(receiver),
+      country_id: Number(receiver.country_id),
+      city_id: 0,
+    },
     country_id: Number(receiver.country_id),
     storehouse_id: point?.id ?? 0,
     added_value_ids: f.added_value_ids,
@@ -216,7 +265,13 @@ export function submitSendHome(userId: number, f: SendHomeForm): { order: Order;
     remarks: door ? `上門取件 ${String(f.yyTime)}` : `收貨點 ${point?.storehouse_name ?? ''}`,
   })
   extras.set(o.id, {
-    sender: { name: sender.name, phone: sender.phone, country: nodeById(sender.country_id)?.name ?? '', code: sender.code, address: composeAddress(sender) },
+    sender: {
+      name: sender.name,
+      phone: sender.phone,
+      country: nodeById(sender.country_id)?.name ?? '',
+      code: sender.code,
+      address: composeAddress(sender),
+    },
     goods: f.goods,
     stay: '',
     stay_img: [],

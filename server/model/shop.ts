@@ -60,9 +60,23 @@ export interface ShopGoods {
 }
 
 export const SHOP_CATEGORIES: ShopCategory[] = [
-  { id: 1, name: tr('服飾', 'Clothing'), son: [{ id: 11, name: tr('上衣', 'Tops') }, { id: 12, name: tr('褲裝', 'Trousers') }] },
+  {
+    id: 1,
+    name: tr('服飾', 'Clothing'),
+    son: [
+      { id: 11, name: tr('上衣', 'Tops') },
+      { id: 12, name: tr('褲裝', 'Trousers') },
+    ],
+  },
   { id: 2, name: tr('美妝', 'Beauty'), son: [] },
-  { id: 3, name: tr('食品', 'Food'), son: [{ id: 31, name: tr('零食', 'Snacks') }, { id: 32, name: tr('飲品', 'Drinks') }] },
+  {
+    id: 3,
+    name: tr('食品', 'Food'),
+    son: [
+      { id: 31, name: tr('零食', 'Snacks') },
+      { id: 32, name: tr('飲品', 'Drinks') },
+    ],
+  },
   { id: 4, name: tr('數碼', 'Gadgets'), son: [] },
 ]
 
@@ -82,7 +96,7 @@ function seedGoods(): ShopGoods[] {
     imgs: [`demo/goods${((id - 1) % 5) + 1}.svg`, `demo/goods${(id % 5) + 1}.svg`],
     express_fee: 1500,
     stock: 50,
-    volume: id * 7 % 40,
+    volume: (id * 7) % 40,
     added: id,
     desc: desc('正品保證，香港倉發貨。', 'Genuine goods, sent from the Hong Kong warehouse.'),
     spec_arr: [],
@@ -102,7 +116,10 @@ function seedGoods(): ShopGoods[] {
       retail_price: 9900,
       stock: 30,
       volume: 128,
-      spec_arr: [{ name: tr('顏色', 'Colour'), value: COLOURS }, { name: tr('尺碼', 'Size'), value: SIZES }],
+      spec_arr: [
+        { name: tr('顏色', 'Colour'), value: COLOURS },
+        { name: tr('尺碼', 'Size'), value: SIZES },
+      ],
       spec_value: [
         { at: [0, 0], price: 9900, stock: 10 },
         { at: [0, 1], price: 10900, stock: 20 },
@@ -126,7 +143,15 @@ function seedGoods(): ShopGoods[] {
     }),
     // no dimensions, not sent by courier
     base(3, { class_id: 31, title: tr('曲奇禮盒', 'Cookie gift box'), retail_price: 6800, source_of_goods: 1, volume: 64 }),
-    base(4, { class_id: 4, title: tr('無線耳機', 'Wireless earbuds'), retail_price: 39900, integral_deduction: 1, integral_max: 2000, integral_ratio: 100, volume: 12 }),
+    base(4, {
+      class_id: 4,
+      title: tr('無線耳機', 'Wireless earbuds'),
+      retail_price: 39900,
+      integral_deduction: 1,
+      integral_max: 2000,
+      integral_ratio: 100,
+      volume: 12,
+    }),
   ]
   const names: [Tr, number, number][] = [
     [tr('牛仔褲', 'Jeans'), 12, 25900],
@@ -185,7 +210,9 @@ export function sortGoods(list: ShopGoods[], sort: unknown): ShopGoods[] {
 }
 
 export function searchGoods(list: ShopGoods[], name: unknown): ShopGoods[] {
-  const q = String(name ?? '').trim().toLowerCase()
+  const q = String(name ?? '')
+    .trim()
+    .toLowerCase()
   if (!q) return list
   return list.filter((g) => g.title.HK.toLowerCase().includes(q) || g.title.EN.toLowerCase().includes(q))
 }
@@ -251,5 +278,8 @@ export function goodsRecord(g: ShopGoods, l: Lang) {
 
 /** The categories of the catalogue, led by the entry for all goods. */
 export function categoryRecords(l: Lang) {
-  return [{ id: 0, name: l === 'EN' ? 'All' : '全部', son: [] }, ...SHOP_CATEGORIES.map((c) => ({ id: c.id, name: c.name[l], son: c.son.map((s) => ({ id: s.id, name: s.name[l] })) }))]
+  return [
+    { id: 0, name: l === 'EN' ? 'All' : '全部', son: [] },
+    ...SHOP_CATEGORIES.map((c) => ({ id: c.id, name: c.name[l], son: c.son.map((s) => ({ id: s.id, name: s.name[l] })) })),
+  ]
 }

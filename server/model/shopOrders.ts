@@ -141,7 +141,8 @@ export function prepare(user: User, goods: unknown, num: unknown): Prepared | Sh
   return p
 }
 
-export const ownPrepared = (user: User, id: unknown) => store.prepared.find((p) => p.user_id === user.id && String(p.id) === String(id ?? ''))
+export const ownPrepared = (user: User, id: unknown) =>
+  store.prepared.find((p) => p.user_id === user.id && String(p.id) === String(id ?? ''))
 
 function unitPrice(g: ShopGoods, at: number[] | null): number {
   const c = at ? combinationAt(g, at) : null
@@ -203,7 +204,11 @@ function orderNumber(id: number): string {
 }
 
 /** Makes the order of a prepared purchase; a second submission answers the same order. */
-export function placeOrder(user: User, p: Prepared, body: { order_info?: unknown; payment_type?: unknown; address_id?: unknown }): ShopOrder | ShopProblem {
+export function placeOrder(
+  user: User,
+  p: Prepared,
+  body: { order_info?: unknown; payment_type?: unknown; address_id?: unknown },
+): ShopOrder | ShopProblem {
   if (p.order_id) {
     const made = store.orders.find((o) => o.id === p.order_id)
     if (made) return made
@@ -220,7 +225,8 @@ export function placeOrder(user: User, p: Prepared, body: { order_info?: unknown
   if (!takeStock(g, c, p.num)) return 'shop_stock_short'
   const unit = unitPrice(g, p.at)
   const info = Array.isArray(body.order_info) ? body.order_info : []
-  const mine = info.find((x) => x && typeof x === 'object' && String((x as Record<string, unknown>).shop_id) === String(g.seller_id)) as Record<string, unknown> | undefined
+  const mine = info.find((x) => x && typeof x === 'object' && String((x as Record<string, unknown>).shop_id) === String(g.seller_id)) as
+    Record<string, unknown> | undefined
   const pts = String(body.payment_type ?? '') === '1' ? pointsFor(user, g, p.num, unit * p.num) : { points: 0, cents: 0 }
   const id = store.nextOrder++
   const o: ShopOrder = {
@@ -240,16 +246,38 @@ export function placeOrder(user: User, p: Prepared, body: { order_info?: unknown
 
 function blankOrder(id: number, user_id: number, seller_id: number): ShopOrder {
   return {
-    id, order_number: orderNumber(id), user_id, seller_id, lines: [], express_fee: 0, total: 0, points: 0, points_cents: 0, shi: 0, pay_type: 0,
-    order_status: SHOP_STATUS.TO_PAY, buyer_id: 0, remarks: '', address: null, courier_number: '', kd_data: '', tracking: [],
-    refund_status: 0, refund_type: 0, refund_number: '', refund_remarks: '', refund_img: '', time: stamp(),
+    id,
+    order_number: orderNumber(id),
+    user_id,
+    seller_id,
+    lines: [],
+    express_fee: 0,
+    total: 0,
+    points: 0,
+    points_cents: 0,
+    shi: 0,
+    pay_type: 0,
+    order_status: SHOP_STATUS.TO_PAY,
+    buyer_id: 0,
+    remarks: '',
+    address: null,
+    courier_number: '',
+    kd_data: '',
+    tracking: [],
+    refund_status: 0,
+    refund_type: 0,
+    refund_number: '',
+    refund_remarks: '',
+    refund_img: '',
+    time: stamp(),
   }
 }
 
 // ---- lookups ----
 
 export const shopOrderById = (id: unknown) => store.orders.find((o) => String(o.id) === String(id ?? ''))
-export const ownShopOrder = (user: User, id: unknown) => store.orders.find((o) => o.user_id === user.id && String(o.id) === String(id ?? ''))
+export const ownShopOrder = (user: User, id: unknown) =>
+  store.orders.find((o) => o.user_id === user.id && String(o.id) === String(id ?? ''))
 export const isBuyer = (user: User) => Number(user.extra.buyer_type) === 2
 
 /** cents due on an order waiting for payment */
@@ -284,15 +312,28 @@ export function shopOrderList(user: User, q: ListQuery): ShopOrder[] | null {
 }
 
 /** The customer's orders in the states 1 to 4: the user tab's shop badges. */
-addCounters((userId) => ({ count2: [1, 2, 3, 4].map((s) => store.orders.filter((o) => o.user_id === userId && o.order_status === s).length) }))
+addCounters((userId) => ({
+  count2: [1, 2, 3, 4].map((s) => store.orders.filter((o) => o.user_id === userId && o.order_status === s).length),
+}))
 
 /** An order row as the order list and the refund page read it. */
 export function shopOrderRecord(o: ShopOrder, l: Lang) {
-  const integral_info = o.points ? (l === 'EN' ? `${o.points} points paid ${money(o.points_cents)}` : `${o.points}積分抵扣${money(o.points_cents)}`) : ''
+  const integral_info = o.points
+    ? l === 'EN'
+      ? `${o.points} points paid ${money(o.points_cents)}`
+      : `${o.points}積分抵扣${money(o.points_cents)}`
+    : ''
   return {
     id: o.id,
     order_number: o.order_number,
-    goods: o.lines.map((x) => ({ img: x.img, title: x.title[l], sku: skuOf(x, l), unit_price: money(x.unit_price), num: x.num, source_of_goods: x.source_of_goods })),
+    goods: o.lines.map((x) => ({
+      img: x.img,
+      title: x.title[l],
+      sku: skuOf(x, l),
+      unit_price: money(x.unit_price),
+      num: x.num,
+      source_of_goods: x.source_of_goods,
+    })),
     source_of_goods: o.lines[0]?.source_of_goods ?? 1,
     courier_number: o.courier_number,
     total: money(o.total),
@@ -444,7 +485,9 @@ export function shipShopOrder(user: User, field: Record<string, unknown>): ShopP
 
 /** Tracking of a courier number among the orders the user placed or took. */
 export function trackShop(user: User, number: unknown, l: Lang) {
-  const n = String(number ?? '').trim().toUpperCase()
+  const n = String(number ?? '')
+    .trim()
+    .toUpperCase()
   return store.orders
     .filter((o) => (o.user_id === user.id || o.buyer_id === user.id) && o.courier_number && o.courier_number.toUpperCase() === n)
     .map((o) => ({ platform_order: o.courier_number, trackinfo: o.tracking.map((e) => ({ time: e.time, context: e.context[l] })) }))
@@ -463,8 +506,19 @@ onReset(() => {
   if (!db.users.some((u) => u.id === SHOPPER)) return
   moveBalance(SHOPPER, 300000)
   const addr = seedAddress(SHOPPER, {
-    name: 'Yip Ka Ling', phone: '51231081', type: 1, country_id: 5, province_id: '', city_id: '', house_number: '旺角彌敦道 600 號 12 樓 B 室 / Flat B, 12/F, 600 Nathan Road',
-    code: '', id_card: '', id_card_front: '', id_card_back: '', custom1: '', custom2: '',
+    name: 'Yip Ka Ling',
+    phone: '51231081',
+    type: 1,
+    country_id: 5,
+    province_id: '',
+    city_id: '',
+    house_number: '旺角彌敦道 600 號 12 樓 B 室 / Flat B, 12/F, 600 Nathan Road',
+    code: '',
+    id_card: '',
+    id_card_front: '',
+    id_card_back: '',
+    custom1: '',
+    custom2: '',
   })
   const seed = (status: number, goodsId: number, o: Partial<ShopOrder> = {}) => {
     const g = goodsById(goodsId)!
@@ -490,11 +544,27 @@ onReset(() => {
   seed(SHOP_STATUS.PAID, 3)
   seed(SHOP_STATUS.PAID, 4, { buyer_id: BUYER })
   seed(SHOP_STATUS.PURCHASED, 5, { buyer_id: BUYER })
-  seed(SHOP_STATUS.SHIPPED, 6, { buyer_id: BUYER, courier_number: 'SF1000200030', kd_data: '順豐速運-SF', tracking: [{ time: '2025-07-02 10:20', context: tr('順豐速運已攬收', 'Collected by SF') }] })
-  seed(SHOP_STATUS.DELIVERED, 13, { buyer_id: BUYER, courier_number: 'SF1000200031', kd_data: '順豐速運-SF', tracking: [{ time: '2025-07-03 15:00', context: tr('快件已派送', 'Delivered') }] })
+  seed(SHOP_STATUS.SHIPPED, 6, {
+    buyer_id: BUYER,
+    courier_number: 'SF1000200030',
+    kd_data: '順豐速運-SF',
+    tracking: [{ time: '2025-07-02 10:20', context: tr('順豐速運已攬收', 'Collected by SF') }],
+  })
+  seed(SHOP_STATUS.DELIVERED, 13, {
+    buyer_id: BUYER,
+    courier_number: 'SF1000200031',
+    kd_data: '順豐速運-SF',
+    tracking: [{ time: '2025-07-03 15:00', context: tr('快件已派送', 'Delivered') }],
+  })
   seed(SHOP_STATUS.PAID, 7, { refund_status: REFUND.ASKED, refund_type: 2 })
   seed(SHOP_STATUS.PURCHASED, 8, { buyer_id: BUYER, refund_status: REFUND.APPROVED, refund_type: 1 })
-  seed(SHOP_STATUS.DONE, 9, { buyer_id: BUYER, courier_number: 'YT2000300040', refund_status: REFUND.RETURNING, refund_type: 1, refund_number: 'SF9000800070' })
+  seed(SHOP_STATUS.DONE, 9, {
+    buyer_id: BUYER,
+    courier_number: 'YT2000300040',
+    refund_status: REFUND.RETURNING,
+    refund_type: 1,
+    refund_number: 'SF9000800070',
+  })
   seed(SHOP_STATUS.DONE, 10, { buyer_id: BUYER, courier_number: 'ZT3000400050' })
   seed(SHOP_STATUS.CLOSED, 11)
   seed(SHOP_STATUS.CLOSED, 12, { refund_status: REFUND.REFUNDED, refund_type: 2 })

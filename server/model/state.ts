@@ -185,7 +185,14 @@ onReset(() => {
     nickName: 'Demo Customer',
     extra: { name: 'Chan Tai Man', wechat: 'demo_wechat' },
   })
-  addUser({ id: 1002, account: 'blocked@example.com', email: 'blocked@example.com', password: DEMO_PASSWORD, nickName: 'Blocked', blocked: true })
+  addUser({
+    id: 1002,
+    account: 'blocked@example.com',
+    email: 'blocked@example.com',
+    password: DEMO_PASSWORD,
+    nickName: 'Blocked',
+    blocked: true,
+  })
   // one account per missing profile step, in the order the gate asks for them
   addUser({
     id: 1003,
@@ -232,30 +239,128 @@ onReset(() => {
   role(1011, 'owner@example.com', 'Owner', { boss: 1 })
   role(1012, 'agent@example.com', 'Level 1 Agent', { agent_level: 1, collage_heads: 1 })
   // a customer with parcels in stock to submit as orders (and an address book to send them to)
-  addUser({ id: 1013, account: 'ship@example.com', email: 'ship@example.com', phone: '51231013', password: DEMO_PASSWORD, nickName: 'Shipping Customer', extra: { name: 'Cheung Siu Fung' } })
+  addUser({
+    id: 1013,
+    account: 'ship@example.com',
+    email: 'ship@example.com',
+    phone: '51231013',
+    password: DEMO_PASSWORD,
+    nickName: 'Shipping Customer',
+    extra: { name: 'Cheung Siu Fung' },
+  })
   // a customer with orders to pay, kept apart from the demo customer whose figures other walks read
-  addUser({ id: 1040, account: 'payer@example.com', email: 'payer@example.com', phone: '51231040', password: DEMO_PASSWORD, nickName: 'Paying Customer', extra: { name: 'Lau Ka Po' } })
+  addUser({
+    id: 1040,
+    account: 'payer@example.com',
+    email: 'payer@example.com',
+    phone: '51231040',
+    password: DEMO_PASSWORD,
+    nickName: 'Paying Customer',
+    extra: { name: 'Lau Ka Po' },
+  })
   // the promotions' walker, with a bargain to share, and the friend it invited who helps it
-  addUser({ id: 1061, account: 'promo@example.com', email: 'promo@example.com', phone: '51231061', password: DEMO_PASSWORD, nickName: 'Promo Customer', extra: { name: 'Yip Wing Sze' } })
-  addUser({ id: 1062, account: 'helper@example.com', email: 'helper@example.com', phone: '51231062', password: DEMO_PASSWORD, nickName: 'Helping Friend', upper: 1061, extra: { name: 'Tam Chi Keung' } })
+  addUser({
+    id: 1061,
+    account: 'promo@example.com',
+    email: 'promo@example.com',
+    phone: '51231061',
+    password: DEMO_PASSWORD,
+    nickName: 'Promo Customer',
+    extra: { name: 'Yip Wing Sze' },
+  })
+  addUser({
+    id: 1062,
+    account: 'helper@example.com',
+    email: 'helper@example.com',
+    phone: '51231062',
+    password: DEMO_PASSWORD,
+    nickName: 'Helping Friend',
+    upper: 1061,
+    extra: { name: 'Tam Chi Keung' },
+  })
   addUser({ id: 1063, account: 'invited01', phone: '51231063', nickName: 'Invited Friend', upper: 1061, extra: { name: 'Ng Hoi Yan' } })
   // a customer who applies to be an agent, with invitees and commission earned already
-  addUser({ id: 1070, account: 'applicant@example.com', email: 'applicant@example.com', phone: '51231070', password: DEMO_PASSWORD, nickName: 'Agent Applicant', avatarUrl: 'demo/avatar-agent.png', extra: { name: 'Ho Wai Man' } })
+  addUser({
+    id: 1070,
+    account: 'applicant@example.com',
+    email: 'applicant@example.com',
+    phone: '51231070',
+    password: DEMO_PASSWORD,
+    nickName: 'Agent Applicant',
+    avatarUrl: 'demo/avatar-agent.png',
+    extra: { name: 'Ho Wai Man' },
+  })
   // group buyers who start and join a team, and a customer of the purchase and payment agent
-  addUser({ id: 1091, account: 'team1@example.com', email: 'team1@example.com', phone: '51231091', password: DEMO_PASSWORD, nickName: 'Team Leader', extra: { name: 'Yip Wing Sze' } })
-  addUser({ id: 1092, account: 'team2@example.com', email: 'team2@example.com', phone: '51231092', password: DEMO_PASSWORD, nickName: 'Team Mate', extra: { name: 'Kwok Chi Hang' } })
-  addUser({ id: 1093, account: 'agentbuy@example.com', email: 'agentbuy@example.com', phone: '51231093', password: DEMO_PASSWORD, nickName: 'Agent Customer', extra: { name: 'Tsang Mei Ling' } })
+  addUser({
+    id: 1091,
+    account: 'team1@example.com',
+    email: 'team1@example.com',
+    phone: '51231091',
+    password: DEMO_PASSWORD,
+    nickName: 'Team Leader',
+    extra: { name: 'Yip Wing Sze' },
+  })
+  addUser({
+    id: 1092,
+    account: 'team2@example.com',
+    email: 'team2@example.com',
+    phone: '51231092',
+    password: DEMO_PASSWORD,
+    nickName: 'Team Mate',
+    extra: { name: 'Kwok Chi Hang' },
+  })
+  addUser({
+    id: 1093,
+    account: 'agentbuy@example.com',
+    email: 'agentbuy@example.com',
+    phone: '51231093',
+    password: DEMO_PASSWORD,
+    nickName: 'Agent Customer',
+    extra: { name: 'Tsang Mei Ling' },
+  })
   // the shop: a customer with orders in every state, and a second buyer
-  addUser({ id: 1081, account: 'shopper@example.com', email: 'shopper@example.com', phone: '51231081', password: DEMO_PASSWORD, nickName: 'Shop Customer', extra: { name: 'Yip Ka Ling' } })
+  addUser({
+    id: 1081,
+    account: 'shopper@example.com',
+    email: 'shopper@example.com',
+    phone: '51231081',
+    password: DEMO_PASSWORD,
+    nickName: 'Shop Customer',
+    extra: { name: 'Yip Ka Ling' },
+  })
   role(1082, 'buyer2@example.com', 'Second Buyer', { buyer_type: 2 })
   // group shipping: a leader with groups, and a customer with parcels in stock to join them with
   role(1111, 'leader@example.com', 'Amy Leader', { collage_heads: 1 })
-  addUser({ id: 1112, account: 'joiner@example.com', email: 'joiner@example.com', phone: '51231112', password: DEMO_PASSWORD, nickName: 'Group Member', extra: { name: 'Ng Ka Ling' } })
+  addUser({
+    id: 1112,
+    account: 'joiner@example.com',
+    email: 'joiner@example.com',
+    phone: '51231112',
+    password: DEMO_PASSWORD,
+    nickName: 'Group Member',
+    extra: { name: 'Ng Ka Ling' },
+  })
   // the customer whose orders lie on the warehouse floor, and a second warehouse member holding claims there
-  addUser({ id: 1060, account: 'floor@example.com', email: 'floor@example.com', phone: '51231060', password: DEMO_PASSWORD, nickName: 'Floor Customer', extra: { name: 'Yip Ka Wai' } })
+  addUser({
+    id: 1060,
+    account: 'floor@example.com',
+    email: 'floor@example.com',
+    phone: '51231060',
+    password: DEMO_PASSWORD,
+    nickName: 'Floor Customer',
+    extra: { name: 'Yip Ka Wai' },
+  })
   role(1065, 'staff2@example.com', 'Lam Chi Keung', { storehouse: 1, examine: 0 })
   // campaigns, the saving card and the mailing task: a balance and a forecast this month
-  addUser({ id: 1121, account: 'saver@example.com', email: 'saver@example.com', phone: '51231121', password: DEMO_PASSWORD, nickName: 'Saving Customer', extra: { name: 'Ho Wing Yan' } })
+  addUser({
+    id: 1121,
+    account: 'saver@example.com',
+    email: 'saver@example.com',
+    phone: '51231121',
+    password: DEMO_PASSWORD,
+    nickName: 'Saving Customer',
+    extra: { name: 'Ho Wing Yan' },
+  })
   db.nextUserId = 1100
 })
 

@@ -195,7 +195,15 @@ const COUNTRIES = [tr('香港', 'Hong Kong'), tr('台灣', 'Taiwan'), tr('澳門
 onReset(() => {
   supportDb.nextId = 1
   const id = () => supportDb.nextId++
-  const reply = (pid: number, author: Author, content: Tr, img: string[] = [], time = '2030-05-10 10:00:00'): Reply => ({ id: id(), pid, user_id: 0, author, content, img, time })
+  const reply = (pid: number, author: Author, content: Tr, img: string[] = [], time = '2030-05-10 10:00:00'): Reply => ({
+    id: id(),
+    pid,
+    user_id: 0,
+    author,
+    content,
+    img,
+    time,
+  })
 
   supportDb.reviews = REVIEW_SEEDS.map(([content, img], i) => {
     const rid = id()
@@ -216,10 +224,20 @@ onReset(() => {
     reply(first.id, CUSTOMERS[2], tr('我也覺得很快', 'Fast for me too'), ['demo/review3.svg']),
   ]
 
-  const q = (title: Tr, content: Tr, img: string[]): Question => ({ id: id(), user_id: 0, title, content, img, time: '2030-05-01 09:00:00', answers: [] })
+  const q = (title: Tr, content: Tr, img: string[]): Question => ({
+    id: id(),
+    user_id: 0,
+    title,
+    content,
+    img,
+    time: '2030-05-01 09:00:00',
+    answers: [],
+  })
   supportDb.questions = [
     q(tr('多久可以到香港？', 'How long to Hong Kong?'), tr('一般空運需要幾天？', 'How many days by air, usually?'), []),
-    q(tr('可以寄化妝品嗎？', 'May I ship cosmetics?'), tr('液體化妝品能否集運？', 'Can liquid cosmetics be consolidated?'), ['demo/parcel1.svg']),
+    q(tr('可以寄化妝品嗎？', 'May I ship cosmetics?'), tr('液體化妝品能否集運？', 'Can liquid cosmetics be consolidated?'), [
+      'demo/parcel1.svg',
+    ]),
   ]
   const [q1, q2] = supportDb.questions
   q1.answers = [
@@ -260,7 +278,15 @@ export function answerRows(x: Question, l: Lang, origin: string) {
 }
 
 export function addQuestion(u: User, title: string, content: string, img: string[]): Question {
-  const x: Question = { id: supportDb.nextId++, user_id: u.id, title: local(title), content: local(content), img, time: stamp(), answers: [] }
+  const x: Question = {
+    id: supportDb.nextId++,
+    user_id: u.id,
+    title: local(title),
+    content: local(content),
+    img,
+    time: stamp(),
+    answers: [],
+  }
   supportDb.questions.push(x)
   return x
 }

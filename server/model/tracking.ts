@@ -57,7 +57,15 @@ export function trackOrder(o: Order, context: Tr, at = stamp()): void {
 const pointName = (id: number): Tr => places.list.find((p) => p.id === id)?.name ?? tr('自提點', 'the pickup point')
 
 /** How the customer's tracking words the staff's exception reasons, in their order. */
-const EXCEPTIONS_HK = ['無法聯繫收貨人/無人認領', '其他異常情況', '海關清關異常', '包裹破損或丟失', '包裹被退回', '收件人拒收包裹', '派送不成功，等待再次派送']
+const EXCEPTIONS_HK = [
+  '無法聯繫收貨人/無人認領',
+  '其他異常情況',
+  '海關清關異常',
+  '包裹破損或丟失',
+  '包裹被退回',
+  '收件人拒收包裹',
+  '派送不成功，等待再次派送',
+]
 const EXCEPTIONS_EN = [
   'The receiver could not be reached',
   'Other exception',
@@ -75,7 +83,8 @@ export const ROAD_EVENTS = {
   shelved: () => tr('目的地倉庫已入倉', 'Checked in at the destination warehouse'),
   notice: () => tr('貨件已到達目的地，請留意取件或派送通知', 'Arrived at the destination; a pickup or delivery notice follows'),
   to_carry: (point: number) => tr(`已轉往自提點：${pointName(point).HK}`, `On its way to the pickup point ${pointName(point).EN}`),
-  at_carry: (point: number) => tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`),
+  at_carry: (point: number) =>
+    tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`),
   collected: () => tr('已在自提點取件', 'Collected at the pickup point'),
   signed: () => tr('已簽收', 'Delivered and signed for'),
   exception: (i: number) => tr(`異常：${EXCEPTIONS_HK[i]}`, `Exception: ${EXCEPTIONS_EN[i]}`),
@@ -116,7 +125,10 @@ export function trackInternational(number: string, l: Lang) {
   const orders = orderDb.list
     .filter((o) => sameNumber(o.platform_order, number) || o.courier_number.some((c) => sameNumber(c, number)))
     .map((o) => ({ platform_order: o.platform_order, events: orderEvents(o) }))
-  return [...seeded, ...orders].map((t) => ({ platform_order: t.platform_order, trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })) }))
+  return [...seeded, ...orders].map((t) => ({
+    platform_order: t.platform_order,
+    trackinfo: t.events.map((e) => eventRow({ at: e.at, context: e.context[l] })),
+  }))
 }
 
 const DOMESTIC: Record<string, Tr> = {

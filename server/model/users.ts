@@ -8,7 +8,17 @@ import { places, placeRecord, type Place } from './places'
  * The account as the user tab reads it: figures, grade, role flags, the
  * saving-card line and the site switches of the tab.
  */
-export const ROLE_FLAGS = ['storehouse', 'is_destination', 'is_carry', 'oversea_type', 'boss', 'buyer_type', 'collage_heads', 'reckon_piece_open', 'agent_level'] as const
+export const ROLE_FLAGS = [
+  'storehouse',
+  'is_destination',
+  'is_carry',
+  'oversea_type',
+  'boss',
+  'buyer_type',
+  'collage_heads',
+  'reckon_piece_open',
+  'agent_level',
+] as const
 
 interface Figures {
   balance: string
@@ -117,7 +127,8 @@ function matches(p: Place, text: string): boolean {
 export function pickupLists(f: PickupFilters) {
   const lat = Number(f.latitude)
   const lng = Number(f.longitude)
-  const from = f.latitude !== '' && f.longitude !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
+  const from =
+    f.latitude !== '' && f.longitude !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined
   const inCountry = (p: Place) => !has(f.country_id) || String(p.country_id) === f.country_id
   const carry = places.list
     .filter((p) => p.kind === 'carry' && inCountry(p))

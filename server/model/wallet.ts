@@ -28,7 +28,16 @@ export function balanceRecords(userId: number, type: unknown): Finance[] {
 }
 
 /** A balance record as the customer's records and the owner's report show it. */
-export const financeRow = (f: Finance) => ({ type: f.type, order: f.order, money: f.money, actually: f.actually, model: f.model, status: f.status, add_time: f.add_time, remark: f.remark })
+export const financeRow = (f: Finance) => ({
+  type: f.type,
+  order: f.order,
+  money: f.money,
+  actually: f.actually,
+  model: f.model,
+  status: f.status,
+  add_time: f.add_time,
+  remark: f.remark,
+})
 
 // ---- top-up settings ----
 
@@ -56,13 +65,15 @@ export const TRANSFER_ACCOUNTS: TransferAccount[] = [
     id: 1,
     turn_name: '匯豐銀行 HSBC',
     synopsis: '港幣賬戶 / HKD account',
-    content: '<p><b>收款人 Payee:</b> Quorbalet Logistics Ltd</p><p><b>賬號 Account:</b> 004-123-456789-001</p><p><b>SWIFT:</b> HSBCHKHHHKH</p>',
+    content:
+      '<p><b>收款人 Payee:</b> Quorbalet Logistics Ltd</p><p><b>賬號 Account:</b> 004-123-456789-001</p><p><b>SWIFT:</b> HSBCHKHHHKH</p>',
   },
   {
     id: 2,
     turn_name: '轉數快 FPS',
     synopsis: '',
-    content: '<p><b>FPS ID:</b> 1234567</p><p>備註請填會員號 / Put your member number in the note.</p><img src="x" onerror="window.__injected=1">',
+    content:
+      '<p><b>FPS ID:</b> 1234567</p><p>備註請填會員號 / Put your member number in the note.</p><img src="x" onerror="window.__injected=1">',
   },
 ]
 
@@ -98,7 +109,15 @@ function payReward(userId: number, amount: number): void {
   if (p.completion_reward === 1) {
     const bonus = cents(p.completion)
     moveBalance(userId, bonus)
-    addFinance({ user_id: userId, type: 1, order: '', money: money(bonus), actually: money(bonus), model: FINANCE_MODEL.REWARD, remark: '充值獎勵 / Top-up reward' })
+    addFinance({
+      user_id: userId,
+      type: 1,
+      order: '',
+      money: money(bonus),
+      actually: money(bonus),
+      model: FINANCE_MODEL.REWARD,
+      remark: '充值獎勵 / Top-up reward',
+    })
   } else if (p.completion_reward === 2) changePoints(userId, Number(p.completion), '充值獎勵 / Top-up reward')
   else if (p.completion_reward === 3) grantCoupon(userId, COUPONS[0], 'exchange')
 }
@@ -154,7 +173,11 @@ const wallet = {
 export type ScreenshotResult = { created: TopUp } | { ask: true } | 'amount_bad' | 'account_bad'
 
 /** A transfer screenshot: a pending top-up, unless one of the same amount came just before and the customer has not confirmed. */
-export function submitScreenshot(user: User, f: { value: unknown; turn_id: unknown; ti_status: unknown; img: string }, now = Date.now()): ScreenshotResult {
+export function submitScreenshot(
+  user: User,
+  f: { value: unknown; turn_id: unknown; ti_status: unknown; img: string },
+  now = Date.now(),
+): ScreenshotResult {
   const amount = topUpCents(f.value)
   if (amount === null) return 'amount_bad'
   const account = TRANSFER_ACCOUNTS.find((a) => String(a.id) === String(f.turn_id ?? ''))
@@ -163,14 +186,37 @@ export function submitScreenshot(user: User, f: { value: unknown; turn_id: unkno
   const twin = wallet.topUps.some((t) => t.user_id === user.id && cents(t.money) === amount && now - t.at < RESEND_WINDOW_MS)
   if (twin && !confirmed) return { ask: true }
   const number = reference('TR')
-  const rec = addFinance({ user_id: user.id, type: 1, order: number, money: money(amount), actually: '0.00', model: FINANCE_MODEL.TRANSFER, status: FINANCE_STATUS.PENDING, remark: `轉賬充值 ${account.turn_name}` })
-  const t: TopUp = { id: wallet.nextTopUp++, user_id: user.id, number, turn_id: account.id, money: money(amount), to_money: '0.00', img: f.img, status: 0, time: stamp(new Date(now)), at: now, finance_id: rec.id }
+  const rec = addFinance({
+    user_id: user.id,
+    type: 1,
+    order: number,
+    money: money(amount),
+    actually: '0.00',
+    model: FINANCE_MODEL.TRANSFER,
+    status: FINANCE_STATUS.PENDING,
+    remark: `轉賬充值 ${account.turn_name}`,
+  })
+  const t: TopUp = {
+    id: wallet.nextTopUp++,
+    user_id: user.id,
+    number,
+    turn_id: account.id,
+    money: money(amount),
+    to_money: '0.00',
+    img: f.img,
+    status: 0,
+    time: stamp(new Date(now)),
+    at: now,
+    finance_id: rec.id,
+  }
   wallet.topUps.push(t)
   return { created: t }
 }
 
 export function listTopUps(o: { status?: number; userId?: number } = {}): TopUp[] {
-  return wallet.topUps.filter((t) => (o.status === undefined || t.status === o.status) && (o.userId === undefined || t.user_id === o.userId)).sort((a, b) => b.id - a.id)
+  return wallet.topUps
+    .filter((t) => (o.status === undefined || t.status === o.status) && (o.userId === undefined || t.user_id === o.userId))
+    .sort((a, b) => b.id - a.id)
 }
 export const topUpById = (id: unknown) => wallet.topUps.find((t) => String(t.id) === String(id ?? ''))
 export const topUpByNumber = (n: unknown) => wallet.topUps.find((t) => t.number === String(n ?? '').trim())
@@ -248,24 +294,44 @@ export function requestWithdrawal(uid: number, type: unknown, field: Record<stri
   const held = wallet.commission.get(uid) ?? 0
   if (amount > held) return 'over_balance'
   const w: Withdrawal = {
-    id: wallet.nextWithdrawal++, uid, money: money(amount), to_money: '0.00', type: kind as Withdrawal['type'],
-    alipay_name: kind === 3 ? textOf(field.alipay_name) : '', alipay: kind === 3 ? textOf(field.alipay) : '',
-    bank_name: kind === 4 ? textOf(field.bank_name) : '', bank: kind === 4 ? textOf(field.bank, 40) : '',
-    status: 0, time: stamp(), img: '', finance_id: 0,
+    id: wallet.nextWithdrawal++,
+    uid,
+    money: money(amount),
+    to_money: '0.00',
+    type: kind as Withdrawal['type'],
+    alipay_name: kind === 3 ? textOf(field.alipay_name) : '',
+    alipay: kind === 3 ? textOf(field.alipay) : '',
+    bank_name: kind === 4 ? textOf(field.bank_name) : '',
+    bank: kind === 4 ? textOf(field.bank, 40) : '',
+    status: 0,
+    time: stamp(),
+    img: '',
+    finance_id: 0,
   }
   if (kind === 3 && (!w.alipay_name || !w.alipay)) return 'alipay_missing'
   if (kind === 4 && (!w.bank_name || !w.bank)) return 'bank_missing'
   wallet.commission.set(uid, held - amount)
   if (kind === 1) {
     // paid into the balance: the record shows while the request waits
-    w.finance_id = addFinance({ user_id: uid, type: 1, order: `GC${w.id}`, money: w.money, actually: '0.00', model: FINANCE_MODEL.COMMISSION, status: FINANCE_STATUS.PENDING, remark: '佣金提現 / Commission withdrawal' }).id
+    w.finance_id = addFinance({
+      user_id: uid,
+      type: 1,
+      order: `GC${w.id}`,
+      money: w.money,
+      actually: '0.00',
+      model: FINANCE_MODEL.COMMISSION,
+      status: FINANCE_STATUS.PENDING,
+      remark: '佣金提現 / Commission withdrawal',
+    }).id
   }
   wallet.withdrawals.push(w)
   return { created: w }
 }
 
 export function listWithdrawals(o: { status?: number; uid?: number } = {}): Withdrawal[] {
-  return wallet.withdrawals.filter((w) => (o.status === undefined || w.status === o.status) && (o.uid === undefined || w.uid === o.uid)).sort((a, b) => b.id - a.id)
+  return wallet.withdrawals
+    .filter((w) => (o.status === undefined || w.status === o.status) && (o.uid === undefined || w.uid === o.uid))
+    .sort((a, b) => b.id - a.id)
 }
 export const withdrawalById = (id: unknown) => wallet.withdrawals.find((w) => String(w.id) === String(id ?? ''))
 

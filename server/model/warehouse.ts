@@ -24,9 +24,32 @@ export interface Shelf {
 const NO_LOCK = { id: 0, info: '不锁定货架' }
 
 export const SHELVES: Shelf[] = [
-  { id: 1, info: 'A区货架', positions: [{ id: 101, code: 'A-01' }, { id: 102, code: 'A-02' }, { id: 103, code: 'A-03-01' }, { id: 104, code: 'A-03-02' }] },
-  { id: 2, info: 'B区货架', positions: [{ id: 201, code: 'B-01' }, { id: 202, code: 'B-02' }] },
-  { id: 3, info: 'C区货架', positions: [{ id: 301, code: 'C-01-01' }, { id: 302, code: 'C-01-02' }] },
+  {
+    id: 1,
+    info: 'A区货架',
+    positions: [
+      { id: 101, code: 'A-01' },
+      { id: 102, code: 'A-02' },
+      { id: 103, code: 'A-03-01' },
+      { id: 104, code: 'A-03-02' },
+    ],
+  },
+  {
+    id: 2,
+    info: 'B区货架',
+    positions: [
+      { id: 201, code: 'B-01' },
+      { id: 202, code: 'B-02' },
+    ],
+  },
+  {
+    id: 3,
+    info: 'C区货架',
+    positions: [
+      { id: 301, code: 'C-01-01' },
+      { id: 302, code: 'C-01-02' },
+    ],
+  },
 ]
 const SHELF_CAPACITY = 50
 
@@ -49,7 +72,12 @@ export function shelfPositions(shelfId: unknown) {
 
 /** The shelf position a scanned label names; null when none. */
 export function shelfByLabel(label: string) {
-  const code = label.split(',').map((x) => x.trim()).filter(Boolean).pop() ?? ''
+  const code =
+    label
+      .split(',')
+      .map((x) => x.trim())
+      .filter(Boolean)
+      .pop() ?? ''
   const pos = allPositions().find((p) => p.code === code)
   if (!pos) return null
   const used = parcelsOn(pos.code).length
@@ -126,7 +154,15 @@ export function lookup(courier: string): Lookup {
 /** The forecast as the receiving desk fills its form from it. */
 export function forecastRecord(p: Parcel) {
   const r = packageRecord(p)
-  return { weight: r.weight, length: r.length, width: r.width, height: r.height, remarks: r.remarks, goods_info_arr: r.goods_info_arr, added_value_ids: r.added_value_ids }
+  return {
+    weight: r.weight,
+    length: r.length,
+    width: r.width,
+    height: r.height,
+    remarks: r.remarks,
+    goods_info_arr: r.goods_info_arr,
+    added_value_ids: r.added_value_ids,
+  }
 }
 
 export interface Receipt {
@@ -190,7 +226,6 @@ export function receiveOverseas(courier: string, weight: string, uid: number, us
 const OVERSEAS_STOREHOUSE = 3
 const overseasReceived = new Set<number>()
 
-
 // ---- shelving ----
 
 /** A parcel in the warehouse, by courier number; null when none. */
@@ -201,7 +236,15 @@ export function stockParcel(courier: string): Parcel | null {
 
 export function staffParcelRecord(p: Parcel) {
   const goods = p.goods.map((g) => g.name).filter(Boolean)
-  return { id: p.id, courier_number: p.courier_number, uid: p.user_id || '', location: p.sign, name: goods.join(','), weight: p.weight, status: p.status }
+  return {
+    id: p.id,
+    courier_number: p.courier_number,
+    uid: p.user_id || '',
+    location: p.sign,
+    name: goods.join(','),
+    weight: p.weight,
+    status: p.status,
+  }
 }
 
 /** Puts a parcel on a shelf position; a parcel already placed there keeps its place. */

@@ -103,7 +103,9 @@ export function report(q: ReportQuery, now = new Date()) {
   const counters = COUNTERS.filter((c) => q.tabs_type === 0 || c.tab === q.tabs_type)
   const type_arr = counters.map((c) => {
     const rows = log.filter(
-      (e) => e.kind === c.kind && (!want || e.number.toUpperCase().includes(want) || e.staff_name.toUpperCase().includes(want) || String(e.staff_id) === want),
+      (e) =>
+        e.kind === c.kind &&
+        (!want || e.number.toUpperCase().includes(want) || e.staff_name.toUpperCase().includes(want) || String(e.staff_id) === want),
     )
     const sum = (list: WorkEntry[]) =>
       c.show

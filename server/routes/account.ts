@@ -51,7 +51,10 @@ const logOffSite = {
   log_off_explain: '<p>註銷後，賬號的包裹、訂單、餘額及積分將無法找回。</p>',
   language_data: JSON.stringify({
     log_off_explain: [
-      { language_code: 'EN', log_off_explain: '<p>Once closed, the parcels, orders, balance and points of the account cannot be recovered.</p>' },
+      {
+        language_code: 'EN',
+        log_off_explain: '<p>Once closed, the parcels, orders, balance and points of the account cannot be recovered.</p>',
+      },
     ],
   }),
 }
@@ -512,7 +515,12 @@ authed('user_api/get_email', (ctx) => {
       google_code: providers.google ? 1 : '',
       facebook_code: providers.facebook ? 1 : '',
     },
-    site: { phone_open: bindingSite.phone_open, phone_must: bindingSite.phone_must, wechat_open: bindingSite.wechat_open, wechat_must: bindingSite.wechat_must },
+    site: {
+      phone_open: bindingSite.phone_open,
+      phone_must: bindingSite.phone_must,
+      wechat_open: bindingSite.wechat_open,
+      wechat_must: bindingSite.wechat_must,
+    },
   })
 })
 

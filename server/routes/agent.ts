@@ -37,7 +37,12 @@ function buyer(key: string, fn: (ctx: Authed) => Reply): void {
 action('public_api/replace_site', () => ok(replaceSite()))
 
 authed('plug_in_api/replace_purchase_ti', (ctx) =>
-  done(ctx, createPurchase(ctx.user.id, ctx.body, (p) => ownsUpload(ctx.user.id, p)), 'requested', (o) => ({ id: o.id })),
+  done(
+    ctx,
+    createPurchase(ctx.user.id, ctx.body, (p) => ownsUpload(ctx.user.id, p)),
+    'requested',
+    (o) => ({ id: o.id }),
+  ),
 )
 
 // One list for the customer, the pool (`no_buyer`) and a buyer's own orders (`is_buyer`).
@@ -49,9 +54,17 @@ authed('plug_in_api/replace_purchase_order', (ctx) => {
 
 authed('plug_in_api/replace_purchase_order_cancel', (ctx) => done(ctx, cancelPurchase(ctx.user.id, ctx.body.id), 'cancelled'))
 
-buyer('plug_in_api/buyer_replace_purchase_adopt', (ctx) => done(ctx, quotePurchase(ctx.user, ctx.body.id, ctx.body.examine_cost, ctx.body.currency), 'quoted'))
+buyer('plug_in_api/buyer_replace_purchase_adopt', (ctx) =>
+  done(ctx, quotePurchase(ctx.user, ctx.body.id, ctx.body.examine_cost, ctx.body.currency), 'quoted'),
+)
 buyer('plug_in_api/buyer_replace_purchase_refuse', (ctx) => done(ctx, refusePurchase(ctx.user, ctx.body.id), 'refused'))
-buyer('plug_in_api/buyer_replace_purchase_purchase', (ctx) => done(ctx, recordPurchase(ctx.user, ctx.body, (p) => ownsUpload(ctx.user.id, p)), 'purchased'))
+buyer('plug_in_api/buyer_replace_purchase_purchase', (ctx) =>
+  done(
+    ctx,
+    recordPurchase(ctx.user, ctx.body, (p) => ownsUpload(ctx.user.id, p)),
+    'purchased',
+  ),
+)
 
 buyer('plug_in_api/buyer_log', (ctx) => {
   const type = String(ctx.query.type ?? '')
@@ -62,6 +75,8 @@ buyer('plug_in_api/buyer_log', (ctx) => {
 
 authed('plug_in_api/replace_payment_ti', (ctx) => done(ctx, createPayment(ctx.user.id, ctx.body), 'submitted', (o) => ({ id: o.id })))
 
-authed('plug_in_api/replace_payment_order', (ctx) => ok({ list: page(paymentRows(ctx.user.id, ctx.query.order_status ?? 1), ctx).map(paymentRecord) }))
+authed('plug_in_api/replace_payment_order', (ctx) =>
+  ok({ list: page(paymentRows(ctx.user.id, ctx.query.order_status ?? 1), ctx).map(paymentRecord) }),
+)
 
 authed('plug_in_api/replace_payment_order_cancel', (ctx) => done(ctx, cancelPayment(ctx.user.id, ctx.body.id), 'cancelled'))

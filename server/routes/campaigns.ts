@@ -87,7 +87,12 @@ authed('user_api/get_spread1', (ctx) => {
   const path = `qr/spread-${u.id}.svg`
   writePicture(ctx, path, qrPicture(`${originOf(ctx)}/h5/#/pages/index/index?scene=${encodeURIComponent(`upper:${u.id}`)}`))
   return ok({
-    site: { poster_background_imgs: 'demo/banner1.svg,demo/banner2.svg', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 300 },
+    site: {
+      poster_background_imgs: 'demo/banner1.svg,demo/banner2.svg',
+      poster_head_switch: 1,
+      poster_name_switch: 1,
+      poster_qrcode_size: 300,
+    },
     user: { uid: u.id, nickName: u.nickName, avatarUrl: u.avatarUrl },
     spread_img: path,
   })
@@ -140,7 +145,9 @@ authed('plug_in_api/ti_send_home', (ctx) => {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 20) : '')
   const amounts = [f.weight, f.lengths, f.width, f.height].map(text)
   if (amounts.some((a) => a !== '' && !(Number(a) >= 0))) return fail(say(ctx, 'send_amount'))
-  const ids = Array.isArray(f.added_value_ids) ? f.added_value_ids.map(Number).filter((id) => addedValueRecords('send_home').some((v) => v.id === id)) : []
+  const ids = Array.isArray(f.added_value_ids)
+    ? f.added_value_ids.map(Number).filter((id) => addedValueRecords('send_home').some((v) => v.id === id))
+    : []
   const r = submitSendHome(ctx.user.id, {
     address_id2: f.address_id2,
     address_id: f.address_id,
@@ -153,7 +160,15 @@ authed('plug_in_api/ti_send_home', (ctx) => {
     width: amounts[2],
     height: amounts[3],
     added_value_ids: ids,
-    goods: goods.map(({ class_id, class_name, name, en_name, price, num, extra }) => ({ class_id, class_name, name, en_name, price, num, extra })),
+    goods: goods.map(({ class_id, class_name, name, en_name, price, num, extra }) => ({
+      class_id,
+      class_name,
+      name,
+      en_name,
+      price,
+      num,
+      extra,
+    })),
   })
   if (typeof r === 'string') return fail(say(ctx, r))
   return ok({ id: r.order.id, send_home_examine_open: r.review ? 1 : 0 }, say(ctx, r.review ? 'send_review' : 'send_ok'))

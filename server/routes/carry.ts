@@ -31,7 +31,9 @@ const carry = role(isCarry, 'not_carry')
 const str = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 const text2 = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`
 
-carry('transfer_api/get_carry_shelf', (ctx) => ok({ list: shelvesOf(pointOf(ctx.user)).map(({ id, shelf_number, shelf_layer }) => ({ id, shelf_number, shelf_layer })) }))
+carry('transfer_api/get_carry_shelf', (ctx) =>
+  ok({ list: shelvesOf(pointOf(ctx.user)).map(({ id, shelf_number, shelf_layer }) => ({ id, shelf_number, shelf_layer })) }),
+)
 
 carry('transfer_api/carry_shelf_operation', (ctx, m) => {
   const number = str(ctx.body.shelf_number, 40).trim()
@@ -46,7 +48,9 @@ carry('transfer_api/carry_shelf_operation', (ctx, m) => {
   return ok({}, m('saved'))
 })
 
-carry('transfer_api/carry_shelf_del', (ctx, m) => (deleteShelf(pointOf(ctx.user), ctx.body.id) ? ok({}, m('deleted')) : fail(m('no_shelf'))))
+carry('transfer_api/carry_shelf_del', (ctx, m) =>
+  deleteShelf(pointOf(ctx.user), ctx.body.id) ? ok({}, m('deleted')) : fail(m('no_shelf')),
+)
 
 carry('transfer_api/get_order', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
@@ -112,7 +116,11 @@ carry('transfer_api/check_out', (ctx, m) => {
   const settle =
     b.type === undefined || b.type === null || b.type === ''
       ? null
-      : { type: Number(b.type), coupon_id: Number(b.coupon_id) || 0, shi: b.shi === undefined || b.shi === null || b.shi === '' ? null : str(b.shi, 20) }
+      : {
+          type: Number(b.type),
+          coupon_id: Number(b.coupon_id) || 0,
+          shi: b.shi === undefined || b.shi === null || b.shi === '' ? null : str(b.shi, 20),
+        }
   const r = checkOut(ctx.user, pointOf(ctx.user), str(b.platform_order, 60), settle)
   if (typeof r === 'string') {
     if (r === 'bad_amount' && settle) {

@@ -79,7 +79,10 @@ function floorOrder(id: unknown, m: Say): Order | Reply {
 }
 const refused = (x: Order | Reply): x is Reply => !('parcel_ids' in x)
 
-const paging = (ctx: StaffCtx, limit: number) => ({ start: Math.max(0, int(ctx.query.start)), limit: Math.min(50, Math.max(1, int(ctx.query.limit, limit))) })
+const paging = (ctx: StaffCtx, limit: number) => ({
+  start: Math.max(0, int(ctx.query.start)),
+  limit: Math.min(50, Math.max(1, int(ctx.query.limit, limit))),
+})
 /** Ids of the order's parcels named in the request, in the request's order. */
 const parcelIds = (o: Order, v: unknown) => (Array.isArray(v) ? v : []).map(Number).filter((id) => o.parcel_ids.includes(id))
 
@@ -157,7 +160,11 @@ staff('s_m_api/order_info_edit2', (ctx, m) => {
 staff('s_m_api/get_picking_order', (ctx, m) => {
   const o = floorOrder(ctx.query.id, m)
   if (refused(o)) return o
-  return ok({ order: { id: o.id, platform_order: o.platform_order, uid: o.user_id }, package: orderParcels(o).map((p) => floorParcel(o, p)), weight: o.weight })
+  return ok({
+    order: { id: o.id, platform_order: o.platform_order, uid: o.user_id },
+    package: orderParcels(o).map((p) => floorParcel(o, p)),
+    weight: o.weight,
+  })
 })
 
 staff('s_m_api/testing_package', (ctx, m) => {
@@ -185,7 +192,12 @@ staff('s_m_api/order_pack', (ctx) => {
   })
 })
 
-staff('s_m_api/get_order_info', (ctx) => ok({ module: floorChannels(ctx.query.country_id, ctx.query.storehouse_id), added_value: floorServices(ctx.query.country_id, ctx.query.storehouse_id) }))
+staff('s_m_api/get_order_info', (ctx) =>
+  ok({
+    module: floorChannels(ctx.query.country_id, ctx.query.storehouse_id),
+    added_value: floorServices(ctx.query.country_id, ctx.query.storehouse_id),
+  }),
+)
 
 /** The channel, services, name and remark of a form's record, checked against what the order may take. */
 function formChoice(o: Order, info: Record<string, unknown>, m: Say) {
@@ -194,10 +206,23 @@ function formChoice(o: Order, info: Record<string, unknown>, m: Say) {
   if (!offered.some((c) => c.id === moduleId) || !channelById(moduleId)) return fail(m('no_channel'))
   const services = floorServices(o.country_id, o.storehouse_id).map((v) => v.id)
   const ticked = (Array.isArray(info.added_value_ids) ? info.added_value_ids : []).map(Number).filter((id) => services.includes(id))
-  return { module_id: moduleId, added_value_ids: [...new Set(ticked)], declared_name: str(info.declared_name, 200), platform_remarks: str(info.platform_remarks, 500) }
+  return {
+    module_id: moduleId,
+    added_value_ids: [...new Set(ticked)],
+    declared_name: str(info.declared_name, 200),
+    platform_remarks: str(info.platform_remarks, 500),
+  }
 }
 
-const PIECE_KEYS = ['item_weight', 'item_volume_weight', 'item_length', 'item_width', 'item_height', 'item_courier_number', 'item_package_id'] as const
+const PIECE_KEYS = [
+  'item_weight',
+  'item_volume_weight',
+  'item_length',
+  'item_width',
+  'item_height',
+  'item_courier_number',
+  'item_package_id',
+] as const
 const measure = (v: unknown) => {
   const s = str(v, 20).trim()
   return s === '' || (Number.isFinite(Number(s)) && Number(s) >= 0) ? s : null
@@ -227,7 +252,10 @@ staff('s_m_api/order_pack_edit', (ctx, m) => {
   const examine = str(ctx.body.order_examine) === '1' && Number(ctx.user.extra.examine ?? 1) === 1
   const unpriced = packOrder(o, { ...choice, pack_info: list, examine })
   if (unpriced) return fail(submitMessage(unpriced, ctx.langCode))
-  return ok({ weight: o.weight, volume_weight: o.volume_weight, branch_weight: floorOf(o).branch_weight }, m(examine ? 'examined' : 'packed'))
+  return ok(
+    { weight: o.weight, volume_weight: o.volume_weight, branch_weight: floorOf(o).branch_weight },
+    m(examine ? 'examined' : 'packed'),
+  )
 })
 
 staff('s_m_api/order_nuclear_box_edit', (ctx, m) => {
@@ -241,7 +269,17 @@ staff('s_m_api/order_nuclear_box_edit', (ctx, m) => {
   return ok({}, m('combined'))
 })
 
-const DECLARE_KEYS = ['item_weight', 'item_declare_type', 'item_pay_type', 'item_declared_total', 'item_declared_name', 'item_declared_en_name', 'item_declared_price', 'item_declared_num', 'item_declared_hs_code']
+const DECLARE_KEYS = [
+  'item_weight',
+  'item_declare_type',
+  'item_pay_type',
+  'item_declared_total',
+  'item_declared_name',
+  'item_declared_en_name',
+  'item_declared_price',
+  'item_declared_num',
+  'item_declared_hs_code',
+]
 
 staff('s_m_api/order_declare_edit', (ctx, m) => {
   const o = floorOrder(ctx.body.id, m)
@@ -359,7 +397,9 @@ staff('s_m_api/order_divide_edit', (ctx, m) => {
   const ids = parcelIds(o, ctx.body.packages)
   if (!ids.length) return fail(m('choose_parcels'))
   if (new Set(ids).size >= o.parcel_ids.length) return fail(m('keep_one'))
-  const channel = floorChannels(o.country_id, o.storehouse_id).some((c) => c.id === int(ctx.body.express)) ? channelById(ctx.body.express) : undefined
+  const channel = floorChannels(o.country_id, o.storehouse_id).some((c) => c.id === int(ctx.body.express))
+    ? channelById(ctx.body.express)
+    : undefined
   if (!channel) return fail(m('no_channel'))
   const n = splitOrder(o, ids, channel)
   if (typeof n === 'string') return fail(submitMessage(n, ctx.langCode))
@@ -372,7 +412,16 @@ staff('s_m_api/new_courier_number', (ctx, m) => {
   const p = orderParcels(o).find((x) => String(x.id) === str(ctx.body.pid))
   if (!p) return fail(m('no_parcel'))
   // these travel beside code and msg, as the form's page reads them
-  return { code: 200, msg: 'ok', data: {}, courier_number: proposedCourier(p), courier_number_old: p.courier_number, id: o.id, uid: o.user_id, storehouse_id: o.storehouse_id }
+  return {
+    code: 200,
+    msg: 'ok',
+    data: {},
+    courier_number: proposedCourier(p),
+    courier_number_old: p.courier_number,
+    id: o.id,
+    uid: o.user_id,
+    storehouse_id: o.storehouse_id,
+  }
 })
 
 staff('s_m_api/order_divide_operate', (ctx, m) => {

@@ -86,7 +86,8 @@ function formSite() {
         {
           language_code: 'EN',
           treaty_title1: 'Consolidation terms',
-          treaty_content1: '<p>1. Declare your goods truthfully.</p><p>2. Prohibited goods are not accepted.</p><p>3. Parcels are stored free for 30 days.</p>',
+          treaty_content1:
+            '<p>1. Declare your goods truthfully.</p><p>2. Prohibited goods are not accepted.</p><p>3. Parcels are stored free for 30 days.</p>',
         },
       ],
     }),
@@ -201,7 +202,10 @@ export function forecast(user: User, courier: string, fields: Partial<Parcel> & 
  * The insured value as the backend can price it: a whole number of 0 or more
  * ("" and 0 mean uninsured). Anything else is refused, never dropped.
  */
-export function insurance(v: unknown, tiers: 1 | 2 = 2): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
+export function insurance(
+  v: unknown,
+  tiers: 1 | 2 = 2,
+): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
   const s = v === undefined || v === null ? '' : String(v).trim()
   if (!/^\d{0,12}$/.test(s)) return 'bad_value'
   if (!Number(s)) return { insure_value: '0', insure_price: '0', insure_id: '' }
@@ -322,6 +326,7 @@ authed('transfer_api/batch_forecast', (ctx) => {
   if (capped.length) refused.push(`${capped.join('、')}（${forecastMessage('cap', code, ACTIVE_FORECAST_CAP)}）`)
   // a batch that stored nothing is a failure, with what was refused and why
   if (!added) return fail(forecastMessage('batch_none', code) + refused.join('、'))
-  const text = forecastMessage('batch_added', code, added) + (refused.length ? `；${forecastMessage('batch_refused', code)}${refused.join('、')}` : '')
+  const text =
+    forecastMessage('batch_added', code, added) + (refused.length ? `；${forecastMessage('batch_refused', code)}${refused.join('、')}` : '')
   return ok({ added, refused: numbers.length - added }, text)
 })

@@ -43,7 +43,11 @@ action('plug_in_api/group_goods_details', (ctx) => {
 action('plug_in_api/group_list', (ctx) => {
   const t = openTeams(ctx.query.id, ctx.user?.id ?? null)
   const abs = (p: string) => (p.includes('http') ? p : `${originOf(ctx)}/public/uploads/${p}`)
-  return ok({ list: t.list.map((x) => ({ ...x, user: { ...x.user, avatarUrl: abs(x.user.avatarUrl) } })), count: t.count, avatarUrl: t.avatarUrl.map(abs) })
+  return ok({
+    list: t.list.map((x) => ({ ...x, user: { ...x.user, avatarUrl: abs(x.user.avatarUrl) } })),
+    count: t.count,
+    avatarUrl: t.avatarUrl.map(abs),
+  })
 })
 
 authed('plug_in_api/group_goods_add_order', (ctx) => {

@@ -45,7 +45,9 @@ const say = (ctx: Ctx, key: string) => groupMessage(key, ctx.langCode)
 /** Open groups, newest first, found by name or leader. */
 action('plug_in_api/get_collage_group', (ctx) => {
   const l = langOf(ctx.langCode)
-  const info = String(ctx.query.info ?? '').trim().toLowerCase()
+  const info = String(ctx.query.info ?? '')
+    .trim()
+    .toLowerCase()
   const head = String(ctx.query.collage_head_id ?? '').trim()
   const rows = groupDb.groups
     .filter((g) => g.status === 1 && (!info || g.name.toLowerCase().includes(info)) && (!head || String(g.leader_id) === head))
@@ -133,7 +135,11 @@ authed('plug_in_api/collage_group_manage', (ctx) => {
     .sort((a, b) => b.id - a.id)
   const list = page(rows, ctx).map((g) => {
     const r = manageRecord(g, l, originOf(ctx))
-    writePicture(ctx, r.img2, qrPicture(`${originOf(ctx)}/h5/#/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=${g.id}`))
+    writePicture(
+      ctx,
+      r.img2,
+      qrPicture(`${originOf(ctx)}/h5/#/pagesB/plug_in/collage_group/collage_group_details/collage_group_details?id=${g.id}`),
+    )
     return { ...r, img2: `${originOf(ctx)}/public/uploads/${r.img2}` }
   })
   return ok({ list })
@@ -166,14 +172,25 @@ authed('plug_in_api/collage_group_head_img', (ctx) => {
   const refused = leaderOnly(ctx)
   if (refused) return refused
   const path = `demo/leader-qr-${ctx.user.id}.svg`
-  writePicture(ctx, path, qrPicture(`${originOf(ctx)}/h5/#/pagesB/plug_in/collage_group/collage_group/collage_group?scene=${encodeURIComponent(`uid:${ctx.user.id}`)}`))
+  writePicture(
+    ctx,
+    path,
+    qrPicture(
+      `${originOf(ctx)}/h5/#/pagesB/plug_in/collage_group/collage_group/collage_group?scene=${encodeURIComponent(`uid:${ctx.user.id}`)}`,
+    ),
+  )
   return ok({ collage_group_head_img: `${originOf(ctx)}/public/uploads/${path}` })
 })
 
 authed('plug_in_api/get_poster_info', (ctx) => {
   const u = ctx.user
   return ok({
-    site: { poster_background_imgs: 'demo/banner1.svg,demo/banner2.svg', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 300 },
+    site: {
+      poster_background_imgs: 'demo/banner1.svg,demo/banner2.svg',
+      poster_head_switch: 1,
+      poster_name_switch: 1,
+      poster_qrcode_size: 300,
+    },
     user: { uid: u.id, nickName: u.nickName, avatarUrl: u.avatarUrl },
   })
 })
@@ -197,7 +214,10 @@ action('public_api/get_collage_group_explain', (ctx) => ok({ collage_group_expla
 
 action('plug_in_api/collage_group_special_page', (ctx) => {
   const l = langOf(ctx.langCode)
-  return ok({ site: { collage_group_special_page_bg: 'demo/banner3.svg' }, collage_group_special: groupDb.themes.map((t) => themeRecord(t, l)) })
+  return ok({
+    site: { collage_group_special_page_bg: 'demo/banner3.svg' },
+    collage_group_special: groupDb.themes.map((t) => themeRecord(t, l)),
+  })
 })
 
 authed('plug_in_api/get_collage_group2', (ctx) => {

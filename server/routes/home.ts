@@ -100,12 +100,22 @@ action('public_api/get_evaluate', (ctx) => {
 
 action('plug_in_api/get_shop_goods', (ctx) => {
   const l = langOf(ctx.langCode)
-  return ok({ list: page(SHOP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
+  return ok({
+    list: page(
+      SHOP_GOODS.map((g) => ({ ...g, title: g.title[l] })),
+      ctx,
+    ),
+  })
 })
 
 action('plug_in_api/get_group_goods', (ctx) => {
   const l = langOf(ctx.langCode)
-  return ok({ list: page(GROUP_GOODS.map((g) => ({ ...g, title: g.title[l] })), ctx) })
+  return ok({
+    list: page(
+      GROUP_GOODS.map((g) => ({ ...g, title: g.title[l] })),
+      ctx,
+    ),
+  })
 })
 
 action('public_api/find', (ctx) => {

@@ -67,7 +67,10 @@ staff('s_m_api/inventory_get_package', (ctx, m) => {
         data_id: record.id,
         courier_number: parcel.courier_number,
         location: parcel.sign,
-        name: parcel.goods.map((g) => g.name).filter(Boolean).join(','),
+        name: parcel.goods
+          .map((g) => g.name)
+          .filter(Boolean)
+          .join(','),
         status: parcel.status,
         time,
         up_time: parcel.sign ? time : 0,

@@ -2,7 +2,20 @@ import { authed, type Ctx } from '../router'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import '../model/orderSeeds'
-import { addOrderMessage, MESSAGE_MAX, THREAD_MAX, collectOrder, orderCosts, orderFollow, orderList, orderListRecord, ownOrder, payableIds, wholeOrders, type OrderList } from '../model/orders'
+import {
+  addOrderMessage,
+  MESSAGE_MAX,
+  THREAD_MAX,
+  collectOrder,
+  orderCosts,
+  orderFollow,
+  orderList,
+  orderListRecord,
+  ownOrder,
+  payableIds,
+  wholeOrders,
+  type OrderList,
+} from '../model/orders'
 import { orderReply } from '../lang/orders'
 import { agentThread } from '../model/agent'
 import { MESSAGE_NOTIFY } from './forecast'
@@ -29,7 +42,13 @@ const lists: [string, OrderList][] = [
   ['order_back', 'back'],
 ]
 for (const [act, list] of lists) {
-  authed(`transfer_api/${act}`, (ctx) => ok({ list: page(orderList(ctx.user.id, list), ctx).map((o) => orderListRecord(o, ctx.langCode)), site: SITE, message_notify: MESSAGE_NOTIFY }))
+  authed(`transfer_api/${act}`, (ctx) =>
+    ok({
+      list: page(orderList(ctx.user.id, list), ctx).map((o) => orderListRecord(o, ctx.langCode)),
+      site: SITE,
+      message_notify: MESSAGE_NOTIFY,
+    }),
+  )
 }
 
 authed('transfer_api/order_pay', (ctx) => {
@@ -66,7 +85,13 @@ function chatOrder(ctx: Authed, id: unknown, type: unknown) {
   if (Number(type) !== 1) return { refusal: fail(say('message_type', ctx)) }
   const o = ownOrder(ctx.user.id, id)
   if (!o) return { refusal: fail(say('order_missing', ctx)) }
-  return { thread: { number: o.platform_order, messages: orderFollow(o).messages, add: (content: string) => addOrderMessage(o, content, ctx.langCode) } }
+  return {
+    thread: {
+      number: o.platform_order,
+      messages: orderFollow(o).messages,
+      add: (content: string) => addOrderMessage(o, content, ctx.langCode),
+    },
+  }
 }
 
 authed('transfer_api/order_message', (ctx) => {

@@ -3,7 +3,18 @@ import { fail, ok } from '../envelope'
 import { addedValueById, addedValueRecords } from '../model/packages'
 import { forecastMessage } from '../lang/forecast'
 import { parcelMessage } from '../lang/parcels'
-import { claimedList, editParcel, ownerParcel, ownParcel, removeParcel, weiList, wholeList, yiList, type Page, type ParcelEdit } from '../model/parcelLists'
+import {
+  claimedList,
+  editParcel,
+  ownerParcel,
+  ownParcel,
+  removeParcel,
+  weiList,
+  wholeList,
+  yiList,
+  type Page,
+  type ParcelEdit,
+} from '../model/parcelLists'
 import { COURIER, goodsLines, ids, insurance } from './forecast'
 
 // Demo actions of the parcel lists and the edit and deletion of a parcel.

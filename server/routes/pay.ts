@@ -6,8 +6,28 @@ import { cents, money } from '../model/packages'
 import { markPaid, ORDER_STATUS, orderById, ownOrder, type Order } from '../model/orders'
 import { moveBalance } from '../model/users'
 import {
-  addFinance, choicesOf, NO_CHOICES, openOrderTrade, openTrade, PAY_TYPE, payableOrders, payByBalance, priceOrders, pricingReply, settle,
-  tradeKind, tradeState, wechatParams, addRepair, paySite, drawOf, drawFor, DRAW, type PayChoices, type Priced, type Problem,
+  addFinance,
+  choicesOf,
+  NO_CHOICES,
+  openOrderTrade,
+  openTrade,
+  PAY_TYPE,
+  payableOrders,
+  payByBalance,
+  priceOrders,
+  pricingReply,
+  settle,
+  tradeKind,
+  tradeState,
+  wechatParams,
+  addRepair,
+  paySite,
+  drawOf,
+  drawFor,
+  DRAW,
+  type PayChoices,
+  type Priced,
+  type Problem,
 } from '../model/payments'
 import { figuresOf } from '../model/users'
 import { db } from '../model/state'
@@ -36,7 +56,13 @@ function priced(user: User, id: unknown, ch: PayChoices): Priced | Problem {
 authed('transfer_api/order_price', (ctx) => {
   const p = priced(ctx.user, ctx.query.id, choicesOf(ctx.query))
   if (isProblem(p)) return fail(t(ctx, p))
-  return ok({ ...pricingReply(ctx.user, p, ctx.langCode), ...drawOf(ctx.user.id, p.lines.map((l) => l.order)) })
+  return ok({
+    ...pricingReply(ctx.user, p, ctx.langCode),
+    ...drawOf(
+      ctx.user.id,
+      p.lines.map((l) => l.order),
+    ),
+  })
 })
 
 authed('pay_api/yue_pay', (ctx) => {
@@ -91,7 +117,15 @@ authed('pay_api/order_price_difference_yue_pay', (ctx) => {
   const owed = cents(o.price_difference_money)
   if (!moveBalance(ctx.user.id, -owed)) return fail(t(ctx, 'pay_balance_short'))
   differenceSettled(o)
-  addFinance({ user_id: ctx.user.id, type: 2, order: o.platform_order, money: money(owed), actually: money(owed), model: 1, remark: '訂單補差價 / Price difference' })
+  addFinance({
+    user_id: ctx.user.id,
+    type: 2,
+    order: o.platform_order,
+    money: money(owed),
+    actually: money(owed),
+    model: 1,
+    remark: '訂單補差價 / Price difference',
+  })
   return ok(null, t(ctx, 'pay_done'))
 })
 

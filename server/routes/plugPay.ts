@@ -25,10 +25,16 @@ for (const [kind, prefix] of Object.entries(PREFIX) as [PlugKind, string][]) {
     const k = plugPayKind(kind)
     return k ? answer(ctx, f(k)) : fail(t(ctx, 'plug_pay_none'))
   }
-  authed(`plug_in_api/${prefix}_price`, (ctx) => run(ctx, (k) => plugAmount(k, ctx.user, ctx.query.id, ctx.langCode, t(ctx, 'plug_pay_msg'))))
-  authed(`plug_in_api/${prefix}_yue_pay`, (ctx) => run(ctx, (k) => plugBalancePay(k, ctx.user, ctx.body.id, ctx.body, ctx.langCode, t(ctx, 'plug_pay_short'))))
+  authed(`plug_in_api/${prefix}_price`, (ctx) =>
+    run(ctx, (k) => plugAmount(k, ctx.user, ctx.query.id, ctx.langCode, t(ctx, 'plug_pay_msg'))),
+  )
+  authed(`plug_in_api/${prefix}_yue_pay`, (ctx) =>
+    run(ctx, (k) => plugBalancePay(k, ctx.user, ctx.body.id, ctx.body, ctx.langCode, t(ctx, 'plug_pay_short'))),
+  )
   authed(`plug_in_api/${prefix}_wechat_pay`, (ctx) => run(ctx, (k) => plugWechatPay(k, ctx.user, ctx.body.id, ctx.body, ctx.langCode)))
   if (CHECKOUT.includes(kind)) {
-    authed(`plug_in_api/${prefix}_qfpay`, (ctx) => run(ctx, (k) => plugCheckout(k, ctx.user, ctx.body.id, ctx.langCode, originOf(ctx), t(ctx, 'plug_pay_none'))))
+    authed(`plug_in_api/${prefix}_qfpay`, (ctx) =>
+      run(ctx, (k) => plugCheckout(k, ctx.user, ctx.body.id, ctx.langCode, originOf(ctx), t(ctx, 'plug_pay_none'))),
+    )
   }
 }

@@ -115,8 +115,11 @@ const cardCampaign = (ctx: Ctx, id: unknown): Reply | null => (same(id, CARD_CAM
 
 authed('plug_in_api/get_card_collecting', (ctx) => cardCampaign(ctx, ctx.query.id) ?? ok(cardInfo(ctx.user.id, langOf(ctx.langCode))))
 
-authed('plug_in_api/get_poster_info2', (ctx) =>
-  cardCampaign(ctx, ctx.query.id) ?? ok({ site: posterSite(), user: { avatarUrl: ctx.user.avatarUrl, nickName: ctx.user.nickName }, spread_img: 'demo/qrcode.svg' }),
+authed(
+  'plug_in_api/get_poster_info2',
+  (ctx) =>
+    cardCampaign(ctx, ctx.query.id) ??
+    ok({ site: posterSite(), user: { avatarUrl: ctx.user.avatarUrl, nickName: ctx.user.nickName }, spread_img: 'demo/qrcode.svg' }),
 )
 
 authed('plug_in_api/card_collecting_draw', (ctx) => {
@@ -170,8 +173,15 @@ authed('plug_in_api/newOrder_getNewOrderInfo', (ctx) => {
   const c = cashbackOf(ctx.query.activity_id)
   if (!c) return fail(say('cashback_missing', ctx))
   return ok({
-    id: c.id, status: c.status, end_time: c.end_time, give_type: c.give_type, spread_give_spread_rule: c.rule,
-    spread_give_spread_introduce: c.task, spread_give_color: c.color, spread_give_bg: c.bg, copyright: c.copyright,
+    id: c.id,
+    status: c.status,
+    end_time: c.end_time,
+    give_type: c.give_type,
+    spread_give_spread_rule: c.rule,
+    spread_give_spread_introduce: c.task,
+    spread_give_color: c.color,
+    spread_give_bg: c.bg,
+    copyright: c.copyright,
   })
 })
 
@@ -186,5 +196,6 @@ authed('plug_in_api/newOrder_setNewOrderAdd', (ctx) => {
   return cashbackSignUp(ctx.user.id) === 'ok' ? ok({}, say('cashback_joined', ctx)) : fail(say('cashback_already', ctx))
 })
 
-authed('plug_in_api/newOrder_getShereBg', (ctx) => ok({ bg_share: 'demo/poster1.svg', spread_img: 'demo/qrcode.svg', user: { nickName: ctx.user.nickName } }))
-
+authed('plug_in_api/newOrder_getShereBg', (ctx) =>
+  ok({ bg_share: 'demo/poster1.svg', spread_img: 'demo/qrcode.svg', user: { nickName: ctx.user.nickName } }),
+)

@@ -25,12 +25,20 @@ action('public_api/parcel_query', (ctx) => {
 })
 
 action('public_api/goods_class', () => {
-  const goods_class = GOODS_CLASSES[1].flatMap((n) => n.children.map((c) => ({ id: c.id, name: c.text.HK, language_data: overrides({ name: c.text }) })))
+  const goods_class = GOODS_CLASSES[1].flatMap((n) =>
+    n.children.map((c) => ({ id: c.id, name: c.text.HK, language_data: overrides({ name: c.text }) })),
+  )
   return ok({ goods_class })
 })
 
 /** The parcel a quote is for, as the pages send it. */
-const parcelOf = (src: Record<string, unknown>) => ({ weight: src.weight, length: src.length, width: src.width, height: src.height, volume: src.volume })
+const parcelOf = (src: Record<string, unknown>) => ({
+  weight: src.weight,
+  length: src.length,
+  width: src.width,
+  height: src.height,
+  volume: src.volume,
+})
 
 action('public_api/module', (ctx) => {
   const l = langOf(ctx.langCode)
@@ -57,7 +65,11 @@ action('public_api/get_freight', (ctx) => {
       .map((c) => `<tr><td>${c.name[l]}</td><td>${c.unit}${c.ykg_price}</td><td>${c.unit}${c.xkg_price}</td><td>${c.weekdays[l]}</td></tr>`)
       .join('')
     const body = rows || `<tr><td colspan="4">${l === 'EN' ? 'Quotes on request' : '請聯繫客服報價'}</td></tr>`
-    return { id: d.id, county_name: d.name[l], content: `<table border="1"><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr>${body}</table>` }
+    return {
+      id: d.id,
+      county_name: d.name[l],
+      content: `<table border="1"><tr>${head.map((h) => `<th>${h}</th>`).join('')}</tr>${body}</table>`,
+    }
   })
   return ok({ list })
 })
@@ -71,7 +83,11 @@ action('public_api/get_depots', (ctx) => {
     name: s.contact,
     code: DEPOT_DETAILS[s.id].code,
     tips: DEPOT_DETAILS[s.id].tips.HK,
-    language_data: overrides({ storehouse_name: tr(s.storehouse_name, s.en.storehouse_name), address: tr(s.address, s.en.address), tips: tr(DEPOT_DETAILS[s.id].tips.HK, DEPOT_DETAILS[s.id].tips.EN) }),
+    language_data: overrides({
+      storehouse_name: tr(s.storehouse_name, s.en.storehouse_name),
+      address: tr(s.address, s.en.address),
+      tips: tr(DEPOT_DETAILS[s.id].tips.HK, DEPOT_DETAILS[s.id].tips.EN),
+    }),
   }))
   const country = COUNTRIES.filter((c) => shown.some((s) => s.country_id === c.id)).map(countryRecord)
   return ok({ storehouse, uid: ctx.user ? ctx.user.id : 0, site: { address_interval: l === 'EN' ? ' Member ' : ' 會員號' }, country })

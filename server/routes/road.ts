@@ -60,7 +60,14 @@ const staffOrDestination = role((u) => isStaff(u) || isDestination(u), 'not_staf
 export function staffOrderRecord(o: Order, code: string) {
   const r = orderRecord(o, code)
   const user = db.users.find((u) => u.id === o.user_id)
-  return { ...r, uid: o.user_id, user: { avatarUrl: user?.avatarUrl ?? '', nickName: user?.nickName ?? '' }, send_order: o.courier_number.join(','), stay: '', stay_img: '' }
+  return {
+    ...r,
+    uid: o.user_id,
+    user: { avatarUrl: user?.avatarUrl ?? '', nickName: user?.nickName ?? '' },
+    send_order: o.courier_number.join(','),
+    stay: '',
+    stay_img: '',
+  }
 }
 
 // ---- transit numbers ----
@@ -124,7 +131,11 @@ staff('s_m_api/order_treat', (ctx) => {
     o.platform_order.toUpperCase().includes(want) ||
     String(o.user_id) === want ||
     o.collage_group_name.toUpperCase().includes(want) ||
-    o.parcel_ids.some((id) => String(parcelById(id)?.courier_number ?? '').toUpperCase().includes(want))
+    o.parcel_ids.some((id) =>
+      String(parcelById(id)?.courier_number ?? '')
+        .toUpperCase()
+        .includes(want),
+    )
   const list = [...orderDb.list].reverse().filter((o) => waitsForDispatch(o) && match(o))
   return ok({ data: page(list, ctx).map((o) => staffOrderRecord(o, ctx.langCode)), site: { pack_info_open: 1 } })
 })
@@ -185,14 +196,22 @@ destination('s_m_api/order_exception', (ctx, m) => {
 authed('plug_in_api/search_reckon_piece', (ctx) => {
   if (!isStaff(ctx.user) && !Number(ctx.user.extra.reckon_piece_open)) return fail(roadMessage('not_staff', ctx.langCode), 403)
   const tab = int(ctx.query.tabs_type)
-  return ok(report({ tabs_type: tab >= 0 && tab <= 7 ? tab : 0, number: str(ctx.query.number, 60), start_time: str(ctx.query.start_time, 10), end_time: str(ctx.query.end_time, 10) }))
+  return ok(
+    report({
+      tabs_type: tab >= 0 && tab <= 7 ? tab : 0,
+      number: str(ctx.query.number, 60),
+      start_time: str(ctx.query.start_time, 10),
+      end_time: str(ctx.query.end_time, 10),
+    }),
+  )
 })
 
 /** The staff actions of the other screens that the log counts; a packing that also reviews counts as a review too. */
 onDone((key, ctx) => {
   const c = COUNTED_ACTIONS[key]
   if (!c || !ctx.user) return
-  const pick = (src: unknown) => c.field.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), src)
+  const pick = (src: unknown) =>
+    c.field.split('.').reduce<unknown>((o, k) => (o && typeof o === 'object' ? (o as Record<string, unknown>)[k] : undefined), src)
   const number = countedNumber(c.names, pick(ctx.body) ?? pick(ctx.query))
   logWork(ctx.user, c.kind, number)
   if (key === 's_m_api/order_pack_edit' && str(ctx.body.order_examine) === '1') logWork(ctx.user, 'review', number)
@@ -257,7 +276,9 @@ staff('s_m_api/make_up', (ctx, m) => {
   return ok({}, m('printing'))
 })
 
-staff('s_m_api/order_picking_print', (ctx, m) => (orderByNumber(str(ctx.body.platform_order, 60)) ? ok({}, m('printing')) : fail(m('no_order'))))
+staff('s_m_api/order_picking_print', (ctx, m) =>
+  orderByNumber(str(ctx.body.platform_order, 60)) ? ok({}, m('printing')) : fail(m('no_order')),
+)
 
 /** 200 ready to pick, 100 no such order, 400 parcels missing. */
 staff('s_m_api/stay_picking', (ctx, m) => {
@@ -271,7 +292,10 @@ staff('s_m_api/ownerless_testing', (ctx, m) => {
   const p = parcelByCourier(str(ctx.body.courier_number, 100))
   if (!p) return fail(m('no_parcel'))
   const waiting = parcelDb.list.filter((x) => x.user_id && x.user_id === p.user_id && x.status === 1 && !x.sign)
-  return ok({ uid: p.user_id || '', up_shelf_package: waiting.map((x) => ({ id: x.id, courier_number: x.courier_number })) }, m('parcel_found'))
+  return ok(
+    { uid: p.user_id || '', up_shelf_package: waiting.map((x) => ({ id: x.id, courier_number: x.courier_number })) },
+    m('parcel_found'),
+  )
 })
 
 staff('s_m_api/package_hd', (ctx, m) => {

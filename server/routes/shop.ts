@@ -8,8 +8,22 @@ import { noteUpload } from '../model/pictures'
 import { STOREHOUSES, storehouseRecord } from '../model/packages'
 import { allGoods, categoryRecords, goodsById, goodsCard, goodsOfClass, goodsRecord, searchGoods, sortGoods } from '../model/shop'
 import {
-  cancelShopOrder, collectShopOrder, COURIERS, giveRefundNumber, ownPrepared, ownShopOrder, placeOrder, prepare, readyReply, requestRefund,
-  shipForm, shipShopOrder, shopOrderList, shopOrderRecord, trackShop, type ShopProblem,
+  cancelShopOrder,
+  collectShopOrder,
+  COURIERS,
+  giveRefundNumber,
+  ownPrepared,
+  ownShopOrder,
+  placeOrder,
+  prepare,
+  readyReply,
+  requestRefund,
+  shipForm,
+  shipShopOrder,
+  shopOrderList,
+  shopOrderRecord,
+  trackShop,
+  type ShopProblem,
 } from '../model/shopOrders'
 import { takesOf } from '../model/buyerTakes'
 
@@ -95,7 +109,9 @@ authed('plug_in_api/shop_goods_order_refund', (ctx) => {
 
 authed('plug_in_api/shop_goods_order_purchase', (ctx) => {
   const form = shipForm(ctx.user, ctx.query.id, langOf(ctx.langCode))
-  return typeof form === 'string' ? fail(t(ctx, form)) : ok({ kd_data: COURIERS, storehouse: STOREHOUSES.map(storehouseRecord), order: form.order })
+  return typeof form === 'string'
+    ? fail(t(ctx, form))
+    : ok({ kd_data: COURIERS, storehouse: STOREHOUSES.map(storehouseRecord), order: form.order })
 })
 
 authed('plug_in_api/shop_goods_order_purchase_edit', (ctx) => {

@@ -2,7 +2,15 @@ import { action, authed, type Ctx } from '../router'
 import '../model/submitDemo'
 import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../model/state'
-import { channelById, channelServices, DECLARED_FIELDS, moduleRecord, orderChannelsFor, orderServiceRecord, type ChannelSeed } from '../model/channels'
+import {
+  channelById,
+  channelServices,
+  DECLARED_FIELDS,
+  moduleRecord,
+  orderChannelsFor,
+  orderServiceRecord,
+  type ChannelSeed,
+} from '../model/channels'
 import { composeAddress, nodeById, ownAddress } from '../model/addresses'
 import { countryById, places } from '../model/places'
 import { createOrder, priceOrder, type Receiver } from '../model/orders'
@@ -27,14 +35,16 @@ function submitSite() {
     estimate_open: 1,
     treaty_open2: 1,
     treaty_title2: '集運訂單協議',
-    treaty_content2: '<p>1. 訂單提交後，倉庫按所選渠道打包發貨。</p><p>2. 實際運費以倉庫稱重為準。</p><img src="x" onerror="window.__injected = 1">',
+    treaty_content2:
+      '<p>1. 訂單提交後，倉庫按所選渠道打包發貨。</p><p>2. 實際運費以倉庫稱重為準。</p><img src="x" onerror="window.__injected = 1">',
     order_added_value_explain: '<p>增值服務在打包時處理，費用隨訂單結算。</p><script>window.__injected = 1</script>',
     language_data: JSON.stringify({
       treaty2: [
         {
           language_code: 'EN',
           treaty_title2: 'Order terms',
-          treaty_content2: '<p>1. Once submitted, the warehouse packs and ships by the chosen channel.</p><p>2. The freight is settled on the warehouse’s weight.</p>',
+          treaty_content2:
+            '<p>1. Once submitted, the warehouse packs and ships by the chosen channel.</p><p>2. The freight is settled on the warehouse’s weight.</p>',
         },
       ],
     }),
@@ -148,7 +158,14 @@ authed('transfer_api/get_added_value', (ctx) => {
 action('public_api/get_message_notify', () => ok({ message_notify: MESSAGE_NOTIFY }))
 
 /** The channel the body names, if it serves this route. */
-function channelFor(f: Record<string, unknown>, moduleType: number, storehouse: number, receiver: Receiver, collectType: number, classes: string[]): ChannelSeed | undefined {
+function channelFor(
+  f: Record<string, unknown>,
+  moduleType: number,
+  storehouse: number,
+  receiver: Receiver,
+  collectType: number,
+  classes: string[],
+): ChannelSeed | undefined {
   const offered = orderChannelsFor({
     module_type: moduleType,
     storehouse_id: storehouse,
@@ -192,7 +209,8 @@ function submitOrder(ctx: Ctx & { user: User }): Reply {
   const missing = DECLARED_FIELDS.find((k) => c.declared[k] === 2 && !declared[k])
   if (missing) return refuse(ctx, 'declaration_missing')
   // the parcels' insurance the screen showed must be what the demo keeps
-  if (money2Exact(f.package_insure_price ?? 0) !== money2Exact(sumAmounts(parcels.map((p) => p.insure_price)))) return refuse(ctx, 'prices_changed')
+  if (money2Exact(f.package_insure_price ?? 0) !== money2Exact(sumAmounts(parcels.map((p) => p.insure_price))))
+    return refuse(ctx, 'prices_changed')
   const insure = str(f.insure_value, 20).trim()
   if (insure !== '' && !/^\d{1,12}(\.0*)?$/.test(insure)) return refuse(ctx, 'bad_insure')
   if (Number(insure) && !priceInsurance(insure, 1)) return refuse(ctx, 'bad_insure')
@@ -200,7 +218,14 @@ function submitOrder(ctx: Ctx & { user: User }): Reply {
   if (services.some((id) => !c.services.includes(id))) return refuse(ctx, 'bad_service')
 
   const groups = tiType === 2 ? parcels.map((p) => [p]) : [parcels]
-  const choice = { collect_type: collectType, receiver, carry_price: carryPriceOf(collectType, f.carry_id), added_value_ids: services, declared_info: declared, insure_value: insure || '0' }
+  const choice = {
+    collect_type: collectType,
+    receiver,
+    carry_price: carryPriceOf(collectType, f.carry_id),
+    added_value_ids: services,
+    declared_info: declared,
+    insure_value: insure || '0',
+  }
   // every order is priced before any is created: a refusal leaves nothing half done
   const priced = groups.map((g) => ({ parcels: g, price: priceOrder(g, c, choice) }))
   const bad = priced.find((x) => typeof x.price === 'string')
@@ -224,7 +249,10 @@ function submitOrder(ctx: Ctx & { user: User }): Reply {
     ),
   )
   const ids = created.map((o) => o.id)
-  return ok({ id: ids.length === 1 ? ids[0] : ids, status3: c.review ? 1 : 0 }, submitMessage(c.review ? 'submitted_review' : 'submitted', ctx.langCode))
+  return ok(
+    { id: ids.length === 1 ? ids[0] : ids, status3: c.review ? 1 : 0 },
+    submitMessage(c.review ? 'submitted_review' : 'submitted', ctx.langCode),
+  )
 }
 
 authed('transfer_api/ti', (ctx) => submitOrder(ctx))

@@ -43,7 +43,10 @@ function fieldOf(ctx: Ctx): Record<string, unknown> {
 }
 
 /** The posted `field`, its texts and its pictures, or the refusal to answer. */
-function readPost(ctx: Ctx & { user: User }, o: { title: boolean; cap: number }): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
+function readPost(
+  ctx: Ctx & { user: User },
+  o: { title: boolean; cap: number },
+): { title: string; content: string; imgs: string[]; field: Record<string, unknown> } | Reply {
   const field = fieldOf(ctx)
   const text = (v: unknown) => (typeof v === 'string' ? v : '')
   const title = text(field.title)
@@ -121,7 +124,9 @@ authed('public_api/ti_evaluate', (ctx) => {
     if (refused(post)) return post
     const o = ownOrder(ctx.user.id, field.oid)
     if (!o) return fail(orderReply('order_missing', ctx.langCode))
-    return reviewOrder(o, post.content, post.imgs) ? ok({}, orderReply('review_sent', ctx.langCode)) : fail(orderReply('not_reviewable', ctx.langCode))
+    return reviewOrder(o, post.content, post.imgs)
+      ? ok({}, orderReply('review_sent', ctx.langCode))
+      : fail(orderReply('not_reviewable', ctx.langCode))
   }
   const post = readPost(ctx, { title: false, cap: 9 })
   if (refused(post)) return post

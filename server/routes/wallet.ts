@@ -7,12 +7,33 @@ import { langOf } from '../model/i18n'
 import { deleteOwnUpload, noteUpload } from '../model/pictures'
 import { gradeOf, pointRecords, pointsHeld, POINTS_RULE, ranking } from '../model/points'
 import {
-  applyForAgent, demote, levelOf, goldSettings, grantAgent, POSTER_SITE, programmeFigures, programmeRows, promote, qrPath, setGoldSettings,
-  type GoldResult, type TeamResult,
+  applyForAgent,
+  demote,
+  levelOf,
+  goldSettings,
+  grantAgent,
+  POSTER_SITE,
+  programmeFigures,
+  programmeRows,
+  promote,
+  qrPath,
+  setGoldSettings,
+  type GoldResult,
+  type TeamResult,
 } from '../model/agents'
 import {
-  approveTopUp, balanceRecords, financeRow, openCheckoutTopUp, PRESETS, refuseTopUp, requestWithdrawal, submitScreenshot, topUpByNumber,
-  topUpCents, topUpRates, TRANSFER_ACCOUNTS,
+  approveTopUp,
+  balanceRecords,
+  financeRow,
+  openCheckoutTopUp,
+  PRESETS,
+  refuseTopUp,
+  requestWithdrawal,
+  submitScreenshot,
+  topUpByNumber,
+  topUpCents,
+  topUpRates,
+  TRANSFER_ACCOUNTS,
 } from '../model/wallet'
 import { wechatParams } from '../model/payments'
 
@@ -27,7 +48,11 @@ const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object'
 
 authed('user_api/integral', (ctx) => ok({ integral: pointsHeld(ctx.user) }))
 
-authed('user_api/get_integral', (ctx) => ok({ list: page(pointRecords(ctx.user.id, ctx.query.type), ctx).map(({ reason, time, type, number }) => ({ reason, time, type, number })) }))
+authed('user_api/get_integral', (ctx) =>
+  ok({
+    list: page(pointRecords(ctx.user.id, ctx.query.type), ctx).map(({ reason, time, type, number }) => ({ reason, time, type, number })),
+  }),
+)
 
 action('public_api/integral_rule', (ctx) => ok({ rule: POINTS_RULE[langOf(ctx.langCode)] }))
 
@@ -88,7 +113,13 @@ authed('user_api/get_agent', (ctx) => {
   return ok({ ...posterReply(ctx), agent_img: qrPath(ctx.user) })
 })
 
-authed('user_api/get_spread', (ctx) => ok({ ...posterReply(ctx), spread_img: qrPath(ctx.user), secret: { share_invite_summary: t(ctx, 'share_invite_summary'), share_invite_img: 'demo/poster1.png' } }))
+authed('user_api/get_spread', (ctx) =>
+  ok({
+    ...posterReply(ctx),
+    spread_img: qrPath(ctx.user),
+    secret: { share_invite_summary: t(ctx, 'share_invite_summary'), share_invite_img: 'demo/poster1.png' },
+  }),
+)
 
 authed('user_api/agent_data', (ctx) => {
   const f = programmeFigures(ctx.user)
@@ -148,7 +179,9 @@ authed('public_api/demo_wallet', (ctx) => {
     return r === 'ok' ? ok({ number: rec.number, status: rec.status }) : fail(`top-up ${rec.number}: ${r}`)
   }
   if (q.grant_agent) {
-    return grantAgent(q.grant_agent) === 'ok' ? ok({ uid: Number(q.grant_agent), agent_level: 1 }) : fail('no pending application of that account')
+    return grantAgent(q.grant_agent) === 'ok'
+      ? ok({ uid: Number(q.grant_agent), agent_level: 1 })
+      : fail('no pending application of that account')
   }
   return fail('give approve_topup, refuse_topup or grant_agent')
 })

@@ -58,7 +58,9 @@ const overseas = role(isOverseas, 'not_overseas')
 const staffOrOverseas = role((u) => isStaff(u) || isOverseas(u), 'not_staff')
 
 /** The settings of the receiving and shelving screens. */
-staffOrOverseas('public_api/get_enter_site', () => ok({ site: { package_info_notice: '1', package_enter_notice: '1', label_xcx_print_type: 1 } }))
+staffOrOverseas('public_api/get_enter_site', () =>
+  ok({ site: { package_info_notice: '1', package_enter_notice: '1', label_xcx_print_type: 1 } }),
+)
 
 staff('s_m_api/get_depots', () => ok({ storehouse: STOREHOUSES.filter((s) => s.types.includes(1)).map(storehouseRecord) }))
 

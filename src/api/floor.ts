@@ -5,7 +5,8 @@ import { sessionFormFields } from '@/utils/util'
 const s = (a: string) => ({ c: 's_m_api', a })
 
 /** One page of the orders to pack or box-check, the viewer's staff id and whether packing also reviews. */
-export const orderPack = (q: { start: number; limit: number; number: string }, o?: RequestOptions) => get<{ list?: unknown; aid?: unknown; examine?: unknown }>({ ...s('order_pack'), q }, o)
+export const orderPack = (q: { start: number; limit: number; number: string }, o?: RequestOptions) =>
+  get<{ list?: unknown; aid?: unknown; examine?: unknown }>({ ...s('order_pack'), q }, o)
 
 /** The marks a parcel may get. */
 export const getPackageSign = (o?: RequestOptions) => get<{ package_sign?: unknown }>({ c: 'public_api', a: 'get_package_sign' }, o)
@@ -32,7 +33,8 @@ export const uploadPhoto = (action: 'up_img' | 'package_inspection_up_img', id: 
 export const imgDel = (q: { del_url: string; id: unknown }, o?: RequestOptions) => get({ ...s('img_del'), q }, o)
 
 /** The channels and services of an order's forms. */
-export const getOrderInfo = (q: Record<string, unknown>, o?: RequestOptions) => get<{ module?: unknown; added_value?: unknown }>({ ...s('get_order_info'), q }, o)
+export const getOrderInfo = (q: Record<string, unknown>, o?: RequestOptions) =>
+  get<{ module?: unknown; added_value?: unknown }>({ ...s('get_order_info'), q }, o)
 
 /** The weighing form; the reply holds the weights the backend computed. */
 export const orderPackEdit = (body: { id: unknown; order_examine: string; order_info: string }, o?: RequestOptions) =>
@@ -42,7 +44,8 @@ export const orderPackEdit = (body: { id: unknown; order_examine: string; order_
 export const orderDeclareEdit = (body: { id: unknown; order_info: string }, o?: RequestOptions) => post(s('order_declare_edit'), body, o)
 
 /** The box-check form. */
-export const orderNuclearBoxEdit = (body: { id: unknown; order_info: string }, o?: RequestOptions) => post(s('order_nuclear_box_edit'), body, o)
+export const orderNuclearBoxEdit = (body: { id: unknown; order_info: string }, o?: RequestOptions) =>
+  post(s('order_nuclear_box_edit'), body, o)
 
 /** The English name of a declared name. */
 export const translate2 = (name: string, o?: RequestOptions) => get<{ en_name?: unknown }>({ ...s('translate2'), q: { name } }, o)
@@ -54,16 +57,20 @@ export const getHsCode = (name: string, o?: RequestOptions) => get<{ hs_codes?: 
 export const signOk = (body: { id: unknown; sign_explain: string; detail?: number }, o?: RequestOptions) => post(s('sign_ok'), body, o)
 
 /** One page of the parcels offered for inspection. */
-export const packageInspection = (q: { start: number; limit: number; number: string }, o?: RequestOptions) => get<{ list?: unknown }>({ ...s('package_inspection'), q }, o)
+export const packageInspection = (q: { start: number; limit: number; number: string }, o?: RequestOptions) =>
+  get<{ list?: unknown }>({ ...s('package_inspection'), q }, o)
 
 /** Deletes an inspection photo of a parcel. */
-export const packageInspectionImgDel = (q: { img_index: number; del_url: string; id: unknown }, o?: RequestOptions) => get({ ...s('package_inspection_img_del'), q }, o)
+export const packageInspectionImgDel = (q: { img_index: number; del_url: string; id: unknown }, o?: RequestOptions) =>
+  get({ ...s('package_inspection_img_del'), q }, o)
 
 /** An order with its parcels (and the channels a split may take). */
-export const getOrderDivide = (id: string, o?: RequestOptions) => get<{ order?: unknown; package?: unknown; module?: unknown }>({ ...s('get_order_divide'), q: { id } }, o)
+export const getOrderDivide = (id: string, o?: RequestOptions) =>
+  get<{ order?: unknown; package?: unknown; module?: unknown }>({ ...s('get_order_divide'), q: { id } }, o)
 
 /** Splits the ticked parcels off into a new order on a channel. */
-export const orderDivideEdit = (body: { id: string; packages: unknown[]; express: unknown }, o?: RequestOptions) => post(s('order_divide_edit'), body, o)
+export const orderDivideEdit = (body: { id: string; packages: unknown[]; express: unknown }, o?: RequestOptions) =>
+  post(s('order_divide_edit'), body, o)
 
 /** Proposes a second courier number for one parcel; the reply's envelope names it. */
 export const newCourierNumber = (body: { id: string; pid: unknown }, o?: RequestOptions) => post(s('new_courier_number'), body, o)
@@ -72,10 +79,12 @@ export const newCourierNumber = (body: { id: string; pid: unknown }, o?: Request
 export const orderDivideOperate = (field: Record<string, unknown>, o?: RequestOptions) => post(s('order_divide_operate'), { field }, o)
 
 /** Sends the ticked parcels of an order back into the warehouse. */
-export const orderPackageReturn = (body: { id: string; packages: unknown[] }, o?: RequestOptions) => post(s('order_package_return'), body, o)
+export const orderPackageReturn = (body: { id: string; packages: unknown[] }, o?: RequestOptions) =>
+  post(s('order_package_return'), body, o)
 
 /** An order's parcels to pick, with the order's weight. */
-export const getPickingOrder = (id: string, o?: RequestOptions) => get<{ order?: unknown; package?: unknown; weight?: unknown }>({ ...s('get_picking_order'), q: { id } }, o)
+export const getPickingOrder = (id: string, o?: RequestOptions) =>
+  get<{ order?: unknown; package?: unknown; weight?: unknown }>({ ...s('get_picking_order'), q: { id } }, o)
 
 /** Takes one parcel of an order off its shelf. */
 export const packageLowerShelf = (q: { id: string; package_id: unknown }, o?: RequestOptions) => get({ ...s('package_lower_shelf'), q }, o)
@@ -84,8 +93,10 @@ export const packageLowerShelf = (q: { id: string; package_id: unknown }, o?: Re
 export const testingPackage = (body: { id: string; courier_number: string }, o?: RequestOptions) => post(s('testing_package'), body, o)
 
 /** One page of the orders to pick, with the viewer's staff id. */
-export const orderPicking = (q: { start: number; limit: number; number: string; picking_type: number; number_type: number; collage_group_id: string }, o?: RequestOptions) =>
-  get<{ list?: unknown; aid?: unknown }>({ ...s('order_picking'), q }, o)
+export const orderPicking = (
+  q: { start: number; limit: number; number: string; picking_type: number; number_type: number; collage_group_id: string },
+  o?: RequestOptions,
+) => get<{ list?: unknown; aid?: unknown }>({ ...s('order_picking'), q }, o)
 
 /** Claims an order's picking, or releases it. */
 export const orderPickingApply = (id: unknown, o?: RequestOptions) => post(s('order_picking_apply'), { id }, o)

@@ -17,8 +17,10 @@ type Rows<T> = { list?: T[] }
 const group = (a: string, q?: Record<string, unknown>) => ({ c: 'plug_in_api', a, ...(q ? { q } : {}) })
 
 /** The first page of all group goods, with the categories. */
-export const getGroupGoodsClass = (q: { start: number; limit: number }, o?: RequestOptions) => get<Rows<GroupGoodsCard> & { class_arr?: GroupClass[] }>(group('group_goods_class', q), o)
-export const getGroupGoods = (q: { start: number; limit: number; type: number | string; sort: number }, o?: RequestOptions) => get<Rows<GroupGoodsCard>>(group('group_goods', q), o)
+export const getGroupGoodsClass = (q: { start: number; limit: number }, o?: RequestOptions) =>
+  get<Rows<GroupGoodsCard> & { class_arr?: GroupClass[] }>(group('group_goods_class', q), o)
+export const getGroupGoods = (q: { start: number; limit: number; type: number | string; sort: number }, o?: RequestOptions) =>
+  get<Rows<GroupGoodsCard>>(group('group_goods', q), o)
 
 export interface GroupGoods {
   id?: number | string
@@ -39,10 +41,13 @@ export interface OpenGroup {
   user?: { avatarUrl?: string; nickName?: string }
   less?: number | string
 }
-export const getGroupGoodsDetails = (id: string, o?: RequestOptions) => get<{ data?: GroupGoods; site?: Record<string, unknown> }>(group('group_goods_details', { id }), o)
+export const getGroupGoodsDetails = (id: string, o?: RequestOptions) =>
+  get<{ data?: GroupGoods; site?: Record<string, unknown> }>(group('group_goods_details', { id }), o)
 /** The open teams of a goods. */
-export const getGroupList = (id: string, o?: RequestOptions) => get<{ list?: OpenGroup[]; count?: number | string; avatarUrl?: string[] }>(group('group_list', { id }), o)
-export const addGroupOrder = (body: Record<string, unknown>, o?: RequestOptions) => post<{ id?: unknown }>(group('group_goods_add_order'), body, o)
+export const getGroupList = (id: string, o?: RequestOptions) =>
+  get<{ list?: OpenGroup[]; count?: number | string; avatarUrl?: string[] }>(group('group_list', { id }), o)
+export const addGroupOrder = (body: Record<string, unknown>, o?: RequestOptions) =>
+  post<{ id?: unknown }>(group('group_goods_add_order'), body, o)
 
 export interface GroupOrderRow {
   id?: number | string
@@ -60,6 +65,8 @@ export interface GroupOrderRow {
   total?: string
   selected?: boolean
 }
-export const getGroupOrders = (q: { start: number; limit: number; order_status: number }, o?: RequestOptions) => get<Rows<GroupOrderRow>>(group('group_goods_order', q), o)
+export const getGroupOrders = (q: { start: number; limit: number; order_status: number }, o?: RequestOptions) =>
+  get<Rows<GroupOrderRow>>(group('group_goods_order', q), o)
 /** A confirmed action on a group-buy order, by id. */
-export const groupOrderAction = (action: 'group_goods_order_cancel' | 'group_goods_order_collect', id: unknown, o?: RequestOptions) => post<unknown>(group(action), { id }, o)
+export const groupOrderAction = (action: 'group_goods_order_cancel' | 'group_goods_order_collect', id: unknown, o?: RequestOptions) =>
+  post<unknown>(group(action), { id }, o)

@@ -8,7 +8,8 @@ type Paging = { start: number; limit: number }
 const A = (a: string) => ({ c: 'plug_in_api', a })
 
 /** One page of the groups on offer, by text and leader (the home tab's strip sends neither). */
-export const getGroups = (q: Paging & { info?: string; collage_head_id?: string }, o?: RequestOptions) => get<{ list?: GroupRecord[] }>({ ...A('get_collage_group'), q }, o)
+export const getGroups = (q: Paging & { info?: string; collage_head_id?: string }, o?: RequestOptions) =>
+  get<{ list?: GroupRecord[] }>({ ...A('get_collage_group'), q }, o)
 
 /** A protected row's typed password, checked by the backend ({pass: 1} or {pass: 0}). */
 export type PasswordCheck = (body: { id: unknown; password: string }, o?: RequestOptions) => Promise<Reply<PasswordCheckReply> | null>
@@ -27,12 +28,15 @@ export interface ThemeGroupsReply {
   collage_heads?: unknown
 }
 /** One page of a theme's groups, with the theme and who takes part. */
-export const getThemeGroups = (q: Paging & { id: string }, o?: RequestOptions) => get<ThemeGroupsReply>({ ...A('get_collage_group2'), q }, o)
+export const getThemeGroups = (q: Paging & { id: string }, o?: RequestOptions) =>
+  get<ThemeGroupsReply>({ ...A('get_collage_group2'), q }, o)
 
 /** The themes and their background. */
-export const getThemes = (o?: RequestOptions) => get<{ site?: unknown; collage_group_special?: unknown }>(A('collage_group_special_page'), o)
+export const getThemes = (o?: RequestOptions) =>
+  get<{ site?: unknown; collage_group_special?: unknown }>(A('collage_group_special_page'), o)
 
-export const getGroupDetails = (id: string, o?: RequestOptions) => get<GroupDetailsReply>({ ...A('get_collage_group_details'), q: { id } }, o)
+export const getGroupDetails = (id: string, o?: RequestOptions) =>
+  get<GroupDetailsReply>({ ...A('get_collage_group_details'), q: { id } }, o)
 
 export interface JoinWithParcels {
   pin_id: unknown
@@ -42,10 +46,12 @@ export interface JoinWithParcels {
   input_type: 5
 }
 /** Joins a group with parcels already in stock. */
-export const joinGroupWithParcels = (field: JoinWithParcels, o?: RequestOptions) => post({ c: 'transfer_api', a: 'yi_package_partake_collage_group' }, { field }, o)
+export const joinGroupWithParcels = (field: JoinWithParcels, o?: RequestOptions) =>
+  post({ c: 'transfer_api', a: 'yi_package_partake_collage_group' }, { field }, o)
 
 /** The operator's text on group shipping. */
-export const getGroupExplain = (o?: RequestOptions) => get<{ collage_group_explain?: unknown }>({ c: 'public_api', a: 'get_collage_group_explain' }, o)
+export const getGroupExplain = (o?: RequestOptions) =>
+  get<{ collage_group_explain?: unknown }>({ c: 'public_api', a: 'get_collage_group_explain' }, o)
 
 export interface LeaderApplication {
   name: string
@@ -57,13 +63,15 @@ export interface LeaderApplication {
 export const applyAsLeader = (field: LeaderApplication, o?: RequestOptions) => post(A('collage_group_head_apply'), { field }, o)
 
 /** The leader's QR picture. */
-export const getLeaderQr = (o?: RequestOptions) => get<{ collage_group_head_img?: unknown }>({ ...A('collage_group_head_img'), q: { type: 'other' } }, o)
+export const getLeaderQr = (o?: RequestOptions) =>
+  get<{ collage_group_head_img?: unknown }>({ ...A('collage_group_head_img'), q: { type: 'other' } }, o)
 
 /** What a share poster carries: the site's and the user's parts. */
 export const getPosterInfo = (o?: RequestOptions) => get<{ site?: unknown; user?: unknown }>(A('get_poster_info'), o)
 
 /** One page of the leader's groups under a tab (1 open, 2 ended, 3 down). */
-export const getLeaderGroups = (q: Paging & { tabs_type: number }, o?: RequestOptions) => get<{ list?: GroupRecord[] }>({ ...A('collage_group_manage'), q }, o)
+export const getLeaderGroups = (q: Paging & { tabs_type: number }, o?: RequestOptions) =>
+  get<{ list?: GroupRecord[] }>({ ...A('collage_group_manage'), q }, o)
 
 export const copyGroup = (id: unknown, o?: RequestOptions) => post(A('collage_group_copy_create'), { id }, o)
 
@@ -73,7 +81,8 @@ export const takeGroupDown = (id: unknown, o?: RequestOptions) => post(A('collag
 export const getGroupStorehouses = (o?: RequestOptions) => get<{ storehouse?: unknown }>(A('storehouse'), o)
 
 /** The channels to a country. */
-export const getCountryChannels = (country_id: string, o?: RequestOptions) => get<{ module?: unknown }>({ c: 'transfer_api', a: 'get_country_express', q: { country_id } }, o)
+export const getCountryChannels = (country_id: string, o?: RequestOptions) =>
+  get<{ module?: unknown }>({ c: 'transfer_api', a: 'get_country_express', q: { country_id } }, o)
 
 /** One of the leader's groups as the form edits it. */
 export const getGroupForm = (id: string, o?: RequestOptions) => get<{ data?: GroupForm }>({ ...A('collage_group_info'), q: { id } }, o)

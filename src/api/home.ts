@@ -36,9 +36,11 @@ export const getLetianItems = (genreId?: number | string, o?: RequestOptions) =>
 /** The quick forecast's explanation (rich text as the data) and its button colour beside it. */
 export const getExplain = (o?: RequestOptions) => get<string>({ c: 'transfer_api', a: 'get_explain' }, o)
 
-export const getShopGoods = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'get_shop_goods', q }, o)
+export const getShopGoods = (q: { start: number; limit: number }, o?: RequestOptions) =>
+  get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'get_shop_goods', q }, o)
 
-export const getGroupGoods = (q: { start: number; limit: number }, o?: RequestOptions) => get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'get_group_goods', q }, o)
+export const getGroupGoods = (q: { start: number; limit: number }, o?: RequestOptions) =>
+  get<{ list?: Goods[] }>({ c: 'plug_in_api', a: 'get_group_goods', q }, o)
 
 export const getChannelCampaigns = (q: { status: number; limit: number }, o?: RequestOptions) =>
   get<ChannelCampaign[]>({ c: 'plug_in_api', a: 'get_channel_data', q }, o)

@@ -6,10 +6,7 @@ import type { OrderCosts, OrderListData, OrderMessage } from '@/types/order'
 export type OrderListQuery = { start: number; limit: number } & Record<string, unknown>
 export type OrderListFetch = (q: OrderListQuery, o?: RequestOptions) => Promise<Reply<OrderListData> | null>
 
-const orderList =
-  (a: string) =>
-  (q?: OrderListQuery, o?: RequestOptions) =>
-    get<OrderListData>({ c: 'transfer_api', a, q }, o)
+const orderList = (a: string) => (q?: OrderListQuery, o?: RequestOptions) => get<OrderListData>({ c: 'transfer_api', a, q }, o)
 
 /** Orders the service has not reviewed yet. */
 export const getOrderExamine = orderList('order_examine')
@@ -36,7 +33,8 @@ export const getOrderItem = (id: unknown, o?: RequestOptions) => get<OrderCosts>
 export const collectOrder = (id: unknown, o?: RequestOptions) => post({ c: 'transfer_api', a: 'order_collect' }, { id }, o)
 
 /** A review of a completed order: its text and the stored paths of its photos. */
-export const postEvaluate = (field: { oid: unknown; content: string; imgs: string[] }, o?: RequestOptions) => post({ c: 'public_api', a: 'ti_evaluate' }, { field }, o)
+export const postEvaluate = (field: { oid: unknown; content: string; imgs: string[] }, o?: RequestOptions) =>
+  post({ c: 'public_api', a: 'ti_evaluate' }, { field }, o)
 
 export interface OrderChat {
   list?: OrderMessage[]
@@ -47,7 +45,8 @@ export interface OrderChat {
 }
 
 /** The chat about one order; `type` says which kind of order. */
-export const getOrderMessage = (q: { id: string; type: string }, o?: RequestOptions) => get<OrderChat>({ c: 'transfer_api', a: 'order_message', q }, o)
+export const getOrderMessage = (q: { id: string; type: string }, o?: RequestOptions) =>
+  get<OrderChat>({ c: 'transfer_api', a: 'order_message', q }, o)
 
 export const sendOrderMessage = (body: { id: string; type: string; content: string; is_buyer: '' | '1' }, o?: RequestOptions) =>
   post<{ back_data?: OrderMessage }>({ c: 'transfer_api', a: 'order_message_send' }, body, o)

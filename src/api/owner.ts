@@ -17,12 +17,20 @@ export const getReportPage = (action: ReportAction, q: { start: number; limit: n
   get<{ list?: unknown }>({ c: 'plug_in_api', a: action, q }, o)
 
 /** A decision on a top-up or a withdrawal under review. */
-export const decideReview = (action: `${'get_boss_report_screenshot' | 'get_boss_report_gold_carry'}_${'adopt' | 'refuse'}`, body: Record<string, unknown>, o?: RequestOptions) =>
-  post<{ to_money?: unknown }>({ c: 'plug_in_api', a: action }, body, o)
+export const decideReview = (
+  action: `${'get_boss_report_screenshot' | 'get_boss_report_gold_carry'}_${'adopt' | 'refuse'}`,
+  body: Record<string, unknown>,
+  o?: RequestOptions,
+) => post<{ to_money?: unknown }>({ c: 'plug_in_api', a: action }, body, o)
 
 /** The overview's totals of a range; empty bounds mean none. */
 export const getOwnerOverview = (range: { start_time: string; end_time: string }, o?: RequestOptions) =>
-  post<{ order?: unknown; package?: unknown; source?: unknown; user?: unknown; record?: unknown }>({ c: 'plug_in_api', a: 'get_boss_report' }, range, o)
+  post<{ order?: unknown; package?: unknown; source?: unknown; user?: unknown; record?: unknown }>(
+    { c: 'plug_in_api', a: 'get_boss_report' },
+    range,
+    o,
+  )
 
 /** Every customer's orders of the range, on the order cards, by state and number. */
-export const getReportOrders = (q: OrderListQuery, o?: RequestOptions) => get<OrderListData>({ c: 'plug_in_api', a: 'get_boss_report_order', q }, o)
+export const getReportOrders = (q: OrderListQuery, o?: RequestOptions) =>
+  get<OrderListData>({ c: 'plug_in_api', a: 'get_boss_report_order', q }, o)

@@ -23,7 +23,8 @@ export const getWholePackage = parcelList('get_whole_package')
  * forms with their kind); without a query only the profile state: `is` 0
  * means the contact data are missing, `registration_wizard` 0 the wizard.
  */
-export const getPackageInfo = (q?: Record<string, string | number>, o?: RequestOptions) => get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q }, o)
+export const getPackageInfo = (q?: Record<string, string | number>, o?: RequestOptions) =>
+  get<PackageInfo>({ c: 'transfer_api', a: 'package_info', q }, o)
 
 export interface PackageEdit {
   id: Id
@@ -42,4 +43,5 @@ export const editPackage = (body: PackageEdit, o?: RequestOptions) => post({ c: 
 export const deletePackage = (id: Id, o?: RequestOptions) => post({ c: 'transfer_api', a: 'package_del' }, { id }, o)
 
 /** A direct-mail parcel: the forecast with its receiver and channel; the reply's message is all the form reads. */
-export const directPackage = (field: Record<string, unknown>, o?: RequestOptions) => post<unknown>({ c: 'transfer_api', a: 'direct_package' }, { field }, o)
+export const directPackage = (field: Record<string, unknown>, o?: RequestOptions) =>
+  post<unknown>({ c: 'transfer_api', a: 'direct_package' }, { field }, o)

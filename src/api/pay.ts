@@ -7,7 +7,10 @@ export const repairPay = (field: { money: string; oid?: unknown; remarks: string
 
 /** The price difference an order owes, the balance, and whether it is a payment (msg 1) or a refund owed. */
 export const getPriceDifference = (id: string, o?: RequestOptions) =>
-  get<{ price?: unknown; msg?: unknown; yue?: unknown; site?: PaySite }>({ c: 'transfer_api', a: 'order_price_difference', q: { id, coupon_id: 0 } }, o)
+  get<{ price?: unknown; msg?: unknown; yue?: unknown; site?: PaySite }>(
+    { c: 'transfer_api', a: 'order_price_difference', q: { id, coupon_id: 0 } },
+    o,
+  )
 
 export const payPriceDifferenceByBalance = (body: { id: string; coupon_id: number }, o?: RequestOptions) =>
   post<unknown>({ c: 'pay_api', a: 'order_price_difference_yue_pay' }, body, o)
@@ -23,7 +26,8 @@ export interface FriendOrderReply {
   site?: { help_pay?: string }
 }
 /** An order a friend is asked to pay, with who asks. */
-export const getFriendOrder = (id: string, o?: RequestOptions) => get<FriendOrderReply>({ c: 'transfer_api', a: 'get_order_info', q: { id } }, o)
+export const getFriendOrder = (id: string, o?: RequestOptions) =>
+  get<FriendOrderReply>({ c: 'transfer_api', a: 'get_order_info', q: { id } }, o)
 
 /** The discount lists of a payment as they travel: positional, joined with ",". */
 export interface PayDiscounts {
@@ -39,8 +43,10 @@ export interface PayChannel {
 }
 
 /** Prices one order or several with the chosen discounts. */
-export const getOrderPrice = (q: { id: string; coupon_id: string; integral_open: string; free_order_open: string; channel: string }, o?: RequestOptions) =>
-  get<PricingReply>({ c: 'transfer_api', a: 'order_price', q }, o)
+export const getOrderPrice = (
+  q: { id: string; coupon_id: string; integral_open: string; free_order_open: string; channel: string },
+  o?: RequestOptions,
+) => get<PricingReply>({ c: 'transfer_api', a: 'order_price', q }, o)
 
 export const payByBalance = (body: PayDiscounts & PayChannel, o?: RequestOptions) => post<unknown>({ c: 'pay_api', a: 'yue_pay' }, body, o)
 
@@ -50,8 +56,12 @@ export const payByCard = (body: { id: string; number: string; exp_month: string;
   post<unknown>({ c: 'pay_api', a: 'credit_cards_accepted' }, body, o)
 
 /** The trade of an order payment: for the hosted checkout, or for WeChat Pay (`other`, with the channel). */
-export const orderCheckout = (body: PayDiscounts, side: { payment_side: 'qfpay' } | ({ payment_side: 'other' } & PayChannel), o?: RequestOptions) =>
-  post<CheckoutTrade & WechatTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, ...side }, o)
+export const orderCheckout = (
+  body: PayDiscounts,
+  side: { payment_side: 'qfpay' } | ({ payment_side: 'other' } & PayChannel),
+  o?: RequestOptions,
+) => post<CheckoutTrade & WechatTrade>({ c: 'pay_api', a: 'wechat_pay' }, { ...body, ...side }, o)
 
 /** The WeChat Pay trade of an order a friend pays. */
-export const friendOrderWechatPay = (id: string, o?: RequestOptions) => post<WechatTrade>({ c: 'pay_api', a: 'wechat_pay2' }, { id, payment_side: 'other' }, o)
+export const friendOrderWechatPay = (id: string, o?: RequestOptions) =>
+  post<WechatTrade>({ c: 'pay_api', a: 'wechat_pay2' }, { id, payment_side: 'other' }, o)

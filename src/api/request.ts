@@ -1,7 +1,18 @@
 import { platform } from '@/platform'
 import { reportFailure } from '@/app'
 import { currentOwner, resumeFor } from '@/router/navigator'
-import { htGet, htPost, u, uploadImage, uploadImageOne, type AddressParts, type Envelope, type Failure, type SuccessHandler, type UploadOptions } from '@/utils/util'
+import {
+  htGet,
+  htPost,
+  u,
+  uploadImage,
+  uploadImageOne,
+  type AddressParts,
+  type Envelope,
+  type Failure,
+  type SuccessHandler,
+  type UploadOptions,
+} from '@/utils/util'
 
 /** What a caller may change about one request; the rest is the shared policy. */
 export interface RequestOptions {
@@ -31,7 +42,9 @@ export type Reply<T> = Envelope<T | null | undefined>
 export function request<T>(action: AddressParts, body: object | undefined, o: RequestOptions = {}): Promise<Reply<T> | null> {
   const loading = o.keepOverlay ? 0 : 1
   return settled<T>(o, (success, failure) =>
-    body === undefined ? htGet<T>(action, success, failure, loading, o.header) : htPost<T>(action, body, success, failure, loading, o.header),
+    body === undefined
+      ? htGet<T>(action, success, failure, loading, o.header)
+      : htPost<T>(action, body, success, failure, loading, o.header),
   )
 }
 
@@ -60,7 +73,10 @@ function settled<T, R extends Envelope<unknown> = Reply<T>>(
 }
 
 /** What a caller may change about one upload: the request policy and the upload's own fields. */
-export interface UploadRequestOptions extends Pick<RequestOptions, 'gate' | 'quiet' | 'onFail' | 'overlay'>, Pick<UploadOptions, 'name' | 'formData' | 'failText' | 'unreadable'> {
+export interface UploadRequestOptions
+  extends
+    Pick<RequestOptions, 'gate' | 'quiet' | 'onFail' | 'overlay'>,
+    Pick<UploadOptions, 'name' | 'formData' | 'failText' | 'unreadable'> {
   /** false: only the caller's form fields go, without the session fields the layer adds */
   session?: boolean
 }
@@ -79,7 +95,9 @@ export type UploadReply<T> = Envelope<Partial<T> & { imgUrl: string }>
 export function upload<T>(action: AddressParts, file: string, o: UploadRequestOptions = {}): Promise<UploadReply<T> | null> {
   const { name, formData, failText, unreadable } = o
   const up = o.session === false ? uploadImageOne : uploadImage
-  return settled<T, UploadReply<T>>(o, (success, failure) => up<T>({ url: u(action), img: file, name, formData, failText, unreadable }, success, failure))
+  return settled<T, UploadReply<T>>(o, (success, failure) =>
+    up<T>({ url: u(action), img: file, name, formData, failText, unreadable }, success, failure),
+  )
 }
 
 export const get = <T>(action: AddressParts, o?: RequestOptions) => request<T>(action, undefined, o)

@@ -76,7 +76,7 @@ const shown = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? 
 export function financeLines(r: FinanceRecord, language: LanguageTable): FinanceLine[] {
   const income = isIncome(r)
   if (!income && !isExpense(r)) return []
-  const label = (key: string) => (key ? language[key] ?? '' : '')
+  const label = (key: string) => (key ? (language[key] ?? '') : '')
   return [
     { label: 'finance_order', value: shown(r.order) },
     { label: income ? 'finance_money' : 'finance_money2', value: shown(r.money), money: true },

@@ -30,10 +30,34 @@ export const staffCopy = (value: unknown): Promise<void> => copyText(String(valu
 
 // ---- the packing and combining forms ----
 
-export const PIECE_KEYS = ['item_weight', 'item_volume_weight', 'item_length', 'item_width', 'item_height', 'item_courier_number', 'item_package_id'] as const
-const DECLARE_KEYS = ['item_weight', 'item_declare_type', 'item_pay_type', 'item_declared_total', 'item_declared_name', 'item_declared_en_name', 'item_declared_price', 'item_declared_num', 'item_declared_hs_code'] as const
+export const PIECE_KEYS = [
+  'item_weight',
+  'item_volume_weight',
+  'item_length',
+  'item_width',
+  'item_height',
+  'item_courier_number',
+  'item_package_id',
+] as const
+const DECLARE_KEYS = [
+  'item_weight',
+  'item_declare_type',
+  'item_pay_type',
+  'item_declared_total',
+  'item_declared_name',
+  'item_declared_en_name',
+  'item_declared_price',
+  'item_declared_num',
+  'item_declared_hs_code',
+] as const
 /** The fields of a declaration line the form shows; a line added there carries only these. */
-export const DECLARE_SHOWN = ['item_declared_name', 'item_declared_en_name', 'item_declared_price', 'item_declared_num', 'item_declared_hs_code'] as const
+export const DECLARE_SHOWN = [
+  'item_declared_name',
+  'item_declared_en_name',
+  'item_declared_price',
+  'item_declared_num',
+  'item_declared_hs_code',
+] as const
 
 const blank = <K extends string>(keys: readonly K[]) => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>
 /** The records of a list, or of JSON text of one; anything else is none. */
@@ -56,7 +80,13 @@ export function declareLinesOf(declareInfo: unknown): DeclareLine[] {
 
 /** One piece per parcel, from the parcel's own weight and sizes. */
 export function piecesFromParcels(parcels: FloorParcel[]): PackPieceInfo[] {
-  return parcels.map((p) => ({ ...emptyPiece(), item_weight: p.weight ?? '', item_length: p.length ?? '', item_width: p.width ?? '', item_height: p.height ?? '' }))
+  return parcels.map((p) => ({
+    ...emptyPiece(),
+    item_weight: p.weight ?? '',
+    item_length: p.length ?? '',
+    item_width: p.width ?? '',
+    item_height: p.height ?? '',
+  }))
 }
 
 export type OrderInfo = {
@@ -79,7 +109,12 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  * them: the order's channel chosen (the first when it is not offered, none
  * when nothing is), services ticked from the order, then the form's own parts.
  */
-export function buildOrderInfo(row: FloorOrder & { package_list?: FloorParcel[] }, module: unknown, services: unknown, kind: 'pack' | 'declare' | 'combine'): OrderInfo {
+export function buildOrderInfo(
+  row: FloorOrder & { package_list?: FloorParcel[] },
+  module: unknown,
+  services: unknown,
+  kind: 'pack' | 'declare' | 'combine',
+): OrderInfo {
   const channels = records<FloorModule>(module)
   const at = channels.findIndex((c) => String(c.id) === text(row.express))
   const ids = text(row.added_value) === '' ? [] : text(row.added_value).split(',')

@@ -74,7 +74,16 @@ export function gridPrizes(content: DrawPrize[]): GridPrize[] {
     const place = index < 4 ? index : index + 1
     // a ninth or later prize has no cell
     if (!l || place > 8) return []
-    return [{ index, name: l.name, x: Math.floor(place / 3), y: place % 3, background: '#ffffff', fonts: [{ text: l.text, top: 32, fontColor: '#222222', fontSize: 16 }] }]
+    return [
+      {
+        index,
+        name: l.name,
+        x: Math.floor(place / 3),
+        y: place % 3,
+        background: '#ffffff',
+        fonts: [{ text: l.text, top: 32, fontColor: '#222222', fontSize: 16 }],
+      },
+    ]
   })
 }
 

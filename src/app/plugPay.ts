@@ -34,16 +34,32 @@ export const SHOP_PAY_SUCCESS = '/pagesB/plug_in/shop/pay_success/pay_success'
 
 export const PLUG_PAY = {
   shop: {
-    api: 'shop_goods_order', titleKey: 'shop_goods_pay_order_head_title', language: true, checkoutNotify: 'qfpay_shop_goods_notify', address: false, wechatSide: 'app',
-    balanceMove: { tab: 5, url: SHOP_PAY_SUCCESS }, wechatMove: { tab: 5, url: SHOP_PAY_SUCCESS },
+    api: 'shop_goods_order',
+    titleKey: 'shop_goods_pay_order_head_title',
+    language: true,
+    checkoutNotify: 'qfpay_shop_goods_notify',
+    address: false,
+    wechatSide: 'app',
+    balanceMove: { tab: 5, url: SHOP_PAY_SUCCESS },
+    wechatMove: { tab: 5, url: SHOP_PAY_SUCCESS },
   },
   group: {
-    api: 'group_goods_order', language: false, address: true, wechatSide: 'other',
-    balanceMove: BACK, wechatMove: { tab: 5, url: '/pagesA/transfer/pay_success/pay_success' },
+    api: 'group_goods_order',
+    language: false,
+    address: true,
+    wechatSide: 'other',
+    balanceMove: BACK,
+    wechatMove: { tab: 5, url: '/pagesA/transfer/pay_success/pay_success' },
   },
   purchase: {
-    api: 'replace_purchase_order', titleKey: 'purchase_order_head_title', language: true, checkoutNotify: 'qfpay_purchase_notify', address: false, wechatSide: 'app',
-    balanceMove: BACK, wechatMove: BACK,
+    api: 'replace_purchase_order',
+    titleKey: 'purchase_order_head_title',
+    language: true,
+    checkoutNotify: 'qfpay_purchase_notify',
+    address: false,
+    wechatSide: 'app',
+    balanceMove: BACK,
+    wechatMove: BACK,
   },
   payment: { api: 'replace_payment_order', language: false, address: false, wechatSide: 'app', balanceMove: BACK, wechatMove: BACK },
 } satisfies Record<string, PlugPayMember>
@@ -61,7 +77,11 @@ export interface PlugPayTab {
  * the operator names it "微信支付" and at the hosted checkout otherwise.
  */
 export function plugPayTabs(m: PlugPayMember, l: LanguageTable): PlugPayTab[] {
-  if (!m.language) return [{ name: '余额支付', way: 'balance' }, { name: WECHAT_TEXT, way: 'wechat' }]
+  if (!m.language)
+    return [
+      { name: '余额支付', way: 'balance' },
+      { name: WECHAT_TEXT, way: 'wechat' },
+    ]
   const second = l.purchase_order_pay_type2 ?? ''
   return [
     { name: l.purchase_order_pay_type1 ?? '', way: 'balance' },

@@ -176,7 +176,12 @@ export class SharePoster {
     const steps: DrawStep[] = [{ op: 'image', src: this.backgrounds[i], x: 0, y: 0, w: POSTER_WIDTH, h: POSTER_HEIGHT }]
     const { cx, cy, r } = layout.avatar
     if (s.poster_head_switch == 1 && this.avatarUrl) {
-      steps.push({ op: 'save' }, { op: 'clipCircle', cx, cy, r }, { op: 'image', src: this.avatarUrl, x: cx - r, y: cy - r, w: 2 * r, h: 2 * r }, { op: 'restore' })
+      steps.push(
+        { op: 'save' },
+        { op: 'clipCircle', cx, cy, r },
+        { op: 'image', src: this.avatarUrl, x: cx - r, y: cy - r, w: 2 * r, h: 2 * r },
+        { op: 'restore' },
+      )
     }
     if (s.poster_name_switch == 1) steps.push({ op: 'centredText', text: this.nickName, ...layout.name })
     const side = Number(s.poster_qrcode_size) || 0
@@ -213,7 +218,8 @@ export class SharePoster {
         if (run !== this.run) return resolve([])
         waited += TICK_MS
         if (!this.paths.length) return end([], o.language.get_poster_tips)
-        if (this.backgroundFailed || this.avatarState === 'failed' || this.qrState === 'failed') return end([], text(o.language, 'poster_picture_fail'))
+        if (this.backgroundFailed || this.avatarState === 'failed' || this.qrState === 'failed')
+          return end([], text(o.language, 'poster_picture_fail'))
         const ready = this.backgrounds.length === this.paths.length && this.avatarState === 'ready' && this.qrState !== 'pending'
         if (ready) return draw()
         if (waited >= POSTER_WAIT_MS) return end([], text(o.language, 'poster_picture_fail'))

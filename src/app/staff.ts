@@ -48,12 +48,20 @@ export class GunField {
 
   constructor(
     private readonly action: (text: string) => void,
-    private readonly o: { period?: number; ticks?: number; /** a code field: a text read after the pause is a read code too */ code?: boolean } = {},
+    private readonly o: {
+      period?: number
+      ticks?: number
+      /** a code field: a text read after the pause is a read code too */ code?: boolean
+    } = {},
   ) {
-    this.pause = new TypingPause((text) => {
-      if (this.o.code) this.read = text
-      this.action(text)
-    }, o.period ?? 150, o.ticks ?? 10)
+    this.pause = new TypingPause(
+      (text) => {
+        if (this.o.code) this.read = text
+        this.action(text)
+      },
+      o.period ?? 150,
+      o.ticks ?? 10,
+    )
   }
 
   /** An input event: the field's text (put back into the field when a read code was cut off) after which the pause starts again. */
@@ -134,7 +142,9 @@ export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['fin
 
 /** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
 export function chooseFrom(title: string, itemList: string[], alertText?: string): Promise<number | null> {
-  return new Promise((resolve) => showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }))
+  return new Promise((resolve) =>
+    showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }),
+  )
 }
 
 /** The staff screens' confirmation: true when 确定 was tapped. */

@@ -66,7 +66,15 @@ export function channelServices(list: unknown): AddedValue[] {
   return lang.upLanguageData(asList<AddedValue>(list).filter(isRecord)).map((v) => ({ ...v, checked: v.user_checked == 1 }))
 }
 
-export const DECLARED_FIELDS = ['declared_name', 'declared_en_name', 'declared_price', 'declared_num', 'declared_brand', 'declared_spec', 'declared_hs_code'] as const
+export const DECLARED_FIELDS = [
+  'declared_name',
+  'declared_en_name',
+  'declared_price',
+  'declared_num',
+  'declared_brand',
+  'declared_spec',
+  'declared_hs_code',
+] as const
 export type DeclaredField = (typeof DECLARED_FIELDS)[number]
 
 export const declaredShown = (m: ModuleRec | undefined, f: DeclaredField) => !!m && m[`${f}_show`] == 1

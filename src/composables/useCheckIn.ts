@@ -42,7 +42,10 @@ export function useCheckIn(o: {
   async function shelf_select(): Promise<void> {
     const t = o.texts()
     if (!shelf_list.value.length) return platform.ui.showToast({ title: t.noShelves, icon: 'none' })
-    const i = await chooseFrom(t.shelfSheet, shelf_list.value.map((s) => String(s.shelf_number ?? '')))
+    const i = await chooseFrom(
+      t.shelfSheet,
+      shelf_list.value.map((s) => String(s.shelf_number ?? '')),
+    )
     if (i === null) return
     const shelf = shelf_list.value[i]
     const layers = layersOf(shelf)

@@ -28,7 +28,15 @@ export function useCourierLookup(o: {
   })
 
   function prediction(number: string): void {
-    lookUpForecast({ number, lookups, current: () => courier_number.value, notice: o.notice(), play: o.play, fail: o.staff.fail, fill: o.fill })
+    lookUpForecast({
+      number,
+      lookups,
+      current: () => courier_number.value,
+      notice: o.notice(),
+      play: o.play,
+      fail: o.staff.fail,
+      fill: o.fill,
+    })
   }
   /** A keystroke (or a gun's) in the field: the field's text, as kept. */
   function courier_number_input(ev: Event): string {

@@ -39,8 +39,20 @@ export interface FloorStep {
   ask: string
   release: string
 }
-export const PACK_STEP: FloorStep = { aid: 'pack_aid', apply: orderPackApply, cancel: orderPackCancel, ask: '打包订单:', release: '的打包吗?' }
-export const COMBINE_STEP: FloorStep = { aid: 'nuclear_box_aid', apply: orderNuclearBoxApply, cancel: orderNuclearBoxCancel, ask: '合箱订单:', release: '的合箱吗?' }
+export const PACK_STEP: FloorStep = {
+  aid: 'pack_aid',
+  apply: orderPackApply,
+  cancel: orderPackCancel,
+  ask: '打包订单:',
+  release: '的打包吗?',
+}
+export const COMBINE_STEP: FloorStep = {
+  aid: 'nuclear_box_aid',
+  apply: orderNuclearBoxApply,
+  cancel: orderNuclearBoxCancel,
+  ask: '合箱订单:',
+  release: '的合箱吗?',
+}
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((x) => !!x && typeof x === 'object') : [])
@@ -114,7 +126,8 @@ export function useFloorOrders(step: FloorStep) {
     row[step.aid] = aid.value
   }
   async function cancel(row: FloorRow): Promise<void> {
-    if (!(await platform.ui.showModal({ title: '提示', content: '确定取消对订单' + text(row.platform_order) + step.release })).confirm) return
+    if (!(await platform.ui.showModal({ title: '提示', content: '确定取消对订单' + text(row.platform_order) + step.release })).confirm)
+      return
     const res = await step.cancel(row.id, { gate: staff, overlay: '加载中' })
     if (!res) return
     staff.toast(res.msg)
@@ -187,7 +200,13 @@ export function useFloorOrders(step: FloorStep) {
   }
 
   /** Opens a form on a row: its channels and services, then `show`. */
-  async function openForm(row: FloorRow, index: number, q: Record<string, unknown>, kind: 'pack' | 'declare' | 'combine', show: () => void): Promise<void> {
+  async function openForm(
+    row: FloorRow,
+    index: number,
+    q: Record<string, unknown>,
+    kind: 'pack' | 'declare' | 'combine',
+    show: () => void,
+  ): Promise<void> {
     const res = await getOrderInfo(q, { gate: staff, overlay: '加载中' })
     if (!res) return
     const d = dataOf(res)

@@ -65,5 +65,16 @@ export function useGoodsLines(o: {
     line.currency_id = o.currency.value[pick]?.id ?? ''
     changed()
   }
-  return { goods_info_arr, goods_info_index, class_page, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select }
+  return {
+    goods_info_arr,
+    goods_info_index,
+    class_page,
+    jia,
+    jian,
+    goods_info_field_input,
+    goods_class_open,
+    goods_class_colse,
+    goods_class_change,
+    currency_select,
+  }
 }

@@ -23,7 +23,14 @@ export function useGroupList<T extends GateRow>(o: {
   const gate = useSignInGate({ reload: () => void get_group() })
   const paged = usePagedList<T>((q) => o.fetch(q, gate), o.limit)
   const get_group = paged.next
-  const password = usePasswordGate({ rows: () => paged.list.rows, open: o.open, language: o.language, fail: gate.fail, remember: o.remember, check: o.check })
+  const password = usePasswordGate({
+    rows: () => paged.list.rows,
+    open: o.open,
+    language: o.language,
+    fail: gate.fail,
+    remember: o.remember,
+    check: o.check,
+  })
   onReachBottom(() => void get_group())
 
   return {

@@ -65,5 +65,21 @@ export function useHeadFilter<E>(o: {
     search2.value = uid
   }
 
-  return { info, collage_head_id, collage_head_text, search2, selected, head_page, valueOf, search, search_button, collage_head_select, collage_head_close, collage_head_selected_operation, collage_head_confirm, collage_head_cancel, takeScene }
+  return {
+    info,
+    collage_head_id,
+    collage_head_text,
+    search2,
+    selected,
+    head_page,
+    valueOf,
+    search,
+    search_button,
+    collage_head_select,
+    collage_head_close,
+    collage_head_selected_operation,
+    collage_head_confirm,
+    collage_head_cancel,
+    takeScene,
+  }
 }

@@ -6,7 +6,14 @@ import { globalData } from '@/utils/globalData'
 import { records } from '@/components/forecast-form/settings'
 import { copyCourier } from '@/components/parcel-list/rows'
 import { orderCard } from '@/components/order-card/cardActions'
-import { ORDER_STATE_TABS, prepareOrders, tabOrderStatus, type OrderListKind, type OrderParcel, type OrderRow } from '@/components/order-card/orderRows'
+import {
+  ORDER_STATE_TABS,
+  prepareOrders,
+  tabOrderStatus,
+  type OrderListKind,
+  type OrderParcel,
+  type OrderRow,
+} from '@/components/order-card/orderRows'
 import type { OrderListProps } from '@/components/order-card/list-page'
 import type { PageFetch } from '@/utils/pagedList'
 import type { Id, MessageNotify } from '@/types/package'
@@ -158,7 +165,10 @@ export function useOrderList(kind: OrderListKind, fetch: OrderListFetch, o: Orde
  * the owner's report): the next page at every show; `extra` adds the page's
  * own fields before the state and the number.
  */
-export function useAllOrders(fetch: OrderListFetch, o: { title?: string; kind?: 'whole' | 'report'; extra?: () => Record<string, unknown> } = {}) {
+export function useAllOrders(
+  fetch: OrderListFetch,
+  o: { title?: string; kind?: 'whole' | 'report'; extra?: () => Record<string, unknown> } = {},
+) {
   const orders = useOrderList(o.kind ?? 'whole', fetch, {
     title: o.title,
     loads: 'show-next',

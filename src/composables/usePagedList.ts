@@ -5,7 +5,11 @@ import { PagedList, type PageFetch } from '@/utils/pagedList'
  * A PagedList the page's template follows: `rows` and `status` update as
  * pages arrive; `next`, `reset`, `reload` and `remove` are the list's own.
  */
-export function usePagedList<T>(fetch: PageFetch<T>, limit = 20, o: { endless?: boolean } = {}): {
+export function usePagedList<T>(
+  fetch: PageFetch<T>,
+  limit = 20,
+  o: { endless?: boolean } = {},
+): {
   list: PagedList<T>
   rows: ComputedRef<T[]>
   status: ComputedRef<0 | 1>

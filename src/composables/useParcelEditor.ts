@@ -23,7 +23,18 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   const class_arr = ref<GoodsClassNode[]>([])
   const currency = ref<Currency[]>([])
   const lineCurrency = ref(o.lineCurrency ?? false)
-  const { goods_info_arr, goods_info_index, class_page, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select } = useGoodsLines({
+  const {
+    goods_info_arr,
+    goods_info_index,
+    class_page,
+    jia,
+    jian,
+    goods_info_field_input,
+    goods_class_open,
+    goods_class_colse,
+    goods_class_change,
+    currency_select,
+  } = useGoodsLines({
     lines: [],
     newLine: () => emptyLine(lineCurrency.value),
     currency,
@@ -111,8 +122,40 @@ export function useParcelEditor(language: Ref<LanguageTable>, o: { lineCurrency?
   }))
 
   return {
-    popup_hidden, id, index, courier_number, remarks, oversea_status, added_value_ids, goods_info_arr, goods_info_index, class_page, class_arr, currency, lineCurrency, saving,
-    openEditor, switchServices, tickOwn, editedRow, rowAt, refuse, saveRefusal, saved, close, courier_number_edit, remarks_edit, jia, jian, goods_info_field_input, goods_class_open, goods_class_colse, goods_class_change, currency_select, sentLines,
-    lineHandlers, lineProps,
+    popup_hidden,
+    id,
+    index,
+    courier_number,
+    remarks,
+    oversea_status,
+    added_value_ids,
+    goods_info_arr,
+    goods_info_index,
+    class_page,
+    class_arr,
+    currency,
+    lineCurrency,
+    saving,
+    openEditor,
+    switchServices,
+    tickOwn,
+    editedRow,
+    rowAt,
+    refuse,
+    saveRefusal,
+    saved,
+    close,
+    courier_number_edit,
+    remarks_edit,
+    jia,
+    jian,
+    goods_info_field_input,
+    goods_class_open,
+    goods_class_colse,
+    goods_class_change,
+    currency_select,
+    sentLines,
+    lineHandlers,
+    lineProps,
   }
 }

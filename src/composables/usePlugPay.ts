@@ -127,7 +127,11 @@ export function usePlugPay(member: PlugPayMember) {
       return
     }
     const app = m.wechatSide === 'app'
-    void plugPayWechat(m.api, { id: id.value, ...extra, payment_side: m.wechatSide }, { gate, overlay: '生成订单中', onFail: failed('wechat') }).then((r) => {
+    void plugPayWechat(
+      m.api,
+      { id: id.value, ...extra, payment_side: m.wechatSide },
+      { gate, overlay: '生成订单中', onFail: failed('wechat') },
+    ).then((r) => {
       if (!r) return
       wechat_jsapi_pay(r, {
         payParams: app ? (six) => ({ provider: 'wxpay', orderInfo: { ...six, partnerid: WECHAT_PARTNER_ID } }) : undefined,

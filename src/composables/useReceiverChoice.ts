@@ -13,7 +13,10 @@ import type { ModuleRec } from '@/types/rates'
  * `take` (a locker is taken like a pickup point, as kind 3); a mail address
  * is kept here.
  */
-export function useReceiverChoice(language: Ref<LanguageTable>, take: { address: (v: AddressPick) => void; point: (v: CarryPick, kind: 2 | 3) => void }) {
+export function useReceiverChoice(
+  language: Ref<LanguageTable>,
+  take: { address: (v: AddressPick) => void; point: (v: CarryPick, kind: 2 | 3) => void },
+) {
   const address_id2 = ref<unknown>('')
   const mail_info = ref('')
   const receiver_info = ref('')
@@ -53,8 +56,18 @@ export function useReceiverChoice(language: Ref<LanguageTable>, take: { address:
     return v
   }
   return {
-    address_id2, mail_info, receiver_info, carry_id, module, express_index, express_selected, express_page, placeholder_key, collect_type_page,
-    mailText, receiverText,
+    address_id2,
+    mail_info,
+    receiver_info,
+    carry_id,
+    module,
+    express_index,
+    express_selected,
+    express_page,
+    placeholder_key,
+    collect_type_page,
+    mailText,
+    receiverText,
     open_receiver(): void {
       void navigateTo({ url: RECEIVER_PAGE }).catch(() => undefined)
     },

@@ -66,7 +66,12 @@ export function useStaffPage(o: { reload?: () => void; focus?: boolean } = {}) {
      * Looks an order up by its number: the reply's `order` goes to `take`,
      * then the reply's message shows; only the latest lookup's reply counts.
      */
-    async lookUpOrder(action: 'get_order' | 'get_order2', body: Record<string, unknown>, take: (order: unknown) => void, onFail?: RequestOptions['onFail']): Promise<void> {
+    async lookUpOrder(
+      action: 'get_order' | 'get_order2',
+      body: Record<string, unknown>,
+      take: (order: unknown) => void,
+      onFail?: RequestOptions['onFail'],
+    ): Promise<void> {
       const current = orderLookups.take()
       const res = await getOrder(action, body, { gate, overlay: '获取中', onFail })
       if (!res || !current()) return

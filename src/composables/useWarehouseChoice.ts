@@ -1,5 +1,11 @@
 import { computed, ref } from 'vue'
-import { chosenWarehouse, defaultWarehouseIndex, indexOfWarehouse, storeDefaultWarehouse, STOREHOUSE_DEFAULT_KEY } from '@/components/forecast-form/warehouse'
+import {
+  chosenWarehouse,
+  defaultWarehouseIndex,
+  indexOfWarehouse,
+  storeDefaultWarehouse,
+  STOREHOUSE_DEFAULT_KEY,
+} from '@/components/forecast-form/warehouse'
 import type { Storehouse } from '@/types/package'
 
 /**
@@ -66,5 +72,15 @@ export function useWarehouseChoice(
     }
     storehouse_default_page.value = false
   }
-  return { storehouse, storehouse_index, storehouse_default_page, chosen, keptId, takeWarehouses, storehouse_select, storehouse_default_switch, storehouse_default_confirm }
+  return {
+    storehouse,
+    storehouse_index,
+    storehouse_default_page,
+    chosen,
+    keptId,
+    takeWarehouses,
+    storehouse_select,
+    storehouse_default_switch,
+    storehouse_default_confirm,
+  }
 }

@@ -22,7 +22,10 @@ import { useTabSearch } from './useTabSearch'
  * which writes the card only once the backend accepted it. `page` is what the
  * body (whole-list.vue) reads; `statusText` is the page's.
  */
-export function useWholeParcels(fetch: ParcelListFetch, o: { title?: string; extra?: () => Record<string, unknown>; statusText: (row: ParcelRow) => string }) {
+export function useWholeParcels(
+  fetch: ParcelListFetch,
+  o: { title?: string; extra?: () => Record<string, unknown>; statusText: (row: ParcelRow) => string },
+) {
   const { language, blue_color } = useLanguage(o.title)
   const gate = useSignInGate({ reload: () => void get_whole_package() })
   const site = ref<PackageSite>({})

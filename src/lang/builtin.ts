@@ -68,7 +68,8 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     qfpay_look_finance: 'View balance records',
     query_no_track: 'No tracking events yet',
     charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
-    charge_weight_explain2: 'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
+    charge_weight_explain2:
+      'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',
     shop_goods_order_number: 'Order: ',
     shop_goods_order_receiver: 'Receiver: ',
     shop_goods_order_address: 'Address: ',
@@ -82,7 +83,9 @@ const HANS = /^(zh([-_]?(hans|cn|sg))?|cn|sc|chs)$/
 
 /** The built-in texts for a language code: Chinese for Chinese codes, English for any other. */
 export function builtInTexts(code: string): LanguageTable {
-  const c = String(code ?? '').trim().toLowerCase()
+  const c = String(code ?? '')
+    .trim()
+    .toLowerCase()
   if (HANT.test(c)) return BUILT_IN.hant
   if (HANS.test(c)) return BUILT_IN.hans
   return BUILT_IN.en

@@ -136,7 +136,12 @@ export interface MediaApi {
    * A phone's picker stops at `count`; a browser's file dialog cannot, and drops the
    * extra files unless `keepExtra` asks for the whole pick, so the caller can refuse it.
    */
-  chooseImage(o?: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[]; keepExtra?: boolean }): Promise<ChosenImage[]>
+  chooseImage(o?: {
+    count?: number
+    sourceType?: ('album' | 'camera')[]
+    sizeType?: ('original' | 'compressed')[]
+    keepExtra?: boolean
+  }): Promise<ChosenImage[]>
   /** choose a picture for the avatar; resolves with its local path */
   chooseAvatar(): Promise<string>
   /** plays on the player of `kind` (one per kind of screen); a new cue cuts the one playing there */

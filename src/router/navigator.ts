@@ -334,7 +334,10 @@ function popPages(delta: number): boolean {
  * Goes back `delta` pages. The top page's onBackPress may keep it; it is
  * told whether the user or the code asked.
  */
-export const navigateBack = track(async function navigateBack(o: { delta?: number } = {}, from: BackSource = 'navigateBack'): Promise<NavResult> {
+export const navigateBack = track(async function navigateBack(
+  o: { delta?: number } = {},
+  from: BackSource = 'navigateBack',
+): Promise<NavResult> {
   const stale = leftBehind('navigateBack')
   if (stale) return stale
   if (state.stack.length <= 1) return { errMsg: 'navigateBack:fail cannot navigate back at first page' }
@@ -483,7 +486,8 @@ async function onPopState(ev: PopStateEvent): Promise<void> {
     // an address typed by hand: open that page, and make this entry the base
     history.replaceState({ [BASE]: true }, '', location.href)
     // the page on top with another query (another goods, another group) opens anew as well
-    if (fromHash.path && findPage(fromHash.path) && !isShowing(top, fromHash.path, fromHash.query)) await openUrl(location.hash.replace(/^#/, ''))
+    if (fromHash.path && findPage(fromHash.path) && !isShowing(top, fromHash.path, fromHash.query))
+      await openUrl(location.hash.replace(/^#/, ''))
     else mirrorHash()
     return
   }

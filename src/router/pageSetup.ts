@@ -1,12 +1,4 @@
-import {
-  getCurrentInstance,
-  inject,
-  onBeforeMount,
-  onBeforeUnmount,
-  onMounted,
-  proxyRefs,
-  type ComponentInternalInstance,
-} from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onBeforeUnmount, onMounted, proxyRefs, type ComponentInternalInstance } from 'vue'
 import { attachVm, pageMounted, setPageTitle, type PageEntry, type PageVm } from './navigator'
 import { PAGE_ENTRY } from './page'
 import { on, off, type EventHandler } from '@/platform/events'

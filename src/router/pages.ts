@@ -75,7 +75,6 @@ export async function loadPage(path: string): Promise<Component> {
   return comp
 }
 
-
 let preloaded = false
 
 /** Unit tests load pages one by one; a background load would outlive them. */
@@ -125,12 +124,16 @@ export function loadInBackground(loads: () => Load[] | Promise<Load[]>, after: P
 }
 
 /** Without the build's file list (the dev server) a package is loaded by running its code. */
-const runPackage = (pkg: PackageLoaders[keyof PackageLoaders]) => () => pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
+const runPackage = (pkg: PackageLoaders[keyof PackageLoaders]) => () =>
+  pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
 
 async function packageLoads(): Promise<Load[]> {
   const base = import.meta.env.BASE_URL
   const list = await readPackageList(base)
-  if (!list) return Object.values(packages).filter((pkg) => !!pkg).map(runPackage)
+  if (!list)
+    return Object.values(packages)
+      .filter((pkg) => !!pkg)
+      .map(runPackage)
   const asked = new Set<string>()
   return Object.keys(packages).map((name) => () => (list[name] ? fetchAhead(base, list[name], asked) : Promise.resolve()))
 }
@@ -161,5 +164,8 @@ const holds = new Map<string, Promise<unknown>>()
 
 /** Test hook: the page's code arrives only once the promise settles, as over a slow network. */
 export function holdPageLoad(path: string, until: Promise<unknown>): void {
-  holds.set(path, until.catch(() => undefined))
+  holds.set(
+    path,
+    until.catch(() => undefined),
+  )
 }

@@ -21,7 +21,8 @@ export async function readPackageList(base: string): Promise<Record<string, Pack
     const raw: unknown = await res.json()
     if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
     const out: Record<string, PackageFiles> = {}
-    const files = (v: unknown, ext: string) => (Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string' && BUILT_FILE.test(f) && f.endsWith(ext)) : [])
+    const files = (v: unknown, ext: string) =>
+      Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string' && BUILT_FILE.test(f) && f.endsWith(ext)) : []
     for (const [name, entry] of Object.entries(raw as Record<string, { js?: unknown; css?: unknown }>)) {
       if (entry && typeof entry === 'object') out[name] = { js: files(entry.js, '.js'), css: files(entry.css, '.css') }
     }
@@ -36,7 +37,10 @@ export async function readPackageList(base: string): Promise<Record<string, Pack
  * request costs the page a little); settles once each has arrived or failed.
  */
 export function fetchAhead(base: string, files: PackageFiles, asked: Set<string>, perStep = 6): Promise<void> {
-  const todo: [string, boolean][] = [...files.js.map((f): [string, boolean] => [f, false]), ...files.css.map((f): [string, boolean] => [f, true])].filter(([f]) => !asked.has(f))
+  const todo: [string, boolean][] = [
+    ...files.js.map((f): [string, boolean] => [f, false]),
+    ...files.css.map((f): [string, boolean] => [f, true]),
+  ].filter(([f]) => !asked.has(f))
   todo.forEach(([f]) => asked.add(f))
   const arrivals: Promise<void>[] = []
   const add = (file: string, style: boolean) => {

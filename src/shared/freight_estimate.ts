@@ -267,12 +267,18 @@ function goodsValue(parcels: EstimateParcel[]): bigint {
 /** The overseas price: the dearest zone taken; the weight raised to a band's start stays raised for later zones. */
 function overseas(weight: bigint, channel: EstimateChannel, city: Loose): bigint {
   const zones = tariffList(channel.oversea_interval)
-  const taken = city !== undefined && city !== null && String(city) !== '' ? zones.filter((z) => String(z.id ?? '') === String(city)) : zones
+  const taken =
+    city !== undefined && city !== null && String(city) !== '' ? zones.filter((z) => String(z.id ?? '') === String(city)) : zones
   let m = weight
   let d = 0n
   for (const z of taken) {
     const bands = tariffList(z.oversea_weight_interval)
-    const band = bandFor(bands, m, (b) => num(b.oversea_start_weight), (b) => num(b.oversea_end_weight))
+    const band = bandFor(
+      bands,
+      m,
+      (b) => num(b.oversea_start_weight),
+      (b) => num(b.oversea_end_weight),
+    )
     if (!band) continue
     const start = num(band.oversea_start_weight)
     if (m < start) m = start
@@ -286,7 +292,12 @@ export function channelFreight(t: bigint, channel: EstimateChannel): bigint | 'o
   if (t > num(channel.max_weight)) return 'over_weight'
   let a: bigint
   if (t > num(channel.xkg_end)) {
-    const band = bandFor(tariffList(channel.weight_interval), t, (b) => num(b.start_weight), (b) => num(b.end_weight))
+    const band = bandFor(
+      tariffList(channel.weight_interval),
+      t,
+      (b) => num(b.start_weight),
+      (b) => num(b.end_weight),
+    )
     if (!band) return 'no_band'
     const w = max(t, num(band.start_weight))
     a = steps(w, num(channel.weight_interval_progressive)) * num(band.price)

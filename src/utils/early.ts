@@ -47,7 +47,12 @@ export function opensHome(hash: string): boolean {
 export function startupPlan(hash: string, read: (key: string) => unknown): StartupPlan {
   const base = serverOrigin()
   const cacheKey = String(read('cache_key') || '')
-  const header = (code: string): Header => ({ 'content-type': 'application/json', token: APP_TOKEN, 'lang-code': code, 'cache-key': cacheKey })
+  const header = (code: string): Header => ({
+    'content-type': 'application/json',
+    token: APP_TOKEN,
+    'lang-code': code,
+    'cache-key': cacheKey,
+  })
   const requests = [{ url: actionAddress({ c: 'public_api', a: 'get_language' }, base), header: header(FIRST_LANGUAGE_CODE) }]
   const home = opensHome(hash)
   if (home) {

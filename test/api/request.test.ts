@@ -37,7 +37,12 @@ describe('upload', () => {
   })
 
   it.each([
-    ['a 402 with a gate raises it, clears the stored key and toasts nothing', fail(402, 'sign in'), { gate: true }, { raised: 1, toast: '', key: '' }],
+    [
+      'a 402 with a gate raises it, clears the stored key and toasts nothing',
+      fail(402, 'sign in'),
+      { gate: true },
+      { raised: 1, toast: '', key: '' },
+    ],
     ['a 402 without a gate shows nothing', fail(402, 'sign in'), {}, { raised: 0, toast: '', key: '' }],
     ['a refusal toasts its message', fail(500, 'too big'), { gate: true }, { raised: 0, toast: 'too big', key: 'k9' }],
     ['a quiet refusal toasts nothing', fail(500, 'too big'), { gate: true, quiet: true }, { raised: 0, toast: '', key: 'k9' }],

@@ -36,7 +36,12 @@ describe('small operations', () => {
   })
 
   it('take_img finds by loose id; pictureUrl keeps full addresses', () => {
-    expect(take_img('2', [{ id: 1, img: 'a' }, { id: 2, img: 'b' }])).toBe('b')
+    expect(
+      take_img('2', [
+        { id: 1, img: 'a' },
+        { id: 2, img: 'b' },
+      ]),
+    ).toBe('b')
     expect(take_img(9, [{ id: 1, img: 'a' }])).toBeUndefined()
     expect(pictureUrl('https://cdn.test/a.png')).toBe('https://cdn.test/a.png')
     expect(pictureUrl('2026/a.png')).toBe(globalData.img_url + '2026/a.png')
@@ -45,7 +50,10 @@ describe('small operations', () => {
 
 describe('get_info', () => {
   const reply = ok({
-    language: { HK: { tab_index: '首頁', tab_count: '運費', tab_package: '預報', tab_find: '發現', tab_user: '我', t: '港' }, EN: { tab_index: 'Home', tab_count: 'Rates', tab_package: 'Forecast', tab_find: 'Find', tab_user: 'Me', t: 'en' } },
+    language: {
+      HK: { tab_index: '首頁', tab_count: '運費', tab_package: '預報', tab_find: '發現', tab_user: '我', t: '港' },
+      EN: { tab_index: 'Home', tab_count: 'Rates', tab_package: 'Forecast', tab_find: 'Find', tab_user: 'Me', t: 'en' },
+    },
     code: ['HK', 'EN'],
     name: ['繁體', 'English'],
     blue_color: '',
@@ -60,7 +68,11 @@ describe('get_info', () => {
   })
 
   it('selects the stored language, renames the tabs and tells pages in order', async () => {
-    const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, storage: { langIndex: 1 }, backend: { 'public_api/get_language': reply } })
+    const h = await openPage(
+      'pages/index/index',
+      {},
+      { pages: { 'pages/index/index': home }, storage: { langIndex: 1 }, backend: { 'public_api/get_language': reply } },
+    )
     const seen: string[] = []
     on('languageReadyCallback', (t) => seen.push('first:' + (t as Record<string, string>).t))
     on('languageReadyCallback', () => seen.push('second'))
@@ -75,7 +87,11 @@ describe('get_info', () => {
   })
 
   it('asks in the language chosen last time before the tables arrive, and keeps the default on a first start', async () => {
-    const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, storage: { langCode: 'EN' }, backend: { 'public_api/get_module': ok({}) } })
+    const h = await openPage(
+      'pages/index/index',
+      {},
+      { pages: { 'pages/index/index': home }, storage: { langCode: 'EN' }, backend: { 'public_api/get_module': ok({}) } },
+    )
     lang.setCode('HK')
     restoreLanguageCode()
     await htGet({ c: 'public_api', a: 'get_module' })
@@ -93,7 +109,11 @@ describe('get_info', () => {
   })
 
   it('keeps the registry tab texts on a failure, showing its message; shows nothing on a network failure', async () => {
-    const h = await openPage('pages/index/index', {}, { pages: { 'pages/index/index': home }, backend: { 'public_api/get_language': fail(500, 'maintenance') } })
+    const h = await openPage(
+      'pages/index/index',
+      {},
+      { pages: { 'pages/index/index': home }, backend: { 'public_api/get_language': fail(500, 'maintenance') } },
+    )
     await get_info()
     await h.flush()
     expect(h.lastToast()).toBe('maintenance')

@@ -20,7 +20,13 @@ function setup(count = 5) {
   })
   return { fake, surfaces, poster: new SharePoster() }
 }
-const site = (over: Record<string, unknown> = {}) => ({ poster_background_imgs: 'bg/a.png,bg/b.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 200, ...over })
+const site = (over: Record<string, unknown> = {}) => ({
+  poster_background_imgs: 'bg/a.png,bg/b.png',
+  poster_head_switch: 1,
+  poster_name_switch: 1,
+  poster_qrcode_size: 200,
+  ...over,
+})
 const user = { uid: 7, nickName: 'Ann', avatarUrl: 'av/7.png' }
 
 describe('the share poster', () => {
@@ -52,9 +58,17 @@ describe('the share poster', () => {
 
   it('leaves out avatar and name when their switches are off, keeps a full avatar address, and takes a caller layout', async () => {
     const { fake, surfaces, poster } = setup()
-    poster.prepare(site({ poster_background_imgs: 'bg/a.png', poster_head_switch: 0, poster_name_switch: '0', poster_qrcode_size: 100 }), { ...user, avatarUrl: 'https://x.test/a.png' }, 'qr/7.png')
+    poster.prepare(
+      site({ poster_background_imgs: 'bg/a.png', poster_head_switch: 0, poster_name_switch: '0', poster_qrcode_size: 100 }),
+      { ...user, avatarUrl: 'https://x.test/a.png' },
+      'qr/7.png',
+    )
     expect(fake.downloads).toContain('https://x.test/a.png')
-    const layout: PosterLayout = { avatar: { cx: 80, cy: 1200, r: 50 }, name: { cx: 160, y: 1180, size: 30, color: '#1f1f1f' }, qr: { cx: 650, y: 1140 } }
+    const layout: PosterLayout = {
+      avatar: { cx: 80, cy: 1200, r: 50 },
+      name: { cx: 160, y: 1180, size: 30, color: '#1f1f1f' },
+      qr: { cx: 650, y: 1140 },
+    }
     void poster.compose({ surfaces, language: LANG, layout })
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.drawings[0].steps.map((s) => s.op)).toEqual(['image', 'image'])

@@ -139,9 +139,20 @@ describe('the typed searches of the staff screens', () => {
     ['waiting for dispatch', SM + 'stay/stay', '.stay__search', '.stay__scan', 's_m_api/order_treat'],
     ['inspection', SM + 'inspection/inspection', '.inspection__search', '.inspection__scan', 's_m_api/package_inspection'],
     ['parcel lookup', SM + 'package_info/package_info', '.package-info__search', '.package-info__scan', 's_m_api/package_info'],
-    ['pickup-point records', 'pagesD/user/carry_record/carry_record', '.cr__search', '.cr__bar .st-scan', 'transfer_api/get_carry_record', '.cr__tab:nth-child(2)'],
+    [
+      'pickup-point records',
+      'pagesD/user/carry_record/carry_record',
+      '.cr__search',
+      '.cr__bar .st-scan',
+      'transfer_api/get_carry_record',
+      '.cr__tab:nth-child(2)',
+    ],
   ])('%s: a scan drops the typed search still waiting; Enter searches at once', async (_, path, field, scan, action, tab?: string) => {
-    const h = await openPage(path, {}, { backend: { ...PROFILE_OK, [action]: ok({ list: [], data: [], package: [] }) } as never, signedIn: true, fakeTime: true })
+    const h = await openPage(
+      path,
+      {},
+      { backend: { ...PROFILE_OK, [action]: ok({ list: [], data: [], package: [] }) } as never, signedIn: true, fakeTime: true },
+    )
     if (tab) await h.tap(tab)
     const asked = () => h.backend.to(action).map((r) => r.query.number)
     await h.gun(field, 'TYPED', { enter: false })

@@ -15,7 +15,8 @@ const PAGE = 'pagesA/transfer/wei_package/wei_package'
 const LOGIN = 'pagesE/public/login/login'
 
 /** The gate widget as a page places it. */
-const gateWidget = (gate: SignInGate) => render(resolveComponent('authorize'), { isAuto: gate.isAuto.value, onBack_status: gate.back_status, onBack_data: gate.back_data })
+const gateWidget = (gate: SignInGate) =>
+  render(resolveComponent('authorize'), { isAuto: gate.isAuto.value, onBack_status: gate.back_status, onBack_data: gate.back_data })
 
 /** A page following the gate contract: loads a list, 402 raises the gate. */
 const gated = defineComponent({
@@ -116,7 +117,12 @@ describe('sign-in gate', () => {
         const isAuto = ref(false)
         const isLogin = ref(false)
         expose({ isAuto, isLogin })
-        return () => render(resolveComponent('authorize'), { isAuto: isAuto.value, isLogin: isLogin.value, onBack_status: () => (isAuto.value = false) })
+        return () =>
+          render(resolveComponent('authorize'), {
+            isAuto: isAuto.value,
+            isLogin: isLogin.value,
+            onBack_status: () => (isAuto.value = false),
+          })
       },
     })
     const h = await openPage('pages/user/user', {}, { pages: { ...pages, 'pages/user/user': userTab } })
@@ -144,11 +150,15 @@ describe('profile-completion gate', () => {
   })
 
   it('resets the stack to the missing step from a page with the gate', async () => {
-    const h = await openPage(PAGE, {}, {
-      pages,
-      signedIn: true,
-      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 0, 0) },
-    })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        pages,
+        signedIn: true,
+        backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 0, 0) },
+      },
+    )
     expect(h.stack()).toEqual(['pagesE/public/registration_wizard/registration_wizard'])
   })
 
@@ -159,11 +169,15 @@ describe('profile-completion gate', () => {
         return () => render(resolveComponent('authorize'))
       },
     })
-    const h = await openPage('pagesD/user/binding/binding', {}, {
-      pages: { ...pages, 'pagesD/user/binding/binding': exemptPage },
-      signedIn: true,
-      backend: { 'transfer_api/package_info': profile('微信用户', 0, 0) },
-    })
+    const h = await openPage(
+      'pagesD/user/binding/binding',
+      {},
+      {
+        pages: { ...pages, 'pagesD/user/binding/binding': exemptPage },
+        signedIn: true,
+        backend: { 'transfer_api/package_info': profile('微信用户', 0, 0) },
+      },
+    )
     expect(h.backend.to('transfer_api/package_info')).toHaveLength(1)
     expect(h.stack()).toEqual(['pagesD/user/binding/binding'])
   })
@@ -171,11 +185,15 @@ describe('profile-completion gate', () => {
   it('sends no profile request when signed out, and one per page opened when signed in', async () => {
     const h = await openPage(PAGE, {}, { pages, backend: { 'transfer_api/get_wei': ok([]) } })
     expect(h.backend.to('transfer_api/package_info')).toHaveLength(0)
-    const h2 = await openPage(PAGE, {}, {
-      pages,
-      signedIn: true,
-      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 1, 1) },
-    })
+    const h2 = await openPage(
+      PAGE,
+      {},
+      {
+        pages,
+        signedIn: true,
+        backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': profile('Ann', 1, 1) },
+      },
+    )
     await navigateTo({ url: '/' + PAGE })
     await h2.flush()
     expect(h2.backend.to('transfer_api/package_info')).toHaveLength(2)
@@ -183,16 +201,24 @@ describe('profile-completion gate', () => {
   })
 
   it('raises sign-in when the stored session is no longer valid', async () => {
-    const h = await openPage(PAGE, {}, {
-      pages,
-      signedIn: true,
-      backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': fail(402) },
-    })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        pages,
+        signedIn: true,
+        backend: { 'transfer_api/get_wei': ok([]), 'transfer_api/package_info': fail(402) },
+      },
+    )
     expect(h.stack()).toEqual([PAGE, LOGIN])
   })
 
   it('takes the title from the page key when the table arrives', async () => {
-    const h = await openPage(PAGE, {}, { pages, language: { wei_package_head_title: 'Not yet in' }, backend: { 'transfer_api/get_wei': ok([]) } })
+    const h = await openPage(
+      PAGE,
+      {},
+      { pages, language: { wei_package_head_title: 'Not yet in' }, backend: { 'transfer_api/get_wei': ok([]) } },
+    )
     expect(h.title()).toBe('Not yet in')
     expect(h.text()).toContain('Not yet in')
   })

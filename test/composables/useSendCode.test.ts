@@ -28,7 +28,11 @@ describe('the code button of a gated page', () => {
     ['a 402 raises the gate and counts nothing', fail(402, 'sign in'), true, 'Send', ''],
     ['a refusal shows its message and counts nothing', fail(400, 'bad address'), false, 'Send', 'bad address'],
   ])('%s', async (_n, answer, raised, label, toast) => {
-    const h = await openPage(PAGE, {}, { language: LANG, fakeTime: true, pages: { [PAGE]: page }, backend: { 'login_api/send_code': answer } })
+    const h = await openPage(
+      PAGE,
+      {},
+      { language: LANG, fakeTime: true, pages: { [PAGE]: page }, backend: { 'login_api/send_code': answer } },
+    )
     expect(h.page(PAGE)!.isTop()).toBe(true)
     h.page(PAGE)!.email = 'a@b.co'
     await h.page(PAGE)!.send()

@@ -49,7 +49,10 @@ describe('upLanguageData', () => {
   ])
 
   it('overlays the current language entry in place, language_code included', () => {
-    const list = [{ id: 1, name: '仓', language_data: entries }, { id: 2, name: 'plain' }]
+    const list = [
+      { id: 1, name: '仓', language_data: entries },
+      { id: 2, name: 'plain' },
+    ]
     const out = registry({}).upLanguageData(list)
     expect(out).toBe(list)
     expect(list[0]).toMatchObject({ name: 'Depot', note: 'n', language_code: 'EN' })
@@ -70,7 +73,10 @@ describe('upLanguageData', () => {
 
   it('logs a record whose language_data is not JSON and still translates the others', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const list = [{ name: 'bad', language_data: '{not json' }, { name: '仓', language_data: entries }]
+    const list = [
+      { name: 'bad', language_data: '{not json' },
+      { name: '仓', language_data: entries },
+    ]
     expect(() => registry({}).upLanguageData(list)).not.toThrow()
     expect(list[0].name).toBe('bad')
     expect(list[1].name).toBe('Depot')
@@ -94,9 +100,13 @@ describe('upPopupLanguageData', () => {
 })
 
 describe('built-in texts of the keys the app adds', () => {
-  it('fill what the table lacks, for key access and getVal alike, and leave the operator\'s own texts', () => {
+  it("fill what the table lacks, for key access and getVal alike, and leave the operator's own texts", () => {
     const r = new LanguageRegistry()
-    r.registerLocale({ HK: { load: '加載中', order_insure_tips4: '' }, EN: { network_error: 'Offline!' } }, ['HK', 'EN'], ['繁體', 'English'])
+    r.registerLocale(
+      { HK: { load: '加載中', order_insure_tips4: '' }, EN: { network_error: 'Offline!' } },
+      ['HK', 'EN'],
+      ['繁體', 'English'],
+    )
     r.setCode('HK')
     expect(r.getLanguage().order_insure_tips4).toBe('該金額不在任何保價檔位內，請重新輸入')
     expect(r.getVal('network_error')).toBe('網絡連接失敗，請檢查網絡後重試')

@@ -38,8 +38,16 @@ describe('page links', () => {
 
   it.each([
     ['no query', pageUrl('pages/index/index'), '/pages/index/index'],
-    ['values as text, none as empty', pageUrl('pagesE/public/count_details/count_details', { id: 7, weight: 0, city_id: undefined, x: null }), '/pagesE/public/count_details/count_details?id=7&weight=0&city_id=&x='],
-    ['every reserved character encoded, commas too', pageUrl('pagesA/transfer/pay/pay', { id: JSON.stringify([1, 2]), q: 'a&b=c d/é' }), '/pagesA/transfer/pay/pay?id=%5B1%2C2%5D&q=a%26b%3Dc%20d%2F%C3%A9'],
+    [
+      'values as text, none as empty',
+      pageUrl('pagesE/public/count_details/count_details', { id: 7, weight: 0, city_id: undefined, x: null }),
+      '/pagesE/public/count_details/count_details?id=7&weight=0&city_id=&x=',
+    ],
+    [
+      'every reserved character encoded, commas too',
+      pageUrl('pagesA/transfer/pay/pay', { id: JSON.stringify([1, 2]), q: 'a&b=c d/é' }),
+      '/pagesA/transfer/pay/pay?id=%5B1%2C2%5D&q=a%26b%3Dc%20d%2F%C3%A9',
+    ],
   ])('builds a link: %s', (_, got, want) => {
     expect(got).toBe(want)
   })

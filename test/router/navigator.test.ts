@@ -52,7 +52,9 @@ describe('page registry', () => {
     expect(PAGES).toHaveLength(169)
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(169)
     const count = (pkg: string) => PAGES.filter((p) => p.pkg === pkg).length
-    expect([count('main'), count('pagesA'), count('pagesB'), count('pagesC'), count('pagesD'), count('pagesE')]).toEqual([6, 26, 61, 28, 21, 27])
+    expect([count('main'), count('pagesA'), count('pagesB'), count('pagesC'), count('pagesD'), count('pagesE')]).toEqual([
+      6, 26, 61, 28, 21, 27,
+    ])
     expect(PAGES.filter((p) => !p.gate)).toHaveLength(38)
     expect(findPage('/pagesE/public/ban/ban')).toMatchObject({ title: '温馨提示', fixedTitle: true, gate: false })
     expect(TAB_BAR.list.map((t) => t.text)).toEqual(['首页', '运费计算', '包裹预报', '发现', '个人中心'])

@@ -89,10 +89,22 @@ describe('setup pages on the navigator', () => {
     const after = await walk(setupPage)
     expect(after.log).toEqual(before.log)
     expect(after.log).toEqual([
-      'home:load:{}', 'home:show', 'home:hide',
-      'A:load:{"v":"a b&c"}', 'A:show', 'A:bottom', 'A:hide', 'A:show', 'A:hide',
-      'B:load:{}', 'B:show', 'B:unload',
-      'C:load:{}', 'C:show', 'C:unload', 'A:show',
+      'home:load:{}',
+      'home:show',
+      'home:hide',
+      'A:load:{"v":"a b&c"}',
+      'A:show',
+      'A:bottom',
+      'A:hide',
+      'A:show',
+      'A:hide',
+      'B:load:{}',
+      'B:show',
+      'B:unload',
+      'C:load:{}',
+      'C:show',
+      'C:unload',
+      'A:show',
     ])
     // onLoad ran before the first render
     expect(after.firstText).toBe('A a b&c hidden')

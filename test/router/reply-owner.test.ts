@@ -26,7 +26,14 @@ const asking = (name: string) =>
     render: () => render('p', name),
   })
 const plain = (name: string) => stubPage({ render: () => render('p', name) })
-const pages = { [HOME]: plain('home'), [USER]: plain('user'), [A]: asking('A'), [B]: asking('B'), [C]: plain('C'), 'pagesE/public/ban/ban': plain('ban') }
+const pages = {
+  [HOME]: plain('home'),
+  [USER]: plain('user'),
+  [A]: asking('A'),
+  [B]: asking('B'),
+  [C]: plain('C'),
+  'pagesE/public/ban/ban': plain('ban'),
+}
 
 const STEPS: [string, Step][] = [
   ['a toast, then back', () => msg({ title: 'saved' }, { tab: 3 })],
@@ -35,7 +42,14 @@ const STEPS: [string, Step][] = [
   ['a page at once', () => void navigateTo({ url: '/' + C })],
   ['a redirect', () => void redirectTo({ url: '/' + C })],
   ['a tab', () => void switchTab({ url: '/' + USER })],
-  ['back after a timer of its own', () => void setTimeout(forThisPage(() => void navigateBack()), 500)],
+  [
+    'back after a timer of its own',
+    () =>
+      void setTimeout(
+        forThisPage(() => void navigateBack()),
+        500,
+      ),
+  ],
 ]
 
 /** home → C → A, with A's request held. */
@@ -208,8 +222,22 @@ describe('late replies of the app’s pages', () => {
   type Row = [string, string, string, Record<string, Answer>, ((h: Harness) => Promise<void>) | null, Reply]
   const ROWS: Row[] = [
     ['order list', 'pagesA/transfer/order_examine/order_examine', 'transfer_api/order_examine', {}, null, fail(402, 'signed out')],
-    ['bargaining', 'pagesB/plug_in/bargaining/bargaining/bargaining?id=3', 'plug_in_api/order_bargaining', {}, null, fail(402, 'signed out')],
-    ['group explanation', 'pagesB/plug_in/collage_group/collage_group_explain/collage_group_explain', 'public_api/get_collage_group_explain', {}, null, fail(500, 'later')],
+    [
+      'bargaining',
+      'pagesB/plug_in/bargaining/bargaining/bargaining?id=3',
+      'plug_in_api/order_bargaining',
+      {},
+      null,
+      fail(402, 'signed out'),
+    ],
+    [
+      'group explanation',
+      'pagesB/plug_in/collage_group/collage_group_explain/collage_group_explain',
+      'public_api/get_collage_group_explain',
+      {},
+      null,
+      fail(500, 'later'),
+    ],
     [
       'saving card, WeChat settled',
       'pagesB/plug_in/vip/vip/vip',
@@ -233,7 +261,11 @@ describe('late replies of the app’s pages', () => {
   ]
 
   it.each(ROWS)('%s: a reply after the user went on leaves them where they are', async (_n, url, key, backend, act, answer) => {
-    const h = await openPage(HOME, {}, { pages: { [HOME]: plain('home'), [C]: plain('C') }, signedIn: true, fakeTime: true, backend: { ...PROFILE, ...backend } })
+    const h = await openPage(
+      HOME,
+      {},
+      { pages: { [HOME]: plain('home'), [C]: plain('C') }, signedIn: true, fakeTime: true, backend: { ...PROFILE, ...backend } },
+    )
     await navigateTo({ url: '/' + C })
     const reply = h.backend.defer(key)
     await navigateTo({ url: '/' + url })
@@ -252,7 +284,11 @@ describe('late replies of the app’s pages', () => {
 
 describe('the profile check of the sign-in gate', () => {
   it('still resets the stack when its reply comes after the user went on', async () => {
-    const h = await openPage(HOME, {}, { pages: { [HOME]: plain('home'), [C]: plain('C') }, signedIn: true, backend: { 'transfer_api/order_examine': ok({ list: [] }) } })
+    const h = await openPage(
+      HOME,
+      {},
+      { pages: { [HOME]: plain('home'), [C]: plain('C') }, signedIn: true, backend: { 'transfer_api/order_examine': ok({ list: [] }) } },
+    )
     const check = h.backend.defer('transfer_api/package_info')
     await navigateTo({ url: '/pagesA/transfer/order_examine/order_examine' })
     await navigateTo({ url: '/' + C })

@@ -68,8 +68,11 @@ describe('registration and sign-in', () => {
   it('gives up a code after five wrong tries', async () => {
     await call('login_api/send_code', { body: { email: 'e@example.com', phone_type: 2 } })
     const code = sentCode('register', 'email', 'e@example.com')!
-    for (let i = 0; i < 5; i++) await call('login_api/register', { body: { username: 'tries01', password: 'abc123', email: 'e@example.com', email_code: 'nope' } })
-    const r = await call('login_api/register', { body: { username: 'tries01', password: 'abc123', email: 'e@example.com', email_code: code } })
+    for (let i = 0; i < 5; i++)
+      await call('login_api/register', { body: { username: 'tries01', password: 'abc123', email: 'e@example.com', email_code: 'nope' } })
+    const r = await call('login_api/register', {
+      body: { username: 'tries01', password: 'abc123', email: 'e@example.com', email_code: code },
+    })
     expect(r.code).toBe(400)
   })
 })
@@ -79,7 +82,9 @@ describe('password reset', () => {
     const before = demoSession('customer')
     await call('login_api/send_code', { body: { email: 'demo@example.com', type: 2, phone_type: 2, page_type: 2 } })
     const code = sentCode('reset', 'email', 'demo@example.com')!
-    const r = await call('login_api/forget_password', { body: { password: 'newpass9', password2: 'newpass9', email: 'demo@example.com', email_code: code } })
+    const r = await call('login_api/forget_password', {
+      body: { password: 'newpass9', password2: 'newpass9', email: 'demo@example.com', email_code: code },
+    })
     expect(r.code).toBe(200)
     expect((await signIn('demo@example.com', 'newpass9')).code).toBe(200)
     expect((await signIn('demo@example.com', DEMO_PASSWORD)).code).toBe(400)
@@ -150,9 +155,15 @@ describe('the signed-in account', () => {
   it('binds the missing contact data, after which the account counts as bound', async () => {
     const r = await call('user_api/binding_info', { session: demoSession('unbound'), body: { name: 'Ho', wechat: '', type: 1 } })
     expect(r.code).toBe(400)
-    await call('login_api/send_code', { session: demoSession('unbound'), body: { email: 'ub@example.com', type: 1, phone_type: 2, page_type: 3 } })
+    await call('login_api/send_code', {
+      session: demoSession('unbound'),
+      body: { email: 'ub@example.com', type: 1, phone_type: 2, page_type: 3 },
+    })
     const code = sentCode('bind', 'email', 'ub@example.com')!
-    const ok = await call('user_api/binding_info', { session: demoSession('unbound'), body: { name: 'Ho', email: 'ub@example.com', email_code: code, type: 1 } })
+    const ok = await call('user_api/binding_info', {
+      session: demoSession('unbound'),
+      body: { name: 'Ho', email: 'ub@example.com', email_code: code, type: 1 },
+    })
     expect(ok.code).toBe(200)
     expect((await call('transfer_api/package_info', { session: demoSession('unbound') })).data.is).toBe(1)
   })

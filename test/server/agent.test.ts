@@ -9,7 +9,10 @@ beforeEach(() => resetState())
 const call = demo.call
 
 async function request(session: string, over: Record<string, unknown> = {}) {
-  const r = await call('plug_in_api/replace_purchase_ti', { session, body: { link: 'see https://item.taobao.com/item.htm?id=1', num: '2', market_id: 1, ...over } })
+  const r = await call('plug_in_api/replace_purchase_ti', {
+    session,
+    body: { link: 'see https://item.taobao.com/item.htm?id=1', num: '2', market_id: 1, ...over },
+  })
   expect(r.code).toBe(200)
   return r.data.id as number
 }
@@ -19,7 +22,10 @@ describe('the purchase agent', () => {
     const cust = demoSession('agentCustomer')
     const buyer = demoSession('buyer')
     const id = await request(cust)
-    const pool = await call('plug_in_api/replace_purchase_order', { session: buyer, query: { order_status: 1, no_buyer: 1, start: 0, limit: 20 } })
+    const pool = await call('plug_in_api/replace_purchase_order', {
+      session: buyer,
+      query: { order_status: 1, no_buyer: 1, start: 0, limit: 20 },
+    })
     expect(pool.data.list.map((o: { id: number }) => o.id)).toContain(id)
     // a customer may not read the pool nor take
     expect((await call('plug_in_api/replace_purchase_order', { session: cust, query: { order_status: 1, no_buyer: 1 } })).code).toBe(400)
@@ -27,11 +33,19 @@ describe('the purchase agent', () => {
     expect((await call('plug_in_api/order_rob', { session: buyer, body: { id } })).code).toBe(200)
     expect((await call('plug_in_api/order_rob', { session: buyer, body: { id } })).code).toBe(400)
     // the quote is priced from the stored rate, whatever rate the record sent carries
-    const q = await call('plug_in_api/buyer_replace_purchase_adopt', { session: buyer, body: { id, examine_cost: '100', currency: { id: 2, type: 2, exchange_rate_test: '1' } } })
+    const q = await call('plug_in_api/buyer_replace_purchase_adopt', {
+      session: buyer,
+      body: { id, examine_cost: '100', currency: { id: 2, type: 2, exchange_rate_test: '1' } },
+    })
     expect(q.code).toBe(200)
     const mine = await call('plug_in_api/replace_purchase_order', { session: cust, query: { order_status: 2 } })
     const o = mine.data.list.find((x: { id: number }) => x.id === id)
-    expect(o).toMatchObject({ product_cost: '5.21', purchasing_fee: '0.52', total: '5.73', currency: { id: 2, exchange_rate_test: '19.2' } })
+    expect(o).toMatchObject({
+      product_cost: '5.21',
+      purchasing_fee: '0.52',
+      total: '5.73',
+      currency: { id: 2, exchange_rate_test: '19.2' },
+    })
     expect(o.buyer_id).toBeUndefined()
   })
 
@@ -45,7 +59,9 @@ describe('the purchase agent', () => {
     const buyer = demoSession('buyer')
     const id = await request(demoSession('agentCustomer'))
     await call('plug_in_api/order_rob', { session: buyer, body: { id } })
-    expect(await call('plug_in_api/buyer_replace_purchase_adopt', { session: buyer, body: { id, examine_cost: cost, currency } })).toMatchObject({ code: 400, msg })
+    expect(
+      await call('plug_in_api/buyer_replace_purchase_adopt', { session: buyer, body: { id, examine_cost: cost, currency } }),
+    ).toMatchObject({ code: 400, msg })
   })
 
   it('refuses requests without a market, a link with a scheme or a quantity', async () => {
@@ -55,7 +71,10 @@ describe('the purchase agent', () => {
       [{ link: 'item.taobao.com' }, '鏈接須以 http:// 或 https:// 開頭'],
       [{ num: '' }, '請輸入數量'],
     ] as const) {
-      const r = await call('plug_in_api/replace_purchase_ti', { session: cust, body: { link: 'https://a.b/c', num: '1', market_id: 1, ...over } })
+      const r = await call('plug_in_api/replace_purchase_ti', {
+        session: cust,
+        body: { link: 'https://a.b/c', num: '1', market_id: 1, ...over },
+      })
       expect(r).toMatchObject({ code: 400, msg })
     }
   })
@@ -68,14 +87,20 @@ describe('the payment agent', () => {
     ['halves going up', 3, '0.1', '0.11'],
   ])('computes the amount to pay with %s', async (_n, currency_id, money, shi) => {
     const s = demoSession('agentCustomer')
-    const r = await call('plug_in_api/replace_payment_ti', { session: s, body: { bank_name: 'B', bank_card_number: '1', name: 'N', money, currency_id, shi: '0.01' } })
+    const r = await call('plug_in_api/replace_payment_ti', {
+      session: s,
+      body: { bank_name: 'B', bank_card_number: '1', name: 'N', money, currency_id, shi: '0.01' },
+    })
     expect(r.code).toBe(200)
     const list = await call('plug_in_api/replace_payment_order', { session: s, query: { order_status: 1 } })
     expect(list.data.list.find((o: { id: number }) => o.id === r.data.id)).toMatchObject({ money, shi })
   })
 
   it.each(['', 'NaN', '-5', '0'])('refuses the amount %j', async (money) => {
-    const r = await call('plug_in_api/replace_payment_ti', { session: demoSession('agentCustomer'), body: { bank_name: 'B', bank_card_number: '1', name: 'N', money, currency_id: 1 } })
+    const r = await call('plug_in_api/replace_payment_ti', {
+      session: demoSession('agentCustomer'),
+      body: { bank_name: 'B', bank_card_number: '1', name: 'N', money, currency_id: 1 },
+    })
     expect(r).toMatchObject({ code: 400, msg: '請輸入大於 0 的代付金額' })
   })
 })
@@ -124,7 +149,8 @@ describe('agent order messages', () => {
     const cust = demoSession('agentCustomer')
     const buyer = demoSession('buyer')
     const id = await request(cust)
-    const send = (session: string, content: string) => call('transfer_api/order_message_send', { session, body: { id, type: 2, content, is_buyer: '' } })
+    const send = (session: string, content: string) =>
+      call('transfer_api/order_message_send', { session, body: { id, type: 2, content, is_buyer: '' } })
     expect((await send(buyer, 'hi')).code).toBe(400)
     await call('plug_in_api/order_rob', { session: buyer, body: { id } })
     expect((await send(cust, 'size M please')).code).toBe(200)

@@ -38,7 +38,9 @@ describe('channel campaigns', () => {
     expect((await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 2 } })).code).not.toBe(200)
     expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 2 } })).code).not.toBe(200)
     expect((await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: 'nope' } })).data.pass).toBe(0)
-    expect((await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })).data.pass).toBe(1)
+    expect(
+      (await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })).data.pass,
+    ).toBe(1)
     const before = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { id: 2 } })
     expect(before.data.list).toMatchObject({ is_true: true, is_num: false })
     expect(before.data.list.model[0]).toMatchObject({ ykg_new: '18', xkg_new: '5' })
@@ -123,10 +125,15 @@ describe('saving card', () => {
 })
 
 describe('mailing task', () => {
-  it('counts this month\'s forecasts per tier and claims a met tier once', async () => {
+  it("counts this month's forecasts per tier and claims a met tier once", async () => {
     const s = demoSession('saver')
     const u = promoUser()
-    const list = (await demo.call('plug_in_api/mailing_task', { session: s })).data.list as { id: number; num: number; is: number; this_month_num: number }[]
+    const list = (await demo.call('plug_in_api/mailing_task', { session: s })).data.list as {
+      id: number
+      num: number
+      is: number
+      this_month_num: number
+    }[]
     const met = list.find((t) => t.is === 1)!
     const open = list.find((t) => t.is === 0)!
     expect(met.this_month_num).toBeGreaterThanOrEqual(met.num)
@@ -141,11 +148,16 @@ describe('mailing task', () => {
 })
 
 describe('send-home orders', () => {
-  it('lists the account\'s send-home orders twenty at a time, in every state, with a barcode and a PDF; others see none', async () => {
+  it("lists the account's send-home orders twenty at a time, in every state, with a barcode and a PDF; others see none", async () => {
     const s = demoSession('saver')
     const first = await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })
     const second = await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 20, limit: 20 } })
-    const rows = [...first.data.list, ...second.data.list] as { order_status: number; send_home_pdf: string; platform_order_br_code: string; mail_name: string }[]
+    const rows = [...first.data.list, ...second.data.list] as {
+      order_status: number
+      send_home_pdf: string
+      platform_order_br_code: string
+      mail_name: string
+    }[]
     expect(first.data.list).toHaveLength(20)
     expect(rows.length).toBeGreaterThan(20)
     expect(new Set(rows.map((r) => r.order_status))).toEqual(new Set([1, 2, 3, 4, 5]))
@@ -158,7 +170,10 @@ describe('send-home orders', () => {
 
   it('settles a send-home order like any order: confirmed receipt of a shipped one', async () => {
     const s = demoSession('saver')
-    const list = (await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })).data.list as { id: number; order_status: number }[]
+    const list = (await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })).data.list as {
+      id: number
+      order_status: number
+    }[]
     const shipped = list.find((o) => o.order_status === 4)!
     expect((await demo.call('transfer_api/order_collect', { session: s, body: { id: shipped.id } })).code).toBe(200)
     const toPay = list.find((o) => o.order_status === 2)!
@@ -171,7 +186,8 @@ describe('send-home submission', () => {
     for (let n = 1; n < 7; n++) {
       const d = new Date()
       d.setDate(d.getDate() + n)
-      if (d.getDay() >= 1 && d.getDay() <= 5) return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+      if (d.getDay() >= 1 && d.getDay() <= 5)
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
     }
     return ''
   }
@@ -181,16 +197,31 @@ describe('send-home submission', () => {
     return { address_id: r1, address_id2: r2 }
   }
   const field = (o: Record<string, unknown>) => ({
-    mailing_type: 1, yyTime: nextWeekday(), module_id: 41, weight: '2.2', lengths: '30', width: '20', height: '10', added_value_ids: [],
-    goods_info_arr: [{ class_id: '', class_name: '', name: 'Coat', en_name: '', price: '150', num: '1', extra: '' }], input_type: 5, ...o,
+    mailing_type: 1,
+    yyTime: nextWeekday(),
+    module_id: 41,
+    weight: '2.2',
+    lengths: '30',
+    width: '20',
+    height: '10',
+    added_value_ids: [],
+    goods_info_arr: [{ class_id: '', class_name: '', name: 'Coat', en_name: '', price: '150', num: '1', extra: '' }],
+    input_type: 5,
+    ...o,
   })
 
-  it('offers send-home channels only for the account\'s receiver', async () => {
+  it("offers send-home channels only for the account's receiver", async () => {
     const s = demoSession('saver')
     const { address_id } = await book(s)
-    const got = await demo.call('transfer_api/get_express', { session: s, query: { address_id, collect_type: 1, package_transport: 0, module_type: 4 } })
+    const got = await demo.call('transfer_api/get_express', {
+      session: s,
+      query: { address_id, collect_type: 1, package_transport: 0, module_type: 4 },
+    })
     expect(got.data.list.map((c: { id: number }) => c.id).sort()).toEqual([41, 42])
-    const none = await demo.call('transfer_api/get_express', { session: s, query: { address_id: '', collect_type: 1, package_transport: 1, module_type: 4 } })
+    const none = await demo.call('transfer_api/get_express', {
+      session: s,
+      query: { address_id: '', collect_type: 1, package_transport: 1, module_type: 4 },
+    })
     expect(none.data.list).toEqual([])
   })
 
@@ -204,10 +235,19 @@ describe('send-home submission', () => {
     const list = (await demo.call('plug_in_api/send_home_order', { session: s, query: { start: 0, limit: 20 } })).data.list
     expect(list[0]).toMatchObject({ id: r.data.id, order_status: 2, mail_name: 'Ho Wing Yan' })
     const customer = await book(demoSession('customer'))
-    for (const bad of [{ address_id: customer.address_id }, { address_id2: customer.address_id2 }, { yyTime: '2020-01-01' }, { module_id: 1 }, { mailing_type: 2, receiving_point_id: 1 }]) {
+    for (const bad of [
+      { address_id: customer.address_id },
+      { address_id2: customer.address_id2 },
+      { yyTime: '2020-01-01' },
+      { module_id: 1 },
+      { mailing_type: 2, receiving_point_id: 1 },
+    ]) {
       expect((await demo.call('plug_in_api/ti_send_home', { session: s, body: { field: field({ ...ids, ...bad }) } })).code).not.toBe(200)
     }
-    const review = await demo.call('plug_in_api/ti_send_home', { session: s, body: { field: field({ ...ids, module_id: 42, mailing_type: 2, receiving_point_id: 6 }) } })
+    const review = await demo.call('plug_in_api/ti_send_home', {
+      session: s,
+      body: { field: field({ ...ids, module_id: 42, mailing_type: 2, receiving_point_id: 6 }) },
+    })
     expect(review.data.send_home_examine_open).toBe(1)
   })
 })

@@ -9,8 +9,14 @@ const NOW = new Date('2027-01-10T08:00:00Z')
 
 describe('held coupons', () => {
   it.each([
-    [{ due_type: 1, due_time: '30' }, { time: '2027-01-10', due_time: '2027-02-09' }],
-    [{ due_type: 2, due_time: '2027-03-01' }, { time: '2027-01-10', due_time: '2027-03-01' }],
+    [
+      { due_type: 1, due_time: '30' },
+      { time: '2027-01-10', due_time: '2027-02-09' },
+    ],
+    [
+      { due_type: 2, due_time: '2027-03-01' },
+      { time: '2027-01-10', due_time: '2027-03-01' },
+    ],
   ])('validity of %j', (terms, want) => {
     expect(validity(terms, NOW)).toEqual(want)
   })

@@ -12,7 +12,12 @@ quietConsole()
 const api = (path: string, init: RequestInit & { session?: string; token?: string } = {}) =>
   fetch(demo.base + path, {
     ...init,
-    headers: { token: init.token ?? 'qbdemo', 'cache-key': init.session ?? '', 'content-type': 'application/json', ...(init.headers ?? {}) },
+    headers: {
+      token: init.token ?? 'qbdemo',
+      'cache-key': init.session ?? '',
+      'content-type': 'application/json',
+      ...(init.headers ?? {}),
+    },
   }).then((r) => r.json())
 
 describe('demo backend', () => {

@@ -49,12 +49,23 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
     },
     /** The signed link's fields of a trade reply, as the stand-in checkout page posts them. */
     linkFields(t: TradeReply, notify: string): Record<string, string> {
-      const pairs = checkoutPairs({ origin: d.base, appcode: t.site?.qfpay_appcode ?? 'DEMOQFPAY', ord_id: t.ord_id, hl_price: t.hl_price, notify })
+      const pairs = checkoutPairs({
+        origin: d.base,
+        appcode: t.site?.qfpay_appcode ?? 'DEMOQFPAY',
+        ord_id: t.ord_id,
+        hl_price: t.hl_price,
+        notify,
+      })
       return { ...Object.fromEntries(pairs), sign: t.sign }
     },
     /** A form POST, redirects not followed. */
     post(path: string, fields: Record<string, string>) {
-      return fetch(d.base + path, { method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+      return fetch(d.base + path, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      })
     },
     /** The stand-in checkout's "pay" (or "fail", respcd 1143) on a trade's link. */
     checkout(t: TradeReply, notify: string, respcd = '0000') {
@@ -76,4 +87,6 @@ export function demoServer(appHtml = '<!doctype html><title>app</title>') {
 }
 
 /** A 1×1 PNG, whole, so content checks see a real picture. */
-export const PNG_1X1 = new Uint8Array(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64'))
+export const PNG_1X1 = new Uint8Array(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64'),
+)

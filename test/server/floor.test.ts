@@ -20,7 +20,8 @@ beforeEach(() => {
 })
 
 // some floor replies carry fields beside the envelope's
-const call = (path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) => demo.call(path, { ...o, session }) as Promise<Awaited<ReturnType<typeof demo.call>> & Record<string, unknown>>
+const call = (path: string, session: string, o: { body?: unknown; query?: Record<string, unknown> } = {}) =>
+  demo.call(path, { ...o, session }) as Promise<Awaited<ReturnType<typeof demo.call>> & Record<string, unknown>>
 
 const order = (number: string) => {
   const o = orderDb.list.find((x) => x.platform_order === number)
@@ -64,7 +65,11 @@ describe('claims per step', () => {
     const id = order('QBFL0001').id
     expect((await call('s_m_api/order_picking_apply', staff, { body: { id } })).code).toBe(200)
     expect((await call('s_m_api/order_picking_cancel', staff2, { body: { id } })).code).toBe(400)
-    const list = (await call('s_m_api/order_picking', staff, { query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 1, number_type: 0, collage_group_id: '' } })).data
+    const list = (
+      await call('s_m_api/order_picking', staff, {
+        query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 1, number_type: 0, collage_group_id: '' },
+      })
+    ).data
     expect(list.list[0]).toMatchObject({ picking_aid: list.aid, picking_aid_name: 'Ho Wai Kit' })
     expect((await call('s_m_api/order_picking_cancel', staff, { body: { id } })).code).toBe(200)
     expect(floorOf(order('QBFL0001')).claims.picking.aid).toBe(0)
@@ -93,15 +98,25 @@ describe('picking', () => {
     const got = (await call('s_m_api/get_picking_order', staff, { query: { id: o.id } })).data
     expect(got.package).toHaveLength(2)
     const [a, b] = got.package
-    expect((await call('s_m_api/testing_package', staff, { body: { id: o.id, courier_number: a.courier_number.toLowerCase() } })).code).toBe(200)
+    expect(
+      (await call('s_m_api/testing_package', staff, { body: { id: o.id, courier_number: a.courier_number.toLowerCase() } })).code,
+    ).toBe(200)
     expect((await call('s_m_api/testing_package', staff, { body: { id: o.id, courier_number: 'FL99999999' } })).code).toBe(400)
     // another member's picking claim blocks the take-down
     expect((await call('s_m_api/package_lower_shelf', staff2, { query: { id: o.id, package_id: a.id } })).code).toBe(400)
     await call('s_m_api/package_lower_shelf', staff, { query: { id: o.id, package_id: a.id } })
-    const half = (await call('s_m_api/order_picking', staff, { query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 1, number_type: 0, collage_group_id: '' } })).data.list[0]
+    const half = (
+      await call('s_m_api/order_picking', staff, {
+        query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 1, number_type: 0, collage_group_id: '' },
+      })
+    ).data.list[0]
     expect(half).toMatchObject({ picking_status: 0, package_picking_num: 1 })
     await call('s_m_api/package_lower_shelf', staff, { query: { id: o.id, package_id: b.id } })
-    const picked = (await call('s_m_api/order_picking', staff, { query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 2, number_type: 0, collage_group_id: '' } })).data.list
+    const picked = (
+      await call('s_m_api/order_picking', staff, {
+        query: { start: 0, limit: 10, number: 'QBFL0001', picking_type: 2, number_type: 0, collage_group_id: '' },
+      })
+    ).data.list
     expect(picked[0]).toMatchObject({ platform_order: 'QBFL0001', picking_status: 1, package_picking_num: 0 })
   })
 
@@ -109,7 +124,11 @@ describe('picking', () => {
     [{ number_type: 1 }, (n: number) => n === 1],
     [{ number_type: 2 }, (n: number) => n > 1],
   ])('filters by piece count %o', async (q, fits) => {
-    const list = (await call('s_m_api/order_picking', staff, { query: { start: 0, limit: 50, number: 'QBFL', picking_type: 1, collage_group_id: '', ...q } })).data.list
+    const list = (
+      await call('s_m_api/order_picking', staff, {
+        query: { start: 0, limit: 50, number: 'QBFL', picking_type: 1, collage_group_id: '', ...q },
+      })
+    ).data.list
     expect(list.length).toBeGreaterThan(0)
     expect(list.every((r: { package_num: number }) => fits(r.package_num))).toBe(true)
   })
@@ -126,29 +145,58 @@ describe('picking', () => {
   it('puts an order on a shelf', async () => {
     const shelf = shelfByLabel(shelfLabel('B-01'))!
     const o = order('QBFL0004')
-    expect((await call('s_m_api/order_up', staff, { body: { shelf_id: shelf.id, shelf_info: shelf.shelf_info, order_id: o.id } })).code).toBe(200)
+    expect(
+      (await call('s_m_api/order_up', staff, { body: { shelf_id: shelf.id, shelf_info: shelf.shelf_info, order_id: o.id } })).code,
+    ).toBe(200)
     expect(floorOf(o).shelf).toBe('B-01')
     expect((await call('s_m_api/order_up', staff, { body: { shelf_id: 999, shelf_info: 'B-01', order_id: o.id } })).code).toBe(400)
   })
 })
 
-const packRow = async (number: string, session = staff) => (await call('s_m_api/order_pack', session, { query: { start: 0, limit: 2, number } })).data.list[0]
-const info = (o: Record<string, unknown>) => JSON.stringify({ module: [], module_index: 0, added_value: [], added_value_ids: ['31'], declared_name: '衣服', platform_remarks: '小心', ...o })
-const piece = (w: string, l = '40', wd = '30', h = '20') => ({ item_weight: w, item_volume_weight: '', item_length: l, item_width: wd, item_height: h, item_courier_number: '', item_package_id: '' })
+const packRow = async (number: string, session = staff) =>
+  (await call('s_m_api/order_pack', session, { query: { start: 0, limit: 2, number } })).data.list[0]
+const info = (o: Record<string, unknown>) =>
+  JSON.stringify({
+    module: [],
+    module_index: 0,
+    added_value: [],
+    added_value_ids: ['31'],
+    declared_name: '衣服',
+    platform_remarks: '小心',
+    ...o,
+  })
+const piece = (w: string, l = '40', wd = '30', h = '20') => ({
+  item_weight: w,
+  item_volume_weight: '',
+  item_length: l,
+  item_width: wd,
+  item_height: h,
+  item_courier_number: '',
+  item_package_id: '',
+})
 
 describe('packing', () => {
   it('weighs the pieces: weight, volumetric weight and chargeable weight; the review releases an order for payment', async () => {
     const o = order('QBFL0008')
     expect(o.order_status).toBe(ORDER_STATUS.REVIEW)
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
-    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1.5'), piece('0.5', '', '', '')] }) } })
+    const r = await call('s_m_api/order_pack_edit', staff, {
+      body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1.5'), piece('0.5', '', '', '')] }) },
+    })
     expect(r.code).toBe(200)
     expect(r.data).toEqual({ weight: '2.00', volume_weight: '4.00', branch_weight: '1.50/0.50' })
     expect(o.charge_weight).toBe('4.00')
     expect(o.order_status).toBe(ORDER_STATUS.TO_PAY)
     const row = await packRow('QBFL0008')
     // the channel's mandatory service comes with the chosen one
-    expect(row).toMatchObject({ pack_status: 1, express: 28, added_value: '31,32', platform_remarks: '小心', declared_name: '衣服', branch_weight: '1.50/0.50' })
+    expect(row).toMatchObject({
+      pack_status: 1,
+      express: 28,
+      added_value: '31,32',
+      platform_remarks: '小心',
+      declared_name: '衣服',
+      branch_weight: '1.50/0.50',
+    })
     expect(JSON.parse(row.pack_info)).toEqual([piece('1.5'), piece('0.5', '', '', '')])
   })
 
@@ -159,7 +207,13 @@ describe('packing', () => {
   ])('prices the order at its weighed chargeable weight: %s', async (_, pieces, charge, freight, total) => {
     const o = order('QBFL0008')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
-    expect((await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: pieces }) } })).code).toBe(200)
+    expect(
+      (
+        await call('s_m_api/order_pack_edit', staff, {
+          body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: pieces }) },
+        })
+      ).code,
+    ).toBe(200)
     expect(o).toMatchObject({ charge_weight: charge, freight, total })
     const pay = await call('transfer_api/order_price', demoSession('floorCustomer'), { query: { id: o.id } })
     expect(pay.data.price).toBe(total)
@@ -169,14 +223,22 @@ describe('packing', () => {
     const o = order('QBFL0008')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
     const before = JSON.stringify(o)
-    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('60', '', '', '')] }) } })
+    const r = await call('s_m_api/order_pack_edit', staff, {
+      body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('60', '', '', '')] }) },
+    })
     expect(r).toMatchObject({ code: 400, msg: '包裹超出渠道最大重量' })
     expect(JSON.stringify(o)).toBe(before)
     expect(floorOf(o).pack_status).toBe(0)
     const paid = order('QBFL0004')
     const { total, shi } = paid
     await call('s_m_api/order_pack_apply', staff, { body: { id: paid.id } })
-    expect((await call('s_m_api/order_pack_edit', staff, { body: { id: paid.id, order_examine: '0', order_info: info({ module_id: 21, pack_info: [piece('3', '', '', '')] }) } })).code).toBe(200)
+    expect(
+      (
+        await call('s_m_api/order_pack_edit', staff, {
+          body: { id: paid.id, order_examine: '0', order_info: info({ module_id: 21, pack_info: [piece('3', '', '', '')] }) },
+        })
+      ).code,
+    ).toBe(200)
     expect(paid).toMatchObject({ weight: '3.00', total, shi })
   })
 
@@ -188,7 +250,9 @@ describe('packing', () => {
   ])('refuses a weighing %s', async (_, who, form) => {
     const o = order('QBFL0004')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
-    const r = await call('s_m_api/order_pack_edit', who === 'staff' ? staff : staff2, { body: { id: o.id, order_examine: '0', order_info: info(form) } })
+    const r = await call('s_m_api/order_pack_edit', who === 'staff' ? staff : staff2, {
+      body: { id: o.id, order_examine: '0', order_info: info(form) },
+    })
     expect(r.code).toBe(400)
     expect(floorOf(o).pack_status).toBe(0)
   })
@@ -199,11 +263,20 @@ describe('packing', () => {
     ['weights whose binary sum is off', [bare('0.1'), bare('0.2')], '0.30', '0.00', '0.30', '0.10/0.20'],
     ['a sum landing halfway', [bare('1'), bare('0.005')], '1.01', '0.00', '1.01', '1.00/0.01'],
     ['a volumetric weight landing halfway', [piece('0.5', '30', '20', '10.05')], '0.50', '1.01', '1.01', ''],
-    ['volumes summed before rounding', [piece('0', '30', '20', '5.025'), piece('0', '30', '20', '5.025')], '0.00', '1.01', '1.01', '0.00/0.00'],
+    [
+      'volumes summed before rounding',
+      [piece('0', '30', '20', '5.025'), piece('0', '30', '20', '5.025')],
+      '0.00',
+      '1.01',
+      '1.01',
+      '0.00/0.00',
+    ],
   ])('weighs %s in exact hundredths', async (_, pieces, weight, volume, charge, branch) => {
     const o = order('QBFL0008')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
-    const r = await call('s_m_api/order_pack_edit', staff, { body: { id: o.id, order_examine: '0', order_info: info({ module_id: 28, pack_info: pieces }) } })
+    const r = await call('s_m_api/order_pack_edit', staff, {
+      body: { id: o.id, order_examine: '0', order_info: info({ module_id: 28, pack_info: pieces }) },
+    })
     // one piece has no split weight; several pieces have each one's
     expect(r.data).toEqual({ weight, volume_weight: volume, branch_weight: branch })
     expect(o.charge_weight).toBe(charge)
@@ -223,15 +296,28 @@ describe('packing', () => {
     const o = order('QBFL0008')
     expect((await call('s_m_api/order_pack', staff2, { query: { start: 0, limit: 2, number: '' } })).data.examine).toBe(0)
     await call('s_m_api/order_pack_apply', staff2, { body: { id: o.id } })
-    await call('s_m_api/order_pack_edit', staff2, { body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1')] }) } })
+    await call('s_m_api/order_pack_edit', staff2, {
+      body: { id: o.id, order_examine: '1', order_info: info({ module_id: 28, pack_info: [piece('1')] }) },
+    })
     expect(o.order_status).toBe(ORDER_STATUS.REVIEW)
   })
 
   it('keeps declaration lines with the keys sent, and marks, inspections and photos on the order’s parcels', async () => {
     const o = order('QBFL0004')
     await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
-    const lines = [{ item_declared_name: '衣服', item_declared_en_name: 'Clothes', item_declared_price: '60', item_declared_num: '1', item_declared_hs_code: '', junk: 'x' }]
-    expect((await call('s_m_api/order_declare_edit', staff, { body: { id: o.id, order_info: info({ declare_info: lines }) } })).code).toBe(200)
+    const lines = [
+      {
+        item_declared_name: '衣服',
+        item_declared_en_name: 'Clothes',
+        item_declared_price: '60',
+        item_declared_num: '1',
+        item_declared_hs_code: '',
+        junk: 'x',
+      },
+    ]
+    expect((await call('s_m_api/order_declare_edit', staff, { body: { id: o.id, order_info: info({ declare_info: lines }) } })).code).toBe(
+      200,
+    )
     const [p] = (await packRow('QBFL0004')).package_list
     expect((await call('s_m_api/package_sign', staff, { body: { package_id: p.id, sign_id: 4 } })).code).toBe(200)
     expect((await call('s_m_api/sign_ok', staff, { body: { id: p.id, sign_explain: '完好' } })).code).toBe(200)
@@ -252,7 +338,9 @@ describe('packing', () => {
   it('combines under its own claim', async () => {
     const o = order('QBFL0006')
     await call('s_m_api/order_nuclear_box_apply', staff, { body: { id: o.id } })
-    expect((await call('s_m_api/order_nuclear_box_edit', staff, { body: { id: o.id, order_info: info({ module_id: 22 }) } })).code).toBe(200)
+    expect((await call('s_m_api/order_nuclear_box_edit', staff, { body: { id: o.id, order_info: info({ module_id: 22 }) } })).code).toBe(
+      200,
+    )
     expect(floorOf(o).nuclear_box_status).toBe(1)
     expect(o.module_id).toBe(22)
   })
@@ -265,13 +353,21 @@ describe('boxing', () => {
     expect(packed.code).toBe(200)
     expect((await call('s_m_api/get_order2', staff, { body: { platform_order: 'QBFL0001', carry_id: 0 } })).code).toBe(400)
     expect((await call('s_m_api/get_order2', staff, { body: { platform_order: 'QBFL0007', carry_id: 3 } })).code).toBe(400)
-    const r = await call('s_m_api/invoice_picking', staff, { body: { box_id: box.id, order_info: [packed.data.order, packed.data.order], carry_id: 0 } })
+    const r = await call('s_m_api/invoice_picking', staff, {
+      body: { box_id: box.id, order_info: [packed.data.order, packed.data.order], carry_id: 0 },
+    })
     expect(r.code).toBe(200)
     expect(boxOrders(box).map((o) => o.platform_order)).toEqual(['QBFL0007'])
     // boxed orders leave the floor lists; transit-number entry still finds them among the orders waiting for dispatch
     expect((await call('s_m_api/order_pack', staff, { query: { number: 'QBFL0007' } })).data.list).toEqual([])
     expect((await call('s_m_api/get_order', staff, { body: { platform_order: 'QBFL0007' } })).data.order.platform_order).toBe('QBFL0007')
-    expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({ id: box.id, invoice_courier_number: 'FH2025040001', number: 'OB001', order_num: 1, box_orders: ['QBFL0007'] })
+    expect((await call('s_m_api/get_box', staff, { body: { info: boxCode(box) } })).data.box).toEqual({
+      id: box.id,
+      invoice_courier_number: 'FH2025040001',
+      number: 'OB001',
+      order_num: 1,
+      box_orders: ['QBFL0007'],
+    })
   })
 })
 
@@ -298,8 +394,26 @@ describe('split and returns', () => {
     const first = o.parcel_ids[0]
     const old = parcelById(first)!.courier_number
     const proposed = await call('s_m_api/new_courier_number', staff, { body: { id: o.id, pid: first } })
-    expect(proposed).toMatchObject({ code: 200, courier_number_old: old, courier_number: `${old}-1`, id: o.id, uid: 1060, storehouse_id: 1 })
-    const field = { goods_info_arr: [{ name: '襪', en_name: 'Socks', price: '5', num: '2', extra: '' }], id: o.id, courier_number: proposed.courier_number, uid: 1060, storehouse_id: 1, package_attribute: '2', weight: '0.2', length: '', width: '', height: '' }
+    expect(proposed).toMatchObject({
+      code: 200,
+      courier_number_old: old,
+      courier_number: `${old}-1`,
+      id: o.id,
+      uid: 1060,
+      storehouse_id: 1,
+    })
+    const field = {
+      goods_info_arr: [{ name: '襪', en_name: 'Socks', price: '5', num: '2', extra: '' }],
+      id: o.id,
+      courier_number: proposed.courier_number,
+      uid: 1060,
+      storehouse_id: 1,
+      package_attribute: '2',
+      weight: '0.2',
+      length: '',
+      width: '',
+      height: '',
+    }
     expect((await call('s_m_api/order_divide_operate', staff, { body: { field } })).code).toBe(200)
     expect(o.parcel_ids).toHaveLength(3)
     expect(parcelByCourier(`${old}-1`)).toMatchObject({ user_id: 1060, package_attribute: 2, order_id: o.id })

@@ -13,7 +13,10 @@ beforeEach(() => resetState())
 
 const CUSTOMER = 1001
 const add = (session: string, courier_number: string, extra: Record<string, unknown> = {}) =>
-  demo.call('transfer_api/add_package', { session, body: { field: { courier_number, storehouse_id: 1, package_type: 1, goods_info_arr: [], ...extra } } })
+  demo.call('transfer_api/add_package', {
+    session,
+    body: { field: { courier_number, storehouse_id: 1, package_type: 1, goods_info_arr: [], ...extra } },
+  })
 const batch = (session: string, courier_number: string) =>
   demo.call('transfer_api/batch_forecast', { session, body: { field: { courier_number, storehouse_id: 1 } } })
 
@@ -124,6 +127,9 @@ describe('insurance of a forecast', () => {
   })
 
   it('refuses a whole number beyond every tier', async () => {
-    expect(await add(demoSession('customer'), 'INS0003', { insure_value: '50000' })).toMatchObject({ code: 400, msg: '保價金額不在可保範圍內' })
+    expect(await add(demoSession('customer'), 'INS0003', { insure_value: '50000' })).toMatchObject({
+      code: 400,
+      msg: '保價金額不在可保範圍內',
+    })
   })
 })

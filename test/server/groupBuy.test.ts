@@ -51,9 +51,14 @@ describe('group buying', () => {
     const seen = await call('plug_in_api/group_list', { session: mate, query: { id: 13 } })
     expect(seen.data.list.map((t: { id: number }) => t.id)).toContain(spell)
     // each team names its leader
-    expect(seen.data.list.find((t: { id: number }) => t.id === spell).user).toEqual({ nickName: 'Team Leader', avatarUrl: expect.stringMatching(/\/public\/uploads\/demo\/avatar\w*\.(svg|png)$/) })
+    expect(seen.data.list.find((t: { id: number }) => t.id === spell).user).toEqual({
+      nickName: 'Team Leader',
+      avatarUrl: expect.stringMatching(/\/public\/uploads\/demo\/avatar\w*\.(svg|png)$/),
+    })
     // the leader does not see nor join the own team
-    expect((await call('plug_in_api/group_list', { session: leader, query: { id: 13 } })).data.list.map((t: { id: number }) => t.id)).not.toContain(spell)
+    expect(
+      (await call('plug_in_api/group_list', { session: leader, query: { id: 13 } })).data.list.map((t: { id: number }) => t.id),
+    ).not.toContain(spell)
     expect((await order(leader, { goods: goods(13, []), type: '3', spell_id: spell })).msg).toBe('不能參加自己的團')
     expect((await order(mate, { goods: goods(12, ['紅 Red']), type: '3', spell_id: spell })).msg).toBe('這個團不是這件商品的')
     const join = await order(mate, { goods: goods(13, []), type: '3', spell_id: spell })
@@ -89,7 +94,9 @@ describe('group buying', () => {
     expect(beauty.data.list.length).toBe(3)
     // the mark belongs to the whole list's last goods, whatever start the page was asked from
     const marked = async (start: unknown, limit: number) =>
-      (await call('plug_in_api/group_goods', { query: { start, limit, type: 0, sort: 0 } })).data.list.map((g: { is?: unknown }) => g.is === 1)
+      (await call('plug_in_api/group_goods', { query: { start, limit, type: 0, sort: 0 } })).data.list.map(
+        (g: { is?: unknown }) => g.is === 1,
+      )
     const whole = await marked(0, 50)
     expect(whole.filter(Boolean)).toHaveLength(1)
     expect(await marked(-5, 50)).toEqual(whole)
@@ -101,18 +108,25 @@ describe('paying group-buy orders', () => {
   it('needs a receiver of the own book, pays from the balance and moves a whole team on', async () => {
     const leader = demoSession('teamLeader')
     const mate = demoSession('teamMate')
-    const firstAddress = async (s: string) => (await call('user_api/get_address', { session: s, query: { type: 1 } })).data.address[0].id as number
+    const firstAddress = async (s: string) =>
+      (await call('user_api/get_address', { session: s, query: { type: 1 } })).data.address[0].id as number
     const start = (await order(leader, { goods: goods(13, []), type: '2' })).data.id
     const price = await call('plug_in_api/group_goods_order_price', { session: leader, query: { id: start } })
     expect(price.data.price).toBe('75.00')
-    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: 0 } })).msg).toBe('請先選擇收貨地址')
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: 0 } })).msg).toBe(
+      '請先選擇收貨地址',
+    )
     const addrId = await firstAddress(leader)
-    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: addrId } })).code).toBe(200)
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: leader, body: { id: start, address_id: addrId } })).code).toBe(
+      200,
+    )
     const join = (await order(mate, { goods: goods(13, []), type: '3', spell_id: start })).data.id
     const mateAddr = await firstAddress(mate)
     // another account's receiver is refused
     expect((await call('plug_in_api/group_goods_order_yue_pay', { session: mate, body: { id: join, address_id: addrId } })).code).toBe(400)
-    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: mate, body: { id: join, address_id: mateAddr } })).code).toBe(200)
+    expect((await call('plug_in_api/group_goods_order_yue_pay', { session: mate, body: { id: join, address_id: mateAddr } })).code).toBe(
+      200,
+    )
     for (const s of [leader, mate]) {
       const shipping = await call('plug_in_api/group_goods_order', { session: s, query: { order_status: 3 } })
       expect(shipping.data.list.map((o: { id: number }) => o.id)).toContain(s === leader ? start : join)

@@ -11,8 +11,23 @@ const demo = demoServer()
 quietConsole()
 beforeEach(() => resetState())
 
-const FORM = { id: '', password: '', name: 'Weekend', start_weight: '10', send_time: '48', storehouse_id: 1, cid: 5, mid: 1, longitude: '114.1', latitude: '22.3', address: 'Mong Kok', pick_time: 'Sat', remarks: '' }
-const launch = (session: string, f: Record<string, unknown> = {}) => demo.call('plug_in_api/collage_group_launch', { session, body: { field: { ...FORM, ...f } } })
+const FORM = {
+  id: '',
+  password: '',
+  name: 'Weekend',
+  start_weight: '10',
+  send_time: '48',
+  storehouse_id: 1,
+  cid: 5,
+  mid: 1,
+  longitude: '114.1',
+  latitude: '22.3',
+  address: 'Mong Kok',
+  pick_time: 'Sat',
+  remarks: '',
+}
+const launch = (session: string, f: Record<string, unknown> = {}) =>
+  demo.call('plug_in_api/collage_group_launch', { session, body: { field: { ...FORM, ...f } } })
 const joinerAddress = async (session: string, countryId: number) => {
   const r = await demo.call('user_api/get_address', { session, query: { type: 1 } })
   return r.data.address.find((a: { country_id: number }) => a.country_id === countryId).id
@@ -31,7 +46,11 @@ describe('group lists and the password', () => {
     expect(list.data.list.some((g: { status: number }) => g.status !== 1)).toBe(false)
 
     const s = demoSession('joiner')
-    for (const [password, pass] of [['', 0], ['wrong', 0], [DEMO_GROUP_PASSWORD, 1]] as const) {
+    for (const [password, pass] of [
+      ['', 0],
+      ['wrong', 0],
+      [DEMO_GROUP_PASSWORD, 1],
+    ] as const) {
       const r = await demo.call('plug_in_api/collage_group_password_check', { session: s, body: { id: 2, password } })
       expect(r.data.pass).toBe(pass)
     }
@@ -70,7 +89,11 @@ describe('joining', () => {
     const p1 = parcelByCourier('GJ7200000001')!
     const p2 = parcelByCourier('GJ7200000002')!
     const foreign = parcelByCourier('IN1000000011')!
-    const join = (f: Record<string, unknown>) => demo.call('transfer_api/yi_package_partake_collage_group', { session: s, body: { field: { pin_id: 1, storehouse_id: 1, input_type: 5, ...f } } })
+    const join = (f: Record<string, unknown>) =>
+      demo.call('transfer_api/yi_package_partake_collage_group', {
+        session: s,
+        body: { field: { pin_id: 1, storehouse_id: 1, input_type: 5, ...f } },
+      })
 
     expect((await join({ address_id: tw, check: `${p1.id}` })).code).not.toBe(200)
     expect((await join({ address_id: hk, check: `${p1.id},${foreign.id}` })).code).not.toBe(200)
@@ -90,7 +113,18 @@ describe('joining', () => {
     const s = demoSession('joiner')
     const hk = await joinerAddress(s, 5)
     const add = (f: Record<string, unknown>) =>
-      demo.call('transfer_api/add_package', { session: s, body: { field: { courier_number: 'GF' + Math.random().toString().slice(2, 12), storehouse_id: 1, package_type: 3, goods_info_arr: [], ...f } } })
+      demo.call('transfer_api/add_package', {
+        session: s,
+        body: {
+          field: {
+            courier_number: 'GF' + Math.random().toString().slice(2, 12),
+            storehouse_id: 1,
+            package_type: 3,
+            goods_info_arr: [],
+            ...f,
+          },
+        },
+      })
     expect((await add({ pin_id: 4, address_id: hk })).code).not.toBe(200)
     expect((await add({ pin_id: 2, address_id: hk })).code).not.toBe(200)
     expect((await add({ pin_id: 1, address_id: hk, storehouse_id: 2 })).code).not.toBe(200)
@@ -99,14 +133,31 @@ describe('joining', () => {
 })
 
 describe('a protected group', () => {
-  const check = (session: string, password: string) => demo.call('plug_in_api/collage_group_password_check', { session, body: { id: 2, password } })
+  const check = (session: string, password: string) =>
+    demo.call('plug_in_api/collage_group_password_check', { session, body: { id: 2, password } })
 
   it('takes a join or a group forecast only from an account whose password it accepted', async () => {
     const s = demoSession('joiner')
     const tw = await joinerAddress(s, 6)
     const forecast = (session: string) =>
-      demo.call('transfer_api/add_package', { session, body: { field: { courier_number: 'GP' + Math.random().toString().slice(2, 12), storehouse_id: 1, package_type: 3, goods_info_arr: [], pin_id: 2, address_id: tw } } })
-    const join = () => demo.call('transfer_api/yi_package_partake_collage_group', { session: s, body: { field: { pin_id: 2, address_id: tw, check: String(parcelByCourier('GJ7200000001')!.id), input_type: 5 } } })
+      demo.call('transfer_api/add_package', {
+        session,
+        body: {
+          field: {
+            courier_number: 'GP' + Math.random().toString().slice(2, 12),
+            storehouse_id: 1,
+            package_type: 3,
+            goods_info_arr: [],
+            pin_id: 2,
+            address_id: tw,
+          },
+        },
+      })
+    const join = () =>
+      demo.call('transfer_api/yi_package_partake_collage_group', {
+        session: s,
+        body: { field: { pin_id: 2, address_id: tw, check: String(parcelByCourier('GJ7200000001')!.id), input_type: 5 } },
+      })
 
     expect(await forecast(s)).toMatchObject({ code: 400, msg: '請先輸入拼郵團密碼' })
     expect(await join()).toMatchObject({ code: 400, msg: '請先輸入拼郵團密碼' })
@@ -147,7 +198,8 @@ describe('the leader', () => {
     expect(info.data.data.password).toBe(PASSWORD_MASK)
     expect(info.data.data.storehouse_id).toBe(1)
     expect((await launch(s, { ...info.data.data, name: 'Renamed' })).code).toBe(200)
-    const check = (password: string) => demo.call('plug_in_api/collage_group_password_check', { session: demoSession('joiner'), body: { id: 2, password } })
+    const check = (password: string) =>
+      demo.call('plug_in_api/collage_group_password_check', { session: demoSession('joiner'), body: { id: 2, password } })
     expect((await check(DEMO_GROUP_PASSWORD)).data.pass).toBe(1)
     expect((await launch(s, { ...info.data.data, password: '' })).code).toBe(200)
     expect(groupById(2)!.password_hash).toBe('')
@@ -169,7 +221,9 @@ describe('the leader', () => {
     const orders = await demo.call('plug_in_api/collage_group_order', { session: s, query: { start: 0, limit: 20, collage_group_id: 1 } })
     expect(orders.data.list).toHaveLength(1)
     expect(orders.data.list[0].user.nickName).toBe('Group Member')
-    expect((await demo.call('plug_in_api/collage_group_order', { session: demoSession('agent'), query: { collage_group_id: 1 } })).code).not.toBe(200)
+    expect(
+      (await demo.call('plug_in_api/collage_group_order', { session: demoSession('agent'), query: { collage_group_id: 1 } })).code,
+    ).not.toBe(200)
   })
 
   it('approves an application whose name starts with "approve" and keeps others waiting', async () => {
@@ -178,7 +232,10 @@ describe('the leader', () => {
     expect(wait.code).toBe(200)
     const user = await demo.call('user_api/get_user', { session: demoSession('joiner') })
     expect(Number(user.data.info?.collage_heads ?? 0)).toBe(0)
-    const yes = await demo.call('plug_in_api/collage_group_head_apply', { session: demoSession('joiner'), body: { field: { ...field, name: 'approve me' } } })
+    const yes = await demo.call('plug_in_api/collage_group_head_apply', {
+      session: demoSession('joiner'),
+      body: { field: { ...field, name: 'approve me' } },
+    })
     expect(yes.code).toBe(200)
     expect((await launch(demoSession('joiner'))).code).toBe(200)
   })

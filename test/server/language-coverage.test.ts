@@ -11,7 +11,13 @@ function files(dir: string): string[] {
 }
 
 // Keys the built pages read: language.key, language['key'] (language.value.key on setup pages), getVal('key'), L('key') of the order card
-const PATTERNS = [/\blanguage(?:\.value)?\.(?!value\b)([a-zA-Z][a-zA-Z0-9_]*)/g, /\blanguage(?:\.value)?\[['"]([a-zA-Z][a-zA-Z0-9_]*)['"]\]/g, /useLanguage\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g, /getVal\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g, /\bL\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g]
+const PATTERNS = [
+  /\blanguage(?:\.value)?\.(?!value\b)([a-zA-Z][a-zA-Z0-9_]*)/g,
+  /\blanguage(?:\.value)?\[['"]([a-zA-Z][a-zA-Z0-9_]*)['"]\]/g,
+  /useLanguage\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g,
+  /getVal\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g,
+  /\bL\(\s*['"]([a-zA-Z][a-zA-Z0-9_]*)['"]/g,
+]
 
 describe('demo language tables', () => {
   it('have a text for every key the built pages use, in every language', () => {

@@ -38,7 +38,11 @@ interface Raw {
  */
 function announce(path: string, headers: Record<string, string>, length: number, send: Buffer): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { method: 'POST', headers: { token: 'qbdemo', ...headers, 'content-length': String(length) } }, (r) => answered(r, resolve))
+    const req = request(
+      `${base}${path}`,
+      { method: 'POST', headers: { token: 'qbdemo', ...headers, 'content-length': String(length) } },
+      (r) => answered(r, resolve),
+    )
     req.on('error', reject)
     req.write(send)
   })
@@ -57,7 +61,10 @@ function answered(r: import('node:http').IncomingMessage, resolve: (raw: Raw) =>
 }
 
 const api = (path: string, init: RequestInit = {}) =>
-  fetch(`${base}/api.php/${path}.html`, { ...init, headers: { token: 'qbdemo', 'content-type': 'application/json', ...(init.headers ?? {}) } })
+  fetch(`${base}/api.php/${path}.html`, {
+    ...init,
+    headers: { token: 'qbdemo', 'content-type': 'application/json', ...(init.headers ?? {}) },
+  })
 
 describe('request bodies', () => {
   it.each([
@@ -73,10 +80,17 @@ describe('request bodies', () => {
     const chunk = Buffer.alloc(1024 * 1024, 0x61)
     const r = await new Promise<Raw>((resolve, reject) => {
       let got = false
-      const req = request(`${base}/api.php/public_api/up_img.html`, { method: 'POST', headers: { token: 'qbdemo', 'content-type': 'multipart/form-data; boundary=xyz', 'transfer-encoding': 'chunked' } }, (res) => {
-        got = true
-        answered(res, resolve)
-      })
+      const req = request(
+        `${base}/api.php/public_api/up_img.html`,
+        {
+          method: 'POST',
+          headers: { token: 'qbdemo', 'content-type': 'multipart/form-data; boundary=xyz', 'transfer-encoding': 'chunked' },
+        },
+        (res) => {
+          got = true
+          answered(res, resolve)
+        },
+      )
       // the rest of the body is cut off once answered; before that, a reset is a failure
       req.on('error', (e) => (got ? undefined : reject(e)))
       req.write('--xyz\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n')
@@ -116,7 +130,10 @@ describe('request bodies', () => {
   it('logs a client that goes away mid-body in one line and goes on answering', async () => {
     logged.length = 0
     await new Promise<void>((resolve) => {
-      const req = request(`${base}/api.php/public_api/ti_complaint.html`, { method: 'POST', headers: { token: 'qbdemo', 'content-type': 'application/json', 'content-length': '5000' } })
+      const req = request(`${base}/api.php/public_api/ti_complaint.html`, {
+        method: 'POST',
+        headers: { token: 'qbdemo', 'content-type': 'application/json', 'content-length': '5000' },
+      })
       req.on('error', () => resolve())
       req.write('{"field":')
       setTimeout(() => {

@@ -9,7 +9,8 @@ const demo = demoServer()
 beforeEach(() => resetState())
 const call = demo.call
 // the demo customer also holds the pay page's seeded orders: the lists' own seeds are the QBDEMO ones
-const numbers = (r: { data: { list: { platform_order: string }[] } }) => r.data.list.map((o) => o.platform_order).filter((n) => n.startsWith('QBDEMO'))
+const numbers = (r: { data: { list: { platform_order: string }[] } }) =>
+  r.data.list.map((o) => o.platform_order).filter((n) => n.startsWith('QBDEMO'))
 
 describe('the customer’s order lists', () => {
   it('lists each state of the signed-in customer only', async () => {
@@ -29,7 +30,12 @@ describe('the customer’s order lists', () => {
     expect((await get('order_ok')).data.list[0]).toMatchObject({ platform_order: 'QBDEMO0010', evaluate_status: 1 })
     expect(numbers(await get('order_back'))).toEqual(['QBDEMO0011'])
     expect(numbers(await get('get_whole_order', { order_status: '', number: 'demo' }))).toHaveLength(11)
-    expect(numbers(await get('get_whole_order', { order_status: 4, number: '' }))).toEqual(['QBDEMO0009', 'QBDEMO0008', 'QBDEMO0007', 'QBDEMO0006'])
+    expect(numbers(await get('get_whole_order', { order_status: 4, number: '' }))).toEqual([
+      'QBDEMO0009',
+      'QBDEMO0008',
+      'QBDEMO0007',
+      'QBDEMO0006',
+    ])
     expect(numbers(await get('get_whole_order', { order_status: '', number: 'DO7000000003' }))).toEqual(['QBDEMO0002'])
     const other = demoSession('shipper')
     expect((await call('transfer_api/order_send', { session: other, query: { start: 0, limit: 20 } })).data.list).toEqual([])
@@ -83,7 +89,8 @@ describe('receipt, messages and reviews', () => {
 
   it('refuses a message over 300 characters and any once the thread is full, cutting nothing', async () => {
     const s = demoSession('customer')
-    const send = (content: string) => call('transfer_api/order_message_send', { session: s, body: { id: 1, type: 1, content, is_buyer: '' } })
+    const send = (content: string) =>
+      call('transfer_api/order_message_send', { session: s, body: { id: 1, type: 1, content, is_buyer: '' } })
     expect(await send('字'.repeat(301))).toMatchObject({ code: 400, msg: '留言最多 300 個字' })
     expect((await send('字'.repeat(300))).code).toBe(200)
     let sent = 0

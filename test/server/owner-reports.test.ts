@@ -17,11 +17,14 @@ const get = (a: string, query: Record<string, unknown> = {}, session = owner()) 
   call(`plug_in_api/${a}`, { session, query: { start_time: 'null', end_time: 'null', start: 0, limit: 20, ...query } })
 
 describe('owner reports: the role and the bounds', () => {
-  it.each(['get_boss_report', 'get_boss_report_order', 'get_boss_report_package', 'get_boss_report_user'])('%s refuses a customer and asks a stranger to sign in', async (a) => {
-    expect((await get(a, {}, demoSession('customer'))).code).toBe(403)
-    expect((await get(a, {}, '')).code).toBe(402)
-    expect((await get(a)).code).toBe(200)
-  })
+  it.each(['get_boss_report', 'get_boss_report_order', 'get_boss_report_package', 'get_boss_report_user'])(
+    '%s refuses a customer and asks a stranger to sign in',
+    async (a) => {
+      expect((await get(a, {}, demoSession('customer'))).code).toBe(403)
+      expect((await get(a, {}, '')).code).toBe(402)
+      expect((await get(a)).code).toBe(200)
+    },
+  )
 
   it.each([
     ['', null],
@@ -41,7 +44,12 @@ describe('owner reports: the role and the bounds', () => {
 
   it('a range holds its end day; no bound holds everything with a time', () => {
     const r = { start: '2025-01-01', end: '2025-01-31' }
-    expect([inRange('2025-01-31 23:59:59', r), inRange('2025-02-01 00:00:00', r), inRange('', r), inRange('', { start: null, end: null })]).toEqual([true, false, false, true])
+    expect([
+      inRange('2025-01-31 23:59:59', r),
+      inRange('2025-02-01 00:00:00', r),
+      inRange('', r),
+      inRange('', { start: null, end: null }),
+    ]).toEqual([true, false, false, true])
   })
 })
 
@@ -90,7 +98,10 @@ describe('owner reports: the drill-downs', () => {
     const r = await get('get_boss_report_order', { order_status: o.order_status, number: o.platform_order })
     expect(r.data.list.map((x: { id: number }) => x.id)).toContain(o.id)
     // the owner reads every customer's orders, so each says whose it is
-    expect(r.data.list.find((x: { id: number }) => x.id === o.id)).toMatchObject({ uid: o.user_id, nickName: db.users.find((u) => u.id === o.user_id)!.nickName })
+    expect(r.data.list.find((x: { id: number }) => x.id === o.id)).toMatchObject({
+      uid: o.user_id,
+      nickName: db.users.find((u) => u.id === o.user_id)!.nickName,
+    })
     expect(r.data.site).toBeDefined()
     const none = await get('get_boss_report_order', { number: 'NO-SUCH-ORDER' })
     expect(none.data.list).toEqual([])
@@ -108,7 +119,11 @@ describe('owner reports: the drill-downs', () => {
 
   it('the owner edits another customer’s parcel; a customer may not', async () => {
     const p = parcelDb.list.find((x) => x.user_id === 1001 && x.status === 1)!
-    const body = { id: p.id, remarks: 'owner fixed', goods_info_arr: [{ class_id: '101', class_name: 'x', name: '毛衣', en_name: 'sweater', price: '10', num: '1', extra: '' }] }
+    const body = {
+      id: p.id,
+      remarks: 'owner fixed',
+      goods_info_arr: [{ class_id: '101', class_name: 'x', name: '毛衣', en_name: 'sweater', price: '10', num: '1', extra: '' }],
+    }
     const byOwner = await call('transfer_api/package_edit', { session: owner(), body })
     expect(byOwner.code).toBe(200)
     expect(p.remarks).toBe('owner fixed')
@@ -132,14 +147,13 @@ describe('owner reports: balance records and the review queues', () => {
     return r.created
   }
 
-  it.each([
-    'get_boss_report_finance',
-    'get_boss_report_screenshot',
-    'get_boss_report_gold_carry',
-  ])('%s answers the owner only', async (a) => {
-    expect((await get(a, {}, demoSession('agent'))).code).toBe(403)
-    expect((await get(a)).code).toBe(200)
-  })
+  it.each(['get_boss_report_finance', 'get_boss_report_screenshot', 'get_boss_report_gold_carry'])(
+    '%s answers the owner only',
+    async (a) => {
+      expect((await get(a, {}, demoSession('agent'))).code).toBe(403)
+      expect((await get(a)).code).toBe(200)
+    },
+  )
 
   it.each([
     ['get_boss_report_screenshot_adopt', { to_money: '1' }],
@@ -161,7 +175,14 @@ describe('owner reports: balance records and the review queues', () => {
     const t = topUp('150.00')
     const queue = await get('get_boss_report_screenshot', { number: '1040' })
     // the account transferred to is named, as the top-up page listed it
-    expect(queue.data.list[0]).toMatchObject({ id: t.id, turn_id: '匯豐銀行 HSBC', uid: 1040, money: '150.00', status: 0, user: { nickName: 'Paying Customer' } })
+    expect(queue.data.list[0]).toMatchObject({
+      id: t.id,
+      turn_id: '匯豐銀行 HSBC',
+      uid: 1040,
+      money: '150.00',
+      status: 0,
+      user: { nickName: 'Paying Customer' },
+    })
     const r = await post('get_boss_report_screenshot_adopt', { id: t.id, to_money: '120.5' })
     expect(r).toMatchObject({ code: 200, data: { to_money: '120.50' } })
     expect(cents(figuresOf(payer()).balance) - cents(before)).toBe(12050)

@@ -16,7 +16,8 @@ beforeEach(() => {
 const call = (path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) =>
   demo.call(`transfer_api/${path}`, { ...o, session: o.session ?? me })
 const idOf = (n: string) => parcelByCourier(n)!.id
-const edit = (body: Record<string, unknown>, session?: string) => call('package_edit', { body: { remarks: '', goods_info_arr: [], ...body }, session })
+const edit = (body: Record<string, unknown>, session?: string) =>
+  call('package_edit', { body: { remarks: '', goods_info_arr: [], ...body }, session })
 
 describe('parcel lists', () => {
   it('page the forecast parcels by start and limit, newest first', async () => {
@@ -44,11 +45,20 @@ describe('parcel lists', () => {
 
   it('filter the in-warehouse list by warehouse, attribute, inspection and kind', async () => {
     const get = async (q: Record<string, unknown>) =>
-      (await call('get_yi', { query: { start: 0, limit: 100, package_storehouse: 0, package_attribute: 0, package_type: 1, number: '', ...q } })).data
+      (
+        await call('get_yi', {
+          query: { start: 0, limit: 100, package_storehouse: 0, package_attribute: 0, package_type: 1, number: '', ...q },
+        })
+      ).data
     const tokyo = await get({ package_storehouse: 3 })
     expect(tokyo.is_inspection_apply).toBe(1)
-    expect(tokyo.list.map((p: { courier_number: string }) => p.courier_number).sort()).toEqual(['IN3000000021', 'IN3000000022', 'IN3000000023'])
-    for (const a of [1, 2, 3, 4]) expect((await get({ package_attribute: a })).list.every((p: { package_attribute: number }) => p.package_attribute === a)).toBe(true)
+    expect(tokyo.list.map((p: { courier_number: string }) => p.courier_number).sort()).toEqual([
+      'IN3000000021',
+      'IN3000000022',
+      'IN3000000023',
+    ])
+    for (const a of [1, 2, 3, 4])
+      expect((await get({ package_attribute: a })).list.every((p: { package_attribute: number }) => p.package_attribute === a)).toBe(true)
     const inspected = await get({ package_attribute: 5 })
     expect(inspected.list.map((p: { courier_number: string }) => p.courier_number)).toEqual(['IN1000000014'])
     expect(inspected.list[0].db_status).toBe('')
@@ -85,7 +95,12 @@ describe('editing and deleting a parcel', () => {
   it('leaves insurance alone when none is sent, and keeps the mandatory service', async () => {
     const id = idOf('IN1000000011')
     expect((await edit({ id, remarks: 'only remarks', added_value_ids: [2] })).code).toBe(200)
-    expect(parcelByCourier('IN1000000011')).toMatchObject({ remarks: 'only remarks', insure_value: '800.00', insure_id: 1, added_value_ids: [2, 4] })
+    expect(parcelByCourier('IN1000000011')).toMatchObject({
+      remarks: 'only remarks',
+      insure_value: '800.00',
+      insure_id: 1,
+      added_value_ids: [2, 4],
+    })
   })
 
   it.each([
@@ -104,12 +119,20 @@ describe('editing and deleting a parcel', () => {
     expect(JSON.stringify(parcelByCourier('WF2000000001'))).toBe(before)
   })
 
-  it.each(['-5', 'abc', '1e3', '12.345'])('refuses the insured value %j with the forecast’s message and keeps the insurance', async (value) => {
-    const id = idOf('IN1000000011')
-    const r = await edit({ id, remarks: 'changed', insure_value: value })
-    expect(r).toMatchObject({ code: 400, msg: '保價金額須為不小於 0 的整數' })
-    expect(parcelByCourier('IN1000000011')).toMatchObject({ remarks: '已保價', insure_value: '800.00', insure_price: '8.00', insure_id: 1 })
-  })
+  it.each(['-5', 'abc', '1e3', '12.345'])(
+    'refuses the insured value %j with the forecast’s message and keeps the insurance',
+    async (value) => {
+      const id = idOf('IN1000000011')
+      const r = await edit({ id, remarks: 'changed', insure_value: value })
+      expect(r).toMatchObject({ code: 400, msg: '保價金額須為不小於 0 的整數' })
+      expect(parcelByCourier('IN1000000011')).toMatchObject({
+        remarks: '已保價',
+        insure_value: '800.00',
+        insure_price: '8.00',
+        insure_id: 1,
+      })
+    },
+  )
 
   it('an insured value of 0 takes the insurance off', async () => {
     expect((await edit({ id: idOf('IN1000000011'), insure_value: '0' })).code).toBe(200)

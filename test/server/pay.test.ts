@@ -29,9 +29,15 @@ describe('pricing', () => {
     const b = seedOrder({ user_id: 1001, module_id: 2, total: '80.00' })
     const coupon = couponsDb.held.find((h) => h.user_id === 1001 && h.coupon_id === 1 && !h.used_order_id)!
     const id = JSON.stringify([a.id, b.id])
-    const r = await demo.call('transfer_api/order_price', { session: s, query: { id, coupon_id: `${coupon.id},`, integral_open: ',1', free_order_open: ',', channel: ',', price: '0.01' } })
+    const r = await demo.call('transfer_api/order_price', {
+      session: s,
+      query: { id, coupon_id: `${coupon.id},`, integral_open: ',1', free_order_open: ',', channel: ',', price: '0.01' },
+    })
     expect(r.code).toBe(200)
-    expect(r.data.order.map((o: Record<string, unknown>) => [o.total, o.coupon_price, o.price])).toEqual([['200.00', '20.00', '180.00'], ['80.00', '0.00', '76.40']])
+    expect(r.data.order.map((o: Record<string, unknown>) => [o.total, o.coupon_price, o.price])).toEqual([
+      ['200.00', '20.00', '180.00'],
+      ['80.00', '0.00', '76.40'],
+    ])
     expect(r.data.price).toBe('256.40')
     // the demo's amounts are Hong Kong dollars, the checkout's currency
     expect(r.data.hl_price).toBe('256.40')
@@ -54,7 +60,18 @@ describe('balance payment', () => {
   ])('%s', async (_n, balance, pays) => {
     const o = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
     balanceTo(balance)
-    const r = await demo.call('pay_api/yue_pay', { session: s, body: { id: String(o.id), coupon_id: '', integral_open: '', free_order_open: '', free_order_id: '', channel: '', channel_discounts: '' } })
+    const r = await demo.call('pay_api/yue_pay', {
+      session: s,
+      body: {
+        id: String(o.id),
+        coupon_id: '',
+        integral_open: '',
+        free_order_open: '',
+        free_order_id: '',
+        channel: '',
+        channel_discounts: '',
+      },
+    })
     expect(r.code === 200).toBe(pays)
     expect(o.order_status).toBe(pays ? 3 : 2)
     expect(figuresOf(me()).balance).toBe(pays ? '0.00' : '99.99')
@@ -75,7 +92,9 @@ describe('balance payment', () => {
 describe('other pay types', () => {
   it('cash on delivery moves the order on; the card form is refused', async () => {
     const o = byRemark('pay on delivery or by card')
-    expect((await demo.call('pay_api/credit_cards_accepted', { session: s, body: { id: String(o.id), number: '4111' } })).code).not.toBe(200)
+    expect((await demo.call('pay_api/credit_cards_accepted', { session: s, body: { id: String(o.id), number: '4111' } })).code).not.toBe(
+      200,
+    )
     expect(o.order_status).toBe(2)
     expect((await demo.call('pay_api/cash_on_delivery', { session: s, body: { id: String(o.id) } })).code).toBe(200)
     expect(o).toMatchObject({ order_status: 3, pay_type: 4 })
@@ -87,7 +106,10 @@ describe('other pay types', () => {
     expect(Object.keys(r.data.data).sort()).toEqual(['appId', 'nonceStr', 'package', 'paySign', 'signType', 'timeStamp'])
     expect(r.data.code).toBe(0)
     const free = seedOrder({ user_id: 1001, module_id: 2, total: '20.00' })
-    const voucher = await demo.call('pay_api/wechat_pay', { session: s, body: { id: String(free.id), free_order_open: '1', free_order_id: '1', payment_side: 'other' } })
+    const voucher = await demo.call('pay_api/wechat_pay', {
+      session: s,
+      body: { id: String(free.id), free_order_open: '1', free_order_id: '1', payment_side: 'other' },
+    })
     expect(voucher.data.code).toBe(1)
     expect(free.order_status).toBe(3)
   })
@@ -97,7 +119,10 @@ describe('hosted checkout', () => {
   const NOTIFY = 'wechat_notify2'
   /** Opens a checkout trade of orders with the pay page's choices. */
   async function trade(ids: number[], choices: Record<string, string> = {}) {
-    const r = await demo.call('pay_api/wechat_pay', { session: s, body: { id: ids.length === 1 ? String(ids[0]) : JSON.stringify(ids), payment_side: 'qfpay', ...choices } })
+    const r = await demo.call('pay_api/wechat_pay', {
+      session: s,
+      body: { id: ids.length === 1 ? String(ids[0]) : JSON.stringify(ids), payment_side: 'qfpay', ...choices },
+    })
     expect(r.code).toBe(200)
     return r.data as TradeReply
   }
@@ -109,8 +134,18 @@ describe('hosted checkout', () => {
   it('signs the link with the merchant key and never sends the key', async () => {
     const o = byRemark('pay at the checkout')
     const t = await trade([o.id])
-    const pairs = checkoutPairs({ origin: demo.base, appcode: t.site?.qfpay_appcode, ord_id: t.ord_id, hl_price: t.hl_price, notify: NOTIFY })
-    expect(t.sign).toBe(createHash('sha256').update(signingString(pairs) + merchantKey()).digest('hex'))
+    const pairs = checkoutPairs({
+      origin: demo.base,
+      appcode: t.site?.qfpay_appcode,
+      ord_id: t.ord_id,
+      hl_price: t.hl_price,
+      notify: NOTIFY,
+    })
+    expect(t.sign).toBe(
+      createHash('sha256')
+        .update(signingString(pairs) + merchantKey())
+        .digest('hex'),
+    )
     expect(t.hl_price).toBe('66.89')
     expect(JSON.stringify(t)).not.toContain(merchantKey())
   })
@@ -150,7 +185,10 @@ describe('hosted checkout', () => {
     expect(r.headers.get('location')).toBe(`${demo.base}/h5/#/pagesB/plug_in/shop/qfpay_success/qfpay_success?out_trade_no=${t.ord_id}`)
     expect(o.order_status).toBe(3)
     expect(await state()).toBe('paid')
-    expect((await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: t.ord_id } })).data).toEqual({ state: 'paid', kind: 'order' })
+    expect((await demo.call('pay_api/qfpay_trade_state', { query: { out_trade_no: t.ord_id } })).data).toEqual({
+      state: 'paid',
+      kind: 'order',
+    })
     const balance = figuresOf(me()).balance
     expect((await pay(t)).status).toBe(303)
     expect(figuresOf(me()).balance).toBe(balance)
@@ -187,18 +225,34 @@ describe('hosted checkout', () => {
   })
 
   it.each([
-    ['the order was paid from the balance meanwhile', async (a: Order) => {
-      expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(a.id) } })).code).toBe(200)
-    }, { order_status: 3, shi: '100.00' }],
-    ['a new checkout of the order took its discounts over', async (a: Order) => {
-      await trade([a.id], { integral_open: '1' })
-    }, { order_status: 2 }],
-    ['the points were spent elsewhere', async () => {
-      expect(changePoints(1001, -300, 'lucky draw')).toBe(true)
-    }, { order_status: 2 }],
-    ['the order was priced again', async (a: Order) => {
-      a.total = '120.00'
-    }, { order_status: 2 }],
+    [
+      'the order was paid from the balance meanwhile',
+      async (a: Order) => {
+        expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(a.id) } })).code).toBe(200)
+      },
+      { order_status: 3, shi: '100.00' },
+    ],
+    [
+      'a new checkout of the order took its discounts over',
+      async (a: Order) => {
+        await trade([a.id], { integral_open: '1' })
+      },
+      { order_status: 2 },
+    ],
+    [
+      'the points were spent elsewhere',
+      async () => {
+        expect(changePoints(1001, -300, 'lucky draw')).toBe(true)
+      },
+      { order_status: 2 },
+    ],
+    [
+      'the order was priced again',
+      async (a: Order) => {
+        a.total = '120.00'
+      },
+      { order_status: 2 },
+    ],
   ])('when %s the money collected goes back to the balance with a record', async (_n, meanwhile, order) => {
     const a = seedOrder({ user_id: 1001, module_id: 2, total: '100.00' })
     balanceTo(20000)
@@ -219,7 +273,9 @@ describe('price difference, make-up and a friend', () => {
     const o = byRemark('price difference')
     const price = await demo.call('transfer_api/order_price_difference', { session: s, query: { id: o.id, coupon_id: 0 } })
     expect(price.data.price).toBe('12.50')
-    expect((await demo.call('pay_api/order_price_difference_yue_pay', { session: s, body: { id: String(o.id), coupon_id: 0 } })).code).toBe(200)
+    expect((await demo.call('pay_api/order_price_difference_yue_pay', { session: s, body: { id: String(o.id), coupon_id: 0 } })).code).toBe(
+      200,
+    )
     expect(o.price_difference_status).toBe(2)
     expect(figuresOf(me()).balance).toBe('116.00')
   })

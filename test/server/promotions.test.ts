@@ -73,8 +73,19 @@ describe('the daily sign-in', () => {
 
 describe('the home menu', () => {
   it('links to every promotion page', () => {
-    const links = (homeModules('HK') as HomeModule[]).flatMap((m) => (m.model === 2 ? m.menu!.jump_info!.map((e) => e.jump_link ?? '') : []))
-    for (const page of ['luck_draw/luck_draw/luck_draw?id=11', 'luck_draw/luck_draw/luck_draw?id=12', 'sign_in/sign_in/sign_in', 'invite_give/invite_give/invite_give', 'card_collecting/card_collecting/card_collecting', 'activity/activity/activity?id=1', 'activity/activity/activity?id=2', 'neworder_return/neworder_return']) {
+    const links = (homeModules('HK') as HomeModule[]).flatMap((m) =>
+      m.model === 2 ? m.menu!.jump_info!.map((e) => e.jump_link ?? '') : [],
+    )
+    for (const page of [
+      'luck_draw/luck_draw/luck_draw?id=11',
+      'luck_draw/luck_draw/luck_draw?id=12',
+      'sign_in/sign_in/sign_in',
+      'invite_give/invite_give/invite_give',
+      'card_collecting/card_collecting/card_collecting',
+      'activity/activity/activity?id=1',
+      'activity/activity/activity?id=2',
+      'neworder_return/neworder_return',
+    ]) {
       expect(links.some((l: string) => l.startsWith('/pagesB/plug_in/' + page))).toBe(true)
     }
   })
@@ -110,7 +121,9 @@ describe('bargaining', () => {
     const after = await demo.call('plug_in_api/order_bargaining', { session: helper, query: { id } })
     expect(after.data).toMatchObject({ btn_status: 3, order: { bargaining_money: '24.00', surplus: '36.00', rate: 40 } })
     const rec = await demo.call('plug_in_api/order_bargaining_record', { session: promo, query: { id } })
-    expect(rec.data.bargaining_record).toEqual([expect.objectContaining({ money: '24.00', user: expect.objectContaining({ nickName: 'Helping Friend' }) })])
+    expect(rec.data.bargaining_record).toEqual([
+      expect.objectContaining({ money: '24.00', user: expect.objectContaining({ nickName: 'Helping Friend' }) }),
+    ])
   })
 })
 
@@ -136,7 +149,8 @@ describe('card collecting', () => {
     expect((await demo.call('plug_in_api/card_collecting_receive', { session: promo, query: { id: 1 } })).code).not.toBe(200)
     const draw = await demo.call('plug_in_api/card_collecting_draw', { session: promo, query: { id: 1 } })
     expect(draw.data).toEqual({ index: 4, count: 5, have_type_num: 4 })
-    const gift = (s: string, i: number) => demo.call('plug_in_api/card_collecting_ling', { session: s, body: { id: 1, ling_index: i, ling_upper: PROMO_USER } })
+    const gift = (s: string, i: number) =>
+      demo.call('plug_in_api/card_collecting_ling', { session: s, body: { id: 1, ling_index: i, ling_upper: PROMO_USER } })
     expect((await gift(helper, 1)).code).not.toBe(200)
     expect((await gift(promo, 0)).code).not.toBe(200)
     expect((await gift(helper, 0)).code).toBe(200)
@@ -153,7 +167,8 @@ describe('card collecting', () => {
 describe('promotion activities', () => {
   it('store a proof of own pictures only and count the boards', async () => {
     noteUpload(PROMO_USER, 'uploads/proof.png')
-    const send = (imgs: string[]) => demo.call('plug_in_api/ti_activity', { session: promo, body: { field: { aid: 1, remarks: 'hi', imgs } } })
+    const send = (imgs: string[]) =>
+      demo.call('plug_in_api/ti_activity', { session: promo, body: { field: { aid: 1, remarks: 'hi', imgs } } })
     expect((await send([])).code).not.toBe(200)
     expect((await send(['uploads/other.png'])).code).not.toBe(200)
     expect((await send(['uploads/proof.png'])).code).toBe(200)

@@ -21,7 +21,10 @@ describe('channel tariffs', () => {
     // 15 kg lies in the 10–20 band: 30 steps of 0.5 kg at 5 = 150; 80 % = 120
     [{ weight: '15' }, { charging: 15000, freight: 15000, discount_freight: 12000, estimate: 12700 }],
     // 40 × 30 × 30 cm / 6000 = 6 kg beats 2 kg: 18 + 10 steps × 6 = 78; 80 % = 62.40
-    [{ weight: '2', length: '40', width: '30', height: '30' }, { charging: 6000, freight: 7800, discount_freight: 6240, estimate: 6940 }],
+    [
+      { weight: '2', length: '40', width: '30', height: '30' },
+      { charging: 6000, freight: 7800, discount_freight: 6240, estimate: 6940 },
+    ],
     // an empty parcel still pays the first weight
     [{ weight: '0' }, { charging: 0, freight: 1800, discount_freight: 1440, estimate: 2140 }],
   ])('prices %j on the discounted, banded channel', (parcel, want) => {
@@ -36,23 +39,44 @@ describe('channel tariffs', () => {
 })
 
 describe('freight calculator and breakdown', () => {
-  const field = (o: Record<string, unknown>) => ({ field: { length: '', width: '', height: '', weight: '1.7', transport_type: 0, goods_class_id: '', cid: 5, origin_id: 1, ...o } })
+  const field = (o: Record<string, unknown>) => ({
+    field: { length: '', width: '', height: '', weight: '1.7', transport_type: 0, goods_class_id: '', cid: 5, origin_id: 1, ...o },
+  })
 
   it('lists the channels of the route with estimates, narrowed by transport kind and goods class', async () => {
     const all = await call('public_api/module', { body: field({}) })
     expect(all.data.list.map((m: { id: number }) => m.id)).toEqual([1, 2])
-    expect(all.data.list[0]).toMatchObject({ estimate: '31.00', discount: 1, discount_rate: '80', label: '推薦', unit: 'HK$', storehouse_id: '1,2' })
+    expect(all.data.list[0]).toMatchObject({
+      estimate: '31.00',
+      discount: 1,
+      discount_rate: '80',
+      label: '推薦',
+      unit: 'HK$',
+      storehouse_id: '1,2',
+    })
     expect(JSON.parse(all.data.list[0].weight_interval)).toHaveLength(2)
-    expect((await call('public_api/module', { body: field({ transport_type: 3 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([1])
-    expect((await call('public_api/module', { body: field({ goods_class_id: 201 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([2])
+    expect((await call('public_api/module', { body: field({ transport_type: 3 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([
+      1,
+    ])
+    expect((await call('public_api/module', { body: field({ goods_class_id: 201 }) })).data.list.map((m: { id: number }) => m.id)).toEqual([
+      2,
+    ])
     // too heavy for the air channel
     expect((await call('public_api/module', { body: field({ weight: '31' }) })).data.list.map((m: { id: number }) => m.id)).toEqual([2])
     expect((await call('public_api/module', { body: field({ cid: '' }) })).code).not.toBe(200)
   })
 
   it('gives the breakdown from the same tariff, ignoring amounts sent with the request', async () => {
-    const r = await call('public_api/module_details', { query: { id: 1, weight: 15, length: 0, width: 0, height: 0, volume: 0, estimate: 1, freight: 1 } })
-    expect(r.data.module).toMatchObject({ charging_weight: '15', weight_interval_estimate: '150.00', ykg_estimate: '0.00', discount_freight: '120.00', estimate: '127.00' })
+    const r = await call('public_api/module_details', {
+      query: { id: 1, weight: 15, length: 0, width: 0, height: 0, volume: 0, estimate: 1, freight: 1 },
+    })
+    expect(r.data.module).toMatchObject({
+      charging_weight: '15',
+      weight_interval_estimate: '150.00',
+      ykg_estimate: '0.00',
+      discount_freight: '120.00',
+      estimate: '127.00',
+    })
     expect(r.data.module.embargo_class.map((c: { name: string }) => c.name)).toEqual(['手機', '香水'])
     expect(r.data.module_rule.map((x: { rule_name: string }) => x.rule_name)).toEqual(['燃油附加費', '偏遠地區'])
     expect((await call('public_api/module_details', { query: { id: 999 } })).code).not.toBe(200)
@@ -72,7 +96,11 @@ describe('tracking', () => {
     expect(r.code).toBe(200)
     expect(r.data.data[0].platform_order).toBe(header)
     expect(r.data.data[0].trackinfo).toHaveLength(events)
-    expect(r.data.data[0].trackinfo[0]).toEqual({ time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), time2: expect.stringMatching(/^\d\d:\d\d$/), context: expect.any(String) })
+    expect(r.data.data[0].trackinfo[0]).toEqual({
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      time2: expect.stringMatching(/^\d\d:\d\d$/),
+      context: expect.any(String),
+    })
   })
 
   it('answers a demo order not yet shipped with its number and no events', async () => {
@@ -81,7 +109,11 @@ describe('tracking', () => {
   })
 
   it('refuses an unknown number with a message, and does not look up a domestic number as an order', async () => {
-    for (const body of [{ order: 'NOPE', type: 1 }, { order: 'YT2000000002', type: 1 }, { order: '', type: 2 }]) {
+    for (const body of [
+      { order: 'NOPE', type: 1 },
+      { order: 'YT2000000002', type: 1 },
+      { order: '', type: 2 },
+    ]) {
       const r = await call('public_api/parcel_query', { body })
       expect(r.code).not.toBe(200)
       expect(r.msg).toBeTruthy()

@@ -67,12 +67,14 @@ describe('the road of a boxed order', () => {
     expect(order(PAID).order_status).toBe(5)
     const again = await post('transfer_api/check_out', carry, { platform_order: PAID })
     expect(again.msg).toBe('已簽出')
-    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: PAID } })
+    const report = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 0, start_time: '', end_time: '', number: PAID },
+    })
     const count = (name: string) => report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === name).day_num
     expect([count('转单'), count('发货'), count('目的仓入库'), count('自提点签入'), count('自提点签出')]).toEqual([1, 1, 1, 1, 1])
   })
 
-  it('settles an unpaid order with a coupon: the amount is the backend\'s, and the coupon is spent', async () => {
+  it("settles an unpaid order with a coupon: the amount is the backend's, and the coupon is spent", async () => {
     await toPickup(COD)
     const held = grantCoupon(order(COD).user_id, COUPONS[0], 'claim')
     const total = await post('transfer_api/get_order_total', carry, { platform_order: COD })
@@ -88,18 +90,46 @@ describe('the road of a boxed order', () => {
   })
 
   it.each([
-    ['a spent relay ticket', async () => {
-      const first = await post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 1 }, 'admin.php')
-      await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
-      return post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
-    }, '出單憑證無效或已使用'],
-    ['an issuing option out of range', () => post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 4 }, 'admin.php'), '出單渠道不存在'],
+    [
+      'a spent relay ticket',
+      async () => {
+        const first = await post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 1 }, 'admin.php')
+        await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+        return post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')
+      },
+      '出單憑證無效或已使用',
+    ],
+    [
+      'an issuing option out of range',
+      () => post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 4 }, 'admin.php'),
+      '出單渠道不存在',
+    ],
     ['dispatch without a transit number', () => post('s_m_api/order_send', staff, { platform_order: PAID }), '請先錄入轉運單號'],
-    ['a destination position that is not a layer of a shelf', () => post('s_m_api/destination_check_in', dest, { shelf_info: 'D1-9', order_info: [] }), '貨架位置不存在'],
-    ['a pickup-point shelf of six layers', () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '6' }), '層數須為1至5'],
-    ['a pickup-point shelf of no layer', () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '0' }), '層數須為1至5'],
-    ['a customer at the pickup-point actions', () => post('transfer_api/check_in', customer, { shelf_info: 'A1-1', order_info: [] }), '沒有自提點操作權限'],
-    ['a customer at the relay', () => post('plug_in/order_hq_num', customer, { platform_order: PAID, index: 1 }, 'admin.php'), '沒有倉庫操作權限'],
+    [
+      'a destination position that is not a layer of a shelf',
+      () => post('s_m_api/destination_check_in', dest, { shelf_info: 'D1-9', order_info: [] }),
+      '貨架位置不存在',
+    ],
+    [
+      'a pickup-point shelf of six layers',
+      () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '6' }),
+      '層數須為1至5',
+    ],
+    [
+      'a pickup-point shelf of no layer',
+      () => post('transfer_api/carry_shelf_operation', carry, { type: '1', shelf_number: 'B1', shelf_layer: '0' }),
+      '層數須為1至5',
+    ],
+    [
+      'a customer at the pickup-point actions',
+      () => post('transfer_api/check_in', customer, { shelf_info: 'A1-1', order_info: [] }),
+      '沒有自提點操作權限',
+    ],
+    [
+      'a customer at the relay',
+      () => post('plug_in/order_hq_num', customer, { platform_order: PAID, index: 1 }, 'admin.php'),
+      '沒有倉庫操作權限',
+    ],
   ])('refuses %s', async (_, run, msg) => {
     const r = await run()
     expect(r.code).not.toBe(200)
@@ -122,7 +152,9 @@ describe('what the customer and the report see of the road', () => {
     expect(again.msg).toBe('該訂單已出單，沿用已獲取的轉運單號')
     for (const r of [first, again]) await post('s_m_api/in_number', staff, { order: PAID, courier_number: r.data.courier_number })
     expect(order(PAID).courier_number).toEqual([first.data.courier_number])
-    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: PAID } })
+    const report = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 0, start_time: '', end_time: '', number: PAID },
+    })
     expect(report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === '转单').day_num).toBe(1)
   })
 
@@ -142,7 +174,10 @@ describe('what the customer and the report see of the road', () => {
       '已到達目的地倉庫',
       `已從倉庫發出，轉運單號：${transit}`,
     ])
-    expect(byTransit.data.data[0].trackinfo[0]).toMatchObject({ time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), time2: expect.stringMatching(/^\d{2}:\d{2}$/) })
+    expect(byTransit.data.data[0].trackinfo[0]).toMatchObject({
+      time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      time2: expect.stringMatching(/^\d{2}:\d{2}$/),
+    })
     expect(contexts(await track(PAID, 'EN'))[2]).toBe('On its way to the pickup point Mong Kok pickup point')
   })
 
@@ -152,7 +187,12 @@ describe('what the customer and the report see of the road', () => {
     await post('s_m_api/invoice_box_enter', dest, { info: box() })
     expect((await post('s_m_api/arrival_notice', dest, { platform_order: COD })).msg).toBe('已通知收件人')
     await post('s_m_api/order_exception', dest, { platform_order: COD, exception_index: 2 })
-    expect(contexts(await track('TN00002'))).toEqual(['異常：海關清關異常', '貨件已到達目的地，請留意取件或派送通知', '已到達目的地倉庫', '已從倉庫發出，轉運單號：TN00002'])
+    expect(contexts(await track('TN00002'))).toEqual([
+      '異常：海關清關異常',
+      '貨件已到達目的地，請留意取件或派送通知',
+      '已到達目的地倉庫',
+      '已從倉庫發出，轉運單號：TN00002',
+    ])
     expect((await post('s_m_api/arrival_notice', dest, { platform_order: PAID })).code).not.toBe(200)
   })
 
@@ -166,7 +206,9 @@ describe('what the customer and the report see of the road', () => {
     const o = order('QBFL0007')
     const boxed = await post('s_m_api/invoice_picking', staff, { box_id: 1, order_info: [{ id: o.id }, { id: o.id }], carry_id: 0 })
     expect(boxed.data.box).toMatchObject({ number: 'OB001', order_num: 1, box_orders: ['QBFL0007'] })
-    const report = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 0, start_time: '', end_time: '', number: 'QBFL0007' } })
+    const report = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 0, start_time: '', end_time: '', number: 'QBFL0007' },
+    })
     expect(report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === '装箱')).toMatchObject({ day_num: 1, month_num: 1 })
     expect(report.data.month).toBe(`${report.data.day.slice(0, 7)}-01`)
   })
@@ -228,14 +270,18 @@ describe('boxes on the road', () => {
     expect(order(COD).order_status).toBe(5)
   })
 
-  it('counts the floor\'s own steps in the piece-work report', async () => {
-    const before = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: '' } })
+  it("counts the floor's own steps in the piece-work report", async () => {
+    const before = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 3, start_time: '', end_time: '', number: '' },
+    })
     expect(before.data.type_arr.map((c: { cn_name: string }) => c.cn_name)).toEqual(['上架'])
     const courier = 'FL00000001'
     const parcel = (await call('s_m_api/package_info', staff, { query: { number: courier } })).data.package[0]
     const label = await post('s_m_api/get_shelf', staff, { info: 'SHELF,B-02' })
     expect((await post('s_m_api/package_up', staff, { shelf_id: label.data.shelf_data.id, package_id: parcel.id })).code).toBe(200)
-    const after = await call('plug_in_api/search_reckon_piece', staff, { query: { tabs_type: 3, start_time: '', end_time: '', number: courier } })
+    const after = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 3, start_time: '', end_time: '', number: courier },
+    })
     expect(after.data.type_arr[0]).toMatchObject({ day_num: 1, month_num: 1, custom_num: 0 })
   })
 })

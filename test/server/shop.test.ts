@@ -16,10 +16,16 @@ const picked = (indexes: (number | '')[]) => indexes.map((i) => ({ select_index:
 
 /** Prepares and places an order of goods 1 (red, M) for the shop customer. */
 async function order(s: string, num: unknown = 2, extra: Record<string, unknown> = {}) {
-  const direct = await demo.call('plug_in_api/shop_goods_direct', { session: s, body: { goods: { id: 1, retail_price: '0.01', spec_arr: picked([0, 1]), spec_value: [] }, num } })
+  const direct = await demo.call('plug_in_api/shop_goods_direct', {
+    session: s,
+    body: { goods: { id: 1, retail_price: '0.01', spec_arr: picked([0, 1]), spec_value: [] }, num },
+  })
   expect(direct.code).toBe(200)
   const address_id = bookOf(shopper().id, 1, '')[0].id
-  const placed = await demo.call('plug_in_api/shop_goods_ti_order', { session: s, body: { id: direct.data.id, order_info: [{ shop_id: 1, remarks: 'gift wrap' }], payment_type: 0, address_id, ...extra } })
+  const placed = await demo.call('plug_in_api/shop_goods_ti_order', {
+    session: s,
+    body: { id: direct.data.id, order_info: [{ shop_id: 1, remarks: 'gift wrap' }], payment_type: 0, address_id, ...extra },
+  })
   expect(placed.code).toBe(200)
   return { prepared: direct.data.id, id: placed.data.pay_id as number }
 }
@@ -36,21 +42,33 @@ describe('buying in the shop', () => {
   })
 
   it.each([[0], [-1], [1.5], ['2.3'], ['x'], ['']])('refuses the quantity %j', async (num) => {
-    const r = await demo.call('plug_in_api/shop_goods_direct', { session: demoSession('shopper'), body: { goods: { id: 1, spec_arr: picked([0, 1]) }, num } })
+    const r = await demo.call('plug_in_api/shop_goods_direct', {
+      session: demoSession('shopper'),
+      body: { goods: { id: 1, spec_arr: picked([0, 1]) }, num },
+    })
     expect(r.code).toBe(400)
   })
 
   it('refuses a choice that is no combination and more than the stock', async () => {
     const s = demoSession('shopper')
-    const none = await demo.call('plug_in_api/shop_goods_direct', { session: s, body: { goods: { id: 1, spec_arr: picked([1, 0]) }, num: 1 } })
-    const empty = await demo.call('plug_in_api/shop_goods_direct', { session: s, body: { goods: { id: 1, spec_arr: picked([1, 2]) }, num: 1 } })
+    const none = await demo.call('plug_in_api/shop_goods_direct', {
+      session: s,
+      body: { goods: { id: 1, spec_arr: picked([1, 0]) }, num: 1 },
+    })
+    const empty = await demo.call('plug_in_api/shop_goods_direct', {
+      session: s,
+      body: { goods: { id: 1, spec_arr: picked([1, 2]) }, num: 1 },
+    })
     expect([none.code, empty.code]).toEqual([400, 400])
   })
 
   it('gives one order for a prepared purchase submitted twice', async () => {
     const s = demoSession('shopper')
     const { prepared, id } = await order(s)
-    const again = await demo.call('plug_in_api/shop_goods_ti_order', { session: s, body: { id: prepared, order_info: [], payment_type: 0, address_id: bookOf(shopper().id, 1, '')[0].id } })
+    const again = await demo.call('plug_in_api/shop_goods_ti_order', {
+      session: s,
+      body: { id: prepared, order_info: [], payment_type: 0, address_id: bookOf(shopper().id, 1, '')[0].id },
+    })
     expect(again.data.pay_id).toBe(id)
   })
 })
@@ -86,10 +104,13 @@ describe('plug-in payments', () => {
     expect(list.data.list.map((o: { id: number }) => o.id)).toContain(id)
   })
 
-  it.each(['group_goods_order', 'replace_purchase_order', 'replace_payment_order'])('refuses %s payments until its orders plug in', async (prefix) => {
-    const r = await demo.call(`plug_in_api/${prefix}_price`, { session: demoSession('shopper'), query: { id: 1 } })
-    expect(r.code).toBe(400)
-  })
+  it.each(['group_goods_order', 'replace_purchase_order', 'replace_payment_order'])(
+    'refuses %s payments until its orders plug in',
+    async (prefix) => {
+      const r = await demo.call(`plug_in_api/${prefix}_price`, { session: demoSession('shopper'), query: { id: 1 } })
+      expect(r.code).toBe(400)
+    },
+  )
 })
 
 describe('a shop order after payment', () => {
@@ -115,7 +136,9 @@ describe('a shop order after payment', () => {
     expect((await demo.call('plug_in_api/shop_goods_order_purchase', { session: other, query: { id } })).code).toBe(400)
     const ship = { id, send_type: '2', kd_data: '順豐速運-SF', storehouse_id: '', courier_number: 'SF5550001' }
     expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: other, body: { field: ship } })).code).toBe(400)
-    expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: { ...ship, kd_data: '' } } })).code).toBe(400)
+    expect(
+      (await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: { ...ship, kd_data: '' } } })).code,
+    ).toBe(400)
     expect((await demo.call('plug_in_api/shop_goods_order_purchase_edit', { session: b, body: { field: ship } })).code).toBe(200)
     const track = await demo.call('back_api/gat_ly', { session: s, body: { order: 'SF5550001' } })
     expect(track.data[0].trackinfo.length).toBeGreaterThan(0)
@@ -126,13 +149,24 @@ describe('a shop order after payment', () => {
 
   it('takes a refund request with its picture, then the return courier', async () => {
     const { s, id } = await paidOrder()
-    const none = await demo.upload('plug_in_api/shop_goods_order_refund', { 'cache-key': s, id: String(id), type: '1', remarks: 'too small' })
+    const none = await demo.upload('plug_in_api/shop_goods_order_refund', {
+      'cache-key': s,
+      id: String(id),
+      type: '1',
+      remarks: 'too small',
+    })
     expect(none.code).toBe(400)
-    const sent = await demo.upload('plug_in_api/shop_goods_order_refund', { 'cache-key': s, id: String(id), type: '1', remarks: 'too small' }, { name: 'p.png', data: PNG_1X1, type: 'image/png' })
+    const sent = await demo.upload(
+      'plug_in_api/shop_goods_order_refund',
+      { 'cache-key': s, id: String(id), type: '1', remarks: 'too small' },
+      { name: 'p.png', data: PNG_1X1, type: 'image/png' },
+    )
     expect(sent.code).toBe(200)
     const info = await demo.call('plug_in_api/shop_goods_order_info', { session: s, query: { id } })
     expect(info.data.data).toMatchObject({ refund_status: 2, refund_type: 1 })
-    expect((await demo.call('plug_in_api/shop_goods_order_refund_number', { session: s, body: { id, refund_number: 'SF777' } })).code).toBe(200)
+    expect((await demo.call('plug_in_api/shop_goods_order_refund_number', { session: s, body: { id, refund_number: 'SF777' } })).code).toBe(
+      200,
+    )
     const after = await demo.call('plug_in_api/shop_goods_order_info', { session: s, query: { id } })
     expect(after.data.data).toMatchObject({ refund_status: 3, refund_number: 'SF777' })
   })
@@ -140,13 +174,23 @@ describe('a shop order after payment', () => {
   it('an order with a refund asked for is neither offered, taken nor shipped', async () => {
     const b = demoSession('buyer')
     const askRefund = (s: string, id: number) =>
-      demo.upload('plug_in_api/shop_goods_order_refund', { 'cache-key': s, id: String(id), type: '2', remarks: 'changed my mind' }, { name: 'p.png', data: PNG_1X1, type: 'image/png' })
-    const pooled = async () => (await demo.call('plug_in_api/shop_goods_order', { session: b, query: { no_buyer: 1, order_status: 2 } })).data.list.map((o: { id: number }) => o.id)
+      demo.upload(
+        'plug_in_api/shop_goods_order_refund',
+        { 'cache-key': s, id: String(id), type: '2', remarks: 'changed my mind' },
+        { name: 'p.png', data: PNG_1X1, type: 'image/png' },
+      )
+    const pooled = async () =>
+      (await demo.call('plug_in_api/shop_goods_order', { session: b, query: { no_buyer: 1, order_status: 2 } })).data.list.map(
+        (o: { id: number }) => o.id,
+      )
     const free = await paidOrder()
     expect(await pooled()).toContain(free.id)
     expect((await askRefund(free.s, free.id)).code).toBe(200)
     expect(await pooled()).not.toContain(free.id)
-    expect(await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: free.id } })).toMatchObject({ code: 400, msg: '此訂單有退款申請，處理前不能接單或發貨' })
+    expect(await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: free.id } })).toMatchObject({
+      code: 400,
+      msg: '此訂單有退款申請，處理前不能接單或發貨',
+    })
 
     const taken = await paidOrder()
     expect((await demo.call('plug_in_api/order_rob', { session: b, query: { type: 1 }, body: { id: taken.id } })).code).toBe(200)
@@ -163,9 +207,15 @@ describe('a shop order after payment', () => {
   })
 
   it('shows the pool and a buyer’s own orders to buyers only', async () => {
-    const pool = await demo.call('plug_in_api/shop_goods_order', { session: demoSession('customer'), query: { no_buyer: 1, order_status: 2 } })
+    const pool = await demo.call('plug_in_api/shop_goods_order', {
+      session: demoSession('customer'),
+      query: { no_buyer: 1, order_status: 2 },
+    })
     expect(pool.code).toBe(400)
-    const mine = await demo.call('plug_in_api/shop_goods_order', { session: demoSession('buyer2'), query: { is_buyer: 1, order_status: 2 } })
+    const mine = await demo.call('plug_in_api/shop_goods_order', {
+      session: demoSession('buyer2'),
+      query: { is_buyer: 1, order_status: 2 },
+    })
     expect(mine).toMatchObject({ code: 200, data: { list: [] } })
   })
 })

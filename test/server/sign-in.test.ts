@@ -55,21 +55,24 @@ describe('sign-in', () => {
     expect(work[2]).toEqual(work[0])
   })
 
-  it.each(['demo@example.com', 'ghost@example.com'])('slows the name %s at one address after five wrong passwords, alike known or not', async (name) => {
-    for (let i = 0; i < 5; i++) expect((await signIn(name, `wrong${i}x`)).msg).toBe('賬號或密碼錯誤')
-    scrypt.mockClear()
-    const slowed = await signIn(name, DEMO_PASSWORD)
-    expect(slowed).toMatchObject({ code: 400, msg: expect.stringMatching(SLOWED) })
-    expect(scrypt).not.toHaveBeenCalled()
-    // another name from the same address still signs in
-    expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(200)
-    // and the holder signs in from elsewhere: a stranger cannot lock the account
-    if (name === 'demo@example.com') expect((await signInFrom('127.0.0.2', name, DEMO_PASSWORD)).code).toBe(200)
+  it.each(['demo@example.com', 'ghost@example.com'])(
+    'slows the name %s at one address after five wrong passwords, alike known or not',
+    async (name) => {
+      for (let i = 0; i < 5; i++) expect((await signIn(name, `wrong${i}x`)).msg).toBe('賬號或密碼錯誤')
+      scrypt.mockClear()
+      const slowed = await signIn(name, DEMO_PASSWORD)
+      expect(slowed).toMatchObject({ code: 400, msg: expect.stringMatching(SLOWED) })
+      expect(scrypt).not.toHaveBeenCalled()
+      // another name from the same address still signs in
+      expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(200)
+      // and the holder signs in from elsewhere: a stranger cannot lock the account
+      if (name === 'demo@example.com') expect((await signInFrom('127.0.0.2', name, DEMO_PASSWORD)).code).toBe(200)
 
-    vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(Date.now() + 31 * 1000)
-    expect((await signIn(name, DEMO_PASSWORD)).code).toBe(name === 'demo@example.com' ? 200 : 400)
-  })
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(Date.now() + 31 * 1000)
+      expect((await signIn(name, DEMO_PASSWORD)).code).toBe(name === 'demo@example.com' ? 200 : 400)
+    },
+  )
 
   it('doubles the wait with every further wrong password', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -18,7 +18,8 @@ beforeEach(() => {
 
 // other customers' seeded orders are not this customer's
 const shipperOrders = () => orderDb.list.filter((o) => o.user_id === SHIPPER)
-const call = (path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) => demo.call(path, { ...o, session: o.session ?? me })
+const call = (path: string, o: { body?: unknown; query?: Record<string, unknown>; session?: string } = {}) =>
+  demo.call(path, { ...o, session: o.session ?? me })
 const idOf = (n: string) => parcelByCourier(n)!.id
 const sp = (i: number) => idOf(`SP50000000${String(i).padStart(2, '0')}`)
 const addressOf = (user: number, type: 1 | 2) => addressDb.book.find((a) => a.user_id === user && a.type === type)!.id
@@ -54,15 +55,31 @@ describe('submission reads', () => {
   })
 
   it('get_express lists the consolidated channels of the route, one of each pricing kind, with the zone of the receiver', async () => {
-    const q = { collect_type: 1, address_id: home(), city_id: 522, carry_id: '', module_type: 1, package_id: `${sp(1)},${sp(2)}`, package_transport: 0, storehouse_id: 1, goods_class_id: '' }
+    const q = {
+      collect_type: 1,
+      address_id: home(),
+      city_id: 522,
+      carry_id: '',
+      module_type: 1,
+      package_id: `${sp(1)},${sp(2)}`,
+      package_transport: 0,
+      storehouse_id: 1,
+      goods_class_id: '',
+    }
     const r = await call('transfer_api/get_express', { query: q })
     expect(r.data.list.map((m: { id: number }) => m.id)).toEqual([21, 22, 23, 24, 25, 26, 27, 28])
     expect(r.data).toMatchObject({ country_id: 5, oversea_price_city_id: 52 })
     const sized = r.data.list.find((m: { id: number }) => m.id === 24)
     expect(JSON.parse(sized.add_rule)).toEqual([{ id: 1, three_length: '90', one_length: '60' }])
-    expect(r.data.list.find((m: { id: number }) => m.id === 26)).toMatchObject({ declared_name_show: 1, declared_name_must: 1, declared_brand_show: 0 })
+    expect(r.data.list.find((m: { id: number }) => m.id === 26)).toMatchObject({
+      declared_name_show: 1,
+      declared_name_must: 1,
+      declared_brand_show: 0,
+    })
     // a locker is served too; direct mail has its own family
-    const direct = await call('transfer_api/get_express', { query: { collect_type: 1, address_id: home(), module_type: 2, storehouse_id: 1 } })
+    const direct = await call('transfer_api/get_express', {
+      query: { collect_type: 1, address_id: home(), module_type: 2, storehouse_id: 1 },
+    })
     expect(direct.data.list.map((m: { id: number }) => m.id)).toEqual([29, 30])
     // each channel's one line for a form's button, in either language
     const [first] = direct.data.list
@@ -91,7 +108,15 @@ describe('submitting an order', () => {
     expect(r.code).toBe(200)
     expect(r.data).toEqual({ id: expect.any(Number), status3: 0 })
     const o = orderDb.list.find((x) => x.id === r.data.id)!
-    expect(o).toMatchObject({ freight: '35.00', added_value_price: '6.00', package_added_value_price: '4.00', insure_price: '15.00', total: '60.00', order_status: 2, collect_type: 1 })
+    expect(o).toMatchObject({
+      freight: '35.00',
+      added_value_price: '6.00',
+      package_added_value_price: '4.00',
+      insure_price: '15.00',
+      total: '60.00',
+      order_status: 2,
+      collect_type: 1,
+    })
     expect(o.receiver).toMatchObject({ name: 'Cheung Siu Fung', country_id: 5, city_id: 52 })
     expect(parcelByCourier('SP5000000001')).toMatchObject({ status: 2, order_id: o.id })
     // the same parcels cannot go twice
@@ -146,13 +171,32 @@ describe('submitting an order', () => {
 describe('direct mail', () => {
   const direct = (o: Record<string, unknown> = {}) =>
     call('transfer_api/direct_package', {
-      body: { field: { courier_number: 'DMTEST001', storehouse_id: 1, package_attribute: 1, collect_type: 1, address_id: home(), carry_id: '', address_id2: '', module_id: 29, goods_info_arr: [], insure_value: 0, input_type: 5, ...o } },
+      body: {
+        field: {
+          courier_number: 'DMTEST001',
+          storehouse_id: 1,
+          package_attribute: 1,
+          collect_type: 1,
+          address_id: home(),
+          carry_id: '',
+          address_id2: '',
+          module_id: 29,
+          goods_info_arr: [],
+          insure_value: 0,
+          input_type: 5,
+          ...o,
+        },
+      },
     })
 
   it('forecasts the parcel with its shipping', async () => {
     const r = await direct({ insure_value: 1000 })
     expect(r.code).toBe(200)
-    expect(parcelByCourier('DMTEST001')).toMatchObject({ package_type: 2, status: 0, direct: { module_id: 29, collect_type: 1, insure_value: '1000.00', insure_price: '15.00' } })
+    expect(parcelByCourier('DMTEST001')).toMatchObject({
+      package_type: 2,
+      status: 0,
+      direct: { module_id: 29, collect_type: 1, insure_value: '1000.00', insure_price: '15.00' },
+    })
   })
 
   it.each([

@@ -52,11 +52,16 @@ describe('questions and answers', () => {
   it('takes a question and an answer from a signed-in customer, newest question first', async () => {
     const s = demoSession('customer')
     const img = await uploaded(s)
-    const asked = await call('public_api/ti_question', { session: s, body: { field: { title: 'Batteries?', content: 'May I?', imgs: [img] } } })
+    const asked = await call('public_api/ti_question', {
+      session: s,
+      body: { field: { title: 'Batteries?', content: 'May I?', imgs: [img] } },
+    })
     expect(asked.code).toBe(200)
     const [top] = (await call('public_api/get_question', { query: { start: 0, limit: 20 } })).data.list
     expect(top).toMatchObject({ title: 'Batteries?', img, num: 0 })
-    expect((await call('public_api/ti_question', { session: s, body: { field: { pid: top.id, content: 'Yes', imgs: [] } } })).code).toBe(200)
+    expect((await call('public_api/ti_question', { session: s, body: { field: { pid: top.id, content: 'Yes', imgs: [] } } })).code).toBe(
+      200,
+    )
     const da = (await call('public_api/question_da', { query: { id: top.id, start: 0, limit: 20 } })).data.da
     expect(da).toMatchObject([{ content: 'Yes', user: { nickName: 'Demo Customer', authority: 0 } }])
   })
@@ -67,7 +72,12 @@ describe('questions and answers', () => {
     ['without a text', 'customer', { title: 'a', content: '', imgs: [] }, 400],
     ['with pictures that are not stored paths', 'customer', { title: 'a', content: 'b', imgs: ['../../etc/passwd'] }, 400],
     ['with pictures as text', 'customer', { title: 'a', content: 'b', imgs: 'x.png' }, 400],
-    ['with a picture someone else uploaded', 'customer', { title: 'a', content: 'b', imgs: ['20300101/aaaaaaaaaaaaaaaaaaaaaaaa.png'] }, 400],
+    [
+      'with a picture someone else uploaded',
+      'customer',
+      { title: 'a', content: 'b', imgs: ['20300101/aaaaaaaaaaaaaaaaaaaaaaaa.png'] },
+      400,
+    ],
     ['to a question that does not exist', 'customer', { pid: 9999, content: 'b', imgs: [] }, 400],
     ['with a title over 100 characters', 'customer', { title: 'a'.repeat(101), content: 'b', imgs: [] }, 400],
     ['with a text over 2000 characters', 'customer', { title: 'a', content: '字'.repeat(2001), imgs: [] }, 400],
@@ -93,20 +103,27 @@ describe('reviews, replies and complaints', () => {
   it('takes a reply by pid and refuses the review of an order still in review', async () => {
     const s = demoSession('customer')
     const [r] = (await call('public_api/get_evaluate', { query: { type: 0, start: 0, limit: 1 } })).data.list
-    expect((await call('public_api/ti_evaluate', { session: s, body: { field: { pid: r.id, content: 'Agreed', imgs: [] } } })).code).toBe(200)
+    expect((await call('public_api/ti_evaluate', { session: s, body: { field: { pid: r.id, content: 'Agreed', imgs: [] } } })).code).toBe(
+      200,
+    )
     expect((await call('public_api/evaluate_info', { query: { id: r.id } })).data.list.num).toBe(1)
     const order = await call('public_api/ti_evaluate', { session: s, body: { field: { oid: 1, content: 'Good', imgs: [] } } })
     expect(order.code).toBe(400)
     expect(order.msg).toContain('不能評價')
   })
 
-  it('takes only the account\'s own uploads, and none it has deleted', async () => {
+  it("takes only the account's own uploads, and none it has deleted", async () => {
     const mine = await uploaded(demoSession('customer'))
-    const other = await call('public_api/ti_complaint', { session: demoSession('staff'), body: { field: { title: 't', content: 'c', imgs: [mine] } } })
+    const other = await call('public_api/ti_complaint', {
+      session: demoSession('staff'),
+      body: { field: { title: 't', content: 'c', imgs: [mine] } },
+    })
     expect(other).toMatchObject({ code: 400, msg: '只能使用自己上傳的圖片' })
     const s = demoSession('customer')
     expect((await call('public_api/img_del', { session: s, query: { del_url: mine } })).code).toBe(200)
-    expect((await call('public_api/ti_complaint', { session: s, body: { field: { title: 't', content: 'c', imgs: [mine] } } })).code).toBe(400)
+    expect((await call('public_api/ti_complaint', { session: s, body: { field: { title: 't', content: 'c', imgs: [mine] } } })).code).toBe(
+      400,
+    )
   })
 
   it('files a complaint with up to five stored pictures', async () => {

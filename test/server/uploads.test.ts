@@ -11,7 +11,8 @@ import { quietConsole } from './quiet'
 const demo = demoServer()
 quietConsole()
 
-const bytes = (...parts: (number[] | string)[]) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const bytes = (...parts: (number[] | string)[]) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
 const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF', [0])
 const upImg = (file: { name: string; data: Uint8Array<ArrayBuffer> }, fields: Record<string, string> = {}) =>
   demo.upload('public_api/up_img', { 'cache-key': demoSession('customer'), ...fields }, file)

@@ -24,13 +24,22 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
 beforeEach(() => resetState())
 
-const get = (path: string, session = '') => fetch(`${base}/api.php/${path}`, { headers: { token: 'qbdemo', 'cache-key': session } }).then((r) => r.json())
+const get = (path: string, session = '') =>
+  fetch(`${base}/api.php/${path}`, { headers: { token: 'qbdemo', 'cache-key': session } }).then((r) => r.json())
 const post = (path: string, body: unknown, session = '') =>
-  fetch(`${base}/api.php/${path}.html`, { method: 'POST', body: JSON.stringify(body), headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json' } }).then((r) => r.json())
+  fetch(`${base}/api.php/${path}.html`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { token: 'qbdemo', 'cache-key': session, 'content-type': 'application/json' },
+  }).then((r) => r.json())
 async function upload(session: string): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([Buffer.from('iVBORw0KGgo=', 'base64')], { type: 'image/png' }), 'card.png')
-  const r = await fetch(`${base}/api.php/public_api/up_img.html`, { method: 'POST', body: form, headers: { token: 'qbdemo', 'cache-key': session } }).then((x) => x.json())
+  const r = await fetch(`${base}/api.php/public_api/up_img.html`, {
+    method: 'POST',
+    body: form,
+    headers: { token: 'qbdemo', 'cache-key': session },
+  }).then((x) => x.json())
   return r.data.img
 }
 
@@ -39,13 +48,28 @@ describe('user centre demo actions', () => {
     const r = await get('user_api/get_user.html', demoSession('customer'))
     expect(r.data.info).toMatchObject({ balance: '128.50', integral: 360, grade: expect.any(String), agent_level: 0, my_coupon_num: 3 })
     expect(r.data.vip.vip_open).toBe(1)
-    expect(r.data.site).toMatchObject({ recharge_open: 1, log_off_open: 1, name_open: 1, plug_in_switch: expect.arrayContaining(['2', '7', '33']) })
+    expect(r.data.site).toMatchObject({
+      recharge_open: 1,
+      log_off_open: 1,
+      name_open: 1,
+      plug_in_switch: expect.arrayContaining(['2', '7', '33']),
+    })
     const staff = await get('user_api/get_user.html', demoSession('staff'))
     expect(staff.data.info).toMatchObject({ storehouse: 1, is_destination: 1, is_carry: 1, oversea_type: 1, reckon_piece_open: 1 })
-    for (const [name, flag, v] of [['carryStaff', 'is_carry', 1], ['destinationStaff', 'is_destination', 1], ['overseas', 'oversea_type', 1], ['buyer', 'buyer_type', 2], ['owner', 'boss', 1], ['agent', 'agent_level', 1]] as const) {
+    for (const [name, flag, v] of [
+      ['carryStaff', 'is_carry', 1],
+      ['destinationStaff', 'is_destination', 1],
+      ['overseas', 'oversea_type', 1],
+      ['buyer', 'buyer_type', 2],
+      ['owner', 'boss', 1],
+      ['agent', 'agent_level', 1],
+    ] as const) {
       expect((await get('user_api/get_user.html', demoSession(name))).data.info[flag]).toBe(v)
     }
-    expect((await get('public_api/home_num.html', demoSession('customer'))).data).toMatchObject({ count: expect.any(Array), count3: [0, 0, 0] })
+    expect((await get('public_api/home_num.html', demoSession('customer'))).data).toMatchObject({
+      count: expect.any(Array),
+      count3: [0, 0, 0],
+    })
   })
 
   it('saves an address of each kind of country with the composed text, and refuses in the form’s order', async () => {
@@ -83,21 +107,58 @@ describe('user centre demo actions', () => {
   })
 
   it('get_carry2 filters both lists and orders them by distance from the position', async () => {
-    const all = await post('public_api/get_carry2', { longitude: 114.17, latitude: 22.32, number: '', country_id: 0, province_id: 0, carry_type_index: '', box_province_id: 0, box_type: '', box_area_number: '' })
+    const all = await post('public_api/get_carry2', {
+      longitude: 114.17,
+      latitude: 22.32,
+      number: '',
+      country_id: 0,
+      province_id: 0,
+      carry_type_index: '',
+      box_province_id: 0,
+      box_type: '',
+      box_area_number: '',
+    })
     expect(all.data.carry[0].name).toBe('旺角自提點')
     expect(all.data.carry[0].distance).toBeGreaterThan(0)
-    const tw = await post('public_api/get_carry2', { longitude: '', latitude: '', number: '', country_id: 6, province_id: 0, carry_type_index: '', box_province_id: 0, box_type: 5, box_area_number: '' })
+    const tw = await post('public_api/get_carry2', {
+      longitude: '',
+      latitude: '',
+      number: '',
+      country_id: 6,
+      province_id: 0,
+      carry_type_index: '',
+      box_province_id: 0,
+      box_type: 5,
+      box_area_number: '',
+    })
     // the public directory's points of that country are listed too
     expect(tw.data.carry.map((c: { id: number }) => c.id)).toContain(202)
     expect(tw.data.carry.every((c: { country_id: number }) => c.country_id === 6)).toBe(true)
     expect(tw.data.carry_box.map((c: { id: number }) => c.id)).toEqual([204])
     expect(tw.data.carry[0].distance).toBe('')
-    const kind = await post('public_api/get_carry2', { longitude: '', latitude: '', number: 'sha tin', country_id: 0, province_id: 0, carry_type_index: 1 })
+    const kind = await post('public_api/get_carry2', {
+      longitude: '',
+      latitude: '',
+      number: 'sha tin',
+      country_id: 0,
+      province_id: 0,
+      carry_type_index: 1,
+    })
     expect(kind.data.carry.map((c: { id: number }) => c.id)).toEqual([201])
   })
 
   it('lists every pickup point and locker once: no two share a name or an address', async () => {
-    const all = await post('public_api/get_carry2', { longitude: '', latitude: '', number: '', country_id: 0, province_id: 0, carry_type_index: '', box_province_id: 0, box_type: '', box_area_number: '' })
+    const all = await post('public_api/get_carry2', {
+      longitude: '',
+      latitude: '',
+      number: '',
+      country_id: 0,
+      province_id: 0,
+      carry_type_index: '',
+      box_province_id: 0,
+      box_type: '',
+      box_area_number: '',
+    })
     const rows: { name: string; address: string }[] = [...all.data.carry, ...all.data.carry_box]
     const twice = (k: 'name' | 'address') => rows.map((r) => r[k]).filter((v, i, a) => a.indexOf(v) !== i)
     expect(twice('name')).toEqual([])

@@ -3,8 +3,18 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { db, resetState } from '../../server/model/state'
 import { figuresOf } from '../../server/model/users'
 import {
-  approveTopUp, balanceRecords, commissionBalance, listTopUps, listWithdrawals, payWithdrawal, refuseTopUp, refuseWithdrawal,
-  requestWithdrawal, RESEND_WINDOW_MS, submitScreenshot, topUpCents,
+  approveTopUp,
+  balanceRecords,
+  commissionBalance,
+  listTopUps,
+  listWithdrawals,
+  payWithdrawal,
+  refuseTopUp,
+  refuseWithdrawal,
+  requestWithdrawal,
+  RESEND_WINDOW_MS,
+  submitScreenshot,
+  topUpCents,
 } from '../../server/model/wallet'
 // seeds the agents' earned commission
 import '../../server/model/agents'
@@ -37,7 +47,14 @@ describe('transfer-screenshot top-ups', () => {
     expect(approveTopUp(a.created.id, '75.00')).toBe('ok')
     expect(refuseTopUp(b.created.id)).toBe('ok')
     expect(Number(balance())).toBeCloseTo(before + 75)
-    expect(balanceRecords(1040, 1).slice(0, 2).map((f) => [f.money, f.actually, f.status])).toEqual([['90.00', '0.00', 2], ['80.00', '75.00', 1]])
+    expect(
+      balanceRecords(1040, 1)
+        .slice(0, 2)
+        .map((f) => [f.money, f.actually, f.status]),
+    ).toEqual([
+      ['90.00', '0.00', 2],
+      ['80.00', '75.00', 1],
+    ])
     expect(approveTopUp(999)).toBe('missing')
   })
 
@@ -47,7 +64,9 @@ describe('transfer-screenshot top-ups', () => {
     expect(submitScreenshot(payer(), { value: '100.00', turn_id: 1, ti_status: 0, img: 'b.png' }, now + 60_000)).toEqual({ ask: true })
     expect(submitScreenshot(payer(), { value: '120', turn_id: 1, ti_status: 0, img: 'b.png' }, now + 60_000)).toHaveProperty('created')
     expect(submitScreenshot(payer(), { value: '100', turn_id: 1, ti_status: '1', img: 'b.png' }, now + 60_000)).toHaveProperty('created')
-    expect(submitScreenshot(payer(), { value: '100', turn_id: 1, ti_status: 0, img: 'c.png' }, now + 60_000 + RESEND_WINDOW_MS)).toHaveProperty('created')
+    expect(
+      submitScreenshot(payer(), { value: '100', turn_id: 1, ti_status: 0, img: 'c.png' }, now + 60_000 + RESEND_WINDOW_MS),
+    ).toHaveProperty('created')
   })
 
   it.each([
@@ -65,7 +84,13 @@ describe('transfer-screenshot top-ups', () => {
   })
 
   it('amounts parse to cents strictly', () => {
-    expect([topUpCents('10'), topUpCents('10.5'), topUpCents(' 0.01 '), topUpCents('1e3'), topUpCents('')]).toEqual([1000, 1050, 1, null, null])
+    expect([topUpCents('10'), topUpCents('10.5'), topUpCents(' 0.01 '), topUpCents('1e3'), topUpCents('')]).toEqual([
+      1000,
+      1050,
+      1,
+      null,
+      null,
+    ])
   })
 })
 

@@ -46,7 +46,10 @@ describe('top-up', () => {
   it('asks the checkout, the transfer and WeChat Pay for the amount that is credited', async () => {
     const turn = (await demo.call('public_api/get_turn', { session: s })).data
     expect(convertAmount('200.00', turn.qfpay_currency)).toBe('200.00')
-    expect(turn.currency.map((c: Rate & { symbol: string }) => `${c.symbol} ${convertAmount('200.00', c)}`)).toEqual(['HK$ 200.00', '€ 23.53'])
+    expect(turn.currency.map((c: Rate & { symbol: string }) => `${c.symbol} ${convertAmount('200.00', c)}`)).toEqual([
+      'HK$ 200.00',
+      '€ 23.53',
+    ])
     const before = Number(balance())
     const t = await demo.call('pay_api/recharge', { session: s, body: { value: '200.00', payment_side: 'qfpay' } })
     expect(t.data.hl_price).toBe('200.00')
@@ -88,9 +91,13 @@ describe('top-up', () => {
 
   it('a checkout top-up is credited by its notice from the trade, never from a sent figure', async () => {
     const before = Number(balance())
-    const r = await demo.call('pay_api/recharge', { session: s, body: { value: '100', payment_side: 'qfpay', hl_price: '0.01', price: '999' } })
+    const r = await demo.call('pay_api/recharge', {
+      session: s,
+      body: { value: '100', payment_side: 'qfpay', hl_price: '0.01', price: '999' },
+    })
     expect(r.data.hl_price).toBe('100.00')
-    const notice = (extra: Record<string, string> = {}) => demo.notice('qfpay_recharge_notify', { out_trade_no: r.data.ord_id, txamt: r.data.hl_price, respcd: '0000', ...extra })
+    const notice = (extra: Record<string, string> = {}) =>
+      demo.notice('qfpay_recharge_notify', { out_trade_no: r.data.ord_id, txamt: r.data.hl_price, respcd: '0000', ...extra })
     expect((await notice({ txamt: '0.01' })).status).toBe(400)
     expect((await notice()).status).toBe(200)
     expect((await notice()).status).toBe(200)
@@ -114,20 +121,28 @@ describe('the agent programme', () => {
     expect(r.data).toMatchObject({ direct_num: 2, team_num: 3, agent_level: 1, profit: '119.00', agent_gold_balance: '119.00' })
     expect(r.data.list.map((x: { uid: number }) => x.uid)).toEqual([1074, 1075])
     const agent = await demo.call('user_api/get_agent', { session: s })
-    expect(agent.data).toMatchObject({ site: { poster_background_imgs: expect.stringContaining(',') }, user: { uid: 1070 }, agent_img: expect.any(String) })
+    expect(agent.data).toMatchObject({
+      site: { poster_background_imgs: expect.stringContaining(',') },
+      user: { uid: 1070 },
+      agent_img: expect.any(String),
+    })
   })
 
   it('withdrawals are checked against the commission balance', async () => {
     await apply()
     await grant()
-    const ti = (money: string, type = 1, more: Record<string, string> = {}) => demo.call('user_api/gold_ti', { session: s, body: { type, field: { money, ...more } } })
+    const ti = (money: string, type = 1, more: Record<string, string> = {}) =>
+      demo.call('user_api/gold_ti', { session: s, body: { type, field: { money, ...more } } })
     expect((await ti('119.01')).code).not.toBe(200)
     expect((await ti('50', 4)).code).not.toBe(200)
     expect((await ti('50', 4, { bank_name: 'HSBC', bank: '001' })).code).toBe(200)
     expect((await ti('69.01')).code).not.toBe(200)
     expect((await ti('69')).code).toBe(200)
     const rows = await demo.call('user_api/agent_data', { session: s, query: { type: 4, start: 0, limit: 20 } })
-    expect(rows.data.list.map((w: { money: string; status: number }) => [w.money, w.status])).toEqual([['69.00', 0], ['50.00', 0]])
+    expect(rows.data.list.map((w: { money: string; status: number }) => [w.money, w.status])).toEqual([
+      ['69.00', 0],
+      ['50.00', 0],
+    ])
     expect(rows.data.agent_gold_balance).toBe('0.00')
     expect(listWithdrawals({ uid: 1070 })).toHaveLength(2)
   })
@@ -144,7 +159,11 @@ describe('the agent programme', () => {
     const gold = await demo.call('user_api/two_level_agent_gold', { session: a, query: { uid: 1073 } })
     expect(gold.data).toMatchObject({ nickName: 'Team Member C', agent_gold_type: '1', agent_gold: '0.00' })
     const module = gold.data.module.map((m: Record<string, unknown>, i: number) => ({ ...m, gold: i === 0 ? '1.5' : '', gold2: '2' }))
-    const save = (body: Record<string, unknown>) => demo.call('user_api/two_level_agent_gold_set', { session: a, body: { uid: 1073, agent_gold_type: '2', agent_gold: '3', agent_gold2: '', module: JSON.stringify(module), ...body } })
+    const save = (body: Record<string, unknown>) =>
+      demo.call('user_api/two_level_agent_gold_set', {
+        session: a,
+        body: { uid: 1073, agent_gold_type: '2', agent_gold: '3', agent_gold2: '', module: JSON.stringify(module), ...body },
+      })
     expect((await save({ agent_gold: 'x' })).code).not.toBe(200)
     expect((await save({ module: '{not json' })).code).toBe(200)
     expect((await save({})).code).toBe(200)

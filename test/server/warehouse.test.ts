@@ -84,7 +84,9 @@ describe('staff side of the demo', () => {
   })
 
   it('receives a forecast onto the locked position, and the customer sees it in the warehouse', async () => {
-    const r = await call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { add_shelf_id: 2, add_shelf_info: 'B-02' }) } })
+    const r = await call('s_m_api/package_enter', staff, {
+      body: { field: field('SF1000000001', { add_shelf_id: 2, add_shelf_info: 'B-02' }) },
+    })
     expect(r.code).toBe(200)
     expect(r.data.location2).toMatch(/^B-02-\d+$/)
     const yi = await call('transfer_api/get_yi', customer, { query: { start: 0, limit: 100 } })
@@ -98,7 +100,9 @@ describe('staff side of the demo', () => {
     expect(shelf.data.shelf_data.shelf_info).toBe('C-01-02')
     const parcel = await call('s_m_api/get_package', staff, { body: { courier_number: 'YT2000000002' } })
     expect(parcel.data.package.location).toBe('A-01-02')
-    const up = await call('s_m_api/package_up', staff, { body: { shelf_id: shelf.data.shelf_data.id, shelf_info: 'C-01-02', package_id: parcel.data.package.id } })
+    const up = await call('s_m_api/package_up', staff, {
+      body: { shelf_id: shelf.data.shelf_data.id, shelf_info: 'C-01-02', package_id: parcel.data.package.id },
+    })
     expect(up.data.location).toMatch(/^C-01-02-\d+$/)
     const found = await call('s_m_api/package_info', staff, { query: { number: 'YT2000000002' } })
     expect(found.data.package[0].location).toBe(up.data.location)
@@ -116,7 +120,10 @@ describe('staff side of the demo', () => {
   })
 
   it('lets the overseas operator receive, scan a batch with its id, and box parcels', async () => {
-    expect((await call('s_m_api/oversea_add_package', oversea, { body: { field: { courier_number: 'OS-TEST-1', weight: '2', uid: '1001' } } })).code).toBe(200)
+    expect(
+      (await call('s_m_api/oversea_add_package', oversea, { body: { field: { courier_number: 'OS-TEST-1', weight: '2', uid: '1001' } } }))
+        .code,
+    ).toBe(200)
     const lot = await call('s_m_api/scan_lot_info', oversea, { body: { number: 'LOT2025002' } })
     expect(lot.data.lot.id).toBe(2)
     const boxes = await call('s_m_api/get_lot_info', oversea, { body: { type: 1, id: lot.data.lot.id } })
@@ -128,14 +135,20 @@ describe('staff side of the demo', () => {
 
   it('keeps a parcel in one box, and a box to the batch chosen', async () => {
     const box = (lot_box: string, courier_number: string, lot?: string) =>
-      call('s_m_api/scan_lot_box_number', oversea, { body: { lot_box, courier_number_arr: [{ courier_number }], ...(lot === undefined ? {} : { lot }) } })
-    expect((await call('s_m_api/scan_lot_info', oversea, { body: { type: 1, number: 'BOX301', lot: 'LOT2025002' } })).msg).toBe('BOX301: 該箱號不屬於批次 LOT2025002')
+      call('s_m_api/scan_lot_box_number', oversea, {
+        body: { lot_box, courier_number_arr: [{ courier_number }], ...(lot === undefined ? {} : { lot }) },
+      })
+    expect((await call('s_m_api/scan_lot_info', oversea, { body: { type: 1, number: 'BOX301', lot: 'LOT2025002' } })).msg).toBe(
+      'BOX301: 該箱號不屬於批次 LOT2025002',
+    )
     expect((await call('s_m_api/scan_lot_info', oversea, { body: { type: 1, number: 'BOX201', lot: 'LOT2025002' } })).code).toBe(200)
     expect((await box('BOX301', 'IN3000000021', 'LOT2025002')).msg).toBe('BOX301: 該箱號不屬於批次 LOT2025002')
     expect((await box('BOX201', 'IN3000000021', 'LOT2025002')).msg).toBe('裝箱成功 (1)')
     // the same box again is no second boxing; another box is refused, at the scan and at the submit
     expect((await box('BOX201', 'IN3000000021')).code).toBe(200)
-    expect((await call('s_m_api/get_courier_number', oversea, { body: { courier_number: 'IN3000000021' } })).msg).toBe('IN3000000021: 包裹已裝入箱號 BOX201')
+    expect((await call('s_m_api/get_courier_number', oversea, { body: { courier_number: 'IN3000000021' } })).msg).toBe(
+      'IN3000000021: 包裹已裝入箱號 BOX201',
+    )
     const other = await box('BOX202', 'IN3000000021', 'LOT2025002')
     expect([other.code, other.msg]).toEqual([400, 'IN3000000021: 包裹已裝入箱號 BOX201'])
   })

@@ -14,9 +14,23 @@ describe('hosted checkout link', () => {
     expect(s.endsWith('&txdtm=2020-06-28 18:33:20')).toBe(true)
     expect(s).toContain(`return_url=${O}/h5/#/pagesB/plug_in/shop/qfpay_success/qfpay_success`)
     expect(s).toContain(`notify_url=${O}/index.php/back/wechat_notify2.html`)
-    expect(pairs.map(([k]) => k)).toEqual(['appcode', 'failed_url', 'goods_name', 'notify_url', 'out_trade_no', 'paysource', 'return_url', 'sign_type', 'txamt', 'txcurrcd', 'txdtm'])
+    expect(pairs.map(([k]) => k)).toEqual([
+      'appcode',
+      'failed_url',
+      'goods_name',
+      'notify_url',
+      'out_trade_no',
+      'paysource',
+      'return_url',
+      'sign_type',
+      'txamt',
+      'txcurrcd',
+      'txdtm',
+    ])
     const link = checkoutLink('https://pay.example/', pairs, 'abc123')
-    expect(link.startsWith('https://pay.example/checkstand/#/?appcode=APP1&failed_url=http%3A%2F%2F127.0.0.1%3A5314%2Fh5%2F%23%2FpagesB')).toBe(true)
+    expect(
+      link.startsWith('https://pay.example/checkstand/#/?appcode=APP1&failed_url=http%3A%2F%2F127.0.0.1%3A5314%2Fh5%2F%23%2FpagesB'),
+    ).toBe(true)
     expect(link).toContain('&goods_name=%E8%AE%A2%E5%8D%95%E6%94%AF%E4%BB%98&')
     expect(link).toContain('&txdtm=2020-06-28%2018%3A33%3A20&sign=abc123')
     expect(link).not.toContain('/h5/#/')

@@ -3,14 +3,36 @@ import { send_home_estimate, type SendHomeChannel, type SendHomeInput } from '@/
 
 // the channel of the worked example: 1 kg for 20, each 0.5 kg begun 5, first and continued weight up to 30 kg
 const CH: SendHomeChannel = {
-  ratio: 6000, charge_type: 1, ykg: 1, ykg_price: 20, xkg: 0.5, xkg_price: 5, xkg_end: 30, max_weight: 70,
-  weight_interval: null, weight_interval_progressive: 1, discount: 0, discount_rate: 100,
-  value_duty_free: 100, value_taxation: 10, customs_fee: 3, sharing_fee: 2,
+  ratio: 6000,
+  charge_type: 1,
+  ykg: 1,
+  ykg_price: 20,
+  xkg: 0.5,
+  xkg_price: 5,
+  xkg_end: 30,
+  max_weight: 70,
+  weight_interval: null,
+  weight_interval_progressive: 1,
+  discount: 0,
+  discount_rate: 100,
+  value_duty_free: 100,
+  value_taxation: 10,
+  customs_fee: 3,
+  sharing_fee: 2,
 }
-const BANDS = JSON.stringify([{ start_weight: 51, end_weight: 100, price: 3.5 }, { start_weight: 31, end_weight: 50, price: 4 }])
+const BANDS = JSON.stringify([
+  { start_weight: 51, end_weight: 100, price: 3.5 },
+  { start_weight: 31, end_weight: 50, price: 4 },
+])
 const run = (o: Partial<SendHomeInput> = {}, ch: Partial<SendHomeChannel> = {}) =>
   send_home_estimate({
-    weight: '2.2', lengths: '30', width: '20', height: '10', goods: [{ price: '150', num: '1' }], type_selected: 0, send_home_cost: 15,
+    weight: '2.2',
+    lengths: '30',
+    width: '20',
+    height: '10',
+    goods: [{ price: '150', num: '1' }],
+    type_selected: 0,
+    send_home_cost: 15,
     ...o,
     channel: { ...CH, ...ch },
   })
@@ -19,8 +41,15 @@ const noGoods = { goods: [], lengths: '', width: '', height: '' }
 describe('send-home estimate', () => {
   it('prices the worked example: 35 freight, 5 duty, 5 fees, 15 pickup', () => {
     expect(run()).toEqual({
-      kind: 'number', estimate: '60', max_weight: '70', order_freight: '35', customs_fee: '3', sharing_fee: '2',
-      value_taxation: '5', goods_value: '150', send_home_cost: '15',
+      kind: 'number',
+      estimate: '60',
+      max_weight: '70',
+      order_freight: '35',
+      customs_fee: '3',
+      sharing_fee: '2',
+      value_taxation: '5',
+      goods_value: '150',
+      send_home_cost: '15',
     })
   })
 
@@ -31,7 +60,12 @@ describe('send-home estimate', () => {
 
   it.each([
     ['weight 10 over a volume weight of 9.50 charges 10', { weight: '10', lengths: '57', width: '100', height: '10' }, {}, '110'],
-    ['charge type 2 takes the volume weight 2.00 over weight 5', { weight: '5', lengths: '60', width: '20', height: '10' }, { charge_type: 2 }, '30'],
+    [
+      'charge type 2 takes the volume weight 2.00 over weight 5',
+      { weight: '5', lengths: '60', width: '20', height: '10' },
+      { charge_type: 2 },
+      '30',
+    ],
     ['W equal to the first weight costs its price', { weight: '1' }, {}, '20'],
     ['W equal to xkg_end still uses first and continued weight', { weight: '30' }, {}, '310'],
     ['45 kg in the band 31-50 at 4 per kg', { weight: '45' }, { weight_interval: BANDS }, '180'],
@@ -44,7 +78,13 @@ describe('send-home estimate', () => {
   })
 
   it('adds a goods line whose price is not a number as nothing, and an empty line as 0', () => {
-    const e = run({ goods: [{ price: '12a', num: '1' }, { price: '', num: '' }, { price: '40', num: '2' }] })
+    const e = run({
+      goods: [
+        { price: '12a', num: '1' },
+        { price: '', num: '' },
+        { price: '40', num: '2' },
+      ],
+    })
     expect(e.goods_value).toBe('80')
     expect(e.value_taxation).toBe('0')
   })
@@ -55,9 +95,14 @@ describe('send-home estimate', () => {
 
   it('keeps money exact to two decimals and prints no trailing zeros', () => {
     // 0.1 + 0.2 would be 0.30000000000000004 in floats
-    const e = run({ ...noGoods, weight: '0.5', send_home_cost: '0.2' }, { ykg_price: '0.1', customs_fee: 0, sharing_fee: 0, value_duty_free: 0 })
+    const e = run(
+      { ...noGoods, weight: '0.5', send_home_cost: '0.2' },
+      { ykg_price: '0.1', customs_fee: 0, sharing_fee: 0, value_duty_free: 0 },
+    )
     expect(e.estimate).toBe('0.3')
-    expect(run({ ...noGoods, weight: '1', send_home_cost: 0 }, { ykg_price: '10.005', customs_fee: 0, sharing_fee: 0 }).estimate).toBe('10.01')
+    expect(run({ ...noGoods, weight: '1', send_home_cost: 0 }, { ykg_price: '10.005', customs_fee: 0, sharing_fee: 0 }).estimate).toBe(
+      '10.01',
+    )
     expect(run({ ...noGoods, weight: '1', send_home_cost: 0 }, { ykg_price: '7.5', customs_fee: 5, sharing_fee: 0 }).estimate).toBe('12.5')
   })
 
@@ -77,6 +122,13 @@ describe('send-home estimate', () => {
 
   it('keeps the fees, duty and pickup fee on a text estimate', () => {
     const e = run({ weight: '71' })
-    expect([e.customs_fee, e.sharing_fee, e.value_taxation, e.send_home_cost, e.order_freight, e.max_weight]).toEqual(['3', '2', '5', '15', '0', '70'])
+    expect([e.customs_fee, e.sharing_fee, e.value_taxation, e.send_home_cost, e.order_freight, e.max_weight]).toEqual([
+      '3',
+      '2',
+      '5',
+      '15',
+      '0',
+      '70',
+    ])
   })
 })

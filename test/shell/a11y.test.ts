@@ -19,13 +19,20 @@ describe('dialogs have an accessible name', () => {
   })
 
   it('the home popup without a title takes the tips text; the coupon channel sheet its range text', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({
-        'public_api/home_info': homeInfo({ modules: [{ model: 4 }], site: { popup_time: 1, popup_title: '', popup_content: '<p>x</p>' } }),
-        'market_api/get_coupon': ok({ list: [{ id: 5, name: 'limited', appoint_channel_id: '1', module: [channel(1)] }] }),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/home_info': homeInfo({
+            modules: [{ model: 4 }],
+            site: { popup_time: 1, popup_title: '', popup_content: '<p>x</p>' },
+          }),
+          'market_api/get_coupon': ok({ list: [{ id: 5, name: 'limited', appoint_channel_id: '1', module: [channel(1)] }] }),
+        }),
+      },
+    )
     await until(h, () => h.exists('[data-popup="site"]'))
     expect(dialogNames(h.find('[data-popup="site"]').element.parentElement!)).toEqual([TEXTS.tips])
     await h.tap('.site-popup__close')

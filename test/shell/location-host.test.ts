@@ -20,7 +20,12 @@ describe('the browser location picker', () => {
     expect(w.find('.ui-location__confirm').attributes('disabled')).toBeDefined()
     await w.findAll('.ui-location__place')[0].trigger('click')
     await w.find('form').trigger('submit')
-    await expect(first).resolves.toMatchObject({ errMsg: 'chooseLocation:ok', address: '九龍旺角彌敦道 580 號', latitude: 22.3193, longitude: 114.1694 })
+    await expect(first).resolves.toMatchObject({
+      errMsg: 'chooseLocation:ok',
+      address: '九龍旺角彌敦道 580 號',
+      latitude: 22.3193,
+      longitude: 114.1694,
+    })
     w.unmount()
 
     const second = browserLocation.chooseLocation()

@@ -11,8 +11,17 @@ const START = 'pagesE/public/help/help'
 const PROFILE_OK = { 'transfer_api/package_info': ok({ is: 1, registration_wizard: 1, user: { nickName: 'staff' } }) }
 
 /** Opens `path` on top of a plain page, so the way back is the navigation bar's arrow. */
-async function openAbove(path: string, query: Record<string, string>, backend: Record<string, Answer>, pages: Record<string, Component> = {}): Promise<Harness> {
-  const h = await openPage(START, {}, { signedIn: true, backend: PROFILE_OK, pages: { [START]: stubPage({ render: () => render('p', 'start') }), ...pages } })
+async function openAbove(
+  path: string,
+  query: Record<string, string>,
+  backend: Record<string, Answer>,
+  pages: Record<string, Component> = {},
+): Promise<Harness> {
+  const h = await openPage(
+    START,
+    {},
+    { signedIn: true, backend: PROFILE_OK, pages: { [START]: stubPage({ render: () => render('p', 'start') }), ...pages } },
+  )
   h.backend.table(backend)
   await navigateTo({ url: '/' + path + '?' + new URLSearchParams(query).toString() })
   await h.flush(8)
@@ -20,12 +29,33 @@ async function openAbove(path: string, query: Record<string, string>, backend: R
 }
 
 // one good row among entries that are no record; every page shows the good one by a field of its own
-const GOOD = { id: 1, name: 'ROWX', storehouse_name: 'ROWX', title: 'ROWX', cn_name: 'ROWX', courier_number: 'ROWX', shelf_number: 'ROWX', turn_id: 'ROWX', status: 0 }
+const GOOD = {
+  id: 1,
+  name: 'ROWX',
+  storehouse_name: 'ROWX',
+  title: 'ROWX',
+  cn_name: 'ROWX',
+  courier_number: 'ROWX',
+  shelf_number: 'ROWX',
+  turn_id: 'ROWX',
+  status: 0,
+}
 const HOLES = [null, GOOD, 7, 'x', [GOOD]]
-const WITH_HOLES = ok({ list: HOLES, class_arr: [null, { ...GOOD, son: [null, GOOD] }], storehouse: HOLES, collage_group_special: HOLES, type_arr: HOLES, data: { ...GOOD, goods: HOLES } })
+const WITH_HOLES = ok({
+  list: HOLES,
+  class_arr: [null, { ...GOOD, son: [null, GOOD] }],
+  storehouse: HOLES,
+  collage_group_special: HOLES,
+  type_arr: HOLES,
+  data: { ...GOOD, goods: HOLES },
+})
 
 const PAGES: [string, Record<string, string>, string[]][] = [
-  ['pagesB/plug_in/collage_group/add_collage_group/add_collage_group', { id: '5' }, ['plug_in_api/storehouse', 'public_api/country', 'plug_in_api/collage_group_info']],
+  [
+    'pagesB/plug_in/collage_group/add_collage_group/add_collage_group',
+    { id: '5' },
+    ['plug_in_api/storehouse', 'public_api/country', 'plug_in_api/collage_group_info'],
+  ],
   ['pagesB/plug_in/shop/refund/refund', { id: '5' }, ['plug_in_api/shop_goods_order_info']],
   ['pagesB/plug_in/group/goods/goods', {}, ['plug_in_api/group_goods_class', 'plug_in_api/group_goods']],
   ['pagesB/plug_in/group/goods_tab/goods_tab', {}, ['plug_in_api/group_goods_class', 'plug_in_api/group_goods']],
@@ -40,8 +70,14 @@ const BAD: [string, Answer][] = [
   ['a body that is not JSON', new RawBody('<html>502 Bad Gateway</html>')],
   ['a success without data', { code: 200, msg: 'ok' }],
   ['data that is a text', ok('text')],
-  ['fields of the wrong type', ok({ list: 'x', data: 7, type_arr: {}, class_arr: 'x', storehouse: 3, collage_group_special: {}, site: 'x' })],
-  ['rows of the wrong type', ok({ list: [{ id: {}, user: 'x', money: {}, img: 5, status: {}, name: [] }], data: { goods: 'x' }, class_arr: [{ son: 'x' }] })],
+  [
+    'fields of the wrong type',
+    ok({ list: 'x', data: 7, type_arr: {}, class_arr: 'x', storehouse: 3, collage_group_special: {}, site: 'x' }),
+  ],
+  [
+    'rows of the wrong type',
+    ok({ list: [{ id: {}, user: 'x', money: {}, img: 5, status: {}, name: [] }], data: { goods: 'x' }, class_arr: [{ son: 'x' }] }),
+  ],
 ]
 
 function answerAll(keys: string[], a: Answer): Record<string, Answer> {
@@ -86,7 +122,11 @@ describe('a fault inside a page', () => {
         },
       },
       // the page trusts its rows
-      render: (page) => render('ul', page.rows.map((r) => render('li', r!.name))),
+      render: (page) =>
+        render(
+          'ul',
+          page.rows.map((r) => render('li', r!.name)),
+        ),
     })
     const h = await openAbove(BROKEN, {}, {}, { [BROKEN]: broken })
     expect(con.lines('error').some((l) => l.includes(BROKEN))).toBe(true)

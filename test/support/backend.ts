@@ -45,7 +45,10 @@ export const fail = (code: number | string, msg = '', data: unknown = null): Rep
 
 function parseAddress(url: string) {
   const u = new URL(url, 'http://app.test')
-  const parts = u.pathname.replace(/\.html$/, '').split('/').filter(Boolean)
+  const parts = u.pathname
+    .replace(/\.html$/, '')
+    .split('/')
+    .filter(Boolean)
   const mi = parts.findIndex((p) => p.endsWith('.php'))
   const module = mi >= 0 ? parts[mi] : ''
   const controller = parts[mi + 1] ?? ''

@@ -203,7 +203,11 @@ export async function openPage(path: string, query: Record<string, string | numb
   }
   for (const [p, comp] of Object.entries(o.pages ?? {})) setPageComponent(p, comp)
   const q = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  if (o.startup) sendEarly(startupPlan('#' + buildPageUrl(path, q), (k) => platform.storage.getStorageSync(k)), platform.network)
+  if (o.startup)
+    sendEarly(
+      startupPlan('#' + buildPageUrl(path, q), (k) => platform.storage.getStorageSync(k)),
+      platform.network,
+    )
   h.wrapper = mount(App, {
     attachTo: document.body,
     global: { components: globalWidgets, config: { globalProperties: { $lang: lang } as never } },

@@ -6,10 +6,24 @@ import { platform } from '@/platform'
 import { switchTab } from '@/router/navigator'
 import { HOME, TEXTS, backend, homeInfo } from '../pages/index/fixture'
 
-const LANGUAGES = ok({ language: { HK: { ...TEXTS, tab_index: '首頁' }, EN: { ...TEXTS, tab_index: 'Home' } }, code: ['HK', 'EN'], name: ['繁體中文', 'English'], blue_color: '#123456', symbol: 'HK$' })
+const LANGUAGES = ok({
+  language: { HK: { ...TEXTS, tab_index: '首頁' }, EN: { ...TEXTS, tab_index: 'Home' } },
+  code: ['HK', 'EN'],
+  name: ['繁體中文', 'English'],
+  blue_color: '#123456',
+  symbol: 'HK$',
+})
 const EARLY = ['public_api/get_language', 'public_api/home_info', 'public_api/user_coupon', 'public_api/home_num']
 // what the home tab asks for beyond its first screen, in the order it asks
-const BELOW = ['transfer_api/get_explain', 'public_api/get_module', 'transfer_api/package_info', 'public_api/get_service', 'back_api/letian_item', 'market_api/get_coupon', 'plug_in_api/get_collage_group']
+const BELOW = [
+  'transfer_api/get_explain',
+  'public_api/get_module',
+  'transfer_api/package_info',
+  'public_api/get_service',
+  'back_api/letian_item',
+  'market_api/get_coupon',
+  'plug_in_api/get_collage_group',
+]
 
 /** Pictures fetched ahead, each answering only when the test says. */
 function pictures() {
@@ -31,14 +45,26 @@ function pictures() {
 afterEach(() => vi.unstubAllGlobals())
 
 const started = (storage: Record<string, unknown> = {}, over = {}) =>
-  openPage(HOME, {}, { startup: true, storage, backend: backend({ 'public_api/get_language': LANGUAGES, 'public_api/home_info': homeInfo({ banner: [{ id: 1, img: 'b.png' }] }), ...over }) })
+  openPage(
+    HOME,
+    {},
+    {
+      startup: true,
+      storage,
+      backend: backend({
+        'public_api/get_language': LANGUAGES,
+        'public_api/home_info': homeInfo({ banner: [{ id: 1, img: 'b.png' }] }),
+        ...over,
+      }),
+    },
+  )
 
-describe('the start-up\'s early requests', () => {
+describe("the start-up's early requests", () => {
   it.each([
     ['signed out, first start', {}, { 'cache-key': '', 'lang-code': 'HK' }, 'HK'],
     ['signed in', { cache_key: 'k1' }, { 'cache-key': 'k1', 'lang-code': 'HK' }, 'HK'],
     ['with English chosen on this device', { langIndex: 1, langCode: 'EN' }, { 'cache-key': '', 'lang-code': 'EN' }, 'EN'],
-  ])('are each sent once and answer the app\'s own calls (%s)', async (_, storage, header, code) => {
+  ])("are each sent once and answer the app's own calls (%s)", async (_, storage, header, code) => {
     const h = await started(storage)
     // nothing was asked twice: the app took the replies of the early requests
     expect(h.backend.keys().slice(0, 4)).toEqual(EARLY)
@@ -50,9 +76,12 @@ describe('the start-up\'s early requests', () => {
     expect(h.findAll('.banner__item')).toHaveLength(1)
   })
 
-  it('hold back what lies below the first screen until the day\'s popup has its pictures', async () => {
+  it("hold back what lies below the first screen until the day's popup has its pictures", async () => {
     const asked = pictures()
-    const h = await started({}, { 'public_api/home_info': homeInfo({ site: { popup_time: 1, popup_content: '<p><img src="/p.svg"></p>', plug_in_switch: ['2'] } }) })
+    const h = await started(
+      {},
+      { 'public_api/home_info': homeInfo({ site: { popup_time: 1, popup_content: '<p><img src="/p.svg"></p>', plug_in_switch: ['2'] } }) },
+    )
     await vi.waitFor(() => expect(asked).toHaveLength(1))
     await h.flush()
     expect(h.vm.popup_page).toBe(true)
@@ -70,7 +99,11 @@ describe('the start-up\'s early requests', () => {
   })
 
   it('leave only the language tables when the app opens on another page', async () => {
-    const h = await openPage('pagesE/public/help/help', {}, { startup: true, backend: backend({ 'public_api/get_language': LANGUAGES, 'public_api/get_help': ok({ list: [] }) }) })
+    const h = await openPage(
+      'pagesE/public/help/help',
+      {},
+      { startup: true, backend: backend({ 'public_api/get_language': LANGUAGES, 'public_api/get_help': ok({ list: [] }) }) },
+    )
     expect(h.backend.to('public_api/get_language')).toHaveLength(1)
     expect(h.backend.keys()).not.toContain('public_api/home_info')
   })
@@ -80,7 +113,10 @@ describe('an early reply', () => {
   const header = { 'content-type': 'application/json', token: 'qbdemo', 'lang-code': 'HK', 'cache-key': 'old' }
   const sendOne = (fake: FakeBackend) => {
     const plan = startupPlan('', (k) => (k === 'cache_key' ? 'old' : ''))
-    sendEarly({ requests: plan.requests.slice(1, 2), home: false }, { request: (r) => fake.request(r), uploadFile: platform.network.uploadFile })
+    sendEarly(
+      { requests: plan.requests.slice(1, 2), home: false },
+      { request: (r) => fake.request(r), uploadFile: platform.network.uploadFile },
+    )
     return plan.requests[1].url
   }
 
@@ -107,7 +143,10 @@ describe('an early reply', () => {
   it('that fails on the network with nobody asking is not reported', async () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
-    sendEarly({ requests: startupPlan('', () => '').requests, home: false }, { request: async () => Promise.reject({ errMsg: 'request:fail' }), uploadFile: platform.network.uploadFile })
+    sendEarly(
+      { requests: startupPlan('', () => '').requests, home: false },
+      { request: async () => Promise.reject({ errMsg: 'request:fail' }), uploadFile: platform.network.uploadFile },
+    )
     await new Promise((r) => setTimeout(r, 0))
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()

@@ -127,7 +127,11 @@ describe('paged list', () => {
     console.error = (e: unknown) => seen.push(e)
     try {
       expect(await l.next(async () => Promise.reject(new Error('boom')))).toBe(false)
-      expect(await l.next(() => { throw new Error('at once') })).toBe(false)
+      expect(
+        await l.next(() => {
+          throw new Error('at once')
+        }),
+      ).toBe(false)
     } finally {
       console.error = err
     }
@@ -146,7 +150,10 @@ describe('JSON inside replies', () => {
     ['', []],
     [null, []],
     [undefined, []],
-    [[1, 2], [1, 2]],
+    [
+      [1, 2],
+      [1, 2],
+    ],
   ])('jsonList(%j)', (v, want) => {
     expect(jsonList(v)).toEqual(want)
   })

@@ -8,7 +8,10 @@ describe('server rich text', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer" target="_blank">x</a>'],
     ['<iframe src="https://evil.test"></iframe><b>b</b>', '<b>b</b>'],
     ['<img src="x" onerror="steal()">', '<img loading="lazy" decoding="async">'],
-    ['<img src="https://cdn.test/a.png" style="width:100%">', '<img src="https://cdn.test/a.png" style="width:100%" loading="lazy" decoding="async">'],
+    [
+      '<img src="https://cdn.test/a.png" style="width:100%">',
+      '<img src="https://cdn.test/a.png" style="width:100%" loading="lazy" decoding="async">',
+    ],
     ['<form action="/x"><input name="p"></form>ok', 'ok'],
   ])('%s', (html, want) => {
     expect(sanitizeHtml(html)).toBe(want)
@@ -24,7 +27,9 @@ describe('server rich text', () => {
   it('pictures load lazily unless the block is on the first screen, and the server cannot choose', () => {
     const html = '<img src="/a.png" loading="eager" fetchpriority="high"><img src="/b.png">'
     expect(sanitizeHtml(html)).toBe('<img src="/a.png" loading="lazy" decoding="async"><img src="/b.png" loading="lazy" decoding="async">')
-    expect(sanitizeHtml(html, { eager: true })).toBe('<img src="/a.png" fetchpriority="high" decoding="async"><img src="/b.png" fetchpriority="high" decoding="async">')
+    expect(sanitizeHtml(html, { eager: true })).toBe(
+      '<img src="/a.png" fetchpriority="high" decoding="async"><img src="/b.png" fetchpriority="high" decoding="async">',
+    )
     // one eager block leaves the next ordinary one lazy
     expect(sanitizeHtml('<img src="/c.png">')).toBe('<img src="/c.png" loading="lazy" decoding="async">')
   })
@@ -44,7 +49,9 @@ describe('server rich text', () => {
     )
     try {
       let settled = false
-      void preloadPictures('<p>hi<img src="/public/uploads/a.png"><img src="javascript:x"><img src="https://cdn.test/b.png"></p>').then(() => (settled = true))
+      void preloadPictures('<p>hi<img src="/public/uploads/a.png"><img src="javascript:x"><img src="https://cdn.test/b.png"></p>').then(
+        () => (settled = true),
+      )
       await expect(preloadPictures(null)).resolves.toBeUndefined()
       await expect(preloadPictures('<p>no pictures</p>')).resolves.toBeUndefined()
       expect(asked.map(({ src, fetchPriority }) => ({ src, fetchPriority }))).toEqual([

@@ -75,7 +75,9 @@ describe('request routing', () => {
     }
     if (answer instanceof RawBody) expect(failure.mock.calls[0][0]).toBe('<html>oops')
     // a GET that never reached the backend is only noted for the developer
-    expect(log.all()).toEqual(method === 'GET' && answer === NETWORK_FAIL ? ['submit fail {"errMsg":"request:fail network"}  at utils/util'] : [])
+    expect(log.all()).toEqual(
+      method === 'GET' && answer === NETWORK_FAIL ? ['submit fail {"errMsg":"request:fail network"}  at utils/util'] : [],
+    )
   })
 
   it('opens the blocked-account page once when several replies say 401', async () => {
@@ -116,7 +118,12 @@ describe('request routing', () => {
   it('sends the session headers current at sending: "HK" before a language, the stored key', async () => {
     const h = await start({ 'c/a': ok() })
     await htGet({ c: 'c', a: 'a' })
-    expect(h.backend.last()!.headers).toMatchObject({ 'content-type': 'application/json', token: 'qbdemo', 'cache-key': '', 'lang-code': 'HK' })
+    expect(h.backend.last()!.headers).toMatchObject({
+      'content-type': 'application/json',
+      token: 'qbdemo',
+      'cache-key': '',
+      'lang-code': 'HK',
+    })
     platform.storage.setStorageSync('cache_key', 'k1')
     lang.setCode('EN')
     await htPost({ c: 'c', a: 'a' }, { x: 1 })
@@ -161,7 +168,13 @@ describe('paged action sheet', () => {
 
   it.each([
     [6, [items(6)]],
-    [7, [[...items(5), '下一页'], ['item5', 'item6']]],
+    [
+      7,
+      [
+        [...items(5), '下一页'],
+        ['item5', 'item6'],
+      ],
+    ],
     [10, [[...items(5), '下一页'], items(10).slice(5)]],
     [11, [[...items(5), '下一页'], [...items(10).slice(5), '下一页'], ['item10']]],
   ])('%i items are shown as %j', async (n, pages) => {

@@ -50,7 +50,11 @@ export class AttachPhotos {
     let picked
     try {
       // a list that tests the total sees the whole pick, also where the picker cannot stop at the cap
-      picked = await platform.media.chooseImage({ count: cap, ...(compressed ? { sizeType: ['compressed' as const] } : {}), ...(checkTotal ? { keepExtra: true } : {}) })
+      picked = await platform.media.chooseImage({
+        count: cap,
+        ...(compressed ? { sizeType: ['compressed' as const] } : {}),
+        ...(checkTotal ? { keepExtra: true } : {}),
+      })
     } catch {
       return // cancelled
     }

@@ -99,8 +99,17 @@ export function useDirectMail(language: Ref<LanguageTable>, chosen: Ref<Storehou
   return {
     ...choice,
     express_selected_operation: choice.chooseChannel,
-    package_transport, receiver_address_id, city_id, collect_type, channelText,
-    get_express, package_transport_change, express_confirm, express_details, shippingRefusal, shippingField,
+    package_transport,
+    receiver_address_id,
+    city_id,
+    collect_type,
+    channelText,
+    get_express,
+    package_transport_change,
+    express_confirm,
+    express_details,
+    shippingRefusal,
+    shippingField,
     dropLookups: () => directQueries.drop(),
   }
 }

@@ -13,8 +13,28 @@ import { platform } from '@/platform'
 import { navigateBack, navigateTo, redirectTo, reLaunch } from '@/router/navigator'
 import { ORDER_INSURE_PAGE, textOf } from '@/app/submission'
 import { APP_INPUT_TYPE, CONSOLIDATION, GROUP_SHIPPING } from '@/types/package'
-import type { AddedValue, Currency, ForecastField, GoodsAttribute, Id, MessageNotify, PackageInfo, PackageSite, Storehouse } from '@/types/package'
-import { currencyIndexOf, goods_line_check, insuredSum, isOn, isRequired, isSumInsured, lineWithCurrency, showsGoods, toggledIds } from './goods'
+import type {
+  AddedValue,
+  Currency,
+  ForecastField,
+  GoodsAttribute,
+  Id,
+  MessageNotify,
+  PackageInfo,
+  PackageSite,
+  Storehouse,
+} from '@/types/package'
+import {
+  currencyIndexOf,
+  goods_line_check,
+  insuredSum,
+  isOn,
+  isRequired,
+  isSumInsured,
+  lineWithCurrency,
+  showsGoods,
+  toggledIds,
+} from './goods'
 import { DIRECT_STOREHOUSE_DEFAULT_KEY, STOREHOUSE_DEFAULT_KEY, withDetails } from './warehouse'
 import { classTree, formSite, records as list } from './settings'
 import { subscribe_limit_check, TEMPLATE_TYPES } from './subscribe'
@@ -122,7 +142,9 @@ export function useForecastForm() {
   const { chosen } = warehouse
   const mail = useDirectMail(language, chosen, gate)
 
-  const insuranceShown = computed(() => (direct ? mail.collect_type_page.value && isOn(site.value.insured_open) : isOn(site.value.package_insured_open)))
+  const insuranceShown = computed(() =>
+    direct ? mail.collect_type_page.value && isOn(site.value.insured_open) : isOn(site.value.package_insured_open),
+  )
   const goodsShown = computed(() => showsGoods(site.value))
   const attributeNames = computed(() =>
     attribute.value
@@ -232,7 +254,12 @@ export function useForecastForm() {
   const explain_look = () => void (explain_page.value = true)
   const explain_close = () => void (explain_page.value = false)
   function explain_look2(explain: unknown): void {
-    void platform.ui.showModal({ title: language.value.explain, content: textOf(explain), showCancel: false, confirmText: language.value.confirm })
+    void platform.ui.showModal({
+      title: language.value.explain,
+      content: textOf(explain),
+      showCancel: false,
+      confirmText: language.value.confirm,
+    })
   }
 
   function insure_operate(): void {
@@ -256,7 +283,8 @@ export function useForecastForm() {
     if (number === '') return 'courier_number_tips'
     if (!COURIER_CHARS.test(number)) return 'courier_number_tips2'
     if (!chosen.value) return 'storehouse_tips'
-    if (isOn(s.package_attribute_show) && package_attribute.value != 1 && package_attribute.value != 2) return 'package_package_attribute_tips'
+    if (isOn(s.package_attribute_show) && package_attribute.value != 1 && package_attribute.value != 2)
+      return 'package_package_attribute_tips'
     const shipping = direct ? mail.shippingRefusal(s) : null
     if (shipping) return shipping
     if (isRequired(s, 'package_weight') && weight.value === '') return 'package_weight_tips'
@@ -324,7 +352,12 @@ export function useForecastForm() {
     const res = await directPackage(directField(), { gate, overlay: language.value.submit_load ?? '', onFail: release })
     if (!res) return
     const l = language.value
-    const r = await platform.ui.showModal({ title: l.tips, content: textOf(res.msg), confirmText: l.add_confirmText, cancelText: l.add_cancelText })
+    const r = await platform.ui.showModal({
+      title: l.tips,
+      content: textOf(res.msg),
+      confirmText: l.add_confirmText,
+      cancelText: l.add_cancelText,
+    })
     // stays locked on the way back
     if (r.confirm) return void navigateBack({ delta: 1 })
     nextParcel()
@@ -369,17 +402,64 @@ export function useForecastForm() {
   })
 
   return reactive({
-    isTab, direct, language, blue_color, arrowUrl, arrowFailed,
-    ...gate, ...treatyState, ...lines, ...warehouse, ...mail,
-    courier_number, currency, currency_index, package_attribute, weight, lengths, width, height, remarks,
-    attribute, attribute_page, added_value, added_value_ids, explain_page, insure_explain_page,
-    insure, insure_value, insure_price, insure_id, package_type, pin_id, address_id, site, message_notify,
-    add_explain, treaty_content1, package_added_value_explain, package_insure_explain, goods_class,
-    insuranceShown, goodsShown, attributeNames,
+    isTab,
+    direct,
+    language,
+    blue_color,
+    arrowUrl,
+    arrowFailed,
+    ...gate,
+    ...treatyState,
+    ...lines,
+    ...warehouse,
+    ...mail,
+    courier_number,
+    currency,
+    currency_index,
+    package_attribute,
+    weight,
+    lengths,
+    width,
+    height,
+    remarks,
+    attribute,
+    attribute_page,
+    added_value,
+    added_value_ids,
+    explain_page,
+    insure_explain_page,
+    insure,
+    insure_value,
+    insure_price,
+    insure_id,
+    package_type,
+    pin_id,
+    address_id,
+    site,
+    message_notify,
+    add_explain,
+    treaty_content1,
+    package_added_value_explain,
+    package_insure_explain,
+    goods_class,
+    insuranceShown,
+    goodsShown,
+    attributeNames,
     arrow_error: () => void (arrowFailed.value = true),
-    on: isOn, must: (field: string) => isRequired(site.value, field),
-    field_input, package_attribute_change, attribute_show, attribute_switch, toggleService, added_value_switch,
-    explain_look, explain_close, explain_look2, insure_operate, set_insure, submit,
+    on: isOn,
+    must: (field: string) => isRequired(site.value, field),
+    field_input,
+    package_attribute_change,
+    attribute_show,
+    attribute_switch,
+    toggleService,
+    added_value_switch,
+    explain_look,
+    explain_close,
+    explain_look2,
+    insure_operate,
+    set_insure,
+    submit,
   })
 }
 

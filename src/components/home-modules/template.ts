@@ -8,8 +8,21 @@ import { fetchReviews } from './reviews'
 
 /** Lists and counters a parent may hand to a template widget; the rest start empty. */
 const SUPPLIED: (keyof HomeView)[] = [
-  'kf_site', 'count', 'evaluate', 'coupon_arr', 'collage_group', 'shop_goods', 'group_shop_goods', 'module', 'module_num',
-  'module_item_num', 'new_country_module', 'country_module_selected', 'video_number', 'channel_data', 'letian_item',
+  'kf_site',
+  'count',
+  'evaluate',
+  'coupon_arr',
+  'collage_group',
+  'shop_goods',
+  'group_shop_goods',
+  'module',
+  'module_num',
+  'module_item_num',
+  'new_country_module',
+  'country_module_selected',
+  'video_number',
+  'channel_data',
+  'letian_item',
 ]
 
 /**

@@ -22,7 +22,11 @@ const GRID = { ...WHEEL, rows: { type: Number, default: 3 }, cols: { type: Numbe
 function drawn<P extends Record<string, object>>(name: string, Canvas: Draw, fields: P) {
   return defineComponent({
     name,
-    props: { width: { type: [String, Number] as PropType<Size>, required: true }, height: { type: [String, Number] as PropType<Size>, required: true }, ...fields },
+    props: {
+      width: { type: [String, Number] as PropType<Size>, required: true },
+      height: { type: [String, Number] as PropType<Size>, required: true },
+      ...fields,
+    },
     emits: ['start', 'end'],
     setup(props, { emit, expose }) {
       const box = ref<HTMLDivElement>()
@@ -30,16 +34,23 @@ function drawn<P extends Record<string, object>>(name: string, Canvas: Draw, fie
       const keys = ['width', 'height', ...Object.keys(fields)]
 
       onMounted(() => {
-        drawing = new Canvas({ divElement: box.value! }, {
-          ...Object.fromEntries(keys.map((k) => [k, plain((props as Options)[k])])),
-          start: (e: unknown) => emit('start', e),
-          end: (prize: unknown) => emit('end', prize),
-        }) as Drawing & Options
+        drawing = new Canvas(
+          { divElement: box.value! },
+          {
+            ...Object.fromEntries(keys.map((k) => [k, plain((props as Options)[k])])),
+            start: (e: unknown) => emit('start', e),
+            end: (prize: unknown) => emit('end', prize),
+          },
+        ) as Drawing & Options
       })
       for (const k of keys) {
-        watch(() => (props as Options)[k], (v) => {
-          if (drawing) drawing[k] = plain(v)
-        }, { deep: true })
+        watch(
+          () => (props as Options)[k],
+          (v) => {
+            if (drawing) drawing[k] = plain(v)
+          },
+          { deep: true },
+        )
       }
       onBeforeUnmount(() => {
         // a spin left running would animate a detached canvas for ever

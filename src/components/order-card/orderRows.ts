@@ -98,7 +98,8 @@ export type BlockId =
   | 'tracking_plain'
   | 'status'
 
-export type ButtonId = 'contact' | 'message' | 'price_difference' | 'pay' | 'bargaining' | 'subscribe' | 'look_video' | 'look' | 'edit' | 'ti'
+export type ButtonId =
+  'contact' | 'message' | 'price_difference' | 'pay' | 'bargaining' | 'subscribe' | 'look_video' | 'look' | 'edit' | 'ti'
 
 export interface CardLayout {
   tick: boolean
@@ -117,9 +118,14 @@ const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' 
 const PRICE_DIFF: BlockId[] = ['payment', 'price_difference']
 
 /** The blocks and buttons of one card: by list, by the order's state and by the list's settings. */
-export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_status' | 'pay_status' | 'price_difference_status'>, site: OrderSite): CardLayout {
+export function cardLayout(
+  kind: OrderListKind,
+  row: Pick<OrderRow, 'order_status' | 'pay_status' | 'price_difference_status'>,
+  site: OrderSite,
+): CardLayout {
   const packOpen = on(site.pack_info_open)
-  const pd = (b: BlockId[]) => (is(row.price_difference_status, 0) || !on(row.price_difference_status) ? b.filter((x) => x !== 'price_difference') : b)
+  const pd = (b: BlockId[]) =>
+    is(row.price_difference_status, 0) || !on(row.price_difference_status) ? b.filter((x) => x !== 'price_difference') : b
   switch (kind) {
     // the owner's report is the all-orders card, its piece lines by the site's setting
     case 'whole':
@@ -148,7 +154,13 @@ export function cardLayout(kind: OrderListKind, row: Pick<OrderRow, 'order_statu
         buttons: ['contact', 'message', 'price_difference', 'pay', 'bargaining', 'subscribe', 'look_video'],
       }
     case 'examine':
-      return { tick: false, folded: ['receiver', 'delivery', 'services'], open: [], pieces: false, buttons: ['contact', 'message', 'subscribe', 'look_video'] }
+      return {
+        tick: false,
+        folded: ['receiver', 'delivery', 'services'],
+        open: [],
+        pieces: false,
+        buttons: ['contact', 'message', 'subscribe', 'look_video'],
+      }
     case 'treat':
       return {
         tick: false,
@@ -232,7 +244,8 @@ export function cardButtons(ids: readonly ButtonId[], row: OrderRow, site: Order
 
 // ---- code tables ----
 
-const keyOf = (table: Record<number, string>, v: unknown): string => (v === '' || v === null || v === undefined ? '' : (table[Number(v)] ?? ''))
+const keyOf = (table: Record<number, string>, v: unknown): string =>
+  v === '' || v === null || v === undefined ? '' : (table[Number(v)] ?? '')
 
 /** The state tabs of the all-orders lists and the order_status each asks for ("" every state). */
 export const ORDER_STATE_TABS = [
@@ -247,8 +260,19 @@ export const ORDER_STATE_TABS = [
 /** The order_status a tab of ORDER_STATE_TABS asks for. */
 export const tabOrderStatus = (type: number) => ORDER_STATE_TABS.find((t) => t.type === type)?.status ?? ''
 
-export const ORDER_STATUS_KEYS: Record<number, string> = { 1: 'order_status_info', 2: 'order_status_info2', 3: 'order_status_info3', 4: 'order_status_info4', 5: 'order_status_info5' }
-const PAY_TYPE_KEYS: Record<number, string> = { 1: 'order_pay_type_info', 2: 'order_pay_type_info2', 3: 'order_pay_type_info3', 4: 'order_pay_type_info4' }
+export const ORDER_STATUS_KEYS: Record<number, string> = {
+  1: 'order_status_info',
+  2: 'order_status_info2',
+  3: 'order_status_info3',
+  4: 'order_status_info4',
+  5: 'order_status_info5',
+}
+const PAY_TYPE_KEYS: Record<number, string> = {
+  1: 'order_pay_type_info',
+  2: 'order_pay_type_info2',
+  3: 'order_pay_type_info3',
+  4: 'order_pay_type_info4',
+}
 const CHARGE_TYPE_KEYS: Record<number, string> = { 2: 'order_charge_type2', 3: 'order_charge_type3' }
 
 export const payTypeKey = (v: unknown): string => keyOf(PAY_TYPE_KEYS, v)

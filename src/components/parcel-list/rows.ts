@@ -1,7 +1,15 @@
 import { lang, type LanguageTable } from '@/lang'
 import { platform } from '@/platform'
 import { emptyLine, goodsLineText, parseGoodsInfoArr } from '@/components/forecast-form/goods'
-import { packageAttributeKeys, type AddedValue, type Currency, type GoodsInfo, type Id, type Package, type StorehouseRef } from '@/types/package'
+import {
+  packageAttributeKeys,
+  type AddedValue,
+  type Currency,
+  type GoodsInfo,
+  type Id,
+  type Package,
+  type StorehouseRef,
+} from '@/types/package'
 
 /** A parcel as the lists keep it: the goods lines parsed, and the card's flags. */
 export type ParcelRow = Omit<Package, 'goods_info_arr'> & { goods_info_arr: GoodsInfo[]; package_page?: boolean; checked?: boolean }
@@ -50,7 +58,12 @@ export function priceMark(line: GoodsInfo, currencies: readonly Currency[], symb
 }
 
 /** The card's goods lines as text; a parcel without lines prints "-". */
-export function goodsTexts(row: ParcelRow, symbol: string, classOf: 'class_info' | 'class_name', currencies: readonly Currency[] = []): string[] {
+export function goodsTexts(
+  row: ParcelRow,
+  symbol: string,
+  classOf: 'class_info' | 'class_name',
+  currencies: readonly Currency[] = [],
+): string[] {
   const lines = row.goods_info_arr ?? []
   if (!lines.length) return ['-']
   return lines.map((l) => goodsLineText(l, priceMark(l, currencies, symbol), classOf === 'class_info' ? l.class_info?.name : l.class_name))

@@ -67,7 +67,10 @@ export async function password_confirm(vm: GateVm, row: { id?: unknown } | undef
   }
   const check = o.check ?? checkGroupPassword
   // the page's own handler has every failure
-  const res = await check({ id: row.id, password: vm.password }, { overlay: typeof L.load === 'string' ? L.load : '', quiet: true, onFail: o.fail })
+  const res = await check(
+    { id: row.id, password: vm.password },
+    { overlay: typeof L.load === 'string' ? L.load : '', quiet: true, onFail: o.fail },
+  )
   if (!res) return
   const data = dataOf(res)
   if (data.pass == 1 || data.pass === true) {

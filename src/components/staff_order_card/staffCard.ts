@@ -5,7 +5,12 @@ import type { PackPiece } from '@/types/order'
 /** The two staff lists of orders: the orders of one box, and the orders waiting for dispatch. */
 export type StaffCardKind = 'box' | 'stay'
 
-export type StaffOrderRow = OrderRow & { stay_img: string[]; stay?: unknown; uid?: unknown; user?: { avatarUrl?: string; nickName?: string } }
+export type StaffOrderRow = OrderRow & {
+  stay_img: string[]
+  stay?: unknown
+  uid?: unknown
+  user?: { avatarUrl?: string; nickName?: string }
+}
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const blank = (v: unknown) => v === undefined || v === null || v === ''

@@ -10,7 +10,13 @@ export const RECENT_MAX = 6
 
 /** The `transport_type` each filter tab sends: all, then the collect_type codes. */
 export const TAB_TRANSPORT = [0, 1, 2, 3, 4] as const
-export const TAB_KEYS = ['count_collect_type', 'count_collect_type1', 'count_collect_type2', 'count_collect_type3', 'count_collect_type4'] as const
+export const TAB_KEYS = [
+  'count_collect_type',
+  'count_collect_type1',
+  'count_collect_type2',
+  'count_collect_type3',
+  'count_collect_type4',
+] as const
 
 export interface QueryField {
   length: string
@@ -33,7 +39,11 @@ function notNumber(text: string): boolean {
  * sent: destination, origin, each size that is not a number, then a weight
  * or all three sizes.
  */
-export function refusal(o: { hasDestination: boolean; hasOrigin: boolean; field: Pick<QueryField, 'length' | 'width' | 'height' | 'weight'> }): string {
+export function refusal(o: {
+  hasDestination: boolean
+  hasOrigin: boolean
+  field: Pick<QueryField, 'length' | 'width' | 'height' | 'weight'>
+}): string {
   if (!o.hasDestination) return 'count_destination_tips'
   if (!o.hasOrigin) return 'count_origin_destination_tips'
   const f = o.field

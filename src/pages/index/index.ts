@@ -17,7 +17,20 @@ import * as api from '@/api/home'
 import { getCoupons, getFind, getService } from '@/api/public'
 import { getGroups } from '@/api/groups'
 import { getPackageInfo as fetchPackageInfo } from '@/api/parcels'
-import type { Banner, Channel, ChannelCampaign, CollageGroup, CountryChannels, Coupon, Goods, HomeInfoReply, HomeModule, LetianEntry, Site, Video } from '@/types/home'
+import type {
+  Banner,
+  Channel,
+  ChannelCampaign,
+  CollageGroup,
+  CountryChannels,
+  Coupon,
+  Goods,
+  HomeInfoReply,
+  HomeModule,
+  LetianEntry,
+  Site,
+  Video,
+} from '@/types/home'
 import type { MessageNotify, Storehouse } from '@/types/package'
 import { subscribe_limit_check, TEMPLATE_TYPES } from '@/components/forecast-form/subscribe'
 import { pageUrl } from '@/router/url'

@@ -47,11 +47,27 @@ export interface SimpleAction {
 export const SIMPLE_ACTIONS: Record<ScanActionName, SimpleAction> = {
   sign_for: { confirm: '签收单号:', loading: '签收中', a: 'sign_for', field: 'courier_number', endtime: 2000 },
   make_up: { confirm: '补打单号:', loading: '打印中', a: 'make_up', field: 'courier_number', endtime: 2000 },
-  order_send: { confirm: '发货单号:', loading: '发货中', a: 'order_send', field: 'platform_order', endtime: 2000, okCue: SOUND.biu, failCue: true },
+  order_send: {
+    confirm: '发货单号:',
+    loading: '发货中',
+    a: 'order_send',
+    field: 'platform_order',
+    endtime: 2000,
+    okCue: SOUND.biu,
+    failCue: true,
+  },
   order_picking_print: { confirm: '打印拣货单号:', loading: '打印中', a: 'order_picking_print', field: 'platform_order' },
   order_collect: { confirm: '签收单号:', loading: '签收中', a: 'order_collect', field: 'platform_order' },
   invoice_box_enter: { confirm: '入库箱号:', loading: '入库中', a: 'invoice_box_enter', field: 'info', endtime: 2000, box: true },
-  invoice_box_send: { confirm: '发货箱号:', loading: '发货中', a: 'invoice_box_send', field: 'info', endtime: 2000, box: true, gateCue: true },
+  invoice_box_send: {
+    confirm: '发货箱号:',
+    loading: '发货中',
+    a: 'invoice_box_send',
+    field: 'info',
+    endtime: 2000,
+    box: true,
+    gateCue: true,
+  },
   arrival_notice: { confirm: '通知单号:', loading: '通知中', a: 'arrival_notice', field: 'platform_order' },
 }
 
@@ -66,7 +82,15 @@ export function settlementFigures(number: string, total: unknown, info: unknown)
   return `${number}, 订单价格:$ ${t(total)}${t(info)}`
 }
 
-export const EXCEPTION_REASONS = ['无法联系收货人/无人认领', '其他异常情况', '海关清关异常', '包裹破损或丢失', '包裹被退回', '收件人拒收包裹', '派送不成功等待再次派送']
+export const EXCEPTION_REASONS = [
+  '无法联系收货人/无人认领',
+  '其他异常情况',
+  '海关清关异常',
+  '包裹破损或丢失',
+  '包裹被退回',
+  '收件人拒收包裹',
+  '派送不成功等待再次派送',
+]
 
 export interface SettlementCoupon {
   id?: unknown
@@ -132,13 +156,17 @@ export function useStaffActions(t: StaffTab) {
     const code = await scanOnce()
     if (code === null) return
     if (!(await confirmed(s.confirm + (s.box ? boxNumber(code) : code)))) return
-    const res = await sendScanAction(s.a, { [s.field]: code }, {
-      ...refused(),
-      overlay: s.loading,
-      onFail: (r) => {
-        if (failCode(r) == 402 ? s.gateCue : s.failCue) play(SOUND.ao)
+    const res = await sendScanAction(
+      s.a,
+      { [s.field]: code },
+      {
+        ...refused(),
+        overlay: s.loading,
+        onFail: (r) => {
+          if (failCode(r) == 402 ? s.gateCue : s.failCue) play(SOUND.ao)
+        },
       },
-    })
+    )
     if (!res) return
     msg({ title: text(res.msg), endtime: s.endtime })
     if (s.okCue) play(s.okCue)
@@ -149,7 +177,12 @@ export function useStaffActions(t: StaffTab) {
     const code = await scanOnce()
     if (code === null) return
     if (!(await confirmed('打印单号:' + code))) return
-    shown(await orderPrint({ platform_order: code, is_default: t.is_default.value, areaTxt: t.areaTxt.value }, { ...refused(), overlay: '打印中' }))
+    shown(
+      await orderPrint(
+        { platform_order: code, is_default: t.is_default.value, areaTxt: t.areaTxt.value },
+        { ...refused(), overlay: '打印中' },
+      ),
+    )
   }
   async function stay_pick(): Promise<void> {
     const code = await scanOnce()
@@ -269,7 +302,8 @@ export function useStaffActions(t: StaffTab) {
   async function jie_confirm(): Promise<void> {
     const j = t.jie
     const coupon = j.coupon_arr[j.coupon_arr_index]
-    if (await checkOutCall({ platform_order: j.platform_order, type: j.type, shi: j.shi, coupon_id: coupon ? coupon.id : '' })) j.page = false
+    if (await checkOutCall({ platform_order: j.platform_order, type: j.type, shi: j.shi, coupon_id: coupon ? coupon.id : '' }))
+      j.page = false
   }
 
   return {

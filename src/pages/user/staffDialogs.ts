@@ -14,7 +14,16 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
   const areaTxt = ref('')
   const is_default = ref(0)
   // settlement
-  const jie = reactive<Settlement>({ platform_order: '', type: 1, content: '', shi: 0, shi2: 0, coupon_arr: [], coupon_arr_index: 0, page: false })
+  const jie = reactive<Settlement>({
+    platform_order: '',
+    type: 1,
+    content: '',
+    shi: 0,
+    shi2: 0,
+    coupon_arr: [],
+    coupon_arr_index: 0,
+    page: false,
+  })
   // pickup-point transfer
   const carry_page = ref(false)
   const box_id = ref<unknown>('')
@@ -49,7 +58,21 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
   }
 
   return {
-    carry: o.carry, areaShow, areaTxt, is_default, jie, carry_page, carry_index, staff, run: o.run,
-    order_print_num, confirmAdd, cancelAdd, jie_coupon_arr_change, jie_cancel, carry_change, carry_cancel,
+    carry: o.carry,
+    areaShow,
+    areaTxt,
+    is_default,
+    jie,
+    carry_page,
+    carry_index,
+    staff,
+    run: o.run,
+    order_print_num,
+    confirmAdd,
+    cancelAdd,
+    jie_coupon_arr_change,
+    jie_cancel,
+    carry_change,
+    carry_cancel,
   }
 }

@@ -214,7 +214,11 @@ export function menuSections(s: TabState): Section[] {
     })
   }
   if (flags.reckon_piece_report_page) {
-    out.push({ id: 'reckon_piece', header: [{ label: fx('员工计件'), icon: 56, url: 'pagesB/plug_in/reckon_piece/reckon_piece', arrow: true }], entries: [] })
+    out.push({
+      id: 'reckon_piece',
+      header: [{ label: fx('员工计件'), icon: 56, url: 'pagesB/plug_in/reckon_piece/reckon_piece', arrow: true }],
+      entries: [],
+    })
   }
   if (flags.shop_goods_page) {
     out.push({
@@ -234,7 +238,11 @@ export function menuSections(s: TabState): Section[] {
     out.push({
       id: 'group',
       header: [{ label: fx('团购中心'), icon: 61, url: `${GROUP_ORDER_PAGE}?order_status=1`, arrow: true }],
-      entries: ['待支付', '待分享', '待发货', '待收货'].map((text, i) => ({ label: fx(text), icon: 62 + i, url: `${GROUP_ORDER_PAGE}?order_status=${i + 1}` })),
+      entries: ['待支付', '待分享', '待发货', '待收货'].map((text, i) => ({
+        label: fx(text),
+        icon: 62 + i,
+        url: `${GROUP_ORDER_PAGE}?order_status=${i + 1}`,
+      })),
     })
   }
   if (flags.send_home_page && !!s.send_home_open && s.send_home_open != 0) {
@@ -302,7 +310,10 @@ export function accountEntries(s: TabState, signedIn: boolean): ListEntry[] {
     { label: k('user_help'), url: 'pagesE/public/help/help' },
     level != null && level !== '' && level == 0 && { label: k('user_spread'), url: 'pagesD/user/spread/spread' },
     Number(level) > 0 && { label: k('user_agent'), url: 'pagesD/user/agent/agent' },
-    isOne(site.agent_apply_open) && level != null && level !== '' && level == 0 && { label: k('user_agent_apply'), url: 'pagesD/user/agent_apply/agent_apply' },
+    isOne(site.agent_apply_open) &&
+      level != null &&
+      level !== '' &&
+      level == 0 && { label: k('user_agent_apply'), url: 'pagesD/user/agent_apply/agent_apply' },
     signedIn && { label: k('user_logout'), action: 'logout' },
     isOne(site.log_off_open) && { label: k('log_off'), url: 'pagesE/public/log_off/log_off' },
   ]

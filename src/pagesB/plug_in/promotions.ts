@@ -22,7 +22,9 @@ export function couponSum(coupons: { value?: unknown }[]): string {
     const v = toCents(x?.value)
     if (Number.isFinite(v)) c += v
   }
-  return centsToText(c).replace(/\.00$/, '').replace(/(\.\d)0$/, '$1')
+  return centsToText(c)
+    .replace(/\.00$/, '')
+    .replace(/(\.\d)0$/, '$1')
 }
 
 export type CardType = 1 | 2 | 3

@@ -125,7 +125,12 @@ export function useReferralProgramme(src: ProgrammeSource) {
     if (!row) return
     const set = level === 2
     const t = language.value
-    const r = await platform.ui.showModal({ title: t.tips, content: t[set ? 'agent_two_level_agent_set_tips' : 'agent_two_level_agent_cancel_tips'], confirmText: t.confirm, cancelText: t.cancel })
+    const r = await platform.ui.showModal({
+      title: t.tips,
+      content: t[set ? 'agent_two_level_agent_set_tips' : 'agent_two_level_agent_cancel_tips'],
+      confirmText: t.confirm,
+      cancelText: t.cancel,
+    })
     if (!r.confirm) return
     const res = await (set ? setTwoLevelAgent : cancelTwoLevelAgent)(row.uid, { gate, overlay: load() })
     if (!res) return

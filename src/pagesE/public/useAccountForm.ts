@@ -79,5 +79,19 @@ export function useAccountForm(titleKey: string, bodies: CodeBodies, o: { overla
   /** A toast of the current language's text of `key`. */
   const say = (key: string) => toast(language.value[key])
 
-  return { language, blue_color, ...settings, ...codes, rows, password, password2, phone_code, email_code, contactFields, postThenLeave, passwordsDiffer, say }
+  return {
+    language,
+    blue_color,
+    ...settings,
+    ...codes,
+    rows,
+    password,
+    password2,
+    phone_code,
+    email_code,
+    contactFields,
+    postThenLeave,
+    passwordsDiffer,
+    say,
+  }
 }

@@ -11,8 +11,7 @@ const PAGE = 'pagesE/public/activity_enter/activity_enter'
 const KEY = 'last_suspension_popup_time/' + PAGE
 
 /** A page placing the ads widget with the given properties. */
-const host = (props: Record<string, unknown> = {}) =>
-  stubPage({ render: () => render('div', [render(resolveComponent('ads'), props)]) })
+const host = (props: Record<string, unknown> = {}) => stubPage({ render: () => render('div', [render(resolveComponent('ads'), props)]) })
 
 const textAd = (more: Record<string, unknown> = {}) => ({
   id: 5,
@@ -30,16 +29,25 @@ const textAd = (more: Record<string, unknown> = {}) => ({
 async function openAd(answer: unknown, props: Record<string, unknown> = {}) {
   vi.useFakeTimers({ shouldAdvanceTime: false })
   vi.setSystemTime(new Date(2026, 0, 5, 23, 59, 0))
-  return openPage(PAGE, {}, {
-    fakeTime: true,
-    pages: { [PAGE]: host(props), 'pagesE/public/custom/custom': plainPage('custom'), 'pagesA/transfer/wei_package/wei_package': plainPage('wei') },
-    backend: { 'public_api/get_ad': answer } as never,
-  })
+  return openPage(
+    PAGE,
+    {},
+    {
+      fakeTime: true,
+      pages: {
+        [PAGE]: host(props),
+        'pagesE/public/custom/custom': plainPage('custom'),
+        'pagesA/transfer/wei_package/wei_package': plainPage('wei'),
+      },
+      backend: { 'public_api/get_ad': answer } as never,
+    },
+  )
 }
 /** the stored day stamp, in seconds */
 const stamp = () => platform.storage.getStorageSync(KEY) as number
 // the same page opened again: look at the newest instance
-const shownOnTop = (h: Awaited<ReturnType<typeof openAd>>) => h.wrapper.findAll(`.page-frame[data-page="${PAGE}"]`).at(-1)!.find('.ads').exists()
+const shownOnTop = (h: Awaited<ReturnType<typeof openAd>>) =>
+  h.wrapper.findAll(`.page-frame[data-page="${PAGE}"]`).at(-1)!.find('.ads').exists()
 
 describe('once a day', () => {
   it('shows on the first opening of a day, not on the second, and again after local midnight', async () => {
@@ -84,11 +92,15 @@ describe('once a day', () => {
     const twice = stubPage({
       render: () => render('div', [render(resolveComponent('ads')), render(resolveComponent('ads'), { suspension_type: 0, type: 1 })]),
     })
-    const h = await openPage('pages/user/user', {}, {
-      fakeTime: true,
-      pages: { 'pages/user/user': twice },
-      backend: { 'public_api/get_ad': (req) => ok({ suspension: textAd({ home_content: req.query.link }) }) },
-    })
+    const h = await openPage(
+      'pages/user/user',
+      {},
+      {
+        fakeTime: true,
+        pages: { 'pages/user/user': twice },
+        backend: { 'public_api/get_ad': (req) => ok({ suspension: textAd({ home_content: req.query.link }) }) },
+      },
+    )
     expect(h.backend.to('public_api/get_ad').map((r) => r.query.link)).toEqual(['/pages/user/user', '/pages/user/user?type=1'])
     expect(h.findAll('.ads__text').map((w) => w.text())).toEqual(['/pages/user/user', '/pages/user/user?type=1'])
     expect(platform.storage.getStorageSync('last_suspension_popup_time/pages/user/user')).toBeTruthy()
@@ -152,8 +164,18 @@ describe('the bar', () => {
 
   it.each([
     ['content record', { jump_type: 1 }, 'pagesE/public/custom/custom', { jump_type: '1', type: '1', id: '5' }],
-    ['in-app page', { jump_type: 2, jump_link: '/pagesA/transfer/wei_package/wei_package?x=1' }, 'pagesA/transfer/wei_package/wei_package', { x: '1' }],
-    ['web address, kept whole', { jump_type: 3, jump_link: 'https://shop.test/a?b=1&c=2' }, 'pagesE/public/custom/custom', { jump_type: '3', jump_link: 'https://shop.test/a?b=1&c=2' }],
+    [
+      'in-app page',
+      { jump_type: 2, jump_link: '/pagesA/transfer/wei_package/wei_package?x=1' },
+      'pagesA/transfer/wei_package/wei_package',
+      { x: '1' },
+    ],
+    [
+      'web address, kept whole',
+      { jump_type: 3, jump_link: 'https://shop.test/a?b=1&c=2' },
+      'pagesE/public/custom/custom',
+      { jump_type: '3', jump_link: 'https://shop.test/a?b=1&c=2' },
+    ],
   ])('follows a %s link and stays', async (_n, more, path, query) => {
     const h = await openAd(ok({ suspension: textAd(more) }))
     await h.tap('.ads__bar')

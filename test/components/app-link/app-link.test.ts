@@ -8,16 +8,27 @@ const PAGE = 'pagesE/public/activity_enter/activity_enter'
 const host = stubPage({ render: () => render('div', [render(resolveComponent('AppLink'))]) })
 
 async function openLink(answer: unknown) {
-  return openPage(PAGE, {}, {
-    pages: { [PAGE]: host, 'pagesE/public/download_app/download_app': plainPage('download') },
-    backend: { 'public_api/get_service': answer } as never,
-  })
+  return openPage(
+    PAGE,
+    {},
+    {
+      pages: { [PAGE]: host, 'pagesE/public/download_app/download_app': plainPage('download') },
+      backend: { 'public_api/get_service': answer } as never,
+    },
+  )
 }
 
 describe('app-download button', () => {
   it('sits and colours itself as the service settings say, and opens the download page', async () => {
     const h = await openLink(
-      ok({ site: { app_link_headset_bottom: 200, app_link_headset_right: 30, app_link_headset_bg_color: '#112233', app_link_headset_font_color: '#ffffff' } }),
+      ok({
+        site: {
+          app_link_headset_bottom: 200,
+          app_link_headset_right: 30,
+          app_link_headset_bg_color: '#112233',
+          app_link_headset_font_color: '#ffffff',
+        },
+      }),
     )
     const style = h.find('.app-link').attributes('style')
     expect(style).toContain('bottom: calc(var(--rpx) * 200)')

@@ -22,7 +22,15 @@ const files = (n: number, tag = 'f') => Array.from({ length: n }, (_, i) => ({ p
 const stored = (r: RecordedRequest) => ok({ img: `s/${r.file!.path.slice(5)}.png` })
 
 async function open(make: () => AttachPhotos, backend: Record<string, unknown> = {}): Promise<Harness> {
-  return openPage(HOST, {}, { signedIn: true, pages: { [HOST]: host(make) }, backend: { 'public_api/up_img': stored, 'public_api/img_del': ok(), ...backend } as never })
+  return openPage(
+    HOST,
+    {},
+    {
+      signedIn: true,
+      pages: { [HOST]: host(make) },
+      backend: { 'public_api/up_img': stored, 'public_api/img_del': ok(), ...backend } as never,
+    },
+  )
 }
 const list = (h: Harness) => h.vm.photos as AttachPhotos
 async function pick(h: Harness, n: number, tag?: string) {
@@ -82,7 +90,10 @@ describe('picking and uploading', () => {
   it('adds nothing for a refused upload, clears the session on 402, and says so when the upload never arrives', async () => {
     const con = captureConsole()
     const h = await open(photoLists.nine)
-    h.backend.once('public_api/up_img', fail(400, 'too big')).once('public_api/up_img', fail(402, 'sign in')).once('public_api/up_img', NETWORK_FAIL)
+    h.backend
+      .once('public_api/up_img', fail(400, 'too big'))
+      .once('public_api/up_img', fail(402, 'sign in'))
+      .once('public_api/up_img', NETWORK_FAIL)
     await pick(h, 4)
     expect(list(h).fuwuqi).toEqual(['s/f3.png'])
     expect(list(h).imgs).toEqual(['blob:f3'])

@@ -53,7 +53,14 @@ export function bundle(over: Partial<PackageInfo> = {}, site: PackageSite = {}):
       { id: 9, name: 'Check', price: '2', user_checked: 1 },
     ],
     class: [
-      { name: 'Daily', text: '', children: [{ id: 101, text: 'Clothes' }, { id: 102, text: 'Shoes' }] },
+      {
+        name: 'Daily',
+        text: '',
+        children: [
+          { id: 101, text: 'Clothes' },
+          { id: 102, text: 'Shoes' },
+        ],
+      },
       { name: 'Tech', text: '', children: [{ id: 201, text: 'Phones' }] },
     ] as PackageInfo['class'],
     message_notify: [{ type: 3, xcx_template_open: 1, xcx_template_id: 'a' }],
@@ -65,7 +72,10 @@ export function bundle(over: Partial<PackageInfo> = {}, site: PackageSite = {}):
   }
 }
 
-export const infoAnswer = (over: Partial<PackageInfo> = {}, site: PackageSite = {}) => () => ok(bundle(over, site))
+export const infoAnswer =
+  (over: Partial<PackageInfo> = {}, site: PackageSite = {}) =>
+  () =>
+    ok(bundle(over, site))
 
 /** The forecast screens' own settings loads (the sign-in gate's check sends no query, the home tab no oversea_type). */
 export const formLoads = (reqs: RecordedRequest[]) => reqs.filter((r) => r.query.oversea_type !== undefined)

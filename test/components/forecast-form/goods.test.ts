@@ -34,13 +34,23 @@ describe('goods_line_check', () => {
     ['letters as quantity', all(1), [line({ num: 'two' })], 'goods_num_tips2'],
     ['empty extra', all(1), [line({ extra: '' })], 'goods_extra_tips'],
     ['blanks count as typed text, not as empty', all(1), [line({ name: '  ' })], null],
-    ['nothing required, all empty', all(0), [line({ class_id: '', class_name: '', name: '', en_name: '', price: '', num: '', extra: '' })], null],
+    [
+      'nothing required, all empty',
+      all(0),
+      [line({ class_id: '', class_name: '', name: '', en_name: '', price: '', num: '', extra: '' })],
+      null,
+    ],
     ['_must without _show does not require', { goods_name_must: 1 }, [line({ name: '' })], null],
     ['a price of letters is refused even when the price is hidden', {}, [line({ price: 'abc' })], 'goods_price_tips2'],
     ['a quantity of letters is refused even when hidden', {}, [line({ num: 'x' })], 'goods_num_tips2'],
     ['switches given as texts', { goods_name_show: '1', goods_name_must: '1' }, [line({ name: '' })], 'goods_name_tips'],
     ['"0" switches are off', { goods_name_show: '0', goods_name_must: '1' }, [line({ name: '' })], null],
-    ['the first failing line wins, first check first', all(1), [line(), line({ name: '', price: 'x' }), line({ class_id: '' })], 'goods_name_tips'],
+    [
+      'the first failing line wins, first check first',
+      all(1),
+      [line(), line({ name: '', price: 'x' }), line({ class_id: '' })],
+      'goods_name_tips',
+    ],
   ])('%s', (_what, site, lines, want) => {
     expect(goods_line_check(lines, site)).toBe(want)
   })
@@ -49,7 +59,11 @@ describe('goods_line_check', () => {
 describe('insured value as the sum of the lines', () => {
   it.each([
     ['one line', [line({ price: '12.5', num: '3' })], '37.50'],
-    ['lines in different currencies are added as they stand', [line({ price: '10', num: '2', currency_id: 1 }), line({ price: '100', num: '1', currency_id: 2 })], '120.00'],
+    [
+      'lines in different currencies are added as they stand',
+      [line({ price: '10', num: '2', currency_id: 1 }), line({ price: '100', num: '1', currency_id: 2 })],
+      '120.00',
+    ],
     ['an empty quantity counts 0', [line({ price: '99', num: '' })], '0.00'],
     ['an empty price counts 0', [line({ price: '', num: '5' }), line({ price: '1', num: '1' })], '1.00'],
     ['empty lines only', [line({ price: '', num: '' }), line({ price: '', num: '' })], '0.00'],

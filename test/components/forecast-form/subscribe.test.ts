@@ -17,7 +17,11 @@ describe('subscribe_limit_check', () => {
     ['exactly three open templates of the types', [on(3), on(4), on(9)], true],
     ['a fourth one', [on(3), on(4), on(9), on(3, 'again')], false],
     ['types given as texts count too', [on('3'), on('4'), on('9'), on('9', 'x')], false],
-    ['switched off, empty ids and other types do not count', [on(3), on(4), on(9), { ...on(3), xcx_template_open: 0 }, on(4, ''), on(2), on(11)], true],
+    [
+      'switched off, empty ids and other types do not count',
+      [on(3), on(4), on(9), { ...on(3), xcx_template_open: 0 }, on(4, ''), on(2), on(11)],
+      true,
+    ],
     ['no list at all', undefined, true],
   ])('%s', (_what, list, pass) => {
     expect(subscribe_limit_check(list, TEMPLATE_TYPES.forecast)).toBe(pass)

@@ -5,7 +5,14 @@ import { globalData } from '@/utils/globalData'
 import type { GroupRecord } from '@/types/group'
 
 const card = (user: GroupRecord['user']) =>
-  mount(GroupCard, { props: { group: { id: 1, name: 'Weekend', rate: 40, start_weight: 10, user } as GroupRecord, language: {}, color: '#09f', sendText: '' } })
+  mount(GroupCard, {
+    props: {
+      group: { id: 1, name: 'Weekend', rate: 40, start_weight: 10, user } as GroupRecord,
+      language: {},
+      color: '#09f',
+      sendText: '',
+    },
+  })
 const src = (w: ReturnType<typeof card>) => w.find('.group-card__avatar').attributes('src') ?? ''
 
 describe('the group card’s leader', () => {

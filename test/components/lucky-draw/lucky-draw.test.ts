@@ -3,7 +3,9 @@ import { isProxy, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 
 // no canvas under a test DOM: the drawings are stand-ins that keep what they were given
-const made = vi.hoisted(() => [] as { kind: string; box: HTMLElement; data: Record<string, unknown>; calls: string[]; self: Record<string, unknown> }[])
+const made = vi.hoisted(
+  () => [] as { kind: string; box: HTMLElement; data: Record<string, unknown>; calls: string[]; self: Record<string, unknown> }[],
+)
 vi.mock('lucky-canvas', () => {
   const drawing = (kind: string) =>
     class {
@@ -12,15 +14,22 @@ vi.mock('lucky-canvas', () => {
         Object.assign(this, data)
         made.push({ kind, box: config.divElement, data, calls: this.calls, self: this as unknown as Record<string, unknown> })
       }
-      play() { this.calls.push('play') }
-      stop(i?: number) { this.calls.push(`stop ${i}`) }
+      play() {
+        this.calls.push('play')
+      }
+      stop(i?: number) {
+        this.calls.push(`stop ${i}`)
+      }
     }
   return { LuckyWheel: drawing('wheel'), LuckyGrid: drawing('grid') }
 })
 
 import { LuckyGrid, LuckyWheel } from '@/components/lucky-draw/lucky-draw'
 
-const PRIZES = [{ name: 'A', fonts: [{ text: 'A' }] }, { name: 'B', fonts: [{ text: 'B' }] }]
+const PRIZES = [
+  { name: 'A', fonts: [{ text: 'A' }] },
+  { name: 'B', fonts: [{ text: 'B' }] },
+]
 
 describe('the wheel and grid widgets', () => {
   it.each([

@@ -12,7 +12,17 @@ export function order(over: Partial<Order> & Record<string, unknown> = {}): Orde
         courier_number: 'SF001',
         img: 'p/1.jpg',
         img2: 'p/1b.jpg',
-        goods_info_arr: JSON.stringify([{ class_name: 'Clothes', class_info: { name: '衣物', language_data: JSON.stringify([{ language_code: 'HK', name: '衣服' }]) }, name: 'Shirt', en_name: '', price: '80', num: '1', extra: '' }]),
+        goods_info_arr: JSON.stringify([
+          {
+            class_name: 'Clothes',
+            class_info: { name: '衣物', language_data: JSON.stringify([{ language_code: 'HK', name: '衣服' }]) },
+            name: 'Shirt',
+            en_name: '',
+            price: '80',
+            num: '1',
+            extra: '',
+          },
+        ]),
         weight: '0.85',
         volume: '5000',
         length: '25',
@@ -38,7 +48,10 @@ export function order(over: Partial<Order> & Record<string, unknown> = {}): Orde
     remarks: 'careful',
     feedback: '',
     img: 'a.jpg,b.jpg',
-    pack_info: JSON.stringify([{ item_weight: '1.7', item_volume_weight: '1.2', item_length: '40', item_width: '30', item_height: '20' }, { item_weight: '1', item_volume_weight: '1', item_length: '40', item_width: '30', item_height: '0' }]),
+    pack_info: JSON.stringify([
+      { item_weight: '1.7', item_volume_weight: '1.2', item_length: '40', item_width: '30', item_height: '20' },
+      { item_weight: '1', item_volume_weight: '1', item_length: '40', item_width: '30', item_height: '0' },
+    ]),
     weight: '1.70',
     volume_weight: '1.20',
     charge_weight: '2.00',
@@ -64,4 +77,5 @@ export function order(over: Partial<Order> & Record<string, unknown> = {}): Orde
 }
 
 /** Subscription templates: n open ones of a type. */
-export const templates = (type: number, n: number) => Array.from({ length: n }, (_, i) => ({ type, xcx_template_open: 1, xcx_template_id: `t${type}-${i}` }))
+export const templates = (type: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ type, xcx_template_open: 1, xcx_template_id: `t${type}-${i}` }))

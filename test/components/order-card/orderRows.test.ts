@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { lang } from '@/lang'
-import { cardButtons, cardLayout, chargeTypeKey, payTypeKey, pieceLine, prepareOrders, type OrderListKind } from '@/components/order-card/orderRows'
+import {
+  cardButtons,
+  cardLayout,
+  chargeTypeKey,
+  payTypeKey,
+  pieceLine,
+  prepareOrders,
+  type OrderListKind,
+} from '@/components/order-card/orderRows'
 import { order } from './fixtures'
 
 lang.registerLocale({ HK: {} }, ['HK'], ['繁體中文'])
@@ -36,7 +44,16 @@ describe('row preparation by list', () => {
   })
 
   it('keeps a row whose JSON texts do not parse, and an order without services prints none', () => {
-    const [r] = prepareOrders([order({ pack_info: '{bad', added_value_arr: undefined, package: [{ id: 3, courier_number: 'X', goods_info_arr: '[oops' }] as never })], 'pay')
+    const [r] = prepareOrders(
+      [
+        order({
+          pack_info: '{bad',
+          added_value_arr: undefined,
+          package: [{ id: 3, courier_number: 'X', goods_info_arr: '[oops' }] as never,
+        }),
+      ],
+      'pay',
+    )
     expect(r.pack_info).toEqual([])
     expect(r.added_value).toBe('')
     expect(r.package[0].goods_info_arr).toEqual([])
@@ -60,15 +77,50 @@ describe('card blocks by list, state and settings', () => {
     ['pay', {}, {}, 'receiver delivery services handling', 'measures costs totals', false],
     ['pay', {}, { pack_info_open: 1 }, 'receiver delivery services handling', 'measures costs totals', true],
     // an owed or settled difference shows in the all-orders and to-pay lists too
-    ['whole', { order_status: 3, pay_status: 1, price_difference_status: 1 }, {}, 'receiver delivery services handling measures', 'totals payment price_difference', true],
-    ['whole', { order_status: 4, price_difference_status: 2 }, {}, 'receiver delivery services handling measures', 'totals price_difference tracking', true],
+    [
+      'whole',
+      { order_status: 3, pay_status: 1, price_difference_status: 1 },
+      {},
+      'receiver delivery services handling measures',
+      'totals payment price_difference',
+      true,
+    ],
+    [
+      'whole',
+      { order_status: 4, price_difference_status: 2 },
+      {},
+      'receiver delivery services handling measures',
+      'totals price_difference tracking',
+      true,
+    ],
     ['pay', { price_difference_status: 1 }, {}, 'receiver delivery services handling', 'measures costs totals price_difference', false],
     ['examine', {}, { pack_info_open: 1 }, 'receiver delivery services', '', false],
     ['treat', {}, {}, 'receiver delivery services handling measures', 'totals payment measures totals', false],
-    ['treat', { price_difference_status: 2 }, {}, 'receiver delivery services handling measures', 'totals payment price_difference measures totals', false],
-    ['send', { price_difference_status: 1 }, { pack_info_open: '1' }, 'receiver delivery services handling measures_no_freight', 'totals payment price_difference tracking measures totals', true],
+    [
+      'treat',
+      { price_difference_status: 2 },
+      {},
+      'receiver delivery services handling measures',
+      'totals payment price_difference measures totals',
+      false,
+    ],
+    [
+      'send',
+      { price_difference_status: 1 },
+      { pack_info_open: '1' },
+      'receiver delivery services handling measures_no_freight',
+      'totals payment price_difference tracking measures totals',
+      true,
+    ],
     ['stay_take', {}, {}, 'receiver delivery_no_carry services handling measures totals', 'pickup payment', false],
-    ['ok', { price_difference_status: 1 }, {}, 'receiver delivery services handling measures', 'totals payment price_difference tracking_plain measures totals', false],
+    [
+      'ok',
+      { price_difference_status: 1 },
+      {},
+      'receiver delivery services handling measures',
+      'totals payment price_difference tracking_plain measures totals',
+      false,
+    ],
     ['back', {}, {}, 'receiver delivery services handling measures', 'totals payment tracking', false],
   ]
   it.each(table)('%s %o %o', (kind, fields, site, folded, open, pieces) => {
@@ -81,7 +133,12 @@ describe('card blocks by list, state and settings', () => {
 
   it.each([
     ['pay', {}, { service_open: 2 }, 'contact message pay subscribe'],
-    ['pay', { price_difference_status: 1, bargaining: 1, video: 'v.mp4' }, { service_open: 0 }, 'message price_difference bargaining subscribe look_video'],
+    [
+      'pay',
+      { price_difference_status: 1, bargaining: 1, video: 'v.mp4' },
+      { service_open: 0 },
+      'message price_difference bargaining subscribe look_video',
+    ],
     ['pay', { price_difference_status: 2 }, {}, 'message subscribe'],
     ['examine', { video: 'v.mp4' }, { service_open: 1 }, 'contact message subscribe look_video'],
     ['treat', { price_difference_status: 1 }, {}, 'message price_difference subscribe'],
@@ -93,7 +150,11 @@ describe('card blocks by list, state and settings', () => {
     ['whole', { video: 'v' }, { service_open: 1 }, ''],
   ] as [OrderListKind, Record<string, unknown>, Record<string, unknown>, string][])('buttons of %s %o %o', (kind, fields, site, ids) => {
     const r = prepareOrders([order(fields)], kind)[0]
-    expect(cardButtons(cardLayout(kind, r, site).buttons, r, site).map((b) => b.id).join(' ')).toBe(ids)
+    expect(
+      cardButtons(cardLayout(kind, r, site).buttons, r, site)
+        .map((b) => b.id)
+        .join(' '),
+    ).toBe(ids)
   })
 })
 
@@ -109,9 +170,10 @@ describe('code tables', () => {
   it('prints no pay type outside the table, and a piece without all three sides as "-"', () => {
     expect(payTypeKey(3)).toBe('order_pay_type_info3')
     expect(payTypeKey(5)).toBe('')
-    expect(pieceLine({ item_weight: '1.7', item_volume_weight: '1.2', item_length: '40', item_width: '30', item_height: '20' })).toBe('1.7 kg, 1.2 kg, 40cm * 30cm * 20cm')
+    expect(pieceLine({ item_weight: '1.7', item_volume_weight: '1.2', item_length: '40', item_width: '30', item_height: '20' })).toBe(
+      '1.7 kg, 1.2 kg, 40cm * 30cm * 20cm',
+    )
     expect(pieceLine({ item_weight: '1', item_volume_weight: '1', item_length: '40', item_width: '30', item_height: '' })).toBe('-')
     expect(pieceLine({ item_weight: '1.8', item_length: '40', item_width: '30', item_height: '20' })).toBe('1.8 kg, 40cm * 30cm * 20cm')
   })
 })
-

@@ -58,13 +58,19 @@ export function parcel(over: Record<string, unknown> = {}) {
     ...rest,
   }
 }
-export const parcels = (n: number, over: (i: number) => Record<string, unknown> = () => ({})) => Array.from({ length: n }, (_, i) => parcel(over(i)))
+export const parcels = (n: number, over: (i: number) => Record<string, unknown> = () => ({})) =>
+  Array.from({ length: n }, (_, i) => parcel(over(i)))
 
 export const listReply = (list: unknown[], extra: Record<string, unknown> = {}) => ok({ list, ...extra })
 /** A list endpoint paging a fixed set of rows by start and limit. */
-export const pagedAnswer = (rows: unknown[], extra: Record<string, unknown> = {}) => (req: RecordedRequest) =>
-  listReply(rows.slice(Number(req.query.start), Number(req.query.start) + Number(req.query.limit)), extra)
+export const pagedAnswer =
+  (rows: unknown[], extra: Record<string, unknown> = {}) =>
+  (req: RecordedRequest) =>
+    listReply(rows.slice(Number(req.query.start), Number(req.query.start) + Number(req.query.limit)), extra)
 
-export const settings = (over: Partial<PackageInfo> = {}, site: PackageSite = {}) => () => ok(bundle(over, site))
+export const settings =
+  (over: Partial<PackageInfo> = {}, site: PackageSite = {}) =>
+  () =>
+    ok(bundle(over, site))
 /** The lists' own settings loads (the sign-in gate's check sends no query). */
 export const listLoads = (reqs: RecordedRequest[]) => reqs.filter((r) => r.query.class_type !== undefined)

@@ -3,7 +3,12 @@ import { mount } from '@vue/test-utils'
 import RingChart from '@/components/ring-chart/ring-chart.vue'
 
 const data = (values: unknown[]) => ({ series: [{ data: values.map((value, i) => ({ name: `S${i}`, value: value as number })) }] })
-const arcs = (w: ReturnType<typeof mount>) => w.findAll('.ring-chart__arc').map((a) => ({ name: a.attributes('data-name'), dash: a.attributes('stroke-dasharray')!.split(' ').map(Number), offset: Number(a.attributes('stroke-dashoffset')) }))
+const arcs = (w: ReturnType<typeof mount>) =>
+  w.findAll('.ring-chart__arc').map((a) => ({
+    name: a.attributes('data-name'),
+    dash: a.attributes('stroke-dasharray')!.split(' ').map(Number),
+    offset: Number(a.attributes('stroke-dashoffset')),
+  }))
 
 describe('ring chart', () => {
   it('draws one arc a positive slice, in proportion, each after the one before', () => {

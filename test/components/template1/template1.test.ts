@@ -3,7 +3,6 @@ import { defineComponent, h as render, resolveComponent } from 'vue'
 import { openPage, ok } from '@test/support/harness'
 import { stubPage } from '@test/support/stubPage'
 
-
 const HOST = 'pagesE/public/help/help'
 const MODULES = [
   { model: 1, id: 1, url: '/pagesE/public/depot/depot', type: 1, img: 'i.png', language_name: 'a', language_name2: 'a2', num: '' },
@@ -35,14 +34,22 @@ const REVIEWS = ok({ list: [{ id: 1, img: 'r1.png,r2.png', content: 'good' }] })
 
 describe('template widgets', () => {
   it('template1 with reviews switched off sends nothing and draws no review module', async () => {
-    const h = await openPage(HOST, {}, { pages: { [HOST]: host('template1', { evaluate_open: 0 }) }, backend: { 'public_api/get_evaluate': REVIEWS } })
+    const h = await openPage(
+      HOST,
+      {},
+      { pages: { [HOST]: host('template1', { evaluate_open: 0 }) }, backend: { 'public_api/get_evaluate': REVIEWS } },
+    )
     expect(h.backend.to('public_api/get_evaluate')).toHaveLength(0)
     expect(h.exists('.home-model--3')).toBe(false)
     expect(h.exists('.home-model--1 .icon')).toBe(true)
   })
 
   it('template1 loads its reviews when mounted and keeps the first picture of each', async () => {
-    const h = await openPage(HOST, {}, { pages: { [HOST]: host('template1', { evaluate_open: 1 }) }, backend: { 'public_api/get_evaluate': REVIEWS } })
+    const h = await openPage(
+      HOST,
+      {},
+      { pages: { [HOST]: host('template1', { evaluate_open: 1 }) }, backend: { 'public_api/get_evaluate': REVIEWS } },
+    )
     expect(h.backend.last('public_api/get_evaluate')?.query).toEqual({ type: '1', start: '0', limit: '4' })
     expect(h.find('.review img').attributes('src')).toMatch(/\/r1\.png$/)
   })
@@ -59,16 +66,24 @@ describe('template widgets', () => {
   })
 
   it('template2 draws layout 2 and loads nothing', async () => {
-    const h = await openPage(HOST, {}, { pages: { [HOST]: host('template2', { evaluate_open: 1 }) }, backend: { 'public_api/get_evaluate': REVIEWS } })
+    const h = await openPage(
+      HOST,
+      {},
+      { pages: { [HOST]: host('template2', { evaluate_open: 1 }) }, backend: { 'public_api/get_evaluate': REVIEWS } },
+    )
     expect(h.backend.requests).toHaveLength(0)
     expect(h.exists('.icon-tile--large')).toBe(true)
   })
 
   it('the country module carries the two fixed entries; the service card only the phone', async () => {
-    const h = await openPage(HOST, {}, {
-      pages: { [HOST]: host('template1', { service_phone: '555' }, { kf_site: { service_open: 1 } }) },
-      backend: {},
-    })
+    const h = await openPage(
+      HOST,
+      {},
+      {
+        pages: { [HOST]: host('template1', { service_phone: '555' }, { kf_site: { service_open: 1 } }) },
+        backend: {},
+      },
+    )
     expect(h.find('.country-depot').text()).toContain('Depots')
     expect(h.find('.country-add').text()).toContain('Forecast')
     expect(h.exists('.service-online')).toBe(false)

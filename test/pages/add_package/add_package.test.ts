@@ -10,16 +10,20 @@ import type { GoodsAttribute, GoodsInfo, PackageInfo, PackageSite } from '@/type
 const stored = () => platform.storage.getStorageSync('storehouse_default_id')
 
 async function open(o: { info?: Partial<PackageInfo>; site?: PackageSite; storage?: Record<string, unknown>; fakeTime?: boolean } = {}) {
-  const h = await openPage(TAB, {}, {
-    signedIn: true,
-    language: T,
-    fakeTime: o.fakeTime,
-    storage: { storehouse_default_id: 1, ...(o.storage ?? {}) },
-    backend: {
-      'transfer_api/package_info': infoAnswer(o.info, o.site),
-      'transfer_api/add_package': ok({ id: 1 }, 'Forecast received'),
+  const h = await openPage(
+    TAB,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      fakeTime: o.fakeTime,
+      storage: { storehouse_default_id: 1, ...(o.storage ?? {}) },
+      backend: {
+        'transfer_api/package_info': infoAnswer(o.info, o.site),
+        'transfer_api/add_package': ok({ id: 1 }, 'Forecast received'),
+      },
     },
-  })
+  )
   return h
 }
 
@@ -34,7 +38,9 @@ async function fill(h: Awaited<ReturnType<typeof open>>) {
 describe('forecast tab: loading the settings', () => {
   it('loads once with the consolidation warehouses and keeps the form across tab switches', async () => {
     const h = await open()
-    expect(formLoads(h.backend.to('transfer_api/package_info')).map((r) => r.query)).toEqual([{ storehouse_type: '1', class_type: '1', oversea_type: '1' }])
+    expect(formLoads(h.backend.to('transfer_api/package_info')).map((r) => r.query)).toEqual([
+      { storehouse_type: '1', class_type: '1', oversea_type: '1' },
+    ])
     expect(h.title()).toBe(T.add_package_head_title)
     await h.type('.ff-courier', 'AB1')
     await h.go('/pages/index/index')
@@ -54,13 +60,22 @@ describe('forecast tab: loading the settings', () => {
   it('shows the language’s loading text in the explanations until the settings arrive', async () => {
     let arrive!: (r: ReturnType<typeof ok>) => void
     const held = new Promise<ReturnType<typeof ok>>((r) => (arrive = r))
-    const h = await openPage(TAB, {}, {
-      signedIn: true,
-      language: { ...T, load: 'Loading' },
-      // the gate's profile check is answered; the form's own load is held
-      backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? held : ok(bundle())) },
-    })
-    expect([h.vm.add_explain, h.vm.treaty_content1, h.vm.package_added_value_explain, h.vm.package_insure_explain]).toEqual(['Loading', 'Loading', 'Loading', 'Loading'])
+    const h = await openPage(
+      TAB,
+      {},
+      {
+        signedIn: true,
+        language: { ...T, load: 'Loading' },
+        // the gate's profile check is answered; the form's own load is held
+        backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? held : ok(bundle())) },
+      },
+    )
+    expect([h.vm.add_explain, h.vm.treaty_content1, h.vm.package_added_value_explain, h.vm.package_insure_explain]).toEqual([
+      'Loading',
+      'Loading',
+      'Loading',
+      'Loading',
+    ])
     arrive(ok(bundle({}, { add_explain: '<p>how</p>' })))
     await h.flush()
     expect(h.vm.add_explain).toBe('<p>how</p>')
@@ -68,14 +83,29 @@ describe('forecast tab: loading the settings', () => {
 
   it.each([
     ['no data', null],
-    ['fields of the wrong kind', { storehouse: 'x', currency: null, attribute: {}, added_value: [null, 5], class: [{ name: 'A', children: 'x' }, 3], site: 'bad', message_notify: 7 }],
+    [
+      'fields of the wrong kind',
+      {
+        storehouse: 'x',
+        currency: null,
+        attribute: {},
+        added_value: [null, 5],
+        class: [{ name: 'A', children: 'x' }, 3],
+        site: 'bad',
+        message_notify: 7,
+      },
+    ],
   ])('a settings reply with %s leaves an empty form that refuses cleanly', async (_what, data) => {
-    const h = await openPage(TAB, {}, {
-      signedIn: true,
-      language: T,
-      // the gate's profile check gets a sound reply; the form's own load the malformed one
-      backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? ok(data as never) : ok(bundle())) },
-    })
+    const h = await openPage(
+      TAB,
+      {},
+      {
+        signedIn: true,
+        language: T,
+        // the gate's profile check gets a sound reply; the form's own load the malformed one
+        backend: { 'transfer_api/package_info': (req) => (req.query.oversea_type !== undefined ? ok(data as never) : ok(bundle())) },
+      },
+    )
     expect(h.vm.storehouse).toEqual([])
     expect(h.vm.goods_class.map((n: { children: unknown[] }) => n.children)).toEqual(data ? [[]] : [])
     await h.type('.ff-courier', 'AB1')
@@ -143,16 +173,32 @@ describe('forecast tab: the default warehouse', () => {
 })
 
 describe('forecast tab: checks before sending', () => {
-  const must = (...fields: string[]) => Object.fromEntries(fields.flatMap((f) => [[`${f}_show`, 1], [`${f}_must`, 1]]))
+  const must = (...fields: string[]) =>
+    Object.fromEntries(
+      fields.flatMap((f) => [
+        [`${f}_show`, 1],
+        [`${f}_must`, 1],
+      ]),
+    )
   it.each([
     ['the agreement unticked', { treaty_open1: 1 }, () => undefined, 'treaty_tips'],
     ['an empty courier number', {}, (vm: TestVm) => (vm.courier_number = ''), 'courier_number_tips'],
     ['a courier number of blanks only', {}, (vm: TestVm) => (vm.courier_number = '   '), 'courier_number_tips'],
     ['a blank inside the number', {}, (vm: TestVm) => (vm.courier_number = 'SF 123'), 'courier_number_tips2'],
     ['a sign other than "-"', {}, (vm: TestVm) => (vm.courier_number = 'SF_123'), 'courier_number_tips2'],
-    ['no goods attribute chosen', { package_attribute_show: 1 }, (vm: TestVm) => (vm.package_attribute = 0), 'package_package_attribute_tips'],
+    [
+      'no goods attribute chosen',
+      { package_attribute_show: 1 },
+      (vm: TestVm) => (vm.package_attribute = 0),
+      'package_package_attribute_tips',
+    ],
     ['weight required and empty', must('package_weight'), () => undefined, 'package_weight_tips'],
-    ['volume required with only the height empty', must('package_volume'), (vm: TestVm) => ((vm.lengths = '1'), (vm.width = '2')), 'package_volume_tips'],
+    [
+      'volume required with only the height empty',
+      must('package_volume'),
+      (vm: TestVm) => ((vm.lengths = '1'), (vm.width = '2')),
+      'package_volume_tips',
+    ],
     ['a goods line failing its check', {}, (vm: TestVm) => (vm.goods_info_arr[0].price = 'ten'), 'goods_price_tips2'],
     ['goods attributes required and none ticked', must('goods_attribute'), () => undefined, 'goods_attribute_tips'],
     ['remarks required and empty', must('remarks'), () => undefined, 'remarks_placeholder_tips'],
@@ -203,7 +249,17 @@ describe('forecast tab: sending', () => {
         width: '',
         height: '',
         goods_info_arr: [
-          { class_id: 101, class_name: 'Clothes', name: '', en_name: '', price: '20', num: '2', extra: '', currency_index: 0, currency_id: 1 },
+          {
+            class_id: 101,
+            class_name: 'Clothes',
+            name: '',
+            en_name: '',
+            price: '20',
+            num: '2',
+            extra: '',
+            currency_index: 0,
+            currency_id: 1,
+          },
         ],
         attribute_ids: [2],
         added_value_ids: [7, 9],
@@ -388,10 +444,15 @@ describe('forecast tab: insurance and language', () => {
 
 describe('forecast tab: the page body', () => {
   it('hides the rows the site switches off and the goods block with no goods field', async () => {
-    const h = await openPage(TAB, {}, { signedIn: true, language: T, storage: { storehouse_default_id: 1 }, backend: { 'transfer_api/package_info': ok(bundle({}, {})) } })
+    const h = await openPage(
+      TAB,
+      {},
+      { signedIn: true, language: T, storage: { storehouse_default_id: 1 }, backend: { 'transfer_api/package_info': ok(bundle({}, {})) } },
+    )
     h.vm.site = {}
     await h.flush()
-    for (const sel of ['.ff-weight', '.ff-lengths', '.ff-goods', '.ff-services', '.ff-insure', '.ff-remarks', '.ff-treaty']) expect(h.exists(sel)).toBe(false)
+    for (const sel of ['.ff-weight', '.ff-lengths', '.ff-goods', '.ff-services', '.ff-insure', '.ff-remarks', '.ff-treaty'])
+      expect(h.exists(sel)).toBe(false)
     expect(h.exists('.ff-courier')).toBe(true)
   })
 })

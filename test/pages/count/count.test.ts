@@ -15,13 +15,32 @@ const T = {
   count_details_storehouse: '倉庫',
   querying: '查詢中',
 }
-const channel = (id: number, o: Record<string, unknown> = {}) => ({ id, name: `ch${id}`, label: '', unit: 'HK$', estimate: '31.00', weight_interval: '[]', storehouse_id: '', storehouse: [], ...o })
+const channel = (id: number, o: Record<string, unknown> = {}) => ({
+  id,
+  name: `ch${id}`,
+  label: '',
+  unit: 'HK$',
+  estimate: '31.00',
+  weight_interval: '[]',
+  storehouse_id: '',
+  storehouse: [],
+  ...o,
+})
 
 function backend(over: Record<string, unknown> = {}) {
   return {
     'public_api/bg_info': ok({ bg: 'bg2.svg', site: { query_class_open: 1 } }),
     'public_api/country': (r: { query: Record<string, string> }) =>
-      ok({ list: r.query.type === '2' ? [{ id: 1, info: 'China', name: 'CN' }] : [{ id: 5, info: 'Hong Kong', name: 'HK' }, { id: 6, info: 'Taiwan', name: 'TW' }], area: [] }),
+      ok({
+        list:
+          r.query.type === '2'
+            ? [{ id: 1, info: 'China', name: 'CN' }]
+            : [
+                { id: 5, info: 'Hong Kong', name: 'HK' },
+                { id: 6, info: 'Taiwan', name: 'TW' },
+              ],
+        area: [],
+      }),
     'public_api/goods_class': ok({ goods_class: [{ id: 101, name: 'Clothes' }] }),
     'public_api/module': ok({ list: [channel(1)] }),
     ...over,
@@ -58,7 +77,16 @@ describe('refusals, in their order', () => {
 describe('recent destinations', () => {
   it('puts the newest first, keeps no repeats and at most six', () => {
     let list = withRecent([], { cid: 1, name: 'A' })
-    for (const [cid, name] of [[2, 'B'], [1, 'A'], [3, 'C'], [4, 'D'], [5, 'E'], [6, 'F'], [7, 'G']] as const) list = withRecent(list, { cid, name })
+    for (const [cid, name] of [
+      [2, 'B'],
+      [1, 'A'],
+      [3, 'C'],
+      [4, 'D'],
+      [5, 'E'],
+      [6, 'F'],
+      [7, 'G'],
+    ] as const)
+      list = withRecent(list, { cid, name })
     expect(list.map((x) => x.name)).toEqual(['G', 'F', 'E', 'D', 'C', 'A'])
     expect(withRecent(list, { cid: 3, name: 'C' }).map((x) => x.name)).toEqual(['C', 'G', 'F', 'E', 'D', 'A'])
     // a stored value that is not a list counts as none
@@ -92,11 +120,22 @@ describe('the calculator tab', () => {
   })
 
   it('writes the destination into count_arr before asking, even when the quote fails', async () => {
-    const h = await calculator({ 'public_api/module': fail(500, 'no route') }, { count_arr: [{ cid: 6, name: 'TW' }, { cid: 5, name: 'HK' }] })
+    const h = await calculator(
+      { 'public_api/module': fail(500, 'no route') },
+      {
+        count_arr: [
+          { cid: 6, name: 'TW' },
+          { cid: 5, name: 'HK' },
+        ],
+      },
+    )
     await chooseRoute(h)
     await h.type('.count__weight', '2')
     await h.tap('.count__submit')
-    expect(JSON.parse(h.platform.store.get('count_arr')!)).toEqual([{ cid: 5, name: 'HK' }, { cid: 6, name: 'TW' }])
+    expect(JSON.parse(h.platform.store.get('count_arr')!)).toEqual([
+      { cid: 5, name: 'HK' },
+      { cid: 6, name: 'TW' },
+    ])
     expect(h.lastToast()).toBe('no route')
   })
 
@@ -112,7 +151,13 @@ describe('the calculator tab', () => {
 
   it('shows the rows with discount, label and warehouses, and a row with bands that are not JSON still shows', async () => {
     const list = [
-      channel(1, { label: 'Top', discount: 1, discount_rate: '80', storehouse_id: '1,2', storehouse: [{ storehouse_name: 'SZ' }, { storehouse_name: 'GZ' }] }),
+      channel(1, {
+        label: 'Top',
+        discount: 1,
+        discount_rate: '80',
+        storehouse_id: '1,2',
+        storehouse: [{ storehouse_name: 'SZ' }, { storehouse_name: 'GZ' }],
+      }),
       channel(2, { weight_interval: '[oops' }),
     ]
     const h = await calculator({ 'public_api/module': ok({ list }) })

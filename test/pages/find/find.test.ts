@@ -7,7 +7,14 @@ import { reaches } from '../index/fixture'
 // the background loading of the page packages is not under test here
 
 const FIND = 'pages/find/find'
-const LANG = { find_head_title: 'Discover', find_new: 'News', find_complaint: 'Complaints', find_help_notice: 'Notice', index_drying_sheet: 'Reviews', index_drying_sheet_more: 'More' }
+const LANG = {
+  find_head_title: 'Discover',
+  find_new: 'News',
+  find_complaint: 'Complaints',
+  find_help_notice: 'Notice',
+  index_drying_sheet: 'Reviews',
+  index_drying_sheet_more: 'More',
+}
 const ICONS = [
   { id: 39, img: 'n.png' },
   { id: 40, img: 'c.png' },
@@ -19,16 +26,20 @@ const REVIEWS = [
 ]
 
 async function find(over: Record<string, Answer> = {}) {
-  return openPage(FIND, {}, {
-    language: LANG,
-    backend: {
-      'public_api/bg_info': ok({ bg: 'bg.png', site: { newest: 5, from_bg: 'bg' }, img_arr: ICONS }),
-      'public_api/find': ok({ site: { down_notice: 8 }, tab: [], video_number: [] }),
-      'public_api/get_evaluate': ok({ list: REVIEWS }),
-      'public_api/get_ad': ok({ suspension: '' }),
-      ...over,
+  return openPage(
+    FIND,
+    {},
+    {
+      language: LANG,
+      backend: {
+        'public_api/bg_info': ok({ bg: 'bg.png', site: { newest: 5, from_bg: 'bg' }, img_arr: ICONS }),
+        'public_api/find': ok({ site: { down_notice: 8 }, tab: [], video_number: [] }),
+        'public_api/get_evaluate': ok({ list: REVIEWS }),
+        'public_api/get_ad': ok({ suspension: '' }),
+        ...over,
+      },
     },
-  })
+  )
 }
 
 describe('discover tab', () => {

@@ -12,15 +12,19 @@ const HOUSES = [
 const tpl = (type: number, open = 1, id = 'x' + type) => ({ type, xcx_template_open: open, xcx_template_id: id })
 
 async function home(over: Record<string, Answer> = {}) {
-  return openPage(HOME, {}, {
-    language: TEXTS,
-    backend: backend({
-      'public_api/home_info': homeInfo({ modules: [{ model: 14 }] }),
-      'transfer_api/package_info': ok({ storehouse: HOUSES, message_notify: [] }),
-      'transfer_api/add_package': ok({}, 'saved'),
-      ...over,
-    }),
-  })
+  return openPage(
+    HOME,
+    {},
+    {
+      language: TEXTS,
+      backend: backend({
+        'public_api/home_info': homeInfo({ modules: [{ model: 14 }] }),
+        'transfer_api/package_info': ok({ storehouse: HOUSES, message_notify: [] }),
+        'transfer_api/add_package': ok({}, 'saved'),
+        ...over,
+      }),
+    },
+  )
 }
 const sent = (h: Awaited<ReturnType<typeof home>>) => h.backend.to('transfer_api/add_package')
 

@@ -11,17 +11,24 @@ const HK = { ...TEXTS, index_head_title: '首頁', tab_index: '首頁', tab_find
 const EN = { ...TEXTS, index_head_title: 'Home', tab_index: 'Home', tab_find: 'Discover', find_head_title: 'Discover', find_new: 'News' }
 const tr = (name: string) => JSON.stringify([{ language_code: 'EN', name }])
 const COUNTRIES = [
-  { name: '香港', country_module_arr: [channel(1, { name: '空運', language_data: tr('Air') }), channel(2, { name: '海運', language_data: tr('Sea') })] },
+  {
+    name: '香港',
+    country_module_arr: [channel(1, { name: '空運', language_data: tr('Air') }), channel(2, { name: '海運', language_data: tr('Sea') })],
+  },
   { name: '日本', country_module_arr: [channel(3, { name: 'EMS' })] },
 ]
 
 async function home(site: Record<string, unknown> = { plug_in_switch: ['10'] }) {
-  const h = await openPage(HOME, {}, {
-    backend: backend({
-      'public_api/home_info': homeInfo({ modules: [{ model: 11 }], site }),
-      'public_api/get_module': ok({ list: [], module_num: 0, country_module: COUNTRIES }),
-    }),
-  })
+  const h = await openPage(
+    HOME,
+    {},
+    {
+      backend: backend({
+        'public_api/home_info': homeInfo({ modules: [{ model: 11 }], site }),
+        'public_api/get_module': ok({ list: [], module_num: 0, country_module: COUNTRIES }),
+      }),
+    },
+  )
   lang.registerLocale({ HK, EN }, ['HK', 'EN'], ['繁體中文', 'English'])
   lang.setCode('HK')
   globalData.language = HK

@@ -64,7 +64,11 @@ describe('server-configured links', () => {
   })
 
   it.each([
-    ['a menu entry with a query behind the path', { modules: [menu([{ jump_type: 2, jump_link: FORECAST_SUB + '?package_type=1' }])] }, '.menu-entry'],
+    [
+      'a menu entry with a query behind the path',
+      { modules: [menu([{ jump_type: 2, jump_link: FORECAST_SUB + '?package_type=1' }])] },
+      '.menu-entry',
+    ],
     ['a banner with the exact path', { banner: [{ id: 1, img: 'b.png', jump_type: 2, jump_link: FORECAST_SUB }] }, '.banner__item'],
   ])('%s opens the forecast sub-page on the stack', async (_, seed, sel) => {
     const h = await home(seed)

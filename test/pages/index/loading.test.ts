@@ -59,14 +59,18 @@ describe('home tab: loading', () => {
   })
 
   it('loads the plug-in lists that are switched on and empties the others', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({
-        'public_api/home_info': homeInfo({ site: { plug_in_switch: ['2', '34'] } }),
-        'plug_in_api/get_collage_group': ok({ list: [{ id: 1, name: 'g', send_time: '6-30' }] }),
-        'plug_in_api/get_channel_data': ok([{ id: 3, name: 'c' }]),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/home_info': homeInfo({ site: { plug_in_switch: ['2', '34'] } }),
+          'plug_in_api/get_collage_group': ok({ list: [{ id: 1, name: 'g', send_time: '6-30' }] }),
+          'plug_in_api/get_channel_data': ok([{ id: 3, name: 'c' }]),
+        }),
+      },
+    )
     expect(h.vm.collage_group).toHaveLength(1)
     expect(h.vm.collage_group[0].send_time).toBe('截團 6-30')
     expect(h.vm.channel_data).toHaveLength(1)
@@ -83,13 +87,22 @@ describe('home tab: loading', () => {
   })
 
   it('loads the reviews only while evaluate_open is on, each with its first picture', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({
-        'public_api/home_info': homeInfo({ site: { evaluate_open: '1' } }),
-        'public_api/get_evaluate': ok({ list: [{ id: 1, img: 'a.png,b.png' }, { id: 2, img: 'c.png' }] }),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/home_info': homeInfo({ site: { evaluate_open: '1' } }),
+          'public_api/get_evaluate': ok({
+            list: [
+              { id: 1, img: 'a.png,b.png' },
+              { id: 2, img: 'c.png' },
+            ],
+          }),
+        }),
+      },
+    )
     expect(h.backend.last('public_api/get_evaluate')?.query).toEqual({ type: '1', start: '0', limit: '4' })
     expect(h.vm.evaluate.map((r: { img: string }) => r.img)).toEqual(['a.png', 'c.png'])
     h.backend.on('public_api/home_info', homeInfo({ site: { evaluate_open: 0 } }))
@@ -105,29 +118,54 @@ describe('home tab: loading', () => {
       popup: [{ language_code: 'EN', popup_title: 'Welcome' }],
       xcx_home_notice: [{ language_code: 'EN', xcx_home_notice: 'Notice' }],
     })
-    const h = await openPage(HOME, {}, {
-      backend: backend({ 'public_api/home_info': homeInfo({ site: { popup_title: '歡迎', xcx_home_notice: '通知', language_data } }) }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        backend: backend({ 'public_api/home_info': homeInfo({ site: { popup_title: '歡迎', xcx_home_notice: '通知', language_data } }) }),
+      },
+    )
     expect(h.vm.site.popup_title).toBe('Welcome')
     expect(h.find('.notice').text()).toBe('Notice')
   })
 
   it('keeps showing the rest of the home data when one record has broken translations', async () => {
     const log = captureConsole()
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({
-        'public_api/home_info': homeInfo({ site: { language_data: '{broken', xcx_home_notice: 'still here' }, modules: [{ model: 4 }, { model: 11 }] }),
-        'market_api/get_coupon': ok({ list: [{ id: 1, name: 'bad', language_data: '[oops' }, { id: 2, name: 'good' }] }),
-        'public_api/get_module': ok({ list: [], module_num: 0, country_module: [{ name: 'HK', country_module_arr: [{ id: 1, name: 'c1', language_data: 'nope' }] }] }),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/home_info': homeInfo({
+            site: { language_data: '{broken', xcx_home_notice: 'still here' },
+            modules: [{ model: 4 }, { model: 11 }],
+          }),
+          'market_api/get_coupon': ok({
+            list: [
+              { id: 1, name: 'bad', language_data: '[oops' },
+              { id: 2, name: 'good' },
+            ],
+          }),
+          'public_api/get_module': ok({
+            list: [],
+            module_num: 0,
+            country_module: [{ name: 'HK', country_module_arr: [{ id: 1, name: 'c1', language_data: 'nope' }] }],
+          }),
+        }),
+      },
+    )
     expect(h.find('.notice').text()).toBe('still here')
     expect(h.findAll('.coupon-card')).toHaveLength(2)
     expect(h.find('.country-channel').text()).toContain('c1')
     // each broken record is reported where it was read: the settings' two groups, the coupon, the channel
     const where = (line: string) => line.slice(line.lastIndexOf(' at ') + 4)
-    expect(log.lines('error').map(where).sort()).toEqual(['lang/upLanguageData', 'lang/upLanguageData', 'lang/upPopupLanguageData', 'lang/upPopupLanguageData'])
+    expect(log.lines('error').map(where).sort()).toEqual([
+      'lang/upLanguageData',
+      'lang/upLanguageData',
+      'lang/upPopupLanguageData',
+      'lang/upPopupLanguageData',
+    ])
     expect(log.lines('error').every((l) => l.startsWith('SyntaxError'))).toBe(true)
   })
 
@@ -145,10 +183,14 @@ describe('home tab: loading', () => {
   })
 
   it('shows other failure messages and keeps what it had; a network failure shows nothing', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({ 'public_api/get_module': ok({ list: [{ id: 1 }], country_module: [], module_num: 1 }) }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({ 'public_api/get_module': ok({ list: [{ id: 1 }], country_module: [], module_num: 1 }) }),
+      },
+    )
     h.backend.on('public_api/get_module', fail(500, 'busy'))
     h.backend.on('public_api/home_num', NETWORK_FAIL)
     const log = captureConsole()
@@ -161,15 +203,19 @@ describe('home tab: loading', () => {
   })
 
   it('survives replies of the wrong shape', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({
-        'public_api/home_info': ok({ banner: 'x', site: 5, home_module: { a: 1 } }),
-        'public_api/get_module': ok({ list: 'x', country_module: [null, 3] }),
-        'transfer_api/package_info': ok({ storehouse: 'x' }),
-        'public_api/home_num': ok(null),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/home_info': ok({ banner: 'x', site: 5, home_module: { a: 1 } }),
+          'public_api/get_module': ok({ list: 'x', country_module: [null, 3] }),
+          'transfer_api/package_info': ok({ storehouse: 'x' }),
+          'public_api/home_num': ok(null),
+        }),
+      },
+    )
     expect(h.vm.banner).toEqual([])
     expect(h.vm.home_module).toEqual([])
     expect(h.vm.module).toEqual([])
@@ -178,10 +224,16 @@ describe('home tab: loading', () => {
   })
 
   it('pull-down reloads the language tables, not the home lists, and ends the refresh', async () => {
-    const h = await openPage(HOME, {}, {
-      language: TEXTS,
-      backend: backend({ 'public_api/get_language': ok({ language: { HK: { ...TEXTS, index_head_title: 'Home' } }, code: ['HK'], name: ['HK'] }) }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        backend: backend({
+          'public_api/get_language': ok({ language: { HK: { ...TEXTS, index_head_title: 'Home' } }, code: ['HK'], name: ['HK'] }),
+        }),
+      },
+    )
     h.backend.clearLog()
     startPullDownRefresh()
     expect(navState.refreshing).not.toBe(null)

@@ -11,10 +11,14 @@ const ON = ['2', '3', '18', '31', '34']
 
 /** Opens the home tab with one module list and the given loader answers. */
 async function home(modules: Record<string, unknown>[], over: Record<string, Answer> = {}, site: Record<string, unknown> = {}) {
-  return openPage(HOME, {}, {
-    language: TEXTS,
-    backend: backend({ 'public_api/home_info': homeInfo({ modules, site: { plug_in_switch: ON, evaluate_open: 1, ...site } }), ...over }),
-  })
+  return openPage(
+    HOME,
+    {},
+    {
+      language: TEXTS,
+      backend: backend({ 'public_api/home_info': homeInfo({ modules, site: { plug_in_switch: ON, evaluate_open: 1, ...site } }), ...over }),
+    },
+  )
 }
 
 const filled: Record<string, Record<string, Answer>> = {
@@ -89,13 +93,17 @@ describe('shop goods', () => {
     ['a unit of its own follows the price', '港幣', 'HKD 39.00 港幣'],
     ['no unit text', '', 'HKD 39.00'],
   ])('%s', async (_what, unit, shown) => {
-    const h = await openPage(HOME, {}, {
-      language: { ...TEXTS, unit },
-      backend: backend({
-        'public_api/home_info': homeInfo({ modules: [{ model: 6, id: 1 }], site: { plug_in_switch: ON } }),
-        'plug_in_api/get_shop_goods': ok({ list: [{ id: 1, title: 't', retail_price: '39.00' }] }),
-      }),
-    })
+    const h = await openPage(
+      HOME,
+      {},
+      {
+        language: { ...TEXTS, unit },
+        backend: backend({
+          'public_api/home_info': homeInfo({ modules: [{ model: 6, id: 1 }], site: { plug_in_switch: ON } }),
+          'plug_in_api/get_shop_goods': ok({ list: [{ id: 1, title: 't', retail_price: '39.00' }] }),
+        }),
+      },
+    )
     expect(h.find('.goods__price').text()).toBe(shown)
   })
 })
@@ -163,7 +171,9 @@ describe('channel carousel', () => {
   })
 
   it('writes the label, days and first-weight price and opens the channel details', async () => {
-    const h = await home([{ model: 8 }], { 'public_api/get_module': ok({ list: [channel(5, { label: 'Top', weekdays: '3-5' })], module_num: 1, country_module: [] }) })
+    const h = await home([{ model: 8 }], {
+      'public_api/get_module': ok({ list: [channel(5, { label: 'Top', weekdays: '3-5' })], module_num: 1, country_module: [] }),
+    })
     expect(h.find('.channel').text()).toContain('ch5【Top】(3-5)')
     expect(h.find('.channel').text()).toContain('首重价格:$ 10.00')
     await h.tap('.channel')
@@ -173,7 +183,9 @@ describe('channel carousel', () => {
   it('draws a channel summary as rich text on one line, in the carousel and by country, and a tap still opens the details', async () => {
     const summary = '<p>普貨專線，<b>時效穩定</b>。</p><table><tr><td>首重</td><td>1kg</td></tr></table><img src="https://x.test/a.png">'
     const country_module = [{ name: 'HK', country_module_arr: [channel(2, { summary })] }]
-    const h = await home([{ model: 8 }, { model: 11 }], { 'public_api/get_module': ok({ list: [channel(1, { summary })], module_num: 1, country_module }) })
+    const h = await home([{ model: 8 }, { model: 11 }], {
+      'public_api/get_module': ok({ list: [channel(1, { summary })], module_num: 1, country_module }),
+    })
     for (const sel of ['.channel__summary', '.country-channel__summary']) {
       const line = h.find(sel)
       expect(line.text()).not.toContain('<')
@@ -210,7 +222,15 @@ describe('channel campaigns', () => {
 
 describe('coupons', () => {
   const coupons = [
-    { id: 5, name: 'limited', threshold: 100, due_type: 1, due_time: 30, appoint_channel_id: '1,2', module: [channel(1, { language_data: JSON.stringify([{ language_code: 'HK', name: '本地' }]) })] },
+    {
+      id: 5,
+      name: 'limited',
+      threshold: 100,
+      due_type: 1,
+      due_time: 30,
+      appoint_channel_id: '1,2',
+      module: [channel(1, { language_data: JSON.stringify([{ language_code: 'HK', name: '本地' }]) })],
+    },
     { id: 6, name: 'any', threshold: 0, due_type: 2, due_time: '2030-01-01', appoint_channel_id: '' },
   ]
 
@@ -265,15 +285,19 @@ describe('group cards and the password gate', () => {
   const details = (id: number) => ['pagesB/plug_in/collage_group/collage_group_details/collage_group_details', String(id)]
 
   async function groupsHome(over: Record<string, Answer> = {}, storage: Record<string, unknown> = {}) {
-    return openPage(HOME, {}, {
-      language: TEXTS,
-      storage,
-      backend: backend({
-        'public_api/home_info': homeInfo({ modules: [{ model: 5 }], site: { plug_in_switch: ['2'] } }),
-        'plug_in_api/get_collage_group': ok({ list: groups }),
-        ...over,
-      }),
-    })
+    return openPage(
+      HOME,
+      {},
+      {
+        language: TEXTS,
+        storage,
+        backend: backend({
+          'public_api/home_info': homeInfo({ modules: [{ model: 5 }], site: { plug_in_switch: ['2'] } }),
+          'plug_in_api/get_collage_group': ok({ list: groups }),
+          ...over,
+        }),
+      },
+    )
   }
 
   it('opens an open group at once', async () => {
@@ -341,7 +365,10 @@ describe('group cards and the password gate', () => {
 describe('other models', () => {
   it('a rich-text block without a link is not a link and lets its pictures open the preview', async () => {
     const html = '<p>hi</p><img src="https://x.test/a.png">'
-    const h = await home([{ model: 9, id: 1, jump_type: 0, content: html }, { model: 9, id: 2, jump_type: 1, content: html }])
+    const h = await home([
+      { model: 9, id: 1, jump_type: 0, content: html },
+      { model: 9, id: 2, jump_type: 1, content: html },
+    ])
     const [plain, linked] = h.findAll('.home-model--9')
     expect(plain.classes()).not.toContain('is-link')
     expect(linked.classes()).toContain('is-link')
@@ -356,7 +383,9 @@ describe('other models', () => {
   })
 
   it('draws the first four of ten marketplace items, each opening the marketplace', async () => {
-    const items = Array.from({ length: 10 }, (_, i) => ({ Item: { itemName: `it${i}`, itemPrice: i, mediumImageUrls: [{ imageUrl: `https://img.test/${i}.png` }] } }))
+    const items = Array.from({ length: 10 }, (_, i) => ({
+      Item: { itemName: `it${i}`, itemPrice: i, mediumImageUrls: [{ imageUrl: `https://img.test/${i}.png` }] },
+    }))
     const h = await home([{ model: 15 }], { 'back_api/letian_item': ok({ Items: items }) })
     expect(h.findAll('.letian-item')).toHaveLength(4)
     expect(h.find('.letian-item img').attributes('src')).toBe('https://img.test/0.png')
@@ -425,7 +454,10 @@ describe('other models', () => {
     const h = await home([
       { model: 2, menu: { id: 1, type: 2, jump_info: [e('only')] } },
       { model: 2, menu: { id: 2, type: 4, jump_info: [] } },
-      { model: 2, menu: { id: 3, type: 3, name: 'Steps', more_text: 'More', more_link: '/pagesE/public/help/help', jump_info: [e('a'), e('b')] } },
+      {
+        model: 2,
+        menu: { id: 3, type: 3, name: 'Steps', more_text: 'More', more_link: '/pagesE/public/help/help', jump_info: [e('a'), e('b')] },
+      },
       { model: 2, menu: { id: 4, type: 9, jump_info: [e('x')] } },
     ])
     const menus = h.findAll('.home-model--2')

@@ -8,7 +8,11 @@ import { HOME, TEXTS, backend, homeInfo, reaches, until } from './fixture'
 const POPUP = { popup_time: 1, popup_title: 'Hello', popup_content: '<p>body</p>', popup_link_xcx: 9, popup_bg_color: 'rgb(255, 0, 0)' }
 
 async function home(site: Record<string, unknown>, over: Record<string, Answer> = {}, storage: Record<string, unknown> = {}) {
-  const h = await openPage(HOME, {}, { language: TEXTS, storage, backend: backend({ 'public_api/home_info': homeInfo({ site }), ...over }) })
+  const h = await openPage(
+    HOME,
+    {},
+    { language: TEXTS, storage, backend: backend({ 'public_api/home_info': homeInfo({ site }), ...over }) },
+  )
   return h
 }
 const raised = (h: Awaited<ReturnType<typeof home>>) => h.exists('[data-popup="site"]')

@@ -3,8 +3,20 @@ import { openPage, ok, fail } from '@test/support/harness'
 import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pages/query/query'
-const T = { query_no_track: 'no events yet', query_tips: 'type a number', query_international_placeholder: 'intl', query_domestic_placeholder: 'dom', copy_success: 'copied', no_data: 'none' }
-const results = ok({ data: [{ platform_order: 'QB1', trackinfo: [{ time: '2025-06-05', time2: '16:40', context: 'Delivered' }] }, { platform_order: 'QB2', trackinfo: [] }] })
+const T = {
+  query_no_track: 'no events yet',
+  query_tips: 'type a number',
+  query_international_placeholder: 'intl',
+  query_domestic_placeholder: 'dom',
+  copy_success: 'copied',
+  no_data: 'none',
+}
+const results = ok({
+  data: [
+    { platform_order: 'QB1', trackinfo: [{ time: '2025-06-05', time2: '16:40', context: 'Delivered' }] },
+    { platform_order: 'QB2', trackinfo: [] },
+  ],
+})
 
 async function query(type: number, number: string, answer = results) {
   globalData.logistics_type = type

@@ -7,19 +7,28 @@ const USER = 'pages/user/user'
 const staffInfo = { nickName: 'Staff', storehouse: 1, is_destination: 1, is_carry: 1 }
 
 async function tab(over: Record<string, Answer> = {}) {
-  const h = await openPage(USER, {}, {
-    language: { user_carry_check_out: 'Hand out' },
-    signedIn: true,
-    backend: {
-      'user_api/get_user': ok({ uid: 7, info: staffInfo, vip: {}, site: {} }),
-      'public_api/home_num': ok({}),
-      'public_api/bg_info': ok({}),
-      'public_api/get_carry': ok({ carry: [{ id: 4, name: 'MK' }, { id: 9, name: 'TST' }] }),
-      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Staff' }, registration_wizard: 1 }),
-      'public_api/get_ad': ok({}),
-      ...over,
+  const h = await openPage(
+    USER,
+    {},
+    {
+      language: { user_carry_check_out: 'Hand out' },
+      signedIn: true,
+      backend: {
+        'user_api/get_user': ok({ uid: 7, info: staffInfo, vip: {}, site: {} }),
+        'public_api/home_num': ok({}),
+        'public_api/bg_info': ok({}),
+        'public_api/get_carry': ok({
+          carry: [
+            { id: 4, name: 'MK' },
+            { id: 9, name: 'TST' },
+          ],
+        }),
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Staff' }, registration_wizard: 1 }),
+        'public_api/get_ad': ok({}),
+        ...over,
+      },
     },
-  })
+  )
   return h
 }
 const scanned = (h: Awaited<ReturnType<typeof tab>>, code: string) => h.platform.scans.push({ errMsg: 'scanCode:ok', result: code })
@@ -114,15 +123,28 @@ describe('the hand-out at a pickup point', () => {
 
   it('settles an unpaid order: no coupon at first, the coupon sent agrees with the amount shown', async () => {
     const h = await tab({
-      'transfer_api/get_order_total': total(0, [{ id: 5, name: 'small', price: '3' }, { id: 6, name: 'big', price: '30' }]),
+      'transfer_api/get_order_total': total(0, [
+        { id: 5, name: 'small', price: '3' },
+        { id: 6, name: 'big', price: '30' },
+      ]),
       'transfer_api/check_out': ok({}, 'settled'),
     })
     scanned(h, 'QB1')
     await run(h, 'check_out')
-    expect(h.platform.sheets[0].options).toMatchObject({ title: '结款方式', itemList: ['线上结款', '线下结款'], description: 'QB1, 订单价格:$ 27.00(会员)' })
+    expect(h.platform.sheets[0].options).toMatchObject({
+      title: '结款方式',
+      itemList: ['线上结款', '线下结款'],
+      description: 'QB1, 订单价格:$ 27.00(会员)',
+    })
     h.platform.tapSheet(1)
     await h.flush()
-    expect(h.vm.jie).toMatchObject({ page: true, type: 2, content: '线下结款QB1, 订单价格:$ 27.00(会员)', shi: '27.00', coupon_arr_index: -1 })
+    expect(h.vm.jie).toMatchObject({
+      page: true,
+      type: 2,
+      content: '线下结款QB1, 订单价格:$ 27.00(会员)',
+      shi: '27.00',
+      coupon_arr_index: -1,
+    })
     expect(h.backend.to('transfer_api/check_out')).toHaveLength(0)
     await h.find('.user-dialog--settle select').setValue('1')
     expect(h.vm.jie.shi).toBe('0.00')
@@ -201,7 +223,7 @@ describe('the box actions of the destination', () => {
     expect(h.backend.last('s_m_api/invoice_box_order')?.query).toMatchObject({ start: '0', limit: '20', box_id: '31' })
   })
 
-  it('sends 5 for the first reason of the exception sheet\'s second page', async () => {
+  it("sends 5 for the first reason of the exception sheet's second page", async () => {
     const h = await tab({ 's_m_api/order_exception': ok({}, 'noted') })
     scanned(h, 'QB1')
     await h.tap({ text: '异常处理' })

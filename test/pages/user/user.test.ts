@@ -4,25 +4,44 @@ import type { Answer } from '@test/support/backend'
 import { accountEntries, menuSections, plugInFlags, amountAfterCoupon, type TabState } from '@/pages/user/user'
 
 const USER = 'pages/user/user'
-const LANG = { user_head_title: 'Me', user_is_login: 'Sign in', user_grade: 'Grade ', user_logout: 'Log out', user_logout_tips: 'Sure?', load: 'Load', confirm: 'OK', cancel: 'No', user_balance: 'Balance' }
+const LANG = {
+  user_head_title: 'Me',
+  user_is_login: 'Sign in',
+  user_grade: 'Grade ',
+  user_logout: 'Log out',
+  user_logout_tips: 'Sure?',
+  load: 'Load',
+  confirm: 'OK',
+  cancel: 'No',
+  user_balance: 'Balance',
+}
 
 const account = (info: Record<string, unknown>, site: Record<string, unknown> = {}) =>
-  ok({ uid: 1001, info: { nickName: 'Ann', grade: 'Gold', balance: '12.50', integral: 30, my_coupon_num: 2, ...info }, vip: { vip_open: 1, status_info: 'Saving card' }, site })
+  ok({
+    uid: 1001,
+    info: { nickName: 'Ann', grade: 'Gold', balance: '12.50', integral: 30, my_coupon_num: 2, ...info },
+    vip: { vip_open: 1, status_info: 'Saving card' },
+    site,
+  })
 
 async function tab(over: Record<string, Answer> = {}, signedIn: boolean = true) {
-  return openPage(USER, {}, {
-    language: LANG,
-    signedIn,
-    backend: {
-      'user_api/get_user': account({ agent_level: 0 }, { plug_in_switch: ['2'] }),
-      'public_api/home_num': ok({ count: [3, 0, 1], count2: [], count3: [5], count4: [] }),
-      'public_api/bg_info': ok({ img_arr: [{ id: 10, img: 'i10.png' }], site: { from_bg: 1 } }),
-      'public_api/get_carry': ok({ carry: [{ id: 1, name: 'MK' }] }),
-      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Ann' }, registration_wizard: 1 }),
-      'public_api/get_ad': ok({}),
-      ...over,
+  return openPage(
+    USER,
+    {},
+    {
+      language: LANG,
+      signedIn,
+      backend: {
+        'user_api/get_user': account({ agent_level: 0 }, { plug_in_switch: ['2'] }),
+        'public_api/home_num': ok({ count: [3, 0, 1], count2: [], count3: [5], count4: [] }),
+        'public_api/bg_info': ok({ img_arr: [{ id: 10, img: 'i10.png' }], site: { from_bg: 1 } }),
+        'public_api/get_carry': ok({ carry: [{ id: 1, name: 'MK' }] }),
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Ann' }, registration_wizard: 1 }),
+        'public_api/get_ad': ok({}),
+        ...over,
+      },
     },
-  })
+  )
 }
 
 const state = (info: Record<string, unknown>, site: Record<string, unknown> = {}): TabState => ({
@@ -47,7 +66,12 @@ describe('user tab flags and sections', () => {
     ['send home on', { plug_in_switch: ['7'], send_home_open: 1 }, {}, ['parcels', 'send_home']],
     ['piece-work needs the account flag', { plug_in_switch: ['33'] }, { reckon_piece_open: 0 }, ['parcels']],
     ['piece-work on', { plug_in_switch: ['33'] }, { reckon_piece_open: '1' }, ['parcels', 'reckon_piece']],
-    ['roles in their fixed order', {}, { storehouse: '1', is_destination: 1, is_carry: 1, oversea_type: 2, buyer_type: '2' }, ['oversea', 'buyer', 'parcels', 'carry', 'storehouse', 'destination']],
+    [
+      'roles in their fixed order',
+      {},
+      { storehouse: '1', is_destination: 1, is_carry: 1, oversea_type: 2, buyer_type: '2' },
+      ['oversea', 'buyer', 'parcels', 'carry', 'storehouse', 'destination'],
+    ],
     ['flags of "0" are off', {}, { storehouse: '0', is_destination: '0', is_carry: false, oversea_type: '0', buyer_type: 1 }, ['parcels']],
   ])('%s', (_name, site, info, want) => {
     expect(ids(state(info, site))).toEqual(want)
@@ -61,7 +85,7 @@ describe('user tab flags and sections', () => {
     const st = { ...state({ storehouse: 1 }), count3: [4, 0] }
     const wh = menuSections(st).find((s) => s.id === 'storehouse')!
     expect(wh.entries).toHaveLength(25)
-    expect(wh.entries.filter((e) => e.badge).map((e) => [('text' in e.label && e.label.text), e.badge])).toEqual([['验货列表', 4]])
+    expect(wh.entries.filter((e) => e.badge).map((e) => ['text' in e.label && e.label.text, e.badge])).toEqual([['验货列表', 4]])
   })
 
   it.each([
@@ -156,7 +180,10 @@ describe('user tab page', () => {
     Object.assign(h.vm.jie, { page: true, content: 'Order A1', shi: '10.00', shi2: '10.00', coupon_arr: [] })
     await h.flush()
     expect(h.find('.user-dialog--settle').text()).toContain('请选择优惠券')
-    h.vm.jie.coupon_arr = [{ id: 1, name: 'small', price: '3' }, { id: 2, name: 'big', price: '30' }]
+    h.vm.jie.coupon_arr = [
+      { id: 1, name: 'small', price: '3' },
+      { id: 2, name: 'big', price: '30' },
+    ]
     await h.flush()
     await h.find('.user-dialog--settle select').setValue('1')
     expect(h.vm.jie.shi).toBe('0.00')

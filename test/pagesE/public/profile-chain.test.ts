@@ -12,8 +12,10 @@ const LOG_OFF = 'pagesE/public/log_off/log_off'
 function newAccount() {
   const acct = { nickName: '', registration_wizard: 0, is: 0 }
   const backend = {
-    'transfer_api/package_info': () => ok({ user: { nickName: acct.nickName }, registration_wizard: acct.registration_wizard, is: acct.is }),
-    'user_api/get_user': () => ok({ info: { name: '' }, site: { name_open: 1, name_must: 1 }, secret: { message_open: [], message_required_open: [] } }),
+    'transfer_api/package_info': () =>
+      ok({ user: { nickName: acct.nickName }, registration_wizard: acct.registration_wizard, is: acct.is }),
+    'user_api/get_user': () =>
+      ok({ info: { name: '' }, site: { name_open: 1, name_must: 1 }, secret: { message_open: [], message_required_open: [] } }),
     'user_api/set': (req: { formData?: Record<string, string> }) => {
       acct.nickName = req.formData?.nickName ?? ''
       return ok(null, '保存成功')
@@ -41,7 +43,11 @@ async function openGated(h: Harness) {
 describe('profile chain', () => {
   it('leads a new account through nickname, wizard and binding, in that order, and then lets it be', async () => {
     const { acct, backend } = newAccount()
-    const h = await openPage(HOME, {}, { signedIn: true, language: HK, fakeTime: true, backend: backend as never, pages: { [HOME]: plainPage('home') } })
+    const h = await openPage(
+      HOME,
+      {},
+      { signedIn: true, language: HK, fakeTime: true, backend: backend as never, pages: { [HOME]: plainPage('home') } },
+    )
 
     await openGated(h)
     expect(h.stack()).toEqual([SET])

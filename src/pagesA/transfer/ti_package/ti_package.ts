@@ -38,4 +38,3 @@ export function submitRefusal(s: SubmitState): string | null {
   }
   return null
 }
-

@@ -81,7 +81,8 @@ export function shipCheck(rows: readonly ParcelRow[], site: PackageSite): Refusa
     }
   }
   if (new Set(rows.map((r) => String(r.storehouse_id ?? ''))).size > 1) return { key: 'package_switch_package_tips2' }
-  if (new Set(rows.map((r) => String(r.package_attribute ?? ''))).size > 1 && !isOn(site.package_attribute_blend)) return { key: 'package_switch_package_tips4' }
+  if (new Set(rows.map((r) => String(r.package_attribute ?? ''))).size > 1 && !isOn(site.package_attribute_blend))
+    return { key: 'package_switch_package_tips4' }
   return null
 }
 
@@ -102,4 +103,9 @@ export const KIND_FILTER = [
 ] as const
 
 /** Labels of the expanded attribute line. */
-export const ATTRIBUTE_LABEL: Record<number, string> = { 1: 'package_general_goods', 2: 'package_special_goods', 4: 'package_sensitive_goods2', 3: 'package_questions' }
+export const ATTRIBUTE_LABEL: Record<number, string> = {
+  1: 'package_general_goods',
+  2: 'package_special_goods',
+  4: 'package_sensitive_goods2',
+  3: 'package_questions',
+}

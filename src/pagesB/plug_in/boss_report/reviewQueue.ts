@@ -1,4 +1,3 @@
-
 /** A request of a review queue: a top-up by transfer screenshot or a commission withdrawal. */
 export interface ReviewRow {
   id?: unknown

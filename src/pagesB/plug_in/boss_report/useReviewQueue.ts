@@ -26,7 +26,12 @@ export function useReviewQueue(o: {
   look?: ReviewListPage['look']
 }) {
   const search = useTabSearch([], o.language, () => void report.reload())
-  const report = useReportList<ReviewRow>({ action: o.action, loads: 'once', language: o.language, filters: () => ({ number: search.number.value }) })
+  const report = useReportList<ReviewRow>({
+    action: o.action,
+    loads: 'once',
+    language: o.language,
+    filters: () => ({ number: search.number.value }),
+  })
   const { gate, list } = report
   const popup_page = ref(false)
   const index = ref(0)

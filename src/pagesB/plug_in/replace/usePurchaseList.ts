@@ -91,5 +91,19 @@ export function usePurchaseList(o: {
   onShow(refresh)
   onReachBottom(() => void paged.next())
 
-  return { order_status, order_info, default_currency_name, list, tabs, amounts, refresh, switchTab, removeRow, confirmed, cancel, pay, lookPic }
+  return {
+    order_status,
+    order_info,
+    default_currency_name,
+    list,
+    tabs,
+    amounts,
+    refresh,
+    switchTab,
+    removeRow,
+    confirmed,
+    cancel,
+    pay,
+    lookPic,
+  }
 }

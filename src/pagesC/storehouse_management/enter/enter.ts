@@ -66,7 +66,14 @@ export function receiveField(f: ReceiveForm): Record<string, unknown> {
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 // The goods-line editor of the forecast form, with this screen's fixed texts and every field shown.
-export const GOODS_SITE = { goods_class_show: 1, goods_name_show: 1, goods_en_name_show: 1, goods_price_show: 1, goods_num_show: 1, goods_extra_show: 1 }
+export const GOODS_SITE = {
+  goods_class_show: 1,
+  goods_name_show: 1,
+  goods_en_name_show: 1,
+  goods_price_show: 1,
+  goods_num_show: 1,
+  goods_extra_show: 1,
+}
 export const GOODS_TEXTS = {
   goods_class_name: '分类:',
   goods_class_placeholder: '请选择分类',

@@ -61,5 +61,20 @@ export function useEntryLock(staff: StaffPage) {
     lock_page.value = false
   }
 
-  return { add_uid, shelf, shelf_index, shelf_info, shelf_info_arr, lock_page, lockedShelf, restore, takeShelves, locking, locking_cancel, shelf_change, shelf_info_change, locking_confirm }
+  return {
+    add_uid,
+    shelf,
+    shelf_index,
+    shelf_info,
+    shelf_info_arr,
+    lock_page,
+    lockedShelf,
+    restore,
+    takeShelves,
+    locking,
+    locking_cancel,
+    shelf_change,
+    shelf_info_change,
+    locking_confirm,
+  }
 }

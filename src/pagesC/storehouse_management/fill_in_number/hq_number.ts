@@ -11,7 +11,12 @@ export const ACTION_NAME = /^[A-Za-z0-9_]+$/
  * waits for the one before; a refusal stops the chain with its message.
  * Resolves to the number stored on the order, or null when none was.
  */
-export async function relayChain(order: string, index: number, gate: NonNullable<RequestOptions['gate']>, toast: (t: unknown) => void): Promise<string | null> {
+export async function relayChain(
+  order: string,
+  index: number,
+  gate: NonNullable<RequestOptions['gate']>,
+  toast: (t: unknown) => void,
+): Promise<string | null> {
   const first = await orderHqNum({ platform_order: order, index }, { gate })
   if (!first) return null
   const d = dataOf(first)

@@ -48,7 +48,14 @@ export function dataLocation(v: unknown, side: 'local' | 'system'): string {
 export function compareRow(r: InventoryPackageRow) {
   const local = { location: dataLocation(r.package_location, 'local'), status: dataStatus(r.package_status, 'local') }
   const system = { location: dataLocation(r.system_location, 'system'), status: dataStatus(r.system_status, 'system') }
-  return { courier_number: String(r.courier_number ?? ''), manual: Number(r.type) === 0, local, system, locationDiffers: local.location !== system.location, statusDiffers: local.status !== system.status }
+  return {
+    courier_number: String(r.courier_number ?? ''),
+    manual: Number(r.type) === 0,
+    local,
+    system,
+    locationDiffers: local.location !== system.location,
+    statusDiffers: local.status !== system.status,
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')

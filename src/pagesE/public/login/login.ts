@@ -66,4 +66,3 @@ export function storeSession(d: { cache_key?: unknown; uid?: unknown } | null | 
 export function isIosApp(): boolean {
   return platform.system.getSystemInfoSync().platform === 'ios' && platform.oauth.isAvailable('apple')
 }
-

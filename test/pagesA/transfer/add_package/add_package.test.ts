@@ -44,7 +44,12 @@ describe('forecast sub-page opened for a group', () => {
     const h = await open(group, { fakeTime: true })
     await fill(h)
     await h.tap('.ff-submit')
-    expect(h.backend.last('transfer_api/add_package')!.body.field).toMatchObject({ package_type: 3, pin_id: '12', address_id: '34', storehouse_id: 1 })
+    expect(h.backend.last('transfer_api/add_package')!.body.field).toMatchObject({
+      package_type: 3,
+      pin_id: '12',
+      address_id: '34',
+      storehouse_id: 1,
+    })
     h.backend.clearLog()
     await h.advance(1000)
     expect(h.stack()).toEqual([SUB])

@@ -11,16 +11,20 @@ const HOME = 'pages/index/index'
 const home = stubPage({ render: () => render('p', 'home') })
 
 async function open(o: { info?: Partial<PackageInfo>; stored?: unknown; treaty?: boolean } = {}) {
-  const h = await openPage(HOME, {}, {
-    signedIn: true,
-    language: T,
-    pages: { [HOME]: home },
-    storage: o.stored === undefined ? {} : { storehouse_default_id: o.stored },
-    backend: {
-      'transfer_api/package_info': infoAnswer(o.info, o.treaty ? { treaty_open1: 1, treaty_title1: 'Terms' } : {}),
-      'transfer_api/batch_forecast': ok({}, '3 numbers forecast'),
+  const h = await openPage(
+    HOME,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      pages: { [HOME]: home },
+      storage: o.stored === undefined ? {} : { storehouse_default_id: o.stored },
+      backend: {
+        'transfer_api/package_info': infoAnswer(o.info, o.treaty ? { treaty_open1: 1, treaty_title1: 'Terms' } : {}),
+        'transfer_api/batch_forecast': ok({}, '3 numbers forecast'),
+      },
     },
-  })
+  )
   await navigateTo({ url: '/' + BATCH })
   await h.flush()
   return h
@@ -29,7 +33,11 @@ async function open(o: { info?: Partial<PackageInfo>; stored?: unknown; treaty?:
 describe('batch forecast: warehouse', () => {
   it('loads the consolidation warehouses on show and chooses the stored default', async () => {
     const h = await open({ stored: 2 })
-    expect(formLoads(h.backend.to('transfer_api/package_info'))[0].query).toEqual({ storehouse_type: '1', class_type: '1', oversea_type: '1' })
+    expect(formLoads(h.backend.to('transfer_api/package_info'))[0].query).toEqual({
+      storehouse_type: '1',
+      class_type: '1',
+      oversea_type: '1',
+    })
     expect(h.title()).toBe(T.add_package_head_title4)
     expect(h.find('.ff-storehouse').text()).toContain('Tokyo')
     expect(h.vm.storehouse_default_page).toBe(false)
@@ -108,8 +116,15 @@ describe('batch forecast: sending', () => {
     await h.type('.ff-batch__text', '\n  SF1\nYT 2\n\nZT-3  \n')
     await h.tap('.ff-treaty-box')
     await h.tap('.ff-submit')
-    expect(h.backend.last('transfer_api/batch_forecast')!.body).toEqual({ field: { courier_number: 'SF1\nYT 2\n\nZT-3', storehouse_id: 2, input_type: 5 } })
-    expect(h.platform.modals[0].options).toMatchObject({ title: T.tips, content: '3 numbers forecast', confirmText: T.add_confirmText, cancelText: T.add_cancelText })
+    expect(h.backend.last('transfer_api/batch_forecast')!.body).toEqual({
+      field: { courier_number: 'SF1\nYT 2\n\nZT-3', storehouse_id: 2, input_type: 5 },
+    })
+    expect(h.platform.modals[0].options).toMatchObject({
+      title: T.tips,
+      content: '3 numbers forecast',
+      confirmText: T.add_confirmText,
+      cancelText: T.add_cancelText,
+    })
   })
 
   it('cancelling the result empties only the box, for another batch', async () => {

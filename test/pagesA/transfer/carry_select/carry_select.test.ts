@@ -23,7 +23,12 @@ const opener = stubPage({
 async function chooser(o: { position?: boolean; user?: Record<string, string>; below?: boolean } = {}) {
   const backend = {
     'public_api/get_carry2': ok({ carry: points }),
-    'public_api/country': ok({ list: [{ id: 5, info: 'Hong Kong' }, { id: 6, info: 'Taiwan' }] }),
+    'public_api/country': ok({
+      list: [
+        { id: 5, info: 'Hong Kong' },
+        { id: 6, info: 'Taiwan' },
+      ],
+    }),
     'user_api/get_user': ok({ info: o.user ?? { name: 'Chan', phone: '5123' } }),
     'user_api/binding_address': ok(null, 'saved'),
   }

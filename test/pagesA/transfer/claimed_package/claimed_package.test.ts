@@ -4,10 +4,27 @@ import { navigateBack, navigateTo } from '@/router/navigator'
 import { T, CLAIMED, ADD, LOGIN, landing, listReply, settings } from '@test/components/parcel-list/fixture'
 
 const HOME = 'pages/index/index'
-const row = (over: Record<string, unknown> = {}) => ({ id: 1, courier_number: 'UC1', time: '2025-01-12 11:00:00', remarks: '', img2: '', ...over })
+const row = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  courier_number: 'UC1',
+  time: '2025-01-12 11:00:00',
+  remarks: '',
+  img2: '',
+  ...over,
+})
 
 async function open(list: unknown, o: { fakeTime?: boolean } = {}) {
-  const h = await openPage(HOME, {}, { signedIn: true, language: T, fakeTime: o.fakeTime, pages: landing(HOME, ADD, LOGIN), backend: { 'transfer_api/get_claimed': list as never, 'transfer_api/package_info': settings() } })
+  const h = await openPage(
+    HOME,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      fakeTime: o.fakeTime,
+      pages: landing(HOME, ADD, LOGIN),
+      backend: { 'transfer_api/get_claimed': list as never, 'transfer_api/package_info': settings() },
+    },
+  )
   await navigateTo({ url: '/' + CLAIMED })
   await h.flush()
   return h

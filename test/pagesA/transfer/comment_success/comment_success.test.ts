@@ -5,7 +5,10 @@ import { templates } from '../../../components/order-card/fixtures'
 
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/comment_success/comment_success'
-const backend = (list: unknown[]) => ({ 'public_api/get_ad': ok({ list: [] }), 'public_api/get_message_notify': ok({ message_notify: list }) })
+const backend = (list: unknown[]) => ({
+  'public_api/get_ad': ok({ list: [] }),
+  'public_api/get_message_notify': ok({ message_notify: list }),
+})
 
 describe('review-submitted page', () => {
   it('says the review waits for moderation and goes home', async () => {

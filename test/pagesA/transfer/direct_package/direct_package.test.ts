@@ -12,16 +12,20 @@ const channels = [
 ]
 
 async function open(o: { direct?: unknown; storage?: Record<string, unknown> } = {}) {
-  return openPage(PAGE, {}, {
-    signedIn: true,
-    language: T,
-    storage: o.storage ?? { storehouse_default_id2: 2 },
-    backend: {
-      'transfer_api/package_info': infoAnswer({}, { treaty_open1: 0, insured_open: 1 }),
-      'transfer_api/get_express': ok({ list: channels }),
-      'transfer_api/direct_package': (o.direct as never) ?? ok({ id: 1 }, 'forecast'),
+  return openPage(
+    PAGE,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      storage: o.storage ?? { storehouse_default_id2: 2 },
+      backend: {
+        'transfer_api/package_info': infoAnswer({}, { treaty_open1: 0, insured_open: 1 }),
+        'transfer_api/get_express': ok({ list: channels }),
+        'transfer_api/direct_package': (o.direct as never) ?? ok({ id: 1 }, 'forecast'),
+      },
     },
-  })
+  )
 }
 
 async function filled(o: Parameters<typeof open>[0] = {}) {
@@ -33,7 +37,13 @@ async function filled(o: Parameters<typeof open>[0] = {}) {
   await h.tap('.ff-channel')
   await h.tap('.channel-sheet__row[data-index="1"]')
   await h.tap('.channel-sheet__confirm')
-  for (const [i, f, v] of [[0, 'name', 'Shirt'], [0, 'en_name', 'Shirt'], [0, 'price', '10'], [0, 'num', '1']] as const) h.vm.goods_info_field_input(i, f, v)
+  for (const [i, f, v] of [
+    [0, 'name', 'Shirt'],
+    [0, 'en_name', 'Shirt'],
+    [0, 'price', '10'],
+    [0, 'num', '1'],
+  ] as const)
+    h.vm.goods_info_field_input(i, f, v)
   h.vm.goods_info_arr[0].class_id = 101
   h.vm.goods_info_arr[0].class_name = 'Clothes'
   await h.flush()
@@ -51,7 +61,15 @@ describe('direct mail', () => {
 
   it('looks up channels for the receiver and warehouse, an address as collect type 1', async () => {
     const h = await filled()
-    expect(h.backend.last('transfer_api/get_express')!.query).toEqual({ collect_type: '1', address_id: '3', city_id: '522', carry_id: '', module_type: '2', storehouse_id: '2', package_transport: '0' })
+    expect(h.backend.last('transfer_api/get_express')!.query).toEqual({
+      collect_type: '1',
+      address_id: '3',
+      city_id: '522',
+      carry_id: '',
+      module_type: '2',
+      storehouse_id: '2',
+      package_transport: '0',
+    })
     expect(h.find('.ff-channel').text()).toBe('Economy')
     expect(h.exists('.ff-insure')).toBe(true)
   })
@@ -96,7 +114,16 @@ describe('direct mail', () => {
     await h.tap('.ff-submit')
     expect(h.backend.to('transfer_api/direct_package')).toHaveLength(1)
     const f = h.backend.last('transfer_api/direct_package')!.body.field
-    expect(f).toMatchObject({ courier_number: 'DM123', storehouse_id: 2, address_id: '3', carry_id: '', module_id: 30, collect_type: 1, insure_value: '1000', input_type: 5 })
+    expect(f).toMatchObject({
+      courier_number: 'DM123',
+      storehouse_id: 2,
+      address_id: '3',
+      carry_id: '',
+      module_id: 30,
+      collect_type: 1,
+      insure_value: '1000',
+      input_type: 5,
+    })
     expect(f.goods_info_arr[0]).not.toHaveProperty('currency_id')
     expect(h.platform.modalLog.at(-1)).toMatchObject({ content: 'forecast', confirmText: T.add_confirmText, cancelText: T.add_cancelText })
     h.platform.answerModal(false)

@@ -8,7 +8,13 @@ import { quoteInsure } from '@/pagesA/transfer/insure/insure'
 import type { InsureTier } from '@/types/package'
 import { T, INSURE, infoAnswer } from '@test/components/forecast-form/fixture'
 
-const tier = (id: number, start: number, end: number, price_type: number, price: number | string): InsureTier => ({ id, start_insure: start, end_insure: end, price_type, price })
+const tier = (id: number, start: number, end: number, price_type: number, price: number | string): InsureTier => ({
+  id,
+  start_insure: start,
+  end_insure: end,
+  price_type,
+  price,
+})
 // 0–1000 at 1 %, 1000–5000 fixed 20, a gap, then 6000–8000 at 1.5 %
 const TIERS = [tier(1, 0, 1000, 1, 1), tier(2, 1000, 5000, 2, 20), tier(3, 6000, 8000, 1, 1.5)]
 
@@ -54,8 +60,20 @@ const opener = stubPage({
   render: () => render('p', 'opener'),
 })
 
-async function chooser(query: string, answer: unknown = ok({ insure: TIERS, site: { package_insure_explain: '<p>parcel rule</p>', insure_explain: '<p>order rule</p>' } })) {
-  const h = await openPage(OPENER, {}, { signedIn: true, language: T, pages: { [OPENER]: opener }, backend: { 'public_api/insure_explain': answer as never, 'transfer_api/package_info': infoAnswer() } })
+async function chooser(
+  query: string,
+  answer: unknown = ok({ insure: TIERS, site: { package_insure_explain: '<p>parcel rule</p>', insure_explain: '<p>order rule</p>' } }),
+) {
+  const h = await openPage(
+    OPENER,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      pages: { [OPENER]: opener },
+      backend: { 'public_api/insure_explain': answer as never, 'transfer_api/package_info': infoAnswer() },
+    },
+  )
   await navigateTo({ url: `/${INSURE}?${query}` })
   await h.flush()
   return h
@@ -145,7 +163,16 @@ describe('insurance chooser page', () => {
 
   it('with a table lacking the added keys the messages use the built-in texts', async () => {
     const { order_insure_tips4: _4, order_insure_tips5: _5, ...operatorTable } = T
-    const h = await openPage(OPENER, {}, { signedIn: true, language: operatorTable, pages: { [OPENER]: opener }, backend: { 'public_api/insure_explain': ok({ insure: TIERS, site: {} }), 'transfer_api/package_info': infoAnswer() } })
+    const h = await openPage(
+      OPENER,
+      {},
+      {
+        signedIn: true,
+        language: operatorTable,
+        pages: { [OPENER]: opener },
+        backend: { 'public_api/insure_explain': ok({ insure: TIERS, site: {} }), 'transfer_api/package_info': infoAnswer() },
+      },
+    )
     await navigateTo({ url: `/${INSURE}?type=2` })
     await h.flush()
     await h.type('.insure__input', '1e3')

@@ -8,7 +8,21 @@ const PAGE = 'pagesA/transfer/order_examine/order_examine'
 
 describe('orders to review', () => {
   it('loads once per opening: leaving for the messages and coming back sends nothing', async () => {
-    const h = await openPage(PAGE, {}, { language: T, signedIn: true, backend: { 'transfer_api/order_examine': ok({ list: [order({ order_status: 1, video: 'v/1.mp4' })], site: { service_open: 1 }, message_notify: [] }) } })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        language: T,
+        signedIn: true,
+        backend: {
+          'transfer_api/order_examine': ok({
+            list: [order({ order_status: 1, video: 'v/1.mp4' })],
+            site: { service_open: 1 },
+            message_notify: [],
+          }),
+        },
+      },
+    )
     expect(h.title()).toBe(T.order_examine_head_title)
     await h.tap('.oc-btn--message')
     expect(h.top()).toBe('pagesA/transfer/order_message/order_message')
@@ -20,7 +34,17 @@ describe('orders to review', () => {
   })
 
   it('an order without services or channel prints "-" and a blank channel; the popup shows the second photo and "-" without goods', async () => {
-    const h = await openPage(PAGE, {}, { language: T, signedIn: true, backend: { 'transfer_api/order_examine': ok({ list: [order({ added_value_arr: undefined, express: null })], site: {}, message_notify: [] }) } })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        language: T,
+        signedIn: true,
+        backend: {
+          'transfer_api/order_examine': ok({ list: [order({ added_value_arr: undefined, express: null })], site: {}, message_notify: [] }),
+        },
+      },
+    )
     await h.tap('.oc-fold')
     expect(h.find('.oc-services').text()).toBe('-')
     expect(h.find('.oc-express').text()).toBe('')

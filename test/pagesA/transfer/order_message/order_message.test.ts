@@ -21,7 +21,15 @@ const chat = (extra: Record<string, unknown> = {}) =>
     ...extra,
   })
 const open = (query: Record<string, string>, backend: Record<string, unknown> = {}) =>
-  openPage(PAGE, query, { language: T, signedIn: true, backend: { 'transfer_api/order_message': chat(), 'transfer_api/order_message_send': ok({ back_data: { send_type: 2, content_type: 1, content: '  ', time: 'now' } }, 'sent'), ...backend } as never })
+  openPage(PAGE, query, {
+    language: T,
+    signedIn: true,
+    backend: {
+      'transfer_api/order_message': chat(),
+      'transfer_api/order_message_send': ok({ back_data: { send_type: 2, content_type: 1, content: '  ', time: 'now' } }, 'sent'),
+      ...backend,
+    } as never,
+  })
 const sides = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.om-row').map((r) => (r.classes('om-row--own') ? 'own' : 'other'))
 
 describe('order messages', () => {
@@ -36,7 +44,10 @@ describe('order messages', () => {
     expect(rows[0].find('.om-bubble').text()).toBe('<b>hi</b>')
     expect(rows[0].find('b').exists()).toBe(false)
     // any content type but 1 is a picture
-    expect(rows.slice(2).map((r) => r.find('.om-pic').attributes('src'))).toEqual([`${globalData.img_url}pic/1.jpg`, `${globalData.img_url}pic/2.jpg`])
+    expect(rows.slice(2).map((r) => r.find('.om-pic').attributes('src'))).toEqual([
+      `${globalData.img_url}pic/1.jpg`,
+      `${globalData.img_url}pic/2.jpg`,
+    ])
   })
 
   it('opened by the buyer only the buyer’s messages are own; an http avatar is used as it is', async () => {
@@ -68,7 +79,10 @@ describe('order messages', () => {
     await h.tap('.om-send')
     expect(h.lastToast()).toBe('nope')
     expect(h.vm.content).toBe('hello')
-    const g = await open({ type: '1', id: '7' }, { 'transfer_api/order_message': chat({ message_notify: [...templates(8, 2), ...templates(9, 2)] }) })
+    const g = await open(
+      { type: '1', id: '7' },
+      { 'transfer_api/order_message': chat({ message_notify: [...templates(8, 2), ...templates(9, 2)] }) },
+    )
     await g.type('.om-input', 'hello')
     await g.tap('.om-send')
     expect(g.lastToast()).toBe('订阅消息需开启3条内')

@@ -9,25 +9,42 @@ const PAGE = 'pagesA/transfer/order_ok/order_ok'
 const stored = (req: RecordedRequest) => ok({ img: `stored/${req.file?.path.replace('blob:', '')}.jpg` })
 const pics = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ path: `blob:${from + i}`, size: 1 }))
 const open = (backend: Record<string, unknown> = {}) =>
-  openPage(PAGE, {}, {
-    language: T,
-    signedIn: true,
-    fakeTime: true,
-    backend: {
-      'transfer_api/order_ok': ok({ list: [order({ id: 7, order_status: 5, evaluate_status: 1 }), order({ id: 8, platform_order: 'QB0008', order_status: 5, evaluate_status: 1 }), order({ id: 9, evaluate_status: 0 })], site: {}, message_notify: [] }),
-      'public_api/up_img': stored,
-      'public_api/img_del': ok(),
-      'public_api/ti_evaluate': ok({}, 'thanks'),
-      ...backend,
-    } as never,
-  })
+  openPage(
+    PAGE,
+    {},
+    {
+      language: T,
+      signedIn: true,
+      fakeTime: true,
+      backend: {
+        'transfer_api/order_ok': ok({
+          list: [
+            order({ id: 7, order_status: 5, evaluate_status: 1 }),
+            order({ id: 8, platform_order: 'QB0008', order_status: 5, evaluate_status: 1 }),
+            order({ id: 9, evaluate_status: 0 }),
+          ],
+          site: {},
+          message_notify: [],
+        }),
+        'public_api/up_img': stored,
+        'public_api/img_del': ok(),
+        'public_api/ti_evaluate': ok({}, 'thanks'),
+        ...backend,
+      } as never,
+    },
+  )
 const review = (h: Awaited<ReturnType<typeof open>>, i: number) => h.tap(`.oc[data-id="${i}"] .oc-btn--ti`)
 
 describe('completed orders and reviews', () => {
   it('shows the review button only to a reviewable order, and the measures and totals a second time', async () => {
     const h = await open()
     expect(h.findAll('.oc-btn--ti')).toHaveLength(2)
-    expect(h.find('.oc[data-id="9"]').findAll('.oc-btn').map((b) => b.text())).toEqual([T.order_message])
+    expect(
+      h
+        .find('.oc[data-id="9"]')
+        .findAll('.oc-btn')
+        .map((b) => b.text()),
+    ).toEqual([T.order_message])
     expect(h.find('.oc[data-id="9"]').findAll('.oc-b-totals')).toHaveLength(2)
     expect(h.find('.oc[data-id="9"]').findAll('.oc-track__copy')).toHaveLength(0)
   })

@@ -7,13 +7,16 @@ import { order, templates } from '../../../components/order-card/fixtures'
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/order_pay/order_pay'
 const PAY = 'pagesA/transfer/pay/pay'
-const reply = (list: unknown[], extra: Record<string, unknown> = {}) => ok({ list, site: { service_open: 1 }, message_notify: [], price_difference_status: 0, count: [0, 0], ...extra })
+const reply = (list: unknown[], extra: Record<string, unknown> = {}) =>
+  ok({ list, site: { service_open: 1 }, message_notify: [], price_difference_status: 0, count: [0, 0], ...extra })
 const open = (backend: Record<string, unknown>) => openPage(PAGE, {}, { language: T, signedIn: true, backend: backend as never })
 const topQuery = () => getCurrentPages().at(-1)?.query ?? {}
 
 describe('orders to pay', () => {
   it('totals the ticked orders in cents, pays them together as a JSON list and hides the bar when none is ticked', async () => {
-    const h = await open({ 'transfer_api/order_pay': reply([order({ id: 1, total: '10.5' }), order({ id: 2, total: 4 }), order({ id: 3, total: '0.1' })]) })
+    const h = await open({
+      'transfer_api/order_pay': reply([order({ id: 1, total: '10.5' }), order({ id: 2, total: 4 }), order({ id: 3, total: '0.1' })]),
+    })
     const boxes = h.findAll('.oc-tick__box')
     await boxes[0].setValue(true)
     await boxes[1].setValue(true)
@@ -40,7 +43,10 @@ describe('orders to pay', () => {
   })
 
   it('pays every named order in one tap, and refuses an empty list of ids', async () => {
-    const h = await open({ 'transfer_api/order_pay': reply([order({ id: 1 })], { site: { yi_open: 1 } }), 'transfer_api/all_order_pay': ok({ ids: [] }) })
+    const h = await open({
+      'transfer_api/order_pay': reply([order({ id: 1 })], { site: { yi_open: 1 } }),
+      'transfer_api/all_order_pay': ok({ ids: [] }),
+    })
     await h.tap('.opay-all')
     expect(h.lastToast()).toBe(T.order_merge_pay_tips)
     h.backend.on('transfer_api/all_order_pay', ok({ ids: [4, 5] }))
@@ -78,11 +84,25 @@ describe('orders to pay', () => {
   it('lists the other costs, the collection fee always', async () => {
     const h = await open({
       'transfer_api/order_pay': reply([order({ id: 5, platform_order: 'QB5' })]),
-      'transfer_api/order_item': ok({ collect_type: 2, deliver_price: '5', carry_price: '3', stockpile: '1.5', stockpile_list: [{ courier_number: 'SF1', day: 3, price: '1.5' }], customs_fee: 0, insure_price: '2' }),
+      'transfer_api/order_item': ok({
+        collect_type: 2,
+        deliver_price: '5',
+        carry_price: '3',
+        stockpile: '1.5',
+        stockpile_list: [{ courier_number: 'SF1', day: 3, price: '1.5' }],
+        customs_fee: 0,
+        insure_price: '2',
+      }),
     })
     await h.tap('.oc-costs')
     expect(h.backend.last('transfer_api/order_item')?.query.id).toBe('5')
-    expect(h.findAll('.opay-cost').map((w) => w.text())).toEqual(['订单自提费用: 3', '储存费: 1.5', '储存费详情：', '快递单号:SF1,天数:3,价格:1.5', '保价费用: 2'])
+    expect(h.findAll('.opay-cost').map((w) => w.text())).toEqual([
+      '订单自提费用: 3',
+      '储存费: 1.5',
+      '储存费详情：',
+      '快递单号:SF1,天数:3,价格:1.5',
+      '保价费用: 2',
+    ])
     expect(h.find('.opay-costs .op-title').text()).toBe('QB5')
   })
 
@@ -94,7 +114,9 @@ describe('orders to pay', () => {
     await h.tap(btn)
     expect(h.lastToast()).toBe('订阅消息需开启3条内')
     expect(h.top()).toBe(PAGE)
-    const g = await open({ 'transfer_api/order_pay': reply([order({ id: 3 })], { message_notify: [...templates(type, 3), ...templates(12, 2)] }) })
+    const g = await open({
+      'transfer_api/order_pay': reply([order({ id: 3 })], { message_notify: [...templates(type, 3), ...templates(12, 2)] }),
+    })
     await g.tap(btn)
     if (target) {
       expect(g.top()).toBe(target)

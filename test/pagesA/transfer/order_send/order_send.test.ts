@@ -24,7 +24,10 @@ describe('shipped orders', () => {
   })
 
   it('confirms receipt: removes the row by a loosely equal id and offers the review', async () => {
-    const h = await open({ 'transfer_api/order_send': reply([order({ id: 7 }), order({ id: 8, platform_order: 'QB0008' })]), 'transfer_api/order_collect': ok({}, 'received') })
+    const h = await open({
+      'transfer_api/order_send': reply([order({ id: 7 }), order({ id: 8, platform_order: 'QB0008' })]),
+      'transfer_api/order_collect': ok({}, 'received'),
+    })
     h.platform.modalAnswers.push(false)
     await h.tap('.oc-btn--edit')
     expect(h.backend.to('transfer_api/order_collect')).toHaveLength(0)
@@ -36,7 +39,10 @@ describe('shipped orders', () => {
   })
 
   it('a reply naming the id as text still removes the row; cancelling the offer stays on the list', async () => {
-    const h = await open({ 'transfer_api/order_send': reply([order({ id: '7' }), order({ id: 8, platform_order: 'QB0008' })]), 'transfer_api/order_collect': ok({}, 'received') })
+    const h = await open({
+      'transfer_api/order_send': reply([order({ id: '7' }), order({ id: 8, platform_order: 'QB0008' })]),
+      'transfer_api/order_collect': ok({}, 'received'),
+    })
     h.platform.modalAnswers.push(true, false)
     await h.tap('.oc-btn--edit')
     expect(h.findAll('.oc').map((c) => c.attributes('data-id'))).toEqual(['8'])
@@ -63,7 +69,10 @@ describe('shipped orders', () => {
     expect(h.find('.oc-carry').text()).toBe('-')
     // a packing photo opens the preview over all of the order's photos at the tapped one
     await h.findAll('.oc-photo')[1].trigger('click')
-    expect(h.platform.previews.at(-1)?.options).toEqual({ urls: [`${globalData.img_url}a.jpg`, `${globalData.img_url}b.jpg`], current: `${globalData.img_url}b.jpg` })
+    expect(h.platform.previews.at(-1)?.options).toEqual({
+      urls: [`${globalData.img_url}a.jpg`, `${globalData.img_url}b.jpg`],
+      current: `${globalData.img_url}b.jpg`,
+    })
     h.platform.closePreview()
     await h.flush()
     await h.tap('.oc-track__copy')

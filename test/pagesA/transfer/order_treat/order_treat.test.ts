@@ -6,13 +6,33 @@ import { globalData } from '@/utils/globalData'
 
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/order_treat/order_treat'
-const open = (list: unknown[], site: Record<string, unknown> = {}) => openPage(PAGE, {}, { language: T, signedIn: true, backend: { 'transfer_api/order_treat': ok({ list, site, message_notify: [] }) } })
+const open = (list: unknown[], site: Record<string, unknown> = {}) =>
+  openPage(PAGE, {}, { language: T, signedIn: true, backend: { 'transfer_api/order_treat': ok({ list, site, message_notify: [] }) } })
 
 describe('orders to ship', () => {
   it('prints one symbol per amount and no money label without its amount', async () => {
     globalData.symbols = 'HK$'
-    const cod = order({ id: 1, order_status: 3, pay_status: 0, pay_type: 4, shi: '', deliver_price: '', price_difference_status: 1, price_difference_money: '' })
-    const paid = order({ id: 2, order_status: 3, pay_status: 1, pay_type: 3, shi: '52.37', pay_number: 'P1', pay_time: '', price_difference_status: 1, price_difference_money: '12.50' })
+    const cod = order({
+      id: 1,
+      order_status: 3,
+      pay_status: 0,
+      pay_type: 4,
+      shi: '',
+      deliver_price: '',
+      price_difference_status: 1,
+      price_difference_money: '',
+    })
+    const paid = order({
+      id: 2,
+      order_status: 3,
+      pay_status: 1,
+      pay_type: 3,
+      shi: '52.37',
+      pay_number: 'P1',
+      pay_time: '',
+      price_difference_status: 1,
+      price_difference_money: '12.50',
+    })
     const h = await open([cod, paid])
     const [a, b] = h.findAll('.oc')
     expect(a.text()).not.toContain(T.order_shi)

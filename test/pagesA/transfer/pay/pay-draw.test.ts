@@ -11,34 +11,72 @@ vi.mock('@/components/lucky-draw/lucky-draw', async () => {
       props: { prizes: { type: Array, default: () => [] } },
       emits: ['start', 'end'],
       methods: {
-        play() { spins.push('play') },
-        stop(i: number) { spins.push(`stop ${i}`); this.$emit('end') },
+        play() {
+          spins.push('play')
+        },
+        stop(i: number) {
+          spins.push(`stop ${i}`)
+          this.$emit('end')
+        },
       },
-      render() { return render('div', { class: `stub-${name}`, onClick: () => this.$emit('start') }, (this.prizes as { fonts: { text: string }[] }[]).map((p) => p.fonts[0].text).join('|')) },
+      render() {
+        return render(
+          'div',
+          { class: `stub-${name}`, onClick: () => this.$emit('start') },
+          (this.prizes as { fonts: { text: string }[] }[]).map((p) => p.fonts[0].text).join('|'),
+        )
+      },
     })
   return { LuckyWheel: stub('wheel'), LuckyGrid: stub('grid') }
 })
 
 const PAY = 'pagesA/transfer/pay/pay'
-const LANG = { pay_type_list1: 'Balance', load: 'loading', tips: 'Note', luck_draw15: 'Costs $variable points', luck_draw7: 'Again', luck_draw9: '$variable pts', luck_draw12: 'Prize $variable', luck_draw6: 'none', luck_draw8: '$variable points' }
-const ORDERS = [{ id: 1, platform_order: 'QB1', total: '60.00', price: '60.00' }, { id: 2, platform_order: 'QB2', total: '40.00', price: '40.00' }]
-const pricing = (over: Record<string, unknown> = {}) => ok({ order: ORDERS, total: '100.00', price: '100.00', yue: '0', site: {}, vip: {}, integral: {}, ...over })
+const LANG = {
+  pay_type_list1: 'Balance',
+  load: 'loading',
+  tips: 'Note',
+  luck_draw15: 'Costs $variable points',
+  luck_draw7: 'Again',
+  luck_draw9: '$variable pts',
+  luck_draw12: 'Prize $variable',
+  luck_draw6: 'none',
+  luck_draw8: '$variable points',
+}
+const ORDERS = [
+  { id: 1, platform_order: 'QB1', total: '60.00', price: '60.00' },
+  { id: 2, platform_order: 'QB2', total: '40.00', price: '40.00' },
+]
+const pricing = (over: Record<string, unknown> = {}) =>
+  ok({ order: ORDERS, total: '100.00', price: '100.00', yue: '0', site: {}, vip: {}, integral: {}, ...over })
 const DRAW = { id: 5, order_img: 'img/win.png', order_fail_img: 'img/lose.png', order_img_text: 'Well done' }
-const CAMPAIGN = (over: Record<string, unknown> = {}) => ok({ luck_draw: { type: 1, consume: 0, value: 0, ...over }, content: [{ completion_reward: 0 }, { completion_reward: 1, completion: 10 }, { completion_reward: 3, completion: 'HK$10 off' }] })
+const CAMPAIGN = (over: Record<string, unknown> = {}) =>
+  ok({
+    luck_draw: { type: 1, consume: 0, value: 0, ...over },
+    content: [{ completion_reward: 0 }, { completion_reward: 1, completion: 10 }, { completion_reward: 3, completion: 'HK$10 off' }],
+  })
 
 async function open(over: Record<string, Answer> = {}) {
   spins.length = 0
   let n = 0
-  const h = await openPage(PAY, { id: '[1,2]' }, {
-    language: LANG, signedIn: true, fakeTime: true,
-    backend: {
-      // the first pricing brings the draw; after the draw the record comes back with the won coupons
-      'transfer_api/order_price': () => (n++ === 0 ? pricing({ luck_draw: DRAW }) : pricing({ luck_draw_record: { completion_reward: 3, value: 'HK$10 off', coupon_id: [31, 0] } })),
-      'plug_in_api/get_luck_draw': CAMPAIGN(),
-      'plug_in_api/luck_draw_start': ok({ rid: 2, completion_reward: 3, value: 'HK$10 off', coupon_id: [31, 0] }),
-      ...over,
+  const h = await openPage(
+    PAY,
+    { id: '[1,2]' },
+    {
+      language: LANG,
+      signedIn: true,
+      fakeTime: true,
+      backend: {
+        // the first pricing brings the draw; after the draw the record comes back with the won coupons
+        'transfer_api/order_price': () =>
+          n++ === 0
+            ? pricing({ luck_draw: DRAW })
+            : pricing({ luck_draw_record: { completion_reward: 3, value: 'HK$10 off', coupon_id: [31, 0] } }),
+        'plug_in_api/get_luck_draw': CAMPAIGN(),
+        'plug_in_api/luck_draw_start': ok({ rid: 2, completion_reward: 3, value: 'HK$10 off', coupon_id: [31, 0] }),
+        ...over,
+      },
     },
-  })
+  )
   await h.advance(10)
   await h.flush(10)
   return h
@@ -86,7 +124,7 @@ describe('the lucky draw on the pay page', () => {
     expect(h.exists('.pay-draw')).toBe(false)
   })
 
-  it('a result naming a prize that is not drawn stops on nothing and shows the reply\'s message', async () => {
+  it("a result naming a prize that is not drawn stops on nothing and shows the reply's message", async () => {
     const content = [{ completion_reward: 0 }, { completion_reward: 8, completion: 'gone' }, { completion_reward: 1, completion: 10 }]
     const h = await open({
       'plug_in_api/get_luck_draw': ok({ luck_draw: { type: 1, consume: 0, value: 0 }, content }),

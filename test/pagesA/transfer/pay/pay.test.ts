@@ -11,31 +11,101 @@ import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAY = 'pagesA/transfer/pay/pay'
 const LANG = {
-  pay_head_title: 'Pay', pay_type_list1: 'Balance', pay_type_list2: 'WeChat', pay_type_list3: 'COD', pay_type_list4: 'Card', pay_type_list5: 'Checkout',
-  pay_total: 'Total ', pay_balance: 'Balance ', pay_shi: 'To pay ', pay_coupon_placeholder: 'Pick coupon', pay_coupon_placeholder2: 'Coupon',
-  pay_point_deduction: 'Points ', pay_use_point_deduction: '$variable held, $variable2 usable', click_repeat: 'busy', pay_balance_tips: 'too low',
-  credit_cards_accepted_tips: 'card number', pay_load: 'paying', submit_load: 'submitting', load: 'loading', pay_success_code: 'paid', pay_error_code: 'not paid',
-  pay_original_price: 'was ', pay_preferential_price: 'now ',
+  pay_head_title: 'Pay',
+  pay_type_list1: 'Balance',
+  pay_type_list2: 'WeChat',
+  pay_type_list3: 'COD',
+  pay_type_list4: 'Card',
+  pay_type_list5: 'Checkout',
+  pay_total: 'Total ',
+  pay_balance: 'Balance ',
+  pay_shi: 'To pay ',
+  pay_coupon_placeholder: 'Pick coupon',
+  pay_coupon_placeholder2: 'Coupon',
+  pay_point_deduction: 'Points ',
+  pay_use_point_deduction: '$variable held, $variable2 usable',
+  click_repeat: 'busy',
+  pay_balance_tips: 'too low',
+  credit_cards_accepted_tips: 'card number',
+  pay_load: 'paying',
+  submit_load: 'submitting',
+  load: 'loading',
+  pay_success_code: 'paid',
+  pay_error_code: 'not paid',
+  pay_original_price: 'was ',
+  pay_preferential_price: 'now ',
 }
-const ORDER = (i: number, o: Record<string, unknown> = {}) => ({ id: i, platform_order: `QB${i}`, express: { id: 3, name: 'Air' }, total: '60.00', price: '60.00', bargaining_money: 0, discount_total: '60.00', coupon_price: '0', available_integral: 100, deduction_price: '1.00', channel_total: '0', channel_discounts: '0', ...o })
+const ORDER = (i: number, o: Record<string, unknown> = {}) => ({
+  id: i,
+  platform_order: `QB${i}`,
+  express: { id: 3, name: 'Air' },
+  total: '60.00',
+  price: '60.00',
+  bargaining_money: 0,
+  discount_total: '60.00',
+  coupon_price: '0',
+  available_integral: 100,
+  deduction_price: '1.00',
+  channel_total: '0',
+  channel_discounts: '0',
+  ...o,
+})
 function pricing(over: Record<string, unknown> = {}) {
-  return ok({ order: [ORDER(1), ORDER(2, { free_order: { id: 9, price: '30.00' }, channel_total: '60.00' })], total: '120.00', price: '120.00', hl_price: '936.00', yue: '120.00', pay_open: ['1', 2], cash_on_delivery: 1, site: { qfpay_open: 1, qfpay_appcode: 'APP' }, vip: { is_true: true, money: 0 }, integral: { deduction_open: 1 }, user_integral: 360, message_notify: [], ...over })
+  return ok({
+    order: [ORDER(1), ORDER(2, { free_order: { id: 9, price: '30.00' }, channel_total: '60.00' })],
+    total: '120.00',
+    price: '120.00',
+    hl_price: '936.00',
+    yue: '120.00',
+    pay_open: ['1', 2],
+    cash_on_delivery: 1,
+    site: { qfpay_open: 1, qfpay_appcode: 'APP' },
+    vip: { is_true: true, money: 0 },
+    integral: { deduction_open: 1 },
+    user_integral: 360,
+    message_notify: [],
+    ...over,
+  })
 }
 async function open(over: Record<string, Answer> = {}, fakeTime = false) {
-  return openPage(PAY, { id: '[1,2]' }, { language: LANG, signedIn: true, fakeTime, backend: { 'transfer_api/order_price': pricing(), ...over } })
+  return openPage(
+    PAY,
+    { id: '[1,2]' },
+    { language: LANG, signedIn: true, fakeTime, backend: { 'transfer_api/order_price': pricing(), ...over } },
+  )
 }
 const tabs = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.pay__tab')
 
 describe('positional discount lists', () => {
   it.each([
-    ['points on the second of two orders', (l: ReturnType<typeof emptyLists>) => switchPoints(l, 1, true), { coupon_id: ',0', integral_open: ',1', free_order_open: ',0', channel: ',0' }],
-    ['a coupon on the first clears its other switches', (l: ReturnType<typeof emptyLists>) => { switchPoints(l, 0, true); chooseCoupon(l, 0, 7) }, { coupon_id: '7', integral_open: '0', free_order_open: '0', channel: '0' }],
-    ['channel on the third leaves two holes', (l: ReturnType<typeof emptyLists>) => switchChannel(l, 2, true), { coupon_id: ',,0', integral_open: ',,0', free_order_open: ',,0', channel: ',,1' }],
+    [
+      'points on the second of two orders',
+      (l: ReturnType<typeof emptyLists>) => switchPoints(l, 1, true),
+      { coupon_id: ',0', integral_open: ',1', free_order_open: ',0', channel: ',0' },
+    ],
+    [
+      'a coupon on the first clears its other switches',
+      (l: ReturnType<typeof emptyLists>) => {
+        switchPoints(l, 0, true)
+        chooseCoupon(l, 0, 7)
+      },
+      { coupon_id: '7', integral_open: '0', free_order_open: '0', channel: '0' },
+    ],
+    [
+      'channel on the third leaves two holes',
+      (l: ReturnType<typeof emptyLists>) => switchChannel(l, 2, true),
+      { coupon_id: ',,0', integral_open: ',,0', free_order_open: ',,0', channel: ',,1' },
+    ],
     ['nothing chosen', () => undefined, { coupon_id: '', integral_open: '', free_order_open: '', channel: '' }],
   ])('%s', (_n, act, want) => {
     const l = emptyLists()
     act(l)
-    expect({ coupon_id: joinList(l.coupon_id), integral_open: joinList(l.integral_open), free_order_open: joinList(l.free_order_open), channel: joinList(l.channel) }).toEqual(want)
+    expect({
+      coupon_id: joinList(l.coupon_id),
+      integral_open: joinList(l.integral_open),
+      free_order_open: joinList(l.free_order_open),
+      channel: joinList(l.channel),
+    }).toEqual(want)
   })
 
   it('one free-order voucher per payment: the second order takes it from the first', () => {
@@ -58,10 +128,21 @@ describe('positional discount lists', () => {
 describe('the pay page', () => {
   it('sends the lists on each switch, drops them on a tab change and opens the coupon picker with the order', async () => {
     const h = await open()
-    expect(h.backend.last('transfer_api/order_price')?.query).toEqual({ id: '[1,2]', coupon_id: '', integral_open: '', free_order_open: '', channel: '' })
+    expect(h.backend.last('transfer_api/order_price')?.query).toEqual({
+      id: '[1,2]',
+      coupon_id: '',
+      integral_open: '',
+      free_order_open: '',
+      channel: '',
+    })
     await h.findAll('.pay__points .van-switch')[1].trigger('click')
     await h.flush()
-    expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ coupon_id: ',0', integral_open: ',1', free_order_open: ',0', channel: ',0' })
+    expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({
+      coupon_id: ',0',
+      integral_open: ',1',
+      free_order_open: ',0',
+      channel: ',0',
+    })
     await tabs(h)[1].trigger('click')
     await h.flush()
     expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ integral_open: '', coupon_id: '' })
@@ -92,7 +173,15 @@ describe('the pay page', () => {
       expect(h.lastToast()).toBe('too low')
       expect(h.vm.click_status).toBe(true)
     } else {
-      expect(h.backend.last('pay_api/yue_pay')?.body).toEqual({ id: '[1,2]', coupon_id: '', integral_open: '', free_order_open: '', free_order_id: 0, channel: '', channel_discounts: '0,0' })
+      expect(h.backend.last('pay_api/yue_pay')?.body).toEqual({
+        id: '[1,2]',
+        coupon_id: '',
+        integral_open: '',
+        free_order_open: '',
+        free_order_id: 0,
+        channel: '',
+        channel_discounts: '0,0',
+      })
     }
   })
 
@@ -128,7 +217,9 @@ describe('the pay page', () => {
     const campaign = h.backend.defer('transfer_api/order_price')
     await h.findAll('.pay__channel .van-switch')[0].trigger('click')
     expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ integral_open: ',0', channel: ',1' })
-    campaign.resolve(pricing({ price: '114.00', order: [ORDER(1), ORDER(2, { price: '54.00', channel_total: '60.00', channel_discounts: '6.00' })] }))
+    campaign.resolve(
+      pricing({ price: '114.00', order: [ORDER(1), ORDER(2, { price: '54.00', channel_total: '60.00', channel_discounts: '6.00' })] }),
+    )
     await h.flush()
     points.resolve(pricing({ price: '119.00', order: [ORDER(1), ORDER(2, { price: '59.00', channel_total: '60.00' })] }))
     await h.flush()
@@ -149,7 +240,15 @@ describe('the pay page', () => {
   })
 
   it('pays by the tab’s position even when two tabs carry the same label', async () => {
-    const h = await openPage(PAY, { id: '5' }, { language: { ...LANG, pay_type_list3: 'Balance' }, signedIn: true, backend: { 'transfer_api/order_price': pricing(), 'pay_api/cash_on_delivery': ok(null, 'cod') } })
+    const h = await openPage(
+      PAY,
+      { id: '5' },
+      {
+        language: { ...LANG, pay_type_list3: 'Balance' },
+        signedIn: true,
+        backend: { 'transfer_api/order_price': pricing(), 'pay_api/cash_on_delivery': ok(null, 'cod') },
+      },
+    )
     await tabs(h)[2].trigger('click')
     await h.flush()
     await h.tap('.pay__button')
@@ -165,7 +264,13 @@ describe('the pay page', () => {
     expect(h.lastToast()).toBe('card number')
     await h.type('.pay__card-number', '4111')
     await h.tap('.pay__button')
-    expect(h.backend.last('pay_api/credit_cards_accepted')?.body).toEqual({ id: '[1,2]', number: '4111', exp_month: '', exp_year: '', cvv: '' })
+    expect(h.backend.last('pay_api/credit_cards_accepted')?.body).toEqual({
+      id: '[1,2]',
+      number: '4111',
+      exp_month: '',
+      exp_year: '',
+      cvv: '',
+    })
     expect(h.lastToast()).toBe('no processor')
     expect(h.vm.click_status).toBe(true)
   })
@@ -241,7 +346,12 @@ describe('the pay page', () => {
 
   it('prints one symbol per amount and no symbol or label without its amount', async () => {
     globalData.symbols = 'HK$'
-    const h = await open({ 'transfer_api/order_price': pricing({ price: '-', order: [ORDER(1, { price: '', deduction_price: '' }), ORDER(2, { price: '50.00' })] }) })
+    const h = await open({
+      'transfer_api/order_price': pricing({
+        price: '-',
+        order: [ORDER(1, { price: '', deduction_price: '' }), ORDER(2, { price: '50.00' })],
+      }),
+    })
     const [first, second] = h.findAll('.pay__order-price').map((w) => w.text())
     expect(first).toBe('was HK$60.00')
     expect(second).toBe('was HK$60.00 now HK$50.00')

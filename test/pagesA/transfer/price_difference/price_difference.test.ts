@@ -10,13 +10,34 @@ import { h as render } from 'vue'
 import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAGE = 'pagesA/transfer/price_difference/price_difference'
-const LANG = { price_difference_head_title: 'Difference', pay_shi: 'To pay', pay_shi2: 'Owed', pay_balance: 'Balance', pay_balance_tips: 'too low', load: 'loading', pay_load: 'paying', submit_load: 'submitting', pay_success_code: 'paid', pay_error_code: 'not paid' }
+const LANG = {
+  price_difference_head_title: 'Difference',
+  pay_shi: 'To pay',
+  pay_shi2: 'Owed',
+  pay_balance: 'Balance',
+  pay_balance_tips: 'too low',
+  load: 'loading',
+  pay_load: 'paying',
+  submit_load: 'submitting',
+  pay_success_code: 'paid',
+  pay_error_code: 'not paid',
+}
 const BELOW = 'pagesA/transfer/order_pay/order_pay'
 const List = stubPage({ render: () => render('p', 'list') })
 const price = (over: Record<string, unknown> = {}) => ok({ price: '12.50', msg: 1, yue: '12.50', site: { qfpay_appcode: 'APP' }, ...over })
 
 async function open(over: Record<string, Answer> = {}) {
-  const h = await openPage(BELOW, {}, { language: LANG, signedIn: true, fakeTime: true, pages: { [BELOW]: List }, backend: { 'transfer_api/order_price_difference': price(), ...over } })
+  const h = await openPage(
+    BELOW,
+    {},
+    {
+      language: LANG,
+      signedIn: true,
+      fakeTime: true,
+      pages: { [BELOW]: List },
+      backend: { 'transfer_api/order_price_difference': price(), ...over },
+    },
+  )
   await navigateTo({ url: `/${PAGE}?id=7` })
   await h.flush()
   return h
@@ -33,7 +54,10 @@ describe('price difference', () => {
     ['equal to the amount pays', '12.50', 1],
     ['smaller refuses without a request', '12.49', 0],
   ])('a balance %s', async (_n, yue, sent) => {
-    const h = await open({ 'transfer_api/order_price_difference': price({ yue }), 'pay_api/order_price_difference_yue_pay': ok(null, 'done') })
+    const h = await open({
+      'transfer_api/order_price_difference': price({ yue }),
+      'pay_api/order_price_difference_yue_pay': ok(null, 'done'),
+    })
     await h.tap('.difference__button')
     expect(h.backend.to('pay_api/order_price_difference_yue_pay')).toHaveLength(sent)
     if (!sent) expect(h.lastToast()).toBe('too low')

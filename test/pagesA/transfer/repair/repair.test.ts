@@ -6,9 +6,31 @@ import { getCurrentPages } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pagesA/transfer/repair/repair'
-const LANG = { repair_head_title: 'Make-up', repair_money: 'Amount', repair_money_placeholder: 'amount', repair_order: 'Order', repair_choose_order: 'Choose', remarks_placeholder: 'notes', repair_pay: 'Pay', repair_tips: 'enter amount', load: 'loading', pay_load: 'paying' }
+const LANG = {
+  repair_head_title: 'Make-up',
+  repair_money: 'Amount',
+  repair_money_placeholder: 'amount',
+  repair_order: 'Order',
+  repair_choose_order: 'Choose',
+  remarks_placeholder: 'notes',
+  repair_pay: 'Pay',
+  repair_tips: 'enter amount',
+  load: 'loading',
+  pay_load: 'paying',
+}
 const open = (list: unknown[] = [{ id: 4, platform_order: 'QB4' }]) =>
-  openPage(PAGE, {}, { language: LANG, signedIn: true, backend: { 'transfer_api/order_send': ok({ list }), 'pay_api/qfpay_repair_pay': ok({ ord_id: 'R1', hl_price: '97.50', sign: 's', site: { qfpay_appcode: 'APP2' } }) } })
+  openPage(
+    PAGE,
+    {},
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        'transfer_api/order_send': ok({ list }),
+        'pay_api/qfpay_repair_pay': ok({ ord_id: 'R1', hl_price: '97.50', sign: 's', site: { qfpay_appcode: 'APP2' } }),
+      },
+    },
+  )
 
 describe('freight make-up', () => {
   it('an empty amount sends nothing', async () => {

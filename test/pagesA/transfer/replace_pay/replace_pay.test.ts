@@ -5,10 +5,27 @@ import { globalData } from '@/utils/globalData'
 import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const PAGE = 'pagesA/transfer/replace_pay/replace_pay'
-const LANG = { replace_pay_head_title: 'Friend', load: 'loading', submit_load: 'submitting', pay_success_code: 'paid', pay_error_code: 'not paid' }
-const info = (status = 2, avatarUrl = 'a/b.png') => ok({ price: '45.00', order: { platform_order: 'QB9', module_name: 'Air', country: 'HK', order_status: status }, user: { nickName: 'Ann', avatarUrl }, site: { help_pay: '<p>help</p>' } })
+const LANG = {
+  replace_pay_head_title: 'Friend',
+  load: 'loading',
+  submit_load: 'submitting',
+  pay_success_code: 'paid',
+  pay_error_code: 'not paid',
+}
+const info = (status = 2, avatarUrl = 'a/b.png') =>
+  ok({
+    price: '45.00',
+    order: { platform_order: 'QB9', module_name: 'Air', country: 'HK', order_status: status },
+    user: { nickName: 'Ann', avatarUrl },
+    site: { help_pay: '<p>help</p>' },
+  })
 const open = (scene: string | undefined, over: Record<string, Answer> = {}, fakeTime = false) =>
-  openPage(PAGE, scene === undefined ? {} : { scene }, { language: LANG, signedIn: true, fakeTime, backend: { 'transfer_api/get_order_info': info(), ...over } })
+  openPage(PAGE, scene === undefined ? {} : { scene }, {
+    language: LANG,
+    signedIn: true,
+    fakeTime,
+    backend: { 'transfer_api/get_order_info': info(), ...over },
+  })
 
 describe('payment by a friend', () => {
   it.each([
@@ -49,7 +66,10 @@ describe('payment by a friend', () => {
     expect(s.top()).toBe('pagesA/transfer/pay_success/pay_success')
   })
 
-  it.each([['refused', 'fail'], ['missing in a browser', 'missing']] as const)('a platform call %s shows pay_error_code and keeps the button', async (_n, answer) => {
+  it.each([
+    ['refused', 'fail'],
+    ['missing in a browser', 'missing'],
+  ] as const)('a platform call %s shows pay_error_code and keeps the button', async (_n, answer) => {
     const h = await open('id:9', { 'pay_api/wechat_pay2': ok({ code: 0, data: {} }) })
     h.platform.paymentAnswers.push(answer)
     await h.tap('.replace-pay__button')

@@ -3,17 +3,58 @@ import { autoConfirms, carryRuleMessages } from '@/app/submission'
 import { submitRefusal, type SubmitState } from '@/pagesA/transfer/ti_package/ti_package'
 import type { Package } from '@/types/package'
 
-const L = { rule_tips1: '$variable weight', rule_tips2: 'total', rule_tips3: '$variable length', rule_tips4: '$variable width', rule_tips5: '$variable height', rule_tips6: '$variable sides' }
-const p = (courier_number: string, o: Partial<Package> = {}): Package => ({ id: courier_number, courier_number, weight: 1, length: 10, width: 10, height: 10, ...o })
-const rule = (o: Record<string, string>) => JSON.stringify({ weight: '', three_length: '', length: '', width: '', height: '', total_weight: '', ...o })
+const L = {
+  rule_tips1: '$variable weight',
+  rule_tips2: 'total',
+  rule_tips3: '$variable length',
+  rule_tips4: '$variable width',
+  rule_tips5: '$variable height',
+  rule_tips6: '$variable sides',
+}
+const p = (courier_number: string, o: Partial<Package> = {}): Package => ({
+  id: courier_number,
+  courier_number,
+  weight: 1,
+  length: 10,
+  width: 10,
+  height: 10,
+  ...o,
+})
+const rule = (o: Record<string, string>) =>
+  JSON.stringify({ weight: '', three_length: '', length: '', width: '', height: '', total_weight: '', ...o })
 
 describe('pickup-point limits', () => {
   it.each([
-    ['a zero weight limit does not apply; only the long parcels are refused', [p('A', { length: 41 }), p('B', { weight: 99 }), p('C', { length: 50 })], rule({ weight: '0', length: '40' }), ['A length', 'C length']],
-    ['the first limit exceeded names the parcel once', [p('A', { weight: 9, height: 80 })], rule({ weight: '5', height: '50' }), ['A weight']],
-    ['length + width + height is tested before each side', [p('A', { length: 50, width: 50, height: 50 })], rule({ three_length: '120', length: '40' }), ['A sides']],
-    ['parcels within their limits above the total weight', [p('A', { weight: 4 }), p('B', { weight: 4 }), p('C', { weight: 4 })], rule({ weight: '5', total_weight: '10' }), ['total']],
-    ['the total is not tested once a parcel failed', [p('A', { weight: 6 }), p('B', { weight: 5 })], rule({ weight: '5', total_weight: '10' }), ['A weight']],
+    [
+      'a zero weight limit does not apply; only the long parcels are refused',
+      [p('A', { length: 41 }), p('B', { weight: 99 }), p('C', { length: 50 })],
+      rule({ weight: '0', length: '40' }),
+      ['A length', 'C length'],
+    ],
+    [
+      'the first limit exceeded names the parcel once',
+      [p('A', { weight: 9, height: 80 })],
+      rule({ weight: '5', height: '50' }),
+      ['A weight'],
+    ],
+    [
+      'length + width + height is tested before each side',
+      [p('A', { length: 50, width: 50, height: 50 })],
+      rule({ three_length: '120', length: '40' }),
+      ['A sides'],
+    ],
+    [
+      'parcels within their limits above the total weight',
+      [p('A', { weight: 4 }), p('B', { weight: 4 }), p('C', { weight: 4 })],
+      rule({ weight: '5', total_weight: '10' }),
+      ['total'],
+    ],
+    [
+      'the total is not tested once a parcel failed',
+      [p('A', { weight: 6 }), p('B', { weight: 5 })],
+      rule({ weight: '5', total_weight: '10' }),
+      ['A weight'],
+    ],
     ['an empty rule holds no limits', [p('A', { weight: 99 })], '', []],
     ['a rule that is not JSON holds no limits', [p('A', { weight: 99 })], '{', []],
   ])('%s', (_what, parcels, r, want) => {

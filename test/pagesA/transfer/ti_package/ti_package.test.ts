@@ -7,11 +7,55 @@ import { getCurrentPages, navigateTo } from '@/router/navigator'
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/ti_package/ti_package'
 const parcels = [
-  { id: 11, courier_number: 'A1', weight: '1.2', volume: '0', storehouse_id: 1, storehouse_country_id: 1, added_value_price: '0', oversea_volume_weight: '0', insure_price: '0', goods_info_arr: JSON.stringify([{ class_id: 101, price: '75', num: '2' }]) },
-  { id: 12, courier_number: 'B2', weight: '0.5', volume: '0', storehouse_id: 1, storehouse_country_id: 1, added_value_price: '0', oversea_volume_weight: '0', insure_price: '0', goods_info_arr: '[]' },
+  {
+    id: 11,
+    courier_number: 'A1',
+    weight: '1.2',
+    volume: '0',
+    storehouse_id: 1,
+    storehouse_country_id: 1,
+    added_value_price: '0',
+    oversea_volume_weight: '0',
+    insure_price: '0',
+    goods_info_arr: JSON.stringify([{ class_id: 101, price: '75', num: '2' }]),
+  },
+  {
+    id: 12,
+    courier_number: 'B2',
+    weight: '0.5',
+    volume: '0',
+    storehouse_id: 1,
+    storehouse_country_id: 1,
+    added_value_price: '0',
+    oversea_volume_weight: '0',
+    insure_price: '0',
+    goods_info_arr: '[]',
+  },
 ]
-const site = { treaty_open2: 1, estimate_open: 1, insured_open: 1, transport_open: 0, mail_address_open: 0, treaty_title2: 'Terms', treaty_content2: '<p>terms</p>' }
-const plain = (o: Partial<ModuleRec> = {}): ModuleRec => ({ id: 21, name: 'Plain', ratio: 0, ykg: 1, ykg_price: 10, xkg: 0.5, xkg_price: 3, xkg_end: 30, max_weight: 50, weight_interval: 'null', weight_interval_progressive: 0.5, oversea_interval: '[]', ...o })
+const site = {
+  treaty_open2: 1,
+  estimate_open: 1,
+  insured_open: 1,
+  transport_open: 0,
+  mail_address_open: 0,
+  treaty_title2: 'Terms',
+  treaty_content2: '<p>terms</p>',
+}
+const plain = (o: Partial<ModuleRec> = {}): ModuleRec => ({
+  id: 21,
+  name: 'Plain',
+  ratio: 0,
+  ykg: 1,
+  ykg_price: 10,
+  xkg: 0.5,
+  xkg_price: 3,
+  xkg_end: 30,
+  max_weight: 50,
+  weight_interval: 'null',
+  weight_interval_progressive: 0.5,
+  oversea_interval: '[]',
+  ...o,
+})
 const services = [
   { id: 31, name: 'Packing', price: '6', charge_type: 1, user_checked: 0 },
   { id: 32, name: 'Fuel', price: '0.1', charge_type: 2, user_checked: 1 },
@@ -44,7 +88,16 @@ describe('submission screen', () => {
     h.vm.getAddress(address)
     await h.flush()
     const q = h.backend.last('transfer_api/get_express')!.query
-    expect(q).toMatchObject({ collect_type: '1', address_id: '3', city_id: '522', module_type: '1', weight: '1.7', storehouse_id: '1', package_id: '11,12', goods_class_id: '101' })
+    expect(q).toMatchObject({
+      collect_type: '1',
+      address_id: '3',
+      city_id: '522',
+      module_type: '1',
+      weight: '1.7',
+      storehouse_id: '1',
+      package_id: '11,12',
+      goods_class_id: '101',
+    })
     expect(h.find('.ti-channel').text()).toBe('Plain')
     // 16 freight + the mandatory 10 % of it
     expect(h.find('.ti-estimate__value').text()).toContain('17.60')
@@ -98,7 +151,11 @@ describe('submission screen', () => {
     await h.tap('.ti-estimate__details')
     // 1.70 kg in weight and 1.80 kg in volume, yet 2.20 kg charged
     expect(h.find('.ti-breakdown__weight').text()).toBe(`${T.order_charge_weight}2.20 kg`)
-    expect(h.findAll('.ti-breakdown__note').map((w) => w.text())).toEqual([T.charge_weight_explain, `A1 ${T.order_weight}1.20 kg`, `B2 ${T.order_volume_weight}1.00 kg`])
+    expect(h.findAll('.ti-breakdown__note').map((w) => w.text())).toEqual([
+      T.charge_weight_explain,
+      `A1 ${T.order_weight}1.20 kg`,
+      `B2 ${T.order_volume_weight}1.00 kg`,
+    ])
   })
 
   it('the arrow of a channel row opens that channel’s details with the parcels’ weight', async () => {
@@ -183,7 +240,11 @@ describe('submission screen', () => {
     await h.tap('.ff-treaty-box')
     h.platform.modalAnswers.push(false)
     await h.tap('.ti-submit')
-    expect(h.platform.modalLog.at(-1)).toMatchObject({ title: '提示', content: '当前申报总值会产生5.05税费, 确定继续提交吗?', confirmText: '继续提交' })
+    expect(h.platform.modalLog.at(-1)).toMatchObject({
+      title: '提示',
+      content: '当前申报总值会产生5.05税费, 确定继续提交吗?',
+      confirmText: '继续提交',
+    })
     expect(h.backend.to('transfer_api/ti')).toHaveLength(0)
     h.platform.modalAnswers.push(true)
     await h.tap('.ti-submit')

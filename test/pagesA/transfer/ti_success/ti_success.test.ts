@@ -9,7 +9,11 @@ const tpl = (type: number) => ({ type, xcx_template_open: 1, xcx_template_id: `t
 
 describe('submission result page', () => {
   it('loads the templates on show and goes home', async () => {
-    const h = await openPage(PAGE, {}, { language: T, backend: { ...ads, 'public_api/get_message_notify': ok({ message_notify: [tpl(4)] }) } })
+    const h = await openPage(
+      PAGE,
+      {},
+      { language: T, backend: { ...ads, 'public_api/get_message_notify': ok({ message_notify: [tpl(4)] }) } },
+    )
     expect(h.title()).toBe(T.ti_success_head_title)
     expect(h.text()).toContain('提交成功')
     await h.tap('.ti-success__home')
@@ -17,7 +21,17 @@ describe('submission result page', () => {
   })
 
   it('stays with more than three open templates of its types', async () => {
-    const h = await openPage(PAGE, {}, { language: T, backend: { ...ads, 'public_api/get_message_notify': ok({ message_notify: [tpl(4), tpl(11), tpl(12), { ...tpl(4), xcx_template_id: 'x' }] }) } })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        language: T,
+        backend: {
+          ...ads,
+          'public_api/get_message_notify': ok({ message_notify: [tpl(4), tpl(11), tpl(12), { ...tpl(4), xcx_template_id: 'x' }] }),
+        },
+      },
+    )
     await h.tap('.ti-success__home')
     expect(h.lastToast()).toBe('订阅消息需开启3条内')
     expect(h.top()).toBe(PAGE)

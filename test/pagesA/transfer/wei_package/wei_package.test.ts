@@ -2,20 +2,37 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
-import { T, WEI, QUERY, LOGIN, landing, parcel, parcels, pagedAnswer, listReply, settings, storedLine, listLoads } from '@test/components/parcel-list/fixture'
+import {
+  T,
+  WEI,
+  QUERY,
+  LOGIN,
+  landing,
+  parcel,
+  parcels,
+  pagedAnswer,
+  listReply,
+  settings,
+  storedLine,
+  listLoads,
+} from '@test/components/parcel-list/fixture'
 
 async function open(list: unknown = pagedAnswer(parcels(3)), o: { edit?: unknown } = {}) {
-  return openPage(WEI, {}, {
-    signedIn: true,
-    language: T,
-    pages: landing(QUERY, LOGIN),
-    backend: {
-      'transfer_api/package_info': settings(),
-      'transfer_api/get_wei': list as never,
-      'transfer_api/package_edit': (o.edit as never) ?? ok({}, 'Saved'),
-      'transfer_api/package_del': ok({}, 'Deleted'),
+  return openPage(
+    WEI,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      pages: landing(QUERY, LOGIN),
+      backend: {
+        'transfer_api/package_info': settings(),
+        'transfer_api/get_wei': list as never,
+        'transfer_api/package_edit': (o.edit as never) ?? ok({}, 'Saved'),
+        'transfer_api/package_del': ok({}, 'Deleted'),
+      },
     },
-  })
+  )
 }
 const starts = (h: Awaited<ReturnType<typeof open>>) => h.backend.to('transfer_api/get_wei').map((r) => r.query.start)
 
@@ -120,7 +137,16 @@ describe('parcels not yet received: the card', () => {
   it('after a delete the next page starts where the list now goes on, skipping no parcel', async () => {
     const stored = parcels(25)
     const h = await open(pagedAnswer(stored))
-    h.backend.on('transfer_api/package_del', (r) => (stored.splice(stored.findIndex((p) => p.id === r.body.id), 1), ok({}, 'Deleted')))
+    h.backend.on(
+      'transfer_api/package_del',
+      (r) => (
+        stored.splice(
+          stored.findIndex((p) => p.id === r.body.id),
+          1,
+        ),
+        ok({}, 'Deleted')
+      ),
+    )
     const second = h.findAll('.wei-card')[1]
     await second.find('.wei-del').trigger('click')
     h.platform.answerModal(true)

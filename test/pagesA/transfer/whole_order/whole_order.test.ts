@@ -7,18 +7,32 @@ import { order } from '../../../components/order-card/fixtures'
 
 const T = languageTables().HK
 const PAGE = 'pagesA/transfer/whole_order/whole_order'
-const rows = (from: number, n: number, o: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => order({ id: from + i, platform_order: `QB${from + i}`, ...o }))
-const byStart = (req: RecordedRequest) => ok({ list: Number(req.query.start) === 0 ? rows(1, 20) : Number(req.query.start) === 20 ? rows(21, 3) : [] })
-const open = (answer: unknown = byStart) => openPage(PAGE, {}, { language: T, signedIn: true, fakeTime: true, backend: { 'transfer_api/get_whole_order': answer } as never })
+const rows = (from: number, n: number, o: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => order({ id: from + i, platform_order: `QB${from + i}`, ...o }))
+const byStart = (req: RecordedRequest) =>
+  ok({ list: Number(req.query.start) === 0 ? rows(1, 20) : Number(req.query.start) === 20 ? rows(21, 3) : [] })
+const open = (answer: unknown = byStart) =>
+  openPage(PAGE, {}, { language: T, signedIn: true, fakeTime: true, backend: { 'transfer_api/get_whole_order': answer } as never })
 const cards = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.oc').map((c) => c.attributes('data-id'))
 
 describe('all orders', () => {
   it('shows that an order owes a price difference, how much and why, and when it is settled', async () => {
-    const h = await open(ok({ list: [
-      order({ id: 1, order_status: 3, pay_status: 1, price_difference_status: 1, price_difference_money: '12.50', price_difference_reason: 'heavier' }),
-      order({ id: 2, order_status: 4, price_difference_status: 2, price_difference_money: '3.00' }),
-      order({ id: 3, order_status: 3, pay_status: 1 }),
-    ] }))
+    const h = await open(
+      ok({
+        list: [
+          order({
+            id: 1,
+            order_status: 3,
+            pay_status: 1,
+            price_difference_status: 1,
+            price_difference_money: '12.50',
+            price_difference_reason: 'heavier',
+          }),
+          order({ id: 2, order_status: 4, price_difference_status: 2, price_difference_money: '3.00' }),
+          order({ id: 3, order_status: 3, pay_status: 1 }),
+        ],
+      }),
+    )
     const [owing, settled, none] = h.findAll('.oc')
     expect(owing.find('.oc-pd-status').text()).toBe(T.order_price_difference_status2)
     expect(owing.find('.oc-pd-money').text()).toContain('12.50')

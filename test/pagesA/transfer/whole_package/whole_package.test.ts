@@ -1,20 +1,35 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { reachBottom, topEntry } from '@/router/navigator'
-import { T, WHOLE, landing, LOGIN, parcel, parcels, pagedAnswer, listReply, settings, storedLine } from '@test/components/parcel-list/fixture'
+import {
+  T,
+  WHOLE,
+  landing,
+  LOGIN,
+  parcel,
+  parcels,
+  pagedAnswer,
+  listReply,
+  settings,
+  storedLine,
+} from '@test/components/parcel-list/fixture'
 
 async function open(list: unknown = pagedAnswer(parcels(3)), o: { fakeTime?: boolean } = {}) {
-  return openPage(WHOLE, {}, {
-    signedIn: true,
-    language: T,
-    fakeTime: o.fakeTime,
-    pages: landing(LOGIN),
-    backend: {
-      'transfer_api/package_info': settings(),
-      'transfer_api/get_whole_package': list as never,
-      'transfer_api/package_edit': ok({}, 'Saved'),
+  return openPage(
+    WHOLE,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      fakeTime: o.fakeTime,
+      pages: landing(LOGIN),
+      backend: {
+        'transfer_api/package_info': settings(),
+        'transfer_api/get_whole_package': list as never,
+        'transfer_api/package_edit': ok({}, 'Saved'),
+      },
     },
-  })
+  )
 }
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to('transfer_api/get_whole_package').map((r) => r.query)
@@ -99,7 +114,9 @@ describe('all parcels: tabs and search', () => {
 
 describe('all parcels: the card', () => {
   it('prices each goods line in its own currency', async () => {
-    const h = await open(listReply([parcel({ goods: [storedLine(), storedLine({ name: 'Tea', price: '12', currency_id: 1, currency_index: 0 })] })]))
+    const h = await open(
+      listReply([parcel({ goods: [storedLine(), storedLine({ name: 'Tea', price: '12', currency_id: 1, currency_index: 0 })] })]),
+    )
     const goods = h.find('.whole-goods').text()
     expect(goods).toContain('Clothes, Shirt, shirt, JPY 59, 2, -')
     expect(goods).toContain('Clothes, Tea, shirt, CNY 12, 2, -')
@@ -155,6 +172,8 @@ describe('all parcels: the edit popup', () => {
     expect(h.exists('.ff-goods__currency')).toBe(false)
     h.vm.site = {}
     await h.tap('.pe__confirm')
-    expect(h.backend.last('transfer_api/package_edit')!.body.goods_info_arr).toEqual([{ class_id: '', class_name: '', name: '', en_name: '', price: '', num: '', extra: '' }])
+    expect(h.backend.last('transfer_api/package_edit')!.body.goods_info_arr).toEqual([
+      { class_id: '', class_name: '', name: '', en_name: '', price: '', num: '', extra: '' },
+    ])
   })
 })

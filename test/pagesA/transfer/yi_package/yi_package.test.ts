@@ -2,26 +2,62 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
-import { T, YI, TI, GROUP, LOGIN, landing, parcel, parcels, pagedAnswer, listReply, settings, storedLine } from '@test/components/parcel-list/fixture'
+import {
+  T,
+  YI,
+  TI,
+  GROUP,
+  LOGIN,
+  landing,
+  parcel,
+  parcels,
+  pagedAnswer,
+  listReply,
+  settings,
+  storedLine,
+} from '@test/components/parcel-list/fixture'
 import type { PackageSite } from '@/types/package'
 
 const INSURE = 'pagesA/transfer/insure/insure'
 const stock = (id: number, over: Record<string, unknown> = {}) =>
-  parcel({ id, courier_number: `IN${id}`, status: 1, oversea_status: 4, weight: '1.25', storehouse: { storehouse_name: 'Shenzhen' }, oversea_storehouse: { storehouse_name: 'HK' }, added_value: [], ...over })
-/** the site of these tests: every goods field shown, the name required, packing mode offered */
-const SITE: PackageSite = { goods_name_must: 1, ti_type_open: 1, ti_type_explain: 'box them', inspection_apply_open: 1, plug_in_switch: ['2'] }
-
-async function open(list: unknown = listReply([stock(1), stock(2, { weight: '0.755' }), stock(3, { oversea_status: 3 })]), site: PackageSite = SITE) {
-  return openPage(YI, {}, {
-    signedIn: true,
-    language: T,
-    pages: landing(TI, GROUP, LOGIN, INSURE),
-    backend: {
-      'transfer_api/package_info': settings({ added_value1: [{ id: 11, name: 'Inspect', price: '8' }] }, site),
-      'transfer_api/get_yi': list as never,
-      'transfer_api/package_edit': ok({}, 'Saved'),
-    },
+  parcel({
+    id,
+    courier_number: `IN${id}`,
+    status: 1,
+    oversea_status: 4,
+    weight: '1.25',
+    storehouse: { storehouse_name: 'Shenzhen' },
+    oversea_storehouse: { storehouse_name: 'HK' },
+    added_value: [],
+    ...over,
   })
+/** the site of these tests: every goods field shown, the name required, packing mode offered */
+const SITE: PackageSite = {
+  goods_name_must: 1,
+  ti_type_open: 1,
+  ti_type_explain: 'box them',
+  inspection_apply_open: 1,
+  plug_in_switch: ['2'],
+}
+
+async function open(
+  list: unknown = listReply([stock(1), stock(2, { weight: '0.755' }), stock(3, { oversea_status: 3 })]),
+  site: PackageSite = SITE,
+) {
+  return openPage(
+    YI,
+    {},
+    {
+      signedIn: true,
+      language: T,
+      pages: landing(TI, GROUP, LOGIN, INSURE),
+      backend: {
+        'transfer_api/package_info': settings({ added_value1: [{ id: 11, name: 'Inspect', price: '8' }] }, site),
+        'transfer_api/get_yi': list as never,
+        'transfer_api/package_edit': ok({}, 'Saved'),
+      },
+    },
+  )
 }
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to('transfer_api/get_yi').map((r) => r.query)
@@ -34,7 +70,14 @@ const summary = (h: H) => h.find('.pl-bar__sum').text()
 describe('parcels in the warehouse: loading', () => {
   it('asks for 100 rows with the filters; a page of 100 keeps paging, the next empty one ends it', async () => {
     const h = await open(pagedAnswer(parcels(100, (i) => ({ id: i + 1, status: 1, oversea_status: 4 }))))
-    expect(asked(h)[0]).toEqual({ start: '0', limit: '100', package_storehouse: '0', package_attribute: '0', package_type: '1', number: '' })
+    expect(asked(h)[0]).toEqual({
+      start: '0',
+      limit: '100',
+      package_storehouse: '0',
+      package_attribute: '0',
+      package_type: '1',
+      number: '',
+    })
     reachBottom(topEntry()!)
     await h.flush()
     reachBottom(topEntry()!)
@@ -155,7 +198,8 @@ describe('parcels in the warehouse: ticks and shipping', () => {
 })
 
 describe('parcels in the warehouse: edit and inspection', () => {
-  const insured = () => stock(5, { insure_value: '800.00', insure_price: '8.00', insure_id: 1, added_value_ids: '7,11', remarks: 'r', goods: [storedLine()] })
+  const insured = () =>
+    stock(5, { insure_value: '800.00', insure_price: '8.00', insure_id: 1, added_value_ids: '7,11', remarks: 'r', goods: [storedLine()] })
 
   it('starts the popup from its own parcel’s insurance and sends it with a remarks-only edit', async () => {
     const h = await open(listReply([insured(), stock(6)]))
@@ -164,7 +208,14 @@ describe('parcels in the warehouse: edit and inspection', () => {
     await h.type('.yi-edit-popup .pe__remarks', 'new')
     await h.tap('.yi-edit-popup .pe__confirm')
     const body = h.backend.last('transfer_api/package_edit')!.body
-    expect(body).toMatchObject({ id: 5, remarks: 'new', insure_value: '800.00', insure_price: '8.00', insure_id: 1, added_value_ids: ['7', '11'] })
+    expect(body).toMatchObject({
+      id: 5,
+      remarks: 'new',
+      insure_value: '800.00',
+      insure_price: '8.00',
+      insure_id: 1,
+      added_value_ids: ['7', '11'],
+    })
     expect(body.goods_info_arr[0]).toMatchObject({ currency_id: 2, currency_index: 1 })
     expect(h.top()).toBe(YI)
   })
@@ -195,11 +246,20 @@ describe('parcels in the warehouse: edit and inspection', () => {
   })
 
   it('the inspection popup changes only the inspection services and keeps the rest of the parcel', async () => {
-    const h = await open(listReply([stock(7, { added_value_ids: '7', db_status: 'Request inspection', insure_value: '500', insure_price: '5.00', insure_id: 1 })]))
+    const h = await open(
+      listReply([
+        stock(7, { added_value_ids: '7', db_status: 'Request inspection', insure_value: '500', insure_price: '5.00', insure_id: 1 }),
+      ]),
+    )
     await h.tap('.yi-inspect')
     await h.tap('.yi-inspection .pe__service[data-id="11"] input')
     await h.tap('.yi-inspection .pe__confirm')
-    expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({ id: 7, added_value_ids: ['7', 11], insure_value: '500', insure_id: 1 })
+    expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({
+      id: 7,
+      added_value_ids: ['7', 11],
+      insure_value: '500',
+      insure_id: 1,
+    })
   })
 
   it('a parcel whose request is made shows the inert button; a refused save leaves the popup open with its edits', async () => {

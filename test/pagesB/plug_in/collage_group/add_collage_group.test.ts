@@ -3,7 +3,18 @@ import type { RecordedRequest } from '@test/support/backend'
 import { launchRefusal, type LaunchForm } from '@/pagesB/plug_in/collage_group/add_collage_group/add_collage_group'
 import { FORM, HK, ok, open } from './fixtures'
 
-const FULL: LaunchForm = { name: 'Weekend', start_weight: '10', send_time: '48', storehouse: true, country: true, module: true, longitude: '114', latitude: '22', address: 'MK', pick_time: 'Sat' }
+const FULL: LaunchForm = {
+  name: 'Weekend',
+  start_weight: '10',
+  send_time: '48',
+  storehouse: true,
+  country: true,
+  module: true,
+  longitude: '114',
+  latitude: '22',
+  address: 'MK',
+  pick_time: 'Sat',
+}
 
 describe('the launch refusals', () => {
   it.each<[string, Partial<LaunchForm>, string]>([
@@ -38,7 +49,16 @@ const COUNTRIES = [
 const backend = (info: unknown = {}) => ({
   'plug_in_api/storehouse': ok({ storehouse: STOREHOUSES }),
   'public_api/country': ok({ list: COUNTRIES }),
-  'transfer_api/get_country_express': (r: RecordedRequest) => ok({ module: r.query.country_id === '5' ? [{ id: 1, msg: 'HK Air' }, { id: 2, msg: 'HK Sea' }] : [] }),
+  'transfer_api/get_country_express': (r: RecordedRequest) =>
+    ok({
+      module:
+        r.query.country_id === '5'
+          ? [
+              { id: 1, msg: 'HK Air' },
+              { id: 2, msg: 'HK Sea' },
+            ]
+          : [],
+    }),
   'plug_in_api/collage_group_info': ok({ data: info }),
   'plug_in_api/collage_group_launch': ok({ id: 9 }, 'saved'),
 })
@@ -61,7 +81,20 @@ describe('the launch form', () => {
   })
 
   it('edit mode fills the form once both lists are in, keeps the group channel only where the country offers it', async () => {
-    const info = { password: '******', name: 'Old', start_weight: '20', send_time: '72', storehouse_id: 3, cid: 5, mid: 2, longitude: '114.1', latitude: '22.3', address: 'MK', pick_time: 'Sat', remarks: 'r' }
+    const info = {
+      password: '******',
+      name: 'Old',
+      start_weight: '20',
+      send_time: '72',
+      storehouse_id: 3,
+      cid: 5,
+      mid: 2,
+      longitude: '114.1',
+      latitude: '22.3',
+      address: 'MK',
+      pick_time: 'Sat',
+      remarks: 'r',
+    }
     const h = await open(FORM, { id: 4 }, backend(info), { fakeTime: true })
     await h.advance(100)
     expect(h.title()).toBe(HK.add_collage_group_head_title2)
@@ -98,7 +131,14 @@ describe('the launch form', () => {
 
   it('sends the whole body after the confirmation, once, and goes back on the reply dialog', async () => {
     const h = await open(FORM, {}, backend())
-    for (const [k, v] of [['name', 'Weekend'], ['start_weight', '10'], ['send_time', '48'], ['pick_time', 'Sat'], ['remarks', '']]) await h.type(`[data-field="${k}"]`, v)
+    for (const [k, v] of [
+      ['name', 'Weekend'],
+      ['start_weight', '10'],
+      ['send_time', '48'],
+      ['pick_time', 'Sat'],
+      ['remarks', ''],
+    ])
+      await h.type(`[data-field="${k}"]`, v)
     await h.find('[data-field="country"]').setValue('0')
     await h.flush()
     await h.find('[data-field="module"]').setValue('1')
@@ -113,7 +153,21 @@ describe('the launch form', () => {
     h.platform.answerModal(true)
     await h.flush()
     expect(h.backend.last('plug_in_api/collage_group_launch')?.body).toEqual({
-      field: { id: '', password: '', name: 'Weekend', start_weight: '10', send_time: '48', storehouse_id: 1, cid: 5, mid: 2, longitude: '114.1', latitude: '22.3', address: 'Nathan Rd', pick_time: 'Sat', remarks: '' },
+      field: {
+        id: '',
+        password: '',
+        name: 'Weekend',
+        start_weight: '10',
+        send_time: '48',
+        storehouse_id: 1,
+        cid: 5,
+        mid: 2,
+        longitude: '114.1',
+        latitude: '22.3',
+        address: 'Nathan Rd',
+        pick_time: 'Sat',
+        remarks: '',
+      },
     })
     expect(h.platform.modals[0].options).toMatchObject({ content: 'saved', showCancel: false })
   })

@@ -31,7 +31,12 @@ describe('the password gate', () => {
     ['a stored mark opens it directly from the list', LIST, 1, { collage_group_password2: true }, false],
     ['my groups asks although the mark is stored', MINE, 1, { collage_group_password2: true }, true],
   ])('%s', async (_name, path, row, storage, asks) => {
-    const h = await open(path, {}, { ...listBackend(protectedRows), 'plug_in_api/my_collage_group': ok({ list: protectedRows }) }, { storage })
+    const h = await open(
+      path,
+      {},
+      { ...listBackend(protectedRows), 'plug_in_api/my_collage_group': ok({ list: protectedRows }) },
+      { storage },
+    )
     await h.findAll('.group-card')[row].trigger('click')
     await h.flush()
     expect(h.exists('[data-popup="password"]')).toBe(asks)
@@ -71,7 +76,12 @@ describe('the password gate', () => {
 
   it('a campaign and a group with the same id share the mark; the theme page refuses an ended group before asking', async () => {
     const list = [group(5, { password: 1 }), group(6, { password: 1, status: 0 })]
-    const h = await open(THEME, { id: 1 }, { 'plug_in_api/get_collage_group2': ok({ list, participants_user: [], collage_heads: 0, collage_group_special: { bg: 'bg.png' } }) }, { storage: { collage_group_password5: true } })
+    const h = await open(
+      THEME,
+      { id: 1 },
+      { 'plug_in_api/get_collage_group2': ok({ list, participants_user: [], collage_heads: 0, collage_group_special: { bg: 'bg.png' } }) },
+      { storage: { collage_group_password5: true } },
+    )
     await h.findAll('.theme-group')[1].trigger('click')
     await h.flush()
     expect(h.lastToast()).toBe('该拼邮已结束')
@@ -92,7 +102,13 @@ describe('the group list', () => {
   })
 
   it('pages by ten, stops after a short page, and a search restarts only when its button is tapped', async () => {
-    const h = await open(LIST, {}, listBackend([], { 'plug_in_api/get_collage_group': (r: RecordedRequest) => ok({ list: r.query.start === '0' ? rows(10) : rows(3, 11) }) }))
+    const h = await open(
+      LIST,
+      {},
+      listBackend([], {
+        'plug_in_api/get_collage_group': (r: RecordedRequest) => ok({ list: r.query.start === '0' ? rows(10) : rows(3, 11) }),
+      }),
+    )
     expect(h.findAll('.group-card')).toHaveLength(10)
     expect(h.find('.group-card__send').text()).toBe(HK.index_collage_send_time.replace('$variable', '48'))
     reachBottom(topEntry()!)
@@ -109,15 +125,19 @@ describe('the group list', () => {
 
   it('a new language table loads the next page without repeating one, and a failed page is asked again', async () => {
     let failNext = true
-    const h = await open(LIST, {}, listBackend([], {
-      'plug_in_api/get_collage_group': (r: RecordedRequest) => {
-        if (r.query.start === '10' && failNext) {
-          failNext = false
-          return fail(500, 'busy')
-        }
-        return ok({ list: r.query.start === '0' ? rows(10) : rows(2, 11) })
-      },
-    }))
+    const h = await open(
+      LIST,
+      {},
+      listBackend([], {
+        'plug_in_api/get_collage_group': (r: RecordedRequest) => {
+          if (r.query.start === '10' && failNext) {
+            failNext = false
+            return fail(500, 'busy')
+          }
+          return ok({ list: r.query.start === '0' ? rows(10) : rows(2, 11) })
+        },
+      }),
+    )
     emit('languageReadyCallback', HK)
     reachBottom(topEntry()!)
     await h.flush()

@@ -8,7 +8,15 @@ import { DETAILS, HK, LIST, group, ok, open } from './fixtures'
 const HOUSE = { id: 1, storehouse_name: 'Shenzhen', name: 'Desk', phone: '0755', code: '518000', address: '88 Road' }
 const details = (o: Record<string, unknown> = {}, people = 2) =>
   ok({
-    group: group(9, { storehouse: HOUSE, module: { id: 4, name: 'Air', label: '', img: 'm.png', weekdays: '1-2', embargo_class: 'batteries' }, remarks: 'a b\tc', address: 'Mong Kok', longitude: 114.1, latitude: 22.3, ...o }),
+    group: group(9, {
+      storehouse: HOUSE,
+      module: { id: 4, name: 'Air', label: '', img: 'm.png', weekdays: '1-2', embargo_class: 'batteries' },
+      remarks: 'a b\tc',
+      address: 'Mong Kok',
+      longitude: 114.1,
+      latitude: 22.3,
+      ...o,
+    }),
     uid: 1072,
     participants_user: Array.from({ length: people }, (_, i) => ({ nickName: `P${i + 1}`, avatarUrl: 'p.png', num: i + 1 })),
     participants_num: people,
@@ -48,12 +56,24 @@ describe('group details', () => {
   it('copies the warehouse address only once the reply named the member', async () => {
     const h = await open(DETAILS, { id: 9 }, { 'plug_in_api/get_collage_group_details': details({}, 1) })
     await h.tap('.group-details__copy')
-    expect(h.platform.clipboard).toBe([`${HK.depot_name}:Desk-1072`, `${HK.depot_phone}:0755`, `${HK.depot_code}:518000`, `${HK.depot_address}:88 Road-1072 (Group 9)`].join('\n'))
+    expect(h.platform.clipboard).toBe(
+      [
+        `${HK.depot_name}:Desk-1072`,
+        `${HK.depot_phone}:0755`,
+        `${HK.depot_code}:518000`,
+        `${HK.depot_address}:88 Road-1072 (Group 9)`,
+      ].join('\n'),
+    )
     expect(h.lastToast()).toBe(HK.copy_success)
   })
 
   it('keeps a stored address for the group, labels it by country, and the label returns to the prompt when the table comes again', async () => {
-    const h = await open(DETAILS, { id: 9 }, { 'plug_in_api/get_collage_group_details': details() }, { storage: { collage_group_address9: HK_ADDRESS } })
+    const h = await open(
+      DETAILS,
+      { id: 9 },
+      { 'plug_in_api/get_collage_group_details': details() },
+      { storage: { collage_group_address9: HK_ADDRESS } },
+    )
     expect(h.find('.group-details__address-btn').text()).toBe('中國香港')
     emit('languageReadyCallback', HK)
     await h.flush()
@@ -65,11 +85,15 @@ describe('group details', () => {
 
   it('a pick without an id is an error; a pick whose record fails to load keeps the previous choice whole', async () => {
     let failLoad = false
-    const h = await open(DETAILS, { id: 9, type: 1, check: '12,15' }, {
-      'plug_in_api/get_collage_group_details': details(),
-      'user_api/address_info': (r) => (failLoad ? fail(500, 'gone') : ok({ address: r.query.id === '31' ? HK_ADDRESS : TW_ADDRESS })),
-      'transfer_api/yi_package_partake_collage_group': ok({}, 'joined'),
-    })
+    const h = await open(
+      DETAILS,
+      { id: 9, type: 1, check: '12,15' },
+      {
+        'plug_in_api/get_collage_group_details': details(),
+        'user_api/address_info': (r) => (failLoad ? fail(500, 'gone') : ok({ address: r.query.id === '31' ? HK_ADDRESS : TW_ADDRESS })),
+        'transfer_api/yi_package_partake_collage_group': ok({}, 'joined'),
+      },
+    )
     await pick(h, { info: 'x' })
     expect(h.lastToast()).toBe(HK.error)
     await pick(h, { address_id: 31, info: 'Mong Kok,Ng' })
@@ -80,14 +104,20 @@ describe('group details', () => {
     expect(h.find('.group-details__address-btn').text()).toBe('Mong Kok,Ng')
     await h.tap('.group-details__partake')
     // the join names the address it was checked against
-    expect(h.backend.last('transfer_api/yi_package_partake_collage_group')?.body).toEqual({ field: { pin_id: 9, address_id: 31, storehouse_id: 1, check: '12,15', input_type: 5 } })
+    expect(h.backend.last('transfer_api/yi_package_partake_collage_group')?.body).toEqual({
+      field: { pin_id: 9, address_id: 31, storehouse_id: 1, check: '12,15', input_type: 5 },
+    })
   })
 
   it('refuses an address in another country before any request, an id given as text matching a number', async () => {
-    const h = await open(DETAILS, { id: 9, type: 1, check: '3' }, {
-      'plug_in_api/get_collage_group_details': details({ cid: '6' }),
-      'user_api/address_info': ok({ address: HK_ADDRESS }),
-    })
+    const h = await open(
+      DETAILS,
+      { id: 9, type: 1, check: '3' },
+      {
+        'plug_in_api/get_collage_group_details': details({ cid: '6' }),
+        'user_api/address_info': ok({ address: HK_ADDRESS }),
+      },
+    )
     await h.tap('.group-details__partake')
     expect(h.lastToast()).toBe(HK.collage_group_details_group_user_address_tips)
     await pick(h, { address_id: 31, info: 'HK' })
@@ -97,12 +127,17 @@ describe('group details', () => {
   })
 
   it('joins with parcels in stock once, toasts the reply and goes back 500 ms later', async () => {
-    const h = await open(LIST, { type: 1, check: '12,15' }, {
-      'plug_in_api/get_collage_group': ok({ list: [group(9)] }),
-      'plug_in_api/get_collage_head': ok({ list: [] }),
-      'plug_in_api/get_collage_group_details': details(),
-      'transfer_api/yi_package_partake_collage_group': ok({}, 'joined'),
-    }, { fakeTime: true, storage: { collage_group_address9: HK_ADDRESS } })
+    const h = await open(
+      LIST,
+      { type: 1, check: '12,15' },
+      {
+        'plug_in_api/get_collage_group': ok({ list: [group(9)] }),
+        'plug_in_api/get_collage_head': ok({ list: [] }),
+        'plug_in_api/get_collage_group_details': details(),
+        'transfer_api/yi_package_partake_collage_group': ok({}, 'joined'),
+      },
+      { fakeTime: true, storage: { collage_group_address9: HK_ADDRESS } },
+    )
     await h.tap('.group-card')
     expect(h.top()).toBe(DETAILS)
     await h.tap('.group-details__partake')
@@ -122,12 +157,17 @@ describe('group details', () => {
   })
 
   it('a refused join keeps the list in join mode', async () => {
-    const h = await open(LIST, { type: 1, check: '12,15' }, {
-      'plug_in_api/get_collage_group': ok({ list: [group(9)] }),
-      'plug_in_api/get_collage_head': ok({ list: [] }),
-      'plug_in_api/get_collage_group_details': details(),
-      'transfer_api/yi_package_partake_collage_group': fail(400, 'parcel gone'),
-    }, { fakeTime: true, storage: { collage_group_address9: HK_ADDRESS } })
+    const h = await open(
+      LIST,
+      { type: 1, check: '12,15' },
+      {
+        'plug_in_api/get_collage_group': ok({ list: [group(9)] }),
+        'plug_in_api/get_collage_head': ok({ list: [] }),
+        'plug_in_api/get_collage_group_details': details(),
+        'transfer_api/yi_package_partake_collage_group': fail(400, 'parcel gone'),
+      },
+      { fakeTime: true, storage: { collage_group_address9: HK_ADDRESS } },
+    )
     await h.tap('.group-card')
     await h.tap('.group-details__partake')
     expect(h.lastToast()).toBe('parcel gone')

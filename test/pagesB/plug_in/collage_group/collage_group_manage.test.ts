@@ -3,8 +3,12 @@ import type { RecordedRequest } from '@test/support/backend'
 import { reachBottom, topEntry } from '@/router/navigator'
 import { FORM, G, HK, MANAGE, ORDERS, group, ok, open } from './fixtures'
 
-const row = (id: number, o: Record<string, unknown> = {}) => group(id, { img2: `http://x.test/qr${id}.svg`, remarks: '', password: '', module: { name: 'Air', max_weight: '30' }, ...o })
-const POSTERS = { site: { poster_background_imgs: 'bg/a.png,bg/b.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 200 }, user: { nickName: 'Amy', avatarUrl: '' } }
+const row = (id: number, o: Record<string, unknown> = {}) =>
+  group(id, { img2: `http://x.test/qr${id}.svg`, remarks: '', password: '', module: { name: 'Air', max_weight: '30' }, ...o })
+const POSTERS = {
+  site: { poster_background_imgs: 'bg/a.png,bg/b.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 200 },
+  user: { nickName: 'Amy', avatarUrl: '' },
+}
 const desk = (list: (r: RecordedRequest) => unknown[], over: Record<string, unknown> = {}) => ({
   'plug_in_api/collage_group_manage': (r: RecordedRequest) => ok({ list: list(r) }),
   'plug_in_api/get_poster_info': ok(POSTERS),
@@ -16,13 +20,23 @@ const cards = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.manage__card'
 
 describe("the leader's desk", () => {
   it('prints "-" for empty remarks and password, offers edit and take-down only on open groups', async () => {
-    const h = await open(MANAGE, {}, desk(() => [row(1), row(2, { status: 0, password: '******', remarks: 'r' })]))
+    const h = await open(
+      MANAGE,
+      {},
+      desk(() => [row(1), row(2, { status: 0, password: '******', remarks: 'r' })]),
+    )
     const [open1, ended] = cards(h)
     expect(open1.find('[data-line="collage_group_manage_remarks"]').text()).toBe('-')
     expect(open1.find('[data-line="collage_group_manage_password"]').text()).toBe('-')
     expect(ended.find('[data-line="collage_group_manage_password"]').text()).toBe('******')
     expect(ended.find('[data-line="collage_group_manage_status"]').text()).toBe(HK.collage_group_manage_status_info2)
-    expect(open1.findAll('button').map((b) => b.classes()[1])).toEqual(['manage__btn--edit', 'manage__btn--order', 'manage__btn--copy', 'manage__btn--share', 'manage__btn--down'])
+    expect(open1.findAll('button').map((b) => b.classes()[1])).toEqual([
+      'manage__btn--edit',
+      'manage__btn--order',
+      'manage__btn--copy',
+      'manage__btn--share',
+      'manage__btn--down',
+    ])
     expect(ended.findAll('button').map((b) => b.classes()[1])).toEqual(['manage__btn--order', 'manage__btn--copy', 'manage__btn--share'])
     await open1.find('.manage__btn--edit').trigger('click')
     await h.flush()
@@ -31,7 +45,11 @@ describe("the leader's desk", () => {
   })
 
   it('pages by 20 until a short page, and every show and tab starts again at 0', async () => {
-    const h = await open(MANAGE, {}, desk((r) => (r.query.start === '0' ? Array.from({ length: 20 }, (_, i) => row(i + 1)) : [row(21)])))
+    const h = await open(
+      MANAGE,
+      {},
+      desk((r) => (r.query.start === '0' ? Array.from({ length: 20 }, (_, i) => row(i + 1)) : [row(21)])),
+    )
     reachBottom(topEntry()!)
     await h.flush()
     reachBottom(topEntry()!)
@@ -42,7 +60,11 @@ describe("the leader's desk", () => {
   })
 
   it('copying asks first and reloads the selected tab; taking down removes only that card', async () => {
-    const h = await open(MANAGE, {}, desk(() => [row(1), row(2)]))
+    const h = await open(
+      MANAGE,
+      {},
+      desk(() => [row(1), row(2)]),
+    )
     await cards(h)[0].find('.manage__btn--copy').trigger('click')
     await h.flush()
     h.platform.answerModal(false)
@@ -64,7 +86,12 @@ describe("the leader's desk", () => {
   })
 
   it('a group without a QR picture says so; one with it makes one poster per background', async () => {
-    const h = await open(MANAGE, {}, desk(() => [row(1, { img2: '' }), row(2)]), { fakeTime: true })
+    const h = await open(
+      MANAGE,
+      {},
+      desk(() => [row(1, { img2: '' }), row(2)]),
+      { fakeTime: true },
+    )
     await cards(h)[0].find('.manage__btn--share').trigger('click')
     expect(h.lastToast()).toBe(HK.no_img)
     await cards(h)[1].find('.manage__btn--share').trigger('click')
@@ -74,7 +101,11 @@ describe("the leader's desk", () => {
   })
 
   it('opens the orders of a group', async () => {
-    const h = await open(MANAGE, {}, desk(() => [row(3)]))
+    const h = await open(
+      MANAGE,
+      {},
+      desk(() => [row(3)]),
+    )
     await h.tap('.manage__btn--order')
     expect(h.top()).toBe(ORDERS)
     expect(topEntry()!.query).toEqual({ id: '3' })
@@ -99,7 +130,13 @@ const order = (id: number, o: Record<string, unknown> = {}) => ({
 
 describe("a group's orders", () => {
   it('heads each folded card with its member, asks for the group, survives bad JSON and shows payment only when paid', async () => {
-    const h = await open(ORDERS, { id: 9 }, { 'plug_in_api/collage_group_order': ok({ list: [order(1), order(2, { pay_status: 1, order_status: 4, courier_number: 'T1,T2' })] }) })
+    const h = await open(
+      ORDERS,
+      { id: 9 },
+      {
+        'plug_in_api/collage_group_order': ok({ list: [order(1), order(2, { pay_status: 1, order_status: 4, courier_number: 'T1,T2' })] }),
+      },
+    )
     expect(h.backend.last('plug_in_api/collage_group_order')?.query).toMatchObject({ collage_group_id: '9', start: '0', limit: '20' })
     expect(h.title()).toBe(HK.collage_group_order_head_title)
     expect(h.findAll('.member__id').map((m) => m.text())).toEqual(['ID: 1072', 'ID: 1072'])
@@ -129,7 +166,9 @@ describe('leader application and explanation', () => {
     expect(h.lastToast()).toBe(HK.collage_group_head_apply_phone_tips)
     for (const k of ['phone', 'country', 'address']) await h.type(`[data-field="${k}"]`, ' ')
     await h.tap('.apply__submit')
-    expect(h.backend.last('plug_in_api/collage_group_head_apply')?.body).toEqual({ field: { name: 'Ann', phone: ' ', wechat: 'w', country: ' ', address: ' ' } })
+    expect(h.backend.last('plug_in_api/collage_group_head_apply')?.body).toEqual({
+      field: { name: 'Ann', phone: ' ', wechat: 'w', country: ' ', address: ' ' },
+    })
     expect(h.lastToast()).toBe('received')
   })
 
@@ -143,7 +182,12 @@ describe('leader application and explanation', () => {
 describe('the leader poster', () => {
   const HEAD = G + 'collage_group_head_img/collage_group_head_img'
   it('says no_img before the QR address is in, then previews one poster per background', async () => {
-    const h = await open(HEAD, {}, { 'plug_in_api/collage_group_head_img': ok({ collage_group_head_img: '' }), 'plug_in_api/get_poster_info': ok(POSTERS) }, { fakeTime: true })
+    const h = await open(
+      HEAD,
+      {},
+      { 'plug_in_api/collage_group_head_img': ok({ collage_group_head_img: '' }), 'plug_in_api/get_poster_info': ok(POSTERS) },
+      { fakeTime: true },
+    )
     await h.tap('.head-img__btn')
     expect(h.lastToast()).toBe(HK.no_img)
     expect(h.backend.last('plug_in_api/collage_group_head_img')?.query).toEqual({ type: 'other' })

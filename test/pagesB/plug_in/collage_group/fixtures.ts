@@ -30,7 +30,12 @@ export const group = (id: number, o: Record<string, unknown> = {}) => ({
 
 export const rows = (n: number, from = 1, o: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => group(from + i, o))
 
-export function open(path: string, query: Record<string, string | number>, backend: Record<string, Answer>, o: Omit<OpenOptions, 'backend'> = {}) {
+export function open(
+  path: string,
+  query: Record<string, string | number>,
+  backend: Record<string, Answer>,
+  o: Omit<OpenOptions, 'backend'> = {},
+) {
   return openPage(path, query, { language: HK, signedIn: true, ...o, backend })
 }
 

@@ -62,7 +62,17 @@ describe('the group-buy goods details', () => {
     await h.tap('.gd__confirm')
     const sent = h.backend.to('plug_in_api/group_goods_add_order')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ num: 1, type, goods: { id: 8, spec_arr: [{ select_name: 'M', select_index: 1 }, { select_name: 'Blue', select_index: 1 }] } })
+    expect(sent[0].body).toMatchObject({
+      num: 1,
+      type,
+      goods: {
+        id: 8,
+        spec_arr: [
+          { select_name: 'M', select_index: 1 },
+          { select_name: 'Blue', select_index: 1 },
+        ],
+      },
+    })
     expect('spell_id' in sent[0].body ? sent[0].body.spell_id : undefined).toBe(spell)
     expect(h.lastToast()).toBe('ordered')
     await h.advance(500)
@@ -71,10 +81,26 @@ describe('the group-buy goods details', () => {
   })
 
   it('a link’s team comes first and is marked, each team with its leader; a buy button keeps the mark', async () => {
-    const teams = ok({ list: [{ id: 40, user: { avatarUrl: 'a.png', nickName: 'Ann' }, less: 1 }, { id: 57, user: { avatarUrl: 'a.png', nickName: 'Bob' }, less: 2 }], count: 2, avatarUrl: [] })
-    const h = await open(DETAILS, { id: 8, spell_id: 57 }, { 'plug_in_api/group_list': teams, 'plug_in_api/group_goods_add_order': ok({ id: 90 }, 'ordered') }, true)
-    const rows = () => h.findAll('.gd__group').map((w) => [w.attributes('data-spell-id'), w.find('.gd__leader-name').text(), w.classes('gd__group--linked')])
-    expect(rows()).toEqual([['57', 'Bob', true], ['40', 'Ann', false]])
+    const teams = ok({
+      list: [
+        { id: 40, user: { avatarUrl: 'a.png', nickName: 'Ann' }, less: 1 },
+        { id: 57, user: { avatarUrl: 'a.png', nickName: 'Bob' }, less: 2 },
+      ],
+      count: 2,
+      avatarUrl: [],
+    })
+    const h = await open(
+      DETAILS,
+      { id: 8, spell_id: 57 },
+      { 'plug_in_api/group_list': teams, 'plug_in_api/group_goods_add_order': ok({ id: 90 }, 'ordered') },
+      true,
+    )
+    const rows = () =>
+      h.findAll('.gd__group').map((w) => [w.attributes('data-spell-id'), w.find('.gd__leader-name').text(), w.classes('gd__group--linked')])
+    expect(rows()).toEqual([
+      ['57', 'Bob', true],
+      ['40', 'Ann', false],
+    ])
     expect(h.find('.gd__group--linked').text()).toContain('邀请你的团')
     await h.tap('.gd__start')
     await h.tap('.gd__x')
@@ -145,9 +171,15 @@ describe('the group-buy catalogue', () => {
     { id: 2, name: 'Snacks', son: [] },
     { id: 3, name: 'Digital', son: [] },
   ]
-  const page = (n: number, from = 0) => ({ list: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `G${from + i}`, img: '', direct_price: '1.00' })) })
+  const page = (n: number, from = 0) => ({
+    list: Array.from({ length: n }, (_, i) => ({ id: from + i, title: `G${from + i}`, img: '', direct_price: '1.00' })),
+  })
   it('opens on all goods, opens a panel without loading, closes it onto “全部”, and sorts', async () => {
-    const h = await open(CATALOGUE, {}, { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) })
+    const h = await open(
+      CATALOGUE,
+      {},
+      { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) },
+    )
     expect(h.findAll('.gc__card').length).toBe(20)
     expect(h.find('.gc__chip--on').text()).toBe('Beauty')
     expect(h.find('.gc__sort--on').text()).toBe('综合 ▾')
@@ -175,7 +207,11 @@ describe('the group-buy catalogue', () => {
   })
 
   it('one bottom load at a time; its late reply after a sort tap leaves the new sort’s list as it is', async () => {
-    const h = await open(CATALOGUE, {}, { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) })
+    const h = await open(
+      CATALOGUE,
+      {},
+      { 'plug_in_api/group_goods_class': ok({ ...page(20), class_arr: classes }), 'plug_in_api/group_goods': ok(page(3, 100)) },
+    )
     const late = h.backend.defer('plug_in_api/group_goods')
     h.hook('onReachBottom')
     h.hook('onReachBottom')
@@ -197,7 +233,11 @@ describe('the group-buy catalogue', () => {
   })
 
   it('the second registered path is the same catalogue', async () => {
-    const h = await open('pagesB/plug_in/group/goods_tab/goods_tab', {}, { 'plug_in_api/group_goods_class': ok({ list: [{ id: 1, title: 'G', is: 1 }], class_arr: [] }) })
+    const h = await open(
+      'pagesB/plug_in/group/goods_tab/goods_tab',
+      {},
+      { 'plug_in_api/group_goods_class': ok({ list: [{ id: 1, title: 'G', is: 1 }], class_arr: [] }) },
+    )
     expect(h.title()).toBe('团购商城')
     expect(h.find('.gc__end').text()).toBe('没有更多数据了')
     await h.tap('.gc__card')
@@ -206,10 +246,25 @@ describe('the group-buy catalogue', () => {
 })
 
 describe('group-buy orders', () => {
-  const orders = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ id: 50 + i, gid: 8, order_number: `GB${i}`, goods: { img: 'g', title: 'Tea' }, sku: 'M', unit_price: '20.00', num: 1, total: '20.00' })) })
+  const orders = (n: number) => ({
+    list: Array.from({ length: n }, (_, i) => ({
+      id: 50 + i,
+      gid: 8,
+      order_number: `GB${i}`,
+      goods: { img: 'g', title: 'Tea' },
+      sku: 'M',
+      unit_price: '20.00',
+      num: 1,
+      total: '20.00',
+    })),
+  })
 
   it('opens on the asked state, pages while pages are full, and cancels exactly the third card', async () => {
-    const h = await open(ORDERS, { order_status: 1 }, { 'plug_in_api/group_goods_order': ok(orders(20)), 'plug_in_api/group_goods_order_cancel': ok(null, 'cancelled') })
+    const h = await open(
+      ORDERS,
+      { order_status: 1 },
+      { 'plug_in_api/group_goods_order': ok(orders(20)), 'plug_in_api/group_goods_order_cancel': ok(null, 'cancelled') },
+    )
     h.backend.on('plug_in_api/group_goods_order', ok(orders(2)))
     h.hook('onReachBottom')
     await h.flush()

@@ -9,14 +9,50 @@ const PROFILE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A'
 // ahead of the real clock: the page's listeners ignore events older than themselves
 const NOW = Date.UTC(2030, 0, 1)
 const info = (over: Record<string, unknown> = {}) =>
-  ok({ id: 5, status: 1, end_time: NOW / 1000 + 86400 + 2 * 3600 + 3 * 60 + 4, give_type: 0, spread_give_spread_rule: '<p>Rules</p>', spread_give_spread_introduce: '', spread_give_color: '#ffeecc', spread_give_bg: 'new_order/top.png', copyright: null, ...over })
-const tasks = [{ type: '1', money: '10.00', avatarUrl: ['av/1.png', 'https://cdn.test/2.png'] }, { type: '0', money: '10.00', avatarUrl: [] }]
+  ok({
+    id: 5,
+    status: 1,
+    end_time: NOW / 1000 + 86400 + 2 * 3600 + 3 * 60 + 4,
+    give_type: 0,
+    spread_give_spread_rule: '<p>Rules</p>',
+    spread_give_spread_introduce: '',
+    spread_give_color: '#ffeecc',
+    spread_give_bg: 'new_order/top.png',
+    copyright: null,
+    ...over,
+  })
+const tasks = [
+  { type: '1', money: '10.00', avatarUrl: ['av/1.png', 'https://cdn.test/2.png'] },
+  { type: '0', money: '10.00', avatarUrl: [] },
+]
 const state = (over: Record<string, unknown> = {}) =>
-  ok({ order_money: '60.30', numMoney: '20.10', userNum: 3, renwu_data: tasks, invite_data: [{ avatarUrl: 'https://cdn.test/f.png', nick: 'Fay', state: '已完成' }, { avatarUrl: 'av/g.png', nick: 'Gus', state: '未下单' }], cashback_data: [{ times: '2030-01-01', money: '10.00' }], ...over })
+  ok({
+    order_money: '60.30',
+    numMoney: '20.10',
+    userNum: 3,
+    renwu_data: tasks,
+    invite_data: [
+      { avatarUrl: 'https://cdn.test/f.png', nick: 'Fay', state: '已完成' },
+      { avatarUrl: 'av/g.png', nick: 'Gus', state: '未下单' },
+    ],
+    cashback_data: [{ times: '2030-01-01', money: '10.00' }],
+    ...over,
+  })
 
 async function open(backend: Record<string, Answer> = {}, query: Record<string, string> = { id: '5' }) {
   vi.useFakeTimers({ shouldAdvanceTime: false, now: NOW })
-  const h = await openPage(PAGE, query, { signedIn: true, fakeTime: true, backend: { ...PROFILE, 'plug_in_api/newOrder_getNewOrderInfo': info(), 'plug_in_api/newOrder_getNewOrderState': state(), 'plug_in_api/newOrder_setNewOrderAdd': ok({}, 'Welcome aboard'), 'plug_in_api/newOrder_getShereBg': ok({ bg_share: 'p/bg.png', spread_img: 'p/qr.png', user: { nickName: 'abc' } }), ...backend } })
+  const h = await openPage(PAGE, query, {
+    signedIn: true,
+    fakeTime: true,
+    backend: {
+      ...PROFILE,
+      'plug_in_api/newOrder_getNewOrderInfo': info(),
+      'plug_in_api/newOrder_getNewOrderState': state(),
+      'plug_in_api/newOrder_setNewOrderAdd': ok({}, 'Welcome aboard'),
+      'plug_in_api/newOrder_getShereBg': ok({ bg_share: 'p/bg.png', spread_img: 'p/qr.png', user: { nickName: 'abc' } }),
+      ...backend,
+    },
+  })
   return h
 }
 
@@ -57,7 +93,10 @@ describe('the cashback page', () => {
     expect(h.backend.last('plug_in_api/newOrder_getNewOrderState')?.query).toEqual({ activity_id: '5' })
     expect(h.find('.cashback__amount').text()).toBe(`${globalData.symbols}40.20`)
     expect(h.find('.cashback__main').text()).toBe('再邀3人下单可领，去邀请')
-    expect(h.findAll('.cashback__cell').map((c) => c.attributes('src'))).toEqual([globalData.img_url + 'new_order/h_1.png', globalData.img_url + 'new_order/h_0.png'])
+    expect(h.findAll('.cashback__cell').map((c) => c.attributes('src'))).toEqual([
+      globalData.img_url + 'new_order/h_1.png',
+      globalData.img_url + 'new_order/h_0.png',
+    ])
     const avatars = h.findAll('.cashback__avatar').map((a) => a.attributes('src'))
     expect(avatars).toEqual(['https://cdn.test/f.png', globalData.img_url + 'av/g.png'])
     expect(h.find('.cashback__item .cashback__red').text()).toBe('已完成')
@@ -86,7 +125,12 @@ describe('the cashback page', () => {
     h.backend.on('plug_in_api/newOrder_getNewOrderState', state({ order_money: '0.00', renwu_data: undefined }))
     await h.tap('.cashback__main')
     expect(h.backend.last('plug_in_api/newOrder_setNewOrderAdd')?.query).toEqual({ activity_id: '5' })
-    expect(h.platform.modalLog.at(-1)).toMatchObject({ title: '报名成功', content: 'Welcome aboard', showCancel: false, confirmText: '我知道了' })
+    expect(h.platform.modalLog.at(-1)).toMatchObject({
+      title: '报名成功',
+      content: 'Welcome aboard',
+      showCancel: false,
+      confirmText: '我知道了',
+    })
     expect(h.backend.last('plug_in_api/newOrder_getNewOrderState')?.query).toEqual({ activity_id: '5' })
     expect(h.find('.cashback__amount').text()).toBe('待下单')
     expect(h.find('.cashback__main').text()).toBe('完成首单后开启任务')
@@ -153,7 +197,10 @@ describe('the cashback page', () => {
     await h.tap('.cashback__cell')
     await h.advance(1000)
     expect(h.find('.cashback__bag-money').text()).toBe(`${globalData.symbols}10.00`)
-    expect(h.findAll('.cashback__bag-avatars img').map((i) => i.attributes('src'))).toEqual([globalData.img_url + 'av/1.png', 'https://cdn.test/2.png'])
+    expect(h.findAll('.cashback__bag-avatars img').map((i) => i.attributes('src'))).toEqual([
+      globalData.img_url + 'av/1.png',
+      'https://cdn.test/2.png',
+    ])
     expect(h.find('.cashback__bag').text()).toContain('红包待TA的订单发货后到账')
     await h.tap('.cashback__cancel')
     expect(h.exists('.cashback__layer')).toBe(false)
@@ -165,7 +212,12 @@ describe('the cashback page', () => {
     await h.tap('.cashback__poster')
     expect(h.backend.to('plug_in_api/newOrder_getShereBg')).toHaveLength(1)
     expect(h.platform.downloads.slice(-2)).toEqual([globalData.img_url + 'p/bg.png', globalData.img_url + 'p/qr.png'])
-    expect(h.platform.drawings).toEqual([{ canvas: 'myCanvas', steps: cashbackPosterSteps('blob:' + globalData.img_url + 'p/bg.png', 'blob:' + globalData.img_url + 'p/qr.png', 'abc') }])
+    expect(h.platform.drawings).toEqual([
+      {
+        canvas: 'myCanvas',
+        steps: cashbackPosterSteps('blob:' + globalData.img_url + 'p/bg.png', 'blob:' + globalData.img_url + 'p/qr.png', 'abc'),
+      },
+    ])
     await h.advance(499)
     expect(h.platform.previews).toHaveLength(0)
     await h.advance(1)

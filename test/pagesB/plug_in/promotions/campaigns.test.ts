@@ -12,10 +12,44 @@ const LIST = C + 'channel_data'
 const PAGE = C + 'channel'
 const OLD = C + 'channel1'
 const THEMES = C + 'collage_group_special_page'
-const row = (id: number, o: Record<string, unknown> = {}) => ({ id, name: `Deal ${id}`, logo: 'l.png', way: 'Cheap', num: 50, yi_num: 20, rate: 40, password: '', ...o })
+const row = (id: number, o: Record<string, unknown> = {}) => ({
+  id,
+  name: `Deal ${id}`,
+  logo: 'l.png',
+  way: 'Cheap',
+  num: 50,
+  yi_num: 20,
+  rate: 40,
+  password: '',
+  ...o,
+})
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
-const channel = (o: Record<string, unknown> = {}) => ({ id: 1, img: 'c.png', user: { nickName: 'Air' }, name: 'HK Air', price: 'Mon-Fri', ykg_old: '20', ykg_new: '15', xkg_old: '5', xkg_new: '4', ...o })
-const campaign = (o: Record<string, unknown> = {}) => ok({ list: { bg: 'bg.png', model: [channel()], user: ['A*** joined'], describe: '<p>About</p>', num: 10, yi_num: 4, is_true: true, is_num: false, ...o } })
+const channel = (o: Record<string, unknown> = {}) => ({
+  id: 1,
+  img: 'c.png',
+  user: { nickName: 'Air' },
+  name: 'HK Air',
+  price: 'Mon-Fri',
+  ykg_old: '20',
+  ykg_new: '15',
+  xkg_old: '5',
+  xkg_new: '4',
+  ...o,
+})
+const campaign = (o: Record<string, unknown> = {}) =>
+  ok({
+    list: {
+      bg: 'bg.png',
+      model: [channel()],
+      user: ['A*** joined'],
+      describe: '<p>About</p>',
+      num: 10,
+      yi_num: 4,
+      is_true: true,
+      is_num: false,
+      ...o,
+    },
+  })
 const pageBackend = (o: Record<string, unknown> = {}) => ({
   'plug_in_api/get_channel_info2': campaign(o),
   'user_api/get_spread1': ok({ site: { poster_background_imgs: '' }, user: { uid: 1 }, spread_img: 'qr.svg' }),
@@ -24,16 +58,23 @@ const pageBackend = (o: Record<string, unknown> = {}) => ({
 
 describe('campaign list', () => {
   it('carries the scene route filter from the first page on and stops after a short page', async () => {
-    const h = await open(LIST, { scene: encodeURIComponent('uid:7,upper:55') }, {
-      'plug_in_api/get_channel': (r) => ok({ list: r.query.start === '0' ? rows(10) : rows(3, 11) }),
-    })
+    const h = await open(
+      LIST,
+      { scene: encodeURIComponent('uid:7,upper:55') },
+      {
+        'plug_in_api/get_channel': (r) => ok({ list: r.query.start === '0' ? rows(10) : rows(3, 11) }),
+      },
+    )
     expect(h.backend.to('plug_in_api/get_channel').map((r) => r.query.collage_head_id)).toEqual(['7'])
     expect(globalData.upper).toBe('55')
     reachBottom(topEntry()!)
     await h.flush()
     reachBottom(topEntry()!)
     await h.flush()
-    expect(h.backend.to('plug_in_api/get_channel').map((r) => [r.query.start, r.query.collage_head_id])).toEqual([['0', '7'], ['10', '7']])
+    expect(h.backend.to('plug_in_api/get_channel').map((r) => [r.query.start, r.query.collage_head_id])).toEqual([
+      ['0', '7'],
+      ['10', '7'],
+    ])
     expect(h.findAll('.campaign')).toHaveLength(13)
     expect(h.find('.campaign__count').text()).toBe('当前已抢20份,剩余30份')
   })
@@ -48,10 +89,15 @@ describe('campaign list', () => {
   })
 
   it('finds routes, refuses to confirm none, and filters by the chosen route', async () => {
-    const h = await open(LIST, {}, {
-      'plug_in_api/get_channel': ok({ list: rows(1) }),
-      'plug_in_api/get_channel_head': (r) => ok(r.query.value === 'air' ? [{ id: 9, name: 'HK Air', img: 'i.png', user: { nickName: 'Fast' } }] : []),
-    })
+    const h = await open(
+      LIST,
+      {},
+      {
+        'plug_in_api/get_channel': ok({ list: rows(1) }),
+        'plug_in_api/get_channel_head': (r) =>
+          ok(r.query.value === 'air' ? [{ id: 9, name: 'HK Air', img: 'i.png', user: { nickName: 'Fast' } }] : []),
+      },
+    )
     await h.tap('.campaigns__route')
     expect(h.text()).toContain('——没有该渠道或者没有该渠道的活动——')
     await h.type('.routes__search', 'air')
@@ -71,10 +117,15 @@ describe('campaign list', () => {
   })
 
   it('asks the password of a protected campaign once per device, shared with groups of the same id', async () => {
-    const h = await open(LIST, {}, {
-      'plug_in_api/get_channel': ok({ list: [row(1, { password: 1 }), row(2, { password: 1 })] }),
-      'plug_in_api/channel_password_check': (r) => ok({ pass: r.body.password === 'right' ? 1 : 0 }),
-    }, { storage: { collage_group_password2: true } })
+    const h = await open(
+      LIST,
+      {},
+      {
+        'plug_in_api/get_channel': ok({ list: [row(1, { password: 1 }), row(2, { password: 1 })] }),
+        'plug_in_api/channel_password_check': (r) => ok({ pass: r.body.password === 'right' ? 1 : 0 }),
+      },
+      { storage: { collage_group_password2: true } },
+    )
     await h.tap('.campaign:nth-of-type(3) .campaign__join')
     expect(h.top()).toBe(PAGE)
     expect(topEntry()!.query).toEqual({ id: '2' })
@@ -176,14 +227,33 @@ describe('campaign page', () => {
 })
 
 describe('older campaign screen and the theme page', () => {
-  const old = (o: Record<string, unknown> = {}) => ok({ list: { bg: '', logo: 'l.png', name: 'Old', describe: 'Desc', rate: 30, num: 10, cid: ['HK Air', 'HK Sea'], price: ['15/kg', '8/kg'], way: 'Way', is_true: true, ...o } })
+  const old = (o: Record<string, unknown> = {}) =>
+    ok({
+      list: {
+        bg: '',
+        logo: 'l.png',
+        name: 'Old',
+        describe: 'Desc',
+        rate: 30,
+        num: 10,
+        cid: ['HK Air', 'HK Sea'],
+        price: ['15/kg', '8/kg'],
+        way: 'Way',
+        is_true: true,
+        ...o,
+      },
+    })
 
   it('lists one price per route in order, shows the reply of a sign-up and reloads', async () => {
     let joined = false
-    const h = await open(OLD, { id: 4 }, {
-      'plug_in_api/get_channel_info': () => old({ is_true: !joined }),
-      'plug_in_api/cj_channel': () => ((joined = true), ok({}, 'Signed up')),
-    })
+    const h = await open(
+      OLD,
+      { id: 4 },
+      {
+        'plug_in_api/get_channel_info': () => old({ is_true: !joined }),
+        'plug_in_api/cj_channel': () => ((joined = true), ok({}, 'Signed up')),
+      },
+    )
     expect(h.exists('.campaign1__bg')).toBe(false)
     expect(h.findAll('.campaign1__route').map((r) => r.text())).toEqual(['HK Air15/kg', 'HK Sea8/kg'])
     expect(h.find('.campaign1__rate').text()).toBe('30% of 10人')
@@ -194,7 +264,11 @@ describe('older campaign screen and the theme page', () => {
   })
 
   it('goes back on a failed load and stays empty on 402', async () => {
-    const h = await open(THEMES, {}, { 'plug_in_api/channel_page': ok({ site: {}, collage_group_special: [] }), 'plug_in_api/get_channel_info': fail(400, 'Gone') })
+    const h = await open(
+      THEMES,
+      {},
+      { 'plug_in_api/channel_page': ok({ site: {}, collage_group_special: [] }), 'plug_in_api/get_channel_info': fail(400, 'Gone') },
+    )
     await navigateTo({ url: '/' + OLD + '?id=9' })
     await h.flush()
     expect(h.lastToast()).toBe('Gone')
@@ -208,14 +282,27 @@ describe('older campaign screen and the theme page', () => {
     [0, 100, '该活动已结束'],
     [1, 100, '该活动人数已满'],
   ])('theme card with status %s and rate %s says %s', async (status, rate, toast) => {
-    const h = await open(THEMES, {}, { 'plug_in_api/channel_page': ok({ site: { channel_activity_page_bg: 'bg.png' }, collage_group_special: [row(1, { status, rate, num: 10, yi_num: 10 })] }) })
+    const h = await open(
+      THEMES,
+      {},
+      {
+        'plug_in_api/channel_page': ok({
+          site: { channel_activity_page_bg: 'bg.png' },
+          collage_group_special: [row(1, { status, rate, num: 10, yi_num: 10 })],
+        }),
+      },
+    )
     await h.tap('.channel-theme__btn')
     expect(h.lastToast()).toBe(toast)
     expect(h.top()).toBe(THEMES)
   })
 
   it('opens a theme card above 100 per cent and counts what is left on the phone', async () => {
-    const h = await open(THEMES, {}, { 'plug_in_api/channel_page': ok({ site: {}, collage_group_special: [row(5, { status: 1, rate: 101, num: 10, yi_num: 11 })] }) })
+    const h = await open(
+      THEMES,
+      {},
+      { 'plug_in_api/channel_page': ok({ site: {}, collage_group_special: [row(5, { status: 1, rate: 101, num: 10, yi_num: 11 })] }) },
+    )
     expect(h.find('.channel-theme__line').text()).toBe('当前已抢11份, 剩余-1份')
     await h.tap('.channel-theme__btn')
     expect(h.top()).toBe(PAGE)

@@ -2,7 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { HK, fail, ok, open } from './fixtures'
 
 const PAGE = 'pagesB/plug_in/mailing_task/mailing_task/mailing_task'
-const task = (id: number, is: number, o: Record<string, unknown> = {}) => ({ id, name: `Tier ${id}`, num: id * 5, this_month_num: 3, is, coupon: [{ value: '5', threshold: 0 }, { value: '10', threshold: '99' }], ...o })
+const task = (id: number, is: number, o: Record<string, unknown> = {}) => ({
+  id,
+  name: `Tier ${id}`,
+  num: id * 5,
+  this_month_num: 3,
+  is,
+  coupon: [
+    { value: '5', threshold: 0 },
+    { value: '10', threshold: '99' },
+  ],
+  ...o,
+})
 const reply = (list: unknown[]) => ok({ site: { mailing_task_bg: 'bg.png', mailing_task_rule: '<p>Rules</p>' }, list })
 
 describe('mailing task', () => {
@@ -29,7 +40,11 @@ describe('mailing task', () => {
   })
 
   it('claims a met task once and keeps it claimed after another tab was chosen', async () => {
-    const h = await open(PAGE, {}, { 'plug_in_api/mailing_task': reply([task(1, 1), task(2, 0)]), 'plug_in_api/ling_coupon2': ok({}, 'Claimed') })
+    const h = await open(
+      PAGE,
+      {},
+      { 'plug_in_api/mailing_task': reply([task(1, 1), task(2, 0)]), 'plug_in_api/ling_coupon2': ok({}, 'Claimed') },
+    )
     await h.tap('.mailing__btn')
     expect(h.backend.last('plug_in_api/ling_coupon2')!.query).toEqual({ id: '1' })
     expect(h.lastToast()).toBe('Claimed')

@@ -7,14 +7,48 @@ import { HK, fail, ok, open } from './fixtures'
 
 const PAGE = 'pagesB/plug_in/send_home/send_home_order/send_home_order'
 const order = (id: number, o: Record<string, unknown> = {}) => ({
-  id, platform_order: `SH${id}`, platform_order_br_code: 'AAAA', time: '2026-12-01 10:00:00',
+  id,
+  platform_order: `SH${id}`,
+  platform_order_br_code: 'AAAA',
+  time: '2026-12-01 10:00:00',
   goods_info_arr: JSON.stringify([{ class_name: 'Clothes', name: '外套', en_name: 'Coat', price: '200', num: '1', extra: 'L' }]),
-  mail_name: 'Ho', mail_phone: '5123', mail_country: 'HK', mail_code: '000', mail_address: 'Mong Kok',
-  name: 'Chan', phone: '5999', country: 'HK', code: '111', address: 'Sha Tin', express: { name: 'Air', language_data: '' },
-  collect_type: 1, deliver_price: '5.00', carry_price: '0.00', carry_id: 'P1', collage_group_name: '', added_value: 'Wrap,Photo',
-  remarks: '', feedback: '', img: '', stay: '', stay_img: 'a.png,b.png', pack_info: JSON.stringify([{ item_weight: '1', item_volume_weight: '0.5', item_length: '10', item_width: '', item_height: '5' }]),
-  weight: '', volume_weight: '1.00', charge_weight: '1.00', charge_type: 2, freight: '30.00', totals: ['Freight: 30'],
-  order_status: 2, pay_status: 0, shi: '', pay_type: 0, pay_number: '', pay_time: '', courier_number: '', send_home_pdf: '',
+  mail_name: 'Ho',
+  mail_phone: '5123',
+  mail_country: 'HK',
+  mail_code: '000',
+  mail_address: 'Mong Kok',
+  name: 'Chan',
+  phone: '5999',
+  country: 'HK',
+  code: '111',
+  address: 'Sha Tin',
+  express: { name: 'Air', language_data: '' },
+  collect_type: 1,
+  deliver_price: '5.00',
+  carry_price: '0.00',
+  carry_id: 'P1',
+  collage_group_name: '',
+  added_value: 'Wrap,Photo',
+  remarks: '',
+  feedback: '',
+  img: '',
+  stay: '',
+  stay_img: 'a.png,b.png',
+  pack_info: JSON.stringify([{ item_weight: '1', item_volume_weight: '0.5', item_length: '10', item_width: '', item_height: '5' }]),
+  weight: '',
+  volume_weight: '1.00',
+  charge_weight: '1.00',
+  charge_type: 2,
+  freight: '30.00',
+  totals: ['Freight: 30'],
+  order_status: 2,
+  pay_status: 0,
+  shi: '',
+  pay_type: 0,
+  pay_number: '',
+  pay_time: '',
+  courier_number: '',
+  send_home_pdf: '',
   ...o,
 })
 const many = (n: number, from = 1, o: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => order(from + i, o))
@@ -67,14 +101,25 @@ describe('send-home order list', () => {
     [4, 1, ['edit'], true],
     [5, 1, [], true],
   ])('state %s with pay_status %s shows buttons %j and tracking %s', async (status, paid, buttons, tracking) => {
-    const h = await open(PAGE, {}, { 'plug_in_api/send_home_order': reply([order(1, { order_status: status, pay_status: paid, courier_number: 'T1,T2' })], 0) })
+    const h = await open(
+      PAGE,
+      {},
+      { 'plug_in_api/send_home_order': reply([order(1, { order_status: status, pay_status: paid, courier_number: 'T1,T2' })], 0) },
+    )
     expect(h.findAll('.send-order__buttons button').map((b) => b.attributes('data-btn'))).toEqual(buttons)
     expect(h.exists('[data-line="tracking"]')).toBe(tracking)
     expect(h.exists('[data-line="shi"]')).toBe(paid === 1)
   })
 
   it('confirms receipt in place, keeping the tracking numbers; a refusal changes nothing', async () => {
-    const h = await open(PAGE, {}, { 'plug_in_api/send_home_order': reply([order(7, { order_status: 4, pay_status: 1, courier_number: 'T1' })]), 'transfer_api/order_collect': ok({}, 'Received') })
+    const h = await open(
+      PAGE,
+      {},
+      {
+        'plug_in_api/send_home_order': reply([order(7, { order_status: 4, pay_status: 1, courier_number: 'T1' })]),
+        'transfer_api/order_collect': ok({}, 'Received'),
+      },
+    )
     h.platform.modalAnswers.push(true)
     await h.tap('[data-btn="edit"]')
     expect(h.backend.last('transfer_api/order_collect')!.body).toEqual({ id: 7 })
@@ -83,7 +128,11 @@ describe('send-home order list', () => {
     expect(h.find('[data-line="tracking"]').text()).toContain('T1')
     expect(h.backend.to('plug_in_api/send_home_order')).toHaveLength(1)
 
-    const refused = await open(PAGE, {}, { 'plug_in_api/send_home_order': reply([order(8, { order_status: 4 })]), 'transfer_api/order_collect': fail(400, 'Not yet') })
+    const refused = await open(
+      PAGE,
+      {},
+      { 'plug_in_api/send_home_order': reply([order(8, { order_status: 4 })]), 'transfer_api/order_collect': fail(400, 'Not yet') },
+    )
     refused.platform.modalAnswers.push(true)
     await refused.tap('[data-btn="edit"]')
     expect(refused.lastToast()).toBe('Not yet')

@@ -5,11 +5,30 @@ import { HK, fail, ok, open } from './fixtures'
 
 const PAGE = 'pagesB/plug_in/vip/vip/vip'
 const VIP = {
-  vip_open: 1, vip_time: '', status_info: 'Valid to 2027', vip_name: 'Card', save_price: '99', vip_bg: 'bg.png',
-  monthly_card_price: '30', monthly_card_promotion_price: '19.9', season_card_price: '80', season_card_promotion_price: '0',
-  annual_card_price: '298', annual_card_promotion_price: '238', coupon_open: 1, exist: 0,
-  coupon_arr: [{ coupon: { name: 'Free', value: '20', threshold: 0 }, num: 2 }, { coupon: { name: 'Big', value: '50', threshold: '300' }, num: 1 }],
-  rule: '<p>Rules</p>', interests: '<p>Benefits</p>', agreement: '<p>Agreement</p>', bg_color: '#fff', an_color: '#f00', text_color: '#fff',
+  vip_open: 1,
+  vip_time: '',
+  status_info: 'Valid to 2027',
+  vip_name: 'Card',
+  save_price: '99',
+  vip_bg: 'bg.png',
+  monthly_card_price: '30',
+  monthly_card_promotion_price: '19.9',
+  season_card_price: '80',
+  season_card_promotion_price: '0',
+  annual_card_price: '298',
+  annual_card_promotion_price: '238',
+  coupon_open: 1,
+  exist: 0,
+  coupon_arr: [
+    { coupon: { name: 'Free', value: '20', threshold: 0 }, num: 2 },
+    { coupon: { name: 'Big', value: '50', threshold: '300' }, num: 1 },
+  ],
+  rule: '<p>Rules</p>',
+  interests: '<p>Benefits</p>',
+  agreement: '<p>Agreement</p>',
+  bg_color: '#fff',
+  an_color: '#f00',
+  text_color: '#fff',
 }
 const user = (vip: Record<string, unknown> = {}) => ok({ info: { nickName: 'Ann', avatarUrl: 'a.png' }, vip: { ...VIP, ...vip } })
 const buyLabel = () => `立即开通${globalData.symbols}`
@@ -92,7 +111,11 @@ describe('saving card', () => {
     const h = await open(PAGE, {}, { 'user_api/get_user': user({ coupon_open: 0 }) })
     expect(h.exists('.vip__coupons')).toBe(false)
     expect(h.exists('.vip__status')).toBe(false)
-    const held = await open(PAGE, {}, { 'user_api/get_user': user({ vip_time: '2027-01-01' }), 'plug_in_api/vip_coupon_receive': fail(400, 'No card') })
+    const held = await open(
+      PAGE,
+      {},
+      { 'user_api/get_user': user({ vip_time: '2027-01-01' }), 'plug_in_api/vip_coupon_receive': fail(400, 'No card') },
+    )
     expect(held.find('.vip__status').text()).toBe('Valid to 2027')
     await held.tap('.vip__claim')
     expect(held.lastToast()).toBe('No card')

@@ -17,24 +17,56 @@ const PAY = 'pagesB/plug_in/replace/payment_order_pay/payment_order_pay'
 const USD = { id: 1, name: 'USD', type: 1, exchange_rate: '7.2', exchange_rate_test: '0.14' }
 const JPY = { id: 2, name: 'JPY', type: 2, exchange_rate: '0.05', exchange_rate_test: '20' }
 const site = (over: Record<string, unknown> = {}) =>
-  ok({ market: [{ id: 1, name: 'Taobao' }], site: { replace_explain2: '<p>x</p>', replace_explain3: '<p>y</p>' }, currency: [USD, JPY], currency_index: '', default_currency_name: 'HKD', ...over })
-const row = (id: number, over: Record<string, unknown> = {}) => ({ id, order_number: `RP${id}`, status: 1, link: `https://a.b/${id}`, num: '1', size: '', style: 'red', remarks: '', uid: 1001, ...over })
+  ok({
+    market: [{ id: 1, name: 'Taobao' }],
+    site: { replace_explain2: '<p>x</p>', replace_explain3: '<p>y</p>' },
+    currency: [USD, JPY],
+    currency_index: '',
+    default_currency_name: 'HKD',
+    ...over,
+  })
+const row = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  order_number: `RP${id}`,
+  status: 1,
+  link: `https://a.b/${id}`,
+  num: '1',
+  size: '',
+  style: 'red',
+  remarks: '',
+  uid: 1001,
+  ...over,
+})
 
 function open(path: string, query: Record<string, string | number>, backend: Record<string, Answer>): Promise<Harness> {
   return openPage(path, query, {
     signedIn: true,
     language: HK,
     pages: landingPages(PAY, 'pagesA/transfer/order_message/order_message', 'pagesB/plug_in/replace/purchase_order_pay/purchase_order_pay'),
-    backend: { 'public_api/replace_site': site(), 'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }), ...backend },
+    backend: {
+      'public_api/replace_site': site(),
+      'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }),
+      ...backend,
+    },
   })
 }
 const buttons = (h: Harness) => h.findAll('.pc').map((c) => c.findAll('.pc__btn').map((b) => b.text()))
 
 describe('the buyers’ order centre', () => {
   it('the pool shows take and messages on every card and takes after confirming', async () => {
-    const h = await open(CENTRE, { no_buyer: 1 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2, { status: 3 })] }), 'plug_in_api/order_rob': ok(null, 'taken') })
+    const h = await open(
+      CENTRE,
+      { no_buyer: 1 },
+      { 'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2, { status: 3 })] }), 'plug_in_api/order_rob': ok(null, 'taken') },
+    )
     expect(h.title()).toBe(HK.buyer_rob_order_list)
-    expect(h.backend.last('plug_in_api/replace_purchase_order')?.query).toMatchObject({ no_buyer: '1', is_buyer: '', order_status: '1', start: '0', limit: '20' })
+    expect(h.backend.last('plug_in_api/replace_purchase_order')?.query).toMatchObject({
+      no_buyer: '1',
+      is_buyer: '',
+      order_status: '1',
+      start: '0',
+      limit: '20',
+    })
     expect(buttons(h)).toEqual([0, 1].map(() => [HK.buyer_order_rob_order, HK.buyer_order_msg]))
     h.platform.modalAnswers.push(true)
     await h.findAll('.pc__btn--rob')[1].trigger('click')
@@ -45,7 +77,11 @@ describe('the buyers’ order centre', () => {
   })
 
   it('own orders: quote while requested, record when paid or bought, else messages only', async () => {
-    const h = await open(CENTRE, { is_buyer: 1 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2, { status: 2 }), row(3, { status: 3 }), row(4, { status: 4 })] }) })
+    const h = await open(
+      CENTRE,
+      { is_buyer: 1 },
+      { 'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2, { status: 2 }), row(3, { status: 3 }), row(4, { status: 4 })] }) },
+    )
     expect(buttons(h)).toEqual([
       [HK.buyer_order_examine_order, HK.buyer_order_cancel_rob_order, HK.buyer_order_msg],
       [HK.buyer_order_msg],
@@ -55,7 +91,14 @@ describe('the buyers’ order centre', () => {
   })
 
   it('checks the cost, then the currency, then sends the chosen record whole and drops exactly that card', async () => {
-    const h = await open(CENTRE, { is_buyer: 1 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2), row(3)] }), 'plug_in_api/buyer_replace_purchase_adopt': ok(null, 'quoted') })
+    const h = await open(
+      CENTRE,
+      { is_buyer: 1 },
+      {
+        'plug_in_api/replace_purchase_order': ok({ list: [row(1), row(2), row(3)] }),
+        'plug_in_api/buyer_replace_purchase_adopt': ok(null, 'quoted'),
+      },
+    )
     await h.findAll('.pc__btn--quote')[2].trigger('click')
     await h.flush()
     expect(h.find('.bo__currency').text()).toContain(HK.choose_buyer_curreny_type)
@@ -73,10 +116,14 @@ describe('the buyers’ order centre', () => {
   })
 
   it('shows what the typed cost comes to in the chosen currency, with the fee where the settings name its rate', async () => {
-    const h = await open(CENTRE, { is_buyer: 1 }, {
-      'public_api/replace_site': site({ site: { purchasing_fee_rate: '0.1' } }),
-      'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }),
-    })
+    const h = await open(
+      CENTRE,
+      { is_buyer: 1 },
+      {
+        'public_api/replace_site': site({ site: { purchasing_fee_rate: '0.1' } }),
+        'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }),
+      },
+    )
     await h.tap('.pc__btn--quote')
     await h.type('.bo__cost', '12.5')
     expect(h.exists('.bo__quote')).toBe(false)
@@ -95,7 +142,11 @@ describe('the buyers’ order centre', () => {
   })
 
   it('without a fee rate shows the cost alone; the pool’s confirmation speaks the table’s language', async () => {
-    const h = await open(CENTRE, { is_buyer: 1 }, { 'public_api/replace_site': site({ currency_index: 0 }), 'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }) })
+    const h = await open(
+      CENTRE,
+      { is_buyer: 1 },
+      { 'public_api/replace_site': site({ currency_index: 0 }), 'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }) },
+    )
     await h.tap('.pc__btn--quote')
     await h.type('.bo__cost', '10')
     expect(h.find('.bo__quote-product').text()).toMatch(/HKD 72\.00$/)
@@ -106,11 +157,15 @@ describe('the buyers’ order centre', () => {
   })
 
   it('preselects the reply’s currency; refusing sends at once; a failed refusal keeps the card', async () => {
-    const h = await open(CENTRE, { is_buyer: 1 }, {
-      'public_api/replace_site': site({ currency_index: 0 }),
-      'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }),
-      'plug_in_api/buyer_replace_purchase_refuse': fail(400, 'nope'),
-    })
+    const h = await open(
+      CENTRE,
+      { is_buyer: 1 },
+      {
+        'public_api/replace_site': site({ currency_index: 0 }),
+        'plug_in_api/replace_purchase_order': ok({ list: [row(1)] }),
+        'plug_in_api/buyer_replace_purchase_refuse': fail(400, 'nope'),
+      },
+    )
     await h.tap('.pc__btn--quote')
     expect((h.find('.bo__currency').element as HTMLSelectElement).value).toBe('0')
     await h.tap('.bo__refuse')
@@ -132,10 +187,22 @@ describe('the buyers’ order centre', () => {
   })
 
   it('the card prints the rate that was applied', async () => {
-    const h = await open(LIST, { order_status: 2 }, {
-      'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2, total: '7.92', product_cost: '7.20', purchasing_fee: '0.72', currency: USD }), row(2, { status: 2, currency: JPY })] }),
-    })
-    expect(h.findAll('.pc__rate').map((r) => r.text())).toEqual([`${HK.buyer_order_currency}USD (7.2:1)`, `${HK.buyer_order_currency}JPY (1:20)`])
+    const h = await open(
+      LIST,
+      { order_status: 2 },
+      {
+        'plug_in_api/replace_purchase_order': ok({
+          list: [
+            row(1, { status: 2, total: '7.92', product_cost: '7.20', purchasing_fee: '0.72', currency: USD }),
+            row(2, { status: 2, currency: JPY }),
+          ],
+        }),
+      },
+    )
+    expect(h.findAll('.pc__rate').map((r) => r.text())).toEqual([
+      `${HK.buyer_order_currency}USD (7.2:1)`,
+      `${HK.buyer_order_currency}JPY (1:20)`,
+    ])
     expect(h.find('.pc__total').text()).toMatch(/HKD 7\.92$/)
     // the currency name is the amount's only marker
     expect(h.find('.pc__total').text()).not.toMatch(/[¥$]/)
@@ -144,7 +211,11 @@ describe('the buyers’ order centre', () => {
 
 describe('the purchase record page', () => {
   it('needs a purchase number, sends the courier only once filled, and goes back on success', async () => {
-    const h = await open(RECORD, { id: 1, order_number: 'RP1', courier_number: '' }, { 'plug_in_api/buyer_replace_purchase_purchase': ok(null, 'recorded') })
+    const h = await open(
+      RECORD,
+      { id: 1, order_number: 'RP1', courier_number: '' },
+      { 'plug_in_api/buyer_replace_purchase_purchase': ok(null, 'recorded') },
+    )
     expect((h.find('.rr__purchase').element as HTMLInputElement).value).toBe('RP1')
     await h.type('.rr__purchase', '')
     await h.tap('.rr__submit')
@@ -185,7 +256,9 @@ describe('the purchase request form', () => {
     await h.tap('.rp__submit')
     held.resolve(ok({ id: 5 }, 'sent'))
     await h.flush()
-    expect(h.backend.to('plug_in_api/replace_purchase_ti').map((r) => r.body)).toEqual([{ link: 'see https://a.b/1', num: '1', market_id: 1 }])
+    expect(h.backend.to('plug_in_api/replace_purchase_ti').map((r) => r.body)).toEqual([
+      { link: 'see https://a.b/1', num: '1', market_id: 1 },
+    ])
     expect(h.lastToast()).toBe('sent')
     expect((h.find('.rp__link').element as HTMLInputElement).value).toBe('')
   })
@@ -224,7 +297,13 @@ describe('the payment-agent form', () => {
     h.platform.modalAnswers.push(true, true)
     await h.tap('.rpay__submit')
     expect(h.platform.modalLog[0]).toMatchObject({ title: '提示', content })
-    expect(h.backend.last('plug_in_api/replace_payment_ti')?.body).toEqual({ bank_name: 'MUFG', bank_card_number: '0012', name: 'Tanaka', money, currency_id: Number(currency) + 1 })
+    expect(h.backend.last('plug_in_api/replace_payment_ti')?.body).toEqual({
+      bank_name: 'MUFG',
+      bank_card_number: '0012',
+      name: 'Tanaka',
+      money,
+      currency_id: Number(currency) + 1,
+    })
     expect(h.platform.modalLog[1]).toMatchObject({ content: '提交成功', confirmText: '去支付' })
     expect(h.top()).toBe(PAY)
   })
@@ -232,7 +311,16 @@ describe('the payment-agent form', () => {
 
 describe('the buyer log', () => {
   it('asks for the next 20 rows on each show and at the bottom, and starts again on a tab', async () => {
-    const rows = (n: number) => ({ list: Array.from({ length: n }, (_, i) => ({ order: `RP${i}`, user: { nickName: 'Ann' }, uid: 7, gold: '1.00', status: i % 2 ? 2 : 1, time: 't' })) })
+    const rows = (n: number) => ({
+      list: Array.from({ length: n }, (_, i) => ({
+        order: `RP${i}`,
+        user: { nickName: 'Ann' },
+        uid: 7,
+        gold: '1.00',
+        status: i % 2 ? 2 : 1,
+        time: 't',
+      })),
+    })
     const h = await open(LOG, { type: 1, log_type: 2 }, { 'plug_in_api/buyer_log': ok(rows(20)) })
     expect(h.title()).toBe(HK.goods_log)
     expect(h.find('.bl__user').text()).toBe('Ann()(ID:7)')
@@ -259,13 +347,22 @@ describe('the buyer log', () => {
 
 describe('the customer’s purchase orders', () => {
   it('opens on the asked tab; pictures only with purchase photos; HKD without a default currency name', async () => {
-    const h = await open(LIST, { order_status: 4 }, {
-      'public_api/replace_site': site({ default_currency_name: '' }),
-      'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 4, img2: 'a.png,b.png', total: '5.00', courier_number: 'SF1' }), row(2, { status: 4, img2: '' })] }),
-    })
+    const h = await open(
+      LIST,
+      { order_status: 4 },
+      {
+        'public_api/replace_site': site({ default_currency_name: '' }),
+        'plug_in_api/replace_purchase_order': ok({
+          list: [row(1, { status: 4, img2: 'a.png,b.png', total: '5.00', courier_number: 'SF1' }), row(2, { status: 4, img2: '' })],
+        }),
+      },
+    )
     expect(h.find('.pl__tab--on').text()).toBe(HK.replace_purchase_order_order_info4)
     expect(h.backend.last('plug_in_api/replace_purchase_order')?.query.order_status).toBe('4')
-    expect(buttons(h)).toEqual([[HK.replace_purchase_order_look_pic, HK.replace_purchase_order_message], [HK.replace_purchase_order_message]])
+    expect(buttons(h)).toEqual([
+      [HK.replace_purchase_order_look_pic, HK.replace_purchase_order_message],
+      [HK.replace_purchase_order_message],
+    ])
     expect(h.find('.pc__total').text()).toMatch(/HKD 5\.00$/)
     expect(h.find('.pc__courier').text()).toBe(`${HK.replace_purchase_order_courier_number}SF1`)
     expect(h.find('.pc__lines').text()).toContain(`${HK.replace_purchase_order_size}-`)
@@ -293,7 +390,14 @@ describe('the customer’s purchase orders', () => {
   })
 
   it('cancels a quoted order after confirming and keeps it when the cancel fails', async () => {
-    const h = await open(LIST, { order_status: 2 }, { 'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2 }), row(2, { status: 2 })] }), 'plug_in_api/replace_purchase_order_cancel': fail(400, 'too late') })
+    const h = await open(
+      LIST,
+      { order_status: 2 },
+      {
+        'plug_in_api/replace_purchase_order': ok({ list: [row(1, { status: 2 }), row(2, { status: 2 })] }),
+        'plug_in_api/replace_purchase_order_cancel': fail(400, 'too late'),
+      },
+    )
     h.platform.modalAnswers.push(true)
     await h.findAll('.pc__btn--cancel')[1].trigger('click')
     await h.flush()
@@ -307,8 +411,25 @@ describe('the customer’s purchase orders', () => {
 
 describe('the payment-agent orders and the landing page', () => {
   it('prints each card’s rate, the amount paid only once paid, and "-" for an empty kind', async () => {
-    const card = (over: Record<string, unknown>) => ({ id: 1, order_number: 'PA1', bank_name: 'B', bank_card_number: '1', name: 'N', type: '', remarks: '', money: '100', currency: JPY, shi: '5.00', img: 'shot.png', ...over })
-    const h = await open('pagesB/plug_in/replace/payment_order/payment_order', {}, { 'plug_in_api/replace_payment_order': (r) => ok({ list: [card({ currency: r.query.order_status === '1' ? USD : JPY })] }) })
+    const card = (over: Record<string, unknown>) => ({
+      id: 1,
+      order_number: 'PA1',
+      bank_name: 'B',
+      bank_card_number: '1',
+      name: 'N',
+      type: '',
+      remarks: '',
+      money: '100',
+      currency: JPY,
+      shi: '5.00',
+      img: 'shot.png',
+      ...over,
+    })
+    const h = await open(
+      'pagesB/plug_in/replace/payment_order/payment_order',
+      {},
+      { 'plug_in_api/replace_payment_order': (r) => ok({ list: [card({ currency: r.query.order_status === '1' ? USD : JPY })] }) },
+    )
     expect(h.find('.pao__currency').text()).toBe('代付币种:USD(7.2:1)')
     expect(h.exists('.pao__shi')).toBe(false)
     expect(h.find('.pao__kind').text()).toBe('商品种类: -')
@@ -322,9 +443,25 @@ describe('the payment-agent orders and the landing page', () => {
 
   it('shows the must-read text of the current language, or the plain one', async () => {
     const explain = (language_data: string) => site({ site: { replace_explain: '<p>plain</p>', language_data } })
-    const h = await open('pagesB/plug_in/replace/replace/replace', {}, { 'public_api/replace_site': explain(JSON.stringify({ replace_explain: [{ language_code: 'HK', replace_explain: '<p>translated</p>' }] })) })
+    const h = await open(
+      'pagesB/plug_in/replace/replace/replace',
+      {},
+      {
+        'public_api/replace_site': explain(
+          JSON.stringify({ replace_explain: [{ language_code: 'HK', replace_explain: '<p>translated</p>' }] }),
+        ),
+      },
+    )
     expect(h.find('.rich-text').text()).toBe('translated')
-    const h2 = await open('pagesB/plug_in/replace/replace/replace', {}, { 'public_api/replace_site': explain(JSON.stringify({ replace_explain: [{ language_code: 'EN', replace_explain: '<p>english</p>' }] })) })
+    const h2 = await open(
+      'pagesB/plug_in/replace/replace/replace',
+      {},
+      {
+        'public_api/replace_site': explain(
+          JSON.stringify({ replace_explain: [{ language_code: 'EN', replace_explain: '<p>english</p>' }] }),
+        ),
+      },
+    )
     expect(h2.find('.rich-text').text()).toBe('plain')
     await h2.tap('.rl__apply')
     expect(h2.top()).toBe(FORM)

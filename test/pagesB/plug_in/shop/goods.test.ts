@@ -3,15 +3,33 @@ import { openPage, ok } from '@test/support/harness'
 import { reachBottom, topEntry } from '@/router/navigator'
 
 const GOODS = 'pagesB/plug_in/shop/goods/goods'
-const CLASSES = [{ id: 0, name: 'All', son: [] }, { id: 1, name: 'Clothes', son: [{ id: 11, name: 'Tops' }, { id: 12, name: 'Trousers' }] }, { id: 2, name: 'Beauty', son: [] }]
+const CLASSES = [
+  { id: 0, name: 'All', son: [] },
+  {
+    id: 1,
+    name: 'Clothes',
+    son: [
+      { id: 11, name: 'Tops' },
+      { id: 12, name: 'Trousers' },
+    ],
+  },
+  { id: 2, name: 'Beauty', son: [] },
+]
 const card = (id: number) => ({ id, img: `g${id}.png`, title: `Goods ${id}`, stock: 5, volume: 2, retail_price: '9.90' })
 
 async function open() {
-  return openPage(GOODS, {}, {
-    fakeTime: true,
-    language: { shop_head_title: 'Shop', shop_pay: 'Buy', no_data: 'Nothing' },
-    backend: { 'plug_in_api/shop_goods_class': ok({ list: [card(1), card(2)], class_arr: CLASSES }), 'plug_in_api/shop_goods': ok({ list: [card(3)] }) },
-  })
+  return openPage(
+    GOODS,
+    {},
+    {
+      fakeTime: true,
+      language: { shop_head_title: 'Shop', shop_pay: 'Buy', no_data: 'Nothing' },
+      backend: {
+        'plug_in_api/shop_goods_class': ok({ list: [card(1), card(2)], class_arr: CLASSES }),
+        'plug_in_api/shop_goods': ok({ list: [card(3)] }),
+      },
+    },
+  )
 }
 const sent = (h: Awaited<ReturnType<typeof open>>) => h.backend.to('plug_in_api/shop_goods').map((r) => r.query)
 

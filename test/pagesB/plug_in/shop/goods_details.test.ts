@@ -5,22 +5,80 @@ import type { Goods } from '@/types/shop'
 
 const DETAILS = 'pagesB/plug_in/shop/goods_details/goods_details'
 const shirt = (): Goods => ({
-  id: 1, title: 'Shirt', img: 'a.png', imgs: ['a.png', 'b.png'], retail_price: '99.00', stock: 30, volume: 5, desc: '<p>Nice</p>',
-  spec_arr: [{ name: 'Colour', value: ['red', 'blue'] }, { name: 'Size', value: ['S', 'M', 'L'] }],
-  spec_value: [{ properties: 'red,S', price: '99.00', stock: 3 }, { properties: 'red,M', price: '109.00', stock: 7 }, { properties: 'blue,L', price: '119.00', stock: 0 }],
+  id: 1,
+  title: 'Shirt',
+  img: 'a.png',
+  imgs: ['a.png', 'b.png'],
+  retail_price: '99.00',
+  stock: 30,
+  volume: 5,
+  desc: '<p>Nice</p>',
+  spec_arr: [
+    { name: 'Colour', value: ['red', 'blue'] },
+    { name: 'Size', value: ['S', 'M', 'L'] },
+  ],
+  spec_value: [
+    { properties: 'red,S', price: '99.00', stock: 3 },
+    { properties: 'red,M', price: '109.00', stock: 7 },
+    { properties: 'blue,L', price: '119.00', stock: 0 },
+  ],
 })
 const enabled = (g: Goods, d: number) => (g.spec_arr?.[d].new_value ?? []).filter((v) => v.status === 1).map((v) => v.name)
 
 describe('the pair rule of the picker', () => {
   it.each([
     ['red', [[0, 0]], 'red,', { 1: ['S', 'M'] }],
-    ['red then M', [[0, 0], [1, 1]], 'red,M', { 0: ['red'], 1: ['S', 'M'] }],
+    [
+      'red then M',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      'red,M',
+      { 0: ['red'], 1: ['S', 'M'] },
+    ],
     ['L first', [[1, 2]], ',L', { 0: ['blue'] }],
-    ['blue then L', [[0, 1], [1, 2]], 'blue,L', { 0: ['blue'], 1: ['L'] }],
+    [
+      'blue then L',
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      'blue,L',
+      { 0: ['blue'], 1: ['L'] },
+    ],
     // a second tap takes a choice back: the other colour can be had again
-    ['blue, L, L again', [[0, 1], [1, 2], [1, 2]], 'blue,', { 0: ['red', 'blue'], 1: ['L'] }],
-    ['blue, L, L again, red', [[0, 1], [1, 2], [1, 2], [0, 0]], 'red,', { 0: ['red', 'blue'], 1: ['S', 'M'] }],
-    ['red, M, red again', [[0, 0], [1, 1], [0, 0]], ',M', { 0: ['red'], 1: ['S', 'M', 'L'] }],
+    [
+      'blue, L, L again',
+      [
+        [0, 1],
+        [1, 2],
+        [1, 2],
+      ],
+      'blue,',
+      { 0: ['red', 'blue'], 1: ['L'] },
+    ],
+    [
+      'blue, L, L again, red',
+      [
+        [0, 1],
+        [1, 2],
+        [1, 2],
+        [0, 0],
+      ],
+      'red,',
+      { 0: ['red', 'blue'], 1: ['S', 'M'] },
+    ],
+    [
+      'red, M, red again',
+      [
+        [0, 0],
+        [1, 1],
+        [0, 0],
+      ],
+      ',M',
+      { 0: ['red'], 1: ['S', 'M', 'L'] },
+    ],
   ])('%s', (_n, taps, key, want) => {
     const g = shirt()
     clearChoice(g)
@@ -41,7 +99,15 @@ describe('the pair rule of the picker', () => {
 
 describe('the goods details page', () => {
   async function open(goods: Goods = shirt(), fakeTime = false) {
-    return openPage(DETAILS, { id: 1, upper: 77 }, { signedIn: true, fakeTime, backend: { 'plug_in_api/shop_goods_details': ok({ data: goods }), 'plug_in_api/shop_goods_direct': ok({ id: 42 }, 'prepared') } })
+    return openPage(
+      DETAILS,
+      { id: 1, upper: 77 },
+      {
+        signedIn: true,
+        fakeTime,
+        backend: { 'plug_in_api/shop_goods_details': ok({ data: goods }), 'plug_in_api/shop_goods_direct': ok({ id: 42 }, 'prepared') },
+      },
+    )
   }
   const values = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.goods-details__value')
 
@@ -86,7 +152,10 @@ describe('the goods details page', () => {
     await h.tap('.goods-details__confirm')
     const body = h.backend.last('plug_in_api/shop_goods_direct')?.body as { goods: Goods; num: number }
     expect(body.num).toBe(3)
-    expect(body.goods.spec_arr?.map((d) => [d.select_name, d.select_index])).toEqual([['red', '0'], ['S', '0']])
+    expect(body.goods.spec_arr?.map((d) => [d.select_name, d.select_index])).toEqual([
+      ['red', '0'],
+      ['S', '0'],
+    ])
     expect(h.exists('.goods-details__picker')).toBe(false)
     await h.advance(600)
     expect(h.top()).toBe('pagesB/plug_in/shop/order_confirm/order_confirm')

@@ -5,14 +5,49 @@ import { globalData } from '@/utils/globalData'
 
 const ORDERS = 'pagesB/plug_in/shop/order/order'
 const LANG: Record<string, string> = Object.fromEntries(
-  ['shop_order_head_title', 'shop_order_refunded', 'shop_order_canceled', 'shop_order_total', 'shop_order_shi', 'shop_order_rob', 'shop_order_rob_cancel', 'shop_order_purchase',
-    'shop_order_cancel', 'shop_order_pay', 'shop_order_collect', 'shop_order_apply_refund', 'shop_order_refund_number_title', 'shop_order_refund_status2', 'shop_order_send_number',
-    'shop_order_courier_number', 'buyer_order_confirm_order', 'tips', 'confirm', 'cancel', 'load', 'submit_load', 'no_data', 'shop_order_refund_number_confirm', 'shop_order_refund_number_cancel',
-    ...[1, 2, 3, 4, 5, 6, 7].map((i) => `shop_order_order_info${i}`)].map((k) => [k, k]),
+  [
+    'shop_order_head_title',
+    'shop_order_refunded',
+    'shop_order_canceled',
+    'shop_order_total',
+    'shop_order_shi',
+    'shop_order_rob',
+    'shop_order_rob_cancel',
+    'shop_order_purchase',
+    'shop_order_cancel',
+    'shop_order_pay',
+    'shop_order_collect',
+    'shop_order_apply_refund',
+    'shop_order_refund_number_title',
+    'shop_order_refund_status2',
+    'shop_order_send_number',
+    'shop_order_courier_number',
+    'buyer_order_confirm_order',
+    'tips',
+    'confirm',
+    'cancel',
+    'load',
+    'submit_load',
+    'no_data',
+    'shop_order_refund_number_confirm',
+    'shop_order_refund_number_cancel',
+    ...[1, 2, 3, 4, 5, 6, 7].map((i) => `shop_order_order_info${i}`),
+  ].map((k) => [k, k]),
 )
 const row = (id: number, o: Record<string, unknown> = {}) => ({
-  id, order_number: `SO${id}`, goods: [{ img: 'g.png', title: 'Shirt', sku: 'red,M', unit_price: '10.00', num: 2, source_of_goods: 2 }], source_of_goods: 2, courier_number: '',
-  total: '35.00', shi: '35.00', use_integral: 0, integral_info: '', refund_status: 0, refund_type: 0, refund_number: '', ...o,
+  id,
+  order_number: `SO${id}`,
+  goods: [{ img: 'g.png', title: 'Shirt', sku: 'red,M', unit_price: '10.00', num: 2, source_of_goods: 2 }],
+  source_of_goods: 2,
+  courier_number: '',
+  total: '35.00',
+  shi: '35.00',
+  use_integral: 0,
+  integral_info: '',
+  refund_status: 0,
+  refund_type: 0,
+  refund_number: '',
+  ...o,
 })
 
 describe('actions by view, tab and refund stage', () => {
@@ -59,7 +94,13 @@ describe('the shop order list', () => {
   it('pages by 20 and stops after a short page', async () => {
     const twenty = Array.from({ length: 20 }, (_, i) => row(i + 1))
     const h = await open({ order_status: 2 }, twenty)
-    expect(h.backend.last('plug_in_api/shop_goods_order')?.query).toEqual({ start: '0', limit: '20', order_status: '2', is_buyer: '', no_buyer: '' })
+    expect(h.backend.last('plug_in_api/shop_goods_order')?.query).toEqual({
+      start: '0',
+      limit: '20',
+      order_status: '2',
+      is_buyer: '',
+      no_buyer: '',
+    })
     h.backend.on('plug_in_api/shop_goods_order', ok({ list: [row(21)] }))
     h.hook('onReachBottom')
     await h.flush()
@@ -98,7 +139,10 @@ describe('the shop order list', () => {
   })
 
   it('opens tracking only for courier goods, and the ship form with the first line’s source', async () => {
-    const h = await open({ is_buyer: 1, order_status: 3 }, [row(1, { courier_number: 'SF1' }), row(2, { courier_number: 'YT2', source_of_goods: 1 })])
+    const h = await open({ is_buyer: 1, order_status: 3 }, [
+      row(1, { courier_number: 'SF1' }),
+      row(2, { courier_number: 'YT2', source_of_goods: 1 }),
+    ])
     expect(h.findAll('.shop-order__courier--link')).toHaveLength(1)
     await h.tap('.shop-order__courier--link')
     expect(globalData.courier_number).toBe('SF1')
@@ -128,22 +172,32 @@ describe('the shop order list', () => {
     ['taking a pool order', { no_buyer: 1, order_status: 2 }, {}, null, '.shop-order__action--rob', 'order_rob'],
     ['cancelling an order', { order_status: 1 }, {}, null, '.shop-order__action--cancel', 'shop_goods_order_cancel'],
     ['confirming receipt', { order_status: 5 }, {}, null, '.shop-order__action--collect', 'shop_goods_order_refund_collect'],
-    ['sending the return number', { order_status: 4 }, { refund_status: 2, refund_type: 1 }, '.shop-order__action--refund_number', '.shop-order__dialog-confirm', 'shop_goods_order_refund_number'],
-  ] as const)('%s: a second tap while the first is out sends nothing; after a refusal a tap sends again', async (_n, q, o, opener, button, action) => {
-    const h = await open(q, [row(1, o)])
-    const confirms = opener === null
-    if (opener) await h.tap(opener)
-    h.platform.modalAnswers.push(true, true, true)
-    const held = h.backend.defer(`plug_in_api/${action}`)
-    await h.tap(button)
-    await h.tap(button)
-    expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(1)
-    expect(h.platform.modalLog).toHaveLength(confirms ? 1 : 0)
-    held.resolve(fail(400, 'refused'))
-    await h.flush()
-    expect(h.lastToast()).toBe('refused')
-    await h.tap(button)
-    expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(2)
-    expect(h.platform.modalLog).toHaveLength(confirms ? 2 : 0)
-  })
+    [
+      'sending the return number',
+      { order_status: 4 },
+      { refund_status: 2, refund_type: 1 },
+      '.shop-order__action--refund_number',
+      '.shop-order__dialog-confirm',
+      'shop_goods_order_refund_number',
+    ],
+  ] as const)(
+    '%s: a second tap while the first is out sends nothing; after a refusal a tap sends again',
+    async (_n, q, o, opener, button, action) => {
+      const h = await open(q, [row(1, o)])
+      const confirms = opener === null
+      if (opener) await h.tap(opener)
+      h.platform.modalAnswers.push(true, true, true)
+      const held = h.backend.defer(`plug_in_api/${action}`)
+      await h.tap(button)
+      await h.tap(button)
+      expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(1)
+      expect(h.platform.modalLog).toHaveLength(confirms ? 1 : 0)
+      held.resolve(fail(400, 'refused'))
+      await h.flush()
+      expect(h.lastToast()).toBe('refused')
+      await h.tap(button)
+      expect(h.backend.to(`plug_in_api/${action}`)).toHaveLength(2)
+      expect(h.platform.modalLog).toHaveLength(confirms ? 2 : 0)
+    },
+  )
 })

@@ -11,9 +11,19 @@ import { DEFAULT_WECHAT_PARTNER_ID } from '@/config'
 import { returnAfterSignIn } from '@/pagesE/public/login/login'
 
 const LANG = {
-  shop_goods_pay_order_head_title: 'Pay shop order', purchase_order_head_title: 'Pay purchase', purchase_order_pay_type1: 'Balance', purchase_order_pay_type2: 'Card checkout',
-  purchase_order_pay_msg: 'To pay', purchase_order_pay_yue: 'Balance ', purchase_order_pay_currency: 'HK$', purchase_order_pay_tips1: 'too low',
-  load: 'loading', pay_load: 'paying', pay_error_code: 'not paid', pay_success_code: 'paid!', click_repeat: 'busy',
+  shop_goods_pay_order_head_title: 'Pay shop order',
+  purchase_order_head_title: 'Pay purchase',
+  purchase_order_pay_type1: 'Balance',
+  purchase_order_pay_type2: 'Card checkout',
+  purchase_order_pay_msg: 'To pay',
+  purchase_order_pay_yue: 'Balance ',
+  purchase_order_pay_currency: 'HK$',
+  purchase_order_pay_tips1: 'too low',
+  load: 'loading',
+  pay_load: 'paying',
+  pay_error_code: 'not paid',
+  pay_success_code: 'paid!',
+  click_repeat: 'busy',
 }
 const PARAMS = { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'p', signType: 's', paySign: 'x' }
 const SHOP = 'pagesB/plug_in/shop/pay/pay'
@@ -23,8 +33,19 @@ function amount(price = '10.00', yue: unknown = '20.00') {
   return ok({ price, msg: 'Amount', yue })
 }
 async function open(path: string, backend: Record<string, Answer> = {}, o: { language?: Record<string, string>; fakeTime?: boolean } = {}) {
-  const api = path === GROUP ? 'group_goods_order' : path.includes('purchase') ? 'replace_purchase_order' : path.includes('payment_order') ? 'replace_payment_order' : 'shop_goods_order'
-  const h = await openPage(path, { id: 7 }, { language: o.language ?? LANG, signedIn: true, fakeTime: o.fakeTime, backend: { [`plug_in_api/${api}_price`]: amount(), ...backend } })
+  const api =
+    path === GROUP
+      ? 'group_goods_order'
+      : path.includes('purchase')
+        ? 'replace_purchase_order'
+        : path.includes('payment_order')
+          ? 'replace_payment_order'
+          : 'shop_goods_order'
+  const h = await openPage(
+    path,
+    { id: 7 },
+    { language: o.language ?? LANG, signedIn: true, fakeTime: o.fakeTime, backend: { [`plug_in_api/${api}_price`]: amount(), ...backend } },
+  )
   return { h, api }
 }
 const tab = async (h: Awaited<ReturnType<typeof open>>['h'], i: number) => {
@@ -84,7 +105,10 @@ describe('the shop pay page', () => {
   })
 
   it('sends an equal balance; a refusal frees the button', async () => {
-    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_price': amount('10.00', '10'), 'plug_in_api/shop_goods_order_yue_pay': fail(400, 'refused') })
+    const { h } = await open(SHOP, {
+      'plug_in_api/shop_goods_order_price': amount('10.00', '10'),
+      'plug_in_api/shop_goods_order_yue_pay': fail(400, 'refused'),
+    })
     await h.tap('.plug-pay__button')
     expect(h.lastToast()).toBe('refused')
     await h.tap('.plug-pay__button')
@@ -93,7 +117,9 @@ describe('the shop pay page', () => {
 
   it('opens the hosted checkout from the second tab with the shop notification and the order id', async () => {
     globalData.url = 'http://127.0.0.1:5223'
-    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_qfpay': ok({ ord_id: 'T9', hl_price: '78.00', sign: 'sig', site: { qfpay_appcode: 'APP' } }) })
+    const { h } = await open(SHOP, {
+      'plug_in_api/shop_goods_order_qfpay': ok({ ord_id: 'T9', hl_price: '78.00', sign: 'sig', site: { qfpay_appcode: 'APP' } }),
+    })
     await tab(h, 1)
     expect(h.exists('.plug-pay__balance')).toBe(false)
     expect(h.find('.plug-pay__button').text()).toBe('Card checkout')
@@ -107,7 +133,11 @@ describe('the shop pay page', () => {
   })
 
   it('pays by WeChat when the second tab reads 微信支付, with the merchant id; a closed sheet shows the failure text', async () => {
-    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_wechat_pay': ok({ code: 0, data: PARAMS }, 'order made') }, { language: { ...LANG, purchase_order_pay_type2: '微信支付' } })
+    const { h } = await open(
+      SHOP,
+      { 'plug_in_api/shop_goods_order_wechat_pay': ok({ code: 0, data: PARAMS }, 'order made') },
+      { language: { ...LANG, purchase_order_pay_type2: '微信支付' } },
+    )
     h.platform.paymentAnswers.push('cancel')
     await tab(h, 1)
     await h.tap('.plug-pay__button')
@@ -120,7 +150,11 @@ describe('the shop pay page', () => {
   })
 
   it('a settled WeChat reply moves on without the payment call', async () => {
-    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_wechat_pay': ok({ code: 1 }, 'settled') }, { language: { ...LANG, purchase_order_pay_type2: '微信支付' }, fakeTime: true })
+    const { h } = await open(
+      SHOP,
+      { 'plug_in_api/shop_goods_order_wechat_pay': ok({ code: 1 }, 'settled') },
+      { language: { ...LANG, purchase_order_pay_type2: '微信支付' }, fakeTime: true },
+    )
     await tab(h, 1)
     await h.tap('.plug-pay__button')
     expect(h.platform.payments).toHaveLength(0)
@@ -129,8 +163,15 @@ describe('the shop pay page', () => {
   })
 
   it('keeps each tab’s way after a new language table renames the texts', async () => {
-    const { h } = await open(SHOP, { 'plug_in_api/shop_goods_order_qfpay': ok({ ord_id: 'T1', hl_price: '1.00', sign: 's', site: { qfpay_appcode: 'A' } }) })
-    emit('languageReadyCallback', { ...LANG, purchase_order_pay_type1: '微信支付', purchase_order_pay_type2: 'Other', shop_goods_pay_order_head_title: 'New title' })
+    const { h } = await open(SHOP, {
+      'plug_in_api/shop_goods_order_qfpay': ok({ ord_id: 'T1', hl_price: '1.00', sign: 's', site: { qfpay_appcode: 'A' } }),
+    })
+    emit('languageReadyCallback', {
+      ...LANG,
+      purchase_order_pay_type1: '微信支付',
+      purchase_order_pay_type2: 'Other',
+      shop_goods_pay_order_head_title: 'New title',
+    })
     await h.flush()
     expect(h.title()).toBe('New title')
     await tab(h, 1)
@@ -164,7 +205,10 @@ describe('the shop pay page', () => {
 
 describe('the other members', () => {
   it('group pay asks for an address first, then sends it with either way', async () => {
-    const { h } = await open(GROUP, { 'plug_in_api/group_goods_order_yue_pay': ok(null, 'ok'), 'plug_in_api/group_goods_order_wechat_pay': ok({ code: 0, data: PARAMS }) })
+    const { h } = await open(GROUP, {
+      'plug_in_api/group_goods_order_yue_pay': ok(null, 'ok'),
+      'plug_in_api/group_goods_order_wechat_pay': ok({ code: 0, data: PARAMS }),
+    })
     expect(h.find('.plug-pay__balance').text()).toBe('可用余额: $20.00')
     await h.tap('.plug-pay__button')
     expect(h.lastToast()).toBe('请先选择收货地址')

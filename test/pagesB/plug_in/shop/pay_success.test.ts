@@ -4,7 +4,24 @@ import { openPage, ok } from '@test/support/harness'
 const PAGE = 'pagesB/plug_in/shop/pay_success/pay_success'
 const tpl = (type: number, id: string) => ({ type, xcx_template_open: 1, xcx_template_id: id })
 const open = (list: unknown[]) =>
-  openPage(PAGE, {}, { language: { query_back_home: 'Home', shop_order_head_title: 'Orders', shop_order_order_info1: 'To pay', shop_order_order_info2: 'Paid' }, signedIn: true, backend: { 'public_api/get_ad': ok({ list: [] }), 'public_api/get_message_notify': ok({ message_notify: list }), 'plug_in_api/shop_goods_order': ok({ list: [] }) } })
+  openPage(
+    PAGE,
+    {},
+    {
+      language: {
+        query_back_home: 'Home',
+        shop_order_head_title: 'Orders',
+        shop_order_order_info1: 'To pay',
+        shop_order_order_info2: 'Paid',
+      },
+      signedIn: true,
+      backend: {
+        'public_api/get_ad': ok({ list: [] }),
+        'public_api/get_message_notify': ok({ message_notify: list }),
+        'plug_in_api/shop_goods_order': ok({ list: [] }),
+      },
+    },
+  )
 
 describe('the shop payment result page', () => {
   it.each([
@@ -19,7 +36,10 @@ describe('the shop payment result page', () => {
 
   it('查看订单 leaves the shop order list alone on the stack, on the paid orders where the order just paid waits', async () => {
     const h = await open([])
-    h.backend.on('plug_in_api/shop_goods_order', ok({ list: [{ id: 1, order_number: 'SO1', goods: [], total: '35.00', shi: '35.00', refund_status: 0 }] }))
+    h.backend.on(
+      'plug_in_api/shop_goods_order',
+      ok({ list: [{ id: 1, order_number: 'SO1', goods: [], total: '35.00', shi: '35.00', refund_status: 0 }] }),
+    )
     await h.tap('.shop-pay-success__order')
     expect(h.stack()).toEqual(['pagesB/plug_in/shop/order/order'])
     expect(h.backend.last('plug_in_api/shop_goods_order')?.query).toMatchObject({ order_status: '2', is_buyer: '', no_buyer: '' })

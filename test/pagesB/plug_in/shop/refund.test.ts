@@ -7,15 +7,33 @@ const REFUND = 'pagesB/plug_in/shop/refund/refund'
 const SHIP = 'pagesB/plug_in/shop/shop_goods_order_purchase/shop_goods_order_purchase'
 const TRACK = 'pagesB/plug_in/shop/order/send_query'
 const LANG = {
-  shop_order_refund_head_title: 'Refund', shop_order_refund_type1: 'Return', shop_order_refund_type2: 'Money only', shop_order_refund_tips1: 'picture please', shop_order_refund_tips2: 'reason please',
-  recharge_tips4: 'network', submit_load: 'sending', load: 'loading', shop_goods_order_tips1: 'company please', shop_goods_order_tips2: 'number please',
+  shop_order_refund_head_title: 'Refund',
+  shop_order_refund_type1: 'Return',
+  shop_order_refund_type2: 'Money only',
+  shop_order_refund_tips1: 'picture please',
+  shop_order_refund_tips2: 'reason please',
+  recharge_tips4: 'network',
+  submit_load: 'sending',
+  load: 'loading',
+  shop_goods_order_tips1: 'company please',
+  shop_goods_order_tips2: 'number please',
 }
 
 async function openRefund(answer: Answer) {
-  const h = await openPage(REFUND, { id: 5 }, {
-    signedIn: true, fakeTime: true, language: LANG,
-    backend: { 'plug_in_api/shop_goods_order_info': ok({ data: { order_number: 'SO5', goods: [], total: '35.00', shi: '35.00' } }), 'public_api/up_img': ok({ img: 'up/p.png' }), 'plug_in_api/shop_goods_order_refund': answer },
-  })
+  const h = await openPage(
+    REFUND,
+    { id: 5 },
+    {
+      signedIn: true,
+      fakeTime: true,
+      language: LANG,
+      backend: {
+        'plug_in_api/shop_goods_order_info': ok({ data: { order_number: 'SO5', goods: [], total: '35.00', shi: '35.00' } }),
+        'public_api/up_img': ok({ img: 'up/p.png' }),
+        'plug_in_api/shop_goods_order_refund': answer,
+      },
+    },
+  )
   return h
 }
 async function withPicture(h: Awaited<ReturnType<typeof openRefund>>) {
@@ -78,7 +96,15 @@ describe('the ship form and tracking', () => {
     ['2', '0', '', 'number please'],
     ['1', '', '', 'number please'],
   ])('type %s, company %j, number %j: %s', async (type, company, number, toast) => {
-    const h = await openPage(SHIP, { id: 4, type }, { signedIn: true, language: LANG, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [{ name: 'SF', code: 'SF' }], storehouse: [] }) } })
+    const h = await openPage(
+      SHIP,
+      { id: 4, type },
+      {
+        signedIn: true,
+        language: LANG,
+        backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [{ name: 'SF', code: 'SF' }], storehouse: [] }) },
+      },
+    )
     if (company !== '') await h.find('.ship-form__company').setValue(company)
     if (number) await h.type('.ship-form__number', number)
     await h.tap('.ship-form__confirm')
@@ -91,7 +117,18 @@ describe('the ship form and tracking', () => {
   ])('type %s sends its field and goes back', async (type, field) => {
     const first = await openPage('pages/index/index', {}, { signedIn: true })
     void first
-    const h = await openPage(SHIP, { id: 4, type }, { signedIn: true, language: LANG, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [{ name: 'SF', code: 'SF' }] }), 'plug_in_api/shop_goods_order_purchase_edit': ok(null, 'shipped') } })
+    const h = await openPage(
+      SHIP,
+      { id: 4, type },
+      {
+        signedIn: true,
+        language: LANG,
+        backend: {
+          'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [{ name: 'SF', code: 'SF' }] }),
+          'plug_in_api/shop_goods_order_purchase_edit': ok(null, 'shipped'),
+        },
+      },
+    )
     expect(h.exists('.ship-form__company')).toBe(type === '2')
     if (type === '2') await h.find('.ship-form__company').setValue('0')
     await h.type('.ship-form__number', 'SF123')
@@ -101,14 +138,34 @@ describe('the ship form and tracking', () => {
   })
 
   it('shows the order the label is written from: goods, receiver and address, and the remark only when there is one', async () => {
-    const order = { order_number: 'SO4', goods: [{ title: 'T-shirt', sku: 'red S', num: 2 }, { title: 'Cream', sku: '', num: 1 }], remarks: 'ring twice', address: { name: 'Chan', phone: '91234567', address: 'Mong Kok 1' } }
+    const order = {
+      order_number: 'SO4',
+      goods: [
+        { title: 'T-shirt', sku: 'red S', num: 2 },
+        { title: 'Cream', sku: '', num: 1 },
+      ],
+      remarks: 'ring twice',
+      address: { name: 'Chan', phone: '91234567', address: 'Mong Kok 1' },
+    }
     const lang = { ...LANG, shop_goods_order_receiver: 'To: ', shop_goods_order_address: 'At: ', shop_goods_order_remarks: 'Note: ' }
-    const h = await openPage(SHIP, { id: 4, type: '2' }, { signedIn: true, language: lang, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order }) } })
+    const h = await openPage(
+      SHIP,
+      { id: 4, type: '2' },
+      { signedIn: true, language: lang, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order }) } },
+    )
     expect(h.findAll('.ship-form__goods').map((g) => g.text())).toEqual(['T-shirt red S×2', 'Cream×1'])
     expect(h.find('.ship-form__receiver').text()).toBe('To: Chan 91234567')
     expect(h.find('.ship-form__address').text()).toBe('At: Mong Kok 1')
     expect(h.find('.ship-form__remarks').text()).toBe('Note: ring twice')
-    const bare = await openPage(SHIP, { id: 5, type: '1' }, { signedIn: true, language: lang, backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order: { ...order, remarks: '', address: null } }) } })
+    const bare = await openPage(
+      SHIP,
+      { id: 5, type: '1' },
+      {
+        signedIn: true,
+        language: lang,
+        backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [], order: { ...order, remarks: '', address: null } }) },
+      },
+    )
     expect(bare.findAll('.ship-form__goods')).toHaveLength(2)
     expect(bare.exists('.ship-form__receiver')).toBe(false)
     expect(bare.exists('.ship-form__remarks')).toBe(false)
@@ -120,7 +177,19 @@ describe('the ship form and tracking', () => {
     expect(empty.text()).toContain('暂无数据')
     const { globalData } = await import('@/utils/globalData')
     globalData.courier_number = 'SF1'
-    const h = await openPage(TRACK, {}, { signedIn: true, backend: { 'back_api/gat_ly': ok([{ platform_order: 'X', trackinfo: [{ time: '10:00', context: 'Collected' }] }, { platform_order: 'Y', trackinfo: [] }]) } })
+    const h = await openPage(
+      TRACK,
+      {},
+      {
+        signedIn: true,
+        backend: {
+          'back_api/gat_ly': ok([
+            { platform_order: 'X', trackinfo: [{ time: '10:00', context: 'Collected' }] },
+            { platform_order: 'Y', trackinfo: [] },
+          ]),
+        },
+      },
+    )
     expect(h.backend.last('back_api/gat_ly')?.body).toEqual({ order: 'SF1' })
     expect(h.findAll('.send-query__head').map((w) => w.text())).toEqual(['SF1', 'SF1'])
     expect(h.find('.send-query__event').text()).toContain('Collected')

@@ -21,7 +21,11 @@ describe('the barcode tool', () => {
   })
 
   it('sends the code without surrounding blanks and the count as a number, then empties both fields', async () => {
-    const h = await openPage(BARCODE, {}, { backend: { ...PROFILE_OK, 's_m_api/barcode_print': ok({}, 'printing') } as never, signedIn: true })
+    const h = await openPage(
+      BARCODE,
+      {},
+      { backend: { ...PROFILE_OK, 's_m_api/barcode_print': ok({}, 'printing') } as never, signedIn: true },
+    )
     await h.type('.barcode__number', '  AB1 ')
     await h.type('.barcode__num', '3')
     await h.tap('.barcode__submit')
@@ -31,7 +35,11 @@ describe('the barcode tool', () => {
   })
 
   it('a refused print keeps both fields', async () => {
-    const h = await openPage(BARCODE, {}, { backend: { ...PROFILE_OK, 's_m_api/barcode_print': fail(400, 'printer off') } as never, signedIn: true })
+    const h = await openPage(
+      BARCODE,
+      {},
+      { backend: { ...PROFILE_OK, 's_m_api/barcode_print': fail(400, 'printer off') } as never, signedIn: true },
+    )
     h.platform.scans.push({ errMsg: 'scanCode:ok', result: 'SCANNED' })
     await h.tap('.barcode__scan')
     await h.type('.barcode__num', '2')
@@ -44,12 +52,29 @@ describe('the barcode tool', () => {
 describe('the parcel lookup', () => {
   const found = ok({
     package: [
-      { id: 1, courier_number: 'YT2', uid: '', location: 'A-1-2', weight: '1', length: '', width: '', height: '', status: 6, img: '', img2: ['a.png', 'b.png', 'c.png'], collage_group_name: '<b>g</b>' },
+      {
+        id: 1,
+        courier_number: 'YT2',
+        uid: '',
+        location: 'A-1-2',
+        weight: '1',
+        length: '',
+        width: '',
+        height: '',
+        status: 6,
+        img: '',
+        img2: ['a.png', 'b.png', 'c.png'],
+        collage_group_name: '<b>g</b>',
+      },
     ],
   })
 
   it('asks for a text when the field is cleared, then shows the found parcels as plain text', async () => {
-    const h = await openPage(LOOKUP, {}, { backend: { ...PROFILE_OK, 's_m_api/package_info': found } as never, signedIn: true, fakeTime: true })
+    const h = await openPage(
+      LOOKUP,
+      {},
+      { backend: { ...PROFILE_OK, 's_m_api/package_info': found } as never, signedIn: true, fakeTime: true },
+    )
     expect(h.backend.to('s_m_api/package_info')).toHaveLength(0)
     await h.type('.package-info__search', '')
     await h.advance(1500)

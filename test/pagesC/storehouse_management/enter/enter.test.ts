@@ -2,16 +2,39 @@ import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 
 const PAGE = 'pagesC/storehouse_management/enter/enter'
-const SHELVES = [{ id: 0, info: 'none' }, { id: 7, info: 'A' }, { id: 8, info: 'B' }]
+const SHELVES = [
+  { id: 0, info: 'none' },
+  { id: 7, info: 'A' },
+  { id: 8, info: 'B' },
+]
 const forecast = (uid: string, over: Record<string, unknown> = {}) =>
   ok({
     uid,
-    find: { weight: '1.2', length: '3', width: '4', height: '5', remarks: 'r', goods_info_arr: JSON.stringify([{ class_id: 101, class_name: 'c', name: 'shirt', price: '9', num: '2' }]), added_value_ids: '2', ...over },
+    find: {
+      weight: '1.2',
+      length: '3',
+      width: '4',
+      height: '5',
+      remarks: 'r',
+      goods_info_arr: JSON.stringify([{ class_id: 101, class_name: 'c', name: 'shirt', price: '9', num: '2' }]),
+      added_value_ids: '2',
+      ...over,
+    },
     msg: `forecast of ${uid}`,
     audio_type: 3,
   })
 const backend = (over: Record<string, unknown> = {}) => ({
-  'transfer_api/package_info': ok({ is: 1, registration_wizard: 1, user: { nickName: 'staff' }, class: [], added_value: [{ id: 1, name: 'pack' }, { id: 2, name: 'photo' }], shelf: SHELVES }),
+  'transfer_api/package_info': ok({
+    is: 1,
+    registration_wizard: 1,
+    user: { nickName: 'staff' },
+    class: [],
+    added_value: [
+      { id: 1, name: 'pack' },
+      { id: 2, name: 'photo' },
+    ],
+    shelf: SHELVES,
+  }),
   'public_api/get_enter_site': ok({ site: { package_info_notice: '1', package_enter_notice: '0,1', label_xcx_print_type: 1 } }),
   's_m_api/get_depots': ok({ storehouse: [{ id: 5, storehouse_name: 'SZ', address: 'road' }] }),
   's_m_api/shelf_info': ok({ shelf_info_arr: [{ shelf_info: 'A-01', text: 'A-01' }] }),
@@ -37,7 +60,12 @@ describe('the receiving desk lookup', () => {
     expect(h.backend.to('s_m_api/prediction')).toHaveLength(0)
     await h.advance(100)
     expect(h.backend.last('s_m_api/prediction')?.body).toEqual({ courier_number: 'SF100-2' })
-    expect([value(h, '.enter__uid'), value(h, '.enter__weight'), value(h, '.enter__length'), value(h, '.enter__remarks')]).toEqual(['456', '1.2', '3', 'r'])
+    expect([value(h, '.enter__uid'), value(h, '.enter__weight'), value(h, '.enter__length'), value(h, '.enter__remarks')]).toEqual([
+      '456',
+      '1.2',
+      '3',
+      'r',
+    ])
     expect(h.findAll('.enter__service input').map((w) => (w.element as HTMLInputElement).checked)).toEqual([false, true])
     expect(h.toasts.at(-1)).toMatchObject({ title: 'forecast of 456', duration: 2000 })
     expect(h.platform.audio.at(-1)).toMatch(/\/public\/static\/audio\/luyun\.mp3$/)
@@ -124,8 +152,32 @@ describe('receiving', () => {
     await lookUp(h, 'SF100-2')
     await h.tap('.enter__submit')
     const f = h.backend.last('s_m_api/package_enter')?.body.field
-    expect(Object.keys(f)).toEqual(['courier_number', 'master_number', 'storehouse_id', 'uid', 'weight', 'lengths', 'width', 'height', 'added_value_ids', 'goods_type', 'remarks', 'goods_info_arr', 'add_shelf_id', 'add_shelf_info'])
-    expect(f).toMatchObject({ courier_number: 'SF100-2', master_number: 'SF100', storehouse_id: 5, uid: '456', added_value_ids: ['2'], goods_type: 1, add_shelf_id: 7, add_shelf_info: 'A-01' })
+    expect(Object.keys(f)).toEqual([
+      'courier_number',
+      'master_number',
+      'storehouse_id',
+      'uid',
+      'weight',
+      'lengths',
+      'width',
+      'height',
+      'added_value_ids',
+      'goods_type',
+      'remarks',
+      'goods_info_arr',
+      'add_shelf_id',
+      'add_shelf_info',
+    ])
+    expect(f).toMatchObject({
+      courier_number: 'SF100-2',
+      master_number: 'SF100',
+      storehouse_id: 5,
+      uid: '456',
+      added_value_ids: ['2'],
+      goods_type: 1,
+      add_shelf_id: 7,
+      add_shelf_info: 'A-01',
+    })
     expect(h.text()).toContain('位置: A-01-3')
     expect([value(h, '.enter__courier'), value(h, '.enter__uid'), value(h, '.enter__weight')]).toEqual(['', '', ''])
     expect(h.platform.audio.at(-1)).toMatch(/biu\.mp3$/)

@@ -5,24 +5,45 @@ import { PROFILE_OK } from '../fixtures'
 
 const HQ = 'pagesC/storehouse_management/fill_in_number/hq_number'
 const FIN = 'pagesC/storehouse_management/fill_in_number/fill_in_number'
-const LANG = { load: 'Loading', order_courier_number: '國際單號：', order_examine_head_title0: 'Transit number', order_platform_order: 'Order:', copy_success: 'Copied', no_data: 'Nothing', details: 'Details', close: 'Close' }
-const row = { id: 5, platform_order: 'QB9', time: 't', package: [{ courier_number: 'YT1', goods_info_arr: 'null' }], express: { name: 'Air' }, added_value_arr: [{ name: 'Wrap' }], collect_type: 1 }
+const LANG = {
+  load: 'Loading',
+  order_courier_number: '國際單號：',
+  order_examine_head_title0: 'Transit number',
+  order_platform_order: 'Order:',
+  copy_success: 'Copied',
+  no_data: 'Nothing',
+  details: 'Details',
+  close: 'Close',
+}
+const row = {
+  id: 5,
+  platform_order: 'QB9',
+  time: 't',
+  package: [{ courier_number: 'YT1', goods_info_arr: 'null' }],
+  express: { name: 'Air' },
+  added_value_arr: [{ name: 'Wrap' }],
+  collect_type: 1,
+}
 const options = [{ k5_info: 'SF' }, { k5_info: 'DHL' }, { k5_info: 'EMS' }]
 
 async function page(over: Record<string, Answer> = {}, opts = options) {
-  return openPage(HQ, { order: 'QB9' }, {
-    language: LANG,
-    signedIn: true,
-    backend: {
-      ...PROFILE_OK,
-      'transfer_api/hq_order': ok({ list: [row], data: opts }),
-      'plug_in/order_hq_num': ok({ info: 'issue_it', t: { ticket: 'x1', any: [1] } }),
-      'plug_in/issue_it': ok({ courier_number: 'SF900' }),
-      'plug_in/bad': ok({}),
-      's_m_api/in_number': ok({}, 'stored'),
-      ...over,
+  return openPage(
+    HQ,
+    { order: 'QB9' },
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        ...PROFILE_OK,
+        'transfer_api/hq_order': ok({ list: [row], data: opts }),
+        'plug_in/order_hq_num': ok({ info: 'issue_it', t: { ticket: 'x1', any: [1] } }),
+        'plug_in/issue_it': ok({ courier_number: 'SF900' }),
+        'plug_in/bad': ok({}),
+        's_m_api/in_number': ok({}, 'stored'),
+        ...over,
+      },
     },
-  })
+  )
 }
 
 async function relay(h: Awaited<ReturnType<typeof page>>, pick?: number) {
@@ -52,11 +73,21 @@ describe('the relay', () => {
 
   it.each([
     ['the first step refuses', { 'plug_in/order_hq_num': fail(400, 'no option') }, 'no option', []],
-    ['the first step names an action that is not a plain name', { 'plug_in/order_hq_num': ok({ info: '../s_m_api/x', t: {} }) }, '获取转运单号失败: 无效的出单接口', []],
+    [
+      'the first step names an action that is not a plain name',
+      { 'plug_in/order_hq_num': ok({ info: '../s_m_api/x', t: {} }) },
+      '获取转运单号失败: 无效的出单接口',
+      [],
+    ],
     ['the first step names no action', { 'plug_in/order_hq_num': ok({ t: {} }) }, '获取转运单号失败: 无效的出单接口', []],
     ['the issuing action refuses', { 'plug_in/issue_it': fail(400, 'carrier down') }, 'carrier down', ['plug_in/issue_it']],
     ['the issuing action gives no number', { 'plug_in/issue_it': ok({}) }, '获取转运单号失败', ['plug_in/issue_it']],
-    ['storing the number is refused', { 's_m_api/in_number': fail(400, 'bad number') }, 'bad number', ['plug_in/issue_it', 's_m_api/in_number']],
+    [
+      'storing the number is refused',
+      { 's_m_api/in_number': fail(400, 'bad number') },
+      'bad number',
+      ['plug_in/issue_it', 's_m_api/in_number'],
+    ],
   ])('stops when %s', async (_, over, toast, later) => {
     const h = await page(over as Record<string, Answer>)
     await relay(h, 0)
@@ -65,8 +96,16 @@ describe('the relay', () => {
     expect(sent).toEqual(later)
   })
 
-  it('shows the order\'s transit numbers, with the one the relay stored', async () => {
-    const h = await page({ 'transfer_api/hq_order': ok({ list: [{ ...row, courier_number: 'TN1' }, { ...row, id: 6, platform_order: 'QB8' }], data: options }) })
+  it("shows the order's transit numbers, with the one the relay stored", async () => {
+    const h = await page({
+      'transfer_api/hq_order': ok({
+        list: [
+          { ...row, courier_number: 'TN1' },
+          { ...row, id: 6, platform_order: 'QB8' },
+        ],
+        data: options,
+      }),
+    })
     const shown = () => h.findAll('.hq__transit').map((w) => w.text())
     expect(shown()).toEqual(['國際單號：TN1', '國際單號：-'])
     await relay(h, 0)
@@ -123,15 +162,19 @@ describe('the relay', () => {
 
 describe('transit-number entry', () => {
   async function entry(switchOn: unknown = 1) {
-    return openPage(FIN, {}, {
-      signedIn: true,
-      backend: {
-        ...PROFILE_OK,
-        's_m_api/get_site': ok({ site: switchOn === 'absent' ? {} : { xcx_hq_num: switchOn } }),
-        's_m_api/get_order': ok({ order: { id: 5, platform_order: 'QB9', time: 't1' } }, 'found'),
-        's_m_api/fill_in_number': ok({}, 'saved'),
+    return openPage(
+      FIN,
+      {},
+      {
+        signedIn: true,
+        backend: {
+          ...PROFILE_OK,
+          's_m_api/get_site': ok({ site: switchOn === 'absent' ? {} : { xcx_hq_num: switchOn } }),
+          's_m_api/get_order': ok({ order: { id: 5, platform_order: 'QB9', time: 't1' } }, 'found'),
+          's_m_api/fill_in_number': ok({}, 'saved'),
+        },
       },
-    })
+    )
   }
 
   it('checks the order, then the number; a number of spaces is sent as typed, and a submit clears the page', async () => {
@@ -154,7 +197,12 @@ describe('transit-number entry', () => {
     expect(h.text()).toContain('暂未获取转运单号,请扫码获取')
   })
 
-  it.each([[1, true], ['1', true], [0, false], ['absent', false]])('relay switch %j shows the relay button: %s', async (v, shown) => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['absent', false],
+  ])('relay switch %j shows the relay button: %s', async (v, shown) => {
     const h = await entry(v)
     expect(h.exists('.fin__relay')).toBe(shown)
     if (!shown) return

@@ -4,7 +4,20 @@ import { captureConsole } from '@test/support/console'
 import { PROFILE_OK } from '../fixtures'
 
 const PAGE = 'pagesC/storehouse_management/inspection/inspection'
-const row = (over: Record<string, unknown> = {}) => ({ id: 3, courier_number: 'IN1', img: '', uid: 1001, weight: '', location: null, remarks: '<i>x</i>', status: 1, sign_status: 0, img2: 'not a list', package_attribute: 4, ...over })
+const row = (over: Record<string, unknown> = {}) => ({
+  id: 3,
+  courier_number: 'IN1',
+  img: '',
+  uid: 1001,
+  weight: '',
+  location: null,
+  remarks: '<i>x</i>',
+  status: 1,
+  sign_status: 0,
+  img2: 'not a list',
+  package_attribute: 4,
+  ...over,
+})
 const open = (over: Record<string, unknown> = {}, query: Record<string, string> = {}) =>
   openPage(PAGE, query, {
     backend: { ...PROFILE_OK, 's_m_api/package_inspection': ok({ list: [row()] }), 's_m_api/sign_ok': ok({}, 'marked'), ...over } as never,
@@ -23,7 +36,7 @@ describe('the inspection list', () => {
     expect(h.backend.last('s_m_api/package_inspection')?.query).toMatchObject({ start: '0', number: 'IN' })
   })
 
-  it('shows the row as plain text and opens the dialog with the row\'s attribute; marking turns it inspected', async () => {
+  it("shows the row as plain text and opens the dialog with the row's attribute; marking turns it inspected", async () => {
     const h = await open()
     const card = h.find('.inspection__card')
     expect(card.text()).toContain('包裹重量: 0.00 kg')

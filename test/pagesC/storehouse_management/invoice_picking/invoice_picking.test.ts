@@ -43,7 +43,10 @@ describe('scan orders into boxes', () => {
     await scan(h, '.invoice-picking__scan-order', 'QB1')
     await h.find('.invoice-picking__carry').setValue('1')
     await scan(h, '.invoice-picking__scan-order', 'QB1')
-    expect(h.backend.to('s_m_api/get_order2').map((r) => r.body)).toEqual([{ platform_order: 'QB1', carry_id: 0 }, { platform_order: 'QB1', carry_id: 3 }])
+    expect(h.backend.to('s_m_api/get_order2').map((r) => r.body)).toEqual([
+      { platform_order: 'QB1', carry_id: 0 },
+      { platform_order: 'QB1', carry_id: 3 },
+    ])
     await h.find('.invoice-picking__carry').setValue('0')
     await h.tap('.invoice-picking__submit')
     const body = h.backend.last('s_m_api/invoice_picking')?.body as Record<string, unknown>
@@ -68,7 +71,13 @@ describe('scan orders into boxes', () => {
 
   describe('what the box holds', () => {
     const held = (h: H) => [h.find('.invoice-picking__held').text(), ...h.findAll('.invoice-picking__held-order').map((w) => w.text())]
-    const box = (orders: string[]) => ({ id: 2, invoice_courier_number: 'FH1', number: 'OB002', order_num: orders.length, box_orders: orders })
+    const box = (orders: string[]) => ({
+      id: 2,
+      invoice_courier_number: 'FH1',
+      number: 'OB002',
+      order_num: orders.length,
+      box_orders: orders,
+    })
 
     it('shows the orders already in the scanned box, and the box as the submit left it', async () => {
       const h = await open({

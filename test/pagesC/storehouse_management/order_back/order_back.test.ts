@@ -8,7 +8,10 @@ const backend = (over: Record<string, unknown> = {}) => ({
   ...PROFILE_OK,
   's_m_api/get_order': ok({ order: { id: 4, platform_order: 'QBFL0004' } }, 'found'),
   's_m_api/order_back': ok({}, 'returned'),
-  's_m_api/get_shelf': ok({ shelf_data: { id: 31, shelf_info: 'B-01', shelf_total_volume: 50, shelf_used_volume: '4', shelf_num: 1 } }, 'shelf'),
+  's_m_api/get_shelf': ok(
+    { shelf_data: { id: 31, shelf_info: 'B-01', shelf_total_volume: 50, shelf_used_volume: '4', shelf_num: 1 } },
+    'shelf',
+  ),
   's_m_api/order_up': ok({}, 'shelved'),
   ...over,
 })
@@ -28,7 +31,13 @@ describe('order returns', () => {
     await scan(h, '.order-back__scan', 'QBFL0004')
     expect(h.findAll('.order-back__order')).toHaveLength(2)
     await h.tap('.order-back__submit')
-    expect(h.backend.last('s_m_api/order_back')?.body).toEqual({ order_info: [{ id: 4, platform_order: 'QBFL0004' }, { id: 4, platform_order: 'QBFL0004' }], reason: '' })
+    expect(h.backend.last('s_m_api/order_back')?.body).toEqual({
+      order_info: [
+        { id: 4, platform_order: 'QBFL0004' },
+        { id: 4, platform_order: 'QBFL0004' },
+      ],
+      reason: '',
+    })
     expect(h.text()).toContain('暂未获取订单信息,请扫码获取')
   })
 

@@ -11,17 +11,30 @@ const parcels = [
   { id: 3, courier_number: 'FL03', weight: 1, remarks: '' },
   { id: 4, courier_number: 'FL03', weight: 1, remarks: '' },
 ]
-const MODULES = [{ id: 21, name: '集運普貨', label: '推薦', info: '集運普貨【推薦】' }, { id: 22, name: '特惠', label: '', info: '特惠' }]
+const MODULES = [
+  { id: 21, name: '集運普貨', label: '推薦', info: '集運普貨【推薦】' },
+  { id: 22, name: '特惠', label: '', info: '特惠' },
+]
 const backend = (over: Record<string, unknown> = {}) => ({
   ...PROFILE_OK,
   's_m_api/get_order_divide': ok({ order: { platform_order: 'QBFL0004' }, package: parcels, module: MODULES }),
   's_m_api/order_divide_edit': ok({}, 'split'),
   's_m_api/order_package_return': ok({}, 'returned'),
-  's_m_api/new_courier_number': { code: 200, msg: 'ok', data: {}, courier_number: 'FL01-1&x#y', courier_number_old: 'FL01', id: 9, uid: 1060, storehouse_id: 1 },
+  's_m_api/new_courier_number': {
+    code: 200,
+    msg: 'ok',
+    data: {},
+    courier_number: 'FL01-1&x#y',
+    courier_number_old: 'FL01',
+    id: 9,
+    uid: 1060,
+    storehouse_id: 1,
+  },
   's_m_api/order_divide_operate': ok({}, 'added'),
   ...over,
 })
-const open = (path = DIVIDE, over: Record<string, unknown> = {}) => openPage(path, { id: 9 }, { backend: backend(over) as never, signedIn: true, fakeTime: true })
+const open = (path = DIVIDE, over: Record<string, unknown> = {}) =>
+  openPage(path, { id: 9 }, { backend: backend(over) as never, signedIn: true, fakeTime: true })
 type H = Awaited<ReturnType<typeof open>>
 const tick = async (h: H, i: number) => {
   const box = h.findAll('input[type=checkbox]')[i]
@@ -84,8 +97,27 @@ describe('order split', () => {
     await h.type('.new-courier__name', '襪')
     await h.tap('.new-courier__confirm')
     const body = h.backend.last('s_m_api/order_divide_operate')?.body as { field: Record<string, unknown> }
-    expect(Object.keys(body.field)).toEqual(['goods_info_arr', 'id', 'courier_number', 'uid', 'storehouse_id', 'package_attribute', 'weight', 'length', 'width', 'height'])
-    expect(body.field).toMatchObject({ goods_info_arr: [{ name: '襪', en_name: '', price: '', num: '', extra: '' }], id: '9', courier_number: 'FL01-1&x#y', uid: '1060', storehouse_id: '1', package_attribute: '1', weight: '0.4' })
+    expect(Object.keys(body.field)).toEqual([
+      'goods_info_arr',
+      'id',
+      'courier_number',
+      'uid',
+      'storehouse_id',
+      'package_attribute',
+      'weight',
+      'length',
+      'width',
+      'height',
+    ])
+    expect(body.field).toMatchObject({
+      goods_info_arr: [{ name: '襪', en_name: '', price: '', num: '', extra: '' }],
+      id: '9',
+      courier_number: 'FL01-1&x#y',
+      uid: '1060',
+      storehouse_id: '1',
+      package_attribute: '1',
+      weight: '0.4',
+    })
     expect(h.lastToast()).toBe('added')
     await h.advance(1000)
     expect(h.top()).toBe(DIVIDE)
@@ -132,7 +164,11 @@ describe('order split', () => {
     ['a refusal', fail(400, 'taken')],
     ['a network failure', NETWORK_FAIL],
   ] as const)('the new parcel is sent once for two taps; after %s the next tap sends again, after a success none', async (_, failure) => {
-    const h = await openPage(NEW, { number: 'N1', old_number: 'O', id: 9, uid: 1, storehouse_id: 1 }, { backend: backend() as never, signedIn: true, fakeTime: true })
+    const h = await openPage(
+      NEW,
+      { number: 'N1', old_number: 'O', id: 9, uid: 1, storehouse_id: 1 },
+      { backend: backend() as never, signedIn: true, fakeTime: true },
+    )
     const first = h.backend.defer('s_m_api/order_divide_operate')
     await h.tap('.new-courier__confirm')
     await h.tap('.new-courier__confirm')
@@ -153,7 +189,11 @@ describe('order split', () => {
     ['user id', { uid: '' }, '用户id不能为空'],
     ['warehouse', { storehouse_id: '' }, '仓库id不能为空'],
   ])('the form refuses an empty %s', async (_, q, message) => {
-    const h = await openPage(NEW, { number: 'N1', old_number: 'O', id: 9, uid: 1, storehouse_id: 1, ...q }, { backend: backend() as never, signedIn: true })
+    const h = await openPage(
+      NEW,
+      { number: 'N1', old_number: 'O', id: 9, uid: 1, storehouse_id: 1, ...q },
+      { backend: backend() as never, signedIn: true },
+    )
     await h.tap('.new-courier__confirm')
     expect(h.lastToast()).toBe(message)
     expect(h.backend.to('s_m_api/order_divide_operate')).toHaveLength(0)

@@ -14,7 +14,8 @@ const backend = (avatarUrl: string, over: Record<string, unknown> = {}) => ({
   's_m_api/order_message_send': ok({ back_data: { send_type: 1, content_type: 1, content: 'sent text', time: 't4' } }, 'sent'),
   ...over,
 })
-const open = (avatarUrl = 'avatars/me.png', over: Record<string, unknown> = {}) => openPage(PAGE, { id: 7 }, { backend: backend(avatarUrl, over) as never, signedIn: true })
+const open = (avatarUrl = 'avatars/me.png', over: Record<string, unknown> = {}) =>
+  openPage(PAGE, { id: 7 }, { backend: backend(avatarUrl, over) as never, signedIn: true })
 
 describe('staff order messages', () => {
   it('takes the order number as its title, places the customer on the left and every other sender on the right, texts as plain text', async () => {

@@ -8,17 +8,21 @@ const value = (h: Awaited<ReturnType<typeof openPage>>, sel: string) => (h.find(
 
 describe('overseas receiving', () => {
   it('takes member and weight from the lookup, sends the three fields, keeps the member for the next parcel', async () => {
-    const h = await openPage(PAGE, {}, {
-      language: T,
-      signedIn: true,
-      fakeTime: true,
-      backend: {
-        ...PROFILE_OK,
-        'public_api/get_enter_site': ok({ site: { package_info_notice: '', package_enter_notice: '' } }),
-        's_m_api/prediction': ok({ uid: '', find: {}, msg: 'none', audio_type: 1 }),
-        's_m_api/oversea_add_package': ok({}, 'in'),
-      } as never,
-    })
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        language: T,
+        signedIn: true,
+        fakeTime: true,
+        backend: {
+          ...PROFILE_OK,
+          'public_api/get_enter_site': ok({ site: { package_info_notice: '', package_enter_notice: '' } }),
+          's_m_api/prediction': ok({ uid: '', find: {}, msg: 'none', audio_type: 1 }),
+          's_m_api/oversea_add_package': ok({}, 'in'),
+        } as never,
+      },
+    )
     expect(h.title()).toBe('Overseas in')
     await h.tap('.oversea__submit')
     expect(h.lastToast()).toBe('number please')

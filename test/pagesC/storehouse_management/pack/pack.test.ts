@@ -6,7 +6,18 @@ const PACK = 'pagesC/storehouse_management/pack/pack'
 const COMBINE = 'pagesC/storehouse_management/nuclear_box/nuclear_box'
 const parcels = [
   { id: 11, courier_number: 'FL01', weight: '0.85', length: '30', width: '20', height: '10', picking_status: 1, sign_status: 0, sign: '' },
-  { id: 12, courier_number: 'FL02', weight: 1.2, length: 40, width: 30, height: 20, picking_status: 0, sign_status: 1, sign_explain: 'ok', sign: '' },
+  {
+    id: 12,
+    courier_number: 'FL02',
+    weight: 1.2,
+    length: 40,
+    width: 30,
+    height: 20,
+    picking_status: 0,
+    sign_status: 1,
+    sign_explain: 'ok',
+    sign: '',
+  },
 ]
 const row = (o: Record<string, unknown> = {}) => ({
   id: 5,
@@ -37,9 +48,20 @@ const MODULES = [
 const backend = (rows: unknown[], over: Record<string, unknown> = {}) => ({
   ...PROFILE_OK,
   's_m_api/order_pack': ok({ list: rows, aid: 7, examine: 1 }),
-  'public_api/get_package_sign': ok({ package_sign: [{ id: 1, name: '破损', remove: 0 }, { id: 4, name: '违禁', remove: 1 }] }),
+  'public_api/get_package_sign': ok({
+    package_sign: [
+      { id: 1, name: '破损', remove: 0 },
+      { id: 4, name: '违禁', remove: 1 },
+    ],
+  }),
   'public_api/get_box_rule': ok({ box_rule: [{ name: '中箱', length: '40', width: '30', height: '25' }] }),
-  's_m_api/get_order_info': ok({ module: MODULES, added_value: [{ id: 31, name: '加固' }, { id: 33, name: '贴标' }] }),
+  's_m_api/get_order_info': ok({
+    module: MODULES,
+    added_value: [
+      { id: 31, name: '加固' },
+      { id: 33, name: '贴标' },
+    ],
+  }),
   's_m_api/order_pack_edit': ok({ weight: '2.05', volume_weight: '1.10', branch_weight: '0.85/1.20' }, 'weighed'),
   's_m_api/order_declare_edit': ok({}, 'declared'),
   's_m_api/translate2': ok({ en_name: 'Clothes' }),
@@ -48,8 +70,10 @@ const backend = (rows: unknown[], over: Record<string, unknown> = {}) => ({
   's_m_api/package_sign': ok({}, 'marked'),
   ...over,
 })
-const open = (rows: unknown[], over: Record<string, unknown> = {}, path = PACK) => openPage(path, {}, { backend: backend(rows, over) as never, signedIn: true })
-const sent = (h: Awaited<ReturnType<typeof open>>, action: string) => JSON.parse((h.backend.last(action)?.body as { order_info: string }).order_info)
+const open = (rows: unknown[], over: Record<string, unknown> = {}, path = PACK) =>
+  openPage(path, {}, { backend: backend(rows, over) as never, signedIn: true })
+const sent = (h: Awaited<ReturnType<typeof open>>, action: string) =>
+  JSON.parse((h.backend.last(action)?.body as { order_info: string }).order_info)
 
 describe('packing page', () => {
   it('asks for the list first, then the marks and the box presets, two orders a page', async () => {
@@ -71,7 +95,12 @@ describe('packing page', () => {
     ['unclaimed', { pack_aid: 0 }, ['去打包'], false],
     ['held by another', { pack_aid: 9, pack_aid_name: 'Lam' }, [], false],
     ['own claim', {}, ['订单核重', '核重并审核', '拆分订单', '包裹返仓', '申报信息', '订单消息', '取消打包'], true],
-    ['own claim with a video', { video: 'v.webm' }, ['订单核重', '核重并审核', '拆分订单', '包裹返仓', '申报信息', '订单消息', '查看视频', '取消打包'], true],
+    [
+      'own claim with a video',
+      { video: 'v.webm' },
+      ['订单核重', '核重并审核', '拆分订单', '包裹返仓', '申报信息', '订单消息', '查看视频', '取消打包'],
+      true,
+    ],
   ])('%s: the card offers its buttons and the parcel buttons only under the own claim', async (_, o, buttons, parcelButtons) => {
     const h = await open([row(o)])
     await h.tap('.floor-card__head')
@@ -92,12 +121,38 @@ describe('packing page', () => {
     expect(Object.keys(body)).toEqual(['id', 'order_examine', 'order_info'])
     expect(body.order_examine).toBe('0')
     const info = sent(h, 's_m_api/order_pack_edit')
-    expect(Object.keys(info)).toEqual(['module', 'module_index', 'added_value', 'added_value_ids', 'declared_name', 'platform_remarks', 'pack_info', 'package_list', 'module_id'])
+    expect(Object.keys(info)).toEqual([
+      'module',
+      'module_index',
+      'added_value',
+      'added_value_ids',
+      'declared_name',
+      'platform_remarks',
+      'pack_info',
+      'package_list',
+      'module_id',
+    ])
     expect(info.module_id).toBe(21)
     expect(info.added_value_ids).toEqual([])
     expect(info.pack_info).toEqual([
-      { item_weight: '0.85', item_volume_weight: '', item_length: '30', item_width: '20', item_height: '10', item_courier_number: '', item_package_id: '' },
-      { item_weight: 1.2, item_volume_weight: '', item_length: 40, item_width: 30, item_height: 20, item_courier_number: '', item_package_id: '' },
+      {
+        item_weight: '0.85',
+        item_volume_weight: '',
+        item_length: '30',
+        item_width: '20',
+        item_height: '10',
+        item_courier_number: '',
+        item_package_id: '',
+      },
+      {
+        item_weight: 1.2,
+        item_volume_weight: '',
+        item_length: 40,
+        item_width: 30,
+        item_height: 20,
+        item_courier_number: '',
+        item_package_id: '',
+      },
     ])
     expect(h.text()).toContain('订单重量:2.05 kg')
     expect(h.text()).toContain('已打包')
@@ -119,13 +174,40 @@ describe('packing page', () => {
     await h.tap('.floor-card__weigh')
     expect(h.text()).toContain('票数: 1')
     await h.tap('.pack__confirm')
-    expect(sent(h, 's_m_api/order_pack_edit').pack_info).toEqual([{ item_weight: '', item_volume_weight: '', item_length: '', item_width: '', item_height: '', item_courier_number: '', item_package_id: '' }])
+    expect(sent(h, 's_m_api/order_pack_edit').pack_info).toEqual([
+      {
+        item_weight: '',
+        item_volume_weight: '',
+        item_length: '',
+        item_width: '',
+        item_height: '',
+        item_courier_number: '',
+        item_package_id: '',
+      },
+    ])
   })
 
   it('keeps every field of stored pieces, applies a preset to one piece only, and reviews with 核重并审核', async () => {
     const stored = [
-      { item_weight: '1', item_volume_weight: '0.5', item_length: '10', item_width: '10', item_height: '10', item_courier_number: 'FL01', item_package_id: 11, note: 'x' },
-      { item_weight: '2', item_volume_weight: '', item_length: '', item_width: '', item_height: '', item_courier_number: '', item_package_id: '' },
+      {
+        item_weight: '1',
+        item_volume_weight: '0.5',
+        item_length: '10',
+        item_width: '10',
+        item_height: '10',
+        item_courier_number: 'FL01',
+        item_package_id: 11,
+        note: 'x',
+      },
+      {
+        item_weight: '2',
+        item_volume_weight: '',
+        item_length: '',
+        item_width: '',
+        item_height: '',
+        item_courier_number: '',
+        item_package_id: '',
+      },
     ]
     const h = await open([row({ pack_info: JSON.stringify(stored), express: 99 })])
     await h.tap('.floor-card__examine')
@@ -167,9 +249,29 @@ describe('packing page', () => {
     expect(h.lastToast()).toBe('获取为空')
     await h.tap('.pack__save')
     const info = sent(h, 's_m_api/order_declare_edit')
-    expect(Object.keys(info)).toEqual(['module', 'module_index', 'added_value', 'added_value_ids', 'declared_name', 'platform_remarks', 'pack_info', 'declare_info', 'package_list'])
+    expect(Object.keys(info)).toEqual([
+      'module',
+      'module_index',
+      'added_value',
+      'added_value_ids',
+      'declared_name',
+      'platform_remarks',
+      'pack_info',
+      'declare_info',
+      'package_list',
+    ])
     expect(info.declare_info).toEqual([
-      { item_weight: '', item_declare_type: '', item_pay_type: '', item_declared_total: '', item_declared_name: '衣服', item_declared_en_name: 'Clothes', item_declared_price: '', item_declared_num: '', item_declared_hs_code: '' },
+      {
+        item_weight: '',
+        item_declare_type: '',
+        item_pay_type: '',
+        item_declared_total: '',
+        item_declared_name: '衣服',
+        item_declared_en_name: 'Clothes',
+        item_declared_price: '',
+        item_declared_num: '',
+        item_declared_hs_code: '',
+      },
       { item_declared_name: '', item_declared_en_name: '', item_declared_price: '', item_declared_num: '', item_declared_hs_code: '' },
     ])
     expect(h.lastToast()).toBe('declared')
@@ -181,7 +283,17 @@ describe('packing page', () => {
   })
 
   it('a stored line keeps its declared total; the first HS code is taken', async () => {
-    const line = { item_weight: '1', item_declare_type: '2', item_pay_type: '1', item_declared_total: '120', item_declared_name: '鞋', item_declared_en_name: 'Shoes', item_declared_price: '60', item_declared_num: '2', item_declared_hs_code: '' }
+    const line = {
+      item_weight: '1',
+      item_declare_type: '2',
+      item_pay_type: '1',
+      item_declared_total: '120',
+      item_declared_name: '鞋',
+      item_declared_en_name: 'Shoes',
+      item_declared_price: '60',
+      item_declared_num: '2',
+      item_declared_hs_code: '',
+    }
     const h = await open([row({ declare_info: JSON.stringify([line]) })], { 's_m_api/get_hs_code': ok({ hs_codes: ['6404', '6405'] }) })
     await h.tap('.floor-card__declare')
     await h.tap('.pack__hs')
@@ -210,21 +322,32 @@ describe('one request per tap', () => {
   it.each([
     ['weighing', PACK, '.floor-card__weigh', '.pack__confirm', 's_m_api/order_pack_edit', fail(400, 'bad weight'), 'bad weight'],
     ['declaring', PACK, '.floor-card__declare', '.pack__save', 's_m_api/order_declare_edit', NETWORK_FAIL, ''],
-    ['combining', COMBINE, '.floor-card__combine', '.nuclear-box__confirm', 's_m_api/order_nuclear_box_edit', fail(400, 'no box'), 'no box'],
-  ] as const)('%s: a second tap while the first is out sends nothing; a failure lets the next tap send', async (_, path, opener, submit, action, failure, message) => {
-    const own = { pack_aid: 7, nuclear_box_aid: 7 }
-    const h = await open([row(own)], {}, path)
-    await h.tap(opener)
-    const first = h.backend.defer(action)
-    await h.tap(submit)
-    await h.tap(submit)
-    expect(h.backend.to(action)).toHaveLength(1)
-    first.resolve(failure)
-    await h.flush()
-    if (message) expect(h.lastToast()).toBe(message)
-    await h.tap(submit)
-    expect(h.backend.to(action)).toHaveLength(2)
-  })
+    [
+      'combining',
+      COMBINE,
+      '.floor-card__combine',
+      '.nuclear-box__confirm',
+      's_m_api/order_nuclear_box_edit',
+      fail(400, 'no box'),
+      'no box',
+    ],
+  ] as const)(
+    '%s: a second tap while the first is out sends nothing; a failure lets the next tap send',
+    async (_, path, opener, submit, action, failure, message) => {
+      const own = { pack_aid: 7, nuclear_box_aid: 7 }
+      const h = await open([row(own)], {}, path)
+      await h.tap(opener)
+      const first = h.backend.defer(action)
+      await h.tap(submit)
+      await h.tap(submit)
+      expect(h.backend.to(action)).toHaveLength(1)
+      first.resolve(failure)
+      await h.flush()
+      if (message) expect(h.lastToast()).toBe(message)
+      await h.tap(submit)
+      expect(h.backend.to(action)).toHaveLength(2)
+    },
+  )
 })
 
 describe('packing photos', () => {
@@ -261,15 +384,39 @@ describe('packing photos', () => {
 
 describe('unpack and combine', () => {
   it('follows its own claim and sends the combining form without pieces', async () => {
-    const h = await open([row({ pack_aid: 9, pack_aid_name: 'Lam', nuclear_box_aid: 7, express: 22 })], { 's_m_api/order_nuclear_box_edit': ok({}, 'combined') }, COMBINE)
-    expect(h.backend.keys().filter((k) => k !== 'transfer_api/package_info').sort()).toEqual(['public_api/get_package_sign', 's_m_api/order_pack'])
-    expect(h.findAll('.floor-card__actions button').map((w) => w.text())).toEqual(['拆包合箱', '拆分订单', '包裹返仓', '订单消息', '取消合箱'])
+    const h = await open(
+      [row({ pack_aid: 9, pack_aid_name: 'Lam', nuclear_box_aid: 7, express: 22 })],
+      { 's_m_api/order_nuclear_box_edit': ok({}, 'combined') },
+      COMBINE,
+    )
+    expect(
+      h.backend
+        .keys()
+        .filter((k) => k !== 'transfer_api/package_info')
+        .sort(),
+    ).toEqual(['public_api/get_package_sign', 's_m_api/order_pack'])
+    expect(h.findAll('.floor-card__actions button').map((w) => w.text())).toEqual([
+      '拆包合箱',
+      '拆分订单',
+      '包裹返仓',
+      '订单消息',
+      '取消合箱',
+    ])
     await h.tap('.floor-card__combine')
     expect(h.backend.last('s_m_api/get_order_info')?.query).toEqual({ country_id: '5', storehouse_id: '1' })
     await h.type('.order-fields__remarks', '已合箱')
     await h.tap('.nuclear-box__confirm')
     const info = sent(h, 's_m_api/order_nuclear_box_edit')
-    expect(Object.keys(info)).toEqual(['module', 'module_index', 'added_value', 'added_value_ids', 'declared_name', 'platform_remarks', 'package_list', 'module_id'])
+    expect(Object.keys(info)).toEqual([
+      'module',
+      'module_index',
+      'added_value',
+      'added_value_ids',
+      'declared_name',
+      'platform_remarks',
+      'package_list',
+      'module_id',
+    ])
     expect(info.module_id).toBe(22)
     expect(h.text()).toContain('已合箱')
     expect(h.text()).toContain('仓库备注:已合箱')

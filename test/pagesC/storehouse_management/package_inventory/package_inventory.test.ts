@@ -5,7 +5,8 @@ import { compareRow, dataStatus, timestampToTime } from '@/pagesC/storehouse_man
 import { PROFILE_OK } from '../fixtures'
 
 const P = 'pagesC/storehouse_management/package_inventory/'
-const open = (page: string, query: Record<string, string>, backend: Record<string, Answer>) => openPage(P + page, query, { signedIn: true, backend: { ...PROFILE_OK, ...backend } })
+const open = (page: string, query: Record<string, string>, backend: Record<string, Answer>) =>
+  openPage(P + page, query, { signedIn: true, backend: { ...PROFILE_OK, ...backend } })
 
 describe('the stock-take start page', () => {
   it('refuses an empty name, sends blanks as typed and opens the scan page', async () => {
@@ -38,7 +39,12 @@ describe('the stock-take start page', () => {
 })
 
 describe('the stock-take history', () => {
-  const list = ok({ list: [{ id: 1, name: 'A', num: 3, num_system: 0, status: 1 }, { id: 2, name: 'B', num: 2, num_system: 4, status: 2 }] })
+  const list = ok({
+    list: [
+      { id: 1, name: 'A', num: 3, num_system: 0, status: 1 },
+      { id: 2, name: 'B', num: 2, num_system: 4, status: 2 },
+    ],
+  })
   it('shows the counts and offers per state; ending asks first and reloads', async () => {
     const h = await open('inspect_record', {}, { 's_m_api/inventory_list': list, 's_m_api/inventory_end': ok({}, 'ended') })
     const [a, b] = h.findAll('.inr__block')
@@ -63,17 +69,28 @@ describe('the stock-take history', () => {
 })
 
 describe('stock-take scanning', () => {
-  const parcel = ok({ package: { data_id: 41, courier_number: 'YT1', location: 'A-01-1', name: 'coat', status: 5, time: 0, up_time: 0 } }, 'found')
+  const parcel = ok(
+    { package: { data_id: 41, courier_number: 'YT1', location: 'A-01-1', name: 'coat', status: 5, time: 0, up_time: 0 } },
+    'found',
+  )
 
   it.each([
     ['found', parcel, { courier_number: 'YT1', location: 'A-01-1', state: '已收货', card: true, id: 41 }, 'found'],
-    ['unknown', fail(400, '包裹不存在', { data_id: 42 }), { courier_number: 'NOPE', location: '未找到', state: '未知', card: false, id: 42 }, '包裹不存在'],
+    [
+      'unknown',
+      fail(400, '包裹不存在', { data_id: 42 }),
+      { courier_number: 'NOPE', location: '未找到', state: '未知', card: false, id: 42 },
+      '包裹不存在',
+    ],
     ['refused otherwise', fail(400, 'stock-take ended'), null, 'stock-take ended'],
   ])('a lookup that is %s', async (_, answer, line, toast) => {
     const h = await open('inspect_new', { id: '9' }, { 's_m_api/inventory_get_package': answer })
     await h.type('.inn__code', line?.courier_number ?? 'X')
     await h.tap('.inn__seek')
-    expect(h.backend.last('s_m_api/inventory_get_package')?.body).toEqual({ courier_number: line?.courier_number ?? 'X', inventory_id: '9' })
+    expect(h.backend.last('s_m_api/inventory_get_package')?.body).toEqual({
+      courier_number: line?.courier_number ?? 'X',
+      inventory_id: '9',
+    })
     expect((h.find('.inn__code').element as HTMLInputElement).value).toBe('')
     expect(h.lastToast()).toBe(toast)
     const lines = h.findAll('.inn__line')
@@ -89,12 +106,20 @@ describe('stock-take scanning', () => {
     await h.flush()
     await h.type('.inn__location', 'B-02')
     await h.tap('.inn__ok')
-    expect(h.backend.last('s_m_api/inventory_edit_package')?.body).toEqual({ id: line.id, package_location: 'B-02', package_status: answer === parcel ? 5 : -1 })
+    expect(h.backend.last('s_m_api/inventory_edit_package')?.body).toEqual({
+      id: line.id,
+      package_location: 'B-02',
+      package_status: answer === parcel ? 5 : -1,
+    })
     expect(h.find('.inn__line').text()).toContain('包裹分配位置: B-02')
   })
 
   it('an empty number sends nothing; a deletion asks and removes the line', async () => {
-    const h = await open('inspect_new', { id: '9' }, { 's_m_api/inventory_get_package': parcel, 's_m_api/inventory_del_package': ok({}, 'gone') })
+    const h = await open(
+      'inspect_new',
+      { id: '9' },
+      { 's_m_api/inventory_get_package': parcel, 's_m_api/inventory_del_package': ok({}, 'gone') },
+    )
     await h.tap('.inn__seek')
     expect(h.lastToast()).toBe('单号不能为空')
     await h.type('.inn__code', 'YT1')
@@ -122,14 +147,33 @@ describe('the comparison data', () => {
     expect([c.locationDiffers, c.statusDiffers]).toEqual([loc, st])
   })
 
-  it.each([[5, 'local', '已发货'], [-1, 'local', '未知'], [-1, 'system', '未找到'], [0, 'system', '未入库']] as const)('state %s on the %s side reads %s', (code, side, want) => {
+  it.each([
+    [5, 'local', '已发货'],
+    [-1, 'local', '未知'],
+    [-1, 'system', '未找到'],
+    [0, 'system', '未入库'],
+  ] as const)('state %s on the %s side reads %s', (code, side, want) => {
     expect(dataStatus(code, side)).toBe(want)
   })
 
   it('counts a page only when it arrived: a failure asks for the same page again; view-only shows the local side', async () => {
-    const rows = (n: number) => ok({ list: Array.from({ length: n }, (_, i) => ({ courier_number: `C${i}`, type: i % 2, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 })) })
+    const rows = (n: number) =>
+      ok({
+        list: Array.from({ length: n }, (_, i) => ({
+          courier_number: `C${i}`,
+          type: i % 2,
+          package_location: 'A',
+          package_status: 1,
+          system_location: 'A',
+          system_status: 1,
+        })),
+      })
     let n = 0
-    const h = await open('inspect_record_data', { inventory_id: '9', type: '1' }, { 's_m_api/inventory_package_list': () => (n++ === 0 ? fail(400, 'no more') : rows(20)) })
+    const h = await open(
+      'inspect_record_data',
+      { inventory_id: '9', type: '1' },
+      { 's_m_api/inventory_package_list': () => (n++ === 0 ? fail(400, 'no more') : rows(20)) },
+    )
     expect(h.lastToast()).toBe('no more')
     expect(h.text()).toContain('没有更多了')
     h.hook('onReachBottom')

@@ -3,18 +3,39 @@ import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
 import { PROFILE_OK } from '../fixtures'
 
 const PICKING = 'pagesC/storehouse_management/picking/picking'
-const row = (id: number, o: Record<string, unknown> = {}) => ({ id, platform_order: `QB${id}`, uid: 1060, picking_status: 0, picking_aid: 0, picking_aid_name: '', package_num: 2, package_picking_num: 2, ...o })
+const row = (id: number, o: Record<string, unknown> = {}) => ({
+  id,
+  platform_order: `QB${id}`,
+  uid: 1060,
+  picking_status: 0,
+  picking_aid: 0,
+  picking_aid_name: '',
+  package_num: 2,
+  package_picking_num: 2,
+  ...o,
+})
 const backend = (rows: unknown[], over: Record<string, unknown> = {}) => ({
   ...PROFILE_OK,
   's_m_api/order_picking': ok({ list: rows, aid: 7 }),
-  'public_api/get_carrier': ok({ carrier: [{ id: 1, name: '顺丰' }, { id: 2, name: 'DHL' }] }),
-  'public_api/get_collage_group': ok({ collage_group: [{ id: 11, name: '旺角团' }, { id: 12, name: '沙田团' }] }),
+  'public_api/get_carrier': ok({
+    carrier: [
+      { id: 1, name: '顺丰' },
+      { id: 2, name: 'DHL' },
+    ],
+  }),
+  'public_api/get_collage_group': ok({
+    collage_group: [
+      { id: 11, name: '旺角团' },
+      { id: 12, name: '沙田团' },
+    ],
+  }),
   's_m_api/order_picking_apply': ok({}),
   's_m_api/order_picking_cancel': ok({}, 'cancelled'),
   's_m_api/order_info_edit2': ok({}, 'saved'),
   ...over,
 })
-const open = (rows: unknown[], over: Record<string, unknown> = {}) => openPage(PICKING, {}, { backend: backend(rows, over) as never, signedIn: true, fakeTime: true })
+const open = (rows: unknown[], over: Record<string, unknown> = {}) =>
+  openPage(PICKING, {}, { backend: backend(rows, over) as never, signedIn: true, fakeTime: true })
 const actions = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.picking__actions').map((w) => w.text())
 
 describe('picking list', () => {
@@ -59,7 +80,14 @@ describe('picking list', () => {
 
   it('sends no group until one is picked, then the picked group’s id with its name as the label', async () => {
     const h = await open([row(1)])
-    expect(h.backend.last('s_m_api/order_picking')?.query).toMatchObject({ start: '0', limit: '10', number: '', picking_type: '1', number_type: '0', collage_group_id: '' })
+    expect(h.backend.last('s_m_api/order_picking')?.query).toMatchObject({
+      start: '0',
+      limit: '10',
+      number: '',
+      picking_type: '1',
+      number_type: '0',
+      collage_group_id: '',
+    })
     expect(h.find('.picking__group').text()).toContain('全部')
     await h.find('.picking__group').setValue('1')
     await h.flush()
@@ -107,7 +135,12 @@ describe('picking list', () => {
     await h.find('.picking__carrier').setValue('1')
     h.backend.once('s_m_api/order_info_edit2', fail(400, 'bad'))
     await h.tap('.picking__submit')
-    expect(JSON.parse((h.backend.last('s_m_api/order_info_edit2')?.body as { order_info: string }).order_info)).toEqual({ courier_number: 'HK123', original_order: 'OR1', carrier_index: 1, carrier_id: 2 })
+    expect(JSON.parse((h.backend.last('s_m_api/order_info_edit2')?.body as { order_info: string }).order_info)).toEqual({
+      courier_number: 'HK123',
+      original_order: 'OR1',
+      carrier_index: 1,
+      carrier_id: 2,
+    })
     expect(h.lastToast()).toBe('bad')
     expect(h.exists('.picking__popup')).toBe(true)
   })
@@ -130,7 +163,10 @@ describe('picking list', () => {
   })
 
   it('shows the group tags of a group-shipping order', async () => {
-    const h = await open([row(1, { order_type: 3, collage_group_name: '旺角团', collage_group_id: 11, collage_group_status: 1 }), row(2, { order_type: 3, collage_group_name: 'X', collage_group_id: 12, collage_group_status: 2 })])
+    const h = await open([
+      row(1, { order_type: 3, collage_group_name: '旺角团', collage_group_id: 11, collage_group_status: 1 }),
+      row(2, { order_type: 3, collage_group_name: 'X', collage_group_id: 12, collage_group_status: 2 }),
+    ])
     expect(h.text()).toContain('拼 #旺角团')
     expect(h.text()).toContain('团ID: 11')
     expect(h.text()).toContain('团状态: 未截团')

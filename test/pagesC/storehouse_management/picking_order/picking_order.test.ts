@@ -47,7 +47,10 @@ describe('picking order', () => {
     await scan(h, 'flAB02')
     expect(h.backend.last('s_m_api/testing_package')?.body).toEqual({ id: '42', courier_number: 'flAB02' })
     expect(h.platform.audio.at(-1)).toMatch(/biu\.mp3$/)
-    expect(h.platform.modals[0].options).toMatchObject({ title: '提示', content: '是否下架当前包裹?\n包裹单号: FLab02\n包裹品名: 衣服,鞋子\n包裹备注: -' })
+    expect(h.platform.modals[0].options).toMatchObject({
+      title: '提示',
+      content: '是否下架当前包裹?\n包裹单号: FLab02\n包裹品名: 衣服,鞋子\n包裹备注: -',
+    })
     h.platform.answerModal(true)
     await h.flush()
     expect(h.backend.last('s_m_api/package_lower_shelf')?.query).toEqual({ id: '42', package_id: '2' })

@@ -4,7 +4,8 @@ import { PROFILE_OK } from '../fixtures'
 
 const UP = 'pagesC/storehouse_management/up/up'
 const DOWN = 'pagesC/storehouse_management/down/down'
-const shelf = (info: string, used = 4) => ok({ shelf_data: { id: 31, shelf_info: info, shelf_total_volume: 50, shelf_used_volume: used, shelf_num: 2 } }, 'shelf ok')
+const shelf = (info: string, used = 4) =>
+  ok({ shelf_data: { id: 31, shelf_info: info, shelf_total_volume: 50, shelf_used_volume: used, shelf_num: 2 } }, 'shelf ok')
 const parcel = (location: unknown) => ok({ package: { id: 8, courier_number: 'YT2', location, name: '' } }, 'parcel ok')
 const backend = (shelfInfo: string, location: unknown, over: Record<string, unknown> = {}) => ({
   ...PROFILE_OK,
@@ -107,7 +108,14 @@ describe('parcel shelving', () => {
 
 describe('take-down', () => {
   it('takes the scanned parcel down once; a second tap finds none held', async () => {
-    const h = await openPage(DOWN, {}, { backend: { ...PROFILE_OK, 's_m_api/get_package': parcel('A-1-1'), 's_m_api/package_down': ok({}, 'down') } as never, signedIn: true })
+    const h = await openPage(
+      DOWN,
+      {},
+      {
+        backend: { ...PROFILE_OK, 's_m_api/get_package': parcel('A-1-1'), 's_m_api/package_down': ok({}, 'down') } as never,
+        signedIn: true,
+      },
+    )
     h.platform.scans.push({ errMsg: 'scanCode:ok', result: 'YT2' })
     await h.tap('.down__scan')
     await h.tap('.down__submit')

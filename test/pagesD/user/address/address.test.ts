@@ -8,11 +8,32 @@ import { getCurrentPages, navigateTo } from '@/router/navigator'
 const BOOK = 'pagesD/user/address/address'
 const OPENER = 'pagesA/transfer/ti_package/ti_package'
 const LANG = {
-  address_head_title: 'Book', address_tips8: 'no country', address_tips9: 'want receiving', address_tips10: 'want sender',
-  choose: 'Choose', edit: 'Edit', del: 'Delete', count_collect_type1: 'Home', count_collect_type2: 'Point', count_collect_type3: 'Locker', count_collect_type4: 'Post',
-  carry_receiving_name_tips: 'Enter name', carry_receiving_phone_tips: 'Enter phone', carry_distance: 'Distance', address_del_tips: 'Delete?',
+  address_head_title: 'Book',
+  address_tips8: 'no country',
+  address_tips9: 'want receiving',
+  address_tips10: 'want sender',
+  choose: 'Choose',
+  edit: 'Edit',
+  del: 'Delete',
+  count_collect_type1: 'Home',
+  count_collect_type2: 'Point',
+  count_collect_type3: 'Locker',
+  count_collect_type4: 'Post',
+  carry_receiving_name_tips: 'Enter name',
+  carry_receiving_phone_tips: 'Enter phone',
+  carry_distance: 'Distance',
+  address_del_tips: 'Delete?',
 }
-const HK = { id: 1, name: 'Ann', phone: '111', type: 1, country_id: 5, country: 'Hong Kong', city: 'Wan Chai', address: 'HK Wan Chai 1 Road' }
+const HK = {
+  id: 1,
+  name: 'Ann',
+  phone: '111',
+  type: 1,
+  country_id: 5,
+  country: 'Hong Kong',
+  city: 'Wan Chai',
+  address: 'HK Wan Chai 1 Road',
+}
 const TW = { id: 2, name: 'Bo', phone: '222', type: 1, country_id: 6, country: 'Taiwan', city: '', address: 'TW 2 Road' }
 const MAIL = { id: 3, name: 'Cy', phone: '333', type: 2, country_id: 5, country: 'Hong Kong', city: 'Central', address: 'HK Central' }
 const NOWHERE = { id: 4, name: 'Di', phone: '444', type: 1, country_id: '', address: '' }
@@ -28,7 +49,13 @@ const Opener = stubPage({
 
 function backend(over: Record<string, Answer> = {}): Record<string, Answer> {
   return {
-    'public_api/country': ok({ list: [{ id: 5, info: 'Hong Kong' }, { id: 6, info: 'Taiwan' }], area: [{ id: 2, name: 'Kowloon' }] }),
+    'public_api/country': ok({
+      list: [
+        { id: 5, info: 'Hong Kong' },
+        { id: 6, info: 'Taiwan' },
+      ],
+      area: [{ id: 2, name: 'Kowloon' }],
+    }),
     'user_api/get_address': ok({ address: [HK, TW, MAIL, NOWHERE], carry_open: 1 }),
     'public_api/get_carry2': ok({ carry: [POINT], carry_box: [LOCKER] }),
     'user_api/get_user': ok({ info: { name: 'Ann', phone: '111' } }),
@@ -39,7 +66,11 @@ function backend(over: Record<string, Answer> = {}): Record<string, Answer> {
 }
 
 /** The book opened by a page that waits for its choice. */
-async function book(query: Record<string, string>, over: Record<string, Answer> = {}, position: { latitude: number; longitude: number } | null = { latitude: 22.3, longitude: 114.1 }) {
+async function book(
+  query: Record<string, string>,
+  over: Record<string, Answer> = {},
+  position: { latitude: number; longitude: number } | null = { latitude: 22.3, longitude: 114.1 },
+) {
   received.length = 0
   const h = await openPage(OPENER, {}, { language: LANG, signedIn: true, backend: backend(over), pages: { [OPENER]: Opener } })
   h.platform.position = position
@@ -120,7 +151,15 @@ describe('address book as a chooser', () => {
   it('sends the position and both tabs’ filters to get_carry2, and shows the distance only when set', async () => {
     const h = await book({ xuan: '1', carry: '1' })
     expect(h.backend.last('public_api/get_carry2')?.body).toEqual({
-      longitude: 114.1, latitude: 22.3, number: '', country_id: 0, province_id: 0, carry_type_index: '', box_province_id: 0, box_type: '', box_area_number: '',
+      longitude: 114.1,
+      latitude: 22.3,
+      number: '',
+      country_id: 0,
+      province_id: 0,
+      carry_type_index: '',
+      box_province_id: 0,
+      box_type: '',
+      box_area_number: '',
     })
     await h.tap({ text: 'Point' })
     await h.find('.carry-area').setValue('0')
@@ -198,7 +237,11 @@ describe('address book as a chooser', () => {
   })
 
   it('a 402 of the list raises the sign-in gate', async () => {
-    const h = await openPage(BOOK, {}, { language: LANG, signedIn: true, backend: backend({ 'user_api/get_address': fail(402, 'sign in') }) })
+    const h = await openPage(
+      BOOK,
+      {},
+      { language: LANG, signedIn: true, backend: backend({ 'user_api/get_address': fail(402, 'sign in') }) },
+    )
     expect(h.top()).toBe('pagesE/public/login/login')
   })
 })

@@ -6,16 +6,65 @@ import type { Answer } from '@test/support/backend'
 import { firstProblem, type FormState } from '@/pagesD/user/address_operate/address_operate'
 
 const FORM = 'pagesD/user/address_operate/address_operate'
-const keys = ['address_tips', 'address_tips2', 'address_tips3', 'address_tips4', 'address_tips5', 'address_tips6', 'address_tips7', 'address_id_card_tips', 'address_id_card_tips2', 'address_id_card_tips3', 'address_id_card_tips4', 'address_id_card_tips5']
-const LANG = { address_head_title: 'Address', error: 'load error', confirm: 'Save', cancel: 'Cancel', ...Object.fromEntries(keys.map((k) => [k, k])) }
-
-const HK = { id: 5, levels: 1, superior_id: 0, info: 'Hong Kong', name: 'HK', isShow: true, lower_open: 1, address_explain_type: 1, address_explain: '<p>inline <b>hk</b></p><script>window.__bad = 1</script>' }
-const TW = {
-  id: 6, levels: 1, superior_id: 0, info: 'Taiwan', name: 'TW', isShow: true, lower_open: 0, id_card_open: 1, id_card_must: 1,
-  custom1_open: 1, custom1_must: 1, custom1_name: 'EZ WAY', custom2_open: 1, custom2_must: 0, custom2_name: 'Tax id', code_required_type: 1,
-  address_explain_type: 2, address_explain: '<p>popup tw</p><img src="x" onerror="window.__bad = 1">',
+const keys = [
+  'address_tips',
+  'address_tips2',
+  'address_tips3',
+  'address_tips4',
+  'address_tips5',
+  'address_tips6',
+  'address_tips7',
+  'address_id_card_tips',
+  'address_id_card_tips2',
+  'address_id_card_tips3',
+  'address_id_card_tips4',
+  'address_id_card_tips5',
+]
+const LANG = {
+  address_head_title: 'Address',
+  error: 'load error',
+  confirm: 'Save',
+  cancel: 'Cancel',
+  ...Object.fromEntries(keys.map((k) => [k, k])),
 }
-const TREE = [HK, TW, { id: 51, levels: 2, superior_id: 5, info: 'Island', isShow: true }, { id: 512, levels: 3, superior_id: 51, info: 'Wan Chai', isShow: true }]
+
+const HK = {
+  id: 5,
+  levels: 1,
+  superior_id: 0,
+  info: 'Hong Kong',
+  name: 'HK',
+  isShow: true,
+  lower_open: 1,
+  address_explain_type: 1,
+  address_explain: '<p>inline <b>hk</b></p><script>window.__bad = 1</script>',
+}
+const TW = {
+  id: 6,
+  levels: 1,
+  superior_id: 0,
+  info: 'Taiwan',
+  name: 'TW',
+  isShow: true,
+  lower_open: 0,
+  id_card_open: 1,
+  id_card_must: 1,
+  custom1_open: 1,
+  custom1_must: 1,
+  custom1_name: 'EZ WAY',
+  custom2_open: 1,
+  custom2_must: 0,
+  custom2_name: 'Tax id',
+  code_required_type: 1,
+  address_explain_type: 2,
+  address_explain: '<p>popup tw</p><img src="x" onerror="window.__bad = 1">',
+}
+const TREE = [
+  HK,
+  TW,
+  { id: 51, levels: 2, superior_id: 5, info: 'Island', isShow: true },
+  { id: 512, levels: 3, superior_id: 51, info: 'Wan Chai', isShow: true },
+]
 
 function backend(over: Record<string, Answer> = {}): Record<string, Answer> {
   return {
@@ -41,9 +90,29 @@ async function pick(h: Awaited<ReturnType<typeof open>>, n: number, i: number) {
 }
 
 const full: FormState = {
-  id: '', type: 1, name: 'A', phone: '1', house_number: 'h', code: '', id_card: 'X', custom1: 'c', custom2: '',
-  lower_open: 1, id_card_open: 1, id_card_must: 1, custom1_open: 1, custom1_must: 1, custom1_name: 'q1', custom2_open: 1, custom2_must: 1, custom2_name: 'q2',
-  country: { id: 6, code_required_type: 1 }, province: { id: 1 }, city: { id: 2 }, imgs: [{ src: 'a', server_url: 'a' }], imgs2: [{ src: 'b', server_url: 'b' }],
+  id: '',
+  type: 1,
+  name: 'A',
+  phone: '1',
+  house_number: 'h',
+  code: '',
+  id_card: 'X',
+  custom1: 'c',
+  custom2: '',
+  lower_open: 1,
+  id_card_open: 1,
+  id_card_must: 1,
+  custom1_open: 1,
+  custom1_must: 1,
+  custom1_name: 'q1',
+  custom2_open: 1,
+  custom2_must: 1,
+  custom2_name: 'q2',
+  country: { id: 6, code_required_type: 1 },
+  province: { id: 1 },
+  city: { id: 2 },
+  imgs: [{ src: 'a', server_url: 'a' }],
+  imgs2: [{ src: 'b', server_url: 'b' }],
 }
 
 describe('address form checks', () => {
@@ -87,7 +156,17 @@ describe('address form page', () => {
     await h.type('.f-house', '1 Road')
     await h.tap('.f-confirm')
     expect(h.backend.last('user_api/address_add')?.body).toEqual({
-      field: { name: 'Ann', phone: '5123', house_number: '1 Road', type: 1, code: '', country_id: 5, province_id: 51, city_id: 512, id: '' },
+      field: {
+        name: 'Ann',
+        phone: '5123',
+        house_number: '1 Road',
+        type: 1,
+        code: '',
+        country_id: 5,
+        province_id: 51,
+        city_id: 512,
+        id: '',
+      },
     })
     expect(h.toasts.at(-1)).toMatchObject({ title: 'saved', icon: 'success', duration: 1000 })
   })
@@ -123,13 +202,35 @@ describe('address form page', () => {
     await h.type('.f-custom1', '0912')
     await h.tap('.f-confirm')
     expect(h.backend.last('user_api/address_add')?.body.field).toEqual({
-      name: 'Bo', phone: '0912', house_number: 'Taipei 1', type: 1, code: '110', country_id: 6,
-      id_card: 'A123', id_card_front: '20300101/front.png', id_card_back: '20300101/back.png', custom1: '0912', custom2: '', id: '',
+      name: 'Bo',
+      phone: '0912',
+      house_number: 'Taipei 1',
+      type: 1,
+      code: '110',
+      country_id: 6,
+      id_card: 'A123',
+      id_card_front: '20300101/front.png',
+      id_card_back: '20300101/back.png',
+      custom1: '0912',
+      custom2: '',
+      id: '',
     })
   })
 
   it('a deep link to an address loads it into every widget; a deleted picture brings the camera back', async () => {
-    const rec = { id: 7, name: 'Bo', phone: '0912', type: 2, country_id: 6, house_number: 'Taipei', code: '110', id_card: 'A1', id_card_front: 'f.png', id_card_back: 'b.png', custom1: 'ez' }
+    const rec = {
+      id: 7,
+      name: 'Bo',
+      phone: '0912',
+      type: 2,
+      country_id: 6,
+      house_number: 'Taipei',
+      code: '110',
+      id_card: 'A1',
+      id_card_front: 'f.png',
+      id_card_back: 'b.png',
+      custom1: 'ez',
+    }
     const h = await open({ id: '7' }, { 'user_api/address_info': ok({ address: rec }) })
     expect(h.backend.last('user_api/address_info')?.query).toEqual({ id: '7' })
     expect(h.find('.f-country .t-picker__value').text()).toBe('Taiwan')
@@ -147,7 +248,10 @@ describe('address form page', () => {
   })
 
   it('adding a city needs a province; an added city is listed alone', async () => {
-    const h = await open({}, { 'public_api/get_destination': ok({ list: [HK, { id: 51, levels: 2, superior_id: 5, info: 'Island', isShow: true }] }) })
+    const h = await open(
+      {},
+      { 'public_api/get_destination': ok({ list: [HK, { id: 51, levels: 2, superior_id: 5, info: 'Island', isShow: true }] }) },
+    )
     await pick(h, 0, 0)
     h.vm.city_add('Nowhere')
     await h.flush()
@@ -157,7 +261,9 @@ describe('address form page', () => {
     h.vm.city_add('New Town')
     await h.flush()
     expect(h.backend.last('public_api/city_add')?.body).toEqual({ remarks: 'New Town', province_id: 51 })
-    expect(h.vm.city).toEqual([{ id: 900, name: 'New Town', remarks: 'New Town', info: 'New Town,New Town', levels: 3, superior_id: 51, isShow: true }])
+    expect(h.vm.city).toEqual([
+      { id: 900, name: 'New Town', remarks: 'New Town', info: 'New Town,New Town', levels: 3, superior_id: 51, isShow: true },
+    ])
   })
 
   it('a failed tree load shows the error text and loads no record', async () => {

@@ -10,21 +10,25 @@ const AGENT = 'pagesD/user/agent/agent'
 const figures = (level: number) => ({ direct_num: 3, team_num: 5, agent_level: level, profit: '88.00', agent_gold_balance: '50.00' })
 function open(o: { level?: number; over?: Record<string, Answer>; storage?: Record<string, unknown> } = {}) {
   const level = o.level ?? 1
-  return openPage(AGENT, {}, {
-    language: PROGRAMME_LANG,
-    signedIn: true,
-    storage: o.storage,
-    backend: {
-      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
-      'public_api/bg_info': ok({ bg: 'demo/bg8.svg', site: { share: 1 } }),
-      'user_api/get_agent': ok({ site: SITE, user: { uid: 70, nickName: 'Ann', avatarUrl: 'av.png' }, agent_img: 'qr/70.png' }),
-      'user_api/agent_data': (r: RecordedRequest) => ok({ list: ROWS[r.query.type] ?? [], ...figures(level) }),
-      'user_api/two_level_agent_set': ok(null, 'promoted'),
-      'user_api/two_level_agent_cancel': ok(null, 'demoted'),
-      'user_api/gold_ti': ok(null, 'requested'),
-      ...o.over,
+  return openPage(
+    AGENT,
+    {},
+    {
+      language: PROGRAMME_LANG,
+      signedIn: true,
+      storage: o.storage,
+      backend: {
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'public_api/bg_info': ok({ bg: 'demo/bg8.svg', site: { share: 1 } }),
+        'user_api/get_agent': ok({ site: SITE, user: { uid: 70, nickName: 'Ann', avatarUrl: 'av.png' }, agent_img: 'qr/70.png' }),
+        'user_api/agent_data': (r: RecordedRequest) => ok({ list: ROWS[r.query.type] ?? [], ...figures(level) }),
+        'user_api/two_level_agent_set': ok(null, 'promoted'),
+        'user_api/two_level_agent_cancel': ok(null, 'demoted'),
+        'user_api/gold_ti': ok(null, 'requested'),
+        ...o.over,
+      },
     },
-  })
+  )
 }
 type H = Awaited<ReturnType<typeof open>>
 const tabs = (h: H) => h.findAll('.agent-tab').map((w) => w.text())
@@ -57,7 +61,13 @@ describe('the agent centre', () => {
 
   it('a second-level agent never sees the lower-agent tab or a control; before the first reply the tab shows', async () => {
     const held = { pending: true }
-    const h = await open({ level: 2, over: { 'user_api/agent_data': (r: RecordedRequest) => (held.pending ? new Promise(() => undefined) : ok({ list: ROWS[r.query.type], ...figures(2) })) } })
+    const h = await open({
+      level: 2,
+      over: {
+        'user_api/agent_data': (r: RecordedRequest) =>
+          held.pending ? new Promise(() => undefined) : ok({ list: ROWS[r.query.type], ...figures(2) }),
+      },
+    })
     expect(tabs(h)).toContain('Lower agents')
     held.pending = false
     h.vm.paged.reset()
@@ -80,7 +90,12 @@ describe('the agent centre', () => {
     expect(h.backend.last('user_api/two_level_agent_set')?.body).toEqual({ uid: 1 })
     expect(h.lastToast()).toBe('promoted')
     expect(titles(h)[0]).toBe('U1(二级代理)(ID: 1)')
-    expect(h.findAll('.team-row')[0].findAll('button').map((b) => b.text())).toEqual(['Commission', 'Demote'])
+    expect(
+      h
+        .findAll('.team-row')[0]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['Commission', 'Demote'])
     h.backend.on('user_api/two_level_agent_cancel', fail(500, 'not yours'))
     await h.tap('.team-row__cancel')
     h.platform.answerModal(true)
@@ -92,7 +107,12 @@ describe('the agent centre', () => {
     h.platform.answerModal(true)
     await h.flush()
     expect(titles(h)[0]).toBe('U1(普通用户)(ID: 1)')
-    expect(h.findAll('.team-row')[0].findAll('button').map((b) => b.text())).toEqual(['Promote'])
+    expect(
+      h
+        .findAll('.team-row')[0]
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['Promote'])
     expect(h.backend.to('user_api/agent_data')).toHaveLength(1)
   })
 

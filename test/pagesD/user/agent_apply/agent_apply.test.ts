@@ -6,12 +6,28 @@ import { h as render } from 'vue'
 
 const APPLY = 'pagesD/user/agent_apply/agent_apply'
 const LANG = {
-  user_agent_apply: 'Apply', collage_group_head_apply_name_tips: 'Name?', collage_group_head_apply_phone_tips: 'Phone?', collage_group_head_apply_wechat_tips: 'WeChat?',
-  apply: 'Apply now', load: 'Loading',
+  user_agent_apply: 'Apply',
+  collage_group_head_apply_name_tips: 'Name?',
+  collage_group_head_apply_phone_tips: 'Phone?',
+  collage_group_head_apply_wechat_tips: 'WeChat?',
+  apply: 'Apply now',
+  load: 'Loading',
 }
 const Below = stubPage({ render: () => render('p', 'below') })
 async function open(answer = ok(null, 'Sent')) {
-  const h = await openPage('pages/find/find', {}, { language: LANG, signedIn: true, pages: { 'pages/find/find': Below }, backend: { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), 'user_api/agent_apply': answer } })
+  const h = await openPage(
+    'pages/find/find',
+    {},
+    {
+      language: LANG,
+      signedIn: true,
+      pages: { 'pages/find/find': Below },
+      backend: {
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'user_api/agent_apply': answer,
+      },
+    },
+  )
   await navigateTo({ url: '/' + APPLY })
   await h.flush()
   return h

@@ -3,21 +3,34 @@ import { openPage, ok, fail } from '@test/support/harness'
 import { navigateBack, navigateTo } from '@/router/navigator'
 
 const GOLD = 'pagesD/user/agent_gold/agent_gold'
-const LANG = { agent_gold_head_title: 'Commission', agent_gold_username: 'User', agent_gold_gold_type: 'Type', agent_gold_gold_type2: 'Fixed', agent_gold_gold_type3: 'Rate', agent_gold_default: 'Default', agent_gold_save_settings: 'Save', load: 'Loading' }
+const LANG = {
+  agent_gold_head_title: 'Commission',
+  agent_gold_username: 'User',
+  agent_gold_gold_type: 'Type',
+  agent_gold_gold_type2: 'Fixed',
+  agent_gold_gold_type3: 'Rate',
+  agent_gold_default: 'Default',
+  agent_gold_save_settings: 'Save',
+  load: 'Loading',
+}
 const MODULE = [
   { id: 1, name: 'Air', gold: '1.00', gold2: '2.00', extra: 'kept', language_data: '[{"language_code":"HK","name":"空運"}]' },
   { id: 2, name: 'Sea', gold: '0.00', gold2: '0.00' },
 ]
 const open = (module: unknown[] = MODULE) =>
-  openPage(GOLD, { uid: 1073 }, {
-    language: LANG,
-    signedIn: true,
-    backend: {
-      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
-      'user_api/two_level_agent_gold': ok({ nickName: 'Cee', agent_gold: '3.00', agent_gold2: '4.00', agent_gold_type: 1, module }),
-      'user_api/two_level_agent_gold_set': ok(null, 'saved'),
+  openPage(
+    GOLD,
+    { uid: 1073 },
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'user_api/two_level_agent_gold': ok({ nickName: 'Cee', agent_gold: '3.00', agent_gold2: '4.00', agent_gold_type: 1, module }),
+        'user_api/two_level_agent_gold_set': ok(null, 'saved'),
+      },
     },
-  })
+  )
 
 describe('level-2 commission settings', () => {
   it('loads by uid and saves the typed values with the whole channel list as JSON text', async () => {

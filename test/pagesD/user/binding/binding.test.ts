@@ -11,20 +11,24 @@ function user(site: Record<string, unknown>, info: Record<string, unknown> = {},
 }
 
 async function openBinding(reply: unknown, backend: Record<string, unknown> = {}) {
-  return openPage(BINDING, {}, {
-    signedIn: true,
-    language: HK,
-    fakeTime: true,
-    pages: { 'pages/index/index': plainPage('home'), 'pages/user/user': plainPage('user') },
-    backend: {
-      'user_api/get_user': reply,
-      'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 0 }),
-      'user_api/binding_info': ok(null, '綁定成功'),
-      'login_api/send_code': ok(null, 'sent'),
-      'public_api/get_login_info': ok({ site: {} }),
-      ...backend,
-    } as never,
-  })
+  return openPage(
+    BINDING,
+    {},
+    {
+      signedIn: true,
+      language: HK,
+      fakeTime: true,
+      pages: { 'pages/index/index': plainPage('home'), 'pages/user/user': plainPage('user') },
+      backend: {
+        'user_api/get_user': reply,
+        'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 0 }),
+        'user_api/binding_info': ok(null, '綁定成功'),
+        'login_api/send_code': ok(null, 'sent'),
+        'public_api/get_login_info': ok({ site: {} }),
+        ...backend,
+      } as never,
+    },
+  )
 }
 
 const names = (h: Awaited<ReturnType<typeof openBinding>>) => h.findAll('input').map((i) => i.attributes('name'))
@@ -142,7 +146,12 @@ describe('binding sign-out', () => {
   it('asks, stores an empty session key and switches to the user tab after 500 ms', async () => {
     const h = await openBinding(user({}))
     await h.tap('.binding-logout')
-    expect(h.platform.modals[0].options).toMatchObject({ title: HK.load, content: HK.user_logout_tips, confirmText: HK.confirm, cancelText: HK.cancel })
+    expect(h.platform.modals[0].options).toMatchObject({
+      title: HK.load,
+      content: HK.user_logout_tips,
+      confirmText: HK.confirm,
+      cancelText: HK.cancel,
+    })
     h.platform.answerModal(true)
     await h.flush()
     expect(platform.storage.getStorageSync('cache_key')).toBe('')

@@ -5,13 +5,30 @@ import { labelPosition, layersOf } from '@/app/checkIn'
 import { PROFILE_OK } from '../../../pagesC/storehouse_management/fixtures'
 
 const LANG: Record<string, string> = {
-  load: 'Loading', submit_load: 'Saving', getting: 'Getting', tips: 'Note', confirm_del: 'Delete?', confirm: 'OK', cancel: 'No',
-  carry_shelf_tips: 'number?', carry_shelf_tips2: 'layers?', carry_shelf_tips3: 'at most 5', no_data: 'Nothing',
-  carry_check_in_tips: 'add shelves', carry_check_in_tips2: 'Shelf', carry_check_in_tips3: 'position?', carry_check_in_tips4: 'orders?',
-  carry_check_up_wei: 'No position', carry_check_up_location: 'Position', carry_check_label_tips: 'bad label',
-  carry_record_tab: 'T0', carry_record_tab2: 'T1', carry_record_tab3: 'T2',
+  load: 'Loading',
+  submit_load: 'Saving',
+  getting: 'Getting',
+  tips: 'Note',
+  confirm_del: 'Delete?',
+  confirm: 'OK',
+  cancel: 'No',
+  carry_shelf_tips: 'number?',
+  carry_shelf_tips2: 'layers?',
+  carry_shelf_tips3: 'at most 5',
+  no_data: 'Nothing',
+  carry_check_in_tips: 'add shelves',
+  carry_check_in_tips2: 'Shelf',
+  carry_check_in_tips3: 'position?',
+  carry_check_in_tips4: 'orders?',
+  carry_check_up_wei: 'No position',
+  carry_check_up_location: 'Position',
+  carry_check_label_tips: 'bad label',
+  carry_record_tab: 'T0',
+  carry_record_tab2: 'T1',
+  carry_record_tab3: 'T2',
 }
-const open = (path: string, backend: Record<string, Answer>, language = LANG) => openPage(path, {}, { signedIn: true, language, backend: { ...PROFILE_OK, ...backend } })
+const open = (path: string, backend: Record<string, Answer>, language = LANG) =>
+  openPage(path, {}, { signedIn: true, language, backend: { ...PROFILE_OK, ...backend } })
 
 describe('shelf labels and layers', () => {
   it.each([
@@ -23,7 +40,12 @@ describe('shelf labels and layers', () => {
     ['', null],
   ])('label %j gives %j', (label, want) => expect(labelPosition(label)).toBe(want))
 
-  it.each([[3, ['1', '2', '3']], ['2', ['1', '2']], [0, []], ['x', []]])('a shelf of %j layers offers %j', (n, want) => expect(layersOf({ shelf_layer: n })).toEqual(want))
+  it.each([
+    [3, ['1', '2', '3']],
+    ['2', ['1', '2']],
+    [0, []],
+    ['x', []],
+  ])('a shelf of %j layers offers %j', (n, want) => expect(layersOf({ shelf_layer: n })).toEqual(want))
 })
 
 describe('pickup-point check-in', () => {
@@ -110,7 +132,10 @@ describe('destination check-in', () => {
     g.platform.tapSheet(1)
     await g.flush()
     await g.tap('.dst__submit')
-    expect(g.backend.last('s_m_api/destination_check_in')?.body).toEqual({ shelf_info: 'D1-2', order_info: [{ platform_order: 'QB1', send_order: 'SF1' }] })
+    expect(g.backend.last('s_m_api/destination_check_in')?.body).toEqual({
+      shelf_info: 'D1-2',
+      order_info: [{ platform_order: 'QB1', send_order: 'SF1' }],
+    })
     expect(g.lastToast()).toBe('in')
     expect(g.text()).toContain('货架位置 D1-2')
     expect(g.text()).toContain('暂未获取订单信息,请扫码获取')
@@ -134,7 +159,10 @@ describe('pickup-point shelves', () => {
   })
 
   it('adds with the values of the shelf edited last, without an id; an edit sends the id', async () => {
-    const h = await open(S, { 'transfer_api/get_carry_shelf': ok({ list: [{ id: 7, shelf_number: 'A3', shelf_layer: 5 }] }), 'transfer_api/carry_shelf_operation': ok({}, 'saved') })
+    const h = await open(S, {
+      'transfer_api/get_carry_shelf': ok({ list: [{ id: 7, shelf_number: 'A3', shelf_layer: 5 }] }),
+      'transfer_api/carry_shelf_operation': ok({}, 'saved'),
+    })
     await h.tap('.csh__edit')
     await h.tap('.csh__ok')
     expect(h.backend.last('transfer_api/carry_shelf_operation')?.body).toEqual({ id: 7, type: '2', shelf_number: 'A3', shelf_layer: '5' })
@@ -149,7 +177,13 @@ describe('pickup-point shelves', () => {
 
 describe('pickup-point records and check-out', () => {
   const R = 'pagesD/user/carry_record/carry_record'
-  const orderRow = (receipts: Record<string, unknown>[]) => ({ platform_order: 'QB1', pack_num: 2, uid2: 1001, whole_status: 0, receipt: receipts })
+  const orderRow = (receipts: Record<string, unknown>[]) => ({
+    platform_order: 'QB1',
+    pack_num: 2,
+    uid2: 1001,
+    whole_status: 0,
+    receipt: receipts,
+  })
   const total = (paid: number) => ok({ order: { platform_order: 'QB1', pay_status: paid, total: '27.00' }, member_price_info: '' })
 
   async function records(paid: number, receipts = [{ receipt_no: 'QB1', location: 'A3-2', check_out_status: 0 }]) {
@@ -181,7 +215,7 @@ describe('pickup-point records and check-out', () => {
     expect(h.platform.modals[0].options.content).toBe('签出单号:QB1-2')
   })
 
-  it('settles the order\'s own receipt, sending the chosen type; the whole unpaid order goes by check_out', async () => {
+  it("settles the order's own receipt, sending the chosen type; the whole unpaid order goes by check_out", async () => {
     const h = await records(0)
     await h.tap('.cr__take')
     expect(h.platform.sheets[0].options).toMatchObject({ title: '结款方式', description: 'QB1, 订单价格:$ 27.00' })
@@ -202,7 +236,10 @@ describe('pickup-point records and check-out', () => {
   })
 
   it('a paid whole order goes by check_out2 and marks every receipt; a search made in one tab stays for the others', async () => {
-    const h = await records(1, [{ receipt_no: 'QB1', location: 'A', check_out_status: 0 }, { receipt_no: 'QB1-2', location: 'B', check_out_status: 0 }])
+    const h = await records(1, [
+      { receipt_no: 'QB1', location: 'A', check_out_status: 0 },
+      { receipt_no: 'QB1-2', location: 'B', check_out_status: 0 },
+    ])
     await h.tap('.cr__all')
     expect(h.platform.modals[0].options.content).toBe('一件签出单号:QB1')
     h.platform.answerModal(true)

@@ -9,18 +9,22 @@ const SITE = { phone_open: 1, phone_must: 1, wechat_open: 1, wechat_must: 0 }
 const withPassword = { username: 'ann001', email: 'ann@example.com', password: 1, phone: '5123', wechat: '' }
 
 async function openEmail(reply: unknown, backend: Record<string, unknown> = {}) {
-  return openPage(EMAIL, {}, {
-    signedIn: true,
-    language: HK,
-    backend: {
-      'user_api/get_email': reply,
-      'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 1 }),
-      'user_api/binding': ok(null, '保存成功'),
-      'user_api/third_account_bind': ok(null, '綁定成功'),
-      'public_api/get_login_info': ok({ site: {} }),
-      ...backend,
-    } as never,
-  })
+  return openPage(
+    EMAIL,
+    {},
+    {
+      signedIn: true,
+      language: HK,
+      backend: {
+        'user_api/get_email': reply,
+        'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 1 }),
+        'user_api/binding': ok(null, '保存成功'),
+        'user_api/third_account_bind': ok(null, '綁定成功'),
+        'public_api/get_login_info': ok({ site: {} }),
+        ...backend,
+      } as never,
+    },
+  )
 }
 const value = (h: Awaited<ReturnType<typeof openEmail>>, name: string) => (h.find(`input[name=${name}]`).element as HTMLInputElement).value
 

@@ -5,14 +5,40 @@ import { reachBottom, topEntry } from '@/router/navigator'
 
 const FINANCE = 'pagesD/user/finance/finance'
 const LANG = {
-  finance_head_title: 'Records', finance_income: 'Income', finance_expend: 'Expense', no_data: 'Nothing', load: 'Loading',
-  finance_order: 'No.', finance_money: 'In', finance_money2: 'Out', finance_actually: 'Actual', finance_model: 'Kind', finance_status: 'State', finance_status2: 'State2',
-  finance_time: 'At', finance_time2: 'At2', finance_model_info3: 'Refund', finance_status_info3: 'Credited', finance_model_info7: 'Services', finance_status_info7: 'Returned',
+  finance_head_title: 'Records',
+  finance_income: 'Income',
+  finance_expend: 'Expense',
+  no_data: 'Nothing',
+  load: 'Loading',
+  finance_order: 'No.',
+  finance_money: 'In',
+  finance_money2: 'Out',
+  finance_actually: 'Actual',
+  finance_model: 'Kind',
+  finance_status: 'State',
+  finance_status2: 'State2',
+  finance_time: 'At',
+  finance_time2: 'At2',
+  finance_model_info3: 'Refund',
+  finance_status_info3: 'Credited',
+  finance_model_info7: 'Services',
+  finance_status_info7: 'Returned',
 }
-const rec = (i: number, over: Record<string, unknown> = {}) => ({ type: 1, order: `F${i}`, money: '10.00', actually: '10.00', model: 3, status: 1, add_time: 't', ...over })
+const rec = (i: number, over: Record<string, unknown> = {}) => ({
+  type: 1,
+  order: `F${i}`,
+  money: '10.00',
+  actually: '10.00',
+  model: 3,
+  status: 1,
+  add_time: 't',
+  ...over,
+})
 const GATE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Ann' }, registration_wizard: 1 }) }
-const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) => h.backend.to('user_api/get_finance').map((r) => `${r.query.type}:${r.query.start}:${r.query.limit}`)
-const open = (answer: Answer) => openPage(FINANCE, {}, { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_finance': answer } })
+const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) =>
+  h.backend.to('user_api/get_finance').map((r) => `${r.query.type}:${r.query.start}:${r.query.limit}`)
+const open = (answer: Answer) =>
+  openPage(FINANCE, {}, { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_finance': answer } })
 
 describe('the balance records', () => {
   it('a short first page ends the paging; switching tabs and back reloads from the first page', async () => {
@@ -36,7 +62,9 @@ describe('the balance records', () => {
   })
 
   it('draws each record by its own type, with labels from the tables', async () => {
-    const h = await open(ok({ list: [rec(1, { model: 3, status: 0 }), rec(2), rec(3, { type: 2, model: 7, status: 2 }), rec(4, { type: 9 })] }))
+    const h = await open(
+      ok({ list: [rec(1, { model: 3, status: 0 }), rec(2), rec(3, { type: 2, model: 7, status: 2 }), rec(4, { type: 9 })] }),
+    )
     const cards = h.findAll('.finance-card')
     const row = (c: number, label: string) => cards[c].find(`[data-label="${label}"] .finance-card__value`).text()
     expect(row(0, 'finance_status')).toBe('')

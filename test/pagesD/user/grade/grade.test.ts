@@ -5,13 +5,32 @@ import { navigateBack, navigateTo } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
 
 const GRADE = 'pagesD/user/grade/grade'
-const LANG = { grade_head_title: 'Grade', grade_current_grade: 'Grade: ', grade_current_integral: 'Points', grade_distance: 'To go', load: 'Loading' }
-const info = (over: Record<string, unknown> = {}) => ({ avatarUrl: 'av.png', nickName: 'Ann', grade_name: 'Gold', progress: 18, grade_integral: 1360, next_integral: 1640, details: '<p>Gold: 5% off</p><img src="x" onerror="alert(1)">', ...over })
+const LANG = {
+  grade_head_title: 'Grade',
+  grade_current_grade: 'Grade: ',
+  grade_current_integral: 'Points',
+  grade_distance: 'To go',
+  load: 'Loading',
+}
+const info = (over: Record<string, unknown> = {}) => ({
+  avatarUrl: 'av.png',
+  nickName: 'Ann',
+  grade_name: 'Gold',
+  progress: 18,
+  grade_integral: 1360,
+  next_integral: 1640,
+  details: '<p>Gold: 5% off</p><img src="x" onerror="alert(1)">',
+  ...over,
+})
 const GATE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'Ann' }, registration_wizard: 1 }) }
 
 describe('the member grade', () => {
   it('shows the card and the sanitised details, and reloads on every show', async () => {
-    const h = await openPage(GRADE, {}, { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_grade': ok({ info: info() }) } })
+    const h = await openPage(
+      GRADE,
+      {},
+      { language: LANG, signedIn: true, backend: { ...GATE, 'user_api/get_grade': ok({ info: info() }) } },
+    )
     expect(h.find('.grade-card__avatar').attributes('src')).toBe(globalData.img_url + 'av.png')
     expect(h.find('.grade-card__grade').text()).toBe('Grade: Gold')
     expect(h.find('.grade-card__have').text()).toBe('Points 1360')

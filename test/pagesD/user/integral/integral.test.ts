@@ -5,8 +5,17 @@ import { navigateBack, reachBottom, topEntry } from '@/router/navigator'
 import { globalData } from '@/utils/globalData'
 
 const POINTS = 'pagesD/user/integral/integral'
-const LANG = { integral_head_title: 'Points', integral_existing: 'Held:', integral_rule: 'Rules', integral_income: 'Received', integral_expend: 'Spent', no_data: 'Nothing', load: 'Loading' }
-const rows = (n: number, from = 1, type = 1) => Array.from({ length: n }, (_, i) => ({ reason: `r${from + i}`, time: 't', type, number: from + i }))
+const LANG = {
+  integral_head_title: 'Points',
+  integral_existing: 'Held:',
+  integral_rule: 'Rules',
+  integral_income: 'Received',
+  integral_expend: 'Spent',
+  no_data: 'Nothing',
+  load: 'Loading',
+}
+const rows = (n: number, from = 1, type = 1) =>
+  Array.from({ length: n }, (_, i) => ({ reason: `r${from + i}`, time: 't', type, number: from + i }))
 
 function backend(records: Answer, over: Record<string, Answer> = {}): Record<string, Answer> {
   return {
@@ -18,8 +27,10 @@ function backend(records: Answer, over: Record<string, Answer> = {}): Record<str
     ...over,
   }
 }
-const open = (records: Answer, over: Record<string, Answer> = {}) => openPage(POINTS, {}, { language: LANG, signedIn: true, backend: backend(records, over) })
-const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) => h.backend.to('user_api/get_integral').map((r) => `${r.query.type}:${r.query.start}`)
+const open = (records: Answer, over: Record<string, Answer> = {}) =>
+  openPage(POINTS, {}, { language: LANG, signedIn: true, backend: backend(records, over) })
+const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) =>
+  h.backend.to('user_api/get_integral').map((r) => `${r.query.type}:${r.query.start}`)
 
 describe('the points page', () => {
   it('shows the header with the points held, and pages the received records', async () => {

@@ -5,11 +5,25 @@ import { globalData } from '@/utils/globalData'
 
 const RANK = 'pagesD/user/integral_ranking/integral_ranking'
 const LANG = { integral_ranking_ranking: 'Ranking', integral_ranking_cumulative: 'Earned', no_data: 'Nothing' }
-const row = (i: number) => ({ nickName: `M${i}`, avatarUrl: i === 2 ? '' : i === 3 ? 'https://x.test/a.png' : 'a.png', grade_integral: 100 - i })
+const row = (i: number) => ({
+  nickName: `M${i}`,
+  avatarUrl: i === 2 ? '' : i === 3 ? 'https://x.test/a.png' : 'a.png',
+  grade_integral: 100 - i,
+})
 
 describe('the points ranking', () => {
   it('pages in the order received; a row without an avatar has no picture', async () => {
-    const h = await openPage(RANK, {}, { language: LANG, backend: { 'user_api/get_integral_rangking': (r) => ok({ list: Array.from({ length: r.query.start === '0' ? 20 : 6 }, (_, i) => row(Number(r.query.start) + i + 1)) }) } })
+    const h = await openPage(
+      RANK,
+      {},
+      {
+        language: LANG,
+        backend: {
+          'user_api/get_integral_rangking': (r) =>
+            ok({ list: Array.from({ length: r.query.start === '0' ? 20 : 6 }, (_, i) => row(Number(r.query.start) + i + 1)) }),
+        },
+      },
+    )
     reachBottom(topEntry()!)
     await h.flush()
     reachBottom(topEntry()!)

@@ -6,7 +6,14 @@ const RULE = 'pagesD/user/integral_rule/integral_rule'
 
 describe('the points rule', () => {
   it('shows the rule through the rich-text renderer', async () => {
-    const h = await openPage(RULE, {}, { language: { integral_rule_head_title: 'Rule' }, backend: { 'public_api/integral_rule': ok({ rule: '<h3>Earn</h3><p>1 point per 1.00</p>' }) } })
+    const h = await openPage(
+      RULE,
+      {},
+      {
+        language: { integral_rule_head_title: 'Rule' },
+        backend: { 'public_api/integral_rule': ok({ rule: '<h3>Earn</h3><p>1 point per 1.00</p>' }) },
+      },
+    )
     expect(h.find('.rich-text h3').text()).toBe('Earn')
     expect(h.title()).toBe('Rule')
   })

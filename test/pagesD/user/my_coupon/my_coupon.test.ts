@@ -8,15 +8,46 @@ import { getCurrentPages, navigateTo } from '@/router/navigator'
 
 const COUPONS = 'pagesD/user/my_coupon/my_coupon'
 const PAY = 'pagesA/transfer/pay/pay'
-const LANG = { my_coupon_head_title: 'Coupons', my_coupon_tab1: 'Usable', my_coupon_tab2: 'Used', my_coupon_tab3: 'Expired', my_coupon_threshold_info: 'No minimum', my_coupon_threshold_info2: 'Over ', my_coupon_type: 'Get more', my_coupon_type2: 'Use', my_coupon_view_scope: 'Scope', no_data: 'None' }
-const FREE = { id: 11, time: '2030-01-01', due_time: '2030-02-01', coupon: { name: 'Welcome', value: '20', threshold: '0', appoint_channel_id: '' } }
-const SCOPED = { id: 12, time: '2030-01-01', due_time: '2030-02-01', coupon: { name: 'Air', value: '15', threshold: '100', appoint_channel_id: '1,3', module: [{ id: 3, name: 'Air', label: 'fast', weekdays: '3-5 days', language_data: '[{"language_code":"HK","name":"Air HK"}]' }] } }
+const LANG = {
+  my_coupon_head_title: 'Coupons',
+  my_coupon_tab1: 'Usable',
+  my_coupon_tab2: 'Used',
+  my_coupon_tab3: 'Expired',
+  my_coupon_threshold_info: 'No minimum',
+  my_coupon_threshold_info2: 'Over ',
+  my_coupon_type: 'Get more',
+  my_coupon_type2: 'Use',
+  my_coupon_view_scope: 'Scope',
+  no_data: 'None',
+}
+const FREE = {
+  id: 11,
+  time: '2030-01-01',
+  due_time: '2030-02-01',
+  coupon: { name: 'Welcome', value: '20', threshold: '0', appoint_channel_id: '' },
+}
+const SCOPED = {
+  id: 12,
+  time: '2030-01-01',
+  due_time: '2030-02-01',
+  coupon: {
+    name: 'Air',
+    value: '15',
+    threshold: '100',
+    appoint_channel_id: '1,3',
+    module: [{ id: 3, name: 'Air', label: 'fast', weekdays: '3-5 days', language_data: '[{"language_code":"HK","name":"Air HK"}]' }],
+  },
+}
 
 const got: unknown[] = []
 const Pay = stubPage({ expose: () => ({ back_coupon: (r: unknown) => void got.push(r) }), render: () => render('p', 'pay') })
 
 function backend(over: Record<string, Answer> = {}): Record<string, Answer> {
-  return { 'user_api/my_coupon': ok({ list: [FREE, SCOPED] }), 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), ...over }
+  return {
+    'user_api/my_coupon': ok({ list: [FREE, SCOPED] }),
+    'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+    ...over,
+  }
 }
 async function picker(over: Record<string, Answer> = {}) {
   got.length = 0
@@ -51,11 +82,14 @@ describe('my coupons', () => {
 
   it.each([
     ['nothing picked', async () => {}],
-    ['a pick dropped by a tab change', async (h: Awaited<ReturnType<typeof picker>>) => {
-      await h.tap('.coupon-card')
-      await h.tap({ text: 'Used' })
-      await h.tap('.coupon-card')
-    }],
+    [
+      'a pick dropped by a tab change',
+      async (h: Awaited<ReturnType<typeof picker>>) => {
+        await h.tap('.coupon-card')
+        await h.tap({ text: 'Used' })
+        await h.tap('.coupon-card')
+      },
+    ],
   ])('%s hands back id 0', async (_n, act) => {
     const h = await picker()
     await act(h)

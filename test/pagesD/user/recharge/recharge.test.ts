@@ -11,12 +11,33 @@ import { lang } from '@/lang'
 
 const PAGE = 'pagesD/user/recharge/recharge'
 const LANG = {
-  recharge_head_title: 'Top up', recharge_money: 'Amount', recharge_type: 'Pay by', unit: '元', recharge_money_other_placeholder: 'Other',
-  recharge_type1: 'Card', recharge_type2: 'Transfer', recharge_type3: 'WeChat', recharge_submit_type2: 'Send proof', recharge_actually: 'To pay:',
-  recharge_screenshot_tips: 'Upload your transfer', recharge_money_give: 'Bonus', recharge_money_give2: 'Points', recharge_money_give3: 'Coupon',
-  recharge_tips: 'Choose an amount', recharge_tips2: 'Not a number', recharge_tips3: 'Add the screenshot', recharge_tips4: 'Upload failed',
-  copy_whole: 'Copy', copy_success: 'Copied', load: 'Loading', submit_load: 'Sending', tips: 'Note', confirm: 'OK', cancel: 'Cancel',
-  pay_success_code: 'Paid', pay_error_code: 'Not paid',
+  recharge_head_title: 'Top up',
+  recharge_money: 'Amount',
+  recharge_type: 'Pay by',
+  unit: '元',
+  recharge_money_other_placeholder: 'Other',
+  recharge_type1: 'Card',
+  recharge_type2: 'Transfer',
+  recharge_type3: 'WeChat',
+  recharge_submit_type2: 'Send proof',
+  recharge_actually: 'To pay:',
+  recharge_screenshot_tips: 'Upload your transfer',
+  recharge_money_give: 'Bonus',
+  recharge_money_give2: 'Points',
+  recharge_money_give3: 'Coupon',
+  recharge_tips: 'Choose an amount',
+  recharge_tips2: 'Not a number',
+  recharge_tips3: 'Add the screenshot',
+  recharge_tips4: 'Upload failed',
+  copy_whole: 'Copy',
+  copy_success: 'Copied',
+  load: 'Loading',
+  submit_load: 'Sending',
+  tips: 'Note',
+  confirm: 'OK',
+  cancel: 'Cancel',
+  pay_success_code: 'Paid',
+  pay_error_code: 'Not paid',
 }
 const ACCOUNTS = [
   { id: 7, turn_name: 'HSBC', synopsis: 'HKD', content: '<p><b>Acc:</b> 004-1</p><img src="x" onerror="window.__bad=1">' },
@@ -30,7 +51,10 @@ const turn = (over: Record<string, unknown> = {}) =>
       { money: '500', completion_reward: 3, completion: 'HK$20 off' },
     ],
     turn: ACCOUNTS,
-    currency: [{ symbol: 'HK$', type: 2, exchange_rate_test: '7.8' }, { symbol: '€', type: 1, exchange_rate: '0.8' }],
+    currency: [
+      { symbol: 'HK$', type: 2, exchange_rate_test: '7.8' },
+      { symbol: '€', type: 1, exchange_rate: '0.8' },
+    ],
     qfpay_currency: { type: 1, exchange_rate: '0.9' },
     pay_open: ['1'],
     site: { qfpay_appcode: 'APPX' },
@@ -39,16 +63,20 @@ const turn = (over: Record<string, unknown> = {}) =>
 const TRADE = ok({ ord_id: 'RC1', hl_price: '780.00', sign: 'sg', site: { qfpay_appcode: 'APPX' } })
 function open(over: Record<string, Answer> = {}) {
   globalData.url = 'http://127.0.0.1:5193'
-  return openPage(PAGE, {}, {
-    language: LANG,
-    signedIn: true,
-    backend: {
-      'public_api/get_turn': turn(),
-      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
-      'pay_api/recharge': TRADE,
-      ...over,
+  return openPage(
+    PAGE,
+    {},
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        'public_api/get_turn': turn(),
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'pay_api/recharge': TRADE,
+        ...over,
+      },
     },
-  })
+  )
 }
 type H = Awaited<ReturnType<typeof open>>
 const fei = (h: H) => h.find('.recharge-foot__fei').text()
@@ -189,7 +217,11 @@ describe('the top-up page', () => {
   })
 
   it('WeChat Pay hands the parameters to the payment call; paid goes back, unpaid toasts and frees the button', async () => {
-    const h = await open({ 'pay_api/recharge': ok({ data: { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'p', signType: 's', paySign: 'g', extra: 'x' } }) })
+    const h = await open({
+      'pay_api/recharge': ok({
+        data: { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'p', signType: 's', paySign: 'g', extra: 'x' },
+      }),
+    })
     await pickType(h, 2)
     h.platform.paymentAnswers.push('fail')
     await h.tap('.recharge-submit')
@@ -216,7 +248,14 @@ describe('the top-up page', () => {
     await h.tap('.recharge-submit')
     const first = h.backend.last('pay_api/screenshot')!
     expect(first.file).toEqual({ name: 'file', path: 'blob:shot' })
-    expect(first.formData).toMatchObject({ value: '100', turn_id: '8', ti_status: '0', token: 'qbdemo', 'cache-key': 'test-session', 'lang-code': 'HK' })
+    expect(first.formData).toMatchObject({
+      value: '100',
+      turn_id: '8',
+      ti_status: '0',
+      token: 'qbdemo',
+      'cache-key': 'test-session',
+      'lang-code': 'HK',
+    })
     expect(h.platform.modals[0].options).toMatchObject({ title: 'Note', content: 'Same amount again?' })
     h.backend.on('pay_api/screenshot', ok({ ti_status: 0 }, 'Sent for review'))
     h.platform.answerModal(true)

@@ -8,18 +8,22 @@ const SET = 'pagesD/user/set/set'
 const HOME = 'pages/index/index'
 
 async function openSet(backend: Record<string, unknown> = {}) {
-  return openPage(SET, {}, {
-    signedIn: 'key-1',
-    language: HK,
-    fakeTime: true,
-    pages: { [HOME]: plainPage('home') },
-    backend: {
-      'user_api/get_user': ok({ site: { logo_img: '' } }),
-      'transfer_api/package_info': ok({ user: { nickName: '' }, registration_wizard: 0, is: 0 }),
-      'user_api/set': ok(null, '保存成功'),
-      ...backend,
-    } as never,
-  })
+  return openPage(
+    SET,
+    {},
+    {
+      signedIn: 'key-1',
+      language: HK,
+      fakeTime: true,
+      pages: { [HOME]: plainPage('home') },
+      backend: {
+        'user_api/get_user': ok({ site: { logo_img: '' } }),
+        'transfer_api/package_info': ok({ user: { nickName: '' }, registration_wizard: 0, is: 0 }),
+        'user_api/set': ok(null, '保存成功'),
+        ...backend,
+      } as never,
+    },
+  )
 }
 
 async function fillAndSave(h: Awaited<ReturnType<typeof openSet>>, nick = 'Ann') {
@@ -78,7 +82,12 @@ describe('nickname and avatar', () => {
 
   it.each([
     ['a refusal shows its message', fail(400, '請上傳圖片'), '請上傳圖片', []],
-    ['a reply that is not JSON shows nothing', new RawBody('<html>'), '', [expect.stringMatching(/^SyntaxError: .* at pagesD\/user\/set\/set$/)]],
+    [
+      'a reply that is not JSON shows nothing',
+      new RawBody('<html>'),
+      '',
+      [expect.stringMatching(/^SyntaxError: .* at pagesD\/user\/set\/set$/)],
+    ],
     ['a transport failure shows 失败', NETWORK_FAIL, '失败', ['{"errMsg":"request:fail network"}  at pagesD/user/set/set']],
   ])('%s and keeps the form', async (_n, answer, text, logged) => {
     const log = captureConsole()

@@ -7,7 +7,11 @@ const BAN = 'pagesE/public/ban/ban'
 const HOME = 'pages/index/index'
 
 async function openBan(answer: unknown) {
-  return openPage(BAN, {}, { signedIn: true, language: HK, pages: { [HOME]: plainPage('home') }, backend: { 'user_api/testing': answer } as never })
+  return openPage(
+    BAN,
+    {},
+    { signedIn: true, language: HK, pages: { [HOME]: plainPage('home') }, backend: { 'user_api/testing': answer } as never },
+  )
 }
 
 describe('blocked-account page', () => {

@@ -6,14 +6,20 @@ const points = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, 
 
 describe('the pickup-point directory', () => {
   it('starts unfiltered, pages on, and reloads from 0 with both filters as chosen', async () => {
-    const h = await openPage('pagesE/public/carry/carry', {}, {
-      language: { carry_country: 'All countries', country_area: 'All areas' },
-      backend: {
-        'public_api/country': ok({ list: [{ id: 6, name: 'Taiwan' }], area: [{ id: 2, name: 'Kowloon' }] }),
-        'public_api/get_carry3': (r: { query: Record<string, string> }) => ok({ list: r.query.start === '0' ? points(20) : points(3) }),
-        'public_api/get_carry_details': ok({ carry: { name: 'p0', only: 'TPE01', country: 'Taiwan', address: 'a', business_time: '10-20' } }),
-      } as never,
-    })
+    const h = await openPage(
+      'pagesE/public/carry/carry',
+      {},
+      {
+        language: { carry_country: 'All countries', country_area: 'All areas' },
+        backend: {
+          'public_api/country': ok({ list: [{ id: 6, name: 'Taiwan' }], area: [{ id: 2, name: 'Kowloon' }] }),
+          'public_api/get_carry3': (r: { query: Record<string, string> }) => ok({ list: r.query.start === '0' ? points(20) : points(3) }),
+          'public_api/get_carry_details': ok({
+            carry: { name: 'p0', only: 'TPE01', country: 'Taiwan', address: 'a', business_time: '10-20' },
+          }),
+        } as never,
+      },
+    )
     expect(h.backend.last('public_api/get_carry3')?.query).toMatchObject({ start: '0', limit: '20', country_id: '0', area_id: '0' })
     expect(h.find('.carry__filter').text()).toContain('All countries')
     reachBottom(topEntry()!)

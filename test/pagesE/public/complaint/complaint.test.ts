@@ -6,7 +6,11 @@ import { HK, LOGIN, openSupport } from '../support'
 
 const PAGE = 'pagesE/public/complaint/complaint'
 const open = (over: Record<string, unknown> = {}) =>
-  openSupport(PAGE, {}, { 'public_api/ti_complaint': ok({}, '提交成功'), 'public_api/up_img': (r: RecordedRequest) => ok({ img: r.file!.path.slice(5) + '.png' }), ...over } as never)
+  openSupport(PAGE, {}, {
+    'public_api/ti_complaint': ok({}, '提交成功'),
+    'public_api/up_img': (r: RecordedRequest) => ok({ img: r.file!.path.slice(5) + '.png' }),
+    ...over,
+  } as never)
 async function fill(h: Awaited<ReturnType<typeof open>>, title: string, content: string) {
   await h.type('.complaint__title', title)
   await h.type('.complaint__content', content)
@@ -37,7 +41,10 @@ describe('the complaint form', () => {
   it('keeps the fields and pictures after a success, so a second submit sends the same complaint', async () => {
     const h = await open()
     await fill(h, 'Late', 'Two weeks')
-    h.platform.images.push([{ path: 'blob:a', size: 1 }, { path: 'blob:b', size: 1 }])
+    h.platform.images.push([
+      { path: 'blob:a', size: 1 },
+      { path: 'blob:b', size: 1 },
+    ])
     await h.tap('.attach-photos__add')
     expect(h.platform.imagePicks[0]).toEqual({ count: 5, sizeType: ['compressed'], keepExtra: true })
     await h.tap('.complaint__submit')

@@ -4,7 +4,14 @@ import { globalData } from '@/utils/globalData'
 import { fee, inBand } from '@/pagesE/public/count_details/count_details'
 
 const PAGE = 'pagesE/public/count_details/count_details'
-const T = { count_details_ykg: '首重', count_details_xkg: '續重', count_discount: '折', currency: '通用', count_freight2: '運費', count_details_total: '合計' }
+const T = {
+  count_details_ykg: '首重',
+  count_details_xkg: '續重',
+  count_discount: '折',
+  currency: '通用',
+  count_freight2: '運費',
+  count_details_total: '合計',
+}
 const module = (o: Record<string, unknown> = {}) => ({
   name: 'HK Air',
   label: 'Top',
@@ -16,7 +23,10 @@ const module = (o: Record<string, unknown> = {}) => ({
   xkg_price: '6.00',
   xkg_end: '10',
   xkg_estimate: '0.00',
-  weight_interval: JSON.stringify([{ start_weight: '10', end_weight: '20', price: '5.00' }, { start_weight: '20', end_weight: '30', price: '4.50' }]),
+  weight_interval: JSON.stringify([
+    { start_weight: '10', end_weight: '20', price: '5.00' },
+    { start_weight: '20', end_weight: '30', price: '4.50' },
+  ]),
   weight_interval_progressive: '0.5',
   weight_interval_estimate: '200.00',
   charging_weight: '20',
@@ -30,9 +40,23 @@ const module = (o: Record<string, unknown> = {}) => ({
   ...o,
 })
 
-async function details(m: Record<string, unknown>, query: Record<string, string> = { id: '1', weight: '0', length: '0', width: '0', height: '0', volume: '0' }) {
+async function details(
+  m: Record<string, unknown>,
+  query: Record<string, string> = { id: '1', weight: '0', length: '0', width: '0', height: '0', volume: '0' },
+) {
   globalData.symbols = '$'
-  return openPage(PAGE, query, { language: T, backend: { 'public_api/module_details': ok({ module: m, module_rule: [{ rule_name: 'Fuel', rule_introduce: '' }, { rule_name: 'Remote', rule_introduce: 'far' }] }) } })
+  return openPage(PAGE, query, {
+    language: T,
+    backend: {
+      'public_api/module_details': ok({
+        module: m,
+        module_rule: [
+          { rule_name: 'Fuel', rule_introduce: '' },
+          { rule_name: 'Remote', rule_introduce: 'far' },
+        ],
+      }),
+    },
+  })
 }
 
 describe('fees and bands', () => {
@@ -74,7 +98,16 @@ describe('the breakdown page', () => {
   })
 
   it('prints m³ for a volume channel, the discount, and still lists the table when the bands are not JSON', async () => {
-    const h = await details(module({ charge_type: 2, weight_interval: 'oops', discount: 1, discount_rate: '80', discount_freight: '160.00', charging_weight: '0.3' }))
+    const h = await details(
+      module({
+        charge_type: 2,
+        weight_interval: 'oops',
+        discount: 1,
+        discount_rate: '80',
+        discount_freight: '160.00',
+        charging_weight: '0.3',
+      }),
+    )
     expect(h.findAll('.cd__band')).toHaveLength(0)
     expect(h.find('.cd__ykg').text()).toContain('(1 m³)')
     expect(h.find('.cd__total').text()).toContain('0.3 m³')

@@ -4,7 +4,18 @@ import { openPage, ok } from '@test/support/harness'
 import coupon_card from '@/components/coupon_card/coupon_card.vue'
 import { couponCardProps } from '@/pagesE/public/coupon/coupon'
 
-const L = { coupon_expire_time_info: '天內有效', coupon_expire_time_info2: '前有效', my_coupon_threshold_info: '無門檻', my_coupon_threshold_info2: '滿', coupon_need: '條件:', tips: '提示', coupon_exchange_tips: '確定領取？', confirm: '確定', cancel: '取消', coupon_exchange_load: '領取中' }
+const L = {
+  coupon_expire_time_info: '天內有效',
+  coupon_expire_time_info2: '前有效',
+  my_coupon_threshold_info: '無門檻',
+  my_coupon_threshold_info2: '滿',
+  coupon_need: '條件:',
+  tips: '提示',
+  coupon_exchange_tips: '確定領取？',
+  confirm: '確定',
+  cancel: '取消',
+  coupon_exchange_load: '領取中',
+}
 
 describe('the coupon card texts', () => {
   it.each([
@@ -32,13 +43,29 @@ describe('the coupon card texts', () => {
 })
 
 const coupons = [
-  { id: 2, name: 'Air', value: '15', threshold: '100', due_type: 2, due_time: '2030-12-31', grade: 'Gold', appoint_channel_id: '1,3', module: [{ id: 1, name: 'HK Air', label: 'Top', weekdays: '1-2', language_data: JSON.stringify([{ language_code: 'HK', name: '香港空運' }]) }] },
+  {
+    id: 2,
+    name: 'Air',
+    value: '15',
+    threshold: '100',
+    due_type: 2,
+    due_time: '2030-12-31',
+    grade: 'Gold',
+    appoint_channel_id: '1,3',
+    module: [
+      { id: 1, name: 'HK Air', label: 'Top', weekdays: '1-2', language_data: JSON.stringify([{ language_code: 'HK', name: '香港空運' }]) },
+    ],
+  },
   { id: 3, name: 'Any', value: '50', threshold: '0', due_type: 1, due_time: '15', appoint_channel_id: '' },
 ]
 
 describe('the coupon centre', () => {
   it('claims through the shared dialog and keeps the list until the next show', async () => {
-    const h = await openPage('pagesE/public/coupon/coupon', {}, { language: L, backend: { 'market_api/get_coupon': ok({ list: coupons }), 'market_api/ling_coupon': ok({}, 'claimed!') } })
+    const h = await openPage(
+      'pagesE/public/coupon/coupon',
+      {},
+      { language: L, backend: { 'market_api/get_coupon': ok({ list: coupons }), 'market_api/ling_coupon': ok({}, 'claimed!') } },
+    )
     expect(h.findAll('.coupon-ticket')).toHaveLength(2)
     await h.findAll('.coupon-ticket__btn')[1].trigger('click')
     await h.flush()
@@ -51,7 +78,11 @@ describe('the coupon centre', () => {
   })
 
   it('shows a limited coupon’s channels in the sheet, localised, and a general one with the fixed toast', async () => {
-    const h = await openPage('pagesE/public/coupon/coupon', {}, { language: L, backend: { 'market_api/get_coupon': ok({ list: coupons }) } })
+    const h = await openPage(
+      'pagesE/public/coupon/coupon',
+      {},
+      { language: L, backend: { 'market_api/get_coupon': ok({ list: coupons }) } },
+    )
     await h.findAll('.coupon-ticket__scope')[1].trigger('click')
     await h.flush()
     expect(h.lastToast()).toBe('当前优惠卷为渠道通用优惠卷')
@@ -63,7 +94,11 @@ describe('the coupon centre', () => {
   })
 
   it('an empty offer shows no_data and the back button', async () => {
-    const h = await openPage('pagesE/public/coupon/coupon', {}, { language: { ...L, no_data: 'none', back_my_coupon: 'back' }, backend: { 'market_api/get_coupon': ok({ list: [] }) } })
+    const h = await openPage(
+      'pagesE/public/coupon/coupon',
+      {},
+      { language: { ...L, no_data: 'none', back_my_coupon: 'back' }, backend: { 'market_api/get_coupon': ok({ list: [] }) } },
+    )
     expect(h.find('.coupon__empty').text()).toBe('none')
     expect(h.find('.coupon__back').text()).toBe('back')
   })

@@ -13,7 +13,11 @@ describe('content page: server HTML', () => {
     const html =
       '<p onclick="steal()">Hi<script>steal()</script></p><a href="javascript:steal()">x</a>' +
       '<iframe src="https://evil.test"></iframe><img src="https://img.test/a.png" onerror="steal()">'
-    const h = await openPage(BELOW, {}, { pages, backend: { 'public_api/get_suspension_content': ok({ info: { name: 'n', jump_content: html } }) } })
+    const h = await openPage(
+      BELOW,
+      {},
+      { pages, backend: { 'public_api/get_suspension_content': ok({ info: { name: 'n', jump_content: html } }) } },
+    )
     await navigateTo({ url: '/pagesE/public/custom/custom?jump_type=1&type=2&id=1' })
     await h.flush()
     const out = h.find('.rich-text').html()

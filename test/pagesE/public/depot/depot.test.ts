@@ -25,16 +25,36 @@ describe('the copy table', () => {
   })
 })
 
-const T = { please_login: 'sign in first', copy_success: 'copied', copy: '複製', copy_whole: '全部複製', depot_name: '收件人', depot_phone: '電話', depot_address: '地址' }
+const T = {
+  please_login: 'sign in first',
+  copy_success: 'copied',
+  copy: '複製',
+  copy_whole: '全部複製',
+  depot_name: '收件人',
+  depot_phone: '電話',
+  depot_address: '地址',
+}
 const reply = (uid: number) =>
   ok({
     uid,
     site: { address_interval: '-' },
     storehouse: [
-      { id: 1, storehouse_name: 'Shenzhen (A)', name: 'Desk', phone: '0755', code: '518103', address: 'Road 88', country_id: 1, tips: 'note' },
+      {
+        id: 1,
+        storehouse_name: 'Shenzhen (A)',
+        name: 'Desk',
+        phone: '0755',
+        code: '518103',
+        address: 'Road 88',
+        country_id: 1,
+        tips: 'note',
+      },
       { id: 2, storehouse_name: 'Tokyo', name: '', phone: '03', code: '135', address: 'Ariake', country_id: '2', tips: '' },
     ],
-    country: [{ id: 1, name: 'China' }, { id: 2, name: 'Japan' }],
+    country: [
+      { id: 1, name: 'China' },
+      { id: 2, name: 'Japan' },
+    ],
   })
 
 describe('the warehouse page', () => {
@@ -52,7 +72,11 @@ describe('the warehouse page', () => {
   })
 
   it('copies the whole block for a signed-in customer and refuses it signed out', async () => {
-    const h = await openPage('pagesE/public/depot/depot', {}, { language: T, backend: { 'public_api/get_depots': reply(1001) }, signedIn: true })
+    const h = await openPage(
+      'pagesE/public/depot/depot',
+      {},
+      { language: T, backend: { 'public_api/get_depots': reply(1001) }, signedIn: true },
+    )
     await h.tap('.depot__copy-whole')
     expect(h.platform.clipboard).toBe('收件人:1001\n電話:0755\n地址:Road 88-1001号')
     expect(h.lastToast()).toBe('copied')

@@ -17,13 +17,18 @@ const review = (i: number) => ({
   time: '2030-05-01',
   num: 3,
 })
-const wall = (r: RecordedRequest) => ok({ list: numbered(r.query.start === '0' ? 20 : 2, Number(r.query.start) + 1, review), count: [22, 11], site: { service_open: 1 } })
-const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) => h.backend.to('public_api/get_evaluate').map((r) => `${r.query.type}:${r.query.start}`)
+const wall = (r: RecordedRequest) =>
+  ok({ list: numbered(r.query.start === '0' ? 20 : 2, Number(r.query.start) + 1, review), count: [22, 11], site: { service_open: 1 } })
+const sent = (h: { backend: { to(k: string): RecordedRequest[] } }) =>
+  h.backend.to('public_api/get_evaluate').map((r) => `${r.query.type}:${r.query.start}`)
 
 describe('the review wall', () => {
   it('counts the tabs, sends type by tab, and restarts at 0 on a tab tap', async () => {
     const h = await openSupport(WALL, {}, { 'public_api/get_evaluate': wall } as never)
-    expect(h.findAll('.evaluate__tab').map((t) => t.text())).toEqual([HK.evaluate_whole.replace('$variable', '22'), HK.evaluate_chart.replace('$variable', '11')])
+    expect(h.findAll('.evaluate__tab').map((t) => t.text())).toEqual([
+      HK.evaluate_whole.replace('$variable', '22'),
+      HK.evaluate_chart.replace('$variable', '11'),
+    ])
     reachBottom(topEntry()!)
     await h.flush()
     await h.tap('.evaluate__tab:nth-child(2)')
@@ -57,7 +62,8 @@ describe('a review with its replies', () => {
   const open = (over: Record<string, unknown> = {}) =>
     openSupport(DETAIL, { id: 3 }, {
       'public_api/evaluate_info': ok({ list: review(3), site: { service_open: 0 } }),
-      'public_api/evaluate_da': (r: RecordedRequest) => ok({ da: r.query.start === '0' ? [{ user: { nickName: 'S', authority: 1 }, content: 'thanks', img: 'r.png' }] : [] }),
+      'public_api/evaluate_da': (r: RecordedRequest) =>
+        ok({ da: r.query.start === '0' ? [{ user: { nickName: 'S', authority: 1 }, content: 'thanks', img: 'r.png' }] : [] }),
       'public_api/ti_evaluate': ok({}, '回覆成功'),
       'public_api/up_img': ok({ img: 's/9.png' }),
       ...over,

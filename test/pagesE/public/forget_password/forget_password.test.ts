@@ -6,11 +6,15 @@ import { HK, LOGIN, loginInfo } from '../fixtures'
 const FORGET = 'pagesE/public/forget_password/forget_password'
 
 async function openForget(info: unknown, backend: Record<string, unknown> = {}, below = true) {
-  const h = await openPage(below ? LOGIN : FORGET, {}, {
-    language: HK,
-    fakeTime: true,
-    backend: { 'public_api/get_login_info': ok(info), 'login_api/send_code': ok(null, 'sent'), ...backend } as never,
-  })
+  const h = await openPage(
+    below ? LOGIN : FORGET,
+    {},
+    {
+      language: HK,
+      fakeTime: true,
+      backend: { 'public_api/get_login_info': ok(info), 'login_api/send_code': ok(null, 'sent'), ...backend } as never,
+    },
+  )
   if (below) {
     await navigateTo({ url: '/' + FORGET })
     await h.flush()
@@ -57,7 +61,12 @@ describe('password reset', () => {
     await h.type('input[name=password]', 'abc123')
     await h.type('input[name=password2]', 'abc123')
     await h.tap('.forget-submit')
-    expect(h.backend.last('login_api/forget_password')?.body).toEqual({ password: 'abc123', password2: 'abc123', email: 'a@b.co', email_code: '123456' })
+    expect(h.backend.last('login_api/forget_password')?.body).toEqual({
+      password: 'abc123',
+      password2: 'abc123',
+      email: 'a@b.co',
+      email_code: '123456',
+    })
     expect(h.lastToast()).toBe('密碼已重設')
     await h.advance(1000)
     expect(h.stack()).toEqual([LOGIN])

@@ -7,10 +7,25 @@ import { HK, LOGIN, numbered, openSupport } from '../support'
 
 const HELP = 'pagesE/public/help/help'
 const ARTICLE = 'pagesE/public/help_operate/help_operate'
-const CATEGORIES = [{ id: 4, name: 'Start' }, { id: 5, name: 'Freight' }, { id: 6, name: 'FAQ' }]
-const rows = (r: RecordedRequest) => ok({ list: numbered(r.query.start === '0' ? 20 : 3, Number(r.query.start), (i) => ({ id: i, title: `t${i}`, img: 'h.png', time: 'd', jian: 'j' })) })
+const CATEGORIES = [
+  { id: 4, name: 'Start' },
+  { id: 5, name: 'Freight' },
+  { id: 6, name: 'FAQ' },
+]
+const rows = (r: RecordedRequest) =>
+  ok({
+    list: numbered(r.query.start === '0' ? 20 : 3, Number(r.query.start), (i) => ({
+      id: i,
+      title: `t${i}`,
+      img: 'h.png',
+      time: 'd',
+      jian: 'j',
+    })),
+  })
 const open = (query: Record<string, string | number> = {}, over: Record<string, unknown> = {}) =>
-  openSupport(HELP, query, { 'public_api/get_category': ok({ list: CATEGORIES }), 'public_api/get_help': rows, ...over } as never, { signedIn: false })
+  openSupport(HELP, query, { 'public_api/get_category': ok({ list: CATEGORIES }), 'public_api/get_help': rows, ...over } as never, {
+    signedIn: false,
+  })
 const asked = (h: Awaited<ReturnType<typeof open>>) => h.backend.to('public_api/get_help').map((r) => `${r.query.cid}@${r.query.start}`)
 const marked = (h: Awaited<ReturnType<typeof open>>) => h.find('.help__category--on').text()
 
@@ -63,9 +78,13 @@ describe('the help centre', () => {
 })
 
 describe('a help article', () => {
-  const article = { title: '如何預報', content: '<p>中文</p>', language_data: JSON.stringify([{ language_code: 'EN', title: 'How to forecast', content: '<p>English</p>' }]) }
+  const article = {
+    title: '如何預報',
+    content: '<p>中文</p>',
+    language_data: JSON.stringify([{ language_code: 'EN', title: 'How to forecast', content: '<p>English</p>' }]),
+  }
 
-  it('shows the current language\'s entry as the title and the content as rich text', async () => {
+  it("shows the current language's entry as the title and the content as rich text", async () => {
     const h = await openSupport(ARTICLE, { id: 12 }, { 'public_api/help_info': ok({ info: article }) }, { signedIn: false })
     expect(h.find('.help-operate__loading').exists()).toBe(false)
     expect(h.title()).toBe('如何預報')

@@ -12,19 +12,23 @@ const explain = ok({
 })
 
 async function openLogOff(backend: Record<string, unknown> = {}) {
-  return openPage(LOG_OFF, {}, {
-    signedIn: 'key-1',
-    language: HK,
-    fakeTime: true,
-    pages: { 'pages/user/user': plainPage('user') },
-    backend: {
-      'public_api/log_off_explain': explain,
-      'user_api/log_off': ok(null, '賬號已註銷'),
-      'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 1 }),
-      'public_api/get_login_info': ok({ site: {} }),
-      ...backend,
-    } as never,
-  })
+  return openPage(
+    LOG_OFF,
+    {},
+    {
+      signedIn: 'key-1',
+      language: HK,
+      fakeTime: true,
+      pages: { 'pages/user/user': plainPage('user') },
+      backend: {
+        'public_api/log_off_explain': explain,
+        'user_api/log_off': ok(null, '賬號已註銷'),
+        'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 1 }),
+        'public_api/get_login_info': ok({ site: {} }),
+        ...backend,
+      } as never,
+    },
+  )
 }
 
 describe('account closing', () => {
@@ -38,7 +42,12 @@ describe('account closing', () => {
     const h = await openLogOff()
     h.platform.modalAnswers.push(false)
     await h.tap('.log-off-btn')
-    expect(h.platform.modalLog[0]).toMatchObject({ title: '提示', content: '确认注销账号吗?此操作不可逆!', confirmText: '确定', cancelText: '取消' })
+    expect(h.platform.modalLog[0]).toMatchObject({
+      title: '提示',
+      content: '确认注销账号吗?此操作不可逆!',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
     expect(h.backend.to('user_api/log_off')).toHaveLength(0)
   })
 

@@ -10,12 +10,21 @@ const complete = ok({ user: { nickName: 'Ann' }, registration_wizard: 1, is: 1 }
 
 /** The sign-in page opened over a gated page, as the gate opens it. */
 async function overBelow(backend: Record<string, unknown> = {}) {
-  const h = await openPage(BELOW, {}, {
-    pages: { [BELOW]: belowPage() },
-    language: HK,
-    fakeTime: true,
-    backend: { 'public_api/get_login_info': ok(loginInfo()), 'login_api/account_login': SIGNED_IN, 'transfer_api/package_info': complete, ...backend } as never,
-  })
+  const h = await openPage(
+    BELOW,
+    {},
+    {
+      pages: { [BELOW]: belowPage() },
+      language: HK,
+      fakeTime: true,
+      backend: {
+        'public_api/get_login_info': ok(loginInfo()),
+        'login_api/account_login': SIGNED_IN,
+        'transfer_api/package_info': complete,
+        ...backend,
+      } as never,
+    },
+  )
   await navigateTo({ url: '/' + LOGIN })
   await h.flush()
   return h
@@ -45,11 +54,19 @@ describe('account sign-in', () => {
   })
 
   it('switches to the user tab when nothing lies below', async () => {
-    const h = await openPage(LOGIN, {}, {
-      language: HK,
-      fakeTime: true,
-      backend: { 'public_api/get_login_info': ok(loginInfo()), 'login_api/account_login': SIGNED_IN, 'transfer_api/package_info': complete },
-    })
+    const h = await openPage(
+      LOGIN,
+      {},
+      {
+        language: HK,
+        fakeTime: true,
+        backend: {
+          'public_api/get_login_info': ok(loginInfo()),
+          'login_api/account_login': SIGNED_IN,
+          'transfer_api/package_info': complete,
+        },
+      },
+    )
     await signInWithPassword(h)
     await h.advance(1000)
     expect(h.stack()).toEqual(['pages/user/user'])
@@ -118,7 +135,15 @@ describe('provider sign-in', () => {
     ['the given name only', { givenName: 'Ann' }, 'Ann'],
     ['no name (later sign-ins)', undefined, 'kept'],
   ])('names the Apple record from %s', async (_n, fullName, nick) => {
-    const h = await openPage(BELOW, {}, { pages: { [BELOW]: belowPage() }, language: HK, backend: { 'public_api/get_login_info': ok(loginInfo()), 'login_api/third_account_login': SIGNED_IN } })
+    const h = await openPage(
+      BELOW,
+      {},
+      {
+        pages: { [BELOW]: belowPage() },
+        language: HK,
+        backend: { 'public_api/get_login_info': ok(loginInfo()), 'login_api/third_account_login': SIGNED_IN },
+      },
+    )
     h.platform.oauthUsers.apple = { user: 'a-1', identityToken: 't', nickName: 'kept', ...(fullName ? { fullName } : {}) }
     installPlatform({ system: { getSystemInfoSync: () => ({ platform: 'ios', windowWidth: 375, windowHeight: 667, statusBarHeight: 0 }) } })
     await navigateTo({ url: '/' + LOGIN })

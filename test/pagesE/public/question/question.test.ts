@@ -10,12 +10,19 @@ const DETAIL = 'pagesE/public/question_operate/question_operate'
 
 const question = (i: number, img = '') => ({ id: i, title: `Q${i}`, content: `about ${i}`, img, num: i % 3 })
 /** 40 questions, then the end */
-const board = (site: Record<string, unknown> = { service_open: 1 }) => (r: RecordedRequest) => {
-  const start = Number(r.query.start)
-  return ok({ list: start >= 40 ? [] : numbered(20, start + 1, (i) => question(i, i === 1 ? 'a.png,b.png' : '')), site })
-}
+const board =
+  (site: Record<string, unknown> = { service_open: 1 }) =>
+  (r: RecordedRequest) => {
+    const start = Number(r.query.start)
+    return ok({ list: start >= 40 ? [] : numbered(20, start + 1, (i) => question(i, i === 1 ? 'a.png,b.png' : '')), site })
+  }
 const open = (over: Record<string, unknown> = {}) =>
-  openSupport(LIST, {}, { 'public_api/get_question': board(), 'public_api/ti_question': ok({}, '提問成功'), 'public_api/up_img': ok({ img: 's/1.png' }), ...over } as never)
+  openSupport(LIST, {}, {
+    'public_api/get_question': board(),
+    'public_api/ti_question': ok({}, '提問成功'),
+    'public_api/up_img': ok({ img: 's/1.png' }),
+    ...over,
+  } as never)
 const starts = (h: Awaited<ReturnType<typeof open>>) => h.backend.to('public_api/get_question').map((r) => r.query.start)
 
 describe('the question board', () => {
@@ -37,7 +44,7 @@ describe('the question board', () => {
     expect(starts(h)).toHaveLength(3)
   })
 
-  it('shows a row without pictures without a picture row, and previews a row\'s pictures at the tapped one', async () => {
+  it("shows a row without pictures without a picture row, and previews a row's pictures at the tapped one", async () => {
     const h = await open()
     const rows = h.findAll('.question__row')
     expect(rows[0].findAll('.question__pic')).toHaveLength(2)
@@ -64,7 +71,7 @@ describe('the question board', () => {
     expect(topEntry()!.query).toEqual({})
   })
 
-  it('after a sign-in the gate\'s reload and the show that follows ask for one page once', async () => {
+  it("after a sign-in the gate's reload and the show that follows ask for one page once", async () => {
     const h = await open({ 'public_api/get_question': fail(402, 'sign in') })
     expect(h.stack()).toEqual([LIST, LOGIN])
     h.backend.on('public_api/get_question', board())
@@ -112,7 +119,9 @@ describe('asking a question', () => {
     await h.tap('.attach-photos__add')
     await h.tap('.form-popup__submit')
     expect(h.exists('.form-popup')).toBe(false)
-    expect(h.backend.last('public_api/ti_question')?.body).toEqual({ field: { title: '   ', content: 'May I ship batteries?', imgs: ['s/1.png'] } })
+    expect(h.backend.last('public_api/ti_question')?.body).toEqual({
+      field: { title: '   ', content: 'May I ship batteries?', imgs: ['s/1.png'] },
+    })
     expect(h.lastToast()).toBe('提問成功')
     expect(starts(h)).toEqual(['0'])
     await h.tap('.support-bar__action')
@@ -123,7 +132,10 @@ describe('asking a question', () => {
   it('limits a pick to five pictures in all with question_tips', async () => {
     const h = await open()
     await h.tap('.support-bar__action')
-    h.platform.images.push(numbered(4, 0, (i) => ({ path: `blob:${i}`, size: 1 })), numbered(2, 4, (i) => ({ path: `blob:${i}`, size: 1 })))
+    h.platform.images.push(
+      numbered(4, 0, (i) => ({ path: `blob:${i}`, size: 1 })),
+      numbered(2, 4, (i) => ({ path: `blob:${i}`, size: 1 })),
+    )
     await h.tap('.attach-photos__add')
     await h.tap('.attach-photos__add')
     expect(h.lastToast()).toBe(HK.question_tips)

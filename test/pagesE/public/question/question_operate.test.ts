@@ -31,7 +31,11 @@ describe('a question with its answers', () => {
     const rows = h.findAll('.reply-row')
     expect(rows.map((r) => r.find('.reply-row__tube').exists())).toEqual([true, false, false])
     expect(rows[0].find('.reply-row__tube').text()).toBe(HK.tube)
-    expect(rows.map((r) => (r.find('img.reply-row__avatar').exists() ? r.find('img.reply-row__avatar').attributes('src') : ''))).toEqual([globalData.img_url + 'img/s.png', 'http://cdn.example/leo.png', ''])
+    expect(rows.map((r) => (r.find('img.reply-row__avatar').exists() ? r.find('img.reply-row__avatar').attributes('src') : ''))).toEqual([
+      globalData.img_url + 'img/s.png',
+      'http://cdn.example/leo.png',
+      '',
+    ])
     expect(h.exists('.question-operate__empty')).toBe(false)
     expect(h.exists('.support-bar__service')).toBe(true)
   })
@@ -68,7 +72,7 @@ describe('a question with its answers', () => {
     expect(h.title()).toBe('How long?')
   })
 
-  it('the answer popup takes nine at the picker\'s sizes and any pick past them', async () => {
+  it("the answer popup takes nine at the picker's sizes and any pick past them", async () => {
     const h = await open({ 'public_api/up_img': (r: RecordedRequest) => ok({ img: r.file!.path + '.png' }) })
     await h.tap('.support-bar__action')
     h.platform.images.push(Array.from({ length: 8 }, (_, i) => ({ path: `blob:${i}`, size: 1 })))

@@ -8,16 +8,20 @@ const REGISTER = 'pagesE/public/register/register'
 const allRows = loginInfo({}, { message_open: ['1', '2'], message_required_open: ['1', '2'] })
 
 async function openRegister(info: unknown = allRows, backend: Record<string, unknown> = {}, below = true) {
-  const h = await openPage(below ? LOGIN : REGISTER, {}, {
-    language: HK,
-    fakeTime: true,
-    backend: {
-      'public_api/get_login_info': ok(info),
-      'login_api/register': ok(null, '註冊成功'),
-      'login_api/send_code': ok(null, '驗證碼已發送'),
-      ...backend,
-    } as never,
-  })
+  const h = await openPage(
+    below ? LOGIN : REGISTER,
+    {},
+    {
+      language: HK,
+      fakeTime: true,
+      backend: {
+        'public_api/get_login_info': ok(info),
+        'login_api/register': ok(null, '註冊成功'),
+        'login_api/send_code': ok(null, '驗證碼已發送'),
+        ...backend,
+      } as never,
+    },
+  )
   if (below) {
     await navigateTo({ url: '/' + REGISTER })
     await h.flush()

@@ -10,18 +10,22 @@ const SITE = ok({ site: { registration_wizard_agreement: '<p>terms</p>', registr
 const first = { id: 9, name: 'Ann', phone: '5123', address: 'Hong Kong' }
 
 async function openWizard(backend: Record<string, unknown> = {}) {
-  return openPage(WIZARD, {}, {
-    signedIn: true,
-    language: HK,
-    pages: { [FORM]: plainPage('form'), [DEPOT]: plainPage('depot') },
-    backend: {
-      'public_api/registration_wizard_site': SITE,
-      'user_api/get_address': ok({ address: [] }),
-      'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 0, is: 0 }),
-      'public_api/get_login_info': ok({ site: {} }),
-      ...backend,
-    } as never,
-  })
+  return openPage(
+    WIZARD,
+    {},
+    {
+      signedIn: true,
+      language: HK,
+      pages: { [FORM]: plainPage('form'), [DEPOT]: plainPage('depot') },
+      backend: {
+        'public_api/registration_wizard_site': SITE,
+        'user_api/get_address': ok({ address: [] }),
+        'transfer_api/package_info': ok({ user: { nickName: 'Ann' }, registration_wizard: 0, is: 0 }),
+        'public_api/get_login_info': ok({ site: {} }),
+        ...backend,
+      } as never,
+    },
+  )
 }
 const steps = (h: Awaited<ReturnType<typeof openWizard>>) => h.findAll('.wizard-step--on').map((s) => s.find('.wizard-step__name').text())
 

@@ -17,13 +17,19 @@ const openCentre = (over: Record<string, unknown> = {}) =>
   openSupport(CENTRE, {}, {
     'public_api/get_server': ok({ site: { content: '<p>Hello there</p>', server_info: 'other' } }),
     'public_api/get_service_category': ok({ list: categories }),
-    'public_api/help_info': ok({ info: { title: 'Article', content: '<p>Body</p>', language_data: JSON.stringify([{ language_code: 'HK', title: 'Localised' }]) } }),
+    'public_api/help_info': ok({
+      info: { title: 'Article', content: '<p>Body</p>', language_data: JSON.stringify([{ language_code: 'HK', title: 'Localised' }]) },
+    }),
     ...over,
   } as never)
 
 describe('the service page', () => {
   it('shows "加载中" until server_info arrives as rich text', async () => {
-    const h = await openPage(SERVICE, {}, { language: HK, backend: { 'public_api/get_server': ok({ site: { server_info: '<p>Call us</p>', content: 'x' } }) } })
+    const h = await openPage(
+      SERVICE,
+      {},
+      { language: HK, backend: { 'public_api/get_server': ok({ site: { server_info: '<p>Call us</p>', content: 'x' } }) } },
+    )
     expect(h.backend.last('public_api/get_server')).toMatchObject({ method: 'POST', body: {} })
     expect(h.title()).toBe(HK.service_head_title)
     expect(h.find('.rich-text').text()).toBe('Call us')
@@ -48,7 +54,10 @@ describe('the service centre', () => {
 
   it('asks for both parts at once, shows the greeting, localised categories and slides of the chosen one', async () => {
     const h = await openCentre()
-    expect(h.backend.keys().filter((k) => k !== 'transfer_api/package_info')).toEqual(['public_api/get_server', 'public_api/get_service_category'])
+    expect(h.backend.keys().filter((k) => k !== 'transfer_api/package_info')).toEqual([
+      'public_api/get_server',
+      'public_api/get_service_category',
+    ])
     expect(h.find('.service2__bubble').text()).toBe('Hello there')
     expect(h.findAll('.service2__category').map((c) => c.text())).toEqual(['Start', 'Five', 'None'])
     expect(h.findAll('.service2__slide').map((s) => s.findAll('.service2__head').length)).toEqual([5, 1])

@@ -16,7 +16,12 @@ export function teamLink(orderId: unknown, goodsId: unknown): string {
 export async function shareTeam(orderId: unknown, goodsId: unknown): Promise<void> {
   const href = teamLink(orderId, goodsId)
   try {
-    await platform.share.share({ scene: 'WXSceneSession', href, title: '团购邀请', summary: '我正在使用Velmoraq进行团购，赶紧跟我一起来参与吧~' })
+    await platform.share.share({
+      scene: 'WXSceneSession',
+      href,
+      title: '团购邀请',
+      summary: '我正在使用Velmoraq进行团购，赶紧跟我一起来参与吧~',
+    })
     console.log('success:' + JSON.stringify({ errMsg: 'share:ok' }))
   } catch (e) {
     console.log('fail:' + JSON.stringify(e))

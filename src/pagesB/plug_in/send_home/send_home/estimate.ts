@@ -4,7 +4,11 @@ import type { LanguageTable } from '@/lang'
 import type { GoodsInfo } from '@/types/package'
 
 const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const ESTIMATE_TEXT: Record<string, string> = { over_weight: 'order_ji_placeholder', no_band: 'order_ji_placeholder2', unpriceable: 'order_ji_placeholder3' }
+const ESTIMATE_TEXT: Record<string, string> = {
+  over_weight: 'order_ji_placeholder',
+  no_band: 'order_ji_placeholder2',
+  unpriceable: 'order_ji_placeholder3',
+}
 const BUILT_IN_UNPRICEABLE = '该渠道暂无法估价'
 
 /** What the estimate reads of the send-home form. */
@@ -22,7 +26,12 @@ export interface EstimateForm {
  * The send-home estimate of the confirmed channel, from what the form holds
  * now: the figure (or the reason there is none) and the cost lines above 0.
  */
-export function useSendHomeEstimate(form: EstimateForm, chosen: Ref<SendHomeChannel | undefined>, language: Ref<LanguageTable>, symbol: Ref<string>) {
+export function useSendHomeEstimate(
+  form: EstimateForm,
+  chosen: Ref<SendHomeChannel | undefined>,
+  language: Ref<LanguageTable>,
+  symbol: Ref<string>,
+) {
   const est = computed<SendHomeEstimate | null>(() => {
     const c = chosen.value
     if (!c) return null

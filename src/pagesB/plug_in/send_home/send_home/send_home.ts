@@ -71,10 +71,12 @@ export function firstProblem(f: FormState): string | null {
   if (empty(f.address_id)) return 'shipping_address_tips'
   if (f.type_selected === 0 && f.yyTime === NO_DAY) return 'send_home_msg'
   if (f.type_selected === 1 && f.receiving_point_index === '') return 'send_home_msg2'
-  if (isOn(s.transport_open2) && (empty(f.package_transport) || String(f.package_transport) === '0')) return 'package_package_transport_tips'
+  if (isOn(s.transport_open2) && (empty(f.package_transport) || String(f.package_transport) === '0'))
+    return 'package_package_transport_tips'
   if (f.express_index === '') return 'choose_express_tips'
   if (isOn(s.package_weight_show2) && isOn(s.package_weight_must) && empty(f.weight)) return 'package_weight_tips'
-  if (isOn(s.package_volume_show2) && isOn(s.package_volume_must) && [f.lengths, f.width, f.height].some(empty)) return 'package_volume_tips'
+  if (isOn(s.package_volume_show2) && isOn(s.package_volume_must) && [f.lengths, f.width, f.height].some(empty))
+    return 'package_volume_tips'
   if (isOn(s.added_value_show2) && isOn(s.added_value_must) && !f.added_value_ids.length) return 'added_value_tips'
   const goods = goods_line_check(f.goods_info_arr, goodsSite(s) as PackageSite)
   if (goods) return goods

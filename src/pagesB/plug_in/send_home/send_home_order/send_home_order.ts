@@ -36,4 +36,3 @@ export function prepareSendHome(list: unknown): Row[] {
     return { ...(o as unknown as Row), goods_info_arr: goods, stay_img: splitIds(src.stay_img) }
   })
 }
-

@@ -19,7 +19,9 @@ export function clearChoice(g: Goods): void {
 
 /** The choice key: every dimension's chosen text in order, joined by ","; an unchosen one adds an empty text. */
 export function choiceKey(g: Goods): string {
-  return dimensions(g).map((d) => d.select_name ?? '').join(',')
+  return dimensions(g)
+    .map((d) => d.select_name ?? '')
+    .join(',')
 }
 
 export function combinationOf(g: Goods, key: string): SpecCombination | undefined {

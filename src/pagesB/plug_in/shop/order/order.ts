@@ -1,7 +1,10 @@
 import type { ShopOrder } from '@/types/shop'
 
 /** The tabs in display order: the state each lists and its label key. */
-export const SHOP_ORDER_TABS: { status: number; key: string }[] = [1, 2, 3, 4, 5, 7, 6].map((status) => ({ status, key: `shop_order_order_info${status}` }))
+export const SHOP_ORDER_TABS: { status: number; key: string }[] = [1, 2, 3, 4, 5, 7, 6].map((status) => ({
+  status,
+  key: `shop_order_order_info${status}`,
+}))
 
 /** The tab of a page opened without one (the shop payment result's 查看订单): the paid orders, where the order just paid waits. */
 export const PAID_TAB = 2
@@ -25,7 +28,10 @@ export function viewOf(q: { no_buyer?: string; is_buyer?: string }): ShopOrderVi
 export function refundArea(o: ShopOrder): { text: string; action: ShopOrderAction | null } {
   const stage = Number(o.refund_status) || 0
   if (stage === 0) return { text: '', action: 'refund' }
-  if (stage === 2) return o.refund_type == 1 ? { text: 'shop_order_refund_status2', action: 'refund_number' } : { text: 'shop_order_refund_status3', action: null }
+  if (stage === 2)
+    return o.refund_type == 1
+      ? { text: 'shop_order_refund_status2', action: 'refund_number' }
+      : { text: 'shop_order_refund_status3', action: null }
   if (stage === 1) return { text: 'shop_order_refund_status1', action: null }
   if (stage === 3) return { text: 'shop_order_refund_status4', action: null }
   if (stage === 4) return { text: 'shop_order_refund_status5', action: null }

@@ -6,13 +6,32 @@ import { globalData } from '@/utils/globalData'
 const PAGE = 'pagesB/plug_in/activity/activity/activity'
 const PROFILE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }) }
 const LANG = { ti: 'Take part', activity_img: 'Screenshots', activity_remarks: 'Remarks', activity_remarks_placeholder: 'Say something' }
-const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ user: { avatarUrl: i === 0 ? '' : i === 1 ? 'https://cdn.test/a.png' : `av/${i}.png`, nickName: `User ${i}` }, num: 10 - i }))
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    user: { avatarUrl: i === 0 ? '' : i === 1 ? 'https://cdn.test/a.png' : `av/${i}.png`, nickName: `User ${i}` },
+    num: 10 - i,
+  }))
 const activity = (type: number | string) => ok({ activity: { name: 'Haul', explain: '<p>Show it</p>', type }, rank: rows(7), tui: rows(2) })
 const stored = (r: RecordedRequest) => ok({ img: `s/${r.file!.path.slice(5)}.png` })
 const files = (n: number, tag = 'f') => Array.from({ length: n }, (_, i) => ({ path: `blob:${tag}${i}`, size: 10 }))
 
 async function open(backend: Record<string, Answer> = {}) {
-  return openPage(PAGE, { id: 1 }, { language: LANG, signedIn: true, backend: { ...PROFILE, 'plug_in_api/get_activity': activity(1), 'public_api/up_img': stored, 'public_api/img_del': ok(), 'plug_in_api/ti_activity': ok({}, 'Sent'), ...backend } })
+  return openPage(
+    PAGE,
+    { id: 1 },
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        ...PROFILE,
+        'plug_in_api/get_activity': activity(1),
+        'public_api/up_img': stored,
+        'public_api/img_del': ok(),
+        'plug_in_api/ti_activity': ok({}, 'Sent'),
+        ...backend,
+      },
+    },
+  )
 }
 
 describe('the activity page', () => {
@@ -76,7 +95,9 @@ describe('the activity page', () => {
     await h.tap('.activity__confirm')
     await h.tap('.activity__confirm')
     expect(h.backend.to('plug_in_api/ti_activity')).toHaveLength(1)
-    expect(h.backend.last('plug_in_api/ti_activity')?.body).toEqual({ field: { aid: '1', remarks: 'my haul', imgs: ['s/f0.png', 's/f1.png'] } })
+    expect(h.backend.last('plug_in_api/ti_activity')?.body).toEqual({
+      field: { aid: '1', remarks: 'my haul', imgs: ['s/f0.png', 's/f1.png'] },
+    })
     out.resolve(ok({}, 'Sent'))
     await h.flush()
     expect(h.lastToast()).toBe('Sent')

@@ -4,15 +4,55 @@ import type { Answer } from '@test/support/backend'
 import { globalData } from '@/utils/globalData'
 
 const PAGE = 'pagesB/plug_in/bargaining/bargaining/bargaining'
-const LANG = { bargaining: 'Bargain', load: 'Loading', no_data: 'None yet', bargaining2: "$variable's $variable2 to $variable3", bargaining3: 'Now ', bargaining4: 'Lowest ', bargaining5: 'Cut $variable', bargaining6: 'Left $variable', bargaining7: 'Ends in $variable', bargaining8: 'Over', bargaining9: 'Invite', bargaining10: 'Help', bargainin11: 'Helped', bargaining12: 'At lowest', bargaining13: 'Helpers', bargaining14: '-$variable', bargaining16: 'Done', bargaining17: 'You cut $variable', share_link_copied: 'Link copied' }
+const LANG = {
+  bargaining: 'Bargain',
+  load: 'Loading',
+  no_data: 'None yet',
+  bargaining2: "$variable's $variable2 to $variable3",
+  bargaining3: 'Now ',
+  bargaining4: 'Lowest ',
+  bargaining5: 'Cut $variable',
+  bargaining6: 'Left $variable',
+  bargaining7: 'Ends in $variable',
+  bargaining8: 'Over',
+  bargaining9: 'Invite',
+  bargaining10: 'Help',
+  bargainin11: 'Helped',
+  bargaining12: 'At lowest',
+  bargaining13: 'Helpers',
+  bargaining14: '-$variable',
+  bargaining16: 'Done',
+  bargaining17: 'You cut $variable',
+  share_link_copied: 'Link copied',
+}
 // ahead of the real clock: the page's listeners ignore events older than themselves
 const NOW = Date.UTC(2030, 0, 1)
 const info = (over: Record<string, unknown> = {}) =>
-  ok({ order: { module_name: 'Air', country: 'HK', current: '96.00', minimum: '60.00', rate: 40, bargaining_money: '24.00', surplus: '36.00' }, user: { avatarUrl: 'av/1.png', nickName: 'Ann' }, btn_status: 2, end_time: 0, ...over })
-const records = ok({ bargaining_record: [{ user: { avatarUrl: 'https://cdn.test/b.png', nickName: 'Bob' }, time: '2026-01-01 10:00', money: '24.00' }] })
+  ok({
+    order: { module_name: 'Air', country: 'HK', current: '96.00', minimum: '60.00', rate: 40, bargaining_money: '24.00', surplus: '36.00' },
+    user: { avatarUrl: 'av/1.png', nickName: 'Ann' },
+    btn_status: 2,
+    end_time: 0,
+    ...over,
+  })
+const records = ok({
+  bargaining_record: [{ user: { avatarUrl: 'https://cdn.test/b.png', nickName: 'Bob' }, time: '2026-01-01 10:00', money: '24.00' }],
+})
 
 async function open(backend: Record<string, Answer> = {}, query: Record<string, string> = { id: '7' }) {
-  const h = await openPage(PAGE, query, { language: LANG, signedIn: true, fakeTime: true, storage: { upper: 61 }, backend: { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), 'plug_in_api/order_bargaining': info(), 'plug_in_api/order_bargaining_record': records, 'plug_in_api/order_help_chop': ok({ money: '12.00' }), ...backend } })
+  const h = await openPage(PAGE, query, {
+    language: LANG,
+    signedIn: true,
+    fakeTime: true,
+    storage: { upper: 61 },
+    backend: {
+      'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+      'plug_in_api/order_bargaining': info(),
+      'plug_in_api/order_bargaining_record': records,
+      'plug_in_api/order_help_chop': ok({ money: '12.00' }),
+      ...backend,
+    },
+  })
   vi.setSystemTime(NOW)
   await h.flush()
   return h

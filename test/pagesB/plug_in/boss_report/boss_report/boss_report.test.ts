@@ -21,7 +21,8 @@ const tileValue = (h: H, label: string, section = '') =>
     .find((t) => t.find('.boss-tile__label').text() === label)
     ?.find('.boss-tile__value')
     .text()
-const legend = (h: H) => h.findAll('.ring-chart__entry').map((e) => [e.find('.ring-chart__name').text(), e.find('.ring-chart__value').text()])
+const legend = (h: H) =>
+  h.findAll('.ring-chart__entry').map((e) => [e.find('.ring-chart__name').text(), e.find('.ring-chart__value').text()])
 
 async function pickRange(h: H, start: string, end: string) {
   await h.find('.date-range__start').setValue(start)

@@ -8,7 +8,16 @@ import { BOUNDS, FINANCE } from '../fixture'
 
 const T = languageTables().HK
 const A = 'plug_in_api/get_boss_report_finance'
-const rec = (i: number, type: number, over: Record<string, unknown> = {}) => ({ type, order: `F${i}`, money: '10.00', actually: '10.00', model: 1, status: 1, add_time: '2025-01-02 10:00:00', ...over })
+const rec = (i: number, type: number, over: Record<string, unknown> = {}) => ({
+  type,
+  order: `F${i}`,
+  money: '10.00',
+  actually: '10.00',
+  model: 1,
+  status: 1,
+  add_time: '2025-01-02 10:00:00',
+  ...over,
+})
 const paged = (n: number) => (req: RecordedRequest) => {
   const start = Number(req.query.start)
   const type = Number(req.query.type)
@@ -18,7 +27,8 @@ const open = (answer: unknown = paged(3), query: Record<string, string> = { star
   openPage(FINANCE, query, { language: T, signedIn: true, backend: { [A]: answer } as never })
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to(A).map((r) => r.query)
-const row = (h: H, card: number, label: string) => h.findAll('.finance-card')[card].find(`[data-label="${label}"] .finance-card__value`).text()
+const row = (h: H, card: number, label: string) =>
+  h.findAll('.finance-card')[card].find(`[data-label="${label}"] .finance-card__value`).text()
 
 describe('owner balance report', () => {
   it.each(BOUNDS)('%s: an empty bound goes as "null"; income first, no search', async (_n, query, _t, sent) => {

@@ -4,15 +4,38 @@ import { payoutLines } from '@/pagesB/plug_in/boss_report/reviewQueue'
 import { GOLD_CARRY, T } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_gold_carry'
-const withdrawal = (id: number, over: Record<string, unknown> = {}) => ({ id, user: { nickName: 'Agent', email: 'a@x.test' }, uid: 1012, money: '50.00', type: 4, bank_name: 'HSBC', bank: '004-1', alipay_name: '', alipay: '', to_money: '', time: '2025-01-02 10:00:00', status: 0, img: '', ...over })
+const withdrawal = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  user: { nickName: 'Agent', email: 'a@x.test' },
+  uid: 1012,
+  money: '50.00',
+  type: 4,
+  bank_name: 'HSBC',
+  bank: '004-1',
+  alipay_name: '',
+  alipay: '',
+  to_money: '',
+  time: '2025-01-02 10:00:00',
+  status: 0,
+  img: '',
+  ...over,
+})
 const open = (list: unknown[] = [withdrawal(1)]) =>
-  openPage(GOLD_CARRY, { start_time: '', end_time: '' }, {
-    language: T,
-    signedIn: true,
-    backend: { [A]: ok({ list }), [`${A}_adopt`]: ok({ to_money: '50.00' }, '已通過'), [`${A}_refuse`]: ok({}, '已拒絕') } as never,
-  })
+  openPage(
+    GOLD_CARRY,
+    { start_time: '', end_time: '' },
+    {
+      language: T,
+      signedIn: true,
+      backend: { [A]: ok({ list }), [`${A}_adopt`]: ok({ to_money: '50.00' }, '已通過'), [`${A}_refuse`]: ok({}, '已拒絕') } as never,
+    },
+  )
 type H = Awaited<ReturnType<typeof open>>
-const checked = (h: H) => h.findAll('.br-dialog__type').filter((t) => (t.find('input').element as HTMLInputElement).checked).map((t) => t.attributes('data-value'))
+const checked = (h: H) =>
+  h
+    .findAll('.br-dialog__type')
+    .filter((t) => (t.find('input').element as HTMLInputElement).checked)
+    .map((t) => t.attributes('data-value'))
 
 describe('withdrawal queue', () => {
   it('sends "null" bounds and the search field', async () => {
@@ -33,7 +56,12 @@ describe('withdrawal queue', () => {
     const h = await open()
     await h.tap('.br-review__examine')
     expect(checked(h)).toEqual(['4'])
-    expect(h.findAll('.br-dialog__type span').map((s) => s.text())).toEqual([T.agent_gold_carry_type, T.agent_gold_carry_type2, T.agent_gold_carry_type3, T.agent_gold_carry_type4])
+    expect(h.findAll('.br-dialog__type span').map((s) => s.text())).toEqual([
+      T.agent_gold_carry_type,
+      T.agent_gold_carry_type2,
+      T.agent_gold_carry_type3,
+      T.agent_gold_carry_type4,
+    ])
     await h.find('.br-dialog__type[data-value="1"] input').trigger('change')
     await h.flush()
     expect(checked(h)).toEqual(['1'])

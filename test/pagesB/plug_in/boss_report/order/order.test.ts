@@ -8,7 +8,8 @@ import { stubPage } from '@test/support/stubPage'
 import { h as render } from 'vue'
 
 const A = 'plug_in_api/get_boss_report_order'
-const rows = (from: number, n: number, o: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => order({ id: from + i, platform_order: `QB${from + i}`, ...o }))
+const rows = (from: number, n: number, o: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => order({ id: from + i, platform_order: `QB${from + i}`, ...o }))
 /** n rows in all, paged by the request's start and limit */
 const paged = (n: number) => (req: RecordedRequest) => {
   const start = Number(req.query.start)
@@ -29,7 +30,9 @@ async function away(h: H) {
 describe('owner order report: whose order', () => {
   it('each card names its member, by nickname and member number', async () => {
     const h = await open(ok({ list: rows(1, 2, { uid: 1013, nickName: 'Ship' }), site: {} }))
-    expect(h.findAll('.owner-order__member').map((w) => w.text())).toEqual([0, 1].map(() => `${T.boss_report_order_member ?? ''}Ship (ID: 1013)`))
+    expect(h.findAll('.owner-order__member').map((w) => w.text())).toEqual(
+      [0, 1].map(() => `${T.boss_report_order_member ?? ''}Ship (ID: 1013)`),
+    )
   })
 })
 
@@ -65,7 +68,14 @@ describe('owner order report: bounds and paging', () => {
     late.resolve(ok({ list: rows(50, 20) }))
     await h.flush()
     expect(cards(h)).toEqual(['90', '91'])
-    expect(asked(h).at(-1)).toEqual({ start_time: '2025-01-01', end_time: '2025-01-31', start: '0', limit: '20', order_status: '4', number: 'QB1' })
+    expect(asked(h).at(-1)).toEqual({
+      start_time: '2025-01-01',
+      end_time: '2025-01-31',
+      start: '0',
+      limit: '20',
+      order_status: '4',
+      number: 'QB1',
+    })
   })
 
   it('a 402 raises the sign-in gate and keeps the list; after sign-in the same page loads', async () => {

@@ -5,7 +5,11 @@ import { parcel, parcels, pagedAnswer, listReply, settings, storedLine, listLoad
 import { BOUNDS, PACKAGE, T } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_package'
-const open = (list: unknown = pagedAnswer(parcels(3)), query: Record<string, string> = { start_time: '2025-01-01', end_time: '2025-01-31' }, o: { fakeTime?: boolean } = {}) =>
+const open = (
+  list: unknown = pagedAnswer(parcels(3)),
+  query: Record<string, string> = { start_time: '2025-01-01', end_time: '2025-01-31' },
+  o: { fakeTime?: boolean } = {},
+) =>
   openPage(PACKAGE, query, {
     signedIn: true,
     language: T,
@@ -56,7 +60,9 @@ describe('owner parcel report: bounds, paging and search', () => {
 
 describe('owner parcel report: the card', () => {
   it('labels every state from the table, shows the warehouse by name and the volume in cm³', async () => {
-    const h = await open(listReply([parcel({ id: 1, status: 0, package_status_text: 'backend', volume: '6000', storehouse_name: '深圳倉' })]))
+    const h = await open(
+      listReply([parcel({ id: 1, status: 0, package_status_text: 'backend', volume: '6000', storehouse_name: '深圳倉' })]),
+    )
     expect(h.find('.whole-status').text()).toBe(T.package_status_info)
     expect(h.find('.whole-volume').text()).toBe('6000 cm³')
     await h.tap('.pl-fold')

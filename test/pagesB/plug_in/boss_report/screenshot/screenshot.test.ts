@@ -5,12 +5,27 @@ import { navigateTo, reachBottom, topEntry } from '@/router/navigator'
 import { BOUNDS, SCREENSHOT, T } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_screenshot'
-const topUp = (id: number, over: Record<string, unknown> = {}) => ({ id, turn_id: 1, user: { nickName: 'Pat', email: 'p@x.test' }, uid: 1040, money: '100.00', to_money: '', time: '2025-01-02 10:00:00', status: 0, img: '', ...over })
+const topUp = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  turn_id: 1,
+  user: { nickName: 'Pat', email: 'p@x.test' },
+  uid: 1040,
+  money: '100.00',
+  to_money: '',
+  time: '2025-01-02 10:00:00',
+  status: 0,
+  img: '',
+  ...over,
+})
 const paged = (n: number) => (req: RecordedRequest) => {
   const start = Number(req.query.start)
   return ok({ list: Array.from({ length: n }, (_, i) => topUp(i + 1)).slice(start, start + Number(req.query.limit)) })
 }
-const open = (answer: unknown = ok({ list: [topUp(1)] }), query: Record<string, string> = { start_time: '2025-01-01', end_time: '2025-01-31' }, fakeTime = false) =>
+const open = (
+  answer: unknown = ok({ list: [topUp(1)] }),
+  query: Record<string, string> = { start_time: '2025-01-01', end_time: '2025-01-31' },
+  fakeTime = false,
+) =>
   openPage(SCREENSHOT, query, {
     language: T,
     signedIn: true,
@@ -22,7 +37,8 @@ const asked = (h: H) => h.backend.to(A).map((r) => r.query)
 const value = (h: H, label: string, card = 0) =>
   h
     .findAll('.br-review')
-    .at(card)!.findAll('.br-review__row')
+    .at(card)!
+    .findAll('.br-review__row')
     .find((r) => r.find('.br-review__label').text() === label)
     ?.find('.br-review__value')
     .text()
@@ -76,15 +92,18 @@ describe('transfer-screenshot queue: the review', () => {
     expect(h.find('.br-dialog').isVisible()).toBe(false)
   })
 
-  it.each(['', 'abc', '-5', '1.234', '1e3'])('the amount %j is refused by the page: a message, the dialog stays, nothing sent', async (typed) => {
-    const h = await open()
-    await h.tap('.br-review__examine')
-    await h.type('.br-dialog__money', typed)
-    await h.tap('.br-dialog__adopt')
-    expect(h.lastToast()).toBe('请输入正确的到账金额')
-    expect(h.backend.to(`${A}_adopt`)).toHaveLength(0)
-    expect(h.find('.br-dialog').isVisible()).toBe(true)
-  })
+  it.each(['', 'abc', '-5', '1.234', '1e3'])(
+    'the amount %j is refused by the page: a message, the dialog stays, nothing sent',
+    async (typed) => {
+      const h = await open()
+      await h.tap('.br-review__examine')
+      await h.type('.br-dialog__money', typed)
+      await h.tap('.br-dialog__adopt')
+      expect(h.lastToast()).toBe('请输入正确的到账金额')
+      expect(h.backend.to(`${A}_adopt`)).toHaveLength(0)
+      expect(h.find('.br-dialog').isVisible()).toBe(true)
+    },
+  )
 
   it('a failed approval keeps the dialog with the typed amount; closing sends nothing; opening again shows the amount asked', async () => {
     const h = await open()

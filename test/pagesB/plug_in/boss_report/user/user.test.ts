@@ -6,13 +6,23 @@ import { memberTags } from '@/pagesB/plug_in/boss_report/user/user'
 import { BOUNDS, T, USER } from '../fixture'
 
 const A = 'plug_in_api/get_boss_report_user'
-const member = (uid: number, over: Record<string, unknown> = {}) => ({ uid, nickName: `M${uid}`, avatarUrl: '', balance: '1.00', integral: 5, time: '2025-01-02 10:00:00', ...over })
+const member = (uid: number, over: Record<string, unknown> = {}) => ({
+  uid,
+  nickName: `M${uid}`,
+  avatarUrl: '',
+  balance: '1.00',
+  integral: 5,
+  time: '2025-01-02 10:00:00',
+  ...over,
+})
 const paged = (n: number) => (req: RecordedRequest) => {
   const start = Number(req.query.start)
   return ok({ list: Array.from({ length: n }, (_, i) => member(i + 1)).slice(start, start + Number(req.query.limit)) })
 }
-const open = (answer: unknown = paged(3), query: Record<string, string> = { type: '4', start_time: '2025-01-01', end_time: '2025-01-31' }) =>
-  openPage(USER, query, { language: T, signedIn: true, fakeTime: true, backend: { [A]: answer } as never })
+const open = (
+  answer: unknown = paged(3),
+  query: Record<string, string> = { type: '4', start_time: '2025-01-01', end_time: '2025-01-31' },
+) => openPage(USER, query, { language: T, signedIn: true, fakeTime: true, backend: { [A]: answer } as never })
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to(A).map((r) => r.query)
 

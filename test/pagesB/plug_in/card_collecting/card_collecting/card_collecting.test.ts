@@ -6,24 +6,65 @@ import { globalData } from '@/utils/globalData'
 const PAGE = 'pagesB/plug_in/card_collecting/card_collecting/card_collecting'
 const PROFILE = { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }) }
 const LANG = {
-  card_collecting: 'Cards', load: 'Loading', close: 'Close', generating: 'Making', get_poster_tips: 'No posters', card_collecting2: 'Rules', card_collecting3: 'Take $variable',
-  card_collecting4: 'Give ($variable)', card_collecting5: 'Posters', card_collecting6: 'Draw ($variable left)', card_collecting7: 'Exchange', card_collecting9: 'Drawing',
-  card_collecting10: 'Your card', card_collecting11: 'You got $variable', card_collecting12: 'Keep', card_collecting13: 'Working', card_collecting14: 'Only one', card_collecting15: 'Posters loading',
+  card_collecting: 'Cards',
+  load: 'Loading',
+  close: 'Close',
+  generating: 'Making',
+  get_poster_tips: 'No posters',
+  card_collecting2: 'Rules',
+  card_collecting3: 'Take $variable',
+  card_collecting4: 'Give ($variable)',
+  card_collecting5: 'Posters',
+  card_collecting6: 'Draw ($variable left)',
+  card_collecting7: 'Exchange',
+  card_collecting9: 'Drawing',
+  card_collecting10: 'Your card',
+  card_collecting11: 'You got $variable',
+  card_collecting12: 'Keep',
+  card_collecting13: 'Working',
+  card_collecting14: 'Only one',
+  card_collecting15: 'Posters loading',
   share_link_copied: 'Link copied',
 }
 const card = (name: string, have_num: number) => ({ name, have: `/up/${name}.svg`, empty: '/up/empty.svg', have_num })
 const campaign = (held: number[], more: Record<string, unknown> = {}) =>
-  ok({ find: { bg: 'demo/bg.svg', rule: '<p>Collect four</p>', num: 10, card_info: held.map((n, i) => card(['Luck', 'Wealth', 'Health', 'Joy'][i], n)) }, count: 4, have_type_num: held.filter((n) => n > 0).length, ...more })
-const poster = ok({ site: { poster_background_imgs: 'bg/a.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 120 }, user: { avatarUrl: 'https://cdn.test/a.png', nickName: 'Ann' }, spread_img: 'qr.png' })
+  ok({
+    find: {
+      bg: 'demo/bg.svg',
+      rule: '<p>Collect four</p>',
+      num: 10,
+      card_info: held.map((n, i) => card(['Luck', 'Wealth', 'Health', 'Joy'][i], n)),
+    },
+    count: 4,
+    have_type_num: held.filter((n) => n > 0).length,
+    ...more,
+  })
+const poster = ok({
+  site: { poster_background_imgs: 'bg/a.png', poster_head_switch: 1, poster_name_switch: 1, poster_qrcode_size: 120 },
+  user: { avatarUrl: 'https://cdn.test/a.png', nickName: 'Ann' },
+  spread_img: 'qr.png',
+})
 
 async function open(backend: Record<string, Answer> = {}, query: Record<string, string> = { id: '1' }, fakeTime = false) {
   return openPage(PAGE, query, {
-    language: LANG, signedIn: true, fakeTime, storage: { upper: 61 },
-    backend: { ...PROFILE, 'plug_in_api/get_card_collecting': campaign([2, 1, 1, 0]), 'plug_in_api/get_poster_info2': poster, 'plug_in_api/card_collecting_draw': ok({ index: 4, count: 5, have_type_num: 4 }), 'plug_in_api/card_collecting_receive': ok({ have_type_num: 1 }, 'Exchanged'), ...backend },
+    language: LANG,
+    signedIn: true,
+    fakeTime,
+    storage: { upper: 61 },
+    backend: {
+      ...PROFILE,
+      'plug_in_api/get_card_collecting': campaign([2, 1, 1, 0]),
+      'plug_in_api/get_poster_info2': poster,
+      'plug_in_api/card_collecting_draw': ok({ index: 4, count: 5, have_type_num: 4 }),
+      'plug_in_api/card_collecting_receive': ok({ have_type_num: 1 }, 'Exchanged'),
+      ...backend,
+    },
   })
 }
-const counts = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.cards__card').map((c) => (c.find('.cards__badge').exists() ? Number(c.find('.cards__badge').text()) : 0))
-const pictures = (h: Awaited<ReturnType<typeof open>>) => h.findAll('.cards__card img').map((i) => i.attributes('src')!.replace(globalData.url, ''))
+const counts = (h: Awaited<ReturnType<typeof open>>) =>
+  h.findAll('.cards__card').map((c) => (c.find('.cards__badge').exists() ? Number(c.find('.cards__badge').text()) : 0))
+const pictures = (h: Awaited<ReturnType<typeof open>>) =>
+  h.findAll('.cards__card img').map((i) => i.attributes('src')!.replace(globalData.url, ''))
 
 describe('the card collecting page', () => {
   it('shows owned cards with their counts under the origin, missing ones by their own picture, and the draws left', async () => {
@@ -53,7 +94,10 @@ describe('the card collecting page', () => {
   })
 
   it('a refused draw changes nothing; the button still shows with no draws left', async () => {
-    const h = await open({ 'plug_in_api/get_card_collecting': campaign([1, 1, 0, 0], { count: 12 }), 'plug_in_api/card_collecting_draw': fail(500, 'No draws left') })
+    const h = await open({
+      'plug_in_api/get_card_collecting': campaign([1, 1, 0, 0], { count: 12 }),
+      'plug_in_api/card_collecting_draw': fail(500, 'No draws left'),
+    })
     expect(h.find('.cards__draw').text()).toBe('Draw (-2 left)')
     await h.tap('.cards__draw')
     expect(h.lastToast()).toBe('No draws left')
@@ -72,7 +116,9 @@ describe('the card collecting page', () => {
     await h.tap('.cards__x')
     await h.tap('.cards__card')
     await h.tap('.cards__give')
-    expect(h.platform.clipboard).toBe(`${globalData.url}/h5/#/pagesB/plug_in/card_collecting/card_collecting/card_collecting?scene=${encodeURIComponent('id:1,upper:61,ling:1,ling_index:0')}`)
+    expect(h.platform.clipboard).toBe(
+      `${globalData.url}/h5/#/pagesB/plug_in/card_collecting/card_collecting/card_collecting?scene=${encodeURIComponent('id:1,upper:61,ling:1,ling_index:0')}`,
+    )
   })
 
   it('a gift link opens the gift dialog for the given card and claims it from the giver', async () => {

@@ -11,11 +11,18 @@ vi.mock('@/components/lucky-draw/lucky-draw', async () => {
       props: { prizes: { type: Array, default: () => [] } },
       emits: ['start', 'end'],
       methods: {
-        play() { spins.push(`${name} play`) },
-        stop(i: number) { spins.push(`${name} stop ${i}`); this.$emit('end', this.prizes[i]) },
+        play() {
+          spins.push(`${name} play`)
+        },
+        stop(i: number) {
+          spins.push(`${name} stop ${i}`)
+          this.$emit('end', this.prizes[i])
+        },
       },
       render() {
-        const cells = (this.prizes as { fonts: { text: string }[]; x?: number; y?: number }[]).map((p) => (p.x === undefined ? p.fonts[0].text : `${p.x}${p.y}:${p.fonts[0].text}`))
+        const cells = (this.prizes as { fonts: { text: string }[]; x?: number; y?: number }[]).map((p) =>
+          p.x === undefined ? p.fonts[0].text : `${p.x}${p.y}:${p.fonts[0].text}`,
+        )
         return render('div', { class: `stub-${name}`, onClick: () => this.$emit('start') }, cells.join('|'))
       },
     })
@@ -23,15 +30,54 @@ vi.mock('@/components/lucky-draw/lucky-draw', async () => {
 })
 
 const PAGE = 'pagesB/plug_in/luck_draw/luck_draw/luck_draw'
-const LANG = { luck_draw: 'Lucky draw', load: 'Loading', tips: 'Note', luck_draw2: 'Rules', luck_draw3: 'Records', luck_draw4: 'At ', luck_draw5: 'Won ', luck_draw6: 'Nothing', luck_draw7: 'Again', luck_draw8: '$variable points', luck_draw9: '$variable pts', luck_draw12: 'Prize $variable', luck_draw15: 'Costs $variable points', luck_draw16: 'Result' }
+const LANG = {
+  luck_draw: 'Lucky draw',
+  load: 'Loading',
+  tips: 'Note',
+  luck_draw2: 'Rules',
+  luck_draw3: 'Records',
+  luck_draw4: 'At ',
+  luck_draw5: 'Won ',
+  luck_draw6: 'Nothing',
+  luck_draw7: 'Again',
+  luck_draw8: '$variable points',
+  luck_draw9: '$variable pts',
+  luck_draw12: 'Prize $variable',
+  luck_draw15: 'Costs $variable points',
+  luck_draw16: 'Result',
+}
 // the row of code 9 has no slice or cell: positions after it shift by one on the widget
-const CONTENT = [{ completion_reward: 0 }, { completion_reward: 9, completion: 'x' }, { completion_reward: 1, completion: 20 }, { completion_reward: 5, completion: 'Mug' }]
+const CONTENT = [
+  { completion_reward: 0 },
+  { completion_reward: 9, completion: 'x' },
+  { completion_reward: 1, completion: 20 },
+  { completion_reward: 5, completion: 'Mug' },
+]
 const campaign = (over: Record<string, unknown> = {}, more: Record<string, unknown> = {}) =>
-  ok({ luck_draw: { id: 11, type: 1, consume: 0, value: 0, img: 'demo/bg.svg', rule: '<p>Draw daily</p>', ...over }, content: CONTENT, luck_draw_record: [{ time: '2026-01-01', prize: '20 pts' }], ...more })
+  ok({
+    luck_draw: { id: 11, type: 1, consume: 0, value: 0, img: 'demo/bg.svg', rule: '<p>Draw daily</p>', ...over },
+    content: CONTENT,
+    luck_draw_record: [{ time: '2026-01-01', prize: '20 pts' }],
+    ...more,
+  })
 
 async function open(backend: Record<string, Answer> = {}) {
   spins.length = 0
-  const h = await openPage(PAGE, { id: 11 }, { language: LANG, signedIn: true, fakeTime: true, backend: { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), 'plug_in_api/get_luck_draw': campaign(), 'plug_in_api/luck_draw_start': ok({ rid: 3 }), ...backend } })
+  const h = await openPage(
+    PAGE,
+    { id: 11 },
+    {
+      language: LANG,
+      signedIn: true,
+      fakeTime: true,
+      backend: {
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'plug_in_api/get_luck_draw': campaign(),
+        'plug_in_api/luck_draw_start': ok({ rid: 3 }),
+        ...backend,
+      },
+    },
+  )
   await h.advance(10)
   return h
 }
@@ -98,10 +144,7 @@ describe('the lucky draw page', () => {
     expect(h.backend.to('plug_in_api/luck_draw_start')).toHaveLength(1)
   })
 
-  it.each([
-    [{ consume: 1, value: 0 }],
-    [{ consume: 0, value: 50 }],
-  ])('draws without asking when %j', async (over) => {
+  it.each([[{ consume: 1, value: 0 }], [{ consume: 0, value: 50 }]])('draws without asking when %j', async (over) => {
     const h = await open({ 'plug_in_api/get_luck_draw': campaign(over) })
     await h.tap('.stub-wheel')
     expect(h.platform.modalLog).toHaveLength(0)
@@ -119,7 +162,7 @@ describe('the lucky draw page', () => {
     expect(h.backend.to('plug_in_api/luck_draw_start')).toHaveLength(2)
   })
 
-  it('a result naming a row that is not drawn turns nothing and shows the reply\'s message', async () => {
+  it("a result naming a row that is not drawn turns nothing and shows the reply's message", async () => {
     const h = await open({ 'plug_in_api/luck_draw_start': ok({ rid: 1 }, 'That prize is gone') })
     await h.tap('.stub-wheel')
     await h.advance(2500)

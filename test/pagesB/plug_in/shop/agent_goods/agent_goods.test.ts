@@ -8,11 +8,18 @@ const DETAILS = 'pagesB/plug_in/shop/goods_details/goods_details'
 const GOODS = { id: 3, img: 'g.png', title: 'Cookie box', retail_price: '68.00' }
 
 function open(clipboard = '', o: { confirm?: boolean } = {}): Promise<Harness> {
-  return openPage(PAGE, {}, {
-    signedIn: true,
-    pages: { [DETAILS]: stubPage({ render: () => render('p', { class: 'landed' }, 'details') }) },
-    backend: { 'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }), 'plug_in_api/get_agent_goods': ok({ back_data: GOODS }) },
-  }).then(async (h) => {
+  return openPage(
+    PAGE,
+    {},
+    {
+      signedIn: true,
+      pages: { [DETAILS]: stubPage({ render: () => render('p', { class: 'landed' }, 'details') }) },
+      backend: {
+        'transfer_api/package_info': ok({ user: { nickName: 'D' }, registration_wizard: 1, is: 1 }),
+        'plug_in_api/get_agent_goods': ok({ back_data: GOODS }),
+      },
+    },
+  ).then(async (h) => {
     if (clipboard) {
       h.platform.clipboard = clipboard
       h.platform.modalAnswers.push(o.confirm ?? true)

@@ -3,19 +3,32 @@ import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import { markShown } from '@/components/l-picker/genreSearch'
 
 const PAGE = 'pagesB/plug_in/shop/letian/letian'
-const LANG = { letian: 'Rakuten', letian_picker_title: 'Pick', letian_reset: 'Top', letian_selection_tips: 'Choose', letian_search_tips: 'Search', load: 'loading' }
+const LANG = {
+  letian: 'Rakuten',
+  letian_picker_title: 'Pick',
+  letian_reset: 'Top',
+  letian_selection_tips: 'Choose',
+  letian_search_tips: 'Search',
+  load: 'loading',
+}
 const g = (genreId: number, genreName: string, genreLevel = 1) => ({ genreId, genreName, genreLevel, isShow: true })
 const TOP = [g(100, 'Bags and Shoes'), g(200, 'Food (Japan)'), g(300, 'Toys [Hobby]')]
-const item = (name: string, price: number, pics = 1) => ({ Item: { itemName: name, itemPrice: price, mediumImageUrls: Array.from({ length: pics }, () => ({ imageUrl: 'http://m/p.jpg' })) } })
+const item = (name: string, price: number, pics = 1) => ({
+  Item: { itemName: name, itemPrice: price, mediumImageUrls: Array.from({ length: pics }, () => ({ imageUrl: 'http://m/p.jpg' })) },
+})
 
 function open(): Promise<Harness> {
-  return openPage(PAGE, {}, {
-    language: LANG,
-    backend: {
-      'back_api/letian': (r) => ok(r.query.genreId === '0' ? TOP : r.query.genreId === '100' ? [g(110, 'Handbags', 2)] : []),
-      'back_api/letian_item': (r) => ok({ Items: r.query.genreId === '110' ? [item('Leather bag', 980, 0)] : [item('Sneaker', 980)] }),
+  return openPage(
+    PAGE,
+    {},
+    {
+      language: LANG,
+      backend: {
+        'back_api/letian': (r) => ok(r.query.genreId === '0' ? TOP : r.query.genreId === '100' ? [g(110, 'Handbags', 2)] : []),
+        'back_api/letian_item': (r) => ok({ Items: r.query.genreId === '110' ? [item('Leather bag', 980, 0)] : [item('Sneaker', 980)] }),
+      },
     },
-  })
+  )
 }
 const entries = (h: Harness) => h.findAll('.lp__entry').map((e) => e.text())
 
@@ -59,6 +72,10 @@ describe('the marketplace search', () => {
     ['[', ['Toys [Hobby]']],
     ['', TOP.map((x) => x.genreName)],
   ])('searching %j lists %j', (typed, names) => {
-    expect(markShown(TOP, 'genreName', typed).filter((e) => e.isShow).map((e) => e.genreName)).toEqual(names)
+    expect(
+      markShown(TOP, 'genreName', typed)
+        .filter((e) => e.isShow)
+        .map((e) => e.genreName),
+    ).toEqual(names)
   })
 })

@@ -5,8 +5,11 @@ import { getCurrentPages } from '@/router/navigator'
 const PAGE = 'pagesB/plug_in/shop/qfpay_success/qfpay_success'
 const state = (s: string, kind = 'order') => ({ 'pay_api/qfpay_trade_state': ok({ state: s, kind }) })
 const EN = {
-  qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.', qfpay_state_paid: 'The backend has recorded the payment',
-  qfpay_state_open: 'The backend has not received the payment yet', qfpay_look_order: 'View the order', qfpay_look_finance: 'View balance records',
+  qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
+  qfpay_state_paid: 'The backend has recorded the payment',
+  qfpay_state_open: 'The backend has not received the payment yet',
+  qfpay_look_order: 'View the order',
+  qfpay_look_finance: 'View balance records',
   qfpay_state_returned: 'The order could not be settled with this payment; the money went to your balance',
 }
 

@@ -3,13 +3,52 @@ import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 
 const PAGE = 'pagesB/plug_in/sign_in/sign_in/sign_in'
-const LANG = { sign_in: 'Sign-in', load: 'Loading', tips: 'Note', sign_in2: '$variable days in all', sign_in3: '$variable signed, $variable2 more for $variable3. ', sign_in4: 'Sign in', sign_in5: 'Signed today', sign_in6: 'Round done', sign_in7: 'About', sign_in8: 'Records', sign_in10: 'Run: ', sign_in11: 'Signing', sign_in12: 'Reward' }
-const steps = [{ day: 'D1', checked: 1, reward: 0 }, { day: 'D2', checked: 1, reward: 1, reward_value: '10 points' }, { day: 'D3', checked: 0, reward: 0 }]
+const LANG = {
+  sign_in: 'Sign-in',
+  load: 'Loading',
+  tips: 'Note',
+  sign_in2: '$variable days in all',
+  sign_in3: '$variable signed, $variable2 more for $variable3. ',
+  sign_in4: 'Sign in',
+  sign_in5: 'Signed today',
+  sign_in6: 'Round done',
+  sign_in7: 'About',
+  sign_in8: 'Records',
+  sign_in10: 'Run: ',
+  sign_in11: 'Signing',
+  sign_in12: 'Reward',
+}
+const steps = [
+  { day: 'D1', checked: 1, reward: 0 },
+  { day: 'D2', checked: 1, reward: 1, reward_value: '10 points' },
+  { day: 'D3', checked: 0, reward: 0 },
+]
 const reply = (over: Record<string, unknown> = {}) =>
-  ok({ sign_in: { sign_in_img: 'demo/s.svg', sign_in_explain: '<p>Once a day</p>' }, sign_in_content: steps, today_sign: 0, total: 2, next_msg: { surplus_day: 1, value: '10 points' }, sign_in_record: [{ time: '2026-01-02', max_day: 2 }], ...over })
+  ok({
+    sign_in: { sign_in_img: 'demo/s.svg', sign_in_explain: '<p>Once a day</p>' },
+    sign_in_content: steps,
+    today_sign: 0,
+    total: 2,
+    next_msg: { surplus_day: 1, value: '10 points' },
+    sign_in_record: [{ time: '2026-01-02', max_day: 2 }],
+    ...over,
+  })
 
 async function open(backend: Record<string, Answer> = {}) {
-  return openPage(PAGE, { id: 1 }, { language: LANG, signedIn: true, backend: { 'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }), 'plug_in_api/get_sign_in': reply(), 'plug_in_api/go_sign_in': ok({}, 'Signed: 3 days'), ...backend } })
+  return openPage(
+    PAGE,
+    { id: 1 },
+    {
+      language: LANG,
+      signedIn: true,
+      backend: {
+        'transfer_api/package_info': ok({ is: 1, user: { nickName: 'A' }, registration_wizard: 1 }),
+        'plug_in_api/get_sign_in': reply(),
+        'plug_in_api/go_sign_in': ok({}, 'Signed: 3 days'),
+        ...backend,
+      },
+    },
+  )
 }
 
 describe('the sign-in page', () => {
