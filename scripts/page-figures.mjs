@@ -38,7 +38,9 @@ for (const file of files) {
     if (/<script\s+setup/.test(text)) totals.setupPages++
     else if (/definePage\(/.test(text)) totals.optionsPages++
   }
-  sizes.push([text.split('\n').length, rel])
+  // style blocks left out of the second count: the formatter gives every declaration its own line
+  const code = text.replace(/<style[^>]*>[\s\S]*?<\/style>/g, '')
+  sizes.push([text.split('\n').length, code.split('\n').length, rel])
 }
 
 console.log(`pages on <script setup>: ${totals.setupPages}`)
@@ -69,4 +71,6 @@ for (const file of [...files, ...walk(join(repo, 'server'))]) {
 console.log(`imports against the layers: ${against.length}`)
 if (verbose) for (const a of against) console.log(a)
 console.log(`largest files:`)
-for (const [lines, rel] of sizes.sort((a, b) => b[0] - a[0]).slice(0, top)) console.log(`  ${String(lines).padStart(5)}  ${rel}`)
+for (const [lines, , rel] of sizes.sort((a, b) => b[0] - a[0]).slice(0, top)) console.log(`  ${String(lines).padStart(5)}  ${rel}`)
+console.log(`largest files without their style blocks:`)
+for (const [, code, rel] of sizes.sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${String(code).padStart(5)}  ${rel}`)
