@@ -32,7 +32,6 @@ import {
   type DeclaredField,
 } from '@/app/submission'
 import {
-  adjustEstimate,
   dutyOf,
   freight_estimate as estimate,
   money2Exact,
@@ -40,11 +39,9 @@ import {
   servicesTotal,
   shortMoney,
   sumAmounts,
-  type ChargePart,
-  type Estimate,
-  type EstimateKind,
 } from '@/shared/freight_estimate'
 import { submitRefusal } from './ti_package'
+import { useEstimate } from './useEstimate'
 import type { AddedValue, Id, MessageNotify, Package } from '@/types/package'
 import type { ModuleRec } from '@/types/rates'
 import { latestOnly } from '@/utils/latest'
@@ -55,12 +52,6 @@ const channelQueries = latestOnly()
 const SUCCESS_PAGE = '/pagesA/transfer/ti_success/ti_success'
 const PAY_PAGE = '/pagesA/transfer/pay/pay?id='
 const LOADING_TEXT = '加载中'
-/** the texts a channel-less estimate shows, by kind */
-const ESTIMATE_TEXT: Record<Exclude<EstimateKind, 'number'>, string> = {
-  over_weight: 'order_ji_placeholder',
-  no_band: 'order_ji_placeholder2',
-  unpriceable: 'order_ji_placeholder3',
-}
 
 /** The submission screen's state and handlers: receiver, channel, services, insurance, declaration, estimate and the order. */
 export function useSubmission() {
@@ -116,22 +107,6 @@ export function useSubmission() {
   const added_value_selected = ref<Id[]>([])
   const insure_value = ref<number | string>(0)
   const insure_price = ref('0')
-  // the estimate
-  const estimate_kind = ref<EstimateKind | ''>('')
-  const estimate_number = ref('')
-  const max_weight = ref('')
-  const order_freight = ref('0')
-  const package_total_cost = ref('0')
-  const customs_fee = ref('0')
-  const sharing_fee = ref('0')
-  const value_taxation = ref('0')
-  const goods_value = ref('0')
-  const added_value_selected_price = ref('0')
-  const collect_type_selected_price = ref('0')
-  const charge_weight = ref('')
-  const charge_parts = ref<ChargePart[]>([])
-  const charge_rule = ref<Estimate['charge_rule']>('greater')
-  const order_detailed_page = ref(false)
   // declaration, remarks, agreement
   const declared_info = ref<Record<string, string>>({})
   const declared_price_typed = ref(false)
@@ -142,45 +117,26 @@ export function useSubmission() {
   const submitting = ref(false)
 
   const L = (key: string) => textOf(language.value[key])
+  const {
+    order_freight,
+    added_value_selected_price,
+    collect_type_selected_price,
+    charge_weight,
+    order_detailed_page,
+    order_ji,
+    fu,
+    chargeLines,
+    breakdown,
+    recount,
+    show: showEstimate,
+    order_detailed_open,
+    order_detailed_close,
+  } = useEstimate(L, parcels, { insure_price, package_insure_price })
+
   const channelText = computed(() => (express_index.value !== '' ? textOf(selected_module.value.name) : L(placeholder_key.value)))
   const insureText = computed(() => (Number(insure_value.value) ? `${globalData.symbols} ${insure_value.value}` : L('order_insure_insure')))
-  /** the estimate: a number with two decimals, or a text */
-  const order_ji = computed(() => {
-    const k = estimate_kind.value
-    if (k === 'number') return estimate_number.value
-    if (k === 'over_weight') return `${L('order_ji_placeholder')}${max_weight.value}kg`
-    if (k) return L(ESTIMATE_TEXT[k])
-    return L('order_ji')
-  })
-  const fu = computed(() => (estimate_kind.value === 'number' ? `${L('order_fu_placeholder')}${globalData.symbols} ` : ''))
   const channelRowShown = computed(() => !(site.value.transport_open == 1 && !Number(package_transport.value)))
   const declaredFields = computed(() => DECLARED_FIELDS.filter((f) => declaredShown(selected_module.value, f)))
-  /** How the estimate arrived at its chargeable weight: the rule and each parcel's share. */
-  const chargeLines = computed(() => {
-    if (!charge_weight.value) return []
-    const rule = L(charge_rule.value === 'size' ? 'charge_weight_explain2' : 'charge_weight_explain')
-    const parts = charge_parts.value.map((part, i) => {
-      const which = L(part.basis === 'volume' ? 'order_volume_weight' : 'order_weight')
-      return `${textOf(parcels.value[i]?.courier_number)} ${which}${money2Exact(part.weight)} kg`
-    })
-    return [rule, ...parts]
-  })
-  const breakdown = computed(() => {
-    const rows: [string, string, string?][] = [
-      ['order_cost', order_freight.value],
-      ['order_cost2', collect_type_selected_price.value],
-      ['order_cost3', added_value_selected_price.value],
-      ['order_cost4', customs_fee.value],
-      ['order_cost5', sharing_fee.value],
-      ['order_cost6', value_taxation.value, ` (货值:${globalData.symbols}${money2Exact(goods_value.value)})`],
-      ['order_cost7', package_total_cost.value],
-      ['order_cost8', insure_price.value],
-      ['', package_insure_price.value],
-    ]
-    return rows
-      .filter(([, v]) => Number(v) > 0)
-      .map(([key, v, extra]) => ({ label: key ? L(key) : '包裹保价费用:', value: money2Exact(v), extra }))
-  })
   const isPoint = () => collect_type.value == 2 || collect_type.value == 3
 
   async function getTi(): Promise<void> {
@@ -216,8 +172,7 @@ export function useSubmission() {
   }
   /** The pickup price counted in a numeric estimate. */
   function setPickupPrice(price: string): void {
-    if (estimate_kind.value === 'number')
-      estimate_number.value = adjustEstimate(estimate_number.value, collect_type_selected_price.value, price)
+    recount(collect_type_selected_price.value, price)
     collect_type_selected_price.value = price
   }
   function package_transport_change(v: string): void {
@@ -317,22 +272,9 @@ export function useSubmission() {
     })
     added_value.value.forEach((v, i) => (v.real_price = e.real_prices[i]))
     added_value_selected.value = e.selected as Id[]
-    estimate_kind.value = e.kind
-    estimate_number.value = e.order_ji
-    max_weight.value = e.max_weight
-    added_value_selected_price.value = e.added_value_selected_price
-    order_freight.value = e.order_freight
-    package_total_cost.value = e.package_total_cost
-    customs_fee.value = e.customs_fee
-    sharing_fee.value = e.sharing_fee
-    value_taxation.value = e.value_taxation
-    goods_value.value = e.goods_value
+    showEstimate(e)
     declared_info.value = { ...declared_info.value, declared_price: e.goods_value }
     declared_price_typed.value = false
-    collect_type_selected_price.value = e.collect_type_selected_price
-    charge_weight.value = money2Exact(e.charge_weight)
-    charge_parts.value = e.charge_parts
-    charge_rule.value = e.charge_rule
   }
 
   // ---- services ----
@@ -346,8 +288,7 @@ export function useSubmission() {
     const base = { order_freight: order_freight.value, parcels: parcels.value.length, ji_weight: ji_weight.value }
     for (const v of added_value.value) v.real_price = serviceRealPrice(v, base)
     const price = servicesTotal(ticked, base)
-    if (estimate_kind.value === 'number')
-      estimate_number.value = adjustEstimate(estimate_number.value, added_value_selected_price.value, price)
+    recount(added_value_selected_price.value, price)
     added_value_selected.value = ticked.map((v) => v.id)
     added_value_selected_price.value = price
   }
@@ -374,12 +315,12 @@ export function useSubmission() {
   function set_insure(v: { insure_value?: unknown; insure_price?: unknown }): void {
     if (!v || typeof v !== 'object') return
     const price = money2Exact(v.insure_price) || '0'
-    if (estimate_kind.value === 'number') estimate_number.value = adjustEstimate(estimate_number.value, insure_price.value, price)
+    recount(insure_price.value, price)
     insure_value.value = textOf(v.insure_value)
     insure_price.value = price
   }
 
-  // ---- declaration, remarks, agreement, breakdown ----
+  // ---- declaration, remarks, agreement ----
   function declared_info_field_input(field: DeclaredField, ev: Event): void {
     declared_info.value = { ...declared_info.value, [field]: (ev.target as HTMLInputElement).value }
     if (field === 'declared_price') declared_price_typed.value = true
@@ -389,12 +330,6 @@ export function useSubmission() {
   }
   function remarks_edit(ev: Event): void {
     remarks.value = (ev.target as HTMLTextAreaElement).value
-  }
-  function order_detailed_open(): void {
-    order_detailed_page.value = !order_detailed_page.value
-  }
-  function order_detailed_close(): void {
-    order_detailed_page.value = false
   }
   const on = isOn
 
