@@ -3,7 +3,7 @@ import { useParcelInsurance } from './insure'
 import { goodsTexts, prepareRows, sides, type ParcelRow } from '@/components/parcel-list/rows'
 import { loadListSettings } from '@/components/parcel-list/settings'
 import { isOn } from '@/components/forecast-form/goods'
-import { onReachBottom, onShow, onUnload, useEvent } from '@/router/pageSetup'
+import { onReachBottom, onShow, onUnload } from '@/router/pageSetup'
 import { useLanguage } from '@/composables/useLanguage'
 import { useSignInGate } from '@/composables/useSignInGate'
 import { useStockList } from './stockList'
@@ -15,18 +15,14 @@ import { globalData } from '@/utils/globalData'
 import { pictureUrl } from '@/app'
 import { platform } from '@/platform'
 import { TypingPause } from '@/utils/typingPause'
-import { navigateTo, redirectTo } from '@/router/navigator'
+import { redirectTo } from '@/router/navigator'
 import type { PageFetch } from '@/utils/pagedList'
 import { type AddedValue, type Id, type PackageSite, type Storehouse } from '@/types/package'
-import { ATTRIBUTE_FILTER, ATTRIBUTE_LABEL, KIND_FILTER, shipCheck, tickAll, tickRows, weightText, type Ticking } from './yi_package'
+import { ATTRIBUTE_FILTER, ATTRIBUTE_LABEL, KIND_FILTER, toast } from './yi_package'
+import { useShipSelection } from './useShipSelection'
 import { pageUrl } from '@/router/url'
 
 const SELF = pageUrl('pagesA/transfer/yi_package/yi_package')
-const SUBMIT_PAGE = pageUrl('pagesA/transfer/ti_package/ti_package')
-const GROUP_PAGE = pageUrl('pagesB/plug_in/collage_group/collage_group/collage_group')
-const GROUP_SHIPPING = '2'
-/** the summary once a selection was reset */
-const NOT_COUNTED = '待计算'
 const PROBLEM_FILTER = 3
 
 /** The parcels in stock, their state and handlers: filter, tick the ones to travel together and hand them to the submission. */
@@ -64,16 +60,12 @@ export function useParcelsInStock() {
   const package_type = ref(1)
   const number = ref('')
   const typed = ref('')
-  const checked = ref<Id[]>([])
-  const whole_checked = ref(false)
-  const package_num = ref(0)
-  const ji = ref(String(language.value.ji ?? ''))
-  const ti_show = ref(false)
-  const ti_type = ref(1)
   const is_inspection_apply = ref<number | string>(1)
   const popup_hidden2 = ref(true)
   const insurance = useParcelInsurance(language)
   const { insure, insure_operate, set_insure } = insurance
+  const selection = useShipSelection(language, list, site)
+  const { resetSelection } = selection
   /** the next show follows this page's own picture preview */
   let previewed = false
   let shownBefore = false
@@ -102,11 +94,6 @@ export function useParcelsInStock() {
       KIND_FILTER.findIndex((r) => r.value === package_type.value),
     ),
   )
-  const groupOn = computed(() => {
-    const s = site.value.plug_in_switch
-    const l = Array.isArray(s) ? s : typeof s === 'string' ? s.split(',') : []
-    return l.map(String).includes(GROUP_SHIPPING)
-  })
   const barShown = computed(() => package_attribute.value !== PROBLEM_FILTER && kindIndex.value === 0)
   const inspectionShown = computed(() => isOn(site.value.inspection_apply_open) && isOn(is_inspection_apply.value))
 
@@ -114,10 +101,6 @@ export function useParcelsInStock() {
     number.value = text
     resetSelection()
     void reload()
-  })
-  useEvent('languageReadyCallback', (t: unknown) => {
-    const table = (t && typeof t === 'object' ? t : {}) as Record<string, string>
-    ji.value = String(table.ji ?? '')
   })
 
   function goods(row: ParcelRow): string[] {
@@ -134,9 +117,6 @@ export function useParcelsInStock() {
   }
   function hasPhotos2(row: ParcelRow): boolean {
     return Array.isArray(row.img2) && !!row.img2[0]
-  }
-  function toast(text: string): void {
-    platform.ui.showToast({ title: text, icon: 'none' })
   }
 
   async function getPackageInfo(): Promise<void> {
@@ -183,13 +163,6 @@ export function useParcelsInStock() {
     for (const r of list.value) r.checked = false
     return paged.reload(f.fetch, { keepRows: true }).then(f.apply)
   }
-  function resetSelection(keepSummary = false): void {
-    checked.value = []
-    whole_checked.value = false
-    package_num.value = 0
-    if (!keepSummary) ji.value = NOT_COUNTED
-    for (const r of list.value) r.checked = false
-  }
 
   // filters and search
   function storehouse_select(index: number): void {
@@ -210,67 +183,6 @@ export function useParcelsInStock() {
   function search(ev: Event): void {
     typed.value = (ev.target as HTMLInputElement).value
     pause.input(typed.value)
-  }
-
-  // ticks
-  function applyTicks(t: Ticking, refusalKey: string, o: { all?: boolean } = {}): void {
-    checked.value = t.ids
-    if (t.refused && !o.all) {
-      toast(language.value[refusalKey] ?? '')
-      return
-    }
-    if (t.refused) toast(language.value[refusalKey] ?? '')
-    ji.value = weightText(list.value.filter((r) => r.checked))
-    package_num.value = t.ids.length
-  }
-  function checkboxChange(ids: Id[]): void {
-    applyTicks(tickRows(list.value, ids), 'package_switch_package_tips5')
-  }
-  function tick(row: ParcelRow, ev: Event): void {
-    const on = (ev.target as HTMLInputElement).checked
-    const ids = on ? [...checked.value, row.id] : checked.value.filter((x) => String(x) !== String(row.id))
-    checkboxChange(ids)
-    // the box shows what the page decided, also when it refused
-    ;(ev.target as HTMLInputElement).checked = !!row.checked
-  }
-  function whole(): void {
-    if (whole_checked.value) {
-      resetSelection()
-      return
-    }
-    applyTicks(tickAll(list.value), 'package_switch_package_tips6', { all: true })
-    whole_checked.value = true
-  }
-  function tickedRows(): ParcelRow[] {
-    const ids = new Set(checked.value.map(String))
-    return list.value.filter((r) => ids.has(String(r.id)))
-  }
-  function packaging(): void {
-    const refusal = shipCheck(tickedRows(), site.value)
-    if (refusal) {
-      toast((refusal.prefix ?? '') + (language.value[refusal.key] ?? ''))
-      return
-    }
-    if (site.value.ti_type_open == 1) ti_show.value = true
-    else toSubmission(1)
-  }
-  function toSubmission(tiType: number): void {
-    const check = encodeURIComponent(checked.value.join(','))
-    void navigateTo({ url: `${SUBMIT_PAGE}?check=${check}&ti_type=${tiType}` }).catch(() => undefined)
-  }
-  function ti_type_change(v: number): void {
-    ti_type.value = v
-  }
-  function ti_confirm(): void {
-    if (!checked.value.length) return toast(language.value.package_switch_package_tips ?? '')
-    toSubmission(ti_type.value)
-  }
-  function ti_close(): void {
-    ti_show.value = false
-  }
-  function collage_group(): void {
-    if (!checked.value.length) return toast(language.value.package_switch_package_tips ?? '')
-    void navigateTo({ url: `${GROUP_PAGE}?type=1&check=${encodeURIComponent(checked.value.join(','))}` }).catch(() => undefined)
   }
 
   // edit and inspection
@@ -383,23 +295,10 @@ export function useParcelsInStock() {
     lwh,
     detailAttribute,
     hasPhotos2,
-    tick,
     edit,
     inspection,
     look,
     look2,
-    whole_checked,
-    ji,
-    package_num,
-    groupOn,
-    ti_show,
-    ti_type,
-    whole,
-    packaging,
-    collage_group,
-    ti_type_change,
-    ti_close,
-    ti_confirm,
     popup_hidden,
     popup_hidden2,
     remarks,
@@ -415,7 +314,7 @@ export function useParcelsInStock() {
     insure_operate,
     set_insure,
     confirm,
-    checked,
+    ...selection,
   })
 }
 
