@@ -2,6 +2,7 @@ import { isOn } from '@/components/forecast-form/goods'
 import { sumRounded } from '@/shared/money'
 import { OVERSEA_STATUS, PROBLEM_PARCEL, type Id, type PackageSite } from '@/types/package'
 import type { ParcelRow } from '@/components/parcel-list/rows'
+import { platform } from '@/platform'
 
 /** The fields of a goods line the ship check requires, in its order, with their switches and toasts. */
 const REQUIRED_GOODS = [
@@ -108,4 +109,9 @@ export const ATTRIBUTE_LABEL: Record<number, string> = {
   2: 'package_special_goods',
   4: 'package_sensitive_goods2',
   3: 'package_questions',
+}
+
+/** A toast of the list, shown as it stands. */
+export function toast(text: string): void {
+  platform.ui.showToast({ title: text, icon: 'none' })
 }
