@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { asText as text } from '@/utils/replies'
 import { onLoad, onShow } from '@/router/pageSetup'
 import { platform } from '@/platform'
 import { msg } from '@/utils/util'
@@ -23,8 +24,6 @@ export interface ChosenAddress {
   phone?: string
   address?: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /**
  * The flow of the plug-in pay pages (shop, group buy, purchase and payment

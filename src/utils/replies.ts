@@ -20,6 +20,9 @@ export function asRows<T = Record<string, unknown>>(x: unknown): T[] {
   return asList(x).filter(isRecord) as T[]
 }
 
+/** A reply field as text: strings and numbers as they read, anything else empty. */
+export const asText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
 /** The records under `key` of a reply's data; anything that is no record is left out. */
 export function rowsOf<T>(data: unknown, key: string): T[] {
   return asRows<T>(isRecord(data) ? data[key] : undefined)

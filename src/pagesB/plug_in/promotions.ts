@@ -1,4 +1,6 @@
 import { toCents, centsToText } from '@/shared/money'
+export { asText as textOf } from '@/utils/replies'
+import { asText as textOf } from '@/utils/replies'
 
 /**
  * Helpers of the promotion pages: texts with placeholders, the coupon
@@ -59,7 +61,6 @@ export const PRICE_FIELDS: Record<CardType, [keyof VipBlock, keyof VipBlock]> = 
 }
 
 /** A text or number as text; anything else as ''. */
-export const textOf = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The price of a card: its promotion price when above 0, else its list price. */
 export function cardPrice(vip: VipBlock, type: CardType): string {

@@ -1,9 +1,9 @@
 import { computed, type Ref } from 'vue'
+import { asText as s } from '@/utils/replies'
 import { send_home_estimate, type SendHomeChannel, type SendHomeEstimate } from '@/shared/send_home_estimate'
 import type { LanguageTable } from '@/lang'
 import type { GoodsInfo } from '@/types/package'
 
-const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const ESTIMATE_TEXT: Record<string, string> = {
   over_weight: 'order_ji_placeholder',
   no_band: 'order_ji_placeholder2',

@@ -1,4 +1,5 @@
 import { computed, reactive, toRefs } from 'vue'
+import { asText as s, asList, asObj, isRecord } from '@/utils/replies'
 import { onLoad, useEvent } from '@/router/pageSetup'
 import { useLanguage } from '@/composables/useLanguage'
 import { useSignInGate } from '@/composables/useSignInGate'
@@ -11,7 +12,6 @@ import { lang } from '@/lang'
 import { platform } from '@/platform'
 import { navigateBack, reLaunch, redirectTo } from '@/router/navigator'
 import { latestOnly } from '@/utils/latest'
-import { asList, asObj, isRecord } from '@/utils/replies'
 import { pushPage } from '@/components/home-modules/links'
 import type { SendHomeChannel } from '@/shared/send_home_estimate'
 import type { GoodsClassChild, GoodsClassNode, GoodsInfo, PackageSite } from '@/types/package'
@@ -46,8 +46,6 @@ interface Picked {
   phone?: unknown
   address?: unknown
 }
-
-const s = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** Send goods home: sender and receiver, door pickup or a receiving point, a send-home channel, measures, services, goods and the estimate. */
 export function useSendHome() {
