@@ -1,3 +1,4 @@
+import { navigateTo } from '@/router/navigator'
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import { chooseValue, choiceKey, clearChoice } from '@/pagesB/plug_in/shop/goods_details/goods_details'
@@ -159,6 +160,24 @@ describe('the goods details page', () => {
     expect(h.exists('.goods-details__picker')).toBe(false)
     await h.advance(600)
     expect(h.top()).toBe('pagesB/plug_in/shop/order_confirm/order_confirm')
+  })
+
+  it('one order a tap, and the sheet is free again for a customer who left before the move', async () => {
+    const h = await open({ id: 3, title: 'Cookies', retail_price: '68.00', stock: 9, express_fee: '15.00' }, true)
+    await h.tap({ text: '立即购买' })
+    await h.tap('.goods-details__confirm')
+    await h.tap({ text: '立即购买' })
+    await h.tap('.goods-details__confirm')
+    expect(h.backend.to('plug_in_api/shop_goods_direct')).toHaveLength(1)
+    // away before the order page opens: that move is dropped
+    await navigateTo({ url: '/pagesE/public/service/service' })
+    await h.flush()
+    await h.advance(600)
+    await h.back()
+    expect(h.top()).toBe(DETAILS)
+    await h.tap({ text: '立即购买' })
+    await h.tap('.goods-details__confirm')
+    expect(h.backend.to('plug_in_api/shop_goods_direct')).toHaveLength(2)
   })
 
   it('sends goods without dimensions at once; a refusal keeps the page', async () => {
