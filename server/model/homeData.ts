@@ -58,6 +58,14 @@ function png(w: number, h: number, pixel: (x: number, y: number) => [number, num
   return pngFile(w, h, 6, raw)
 }
 const CLEAR: [number, number, number, number] = [0, 0, 0, 0]
+/** Digits of a 3x5 pixel font, rows top to bottom. */
+const DIGITS: Record<number, string[]> = {
+  1: ['.#.', '##.', '.#.', '.#.', '###'],
+  2: ['##.', '..#', '.#.', '#..', '###'],
+  3: ['##.', '..#', '.#.', '..#', '##.'],
+  4: ['#.#', '#.#', '###', '..#', '..#'],
+  5: ['###', '#..', '##.', '..#', '##.'],
+}
 
 function pictures(): Record<string, string | Buffer> {
   const out: Record<string, string | Buffer> = {}
@@ -204,6 +212,25 @@ function pictures(): Record<string, string | Buffer> {
   out['new_order/h_0.png'] = png(60, 80, envelope([200, 200, 200, 255]))
   out['new_order/h_1.png'] = png(60, 80, envelope([233, 85, 60, 255]))
   out['new_order/title.png'] = png(375, 40, (x, y) => (y > 8 && y < 32 && Math.abs(x - 187) < 90 ? [233, 85, 60, 255] : CLEAR))
+  // the leader boards' place badges 01.png to 05.png: gold, silver, bronze, then plain, with the place in white
+  const MEDALS: [number, number, number, number][] = [
+    [255, 184, 28, 255],
+    [170, 178, 189, 255],
+    [205, 127, 50, 255],
+    [62, 139, 255, 255],
+    [62, 139, 255, 255],
+  ]
+  MEDALS.forEach((c, i) => {
+    const glyph = DIGITS[i + 1]
+    out[`img/public/0${i + 1}.png`] = png(48, 48, (x, y) => {
+      if ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2) return CLEAR
+      // a 3x5 digit drawn at 6 pixels a cell, centred
+      const gx = Math.floor((x - 15) / 6)
+      const gy = Math.floor((y - 9) / 6)
+      const on = x >= 15 && gx < 3 && y >= 9 && gy < 5 && glyph[gy][gx] === '#'
+      return on ? [255, 255, 255, 255] : c
+    })
+  })
   out['img/public/fen.png'] = png(48, 48, disc([45, 190, 126, 255]))
   out['img/public/circle.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
