@@ -17,6 +17,7 @@ import { DEFAULT_AVATAR, onReset } from './state'
 import { langOf, tr, type Lang, type Tr } from './i18n'
 import { allGoods } from './shop'
 import { money } from './packages'
+import { GRADES } from './grades'
 
 export { langOf, type Lang }
 /** a record's translations, as the app overlays them */
@@ -534,6 +535,8 @@ export interface CouponSeed {
   exchangeOnly?: boolean
 }
 const ALL_GRADES = tr('全部會員', 'All members')
+/** The names of some member grades, as a coupon's grade text lists them. */
+const gradesText = (...at: number[]): Tr => tr(at.map((i) => GRADES[i].name.HK).join(','), at.map((i) => GRADES[i].name.EN).join(', '))
 export const COUPONS: CouponSeed[] = [
   {
     id: 1,
@@ -555,7 +558,7 @@ export const COUPONS: CouponSeed[] = [
     due_type: 2,
     due_time: '2030-12-31',
     channels: [1, 3, 6],
-    grade: tr('銀卡會員,金卡會員', 'Silver, Gold'),
+    grade: gradesText(1, 2),
   },
   {
     id: 3,
