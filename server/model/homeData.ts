@@ -38,11 +38,14 @@ function svg(w: number, h: number, color: string, label: string, round = 0): str
   )
 }
 
-/** A backdrop that text is laid over: a soft gradient and two faint rings, never words. */
+/**
+ * A backdrop that text is laid over: a soft gradient and two faint rings, never words.
+ * Screens stretch it to their own size, so it does not keep its proportions.
+ */
 function backdrop(w: number, h: number, color: string): string {
   const r = Math.round(Math.min(w, h) * 0.6)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.55"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w}" cy="0" r="${r}" fill="#fff" fill-opacity="0.12"/><circle cx="0" cy="${h}" r="${Math.round(r * 0.7)}" fill="#fff" fill-opacity="0.08"/></svg>`

@@ -94,10 +94,14 @@ describe('demo pictures', () => {
   it('draws the backgrounds that screens lay text over without words of their own', async () => {
     const backgrounds = new Set<string>()
     for (let t = 2; t <= 8; t++) backgrounds.add((await demo.call('public_api/bg_info', { query: { type: t } })).data.bg)
+    backgrounds.add((await demo.call('public_api/get_exchange_code')).data.site.exchange_code_img)
     for (const p of backgrounds) {
       const r = await fetch(demo.base + UPLOADS + p)
       expect(r.status, p).toBe(200)
-      expect(await r.text(), p).not.toMatch(/<text\b/)
+      const body = await r.text()
+      expect(body, p).not.toMatch(/<text\b/)
+      // screens stretch it to their size: a picture keeping its proportions would draw as a strip
+      if (p.endsWith('.svg')) expect(body, p).toMatch(/<svg[^>]*preserveAspectRatio="none"/)
     }
   })
 
