@@ -387,4 +387,6 @@ test('a stock-take finds a parcel in stock that nobody scanned', async ({ page }
   await expect(added).toBeVisible({ timeout: 10000 })
   await expect(added.locator('.ird__local .ird__loc')).toHaveText('位置: 未知')
   await expect(added.locator('.ird__local .ird__loc')).toHaveClass(/ird--diff/)
+  // a list shorter than the screen is loaded to its end without a scroll
+  await expect(data.locator('.ird__footer')).toHaveText('没有更多了')
 })
