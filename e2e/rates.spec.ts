@@ -76,6 +76,10 @@ test('redeems an exchange code and the coupon is held', async ({ page }) => {
   const key = await signIn(page, 'demo@example.com')
   await page.goto('/h5/#/pagesE/public/exchange_code/exchange_code')
   const ex = page.locator(frame('pagesE/public/exchange_code/exchange_code'))
+  // the background is the whole page's, however short the record list
+  const [pageBox, frameBox] = [await ex.locator('.exchange').boundingBox(), await ex.boundingBox()]
+  expect(pageBox!.height).toBeGreaterThanOrEqual(frameBox!.height - 1)
+  expect(pageBox!.width).toBeGreaterThanOrEqual(frameBox!.width - 1)
   await ex.locator('.exchange__input').fill('QBGIFT30')
   await ex.locator('.exchange__go').click()
   await expect(page.getByText('已獲得：兌換禮券')).toBeVisible()

@@ -377,6 +377,12 @@ test('a stock-take finds a parcel in stock that nobody scanned', async ({ page }
   const history = page.locator(frame(`${SC}package_inventory/inspect_record`))
   const block = history.locator('.inr__block', { hasText: name })
   await expect(block).toContainText('人工盘点包裹: 2')
+  // two rows do not fill the screen: the list is loaded to its end without a scroll
+  await block.locator('.inr__view').click()
+  const viewed = page.locator(frame(`${SC}package_inventory/inspect_record_data`))
+  await expect(viewed.locator('.ird__row')).toHaveCount(2)
+  await expect(viewed.locator('.ird__footer')).toHaveText('没有更多了')
+  await page.goBack()
   await block.locator('.inr__end').click()
   await confirm(page, '确定要结束盘点吗？')
   await expect(block.locator('.inr__state')).toHaveText('盘点状态: 已结束')
@@ -387,4 +393,18 @@ test('a stock-take finds a parcel in stock that nobody scanned', async ({ page }
   await expect(added).toBeVisible({ timeout: 10000 })
   await expect(added.locator('.ird__local .ird__loc')).toHaveText('位置: 未知')
   await expect(added.locator('.ird__local .ird__loc')).toHaveClass(/ird--diff/)
+  // scrolled to its end, the list ends with the backend's answer, not a loading line
+  await expect
+    .poll(async () => {
+      // up and down again, as a hand does: the frame reports the bottom once each time it is reached
+      await data.evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        el.scrollTo(0, 0)
+        await frame()
+        el.scrollTo(0, el.scrollHeight)
+        await frame()
+      })
+      return data.locator('.ird__footer').textContent()
+    })
+    .toBe('没有更多了')
 })

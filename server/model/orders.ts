@@ -1,4 +1,5 @@
 import { onReset } from './state'
+import { onOrderQueues } from './users'
 import { overrides, type Lang } from './i18n'
 import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
 import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from './packages'
@@ -560,6 +561,14 @@ export function orderList(userId: number, list: OrderList, o: { type?: number } 
       return mine.filter((x) => f(x).returned)
   }
 }
+
+// the user tab's order badges count what each list opens; the pay page's two tabs share one badge
+onOrderQueues((userId) => [
+  orderList(userId, 'examine').length,
+  orderList(userId, 'pay', { type: 1 }).length + orderList(userId, 'pay', { type: 2 }).length,
+  orderList(userId, 'treat').length,
+  orderList(userId, 'send').length,
+])
 
 /** Every order of the user, of one state or all, whose number or a parcel's contains the text. */
 export function wholeOrders(userId: number, status: unknown, number: string): Order[] {

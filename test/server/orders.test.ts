@@ -51,6 +51,28 @@ describe('the customer’s order lists', () => {
     expect(costs).toMatchObject({ collect_type: 1, deliver_price: '5.00', stockpile: '1.50', added_value_price: '3.00' })
     expect((await call('transfer_api/order_item', { session: demoSession('shipper'), query: { id: 3 } })).code).toBe(400)
   })
+
+  it('counts the user tab’s order badges from the lists they open, and follows an order that moves on', async () => {
+    const s = demoSession('customer')
+    const length = async (a: string, query = {}) =>
+      (await call(`transfer_api/${a}`, { session: s, query: { start: 0, limit: 100, ...query } })).data.list.length
+    const badges = async () => ((await call('public_api/home_num', { session: s })).data.count as number[]).slice(2, 6)
+    const lists = async () => [
+      await length('order_examine'),
+      (await length('order_pay', { type: 1 })) + (await length('order_pay', { type: 2 })),
+      await length('order_treat'),
+      await length('order_send'),
+    ]
+    const before = await badges()
+    expect(before).toEqual(await lists())
+    expect(before.every((n) => n > 0)).toBe(true)
+    expect((await call('transfer_api/order_collect', { session: s, body: { id: 6 } })).code).toBe(200)
+    expect(await badges()).toEqual([before[0], before[1], before[2], before[3] - 1])
+    // another account's orders never count
+    expect(((await call('public_api/home_num', { session: demoSession('shipper') })).data.count as number[]).slice(2, 6)).toEqual([
+      0, 0, 0, 0,
+    ])
+  })
 })
 
 describe('receipt, messages and reviews', () => {

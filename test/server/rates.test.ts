@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
 import { heldByState } from '../../server/model/coupons'
 import { CHANNELS, quote } from '../../server/model/channels'
+import { GRADES } from '../../server/model/grades'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 
@@ -167,7 +168,17 @@ describe('exchange codes', () => {
   it('keeps exchange-only coupons out of the coupon centre', async () => {
     const r = await call('market_api/get_coupon')
     expect(r.data.list.map((c: { id: number }) => c.id)).not.toContain(4)
-    expect(r.data.list.find((c: { id: number }) => c.id === 2)).toMatchObject({ grade: '銀卡會員,金卡會員', appoint_channel_id: '1,3,6' })
+    expect(r.data.list.find((c: { id: number }) => c.id === 2)).toMatchObject({ grade: '白銀會員,黃金會員', appoint_channel_id: '1,3,6' })
+  })
+
+  it('limits coupons only to member grades the grade ladder has, in each language', async () => {
+    const list: { grade: string; language_data: string }[] = (await call('market_api/get_coupon')).data.list
+    const named = (text: string, sep: string) => (text === '全部會員' || text === 'All members' ? [] : text.split(sep))
+    for (const c of list) {
+      expect(GRADES.map((g) => g.name.HK)).toEqual(expect.arrayContaining(named(c.grade, ',')))
+      const en = (JSON.parse(c.language_data) as { grade: string }[])[0].grade
+      expect(GRADES.map((g) => g.name.EN)).toEqual(expect.arrayContaining(named(en, ', ')))
+    }
   })
 })
 

@@ -187,4 +187,37 @@ describe('the comparison data', () => {
     await h.flush()
     expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1, 2])
   })
+
+  it('asks on by itself while its footer is in view, since a short list cannot be scrolled, until the backend ends it', async () => {
+    const row = { courier_number: 'SF1', type: 0, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 }
+    // the first answer is a failure, so the frame can be given a size before any rows arrive
+    const answers = [fail(400, 'later'), ok({ list: [row, row] }), fail(400, 'no more')]
+    const h = await open('inspect_record_data', { inventory_id: '9' }, { 's_m_api/inventory_package_list': () => answers.shift()! })
+    const footer = h.find('.ird__footer').element as HTMLElement
+    const frame = footer.closest('.page-frame') as HTMLElement
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    frame.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    footer.getBoundingClientRect = () => ({ top: 300, bottom: 320 }) as DOMRect
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1, 2])
+    expect(h.findAll('.ird__row')).toHaveLength(2)
+    expect(h.text()).toContain('没有更多了')
+    expect(h.lastToast()).toBe('no more')
+  })
+
+  it('waits for the user while its footer lies below the screen', async () => {
+    const row = { courier_number: 'SF1', type: 0, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 }
+    const answers = [fail(400, 'later'), ok({ list: Array.from({ length: 20 }, () => row) })]
+    const h = await open('inspect_record_data', { inventory_id: '9' }, { 's_m_api/inventory_package_list': () => answers.shift()! })
+    const footer = h.find('.ird__footer').element as HTMLElement
+    const frame = footer.closest('.page-frame') as HTMLElement
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    frame.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    footer.getBoundingClientRect = () => ({ top: 2400, bottom: 2420 }) as DOMRect
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1])
+    expect(h.text()).toContain('加载中...')
+  })
 })
