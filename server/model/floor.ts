@@ -3,7 +3,8 @@ import { addParcel, parcelByCourier, parcelById, stamp, type Parcel } from './pa
 import { channelById, channelServices, orderChannelsFor, type ChannelSeed } from './channels'
 import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
-import { onStaffQueues } from './users'
+import { moveBalance, onStaffQueues } from './users'
+import { addFinance, FINANCE_MODEL } from './payments'
 import {
   createOrder,
   currentPrice,
@@ -11,6 +12,7 @@ import {
   orderDb,
   orderFollow,
   ORDER_STATUS,
+  priceNow,
   priceOrder,
   type Order,
   type OrderPrice,
@@ -404,9 +406,9 @@ let nextSplit = 1
 
 /**
  * Moves the parcels into a new order of the same customer on the channel,
- * priced from its parcels, for review. An unpaid order left behind is
- * priced again from the parcels it keeps. Nothing changes when either
- * cannot be priced.
+ * priced from its parcels, for review. The order left behind is priced
+ * again from the parcels it keeps (see `settleLeft`). Nothing changes when
+ * either cannot be priced.
  */
 export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed): Order | PriceRefusal {
   const parcels = orderParcels(o).filter((p) => parcelIds.includes(p.id))
@@ -422,7 +424,7 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
   }
   const price = priceOrder(parcels, channel, choice)
   if (typeof price === 'string') return price
-  const rest = currentPrice({ ...o, parcel_ids: kept })
+  const rest = o.order_status === ORDER_STATUS.TO_SHIP ? priceNow({ ...o, parcel_ids: kept }) : currentPrice({ ...o, parcel_ids: kept })
   if (typeof rest === 'string') return rest
   const n = createOrder(
     {
@@ -443,7 +445,7 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
   n.order_status = ORDER_STATUS.REVIEW
   n.platform_order = `${o.platform_order}-${nextSplit++}`
   o.parcel_ids = kept
-  if (rest) Object.assign(o, rest)
+  if (rest) settleLeft(o, rest)
   const of = floorOf(o)
   const nf = floorOf(n)
   nf.picked = of.picked.filter((id) => moved.has(id))
@@ -453,6 +455,35 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
     p.order_id = n.id
   }
   return n
+}
+
+/**
+ * The order left by a split costs what its own parcels cost. A paid one
+ * returns what it was paid beyond that to the balance; it keeps the price
+ * it was paid at when its parcels alone would cost more, as the customer
+ * owes nothing for a split the warehouse made.
+ */
+function settleLeft(o: Order, price: OrderPrice): void {
+  const paid = o.pay_status === 1 ? toCents(o.shi) : null
+  if (paid !== null && toCents(price.total) > paid) {
+    Object.assign(o, { weight: price.weight, volume_weight: price.volume_weight, charge_weight: price.charge_weight })
+    return
+  }
+  Object.assign(o, price)
+  if (paid === null) return
+  const over = paid - toCents(price.total)
+  o.shi = price.total
+  if (over <= 0) return
+  moveBalance(o.user_id, over)
+  addFinance({
+    user_id: o.user_id,
+    type: 1,
+    order: o.platform_order,
+    money: centsToText(over),
+    actually: centsToText(over),
+    model: FINANCE_MODEL.REFUND,
+    remark: '拆分訂單退回差額 / Split order: the difference returned to the balance',
+  })
 }
 
 function unpriced(): OrderPrice {

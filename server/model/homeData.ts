@@ -96,6 +96,7 @@ function pictures(): Record<string, string | Buffer> {
   add('card_empty', 160, 220, '?', 0, 12)
   for (let i = 1; i <= 3; i++) add(`parcel${i}`, 400, 300, `Parcel ${i}`, i + 1, 12)
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
+  add('transfer-slip', 400, 600, 'Transfer slip', 2, 12)
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
   add('app-download', 750, 900, 'Get the app', 0)
   back('exchange-bg', 750, 1334, 3)

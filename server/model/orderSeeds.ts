@@ -84,7 +84,11 @@ function seed(number: string, total: string, state: Partial<Order>, follow: Para
     },
     price(total),
   )
-  return seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
+  seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
+  // the parcels of an order that left travel with it, as dispatch and receipt move them
+  const carried = o.order_status === ORDER_STATUS.DONE ? 5 : o.order_status === ORDER_STATUS.SHIPPED ? 4 : 0
+  if (carried) for (const p of parcels) p.status = carried
+  return o
 }
 
 const paid = (n: string, total: string): Partial<Order> => ({

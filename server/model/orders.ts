@@ -242,6 +242,11 @@ type Priceable = Pick<Order, 'order_status' | 'module_id' | 'parcel_ids' | keyof
  */
 export function currentPrice(o: Priceable, weighed?: Weighed): OrderPrice | PriceRefusal | null {
   if (o.order_status !== ORDER_STATUS.REVIEW && o.order_status !== ORDER_STATUS.TO_PAY) return null
+  return priceNow(o, weighed)
+}
+
+/** What the order's own parcels, channel and choices cost today, whatever its state. */
+export function priceNow(o: Omit<Priceable, 'order_status'>, weighed?: Weighed): OrderPrice | PriceRefusal {
   const c = channelById(o.module_id)
   if (!c) return 'unpriceable'
   const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)

@@ -305,5 +305,6 @@ export const refuseGoldCarry = (id: unknown): Review => ({ done: refuseWithdrawa
 // seeded accounts joined before the demo started, a few of them this year
 onReset(() => {
   const seeded = db.users.filter((u) => u.id < 1100)
-  seeded.forEach((u, i) => (u.time = `2025-0${1 + (i % 6)}-${String(10 + i).padStart(2, '0')} 09:00:00`))
+  // days 10 to 28, so every month has them
+  seeded.forEach((u, i) => (u.time = `2025-0${1 + (i % 6)}-${String(10 + (i % 19)).padStart(2, '0')} 09:00:00`))
 })

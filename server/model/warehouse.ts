@@ -1,6 +1,6 @@
 import { onReset, type User } from './state'
 import { addParcel, classInfo, packageRecord, stamp, parcelByCourier, parcelById, parcelDb, type GoodsLine, type Parcel } from './packages'
-import { underInspection } from './parcelLists'
+import { keepCurrencies, underInspection } from './parcelLists'
 
 /**
  * The staff side of the parcel world: shelves with their positions and
@@ -192,15 +192,17 @@ export function receive(r: Receipt, users: User[]): { parcel: Parcel } | 'receiv
   if (!p) p = addParcel({ user_id: owner, courier_number: r.courier_number, storehouse_id: r.storehouse_id, input_type: 3 })
   const shelf = r.lock && SHELVES.find((s) => s.id === r.lock!.shelf_id)
   const code = shelf && shelf.positions.some((x) => x.code === r.lock!.code) ? r.lock!.code : freePosition()
+  p.storehouse_id = r.storehouse_id
+  // the desk's goods lines carry no currency: each keeps the forecast's
+  const goods = keepCurrencies(p, r.goods)
   Object.assign(p, {
     user_id: owner,
-    storehouse_id: r.storehouse_id,
     weight: r.weight,
     length: r.length,
     width: r.width,
     height: r.height,
     remarks: r.remarks,
-    goods: r.goods.map((g) => ({ ...g, class_name: g.class_name || (classInfo(g.class_id)?.name ?? '') })),
+    goods: goods.map((g) => ({ ...g, class_name: g.class_name || (classInfo(g.class_id)?.name ?? '') })),
     added_value_ids: r.added_value_ids,
     status: 1,
     oversea_status: 4,

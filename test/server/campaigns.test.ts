@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
-import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { campaignDb, DEMO_CAMPAIGN_PASSWORD, takenOf } from '../../server/model/campaigns'
 import { buyCardFromBalance, offerOf } from '../../server/model/savingTasks'
 import { cards } from '../../server/model/savingCard'
 import { couponsDb } from '../../server/model/coupons'
@@ -62,6 +62,16 @@ describe('channel campaigns', () => {
     expect((await demo.call('plug_in_api/get_channel_info', { session: s, query: { id: 4 } })).data.list.is_true).toBe(false)
     const theme = await demo.call('plug_in_api/channel_page', { session: s })
     expect(theme.data.collage_group_special.some((c: { status: number }) => c.status === 0)).toBe(true)
+  })
+
+  it('joins only the campaign signed up for', async () => {
+    const s = demoSession('saver')
+    const before = campaignDb.list.map((c) => takenOf(c))
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 1 } })).code).toBe(200)
+    expect(campaignDb.list.filter((c) => c.members.includes(promoUser().id)).map((c) => c.id)).toEqual([1])
+    expect(campaignDb.list.map((c) => takenOf(c) - before[campaignDb.list.indexOf(c)])).toEqual([1, 0, 0, 0, 0])
+    for (const id of [3, 5])
+      expect((await demo.call('plug_in_api/get_channel_info', { session: s, query: { id } })).data.list.is_true).toBe(true)
   })
 
   it('gives the home tab the shares left of each running campaign, none for a full one', async () => {

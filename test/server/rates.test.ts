@@ -4,6 +4,8 @@ import { resetState } from '../../server/model/state'
 import { heldByState } from '../../server/model/coupons'
 import { CHANNELS, quote } from '../../server/model/channels'
 import { GRADES } from '../../server/model/grades'
+import { orderDb } from '../../server/model/orders'
+import { parcelById } from '../../server/model/packages'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 
@@ -119,6 +121,33 @@ describe('tracking', () => {
       expect(r.code).not.toBe(200)
       expect(r.msg).toBeTruthy()
     }
+  })
+})
+
+describe('tracking along the road', () => {
+  const track = (order: string, type = 1) => call('public_api/parcel_query', { body: { order, type } })
+  const rows = (r: { data: { data: { trackinfo: { time: string; time2: string; context: string }[] }[] } }) => r.data.data[0].trackinfo
+  const shipped = () => orderDb.list.find((o) => o.platform_order === 'QBDEMO0006')!
+
+  it('keeps the steps a seeded shipped order had when a later one is told, and tells an arrival notice once', async () => {
+    const dest = demoSession('destinationStaff')
+    const before = rows(await track('QBDEMO0006'))
+    expect(before).toHaveLength(2)
+    const notice = () => call('s_m_api/arrival_notice', { session: dest, body: { platform_order: 'QBDEMO0006' } })
+    expect((await notice()).code).toBe(200)
+    await notice()
+    const after = rows(await track('YT0006000001HK'))
+    expect(after.map((e) => e.context)).toEqual(['貨件已到達目的地，請留意取件或派送通知', ...before.map((e) => e.context)])
+    expect(after.slice(1)).toEqual(before)
+  })
+
+  it('stamps each domestic step with its own time, not the receiving time', async () => {
+    const o = shipped()
+    const p = parcelById(o.parcel_ids[0])!
+    const r = await track(p.courier_number, 2)
+    const at = (t: string) => t.slice(0, 16)
+    expect(rows(r).map((e) => `${e.time} ${e.time2}`)).toEqual([at(o.pay_time), at(o.time), at(p.time), at(p.t_time)])
+    expect(new Set(rows(r).map((e) => e.time + e.time2)).size).toBe(4)
   })
 })
 
