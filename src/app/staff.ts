@@ -143,13 +143,13 @@ export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['fin
 /** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
 export function chooseFrom(title: string, itemList: string[], alertText?: string): Promise<number | null> {
   return new Promise((resolve) =>
-    showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }),
+    showActionSheet({ title, itemList, alertText, endsWithPage: true, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }),
   )
 }
 
 /** The staff screens' confirmation: true when 确定 was tapped. */
 export async function confirmed(content: string): Promise<boolean> {
-  return (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })).confirm
+  return (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消', endsWithPage: true })).confirm
 }
 
 /** One camera scan: the text when the scanner says "scanCode:ok"; else its message as a toast and null. */

@@ -123,9 +123,16 @@ export class FakePlatform {
           notifyCovered(true)
           return new Promise((resolve) => self.previews.push({ options: o, resolve }))
         },
-        putAwayDialogs() {
-          const modals = self.modals.splice(0)
-          const sheets = self.sheets.splice(0)
+        putAwayDialogs(pageLeft = false) {
+          // a step's question ends with its page: answered as cancelled, not kept to come back
+          const kept = <T extends { options: { endsWithPage?: boolean } }>(list: T[], cancel: (d: T) => void) =>
+            list.filter((d) => {
+              if (!pageLeft || !d.options.endsWithPage) return true
+              cancel(d)
+              return false
+            })
+          const modals = kept(self.modals.splice(0), (d) => d.resolve({ confirm: false, cancel: true }))
+          const sheets = kept(self.sheets.splice(0), (d) => d.resolve(null))
           return () => {
             self.modals.unshift(...modals)
             self.sheets.unshift(...sheets)
