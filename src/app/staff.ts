@@ -1,6 +1,7 @@
 import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { showActionSheet } from '@/utils/util'
+import { currentOwner, topEntry } from '@/router/navigator'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 
@@ -154,12 +155,15 @@ export async function confirmed(content: string): Promise<boolean> {
 
 /** One camera scan: the text when the scanner says "scanCode:ok"; else its message as a toast and null. */
 export async function scanOnce(): Promise<string | null> {
+  const owner = currentOwner()
   let r: { errMsg?: string; result?: string }
   try {
     r = await platform.scanner.scanCode({})
   } catch (e) {
     r = e && typeof e === 'object' ? (e as { errMsg?: string }) : { errMsg: String(e) }
   }
+  // a code read after its page was left ends the step there: nothing of it reaches another screen
+  if (owner && owner !== topEntry()) return null
   if (r?.errMsg === 'scanCode:ok') return String(r.result ?? '')
   platform.ui.showToast({ title: String(r?.errMsg ?? ''), icon: 'none' })
   return null

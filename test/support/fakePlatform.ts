@@ -39,7 +39,8 @@ export class FakePlatform {
   sheets: Pending<ActionSheetOptions, number | null>[] = []
   sheetLog: ActionSheetOptions[] = []
   previews: Pending<PreviewOptions, void>[] = []
-  scans: ScanResult[] = []
+  /** answers of the next scans; a promise holds its scan until the test settles it */
+  scans: (ScanResult | Promise<ScanResult>)[] = []
   images: ChosenImage[][] = []
   /** the options of every image pick */
   imagePicks: Parameters<Platform['media']['chooseImage']>[0][] = []

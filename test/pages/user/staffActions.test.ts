@@ -293,6 +293,20 @@ describe("a step's question ends when the tab is left", () => {
     expect(h.platform.modals.map((m) => m.options.content)).toEqual(['发货单号:QBFL0102'])
   })
 
+  it('a code read after the tab was left asks nothing anywhere', async () => {
+    const h = await tab({ 's_m_api/order_send': ok({}, 'sent') })
+    let read!: (r: { errMsg: string; result: string }) => void
+    h.platform.scans.push(new Promise((r) => (read = r)))
+    await h.tap({ text: '订单发货' })
+    await h.go('pages/index/index')
+    read({ errMsg: 'scanCode:ok', result: 'QBFL0101' })
+    await h.flush()
+    expect(h.platform.modalLog).toHaveLength(0)
+    await h.go('pages/user/user')
+    expect(h.platform.modals).toHaveLength(0)
+    expect(h.backend.to('s_m_api/order_send')).toHaveLength(0)
+  })
+
   it('a sheet left open, or one a late reply would open while away, never shows', async () => {
     const h = await tab({ 's_m_api/get_box': box })
     scanned(h, 'BOX,OB9,FH9')
