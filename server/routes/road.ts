@@ -77,8 +77,11 @@ export function staffOrderRecord(o: Order, code: string) {
 
 staff('s_m_api/get_site', () => ok({ site: { xcx_hq_num: 1 } }))
 
+/** An order that exists but does not wait for dispatch says so. */
+const notWaiting = (o: Order | undefined): RoadMessage => (o ? 'not_waiting' : 'no_order')
+
 function saveTransit(ctx: StaffCtx, m: Say, o: Order | undefined, number: string): Reply {
-  if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
+  if (!o || !waitsForDispatch(o)) return fail(m(notWaiting(o)))
   if (!TRANSIT.test(number)) return fail(m('bad_transit'))
   const r = setTransit(o, number)
   if (typeof r === 'object') return fail(`${m('transit_taken')}: ${r.taken}`)
@@ -98,7 +101,7 @@ staff('transfer_api/hq_order', (ctx) => {
 
 relay('plug_in/order_hq_num', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
-  if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
+  if (!o || !waitsForDispatch(o)) return fail(m(notWaiting(o)))
   const t = openTicket(o, int(ctx.body.index))
   return t ? ok(t) : fail(m('bad_issuer'))
 })

@@ -404,6 +404,18 @@ describe('steps that cannot be done (again) say why', () => {
 })
 
 describe('a transit number belongs to one order', () => {
+  it('in the seeds too', () => {
+    const numbers = orderDb.list.flatMap((o) => o.courier_number.map((c) => c.toUpperCase()))
+    expect(new Set(numbers).size).toBe(numbers.length)
+  })
+
+  it.each([
+    ['entry', () => post('s_m_api/in_number', staff, { order: 'QBDEMO0006', courier_number: 'TN00009' })],
+    ['the relay', () => post('plug_in/order_hq_num', staff, { platform_order: 'QBDEMO0006', index: 1 }, 'admin.php')],
+  ])('%s refuses a shipped order as not waiting for dispatch', async (_, run) => {
+    expect((await run()).msg).toBe('訂單不在待發貨狀態')
+  })
+
   it.each([
     ['a number another order holds', 'TN00001', `轉運單號已屬於其他訂單: ${PAID}`],
     ['the same number in other letters', 'tn00001', `轉運單號已屬於其他訂單: ${PAID}`],
