@@ -55,6 +55,10 @@ const sameTransit = (a: string, b: string) => a.trim().toUpperCase() === b.trim(
 export function transitHolder(number: string, o?: Order): string {
   const other = orderDb.list.find((x) => x !== o && x.courier_number.some((c) => sameTransit(c, number)))
   if (other) return other.platform_order
+  // a waybill the relay issued is its order's, typed in or not yet
+  for (const [id, w] of issued) {
+    if (id !== o?.id && sameTransit(w.number, number)) return orderDb.list.find((x) => x.id === id)?.platform_order ?? ''
+  }
   return TRACKINGS.find((t) => sameTransit(t.courier_number, number))?.platform_order ?? ''
 }
 

@@ -428,6 +428,13 @@ describe('a transit number belongs to one order', () => {
     expect(order(COD).courier_number).toEqual([])
   })
 
+  it('refuses a waybill the relay issued for another order before that order stored it', async () => {
+    const first = await post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 2 }, 'admin.php')
+    const issued = (await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')).data.courier_number
+    expect((await post('s_m_api/in_number', staff, { order: COD, courier_number: issued })).msg).toBe(`轉運單號已屬於其他訂單: ${PAID}`)
+    expect((await post('s_m_api/in_number', staff, { order: PAID, courier_number: issued })).msg).toBe('轉運單號已保存')
+  })
+
   it('so the tracking by it answers one order; the picking edit is held to it too', async () => {
     await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
     expect((await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })).msg).toBe('轉運單號已保存')
