@@ -175,6 +175,30 @@ export function floorOrderByNumber(number: string): Order | undefined {
   return orderDb.list.find((o) => o.platform_order.toUpperCase() === n && onFloor(o))
 }
 
+export type OffFloor = 'returned' | 'shipped' | 'done' | 'boxed' | 'no_parcels' | 'off_floor'
+
+/** Why an order that exists is not on the floor; null when it is. */
+export function offFloor(o: Order): OffFloor | null {
+  if (onFloor(o)) return null
+  if (orderFollow(o).returned) return 'returned'
+  if (o.order_status === ORDER_STATUS.DONE) return 'done'
+  if (o.order_status === ORDER_STATUS.SHIPPED) return 'shipped'
+  if (floorOf(o).box_id) return 'boxed'
+  if (!o.parcel_ids.length) return 'no_parcels'
+  return 'off_floor'
+}
+
+/** Whether a paid order waits for its parcels to be picked, or why not. */
+export function pickReadiness(o: Order): 'ready' | 'missing' | 'review' | 'unpaid' | 'picked' | 'packed' | Exclude<OffFloor, 'boxed'> {
+  const away = offFloor(o)
+  if (away) return away === 'boxed' ? 'packed' : away
+  if (o.order_status === ORDER_STATUS.REVIEW) return 'review'
+  if (o.order_status === ORDER_STATUS.TO_PAY) return 'unpaid'
+  if (floorOf(o).pack_status === 1) return 'packed'
+  if (isPicked(o)) return 'picked'
+  return o.parcel_ids.every((id) => (parcelById(id)?.status ?? 0) >= 1) ? 'ready' : 'missing'
+}
+
 // ---- records ----
 
 const orderType = (o: Order) => (floorOf(o).collage_group_id ? 3 : o.module_type === 2 ? 2 : 1)

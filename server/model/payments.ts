@@ -617,7 +617,8 @@ function seedPayable(u: number): void {
     pay_status: 1,
     pay_type: PAY_TYPE.BALANCE,
     shi: '38.00',
-    courier_number: ['HK100200300'],
+    // a transit number names one order: each payer's shipped order has its own
+    courier_number: [`HK1002${u}`],
     remarks: 'shipped, for a freight make-up',
   })
 }

@@ -228,6 +228,20 @@ export function receiveOverseas(courier: string, weight: string, uid: number, us
 const OVERSEAS_STOREHOUSE = 3
 const overseasReceived = new Set<number>()
 
+// ---- courier hand-over ----
+
+/** Parcels a domestic courier handed in, by id. */
+const handedIn = new Set<number>()
+
+/** A domestic courier hands a parcel in: once, and only before the warehouse has received it. */
+export function signForParcel(p: Parcel): 'signed' | 'parcel_signed' | 'parcel_received' | 'parcel_left' {
+  if (p.status >= 4) return 'parcel_left'
+  if (p.status >= 1) return 'parcel_received'
+  if (handedIn.has(p.id)) return 'parcel_signed'
+  handedIn.add(p.id)
+  return 'signed'
+}
+
 // ---- shelving ----
 
 /** A parcel in the warehouse, by courier number; null when none. */
@@ -384,6 +398,7 @@ onReset(() => {
   staffUploads.clear()
   printLog.length = 0
   overseasReceived.clear()
+  handedIn.clear()
   lots.length = 0
   // forecasts whose lookups answer the land, air and sea cues
   const modes: [string, number][] = [

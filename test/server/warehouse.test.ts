@@ -122,6 +122,18 @@ describe('staff side of the demo', () => {
     expect(JSON.parse(row.goods_info_arr)[0]).toMatchObject({ currency_id: '5', currency_index: 4 })
   })
 
+  it.each([
+    ['receiving', () => call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { weight: '99999' }) } })],
+    [
+      'overseas receiving',
+      () =>
+        call('s_m_api/oversea_add_package', oversea, { body: { field: { courier_number: 'OS-TEST-9', weight: '1000.01', uid: '1001' } } }),
+    ],
+  ])('%s refuses a weight above 1000 kg and receives nothing', async (_, run) => {
+    expect((await run()).msg).toBe('包裹重量不可超過 1000 kg')
+    expect((await call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { weight: '1000' }) } })).code).toBe(200)
+  })
+
   it('shelves a parcel elsewhere with a new location, takes it down, and finds it by number or owner', async () => {
     const shelf = await call('s_m_api/get_shelf', staff, { body: { info: shelfLabel('C-01-02') } })
     expect(shelf.data.shelf_data.shelf_info).toBe('C-01-02')
