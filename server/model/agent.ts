@@ -1,4 +1,5 @@
 import { db, onReset, type User } from './state'
+import { THREAD_CUSTOMER_MAX } from '../limits'
 import { stamp } from './packages'
 import { overrides, tr } from './i18n'
 import { amountText, mulMoney, sumMoney, toCents } from '../../src/shared/money'
@@ -502,6 +503,8 @@ export function agentThread(u: User, type: 2 | 3, id: unknown) {
   return {
     number: o.order_number,
     messages,
+    // each side's own messages are counted, so one side never fills the thread for the other
+    room: messages.filter((m) => m.send_type === side).length < THREAD_CUSTOMER_MAX,
     add: (content: string) => {
       const m: AgentChat = { send_type: side, content_type: 1, content, time: stamp() }
       messages.push(m)

@@ -171,6 +171,10 @@ export const DEMO_ACCOUNTS = {
 
 export const DEMO_PASSWORD = 'demo1234'
 
+const DEMO_NAMES = new Set<string>(Object.values(DEMO_ACCOUNTS))
+/** One of the seeded accounts: registration never takes a name they hold. */
+export const isDemoAccount = (u: User) => DEMO_NAMES.has(u.account)
+
 onReset(() => {
   db.users = []
   db.sessions = new Map()
