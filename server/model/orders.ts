@@ -1,5 +1,6 @@
 import { onReset } from './state'
 import { onOrderQueues } from './users'
+import { THREAD_CUSTOMER_MAX, THREAD_MAX } from '../limits'
 import { overrides, type Lang } from './i18n'
 import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
 import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from './packages'
@@ -643,11 +644,16 @@ export const SERVICE_ANSWER: Record<Lang, string> = {
   EN: 'Hello, the service has your message and will get back to you shortly.',
 }
 
-/** Messages one order's thread keeps, and the characters of one message, as the chat's input takes them. */
-export const THREAD_MAX = 200
+/** Characters of one message, as the chat's input takes them. */
 export const MESSAGE_MAX = 300
-/** Whether the thread has room for `n` more messages. */
+/** Whether the thread has room for `n` more messages of the staff. */
 export const threadHasRoom = (o: Order, n: number) => orderFollow(o).messages.length + n <= THREAD_MAX
+/**
+ * Whether the customer may add a message: its own are counted, so a full
+ * thread of the customer's leaves the staff room to answer, and the
+ * scripted answer always comes with it.
+ */
+export const customerHasRoom = (o: Order) => orderFollow(o).messages.filter((m) => m.send_type === 2).length < THREAD_CUSTOMER_MAX
 
 /** The customer's message, then the service's answer; returns the stored message. */
 export function addOrderMessage(o: Order, content: string, code = 'HK'): OrderChat {

@@ -1,4 +1,5 @@
 import { onReset, type User } from './state'
+import { amountText } from '../../src/shared/money'
 import { cents, money, stamp } from './packages'
 import { COUPONS } from './homeData'
 import { grantCoupon } from './coupons'
@@ -96,8 +97,8 @@ export function topUpRates() {
 const MAX_TOP_UP = cents('50000.00')
 /** A top-up amount as cents: positive, at most two decimals, within the limit; null otherwise. */
 export function topUpCents(v: unknown): number | null {
-  const text = String(v ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const text = amountText(v)
+  if (text === null || !/^\d+(\.\d{1,2})?$/.test(text)) return null
   const c = cents(text)
   return Number.isFinite(c) && c > 0 && c <= MAX_TOP_UP ? c : null
 }

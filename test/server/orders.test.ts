@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
-import { THREAD_MAX } from '../../server/model/orders'
+import { THREAD_CUSTOMER_MAX } from '../../server/limits'
 
 const demo = demoServer()
 beforeEach(() => resetState())
+afterEach(() => vi.useRealTimers())
 const call = demo.call
 // the demo customer also holds the pay page's seeded orders: the lists' own seeds are the QBDEMO ones
 const numbers = (r: { data: { list: { platform_order: string }[] } }) =>
@@ -109,17 +110,27 @@ describe('receipt, messages and reviews', () => {
     expect((await call('transfer_api/order_message', { session: s, query: { id: 1, type: 2 } })).code).toBe(400)
   })
 
-  it('refuses a message over 300 characters and any once the thread is full, cutting nothing', async () => {
+  it('refuses a message over 300 characters, counts the customer’s own, and leaves the staff room to answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const s = demoSession('customer')
     const send = (content: string) =>
       call('transfer_api/order_message_send', { session: s, body: { id: 1, type: 1, content, is_buyer: '' } })
     expect(await send('字'.repeat(301))).toMatchObject({ code: 400, msg: '留言最多 300 個字' })
     expect((await send('字'.repeat(300))).code).toBe(200)
-    let sent = 0
-    while ((await send(`m${sent}`)).code === 200) sent++
-    const list = (await call('transfer_api/order_message', { session: s, query: { id: 1, type: 1 } })).data.list
-    expect(list.length).toBeLessThanOrEqual(THREAD_MAX)
-    expect(list.length).toBeGreaterThan(THREAD_MAX - 2)
+    let sent = 1
+    for (;;) {
+      // a minute between bursts, so the rate of texts does not decide
+      if (sent % 25 === 0) vi.setSystemTime(Date.now() + 61 * 1000)
+      if ((await send(`m${sent}`)).code !== 200) break
+      sent++
+    }
+    const list = (await call('transfer_api/order_message', { session: s, query: { id: 1, type: 1 } })).data.list as { send_type: number }[]
+    expect(list.filter((m) => m.send_type === 2)).toHaveLength(THREAD_CUSTOMER_MAX)
+    // every message of the customer has its scripted answer
+    expect(list.filter((m) => m.send_type === 1).length).toBeGreaterThanOrEqual(THREAD_CUSTOMER_MAX)
     expect((await send('again')).msg).toBe('此訂單的留言已達上限，請聯繫客服')
+    const staff = demoSession('staff')
+    const answer = await call('s_m_api/order_message_send', { session: staff, body: { id: 1, content: '已收到', content_type: 1 } })
+    expect(answer.code).toBe(200)
   })
 })
