@@ -232,6 +232,16 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
   }
 }
 
+/**
+ * What a new order of the parcels costs on the channel, with only the
+ * channel's own services: the reference price of the channel list, the
+ * figure the submission's estimate starts from. Null when it cannot be priced.
+ */
+export function referencePrice(parcels: Parcel[], c: ChannelSeed, choice: Pick<OrderChoice, 'collect_type' | 'receiver' | 'carry_price'>) {
+  const p = priceOrder(parcels, c, { ...choice, added_value_ids: [], declared_info: {}, insure_value: '0' })
+  return typeof p === 'string' ? null : p.total
+}
+
 type Priceable = Pick<Order, 'id' | 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
 
 /**
