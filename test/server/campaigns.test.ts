@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
-import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { campaignDb, campaignPage, DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { toCents } from '@/shared/money'
 import { buyCardFromBalance, offerOf } from '../../server/model/savingTasks'
 import { cards } from '../../server/model/savingCard'
 import { couponsDb } from '../../server/model/coupons'
@@ -31,6 +32,17 @@ describe('channel campaigns', () => {
     const byChannel = await demo.call('plug_in_api/get_channel', { session: s, query: { start: 0, limit: 10, collage_head_id: 3 } })
     expect(byChannel.data.list.map((r: { id: number }) => r.id)).toEqual([2])
     expect((await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: '' } })).data).toEqual([])
+  })
+
+  it('offers every channel below its normal first and further weight prices', () => {
+    expect(campaignDb.list.length).toBeGreaterThan(3)
+    for (const c of campaignDb.list) {
+      for (const m of campaignPage(c, promoUser(), 'HK').model) {
+        const row = { campaign: c.id, channel: m.id }
+        expect({ ...row, ykg: toCents(m.ykg_new) < toCents(m.ykg_old) }).toEqual({ ...row, ykg: true })
+        expect({ ...row, xkg: toCents(m.xkg_new) < toCents(m.xkg_old) }).toEqual({ ...row, xkg: true })
+      }
+    }
   })
 
   it('keeps a protected campaign shut until its password is accepted for the account, then joins once', async () => {
