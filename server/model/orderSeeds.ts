@@ -52,6 +52,9 @@ let parcelNo = 0
 function seed(number: string, state: Partial<Order>, follow: Parameters<typeof seedOrderState>[2] = {}): Order {
   const channel = channelById(28)
   if (!channel) throw new Error('demo channel 28 is missing')
+  const cost = price(sumAmounts((follow.stockpile ?? []).map((x) => x.price)), state.collect_type === 2)
+  // a paid order paid its total
+  if (state.pay_status === 1) state = { ...state, shi: cost.total }
   const parcels = [1, 2].map(() => {
     const n = String(++parcelNo).padStart(2, '0')
     return addParcel({
@@ -88,11 +91,9 @@ function seed(number: string, state: Partial<Order>, follow: Parameters<typeof s
       declared_info: {},
       insure_value: '0',
     },
-    price(sumAmounts((follow.stockpile ?? []).map((x) => x.price)), state.collect_type === 2),
+    cost,
   )
-  // a paid order paid its total
-  const shi = state.pay_status === 1 ? { shi: o.total } : {}
-  return seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state, ...shi }, follow)
+  return seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
 }
 
 const paid = (n: string): Partial<Order> => ({

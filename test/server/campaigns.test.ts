@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
-import { campaignDb, campaignPage, DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
-import { toCents } from '@/shared/money'
+import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
 import { buyCardFromBalance, offerOf } from '../../server/model/savingTasks'
 import { cards } from '../../server/model/savingCard'
 import { couponsDb } from '../../server/model/coupons'
@@ -11,6 +10,7 @@ import { db } from '../../server/model/state'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'
 import { quietConsole } from './quiet'
+import { toCents } from '@/shared/money'
 
 const demo = demoServer()
 quietConsole()
@@ -34,11 +34,14 @@ describe('channel campaigns', () => {
     expect((await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: '' } })).data).toEqual([])
   })
 
-  it('offers every channel below its normal first and further weight prices', () => {
-    expect(campaignDb.list.length).toBeGreaterThan(3)
-    for (const c of campaignDb.list) {
-      for (const m of campaignPage(c, promoUser(), 'HK').model) {
-        const row = { campaign: c.id, channel: m.id }
+  it('offers every channel below its normal first and further weight prices', async () => {
+    const s = demoSession('saver')
+    await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })
+    for (const id of [1, 2, 3, 4, 5]) {
+      const page = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { start: 0, limit: 10, id } })
+      expect(page.data.list.model.length).toBeGreaterThan(0)
+      for (const m of page.data.list.model) {
+        const row = { campaign: id, channel: m.id }
         expect({ ...row, ykg: toCents(m.ykg_new) < toCents(m.ykg_old) }).toEqual({ ...row, ykg: true })
         expect({ ...row, xkg: toCents(m.xkg_new) < toCents(m.xkg_old) }).toEqual({ ...row, xkg: true })
       }
