@@ -93,7 +93,7 @@ test('someone is paid through the payment agent', async ({ page }) => {
   await expect(toast(page)).toHaveText('请输入大于0的代付金额')
   await form.locator('.rpay__money').fill('1000')
   await form.locator('.rpay__submit').click()
-  await expect(page.locator('.ui-modal__content')).toContainText('实付金额: 52.08人民币')
+  await expect(page.locator('.ui-modal__content')).toContainText('实付金额: HK$52.08')
   await page.locator('.ui-modal__confirm').click()
   await expect(page.locator('.ui-modal__content')).toHaveText('提交成功')
   await page.locator('.ui-modal__confirm').click()
@@ -109,7 +109,7 @@ test('someone is paid through the payment agent', async ({ page }) => {
   await orders.locator('.pao__tab').nth(1).click()
   const card = orders.locator('.pao__card', { hasText: name })
   await expect(card.locator('.pao__currency')).toHaveText('代付币种:JPY(1:19.2)')
-  await expect(card.locator('.pao__shi')).toHaveText('实付人民币:52.08')
+  await expect(card.locator('.pao__shi')).toHaveText('实付金额:HK$52.08')
 })
 
 test('the marketplace is browsed two levels deep, and a demo link opens its shop goods', async ({ page }) => {

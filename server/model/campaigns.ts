@@ -61,8 +61,9 @@ onReset(() => {
       num: 100,
       taken: 36,
       channels: [
-        { module_id: 1, ykg_new: '15', xkg_new: '4' },
-        { module_id: 2, ykg_new: '12', xkg_new: '3' },
+        // HK$5 off each channel's first weight, as its line says
+        { module_id: 1, ykg_new: '13', xkg_new: '4' },
+        { module_id: 2, ykg_new: '4.50', xkg_new: '3' },
       ],
     },
     {

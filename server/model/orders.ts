@@ -234,7 +234,17 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
   }
 }
 
-type Priceable = Pick<Order, 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
+/**
+ * What a new order of the parcels costs on the channel, with only the
+ * channel's own services: the reference price of the channel list, the
+ * figure the submission's estimate starts from. Null when it cannot be priced.
+ */
+export function referencePrice(parcels: Parcel[], c: ChannelSeed, choice: Pick<OrderChoice, 'collect_type' | 'receiver' | 'carry_price'>) {
+  const p = priceOrder(parcels, c, { ...choice, added_value_ids: [], declared_info: {}, insure_value: '0' })
+  return typeof p === 'string' ? null : p.total
+}
+
+type Priceable = Pick<Order, 'id' | 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
 
 /**
  * What an order waiting for review or payment costs now, from its own
@@ -252,7 +262,12 @@ export function priceNow(o: Omit<Priceable, 'order_status'>, weighed?: Weighed):
   if (!c) return 'unpriceable'
   const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
   const { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value } = o
-  return priceOrder(parcels, c, { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value }, weighed)
+  const price = priceOrder(parcels, c, { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value }, weighed)
+  if (typeof price === 'string') return price
+  // the storage of the parcels it still holds is part of what it costs
+  const held = new Set(parcels.map((p) => p.courier_number))
+  const storage = storageLines(o.id).filter((s) => held.has(s.courier_number))
+  return { ...price, total: money2Exact(sumAmounts([price.total, ...storage.map((s) => s.price)])) }
 }
 
 // ---- creation ----
@@ -354,14 +369,19 @@ const TOTAL_LINES: [keyof Order, Record<Lang, string>][] = [
   ['package_insure_price', { HK: '包裹保價費', EN: 'Parcel insurance' }],
 ]
 
+const STORAGE_LABEL: Record<Lang, string> = { HK: '倉儲費', EN: 'Storage' }
+
 /** Every field of an order as the order lists read it. */
 export function orderRecord(o: Order, code = 'HK') {
   const l: Lang = code === 'EN' ? 'EN' : 'HK'
   const c = channelById(o.module_id)
   const services = c ? channelServices(c).filter((v) => o.added_value_ids.includes(v.id)) : []
   const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
+  const storage = money2Exact(sumAmounts(storageLines(o.id).map((s) => s.price)))
   const lines = TOTAL_LINES.filter(([k]) => Number(o[k]) > 0).map(([k, label]) => `${label[l]}: ${o[k]}`)
-  const item = sumAmounts(TOTAL_LINES.filter(([k]) => k !== 'freight').map(([k]) => o[k]))
+  if (Number(storage) > 0) lines.push(`${STORAGE_LABEL[l]}: ${storage}`)
+  // the other costs are every priced line but the freight: together they make the total
+  const item = sumAmounts([...TOTAL_LINES.filter(([k]) => k !== 'freight').map(([k]) => o[k]), storage])
   return {
     id: o.id,
     platform_order: o.platform_order,
@@ -524,6 +544,11 @@ interface OrderFollow {
 }
 
 const follows = new Map<number, OrderFollow>()
+
+/** The storage fees an order carries, per parcel. */
+function storageLines(id: number): OrderFollow['stockpile'] {
+  return follows.get(id)?.stockpile ?? []
+}
 
 export function orderFollow(o: Order): OrderFollow {
   let f = follows.get(o.id)

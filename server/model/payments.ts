@@ -220,7 +220,9 @@ export function priceOrders(user: User, orders: Order[], ch: PayChoices): Priced
       line.points_used = available
       points -= available
     } else if (picks[2]) {
-      if (!voucher || voucherTaken || String(voucher.id) !== ch.free_order_id) return 'pay_voucher_bad'
+      // the voucher is the one this pricing offers: the pricing request names none, a payment may name it
+      const named = ch.free_order_id !== '' && ch.free_order_id !== '0'
+      if (!voucher || voucherTaken || (named && String(voucher.id) !== ch.free_order_id)) return 'pay_voucher_bad'
       voucherTaken = true
       line.voucher_used = Math.min(cents(voucher.price), total)
     } else if (picks[3] && campaign) {

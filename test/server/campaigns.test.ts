@@ -10,6 +10,7 @@ import { db } from '../../server/model/state'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'
 import { quietConsole } from './quiet'
+import { toCents } from '@/shared/money'
 
 const demo = demoServer()
 quietConsole()
@@ -31,6 +32,20 @@ describe('channel campaigns', () => {
     const byChannel = await demo.call('plug_in_api/get_channel', { session: s, query: { start: 0, limit: 10, collage_head_id: 3 } })
     expect(byChannel.data.list.map((r: { id: number }) => r.id)).toEqual([2])
     expect((await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: '' } })).data).toEqual([])
+  })
+
+  it('offers every channel below its normal first and further weight prices', async () => {
+    const s = demoSession('saver')
+    await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })
+    for (const id of [1, 2, 3, 4, 5]) {
+      const page = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { start: 0, limit: 10, id } })
+      expect(page.data.list.model.length).toBeGreaterThan(0)
+      for (const m of page.data.list.model) {
+        const row = { campaign: id, channel: m.id }
+        expect({ ...row, ykg: toCents(m.ykg_new) < toCents(m.ykg_old) }).toEqual({ ...row, ykg: true })
+        expect({ ...row, xkg: toCents(m.xkg_new) < toCents(m.xkg_old) }).toEqual({ ...row, xkg: true })
+      }
+    }
   })
 
   it('keeps a protected campaign shut until its password is accepted for the account, then joins once', async () => {

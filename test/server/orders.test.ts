@@ -4,6 +4,9 @@ import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer, PNG_1X1 } from './demo'
 import { THREAD_CUSTOMER_MAX } from '../../server/limits'
+import { currentPrice, orderCosts, orderDb, orderRecord, type OrderPrice } from '../../server/model/orders'
+import { toCents } from '@/shared/money'
+import { sumAmounts } from '@/shared/freight_estimate'
 
 const demo = demoServer()
 beforeEach(() => resetState())
@@ -73,6 +76,40 @@ describe('the customer’s order lists', () => {
     expect(((await call('public_api/home_num', { session: demoSession('shipper') })).data.count as number[]).slice(2, 6)).toEqual([
       0, 0, 0, 0,
     ])
+  })
+})
+
+describe('what an order costs', () => {
+  const amount = (line: string) => line.slice(line.lastIndexOf(' ') + 1)
+  const costs = (o: (typeof orderDb.list)[number]) => {
+    const c = orderCosts(o)
+    const pickup = c.collect_type === 1 ? c.deliver_price : c.carry_price
+    return [pickup, c.stockpile, c.package_taxation_price, c.value_taxation, c.added_value_price, c.package_added_value_price].concat([
+      c.customs_fee,
+      c.sharing_fee,
+      c.surcharge,
+      c.insure_price,
+      c.mark_up,
+    ])
+  }
+  it('every seeded order costs the sum of its own lines: the totals, the freight and other costs, and the costs popup', () => {
+    expect(orderDb.list.length).toBeGreaterThan(20)
+    for (const o of orderDb.list) {
+      const r = orderRecord(o)
+      const want = { n: o.platform_order, total: sumAmounts([o.total]) }
+      expect({ n: o.platform_order, total: sumAmounts(r.totals.map(amount)) }).toEqual(want)
+      expect({ n: o.platform_order, total: sumAmounts([r.freight, r.item]) }).toEqual(want)
+      expect({ n: o.platform_order, item: sumAmounts(costs(o)) }).toEqual({ n: o.platform_order, item: sumAmounts([r.item]) })
+    }
+  })
+
+  it('QBDEMO0003 owes its storage, and keeps owing it when priced again', () => {
+    const o = orderDb.list.find((x) => x.platform_order === 'QBDEMO0003')!
+    expect(orderRecord(o)).toMatchObject({ total: '28.50', item: '9.50', totals: expect.arrayContaining(['倉儲費: 1.50']) })
+    // weighed or combined on the floor, it is priced from its parcels again, the storage with them
+    const again = currentPrice(o) as OrderPrice
+    const none = currentPrice({ ...o, id: 0 }) as OrderPrice
+    expect(toCents(again.total) - toCents(none.total)).toBe(150)
   })
 })
 

@@ -3,6 +3,7 @@ import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { landingPages } from '@test/support/stubPage'
 import { getCurrentPages } from '@/router/navigator'
+import { globalData } from '@/utils/globalData'
 import { languageTables } from '../../../../server/lang'
 
 const HK = languageTables().HK
@@ -130,9 +131,9 @@ describe('the buyers’ order centre', () => {
     await h.find('.bo__currency').setValue('0')
     await h.flush()
     expect(h.find('.bo__quote-rate').text()).toBe(`${HK.buyer_order_currency}USD (7.2:1)`)
-    expect(h.find('.bo__quote-product').text()).toMatch(/HKD 90\.00$/)
-    expect(h.find('.bo__quote-fee').text()).toMatch(/HKD 9\.00$/)
-    expect(h.find('.bo__quote-total').text()).toMatch(/HKD 99\.00$/)
+    expect(h.find('.bo__quote-product').text()).toBe(`${HK.buyer_order_product_cost}HKD 90.00`)
+    expect(h.find('.bo__quote-fee').text()).toBe(`${HK.buyer_order_purchasing_fee}HKD 9.00`)
+    expect(h.find('.bo__quote-total').text()).toBe(`${HK.buyer_order_total}HKD 99.00`)
     // 12.5 JPY at 1:20 is 0.625, halves up
     await h.find('.bo__currency').setValue('1')
     await h.flush()
@@ -288,9 +289,11 @@ describe('the payment-agent form', () => {
   })
 
   it.each([
-    ['kind 1', '0', '100', '代付币种: USD(7.2:1)\n代付金额: 100\n实付金额: 720.00人民币\n'],
-    ['kind 2, two decimals', '1', '100.1', '代付币种: JPY(1:20)\n代付金额: 100.1\n实付金额: 5.01人民币\n'],
+    ['kind 1', '0', '100', '代付币种: USD(7.2:1)\n代付金额: 100\n实付金额: HK$720.00\n'],
+    ['kind 2, two decimals', '1', '100.1', '代付币种: JPY(1:20)\n代付金额: 100.1\n实付金额: HK$5.01\n'],
   ])('confirms with %s and sends the typed amount, then offers to pay', async (_n, currency, money, content) => {
+    // the amount to pay is in the site's currency, marked once with its symbol
+    globalData.symbols = 'HK$'
     const h = await open(PAYMENT, {}, { 'plug_in_api/replace_payment_ti': ok({ id: 9 }, 'ok') })
     await fill(h, money)
     await h.find('.rpay__currency').setValue(currency)
@@ -425,6 +428,7 @@ describe('the payment-agent orders and the landing page', () => {
       img: 'shot.png',
       ...over,
     })
+    globalData.symbols = 'HK$'
     const h = await open(
       'pagesB/plug_in/replace/payment_order/payment_order',
       {},
@@ -436,7 +440,7 @@ describe('the payment-agent orders and the landing page', () => {
     await h.findAll('.pao__tab')[2].trigger('click')
     await h.flush()
     expect(h.find('.pao__currency').text()).toBe('代付币种:JPY(1:20)')
-    expect(h.find('.pao__shi').text()).toBe('实付人民币:5.00')
+    expect(h.find('.pao__shi').text()).toBe('实付金额:HK$5.00')
     await h.tap('.pao__shot')
     expect(h.platform.previews[0].options.urls[0]).toMatch(/shot\.png$/)
   })
