@@ -149,6 +149,33 @@ export class Harness {
     await this.flush()
   }
 
+  /**
+   * Picks the option at `index` of a picker (the element at `selector` or the
+   * one inside it): opens it unless it is drawn open, taps the option, confirms.
+   */
+  async choose(selector: string, index: number): Promise<void> {
+    const at = this.find(selector)
+    if (!at.exists()) throw new Error(`no picker ${selector}`)
+    const row = at.classes('ff-picker__row') ? at : at.find('.ff-picker__row')
+    if (row.exists()) await row.trigger('click')
+    await this.flush()
+    const sheet = at.classes('ff-picker__sheet') ? at : at.find('.ff-picker__sheet')
+    const options = sheet.findAll('.van-picker-column__item')
+    if (!options[index]) throw new Error(`no option ${index} in ${selector}`)
+    await options[index].trigger('click')
+    await sheet.find('.van-picker__confirm').trigger('click')
+    await this.flush()
+  }
+  /** Taps the radio, checkbox or switch of the widget library at `selector`. */
+  async toggle(selector: string): Promise<void> {
+    const at = this.find(selector)
+    if (!at.exists()) throw new Error(`no control ${selector}`)
+    const own = ['van-radio', 'van-checkbox', 'van-switch'].some((c) => at.classes(c))
+    const el = own ? at : at.find('.van-radio, .van-checkbox, .van-switch')
+    if (!el.exists()) throw new Error(`no control in ${selector}`)
+    await el.trigger('click')
+    await this.flush()
+  }
   /** A scanner gun: types the code into a field one key at a time, then Enter unless told not to. */
   async gun(selector: string, code: string, o: { enter?: boolean } = {}): Promise<void> {
     const el = this.find(selector)

@@ -144,7 +144,7 @@ describe('forecast tab: the default warehouse', () => {
   it('picking a warehouse changes the currency of every line and stores it', async () => {
     const h = await open()
     h.vm.jia()
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     await h.flush()
     expect(stored()).toBe(2)
     expect(h.vm.goods_info_arr.map((l: GoodsInfo) => [l.currency_index, l.currency_id])).toEqual([
@@ -309,7 +309,7 @@ describe('forecast tab: sending', () => {
     await fill(h)
     h.vm.attribute_switch(1)
     h.vm.added_value_switch([8])
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     h.vm.jia()
     h.vm.goods_info_field_input(1, 'name', 'Shoes')
     h.backend.once('transfer_api/add_package', fail(402, 'sign in'))

@@ -115,7 +115,7 @@ describe('parcels in the warehouse: loading', () => {
     ['.yi-kind', 1, { package_type: '2' }],
   ])('the picker %s at row %i asks %j from the start', async (picker, index, sent) => {
     const h = await open(listReply([]), { ...SITE, package_attribute_show: 1 })
-    await h.find(`${picker} select`).setValue(String(index))
+    await h.choose(picker, index)
     await h.flush()
     expect(asked(h).at(-1)).toMatchObject({ start: '0', ...sent })
   })
@@ -123,7 +123,7 @@ describe('parcels in the warehouse: loading', () => {
   it('hides the bottom bar for problem parcels and other kinds', async () => {
     const h = await open(listReply([]), { ...SITE, package_attribute_show: 1 })
     expect(h.exists('.yi-bar')).toBe(true)
-    await h.find('.yi-attribute select').setValue('4')
+    await h.choose('.yi-attribute', 4)
     await h.flush()
     expect(h.exists('.yi-bar')).toBe(false)
   })

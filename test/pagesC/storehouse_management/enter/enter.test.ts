@@ -225,7 +225,7 @@ describe('the locks', () => {
     const h = await open()
     await h.tap('.enter__lock')
     await h.type('.enter__lock-uid', '123')
-    await h.find('.enter__lock-shelf select').setValue('2')
+    await h.choose('.enter__lock-shelf', 2)
     await h.flush()
     expect(h.backend.last('s_m_api/shelf_info')?.body).toEqual({ shelf_id: 8 })
     await h.find('.enter__positions input').setValue(true)
