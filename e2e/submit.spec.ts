@@ -71,7 +71,8 @@ test('submits two parcels through a pickup point chosen in the address book', as
   const book = page.locator(BOOK)
   await book.locator('.address-tab').nth(1).click()
   // no position in the browser: a country first
-  await book.locator('.address-country select').selectOption({ label: '中國台灣' })
+  await book.locator('.address-country .van-picker-column__item', { hasText: '中國台灣' }).click()
+  await book.locator('.address-country .van-picker__confirm').click()
   await book.locator('.carry-item').first().click()
   await expect(ti.locator('.ti-receiver')).toContainText('Cheung Siu Fung')
   await expect(ti.locator('.ti-channel')).toHaveText('大件審核')
@@ -88,8 +89,9 @@ test('without a position the pickup-point country dialog still leaves the way ba
     await page.evaluate((u) => (location.hash = '#/' + u), url)
     if (url.startsWith('pagesD')) await page.locator(`${BOOK} .address-tab`).nth(1).click()
     await expect(page.locator(dialog)).toBeVisible()
-    // the options read as plain names; the picker draws its own arrow
-    await expect(page.locator(`${dialog} option`).first()).not.toContainText('▼')
+    // the options read as plain names in the library's picker; the row draws its own arrow
+    await expect(page.locator(`${dialog} .van-picker-column__item`).first()).not.toContainText('▼')
+    await expect(page.locator(`${dialog} select`)).toHaveCount(0)
     await page.locator('.nav-bar__back').click()
     await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()
   }
