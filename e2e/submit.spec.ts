@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const YI = '.page-frame[data-page="pagesA/transfer/yi_package/yi_package"]'
 const TI = '.page-frame[data-page="pagesA/transfer/ti_package/ti_package"]'
@@ -71,8 +71,7 @@ test('submits two parcels through a pickup point chosen in the address book', as
   const book = page.locator(BOOK)
   await book.locator('.address-tab').nth(1).click()
   // no position in the browser: a country first
-  await book.locator('.address-country .van-picker-column__item', { hasText: '中國台灣' }).click()
-  await book.locator('.address-country .van-picker__confirm').click()
+  await choose(book.locator('.address-country'), '中國台灣')
   await book.locator('.carry-item').first().click()
   await expect(ti.locator('.ti-receiver')).toContainText('Cheung Siu Fung')
   await expect(ti.locator('.ti-channel')).toHaveText('大件審核')

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -30,4 +30,13 @@ export async function scan(page: Page, code: string): Promise<void> {
   await field.fill(code)
   await field.press('Enter')
   await expect(page.locator('[data-ui="scan"]')).toBeHidden()
+}
+
+/** Picks an option by its text in the app's picker (the row opens it; an inline picker is already open). */
+export async function choose(picker: Locator, text: string): Promise<void> {
+  const row = picker.locator('.ff-picker__row')
+  if (await row.count()) await row.click()
+  await picker.locator('.van-picker-column__item', { hasText: text }).click()
+  await picker.locator('.van-picker__confirm').click()
+  if (await row.count()) await expect(row.locator('.ff-picker__text')).toHaveText(text)
 }
