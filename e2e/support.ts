@@ -32,11 +32,14 @@ export async function scan(page: Page, code: string): Promise<void> {
   await expect(page.locator('[data-ui="scan"]')).toBeHidden()
 }
 
-/** Picks an option by its text in the app's picker (the row opens it; an inline picker is already open). */
-export async function choose(picker: Locator, text: string): Promise<void> {
+/** Picks an option by its text or position in the app's picker (the row opens it; an inline picker is already open). */
+export async function choose(picker: Locator, option: string | number): Promise<void> {
   const row = picker.locator('.ff-picker__row')
   if (await row.count()) await row.click()
-  await picker.locator('.van-picker-column__item', { hasText: text }).click()
+  const items = picker.locator('.van-picker-column__item')
+  const item = typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option })
+  const text = (await item.innerText()).trim()
+  await item.click()
   await picker.locator('.van-picker__confirm').click()
   if (await row.count()) await expect(row.locator('.ff-picker__text')).toHaveText(text)
 }
