@@ -101,7 +101,7 @@ test('sends one parcel by direct mail and keeps the receiver and channel for a s
   const form = page.locator(DIRECT)
   await form.locator('.ff-dialog__tab', { hasText: '深圳倉' }).click()
   await form.locator('.ff-dialog__confirm').click()
-  await form.locator('input[name="package_attribute"][value="1"]').check()
+  await form.locator('.ff-radio[data-value="1"]').check()
   await form.locator('.ff-receiver').click()
   await page.locator(`${BOOK} .address-item`, { hasText: '長沙灣道' }).locator('.address-choose').click()
   await form.locator('.ff-channel').click()
