@@ -62,8 +62,7 @@ async function open(
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to('transfer_api/get_yi').map((r) => r.query)
 const tick = async (h: H, id: number) => {
-  await h.find(`.yi-card[data-id="${id}"] .yi-check`).setValue(true)
-  await h.flush()
+  await h.tap(`.yi-card[data-id="${id}"] .yi-check`)
 }
 const summary = (h: H) => h.find('.pl-bar__sum').text()
 
@@ -96,7 +95,7 @@ describe('parcels in the warehouse: loading', () => {
     expect(h.findAll('.yi-card')).toHaveLength(3)
     expect(h.vm.checked).toEqual([])
     expect(summary(h)).toBe('待计算')
-    expect(h.findAll('.yi-check').some((c) => (c.element as HTMLInputElement).checked)).toBe(false)
+    expect(h.findAll('.yi-check').some((c) => c.attributes('aria-checked') === 'true')).toBe(false)
   })
 
   it('after sign-in the gate’s load and the show take one first page', async () => {
@@ -144,18 +143,18 @@ describe('parcels in the warehouse: ticks and shipping', () => {
     await tick(h, 3)
     expect(h.lastToast()).toBe(T.package_switch_package_tips5)
     expect(summary(h)).toBe('1.25 kg (1)')
-    expect((h.find('.yi-card[data-id="3"] .yi-check').element as HTMLInputElement).checked).toBe(false)
+    expect(h.find('.yi-card[data-id="3"] .yi-check').attributes('aria-checked')).toBe('false')
+    expect(h.find('.yi-card[data-id="1"] .yi-check').attributes('aria-checked')).toBe('true')
   })
 
   it('select-all ticks the parcels in stock, says once that others are left out, and clears again', async () => {
     const h = await open()
-    await h.find('.yi-whole input').setValue(true)
-    await h.flush()
+    await h.tap('.yi-whole')
     expect(h.vm.checked).toEqual([1, 2])
     expect(h.toasts.filter((t) => t.title === T.package_switch_package_tips6)).toHaveLength(1)
     expect(summary(h)).toBe('2.01 kg (2)')
-    await h.find('.yi-whole input').setValue(false)
-    await h.flush()
+    expect(h.find('.yi-whole').attributes('aria-checked')).toBe('true')
+    await h.tap('.yi-whole')
     expect(h.vm.checked).toEqual([])
     expect(summary(h)).toBe('待计算')
   })
@@ -177,7 +176,7 @@ describe('parcels in the warehouse: ticks and shipping', () => {
     await tick(h, 2)
     await h.tap('.yi-packaging')
     expect(h.find('.yi-ti').text()).toContain('提示: box them')
-    await h.tap('.yi-ti__two input')
+    await h.tap('.yi-ti__two')
     await h.tap('.yi-ti__confirm')
     expect(h.top()).toBe(TI)
     expect(topEntry()!.query).toEqual({ check: '1,2', ti_type: '2' })
