@@ -239,7 +239,7 @@ describe('parcels in the warehouse: edit and inspection', () => {
     await navigateBack()
     await h.flush()
     expect(h.find('.pe__insure-value').text()).toContain('2000')
-    expect(h.findAll('.yi-edit-popup .pe__service input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, false, false])
+    expect(h.findAll('.yi-edit-popup .pe__service').map((i) => i.attributes('aria-checked') === 'true')).toEqual([true, false, false])
     await h.tap('.yi-edit-popup .pe__confirm')
     expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({ insure_value: '2000', insure_price: '20.00', insure_id: 2 })
   })
@@ -251,7 +251,7 @@ describe('parcels in the warehouse: edit and inspection', () => {
       ]),
     )
     await h.tap('.yi-inspect')
-    await h.tap('.yi-inspection .pe__service[data-id="11"] input')
+    await h.tap('.yi-inspection .pe__service[data-id="11"]')
     await h.tap('.yi-inspection .pe__confirm')
     expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({
       id: 7,
