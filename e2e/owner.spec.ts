@@ -216,7 +216,7 @@ test('the owner refuses a commission withdrawal', async ({ page }) => {
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('银行卡')
   await card.locator('.br-review__examine').click()
-  await expect(queue.locator('.br-dialog__type[data-value="4"] input')).toBeChecked()
+  await expect(queue.locator('.br-dialog__type[data-value="4"]')).toBeChecked()
   await queue.locator('.br-dialog__refuse').click()
   await expect(queue.locator('.br-review', { hasText: `提现金额:HK$${value}` })).toContainText('审核状态:已拒绝')
 })
