@@ -118,8 +118,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
     await card.locator('.floor-card__weigh').click()
     const form = staffPage.locator('.pack__form')
     await expect(form).toBeVisible()
-    if ((await form.locator('.order-fields__module').inputValue()) === '-1')
-      await form.locator('.order-fields__module').selectOption({ index: 1 })
+    if (await form.locator('.order-fields__module .ff-placeholder').count()) await choose(form.locator('.order-fields__module'), 0)
     for (const [k, v] of [
       ['item_weight', '0.9'],
       ['item_length', '25'],
