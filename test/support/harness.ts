@@ -53,6 +53,25 @@ export interface OpenOptions {
   startup?: boolean
 }
 
+/** Opens the day picker at `at`, picks year, month and day by their texts and confirms. */
+export async function pickDay(at: DOMWrapper<Element>, day: string): Promise<void> {
+  if (!at.exists()) throw new Error('no day picker')
+  await at.find('.day-field__row').trigger('click')
+  await flushPromises()
+  const parts = day.split('-')
+  for (let c = 0; c < 3; c++) {
+    const item = at
+      .findAll('.day-field__sheet .van-picker-column')
+      [c].findAll('.van-picker-column__item')
+      .find((w) => w.text() === parts[c])
+    if (!item) throw new Error(`no ${parts[c]} in the day picker`)
+    await item.trigger('click')
+    await flushPromises()
+  }
+  await at.find('.day-field__sheet .van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
 let current: Harness | null = null
 
 export class Harness {
@@ -164,6 +183,11 @@ export class Harness {
     if (!options[index]) throw new Error(`no option ${index} in ${selector}`)
     await options[index].trigger('click')
     await sheet.find('.van-picker__confirm').trigger('click')
+    await this.flush()
+  }
+  /** Picks a day ("YYYY-MM-DD") in the day picker at `selector`. */
+  async pickDay(selector: string, day: string): Promise<void> {
+    await pickDay(this.find(selector), day)
     await this.flush()
   }
   /** Taps the radio, checkbox or switch of the widget library at `selector`. */
