@@ -38,8 +38,25 @@ export async function choose(picker: Locator, option: string | number): Promise<
   if (await row.count()) await row.click()
   const items = picker.locator('.van-picker-column__item')
   const item = typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option })
-  const text = (await item.innerText()).trim()
-  await item.click()
+  const text = (await item.textContent())!.trim()
+  // an option scrolled out of the wheel's window is clipped: tell it the tap directly
+  await item.dispatchEvent('click')
   await picker.locator('.van-picker__confirm').click()
   if (await row.count()) await expect(row.locator('.ff-picker__text')).toHaveText(text)
+}
+
+/** Picks a day ("YYYY-MM-DD") in the app's day field: year, month and day on the wheels, then confirm. */
+export async function pickDay(field: Locator, day: string): Promise<void> {
+  await field.locator('.day-field__row').click()
+  const columns = field.locator('.day-field__sheet .van-picker-column')
+  const parts = day.split('-')
+  for (let c = 0; c < 3; c++) {
+    await columns
+      .nth(c)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${parts[c]}$`) })
+      .dispatchEvent('click')
+  }
+  await field.locator('.day-field__sheet .van-picker__confirm').click()
+  await expect(field.locator('.day-field__row')).toHaveText(day)
 }
