@@ -60,10 +60,8 @@ export async function pickDay(at: DOMWrapper<Element>, day: string): Promise<voi
   await flushPromises()
   const parts = day.split('-')
   for (let c = 0; c < 3; c++) {
-    const item = at
-      .findAll('.day-field__sheet .van-picker-column')
-      [c].findAll('.van-picker-column__item')
-      .find((w) => w.text() === parts[c])
+    const column = at.findAll('.day-field__sheet .van-picker-column')[c]
+    const item = column?.findAll('.van-picker-column__item').find((w) => w.text() === parts[c])
     if (!item) throw new Error(`no ${parts[c]} in the day picker`)
     await item.trigger('click')
     await flushPromises()
