@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`
 
@@ -55,7 +55,7 @@ test('finds a pickup point by country', async ({ page }) => {
   await page.goto('/h5/#/pagesE/public/carry/carry')
   const list = page.locator(frame('pagesE/public/carry/carry'))
   await expect(list.locator('.carry__row')).toHaveCount(20)
-  await list.locator('.carry__country').selectOption({ label: '馬來西亞' })
+  await choose(list.locator('.carry__country'), '馬來西亞')
   await expect(list.locator('.carry__row')).toHaveCount(3)
   await list.locator('.carry__row', { hasText: '吉隆坡孟沙自提點' }).click()
   await expect(page.locator(frame('pagesE/public/carry_details/carry_details'))).toContainText('KUL03')

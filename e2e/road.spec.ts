@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { scan, signIn } from './support'
+import { choose, scan, signIn } from './support'
 
 // unique per run: the demo's parcels and orders are shared by every spec of a run
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
@@ -118,8 +118,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
     await card.locator('.floor-card__weigh').click()
     const form = staffPage.locator('.pack__form')
     await expect(form).toBeVisible()
-    if ((await form.locator('.order-fields__module').inputValue()) === '-1')
-      await form.locator('.order-fields__module').selectOption({ index: 1 })
+    if (await form.locator('.order-fields__module .ff-placeholder').count()) await choose(form.locator('.order-fields__module'), 0)
     for (const [k, v] of [
       ['item_weight', '0.9'],
       ['item_length', '25'],
@@ -244,7 +243,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   await entry('尾程操作').click()
   await scan(staffPage, BOX)
   await sheet(staffPage, '转入自提点')
-  await tab.locator('.user-dialog--carry select').selectOption({ label: '旺角自提點' })
+  await choose(tab.locator('.user-dialog--carry .user-dialog__pick'), '旺角自提點')
   await tab.locator('.user-dialog--carry .user-dialog__ok').click()
   await expect(toast(staffPage)).toContainText('操作成功')
 
@@ -294,7 +293,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   const before = Number(await settle.locator('input[type="number"]').inputValue())
   // other walks of the run may have spent the customer's coupons: the dialog then offers none
   if (offered) {
-    await settle.locator('select').selectOption({ index: 1 })
+    await choose(settle.locator('.user-dialog__pick'), 0)
     const after = Number(await settle.locator('input[type="number"]').inputValue())
     expect(after).toBeLessThan(before)
   } else {

@@ -59,17 +59,15 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
   function cancelAdd(): void {
     areaShow.value = false
   }
-  function jie_coupon_arr_change(ev: Event): void {
-    const i = Number((ev.target as HTMLSelectElement).value)
+  function jie_coupon_arr_change(i: number): void {
     jie.coupon_arr_index = i
     jie.shi = amountAfterCoupon(jie.shi2, jie.coupon_arr[i]?.price)
   }
   function jie_cancel(): void {
     jie.page = false
   }
-  function carry_change(ev: Event): void {
-    const v = (ev.target as HTMLSelectElement).value
-    carry_index.value = v === '' ? '' : Number(v)
+  function carry_change(i: number): void {
+    carry_index.value = i
   }
   function carry_cancel(): void {
     carry_page.value = false

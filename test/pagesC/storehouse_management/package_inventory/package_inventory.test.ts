@@ -27,7 +27,7 @@ describe('the stock-take start page', () => {
     expect(h.backend.last('s_m_api/inventory_list')?.body).toEqual({ status: 1 })
     await h.tap('.inv__go')
     expect(h.lastToast()).toBe('请选择需要继续盘点的记录')
-    await h.find('.inv__row input').setValue(true)
+    await h.find('.inv__row').trigger('click')
     await h.tap('.inv__go')
     expect(h.stack().at(-1)).toBe(P + 'inspect_new')
     await h.back()
