@@ -3,6 +3,7 @@ import { chooseFrom, confirmed, cuePlayer, scanOnce, SOUND } from '@/app/staff'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
 import { failCode, failMessage, msg, type Failure } from '@/utils/util'
+import { asRows } from '@/utils/replies'
 import type { RequestOptions } from '@/api/request'
 import {
   checkOut,
@@ -290,7 +291,7 @@ export function useStaffActions(t: StaffTab) {
       content: settlementContent(type + 1, code, order.total, d.member_price_info),
       shi: text(d.shi),
       shi2: text(d.shi),
-      coupon_arr: Array.isArray(d.coupon_arr) ? (d.coupon_arr as SettlementCoupon[]) : [],
+      coupon_arr: asRows<SettlementCoupon>(d.coupon_arr),
       // no coupon until one is picked: the amount shown is the one without a coupon
       coupon_arr_index: -1,
       page: true,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
+import { topEntry } from '@/router/navigator'
 import { compareRow, dataStatus, timestampToTime } from '@/pagesC/storehouse_management/package_inventory/inventory'
 import { PROFILE_OK } from '../fixtures'
 
@@ -35,6 +36,16 @@ describe('the stock-take start page', () => {
     await h.tap('.inv__continue')
     await h.tap('.inv__go')
     expect(h.top()).toBe(P + 'inspect_new')
+  })
+
+  it('leaves out stock-take rows that are no record and continues one of the others', async () => {
+    const h = await open('package_inventory', {}, { 's_m_api/inventory_list': ok({ list: [null, { id: 4, name: 'April' }, 2] }) })
+    await h.tap('.inv__continue')
+    expect(h.findAll('.inv__row').map((r) => r.text())).toEqual(['April'])
+    await h.find('.inv__row input').setValue(true)
+    await h.tap('.inv__go')
+    expect(h.top()).toBe(P + 'inspect_new')
+    expect(topEntry()!.query).toEqual({ id: '4' })
   })
 })
 

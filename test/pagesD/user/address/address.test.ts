@@ -151,6 +151,23 @@ describe('address book as a chooser', () => {
     expect(h.exists('.address-tab')).toBe(false)
   })
 
+  it('leaves out area, point and locker rows that are no record; the others list and filter', async () => {
+    const h = await book(
+      { xuan: '1', carry: '1' },
+      {
+        'public_api/country': ok({ list: [null, { id: 5, info: 'Hong Kong' }], area: [null, { id: 2, name: 'Kowloon' }] }),
+        'public_api/get_carry2': ok({ carry: [null, POINT], carry_box: [7, LOCKER] }),
+      },
+    )
+    await h.tap({ text: 'Point' })
+    expect(h.findAll('.carry-item')).toHaveLength(1)
+    await h.find('.carry-area').setValue('0')
+    await h.flush()
+    expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ province_id: 2 })
+    await h.tap({ text: 'Locker' })
+    expect(h.findAll('.box-item')).toHaveLength(1)
+  })
+
   it('sends the position and both tabs’ filters to get_carry2, and shows the distance only when set', async () => {
     const h = await book({ xuan: '1', carry: '1' })
     expect(h.backend.last('public_api/get_carry2')?.body).toEqual({
