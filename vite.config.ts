@@ -153,6 +153,8 @@ export default defineConfig({
     target: 'es2020',
     // pictures stay files: inlined into the start-up script they would weigh on its parse and never cache alone
     assetsInlineLimit: 0,
+    // every browser the app serves knows module preloads; the stand-in script would only weigh on the first load
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
