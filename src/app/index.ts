@@ -6,6 +6,7 @@ import { setTabBarItem, stopPullDownRefresh } from '@/router/navigator'
 import { TAB_BAR } from '@/router/registry'
 import * as util from '@/utils/util'
 import type { Envelope, Failure } from '@/utils/util'
+import { startupLanguageCode } from '@/utils/early'
 
 export interface GetLanguageReply {
   language?: Record<string, LanguageTable>
@@ -17,11 +18,11 @@ export interface GetLanguageReply {
 
 /**
  * The first screen's requests go out before the tables arrive: they ask in
- * the language chosen last time, so its replies are not in the default one.
+ * the language chosen last time, so its replies are not in the default one,
+ * and with the code the boot script's early requests carry.
  */
 export function restoreLanguageCode(): void {
-  const code = platform.storage.getStorageSync('langCode')
-  if (typeof code === 'string' && code) lang.setCode(code)
+  lang.setCode(startupLanguageCode((key) => platform.storage.getStorageSync(key)))
 }
 
 /** Loads the language tables and the theme; at launch and on the home tab's pull-down. */
