@@ -125,11 +125,6 @@ export function reportFailure(res: Failure, o: { raise?: () => void; quiet?: boo
   if (text) platform.ui.showToast({ title: text, icon: 'none' })
 }
 
-/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
-export function toastFailure(res: Failure): void {
-  reportFailure(res)
-}
-
 /** The failure convention of every page with the sign-in gate. */
 export function pageFail(page: { isAuto?: unknown }, res: Failure): void {
   reportFailure(res, { raise: () => (page.isAuto = true) })
@@ -145,9 +140,6 @@ const app = {
   getUnique,
   take_img,
   u: util.u,
-  htGet: util.htGet,
-  htPost: util.htPost,
-  uploadImage: util.uploadImage,
   msg: util.msg,
   showActionSheet: util.showActionSheet,
 }
