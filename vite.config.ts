@@ -172,6 +172,13 @@ export default defineConfig({
             // entry chunk, which imports the package chunk that imports the widget back: a cycle
             // in which the page sees the widget before it exists. It gets a chunk of its own.
             { name: 't-picker', test: /[\\/]src[\\/]components[\\/]t-picker[\\/]/, includeDependenciesRecursively: false },
+            // the forms' choice widgets (pickers, radios, checkboxes, days) in one chunk: split by the pages that
+            // share them they came in many small files, each one more name in the start-up's preload map
+            {
+              name: 'choice',
+              test: /[\\/](node_modules[\\/]vant[\\/]es[\\/](checkbox|checkbox-group|radio|radio-group|picker|date-picker)[\\/]|src[\\/]components[\\/](forecast-form[\\/]option-picker|date-range[\\/]day-field)\.vue)/,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGD4DwABBAEAwS2OUAAAAABJRU5ErkJggg==', 'base64')
 const frame = (page: Page, path: string) => page.locator(`.page-frame[data-page="pagesB/plug_in/${path}"]`)
@@ -39,7 +39,7 @@ test('a purchase is asked for, taken and quoted by a buyer, paid, recorded with 
   const mine = frame(own, 'replace/buyer_purchase_order/buyer_purchase_order')
   await mine.locator('.pc', { hasText: link }).locator('.pc__btn--quote').click()
   await mine.locator('.bo__cost').fill('100')
-  await mine.locator('.bo__currency').selectOption({ label: 'USD' })
+  await choose(mine.locator('.bo__currency'), 'USD')
   await mine.locator('.bo__pass').click()
   await expect(toast(own)).toHaveText('報價已提交')
 
@@ -86,14 +86,14 @@ test('someone is paid through the payment agent', async ({ page }) => {
   await expect(form.locator('.rich-text')).toContainText('轉賬')
   await form.locator('.rpay__bank').fill('MUFG Bank')
   await form.locator('.rpay__card').fill('0012345678')
-  await form.locator('.rpay__currency').selectOption({ label: 'JPY' })
+  await choose(form.locator('.rpay__currency'), 'JPY')
   await form.locator('.rpay__money').fill('abc')
   await form.locator('.rpay__name').fill(name)
   await form.locator('.rpay__submit').click()
   await expect(toast(page)).toHaveText('请输入大于0的代付金额')
   await form.locator('.rpay__money').fill('1000')
   await form.locator('.rpay__submit').click()
-  await expect(page.locator('.ui-modal__content')).toContainText('实付金额: 52.08人民币')
+  await expect(page.locator('.ui-modal__content')).toContainText('实付金额: HK$52.08')
   await page.locator('.ui-modal__confirm').click()
   await expect(page.locator('.ui-modal__content')).toHaveText('提交成功')
   await page.locator('.ui-modal__confirm').click()
@@ -109,7 +109,7 @@ test('someone is paid through the payment agent', async ({ page }) => {
   await orders.locator('.pao__tab').nth(1).click()
   const card = orders.locator('.pao__card', { hasText: name })
   await expect(card.locator('.pao__currency')).toHaveText('代付币种:JPY(1:19.2)')
-  await expect(card.locator('.pao__shi')).toHaveText('实付人民币:52.08')
+  await expect(card.locator('.pao__shi')).toHaveText('实付金额:HK$52.08')
 })
 
 test('the marketplace is browsed two levels deep, and a demo link opens its shop goods', async ({ page }) => {

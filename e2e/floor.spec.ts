@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const frame = (page: string) => `.page-frame[data-page="pagesC/storehouse_management/${page}"]`
 
@@ -47,7 +47,7 @@ test('a paid order is picked, weighed, declared and boxed; another is split, a p
     await expect(order).toContainText(`待拣: ${left}`)
   }
   await page.goBack()
-  await picking.locator('.picking__picking').selectOption('1')
+  await choose(picking.locator('.picking__picking'), 1)
   await expect(picking.locator('.picking__card', { hasText: 'QBFL0001' })).toContainText('已拣货', { timeout: 5000 })
 
   // packing: claim, weigh from the original parcels, declare with a translated name
@@ -96,8 +96,8 @@ test('a paid order is picked, weighed, declared and boxed; another is split, a p
   await other.locator('.floor-card__divide').click()
   const divide = page.locator(frame('order_divide/order_divide'))
   await expect(divide.locator('.order-divide__parcel')).toHaveCount(3)
-  await divide.locator('.order-divide__parcel').first().click()
-  await divide.locator('.order-divide__module').selectOption('0')
+  await divide.locator('.order-divide__parcel .order-divide__tick').first().click()
+  await choose(divide.locator('.order-divide__module'), 0)
   await divide.locator('.order-divide__confirm').click()
   await expect(toast(page)).toHaveText('拆分成功')
   await expect(pack2).toBeVisible({ timeout: 5000 })

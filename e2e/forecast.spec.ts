@@ -42,7 +42,7 @@ test('forecasts a parcel with two goods lines, a service and insurance from the 
   await line1.locator('.ff-goods__name').fill('T恤')
   await line1.locator('.ff-goods__price').fill('59')
   await line1.locator('.ff-goods__num').fill('2')
-  await form.locator('.ff-service', { hasText: '拍照' }).locator('input').check()
+  await form.locator('.ff-service', { hasText: '拍照' }).check()
 
   await form.locator('.ff-insure-value').click()
   const insure = page.locator(INSURE)
@@ -53,7 +53,7 @@ test('forecasts a parcel with two goods lines, a service and insurance from the 
   await expect(form).toBeVisible()
   await expect(form.locator('.ff-insure-value')).toContainText('500')
   // coming back kept what was chosen
-  await expect(form.locator('.ff-service', { hasText: '拍照' }).locator('input')).toBeChecked()
+  await expect(form.locator('.ff-service', { hasText: '拍照' })).toBeChecked()
   await expect(line1.locator('.ff-goods__name')).toHaveValue('T恤')
 
   await form.locator('.ff-treaty-box').check()

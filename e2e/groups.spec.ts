@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const page_ = (path: string) => `.page-frame[data-page="${path}"]`
 const G = 'pagesB/plug_in/collage_group/'
@@ -104,10 +104,10 @@ test('the leader launches a group at a picked place, edits, copies and takes it 
   await form.locator('[data-field="name"]').fill(name)
   await form.locator('[data-field="start_weight"]').fill('10')
   await form.locator('[data-field="send_time"]').fill('601')
-  await expect(form.locator('[data-shown="storehouse"]')).not.toHaveText('')
-  await form.locator('[data-field="country"]').selectOption({ label: '香港' })
-  await expect(form.locator('[data-shown="module"]')).toHaveText('請選擇渠道')
-  await form.locator('[data-field="module"]').selectOption({ index: 1 })
+  await expect(form.locator('[data-field="storehouse"] .ff-picker__text')).not.toHaveText('')
+  await choose(form.locator('[data-field="country"]'), '香港')
+  await expect(form.locator('[data-field="module"] .ff-picker__text')).toHaveText('請選擇渠道')
+  await choose(form.locator('[data-field="module"]'), 0)
   await form.locator('.launch__submit').click()
   await expect(toast(page)).toHaveText('發貨時間最多 600 小時')
   await form.locator('[data-field="send_time"]').fill('600')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { signIn, DEMO_PASSWORD } from './support'
+import { pickDay, signIn, DEMO_PASSWORD } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`
 const USER_TAB = frame('pages/user/user')
@@ -51,8 +51,8 @@ async function openOverview(page: Page) {
   await page.goto('/h5/#/pages/user/user')
   await page.locator(USER_TAB).locator('.user-list__row', { hasText: '老板报表' }).click()
   const overview = page.locator(OVERVIEW)
-  await overview.locator('.date-range__start').fill(RANGE[0])
-  await overview.locator('.date-range__end').fill(RANGE[1])
+  await pickDay(overview.locator('.date-range__start'), RANGE[0])
+  await pickDay(overview.locator('.date-range__end'), RANGE[1])
   await expect(overview.locator('.boss-orders .boss-tile--tall .boss-tile__value')).toHaveText(/^\d+$/)
   return overview
 }
@@ -216,7 +216,7 @@ test('the owner refuses a commission withdrawal', async ({ page }) => {
   await expect(card).toHaveCount(1)
   await expect(card).toContainText('银行卡')
   await card.locator('.br-review__examine').click()
-  await expect(queue.locator('.br-dialog__type[data-value="4"] input')).toBeChecked()
+  await expect(queue.locator('.br-dialog__type[data-value="4"]')).toBeChecked()
   await queue.locator('.br-dialog__refuse').click()
   await expect(queue.locator('.br-review', { hasText: `提现金额:HK$${value}` })).toContainText('审核状态:已拒绝')
 })

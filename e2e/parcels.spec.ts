@@ -43,7 +43,7 @@ test('edits and deletes a forecast parcel among those not yet received', async (
   await card.locator('.wei-edit').click()
   const popup = page.locator(`${WEI} .pe`)
   await popup.locator('.pe__remarks').fill('請小心輕放')
-  await popup.locator('.pe__service', { hasText: '拍照' }).locator('input').check()
+  await popup.locator('.pe__service', { hasText: '拍照' }).check()
   await popup.locator('.pe__confirm').click()
   await expect(page.locator('.ui-toast__text')).toHaveText('修改成功')
   await expect(card.locator('.wei-remarks')).toHaveText('請小心輕放')

@@ -124,6 +124,22 @@ test('WeChat Pay in a browser pays nothing and says so with the table’s failur
   await expect(friend.locator('.replace-pay__button')).toHaveText('帮好友支付')
 })
 
+test('pays by balance with the free-order voucher, and the balance goes down by the amount shown', async ({ page }) => {
+  const o = await orderOf(page, '58.41')
+  await openPay(page, o.id)
+  const pay = page.locator(PAY)
+  await expect(pay.locator('.pay__order')).toHaveCount(1)
+  const cents = (t: string | null) => Math.round(Number(/(\d+\.\d\d)/.exec(t ?? '')![1]) * 100)
+  const before = cents(await pay.locator('.pay__balance').textContent())
+  await pay.locator('.pay__free .van-switch').click()
+  await expect(pay.locator('.pay__amount')).toContainText('28.41')
+  await pay.locator('.pay__button').click()
+  await expect(page.locator(DONE)).toContainText('支付成功')
+  const after = before - 2841
+  await page.goto('/h5/#/pages/user/user')
+  await expect(page.locator('.user-figure--balance')).toContainText(`${Math.floor(after / 100)}.${String(after % 100).padStart(2, '0')}`)
+})
+
 test('pays an outstanding price difference by balance', async ({ page }) => {
   const o = await orderOf(page, '52.37')
   await page.goto(`/h5/#/pages/index/index`)

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`
 
@@ -55,7 +55,7 @@ test('finds a pickup point by country', async ({ page }) => {
   await page.goto('/h5/#/pagesE/public/carry/carry')
   const list = page.locator(frame('pagesE/public/carry/carry'))
   await expect(list.locator('.carry__row')).toHaveCount(20)
-  await list.locator('.carry__country').selectOption({ label: '馬來西亞' })
+  await choose(list.locator('.carry__country'), '馬來西亞')
   await expect(list.locator('.carry__row')).toHaveCount(3)
   await list.locator('.carry__row', { hasText: '吉隆坡孟沙自提點' }).click()
   await expect(page.locator(frame('pagesE/public/carry_details/carry_details'))).toContainText('KUL03')
@@ -76,6 +76,10 @@ test('redeems an exchange code and the coupon is held', async ({ page }) => {
   const key = await signIn(page, 'demo@example.com')
   await page.goto('/h5/#/pagesE/public/exchange_code/exchange_code')
   const ex = page.locator(frame('pagesE/public/exchange_code/exchange_code'))
+  // the background is the whole page's, however short the record list
+  const [pageBox, frameBox] = [await ex.locator('.exchange').boundingBox(), await ex.boundingBox()]
+  expect(pageBox!.height).toBeGreaterThanOrEqual(frameBox!.height - 1)
+  expect(pageBox!.width).toBeGreaterThanOrEqual(frameBox!.width - 1)
   await ex.locator('.exchange__input').fill('QBGIFT30')
   await ex.locator('.exchange__go').click()
   await expect(page.getByText('已獲得：兌換禮券')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { scan, signIn } from './support'
+import { choose, scan, signIn } from './support'
 
 // unique per run: the demo's parcels and orders are shared by every spec of a run
 const unique = (tag: string) => `${tag}${Date.now().toString(36).toUpperCase()}${Math.floor(Math.random() * 1e4)}`
@@ -118,8 +118,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
     await card.locator('.floor-card__weigh').click()
     const form = staffPage.locator('.pack__form')
     await expect(form).toBeVisible()
-    if ((await form.locator('.order-fields__module').inputValue()) === '-1')
-      await form.locator('.order-fields__module').selectOption({ index: 1 })
+    if (await form.locator('.order-fields__module .ff-placeholder').count()) await choose(form.locator('.order-fields__module'), 0)
     for (const [k, v] of [
       ['item_weight', '0.9'],
       ['item_length', '25'],
@@ -244,7 +243,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   await entry('尾程操作').click()
   await scan(staffPage, BOX)
   await sheet(staffPage, '转入自提点')
-  await tab.locator('.user-dialog--carry select').selectOption({ label: '旺角自提點' })
+  await choose(tab.locator('.user-dialog--carry .user-dialog__pick'), '旺角自提點')
   await tab.locator('.user-dialog--carry .user-dialog__ok').click()
   await expect(toast(staffPage)).toContainText('操作成功')
 
@@ -294,7 +293,7 @@ test('a box goes from boxing to hand-out: transit numbers, box dispatch and chec
   const before = Number(await settle.locator('input[type="number"]').inputValue())
   // other walks of the run may have spent the customer's coupons: the dialog then offers none
   if (offered) {
-    await settle.locator('select').selectOption({ index: 1 })
+    await choose(settle.locator('.user-dialog__pick'), 0)
     const after = Number(await settle.locator('input[type="number"]').inputValue())
     expect(after).toBeLessThan(before)
   } else {
@@ -377,6 +376,12 @@ test('a stock-take finds a parcel in stock that nobody scanned', async ({ page }
   const history = page.locator(frame(`${SC}package_inventory/inspect_record`))
   const block = history.locator('.inr__block', { hasText: name })
   await expect(block).toContainText('人工盘点包裹: 2')
+  // two rows do not fill the screen: the list is loaded to its end without a scroll
+  await block.locator('.inr__view').click()
+  const viewed = page.locator(frame(`${SC}package_inventory/inspect_record_data`))
+  await expect(viewed.locator('.ird__row')).toHaveCount(2)
+  await expect(viewed.locator('.ird__footer')).toHaveText('没有更多了')
+  await page.goBack()
   await block.locator('.inr__end').click()
   await confirm(page, '确定要结束盘点吗？')
   await expect(block.locator('.inr__state')).toHaveText('盘点状态: 已结束')
@@ -387,4 +392,18 @@ test('a stock-take finds a parcel in stock that nobody scanned', async ({ page }
   await expect(added).toBeVisible({ timeout: 10000 })
   await expect(added.locator('.ird__local .ird__loc')).toHaveText('位置: 未知')
   await expect(added.locator('.ird__local .ird__loc')).toHaveClass(/ird--diff/)
+  // scrolled to its end, the list ends with the backend's answer, not a loading line
+  await expect
+    .poll(async () => {
+      // up and down again, as a hand does: the frame reports the bottom once each time it is reached
+      await data.evaluate(async (el) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        el.scrollTo(0, 0)
+        await frame()
+        el.scrollTo(0, el.scrollHeight)
+        await frame()
+      })
+      return data.locator('.ird__footer').textContent()
+    })
+    .toBe('没有更多了')
 })

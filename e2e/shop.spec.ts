@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const frame = (path: string) => `.page-frame[data-page="${path}"]`
 const DETAILS = frame('pagesB/plug_in/shop/goods_details/goods_details')
@@ -85,7 +85,7 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   await open(buyer, 'pagesB/plug_in/shop/order/order?is_buyer=1&order_status=2')
   await card(buyer, number).locator('.shop-order__action--purchase').click()
   const courier = unique('SF')
-  await buyer.locator(`${SHIP} .ship-form__company`).selectOption({ label: '順豐速運' })
+  await choose(buyer.locator(`${SHIP} .ship-form__company`), '順豐速運')
   await buyer.locator(`${SHIP} .ship-form__number`).fill(courier)
   await buyer.locator(`${SHIP} .ship-form__confirm`).click()
   await expect(buyer.locator(SHIP)).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { signIn } from './support'
+import { choose, signIn } from './support'
 
 const YI = '.page-frame[data-page="pagesA/transfer/yi_package/yi_package"]'
 const TI = '.page-frame[data-page="pagesA/transfer/ti_package/ti_package"]'
@@ -51,7 +51,7 @@ test('submits two parcels to an address with a service and insurance and lands o
   await expect(ti.locator('.ti-channel')).toHaveText('大件審核')
   await expect(ti.locator('.ti-estimate__value')).toContainText('預計')
   const before = await ti.locator('.ti-estimate__value').textContent()
-  await ti.locator('.ti-service', { hasText: '加固打包' }).locator('input').check()
+  await ti.locator('.ti-service', { hasText: '加固打包' }).check()
   await expect(ti.locator('.ti-estimate__value')).not.toHaveText(before!)
 
   await ti.locator('.ti-insure').click()
@@ -71,7 +71,7 @@ test('submits two parcels through a pickup point chosen in the address book', as
   const book = page.locator(BOOK)
   await book.locator('.address-tab').nth(1).click()
   // no position in the browser: a country first
-  await book.locator('.address-country select').selectOption({ label: '中國台灣' })
+  await choose(book.locator('.address-country'), '中國台灣')
   await book.locator('.carry-item').first().click()
   await expect(ti.locator('.ti-receiver')).toContainText('Cheung Siu Fung')
   await expect(ti.locator('.ti-channel')).toHaveText('大件審核')
@@ -88,8 +88,9 @@ test('without a position the pickup-point country dialog still leaves the way ba
     await page.evaluate((u) => (location.hash = '#/' + u), url)
     if (url.startsWith('pagesD')) await page.locator(`${BOOK} .address-tab`).nth(1).click()
     await expect(page.locator(dialog)).toBeVisible()
-    // the options read as plain names; the picker draws its own arrow
-    await expect(page.locator(`${dialog} option`).first()).not.toContainText('▼')
+    // the options read as plain names in the library's picker; the row draws its own arrow
+    await expect(page.locator(`${dialog} .van-picker-column__item`).first()).not.toContainText('▼')
+    await expect(page.locator(`${dialog} select`)).toHaveCount(0)
     await page.locator('.nav-bar__back').click()
     await expect(page.locator('.page-frame[data-page="pages/user/user"]')).toBeVisible()
   }
@@ -100,7 +101,7 @@ test('sends one parcel by direct mail and keeps the receiver and channel for a s
   const form = page.locator(DIRECT)
   await form.locator('.ff-dialog__tab', { hasText: '深圳倉' }).click()
   await form.locator('.ff-dialog__confirm').click()
-  await form.locator('input[name="package_attribute"][value="1"]').check()
+  await form.locator('.ff-radio[data-value="1"]').check()
   await form.locator('.ff-receiver').click()
   await page.locator(`${BOOK} .address-item`, { hasText: '長沙灣道' }).locator('.address-choose').click()
   await form.locator('.ff-channel').click()

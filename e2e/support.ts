@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'demo1234'
 
@@ -30,4 +30,33 @@ export async function scan(page: Page, code: string): Promise<void> {
   await field.fill(code)
   await field.press('Enter')
   await expect(page.locator('[data-ui="scan"]')).toBeHidden()
+}
+
+/** Picks an option by its text or position in the app's picker (the row opens it; an inline picker is already open). */
+export async function choose(picker: Locator, option: string | number): Promise<void> {
+  const row = picker.locator('.ff-picker__row')
+  if (await row.count()) await row.click()
+  const items = picker.locator('.van-picker-column__item')
+  const item = typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option })
+  const text = (await item.textContent())!.trim()
+  // an option scrolled out of the wheel's window is clipped: tell it the tap directly
+  await item.dispatchEvent('click')
+  await picker.locator('.van-picker__confirm').click()
+  if (await row.count()) await expect(row.locator('.ff-picker__text')).toHaveText(text)
+}
+
+/** Picks a day ("YYYY-MM-DD") in the app's day field: year, month and day on the wheels, then confirm. */
+export async function pickDay(field: Locator, day: string): Promise<void> {
+  await field.locator('.day-field__row').click()
+  const columns = field.locator('.day-field__sheet .van-picker-column')
+  const parts = day.split('-')
+  for (let c = 0; c < 3; c++) {
+    await columns
+      .nth(c)
+      .locator('.van-picker-column__item')
+      .filter({ hasText: new RegExp(`^${parts[c]}$`) })
+      .dispatchEvent('click')
+  }
+  await field.locator('.day-field__sheet .van-picker__confirm').click()
+  await expect(field.locator('.day-field__row')).toHaveText(day)
 }

@@ -15,6 +15,7 @@ import { ensurePictures } from './model/homeData'
 import './routes'
 import { checkoutRoute } from './checkout'
 import { mediaKind } from './uploads'
+import { takeUpload } from './throttle'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -210,6 +211,10 @@ export function createDemoServer(o: DemoOptions): Server {
       langCode: String(req.headers['lang-code'] ?? body['lang-code'] ?? 'HK'),
       uploadDir,
     }
+    // every upload action counts against its sender's rate and total, and gets it back when it stores nothing
+    const bytes = parts.reduce((n, p) => n + (p.filename === undefined ? 0 : p.data.length), 0)
+    const upload = bytes ? takeUpload(user ? `user:${user.id}` : `address:${ctx.address}`, bytes, lang) : null
+    if (upload && 'refused' in upload) return json(res, upload.refused)
     let reply: Reply
     try {
       reply = await dispatch(`${controller}/${act}`, ctx)
@@ -217,6 +222,7 @@ export function createDemoServer(o: DemoOptions): Server {
       log(`error in ${controller}/${act}: ${(e as Error).stack ?? e}`)
       reply = fail('server error', 500)
     }
+    if (upload && reply.code !== 200) upload.giveBack()
     json(res, reply)
   }
 

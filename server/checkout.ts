@@ -92,6 +92,12 @@ function readForm(req: IncomingMessage): Promise<Record<string, string>> {
   })
 }
 
+/** What the console says at start when checkout links would be signed with the documented default key. */
+export function defaultKeyWarning(env: Record<string, string | undefined>): string | null {
+  if (env.QFPAY_KEY) return null
+  return 'Warning: QFPAY_KEY is not set, so checkout links are signed with the documented default key "demo-merchant-key", which anyone can use to sign them. Set QFPAY_KEY outside the demo.'
+}
+
 const NOTIFY = /^\/index\.php\/back\/([a-z0-9_]+)\.html$/
 
 /** The notification name of a notify address. */

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import { createDemoServer } from './app'
+import { defaultKeyWarning } from './checkout'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = resolve(root, process.env.APP_DIR || 'dist')
@@ -12,6 +13,9 @@ if (!existsSync(resolve(appDir, 'index.html'))) {
   console.error(`No built app in ${appDir}: run "npm run build" first.`)
   process.exit(1)
 }
+
+const warning = defaultKeyWarning(process.env)
+if (warning) console.warn(warning)
 
 const server = createDemoServer({ appDir, log: (l) => console.error(l) })
 server.listen(port, host, () => {

@@ -2,11 +2,12 @@ import { fail, ok, type Reply } from './envelope'
 import { replyText } from './lang/account'
 import type { Ctx } from './router'
 import { onReset } from './model/state'
-import { GuessGuard, waitMinutes } from './throttle'
+import { GROUP_PASSWORD_RULES, GuessGuard, waitMinutes } from './throttle'
 
-// Passwords of protected groups and campaigns: wrong tries are slowed as
-// sign-in's are, per account, per group or campaign, and per address.
-const guard = new GuessGuard()
+// Passwords of protected groups and campaigns: wrong tries are slowed per
+// account at that group or campaign and per account over all of them, never
+// for everyone, so a few accounts guessing cannot hold a group's check.
+const guard = new GuessGuard(GROUP_PASSWORD_RULES)
 onReset(() => guard.reset())
 
 /**
@@ -16,10 +17,10 @@ onReset(() => guard.reset())
  */
 export function passwordTry(ctx: Ctx & { user: { id: number } }, secret: string, check: () => boolean): Reply {
   const guesser = `user:${ctx.user.id}`
-  const wait = guard.wait(secret, guesser, ctx.address)
+  const wait = guard.wait(secret, guesser)
   if (wait) return fail(replyText('login_locked', ctx.langCode).replace('$variable', String(waitMinutes(wait))))
   if (!check()) {
-    guard.fail(secret, guesser, ctx.address)
+    guard.fail(secret, guesser)
     return ok({ pass: 0 })
   }
   guard.pass(secret, guesser)

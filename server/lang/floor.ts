@@ -47,6 +47,13 @@ const messages = {
     message_long: '內容最多 300 個字',
     thread_full: '此訂單的留言已達上限',
     sent: '發送成功',
+    order_returned: '訂單已退件',
+    order_shipped: '訂單已發貨',
+    order_done: '訂單已完成',
+    order_boxed: '訂單已裝箱',
+    order_no_parcels: '訂單沒有包裹',
+    order_off_floor: '訂單不在倉庫作業中',
+    transit_taken: '轉運單號已屬於其他訂單',
   },
   EN: {
     not_staff: 'No warehouse access',
@@ -95,6 +102,13 @@ const messages = {
     message_long: 'A message has at most 300 characters',
     thread_full: 'This order holds as many messages as it can',
     sent: 'Sent',
+    order_returned: 'The order was returned already',
+    order_shipped: 'The order has shipped',
+    order_done: 'The order is completed',
+    order_boxed: 'The order is in a box already',
+    order_no_parcels: 'The order holds no parcel',
+    order_off_floor: 'The order is not being worked in the warehouse',
+    transit_taken: 'This transit number belongs to another order',
   },
 }
 export type FloorMessage = keyof (typeof messages)['HK']

@@ -85,7 +85,7 @@ export const payTexts: Texts = {
     repair_pay: 'Pay',
     repair_tips: 'Enter the amount',
     replace_pay_head_title: 'Pay for a friend',
-    qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
+    qfpay_result_confirm: 'Whether this payment went through is for the backend to confirm; your order lists show the latest state.',
     qfpay_state_paid: 'The backend has recorded the payment',
     qfpay_state_open: 'The backend has not received the payment yet',
     qfpay_result_head_title: 'Payment result',

@@ -68,7 +68,6 @@ export const submitTexts: Texts = {
     remarks_placeholder2: '訂單備註（選填）',
     order_package_error: '沒有可提交的包裹',
     module_ti_tips: '包裹數量超出此渠道的上限',
-    ti: '提交訂單',
     charge_weight_explain: '每件包裹取實重與體積重中較大者，再相加',
     charge_weight_explain2: '超出渠道尺寸限制的包裹按體積重，其餘按實重，再相加',
     ti_success_head_title: '提交成功',
@@ -141,7 +140,6 @@ export const submitTexts: Texts = {
     remarks_placeholder2: 'Order remarks (optional)',
     order_package_error: 'No parcels to submit',
     module_ti_tips: 'Too many parcels for this channel',
-    ti: 'Submit order',
     charge_weight_explain: 'Each parcel counts the greater of its weight and volumetric weight; the parcels add up',
     charge_weight_explain2:
       'Parcels over the channel’s size limits count their volumetric weight, the others their weight; the parcels add up',

@@ -92,7 +92,18 @@ export const addressDb = {
   book: [] as Address[],
   nextAddressId: 1,
   nextNodeId: FIRST_ADDED_ID,
+  /** cities customers added, by the account that added them: only that account reads them */
+  addedBy: new Map<number, number>(),
 }
+
+/** A node of the seeded tree, or a city this account added itself. */
+const seesNode = (n: DestinationNode, userId: number | undefined) => {
+  const by = addressDb.addedBy.get(n.id)
+  return by === undefined || by === userId
+}
+
+/** The destination tree as this caller reads it: another account's added cities stay out. */
+export const destinationTree = (userId: number | undefined) => addressDb.tree.filter((n) => seesNode(n, userId))
 
 function seedTree(): DestinationNode[] {
   return [
@@ -144,6 +155,7 @@ onReset(() => {
   addressDb.book = []
   addressDb.nextAddressId = 1
   addressDb.nextNodeId = FIRST_ADDED_ID
+  addressDb.addedBy.clear()
   seedBook()
 })
 
@@ -243,7 +255,8 @@ export function saveAddress(userId: number, field: Record<string, unknown>): { a
   const c = nodeById(f.country_id)
   if (!c || c.levels !== 1) return { problem: 'address_tips3' }
   const province = c.lower_open == 1 ? nodeById(f.province_id) : undefined
-  const city = c.lower_open == 1 ? nodeById(f.city_id) : undefined
+  const typedCity = c.lower_open == 1 ? nodeById(f.city_id) : undefined
+  const city = typedCity && seesNode(typedCity, userId) ? typedCity : undefined
   if (c.lower_open == 1 && !childOf(province, c)) return { problem: 'address_tips4' }
   if (c.lower_open == 1 && !childOf(city, province)) return { problem: 'address_tips5' }
   const house_number = str(f.house_number, 300)
@@ -291,13 +304,18 @@ export function saveAddress(userId: number, field: Record<string, unknown>): { a
   return { address: a }
 }
 
-/** A city typed into the form's picker, added under a province (an existing one of that name is reused). */
-export function addCity(provinceId: unknown, typed: unknown): DestinationNode | null {
+/**
+ * A city typed into the form's picker, added under a province for this
+ * account (an existing one of that name it reads is reused); `admit` decides
+ * whether a new one may be added.
+ */
+export function addCity(userId: number, provinceId: unknown, typed: unknown, admit: () => boolean): DestinationNode | null {
   const province = nodeById(provinceId)
   const name = str(typed, 40)
   if (!province || province.levels !== 2 || !name) return null
-  const same = addressDb.tree.find((n) => n.levels === 3 && n.superior_id === province.id && n.name === name)
+  const same = addressDb.tree.find((n) => n.levels === 3 && n.superior_id === province.id && n.name === name && seesNode(n, userId))
   if (same) return same
+  if (!admit()) return null
   const city: DestinationNode = {
     ...PLAIN,
     id: addressDb.nextNodeId++,
@@ -308,6 +326,7 @@ export function addCity(provinceId: unknown, typed: unknown): DestinationNode | 
     info: name,
   }
   addressDb.tree.push(city)
+  addressDb.addedBy.set(city.id, userId)
   return city
 }
 

@@ -1,7 +1,8 @@
 import { db, onReset, type User } from './state'
+import { THREAD_CUSTOMER_MAX } from '../limits'
 import { stamp } from './packages'
 import { overrides, tr } from './i18n'
-import { mulMoney, sumMoney, toCents } from '../../src/shared/money'
+import { amountText, mulMoney, sumMoney, toCents } from '../../src/shared/money'
 import { toBase } from '../../src/shared/agentRates'
 import { moveBalance } from './users'
 import { registerPlugPay } from './plugPay'
@@ -280,8 +281,8 @@ export function giveBackPurchase(buyer: User, id: unknown): PurchaseOrder | Agen
 export function quotePurchase(buyer: User, id: unknown, cost: unknown, currency: unknown): PurchaseOrder | AgentProblem {
   const o = inState(takenPurchase(buyer, id), 1)
   if (typeof o === 'string') return o
-  const typed = text(cost, 20).trim()
-  if (!/^\d+(\.\d+)?$/.test(typed) || !(toCents(typed) > 0)) return 'cost_bad'
+  const typed = amountText(cost)
+  if (typed === null || typed.length > 20 || !(toCents(typed) > 0)) return 'cost_bad'
   // the record the app sends names the currency; its rate is ours
   const c = currencyById(currency && typeof currency === 'object' ? (currency as { id?: unknown }).id : currency)
   if (!c) return 'currency_missing'
@@ -343,8 +344,8 @@ export function createPayment(uid: number, b: Record<string, unknown>): PaymentO
   if (!bank) return 'bank_missing'
   const card = text(b.bank_card_number, 60)
   if (!card) return 'card_missing'
-  const typed = text(b.money, 20).trim()
-  if (!/^\d+(\.\d+)?$/.test(typed) || !(toCents(typed) > 0)) return 'money_bad'
+  const typed = amountText(b.money)
+  if (typed === null || typed.length > 20 || !(toCents(typed) > 0)) return 'money_bad'
   const name = text(b.name, 100)
   if (!name) return 'name_missing'
   const c = currencyById(b.currency_id)
@@ -502,6 +503,8 @@ export function agentThread(u: User, type: 2 | 3, id: unknown) {
   return {
     number: o.order_number,
     messages,
+    // each side's own messages are counted, so one side never fills the thread for the other
+    room: messages.filter((m) => m.send_type === side).length < THREAD_CUSTOMER_MAX,
     add: (content: string) => {
       const m: AgentChat = { send_type: side, content_type: 1, content, time: stamp() }
       messages.push(m)

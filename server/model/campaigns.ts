@@ -37,7 +37,8 @@ export const CAMPAIGN_PAGE_BG = 'demo/bg5.svg'
 
 export const campaignDb = { list: [] as Campaign[], passed: new Set<string>() }
 
-const base = {
+// a function, so each campaign gets a member list of its own
+const base = () => ({
   logo: 'demo/campaign.svg',
   bg: 'demo/bg5.svg',
   password_hash: '',
@@ -45,14 +46,14 @@ const base = {
   start_time: '2026-12-01',
   end_time: '2027-03-31',
   members: [] as number[],
-}
+})
 const html = (HK: string, EN: string) => tr(`<p>${HK}</p>`, `<p>${EN}</p>`)
 
 onReset(() => {
   campaignDb.passed = new Set()
   campaignDb.list = [
     {
-      ...base,
+      ...base(),
       id: 1,
       name: tr('香港空運冬季特惠', 'Hong Kong air winter deal'),
       way: tr('首重立減 HK$5', 'HK$5 off the first kg'),
@@ -60,12 +61,13 @@ onReset(() => {
       num: 100,
       taken: 36,
       channels: [
-        { module_id: 1, ykg_new: '15', xkg_new: '4' },
-        { module_id: 2, ykg_new: '12', xkg_new: '3' },
+        // HK$5 off each channel's first weight, as its line says
+        { module_id: 1, ykg_new: '13', xkg_new: '4' },
+        { module_id: 2, ykg_new: '4.50', xkg_new: '3' },
       ],
     },
     {
-      ...base,
+      ...base(),
       id: 2,
       name: tr('台灣會員專享', 'Taiwan members only'),
       way: tr('憑密碼參與', 'With a password'),
@@ -76,7 +78,7 @@ onReset(() => {
       channels: [{ module_id: 3, ykg_new: '18', xkg_new: '5' }],
     },
     {
-      ...base,
+      ...base(),
       id: 3,
       name: tr('日本海運限量', 'Japan sea limited'),
       way: tr('名額已滿', 'All places taken'),
@@ -86,7 +88,7 @@ onReset(() => {
       channels: [{ module_id: 5, ykg_new: '20', xkg_new: '6' }],
     },
     {
-      ...base,
+      ...base(),
       id: 4,
       name: tr('美國快線體驗', 'USA express trial'),
       way: tr('老客回饋', 'For our customers'),
@@ -97,7 +99,7 @@ onReset(() => {
       channels: [{ module_id: 7, ykg_new: '30', xkg_new: '8' }],
     },
     {
-      ...base,
+      ...base(),
       id: 5,
       name: tr('秋季活動', 'Autumn deal'),
       way: tr('已結束', 'Ended'),

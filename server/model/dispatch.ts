@@ -3,7 +3,7 @@ import { onReset } from './state'
 import { collectOrder, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { floorOf } from './floor'
 import { parcelById } from './packages'
-import { ROAD_EVENTS, trackOrder } from './tracking'
+import { ROAD_EVENTS, trackOrder, TRACKINGS } from './tracking'
 
 /**
  * An order's road after packing: its transit numbers (typed, or issued by
@@ -45,11 +45,30 @@ export const dispatchOrderByNumber = (n: string) => {
   return o && waitsForDispatch(o) ? o : undefined
 }
 
-/** Adds a transit number to the order; false when the order holds it already. */
-export function setTransit(o: Order, number: string): boolean {
-  if (o.courier_number.includes(number)) return false
+const sameTransit = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
+
+/**
+ * The order number that holds a transit number already, other than o; ''
+ * when none. A transit number names one order: the public tracking answers
+ * by it.
+ */
+export function transitHolder(number: string, o?: Order): string {
+  const other = orderDb.list.find((x) => x !== o && x.courier_number.some((c) => sameTransit(c, number)))
+  if (other) return other.platform_order
+  // a waybill the relay issued is its order's, typed in or not yet
+  for (const [id, w] of issued) {
+    if (id !== o?.id && sameTransit(w.number, number)) return orderDb.list.find((x) => x.id === id)?.platform_order ?? ''
+  }
+  return TRACKINGS.find((t) => sameTransit(t.courier_number, number))?.platform_order ?? ''
+}
+
+/** Adds a transit number to the order: 'held' when it holds it already, or the other order that holds it. */
+export function setTransit(o: Order, number: string): 'added' | 'held' | { taken: string } {
+  const taken = transitHolder(number, o)
+  if (taken) return { taken }
+  if (o.courier_number.some((c) => sameTransit(c, number))) return 'held'
   o.courier_number = [...o.courier_number, number]
-  return true
+  return 'added'
 }
 
 // ---- the relay's stand-in carrier ----
@@ -75,21 +94,25 @@ export function openTicket(o: Order, index: number): { info: string; t: Record<s
  * Issues a number and its label for a ticket; null for a spent or unknown
  * ticket. An order gets one waybill: asking again answers the number issued.
  */
-export function issueNumber(ticket: string): { order: Order; courier_number: string; again: boolean } | null {
+export function issueNumber(
+  ticket: string,
+): { order: Order; courier_number: string; again: boolean; issuer: (typeof ISSUERS)[number]; other: boolean } | null {
   const t = tickets.get(ticket)
   if (!t) return null
   tickets.delete(ticket)
   const order = orderDb.list.find((o) => o.id === t.order_id)
   if (!order) return null
   const before = issued.get(order.id)
-  if (before) return { order, courier_number: before, again: true }
+  // asked again with another carrier: the first carrier's waybill stands, and the answer names it
+  if (before)
+    return { order, courier_number: before.number, again: true, issuer: ISSUERS[before.issuer - 1], other: before.issuer !== t.issuer }
   const courier_number = `${ISSUERS[t.issuer - 1].code}${String(90000000 + nextIssued++)}HK`
-  issued.set(order.id, courier_number)
+  issued.set(order.id, { number: courier_number, issuer: t.issuer })
   roadOf(order).labels++
-  return { order, courier_number, again: false }
+  return { order, courier_number, again: false, issuer: ISSUERS[t.issuer - 1], other: false }
 }
-/** The number the stand-in issued, by order id. */
-const issued = new Map<number, string>()
+/** The number the stand-in issued and its carrier, by order id. */
+const issued = new Map<number, { number: string; issuer: number }>()
 
 // ---- dispatch ----
 
@@ -179,6 +202,36 @@ export function moveToPickup(o: Order, pointId: number): boolean {
   r.carry_point = pointId
   trackOrder(o, ROAD_EVENTS.to_carry(pointId))
   return true
+}
+
+// ---- a box's steps ----
+
+export type BoxRefusal = 'box_empty' | 'box_sent' | 'box_entered' | 'box_moved' | 'no_transit' | 'not_shipped'
+
+/** Dispatches the box's orders that wait with a transit number; the orders sent, or why none was. */
+export function sendBox(list: Order[]): Order[] | BoxRefusal {
+  if (!list.length) return 'box_empty'
+  const sent = list.filter((o) => dispatch(o) === 'sent')
+  if (sent.length) return sent
+  return list.some(waitsForDispatch) ? 'no_transit' : 'box_sent'
+}
+
+const beyond = (o: Order, stages: Road['stage'][]) => o.order_status >= ORDER_STATUS.SHIPPED && stages.includes(roadOf(o).stage)
+
+/** Takes the box's orders sent from the warehouse in at the destination; the orders taken in, or why none was. */
+export function enterBox(list: Order[]): Order[] | BoxRefusal {
+  if (!list.length) return 'box_empty'
+  const taken = list.filter((o) => roadOf(o).stage === 'sent' && receiveAtDestination(o))
+  if (taken.length) return taken
+  return list.some((o) => beyond(o, ['destination', 'to_carry', 'at_carry'])) ? 'box_entered' : 'not_shipped'
+}
+
+/** Moves the box's orders on the destination side to a pickup point; the orders moved, or why none was. */
+export function moveBox(list: Order[], pointId: number): Order[] | BoxRefusal {
+  if (!list.length) return 'box_empty'
+  const moved = list.filter((o) => moveToPickup(o, pointId))
+  if (moved.length) return moved
+  return list.some((o) => beyond(o, ['to_carry', 'at_carry'])) ? 'box_moved' : 'not_shipped'
 }
 
 onReset(() => {

@@ -3,7 +3,8 @@ import { addParcel, parcelByCourier, parcelById, stamp, type Parcel } from './pa
 import { channelById, channelServices, orderChannelsFor, type ChannelSeed } from './channels'
 import { line } from './parcelLists'
 import { inspectionList, onOrderParcelInspection } from './warehouse'
-import { onStaffQueues } from './users'
+import { moveBalance, onStaffQueues } from './users'
+import { addFinance, FINANCE_MODEL } from './payments'
 import {
   createOrder,
   currentPrice,
@@ -11,6 +12,7 @@ import {
   orderDb,
   orderFollow,
   ORDER_STATUS,
+  priceNow,
   priceOrder,
   type Order,
   type OrderPrice,
@@ -171,6 +173,30 @@ export function packList(number: string): Order[] {
 export function floorOrderByNumber(number: string): Order | undefined {
   const n = UPPER(number)
   return orderDb.list.find((o) => o.platform_order.toUpperCase() === n && onFloor(o))
+}
+
+export type OffFloor = 'returned' | 'shipped' | 'done' | 'boxed' | 'no_parcels' | 'off_floor'
+
+/** Why an order that exists is not on the floor; null when it is. */
+export function offFloor(o: Order): OffFloor | null {
+  if (onFloor(o)) return null
+  if (orderFollow(o).returned) return 'returned'
+  if (o.order_status === ORDER_STATUS.DONE) return 'done'
+  if (o.order_status === ORDER_STATUS.SHIPPED) return 'shipped'
+  if (floorOf(o).box_id) return 'boxed'
+  if (!o.parcel_ids.length) return 'no_parcels'
+  return 'off_floor'
+}
+
+/** Whether a paid order waits for its parcels to be picked, or why not. */
+export function pickReadiness(o: Order): 'ready' | 'missing' | 'review' | 'unpaid' | 'picked' | 'packed' | Exclude<OffFloor, 'boxed'> {
+  const away = offFloor(o)
+  if (away) return away === 'boxed' ? 'packed' : away
+  if (o.order_status === ORDER_STATUS.REVIEW) return 'review'
+  if (o.order_status === ORDER_STATUS.TO_PAY) return 'unpaid'
+  if (floorOf(o).pack_status === 1) return 'packed'
+  if (isPicked(o)) return 'picked'
+  return o.parcel_ids.every((id) => (parcelById(id)?.status ?? 0) >= 1) ? 'ready' : 'missing'
 }
 
 // ---- records ----
@@ -404,9 +430,9 @@ let nextSplit = 1
 
 /**
  * Moves the parcels into a new order of the same customer on the channel,
- * priced from its parcels, for review. An unpaid order left behind is
- * priced again from the parcels it keeps. Nothing changes when either
- * cannot be priced.
+ * priced from its parcels, for review. The order left behind is priced
+ * again from the parcels it keeps (see `settleLeft`). Nothing changes when
+ * either cannot be priced.
  */
 export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed): Order | PriceRefusal {
   const parcels = orderParcels(o).filter((p) => parcelIds.includes(p.id))
@@ -422,7 +448,7 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
   }
   const price = priceOrder(parcels, channel, choice)
   if (typeof price === 'string') return price
-  const rest = currentPrice({ ...o, parcel_ids: kept })
+  const rest = o.order_status === ORDER_STATUS.TO_SHIP ? priceNow({ ...o, parcel_ids: kept }) : currentPrice({ ...o, parcel_ids: kept })
   if (typeof rest === 'string') return rest
   const n = createOrder(
     {
@@ -443,7 +469,7 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
   n.order_status = ORDER_STATUS.REVIEW
   n.platform_order = `${o.platform_order}-${nextSplit++}`
   o.parcel_ids = kept
-  if (rest) Object.assign(o, rest)
+  if (rest) settleLeft(o, rest)
   const of = floorOf(o)
   const nf = floorOf(n)
   nf.picked = of.picked.filter((id) => moved.has(id))
@@ -453,6 +479,35 @@ export function splitOrder(o: Order, parcelIds: number[], channel: ChannelSeed):
     p.order_id = n.id
   }
   return n
+}
+
+/**
+ * The order left by a split costs what its own parcels cost. A paid one
+ * returns what it was paid beyond that to the balance; it keeps the price
+ * it was paid at when its parcels alone would cost more, as the customer
+ * owes nothing for a split the warehouse made.
+ */
+function settleLeft(o: Order, price: OrderPrice): void {
+  const paid = o.pay_status === 1 ? toCents(o.shi) : null
+  if (paid !== null && toCents(price.total) > paid) {
+    Object.assign(o, { weight: price.weight, volume_weight: price.volume_weight, charge_weight: price.charge_weight })
+    return
+  }
+  Object.assign(o, price)
+  if (paid === null) return
+  const over = paid - toCents(price.total)
+  o.shi = price.total
+  if (over <= 0) return
+  moveBalance(o.user_id, over)
+  addFinance({
+    user_id: o.user_id,
+    type: 1,
+    order: o.platform_order,
+    money: centsToText(over),
+    actually: centsToText(over),
+    model: FINANCE_MODEL.REFUND,
+    remark: '拆分訂單退回差額 / Split order: the difference returned to the balance',
+  })
 }
 
 function unpriced(): OrderPrice {

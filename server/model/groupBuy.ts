@@ -84,7 +84,8 @@ export const GROUP_GOODS_FULL: GroupGoods[] = GROUP_GOODS.map((g, i) => {
     volume: [35, 120, 8, 64, 230, 15][i],
     direct_price: direct,
     team_price: g.team_price,
-    express_fee: i % 2 ? '0.00' : '12.00',
+    // the group buy sends at its own cost: an order is its goods alone
+    express_fee: '0.00',
     team_num: i === 5 ? 3 : 2,
     spec_arr: specs,
     spec_value: specs.length ? combos(specs, direct, g.team_price) : [],

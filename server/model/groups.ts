@@ -79,7 +79,8 @@ export function ownGroup(leaderId: number, id: unknown): Group | undefined {
 
 export const isLeader = (u: User | null | undefined): boolean => !!u && Number(u.extra.collage_heads) === 1
 
-const passKey = (g: Group, userId: number) => `${g.id}:${userId}`
+// a pass is kept with the password it was for: a new password forgets it (its hash is salted anew)
+const passKey = (g: Group, userId: number) => `${g.id}:${userId}:${createHash('sha256').update(g.password_hash).digest('hex').slice(0, 16)}`
 
 /** The typed password against the stored hash; a pass is remembered for the account. */
 export function checkGroupPassword(g: Group, userId: number, entered: unknown): boolean {
@@ -88,9 +89,11 @@ export function checkGroupPassword(g: Group, userId: number, entered: unknown): 
   return pass
 }
 
-/** Open, the account's own group, one it is in already, or its password accepted for this account. */
-const mayJoin = (g: Group, userId: number) =>
-  !g.password_hash || g.leader_id === userId || groupDb.passed.has(passKey(g, userId)) || membersOf(g).some((p) => p.user_id === userId)
+/** Open, the account's own group, one it is in already, or its current password accepted for this account. */
+export const mayJoin = (g: Group, userId: number | undefined) =>
+  !g.password_hash ||
+  (userId !== undefined &&
+    (g.leader_id === userId || groupDb.passed.has(passKey(g, userId)) || membersOf(g).some((p) => p.user_id === userId)))
 
 // ---- figures ----
 
@@ -149,10 +152,17 @@ function storehouseOf(g: Group, l: Lang) {
   }
 }
 
-/** A group as a customer sees it: whether it is protected, never the password. */
-export function groupRecord(g: Group, l: Lang, origin: string) {
+/** What a protected group shows only to those who may join it. */
+const LOCKED = { remarks: '', longitude: '', latitude: '', address: '', pick_time: '' }
+
+/**
+ * A group as a customer sees it: whether it is protected, never the password;
+ * of a protected group the pickup place and remarks only to `viewer` who may join it.
+ */
+export function groupRecord(g: Group, l: Lang, origin: string, viewer: number | undefined) {
   const f = figures(g)
   const country = COUNTRIES.find((c) => c.id === g.cid)
+  const place = mayJoin(g, viewer) ? {} : LOCKED
   return {
     id: g.id,
     name: g.name,
@@ -174,17 +184,19 @@ export function groupRecord(g: Group, l: Lang, origin: string) {
     storehouse: storehouseOf(g, l),
     module: moduleOf(channelById(g.mid), l),
     mid: g.mid,
+    ...place,
   }
 }
 
-export function groupDetails(g: Group, l: Lang, origin: string) {
+/** The details of a group the viewer may join (see mayJoin). */
+export function groupDetails(g: Group, l: Lang, origin: string, viewer: number | undefined) {
   const f = figures(g)
   const participants = [...f.byUser.entries()].map(([uid, num]) => {
     const u = db.users.find((x) => x.id === uid)
     return { avatarUrl: avatarOf(u, origin), nickName: u?.nickName ?? '', num }
   })
   return {
-    group: groupRecord(g, l, origin),
+    group: groupRecord(g, l, origin, viewer),
     participants_user: participants,
     participants_num: participants.length,
     participants_weight: kg(f.weight),
@@ -208,7 +220,7 @@ export function manageRecord(g: Group, l: Lang, origin: string) {
   const orders = groupOrders(g)
   const volume = f.parcels.reduce((s, p) => s + milli(packageRecord(p).oversea_volume_weight), 0)
   return {
-    ...groupRecord(g, l, origin),
+    ...groupRecord(g, l, origin, g.leader_id),
     password: g.password_hash ? PASSWORD_MASK : '',
     time: g.time,
     item_team_num: f.byUser.size,

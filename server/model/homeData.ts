@@ -17,6 +17,7 @@ import { DEFAULT_AVATAR, onReset } from './state'
 import { langOf, tr, type Lang, type Tr } from './i18n'
 import { allGoods } from './shop'
 import { money } from './packages'
+import { GRADES } from './grades'
 
 export { langOf, type Lang }
 /** a record's translations, as the app overlays them */
@@ -37,11 +38,14 @@ function svg(w: number, h: number, color: string, label: string, round = 0): str
   )
 }
 
-/** A backdrop that text is laid over: a soft gradient and two faint rings, never words. */
+/**
+ * A backdrop that text is laid over: a soft gradient and two faint rings, never words.
+ * Screens stretch it to their own size, so it does not keep its proportions.
+ */
 function backdrop(w: number, h: number, color: string): string {
   const r = Math.round(Math.min(w, h) * 0.6)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="none">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.55"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w}" cy="0" r="${r}" fill="#fff" fill-opacity="0.12"/><circle cx="0" cy="${h}" r="${Math.round(r * 0.7)}" fill="#fff" fill-opacity="0.08"/></svg>`
@@ -58,6 +62,14 @@ function png(w: number, h: number, pixel: (x: number, y: number) => [number, num
   return pngFile(w, h, 6, raw)
 }
 const CLEAR: [number, number, number, number] = [0, 0, 0, 0]
+/** Digits of a 3x5 pixel font, rows top to bottom. */
+const DIGITS: Record<number, string[]> = {
+  1: ['.#.', '##.', '.#.', '.#.', '###'],
+  2: ['##.', '..#', '.#.', '#..', '###'],
+  3: ['##.', '..#', '.#.', '..#', '##.'],
+  4: ['#.#', '#.#', '###', '..#', '..#'],
+  5: ['###', '#..', '##.', '..#', '##.'],
+}
 
 function pictures(): Record<string, string | Buffer> {
   const out: Record<string, string | Buffer> = {}
@@ -84,6 +96,7 @@ function pictures(): Record<string, string | Buffer> {
   add('card_empty', 160, 220, '?', 0, 12)
   for (let i = 1; i <= 3; i++) add(`parcel${i}`, 400, 300, `Parcel ${i}`, i + 1, 12)
   add('coupon-popup', 600, 760, 'HK$ 20', 4, 24)
+  add('transfer-slip', 400, 600, 'Transfer slip', 2, 12)
   for (let i = 1; i <= 6; i++) add(`activity${i}`, 690, 280, `Activity ${i}`, i + 1, 16)
   add('app-download', 750, 900, 'Get the app', 0)
   back('exchange-bg', 750, 1334, 3)
@@ -204,6 +217,25 @@ function pictures(): Record<string, string | Buffer> {
   out['new_order/h_0.png'] = png(60, 80, envelope([200, 200, 200, 255]))
   out['new_order/h_1.png'] = png(60, 80, envelope([233, 85, 60, 255]))
   out['new_order/title.png'] = png(375, 40, (x, y) => (y > 8 && y < 32 && Math.abs(x - 187) < 90 ? [233, 85, 60, 255] : CLEAR))
+  // the leader boards' place badges 01.png to 05.png: gold, silver, bronze, then plain, with the place in white
+  const MEDALS: [number, number, number, number][] = [
+    [255, 184, 28, 255],
+    [170, 178, 189, 255],
+    [205, 127, 50, 255],
+    [62, 139, 255, 255],
+    [62, 139, 255, 255],
+  ]
+  MEDALS.forEach((c, i) => {
+    const glyph = DIGITS[i + 1]
+    out[`img/public/0${i + 1}.png`] = png(48, 48, (x, y) => {
+      if ((x - 24) ** 2 + (y - 24) ** 2 > 22 ** 2) return CLEAR
+      // a 3x5 digit drawn at 6 pixels a cell, centred
+      const gx = Math.floor((x - 15) / 6)
+      const gy = Math.floor((y - 9) / 6)
+      const on = x >= 15 && gx < 3 && y >= 9 && gy < 5 && glyph[gy][gx] === '#'
+      return on ? [255, 255, 255, 255] : c
+    })
+  })
   out['img/public/fen.png'] = png(48, 48, disc([45, 190, 126, 255]))
   out['img/public/circle.png'] = png(48, 48, disc([255, 123, 62, 255]))
   return out
@@ -507,6 +539,8 @@ export interface CouponSeed {
   exchangeOnly?: boolean
 }
 const ALL_GRADES = tr('全部會員', 'All members')
+/** The names of some member grades, as a coupon's grade text lists them. */
+const gradesText = (...at: number[]): Tr => tr(at.map((i) => GRADES[i].name.HK).join(','), at.map((i) => GRADES[i].name.EN).join(', '))
 export const COUPONS: CouponSeed[] = [
   {
     id: 1,
@@ -528,7 +562,7 @@ export const COUPONS: CouponSeed[] = [
     due_type: 2,
     due_time: '2030-12-31',
     channels: [1, 3, 6],
-    grade: tr('銀卡會員,金卡會員', 'Silver, Gold'),
+    grade: gradesText(1, 2),
   },
   {
     id: 3,

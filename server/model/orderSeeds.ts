@@ -2,6 +2,7 @@ import { onReset } from './state'
 import { addParcel } from './packages'
 import { channelById } from './channels'
 import { line } from './parcelLists'
+import { money2Exact, sumAmounts } from '../../src/shared/freight_estimate'
 import { createOrder, ORDER_STATUS, seedOrderState, type Order, type OrderPrice, type Receiver } from './orders'
 
 /**
@@ -22,30 +23,38 @@ const receiver: Receiver = {
   city_id: 52,
 }
 
-function price(total: string): OrderPrice {
+/** The priced lines every seeded order shares; its total is their sum and its storage fee. */
+function price(storage: string, atPoint: boolean): OrderPrice {
+  // the 5.00 of the receiving method: delivery to the address, or the pickup point's fee
+  const lines = {
+    freight: '19.00',
+    deliver_price: atPoint ? '0.00' : '5.00',
+    carry_price: atPoint ? '5.00' : '0.00',
+    added_value_price: '3.00',
+  }
   return {
     weight: '1.70',
     volume_weight: '1.20',
     charge_weight: '2.00',
-    freight: '19.00',
-    deliver_price: '5.00',
-    carry_price: '0.00',
+    ...lines,
     customs_fee: '0.00',
     sharing_fee: '0.00',
     duty: '0.00',
     added_value_ids: [31],
-    added_value_price: '3.00',
     package_added_value_price: '0.00',
     package_insure_price: '0.00',
     insure_price: '0.00',
-    total,
+    total: money2Exact(sumAmounts([...Object.values(lines), storage])),
   }
 }
 
 let parcelNo = 0
-function seed(number: string, total: string, state: Partial<Order>, follow: Parameters<typeof seedOrderState>[2] = {}): Order {
+function seed(number: string, state: Partial<Order>, follow: Parameters<typeof seedOrderState>[2] = {}): Order {
   const channel = channelById(28)
   if (!channel) throw new Error('demo channel 28 is missing')
+  const cost = price(sumAmounts((follow.stockpile ?? []).map((x) => x.price)), state.collect_type === 2)
+  // a paid order paid its total
+  if (state.pay_status === 1) state = { ...state, shi: cost.total }
   const parcels = [1, 2].map(() => {
     const n = String(++parcelNo).padStart(2, '0')
     return addParcel({
@@ -82,17 +91,20 @@ function seed(number: string, total: string, state: Partial<Order>, follow: Para
       declared_info: {},
       insure_value: '0',
     },
-    price(total),
+    cost,
   )
-  return seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
+  seedOrderState(o, { platform_order: number, time: '2025-03-05 12:00:00', ...state }, follow)
+  // the parcels of an order that left travel with it, as dispatch and receipt move them
+  const carried = o.order_status === ORDER_STATUS.DONE ? 5 : o.order_status === ORDER_STATUS.SHIPPED ? 4 : 0
+  if (carried) for (const p of parcels) p.status = carried
+  return o
 }
 
-const paid = (n: string, total: string): Partial<Order> => ({
+const paid = (n: string): Partial<Order> => ({
   pay_status: 1,
   pay_type: 3,
   pay_number: `PAY${n}`,
   pay_time: '2025-03-06 09:30:00',
-  shi: total,
 })
 const measured = {
   img: ['demo/parcel1.svg', 'demo/parcel2.svg'],
@@ -104,7 +116,6 @@ onReset(() => {
   parcelNo = 0
   seed(
     'QBDEMO0001',
-    '27.00',
     { order_status: ORDER_STATUS.REVIEW, video: 'demo/packing.webm' },
     {
       messages: [
@@ -113,40 +124,37 @@ onReset(() => {
       ],
     },
   )
-  seed('QBDEMO0002', '35.50', { order_status: ORDER_STATUS.TO_PAY, ...measured })
+  seed('QBDEMO0002', { order_status: ORDER_STATUS.TO_PAY, ...measured })
   seed(
     'QBDEMO0003',
-    '20.00',
     { order_status: ORDER_STATUS.TO_PAY, ...measured },
     { stockpile: [{ courier_number: 'DO7000000005', day: 3, price: '1.50' }] },
   )
-  seed('QBDEMO0004', '27.00', {
+  seed('QBDEMO0004', {
     order_status: ORDER_STATUS.TO_PAY,
     price_difference_status: 1,
     price_difference_money: '8.00',
     price_difference_reason: '實際重量超出預估',
     ...measured,
   })
-  seed('QBDEMO0005', '27.00', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0005', '27.00'), ...measured })
+  seed('QBDEMO0005', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0005'), ...measured })
   for (const n of ['0006', '0007', '0008']) {
-    seed(`QBDEMO${n}`, '27.00', {
+    seed(`QBDEMO${n}`, {
       order_status: ORDER_STATUS.SHIPPED,
-      ...paid(n, '27.00'),
+      ...paid(n),
       ...measured,
       courier_number: [`YT${n}000001HK`, `YT${n}000002HK`],
     })
   }
   seed(
     'QBDEMO0009',
-    '27.00',
-    { order_status: ORDER_STATUS.SHIPPED, collect_type: 2, carry_id: '旺角自提點', ...paid('0009', '27.00'), ...measured },
+    { order_status: ORDER_STATUS.SHIPPED, collect_type: 2, carry_id: '旺角自提點', ...paid('0009'), ...measured },
     { at_pickup: true, pick_up_code: '5823' },
   )
   seed(
     'QBDEMO0010',
-    '27.00',
-    { order_status: ORDER_STATUS.DONE, ...paid('0010', '27.00'), ...measured, courier_number: ['YT0010000001HK'] },
+    { order_status: ORDER_STATUS.DONE, ...paid('0010'), ...measured, courier_number: ['YT0010000001HK'] },
     { evaluate_status: 1 },
   )
-  seed('QBDEMO0011', '27.00', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0011', '27.00'), ...measured }, { returned: true })
+  seed('QBDEMO0011', { order_status: ORDER_STATUS.TO_SHIP, ...paid('0011'), ...measured }, { returned: true })
 })

@@ -1,4 +1,6 @@
 import { onReset } from './state'
+import { onOrderQueues } from './users'
+import { THREAD_CUSTOMER_MAX, THREAD_MAX } from '../limits'
 import { overrides, type Lang } from './i18n'
 import { channelById, channelServices, orderServiceRecord, tariff, type ChannelSeed } from './channels'
 import { cents, money, packageRecord, parcelById, priceInsurance, stamp, type Parcel } from './packages'
@@ -232,7 +234,17 @@ export function priceOrder(parcels: Parcel[], c: ChannelSeed, choice: OrderChoic
   }
 }
 
-type Priceable = Pick<Order, 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
+/**
+ * What a new order of the parcels costs on the channel, with only the
+ * channel's own services: the reference price of the channel list, the
+ * figure the submission's estimate starts from. Null when it cannot be priced.
+ */
+export function referencePrice(parcels: Parcel[], c: ChannelSeed, choice: Pick<OrderChoice, 'collect_type' | 'receiver' | 'carry_price'>) {
+  const p = priceOrder(parcels, c, { ...choice, added_value_ids: [], declared_info: {}, insure_value: '0' })
+  return typeof p === 'string' ? null : p.total
+}
+
+type Priceable = Pick<Order, 'id' | 'order_status' | 'module_id' | 'parcel_ids' | keyof OrderChoice>
 
 /**
  * What an order waiting for review or payment costs now, from its own
@@ -241,11 +253,21 @@ type Priceable = Pick<Order, 'order_status' | 'module_id' | 'parcel_ids' | keyof
  */
 export function currentPrice(o: Priceable, weighed?: Weighed): OrderPrice | PriceRefusal | null {
   if (o.order_status !== ORDER_STATUS.REVIEW && o.order_status !== ORDER_STATUS.TO_PAY) return null
+  return priceNow(o, weighed)
+}
+
+/** What the order's own parcels, channel and choices cost today, whatever its state. */
+export function priceNow(o: Omit<Priceable, 'order_status'>, weighed?: Weighed): OrderPrice | PriceRefusal {
   const c = channelById(o.module_id)
   if (!c) return 'unpriceable'
   const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
   const { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value } = o
-  return priceOrder(parcels, c, { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value }, weighed)
+  const price = priceOrder(parcels, c, { collect_type, receiver, carry_price, added_value_ids, declared_info, insure_value }, weighed)
+  if (typeof price === 'string') return price
+  // the storage of the parcels it still holds is part of what it costs
+  const held = new Set(parcels.map((p) => p.courier_number))
+  const storage = storageLines(o.id).filter((s) => held.has(s.courier_number))
+  return { ...price, total: money2Exact(sumAmounts([price.total, ...storage.map((s) => s.price)])) }
 }
 
 // ---- creation ----
@@ -347,14 +369,19 @@ const TOTAL_LINES: [keyof Order, Record<Lang, string>][] = [
   ['package_insure_price', { HK: '包裹保價費', EN: 'Parcel insurance' }],
 ]
 
+const STORAGE_LABEL: Record<Lang, string> = { HK: '倉儲費', EN: 'Storage' }
+
 /** Every field of an order as the order lists read it. */
 export function orderRecord(o: Order, code = 'HK') {
   const l: Lang = code === 'EN' ? 'EN' : 'HK'
   const c = channelById(o.module_id)
   const services = c ? channelServices(c).filter((v) => o.added_value_ids.includes(v.id)) : []
   const parcels = o.parcel_ids.map((id) => parcelById(id)).filter((p): p is Parcel => !!p)
+  const storage = money2Exact(sumAmounts(storageLines(o.id).map((s) => s.price)))
   const lines = TOTAL_LINES.filter(([k]) => Number(o[k]) > 0).map(([k, label]) => `${label[l]}: ${o[k]}`)
-  const item = sumAmounts(TOTAL_LINES.filter(([k]) => k !== 'freight').map(([k]) => o[k]))
+  if (Number(storage) > 0) lines.push(`${STORAGE_LABEL[l]}: ${storage}`)
+  // the other costs are every priced line but the freight: together they make the total
+  const item = sumAmounts([...TOTAL_LINES.filter(([k]) => k !== 'freight').map(([k]) => o[k]), storage])
   return {
     id: o.id,
     platform_order: o.platform_order,
@@ -518,6 +545,11 @@ interface OrderFollow {
 
 const follows = new Map<number, OrderFollow>()
 
+/** The storage fees an order carries, per parcel. */
+function storageLines(id: number): OrderFollow['stockpile'] {
+  return follows.get(id)?.stockpile ?? []
+}
+
 export function orderFollow(o: Order): OrderFollow {
   let f = follows.get(o.id)
   if (!f) {
@@ -560,6 +592,14 @@ export function orderList(userId: number, list: OrderList, o: { type?: number } 
       return mine.filter((x) => f(x).returned)
   }
 }
+
+// the user tab's order badges count what each list opens; the pay page's two tabs share one badge
+onOrderQueues((userId) => [
+  orderList(userId, 'examine').length,
+  orderList(userId, 'pay', { type: 1 }).length + orderList(userId, 'pay', { type: 2 }).length,
+  orderList(userId, 'treat').length,
+  orderList(userId, 'send').length,
+])
 
 /** Every order of the user, of one state or all, whose number or a parcel's contains the text. */
 export function wholeOrders(userId: number, status: unknown, number: string): Order[] {
@@ -629,11 +669,16 @@ export const SERVICE_ANSWER: Record<Lang, string> = {
   EN: 'Hello, the service has your message and will get back to you shortly.',
 }
 
-/** Messages one order's thread keeps, and the characters of one message, as the chat's input takes them. */
-export const THREAD_MAX = 200
+/** Characters of one message, as the chat's input takes them. */
 export const MESSAGE_MAX = 300
-/** Whether the thread has room for `n` more messages. */
+/** Whether the thread has room for `n` more messages of the staff. */
 export const threadHasRoom = (o: Order, n: number) => orderFollow(o).messages.length + n <= THREAD_MAX
+/**
+ * Whether the customer may add a message: its own are counted, so a full
+ * thread of the customer's leaves the staff room to answer, and the
+ * scripted answer always comes with it.
+ */
+export const customerHasRoom = (o: Order) => orderFollow(o).messages.filter((m) => m.send_type === 2).length < THREAD_CUSTOMER_MAX
 
 /** The customer's message, then the service's answer; returns the stored message. */
 export function addOrderMessage(o: Order, content: string, code = 'HK'): OrderChat {

@@ -1,4 +1,5 @@
 import { db, onReset, type User } from './state'
+import { amountText } from '../../src/shared/money'
 import { cents, money, packageRecord, parcelById, parcelDb, stamp, type Parcel } from './packages'
 import { orderDb, orderListRecord, ORDER_STATUS, type Order } from './orders'
 import { figuresOf } from './users'
@@ -255,8 +256,8 @@ export function withdrawalQueue(r: Range, number: string) {
 
 /** An amount as the owner typed it: a number of 0 or more with at most two decimals; null otherwise. */
 export function reviewAmount(v: unknown): string | null {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  return /^\d+(\.\d{1,2})?$/.test(text) && Number.isFinite(cents(text)) ? money(cents(text)) : null
+  const text = amountText(v)
+  return text !== null && /^\d+(\.\d{1,2})?$/.test(text) && Number.isFinite(cents(text)) ? money(cents(text)) : null
 }
 
 export type Review = { done: ReviewResult; to_money?: string }
@@ -305,5 +306,6 @@ export const refuseGoldCarry = (id: unknown): Review => ({ done: refuseWithdrawa
 // seeded accounts joined before the demo started, a few of them this year
 onReset(() => {
   const seeded = db.users.filter((u) => u.id < 1100)
-  seeded.forEach((u, i) => (u.time = `2025-0${1 + (i % 6)}-${String(10 + i).padStart(2, '0')} 09:00:00`))
+  // days 10 to 28, so every month has them
+  seeded.forEach((u, i) => (u.time = `2025-0${1 + (i % 6)}-${String(10 + (i % 19)).padStart(2, '0')} 09:00:00`))
 })

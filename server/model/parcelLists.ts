@@ -3,6 +3,7 @@ import {
   addedValueById,
   addParcel,
   classInfo,
+  CURRENCIES,
   deleteParcel,
   packageRecord,
   parcelByCourier,
@@ -130,11 +131,17 @@ export function editParcel(p: Parcel, e: ParcelEdit): EditRefusal | null {
 
 /**
  * A line sent without a currency keeps the one the parcel's line at that
- * place had, else takes the warehouse's: an edit never leaves goods without one.
+ * place had, else takes the warehouse's: an edit (or the receiving desk,
+ * whose form has no currency) never leaves goods without one.
  */
-function keepCurrencies(p: Parcel, lines: GoodsLine[]): GoodsLine[] {
+export function keepCurrencies(p: Parcel, lines: GoodsLine[]): GoodsLine[] {
   const fallback = String(storehouseById(p.storehouse_id)?.currency_id ?? '')
-  return lines.map((l, i) => (l.currency_id ? l : { ...l, currency_id: p.goods[i]?.currency_id || fallback }))
+  return lines.map((l, i) => {
+    if (l.currency_id) return l
+    const id = p.goods[i]?.currency_id || fallback
+    const at = CURRENCIES.findIndex((c) => String(c.id) === id)
+    return { ...l, currency_id: id, currency_index: at < 0 ? '' : at }
+  })
 }
 
 /** Only a forecast no warehouse has touched may go. */

@@ -8,6 +8,7 @@ import { COUPONS } from './homeData'
 import { figuresOf, moveBalance, movePoints } from './users'
 import { checkoutPairs, signingString, type CheckoutPair } from '../../src/shared/qfpay'
 import { changePoints } from './points'
+import { CHECKOUT_OPEN_TTL_MS, CHECKOUTS_OPEN_MAX, CHECKOUTS_SETTLED_KEPT } from '../limits'
 
 /**
  * Paying international orders: the pricing engine over the demo's own
@@ -67,6 +68,8 @@ const store = {
   vouchers: [] as Voucher[],
   finance: [] as Finance[],
   trades: new Map<string, Trade>(),
+  /** each account's trades, oldest first: what its pricing walks, and what its bounds count */
+  tradesOf: new Map<number, Trade[]>(),
   nextFinance: 1,
   repairs: [] as Repair[],
 }
@@ -217,7 +220,9 @@ export function priceOrders(user: User, orders: Order[], ch: PayChoices): Priced
       line.points_used = available
       points -= available
     } else if (picks[2]) {
-      if (!voucher || voucherTaken || String(voucher.id) !== ch.free_order_id) return 'pay_voucher_bad'
+      // the voucher is the one this pricing offers: the pricing request names none, a payment may name it
+      const named = ch.free_order_id !== '' && ch.free_order_id !== '0'
+      if (!voucher || voucherTaken || (named && String(voucher.id) !== ch.free_order_id)) return 'pay_voucher_bad'
       voucherTaken = true
       line.voucher_used = Math.min(cents(voucher.price), total)
     } else if (picks[3] && campaign) {
@@ -376,6 +381,7 @@ export interface Trade {
   /** settles exactly what was priced; false when that is no longer possible */
   settle: (t: Trade) => boolean
   state: TradeState
+  opened: number
 }
 
 const sha = (s: string) => createHash('sha256').update(s).digest('hex')
@@ -392,10 +398,31 @@ export function openTrade(
 ) {
   const ord_id = `QF${Date.now()}${nonce()}`
   const hl_price = hkd(price)
-  store.trades.set(ord_id, { ord_id, user_id: user.id, kind, amount: price, hl_price, hold, settle: settleFn, state: 'open' })
+  keepTrade({ ord_id, user_id: user.id, kind, amount: price, hl_price, hold, settle: settleFn, state: 'open', opened: Date.now() })
   const pairs = checkoutPairs({ origin, appcode: QFPAY_APPCODE, ord_id, hl_price, notify: NOTIFY[kind] })
   return { ord_id, hl_price, sign: signPairs(pairs), site: { qfpay_appcode: QFPAY_APPCODE } }
 }
+
+/**
+ * Files a new trade under its account within the account's bounds: an open
+ * trade past its time leaves, and so does the oldest open one when the
+ * account holds its most, and the oldest settled one past those kept for
+ * their return pages. One account's trades never cost another's pricing.
+ */
+function keepTrade(t: Trade, now = Date.now()): void {
+  const mine = (store.tradesOf.get(t.user_id) ?? []).filter((x) => x.state !== 'open' || now - x.opened < CHECKOUT_OPEN_TTL_MS)
+  const open = mine.filter((x) => x.state === 'open')
+  const settled = mine.filter((x) => x.state !== 'open')
+  const leaving = new Set([
+    ...open.slice(0, Math.max(0, open.length + 1 - CHECKOUTS_OPEN_MAX)),
+    ...settled.slice(0, -CHECKOUTS_SETTLED_KEPT),
+  ])
+  for (const x of store.tradesOf.get(t.user_id) ?? []) if (!mine.includes(x) || leaving.has(x)) store.trades.delete(x.ord_id)
+  store.tradesOf.set(t.user_id, [...mine.filter((x) => !leaving.has(x)), t])
+  store.trades.set(t.ord_id, t)
+}
+
+const tradesOf = (userId: number) => store.tradesOf.get(userId) ?? []
 
 /**
  * What the user's live checkouts hold, but `except` and those over any of
@@ -404,7 +431,7 @@ export function openTrade(
  */
 function heldElsewhere(userId: number, o: { over?: number[]; except?: Trade }, now = Date.now()) {
   const held = { points: 0, coupons: new Set<number>(), vouchers: new Set<number>() }
-  for (const t of store.trades.values()) {
+  for (const t of tradesOf(userId)) {
     const h = t.hold
     if (!h || t === o.except || t.user_id !== userId || t.state !== 'open' || h.until <= now) continue
     if (o.over && h.orders.some((id) => o.over!.includes(id))) continue
@@ -438,7 +465,7 @@ function stillPriced(user: User, p: Priced, totals: string[], t: Trade): boolean
 export function openOrderTrade(user: User, p: Priced, origin: string) {
   const ids = p.lines.map((l) => l.order.id)
   // this checkout takes over what an earlier one of these orders held
-  for (const t of store.trades.values()) if (t.user_id === user.id && t.hold?.orders.some((id) => ids.includes(id))) t.hold = null
+  for (const t of tradesOf(user.id)) if (t.hold?.orders.some((id) => ids.includes(id))) t.hold = null
   const totals = p.lines.map((l) => l.order.total)
   const hold: Hold = {
     orders: ids,
@@ -617,7 +644,8 @@ function seedPayable(u: number): void {
     pay_status: 1,
     pay_type: PAY_TYPE.BALANCE,
     shi: '38.00',
-    courier_number: ['HK100200300'],
+    // a transit number names one order: each payer's shipped order has its own
+    courier_number: [`HK1002${u}`],
     remarks: 'shipped, for a freight make-up',
   })
 }
@@ -626,6 +654,7 @@ onReset(() => {
   store.vouchers = []
   store.finance = []
   store.trades.clear()
+  store.tradesOf.clear()
   store.repairs = []
   store.nextFinance = 1
   draws.clear()

@@ -2,6 +2,7 @@ import { db, onReset, type User } from './state'
 import { stamp } from './packages'
 import { tr, type Lang } from './i18n'
 import { figuresOf, movePoints } from './users'
+import { GRADES } from './grades'
 
 /**
  * Points records (received and spent), the points rule, the ranking by grade
@@ -18,13 +19,6 @@ export interface PointRecord {
   number: number
   time: string
 }
-
-export const GRADES = [
-  { name: tr('普通會員', 'Member'), from: 0 },
-  { name: tr('白銀會員', 'Silver member'), from: 500 },
-  { name: tr('黃金會員', 'Gold member'), from: 1000 },
-  { name: tr('鑽石會員', 'Diamond member'), from: 3000 },
-]
 
 export const POINTS_RULE = tr(
   '<h3>積分規則</h3><p>每消費 HK$1 得 1 積分；積分可在支付訂單時抵扣運費，1 積分抵 HK$0.01，最多抵扣訂單的一半。</p><p>累計積分決定會員等級。</p><script>window.__injected = 1</script>',

@@ -135,6 +135,8 @@ export function addUser(u: Partial<User> & { account: string; password?: string 
   // two seeds with one id would share sessions, balances and records
   if (db.users.some((x) => x.id === user.id)) throw new Error(`demo user id ${user.id} is taken`)
   db.users.push(user)
+  // registration never takes a name a seeded account holds, so the one made with it is that account
+  if (DEMO_NAMES.has(user.account)) demoIds.add(user.id)
   return user
 }
 
@@ -171,7 +173,13 @@ export const DEMO_ACCOUNTS = {
 
 export const DEMO_PASSWORD = 'demo1234'
 
+const DEMO_NAMES = new Set<string>(Object.values(DEMO_ACCOUNTS))
+const demoIds = new Set<number>()
+/** One of the seeded accounts, also after it changed its sign-in name. */
+export const isDemoAccount = (u: User) => demoIds.has(u.id)
+
 onReset(() => {
+  demoIds.clear()
   db.users = []
   db.sessions = new Map()
   db.nextUserId = 1000

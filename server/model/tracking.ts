@@ -1,7 +1,7 @@
 import { onReset } from './state'
 import { parcelByCourier, stamp, storehouseById, type Parcel } from './packages'
 import { tr, type Lang, type Tr } from './i18n'
-import { orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
+import { orderById, orderDb, orderFollow, ORDER_STATUS, type Order } from './orders'
 import { places } from './places'
 
 /**
@@ -14,7 +14,17 @@ export interface TrackEvent {
   /** "YYYY-MM-DD HH:mm" */
   at: string
   context: Tr
+  /** which step of the road; none for the seeded entries */
+  step?: StepName
 }
+
+export type StepName =
+  'submitted' | 'sent' | 'arrived' | 'shelved' | 'notice' | 'to_carry' | 'at_carry' | 'collected' | 'signed' | 'exception'
+/** A step's words and which step it is. */
+export interface RoadStep extends Tr {
+  step: StepName
+}
+const step = (name: StepName, t: Tr): RoadStep => ({ ...t, step: name })
 export interface Tracking {
   platform_order: string
   /** the international carrier's number */
@@ -47,10 +57,16 @@ export const TRACKINGS: Tracking[] = [
 const roadEvents = new Map<number, TrackEvent[]>()
 onReset(() => roadEvents.clear())
 
-/** A step of the road the customer's tracking shows. */
-export function trackOrder(o: Order, context: Tr, at = stamp()): void {
-  const list = roadEvents.get(o.id) ?? []
-  list.push({ at: at.slice(0, 16), context })
+/**
+ * A step of the road the customer's tracking shows. An order shipped before
+ * the demo kept its road starts from the steps its record tells, so a later
+ * step adds to them; each step but an exception is told once.
+ */
+export function trackOrder(o: Order, context: Tr | RoadStep, at = stamp()): void {
+  const name = 'step' in context ? context.step : undefined
+  const list = roadEvents.get(o.id) ?? (name === 'sent' ? [] : toldRoad(o))
+  if (name && name !== 'exception' && list.some((e) => e.step === name)) return
+  list.push({ at: at.slice(0, 16), context: tr(context.HK, context.EN), step: name })
   roadEvents.set(o.id, list)
 }
 
@@ -78,16 +94,18 @@ const EXCEPTIONS_EN = [
 
 /** The customer's words for each step. */
 export const ROAD_EVENTS = {
-  sent: (number: string) => tr(`已從倉庫發出，轉運單號：${number}`, `Left the warehouse, transit number ${number}`),
-  arrived: () => tr('已到達目的地倉庫', 'Arrived at the destination warehouse'),
-  shelved: () => tr('目的地倉庫已入倉', 'Checked in at the destination warehouse'),
-  notice: () => tr('貨件已到達目的地，請留意取件或派送通知', 'Arrived at the destination; a pickup or delivery notice follows'),
-  to_carry: (point: number) => tr(`已轉往自提點：${pointName(point).HK}`, `On its way to the pickup point ${pointName(point).EN}`),
+  sent: (number: string) => step('sent', tr(`已從倉庫發出，轉運單號：${number}`, `Left the warehouse, transit number ${number}`)),
+  arrived: () => step('arrived', tr('已到達目的地倉庫', 'Arrived at the destination warehouse')),
+  shelved: () => step('shelved', tr('目的地倉庫已入倉', 'Checked in at the destination warehouse')),
+  notice: () =>
+    step('notice', tr('貨件已到達目的地，請留意取件或派送通知', 'Arrived at the destination; a pickup or delivery notice follows')),
+  to_carry: (point: number) =>
+    step('to_carry', tr(`已轉往自提點：${pointName(point).HK}`, `On its way to the pickup point ${pointName(point).EN}`)),
   at_carry: (point: number) =>
-    tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`),
-  collected: () => tr('已在自提點取件', 'Collected at the pickup point'),
-  signed: () => tr('已簽收', 'Delivered and signed for'),
-  exception: (i: number) => tr(`異常：${EXCEPTIONS_HK[i]}`, `Exception: ${EXCEPTIONS_EN[i]}`),
+    step('at_carry', tr(`已到達自提點：${pointName(point).HK}，可前往取件`, `Ready to collect at the pickup point ${pointName(point).EN}`)),
+  collected: () => step('collected', tr('已在自提點取件', 'Collected at the pickup point')),
+  signed: () => step('signed', tr('已簽收', 'Delivered and signed for')),
+  exception: (i: number) => step('exception', tr(`異常：${EXCEPTIONS_HK[i]}`, `Exception: ${EXCEPTIONS_EN[i]}`)),
 }
 
 const sameNumber = (a: string, b: string) => a.trim().toUpperCase() === b.trim().toUpperCase()
@@ -102,19 +120,25 @@ const ORDER: Record<string, Tr> = {
   pickup: tr('已到達自提點，等待取件', 'At the pickup point, waiting for collection'),
 }
 
-/** The steps an order's road recorded, newest first; an order shipped before the demo kept its road, as its record tells it. */
-function orderEvents(o: Order): TrackEvent[] {
-  const events = [...(roadEvents.get(o.id) ?? [])].reverse()
-  if (events.length || o.order_status < ORDER_STATUS.SHIPPED) return events
+/** The road of an order shipped before the demo kept it, oldest first, as its record tells it; none for one not shipped. */
+function toldRoad(o: Order): TrackEvent[] {
+  if (o.order_status < ORDER_STATUS.SHIPPED) return []
   const at = (o.pay_time || o.time).slice(0, 16)
+  const sent = ROAD_EVENTS.sent(o.courier_number.join(', '))
   const told: TrackEvent[] = [
-    { at: o.time.slice(0, 16), context: ORDER.submitted },
-    { at, context: ROAD_EVENTS.sent(o.courier_number.join(', ')) },
+    { at: o.time.slice(0, 16), context: ORDER.submitted, step: 'submitted' },
+    { at, context: tr(sent.HK, sent.EN), step: 'sent' },
   ]
-  if (orderFollow(o).at_pickup) told.push({ at, context: ORDER.pickup })
-  if (o.order_status === ORDER_STATUS.DONE) told.push({ at, context: ROAD_EVENTS.signed() })
-  return told.reverse()
+  if (orderFollow(o).at_pickup) told.push({ at, context: ORDER.pickup, step: 'at_carry' })
+  if (o.order_status === ORDER_STATUS.DONE) told.push({ at, context: tr(ROAD_EVENTS.signed().HK, ROAD_EVENTS.signed().EN), step: 'signed' })
+  return told
 }
+
+/** The steps of an order's road, oldest first: those recorded, else those its record tells. */
+const orderRoad = (o: Order): TrackEvent[] => roadEvents.get(o.id) ?? toldRoad(o)
+
+/** The steps an order's road took, newest first. */
+const orderEvents = (o: Order): TrackEvent[] => [...orderRoad(o)].reverse()
 
 /** The international entries matching a number, seeded or a demo order's (with no events before it leaves); none when it is unknown. */
 export function trackInternational(number: string, l: Lang) {
@@ -139,20 +163,27 @@ const DOMESTIC: Record<string, Tr> = {
   done: tr('已完成', 'Completed'),
 }
 
-/** A domestic parcel's events from its record, newest first; none when the number is unknown. */
+/**
+ * A domestic parcel's events, newest first; none when the number is unknown.
+ * Each step has its own time: the forecast and receiving from the parcel,
+ * later steps from the road of the order it left in ("" where none tells it).
+ */
 export function trackDomestic(number: string, l: Lang) {
   const p: Parcel | undefined = parcelByCourier(number)
   if (!p) return []
   const events: { at: string; context: string }[] = []
   const short = (t: string) => t.slice(0, 16)
+  const o = p.order_id ? orderById(p.order_id) : undefined
+  const road = o ? orderRoad(o) : []
+  const when = (...steps: StepName[]) => road.filter((e) => e.step && steps.includes(e.step)).at(-1)?.at ?? ''
   events.push({ at: short(p.t_time), context: DOMESTIC.forecast[l] })
   if (p.status >= 1 && p.time) {
     const s = storehouseById(p.storehouse_id)
     const name = s ? (l === 'EN' ? s.en.storehouse_name : s.storehouse_name) : ''
     events.unshift({ at: short(p.time), context: DOMESTIC.received[l] + name })
   }
-  if (p.status >= 2) events.unshift({ at: short(p.time), context: DOMESTIC.packed[l] })
-  if (p.status >= 4) events.unshift({ at: short(p.time), context: DOMESTIC.shipped[l] })
-  if (p.status >= 5) events.unshift({ at: short(p.time), context: DOMESTIC.done[l] })
+  if (p.status >= 2) events.unshift({ at: o ? short(o.time) : '', context: DOMESTIC.packed[l] })
+  if (p.status >= 4) events.unshift({ at: when('sent'), context: DOMESTIC.shipped[l] })
+  if (p.status >= 5) events.unshift({ at: when('collected', 'signed'), context: DOMESTIC.done[l] })
   return [{ platform_order: p.courier_number, trackinfo: events.map(eventRow) }]
 }

@@ -81,16 +81,25 @@ export function userReply(u: User) {
 let staffQueues: () => number[] = () => [0, 0, 0]
 export const onStaffQueues = (fn: () => number[]) => void (staffQueues = fn)
 
+// The order model registers its lists' lengths (to review, to pay, to ship, shipped) the same way.
+let orderQueues: (userId: number) => number[] = () => [0, 0, 0, 0]
+export const onOrderQueues = (fn: (userId: number) => number[]) => void (orderQueues = fn)
+
 /**
  * The badges of the user tab. Parcels are counted from the parcel records,
- * the warehouse queues for warehouse staff only; orders, shop and purchase
- * orders have no counts in the demo yet and count 0.
+ * international orders by the lists their entries open, the warehouse queues
+ * for warehouse staff only; shop and purchase orders add their own counts.
  */
 export function homeCounters(userId: number) {
   const mine = parcelsOf(userId)
   const by = (status: number) => mine.filter((p) => p.status === status).length
   const staff = Number(db.users.find((u) => u.id === userId)?.extra.storehouse) === 1
-  return { count: [by(0), by(1), 0, 0, 0, 0], count2: [0, 0, 0, 0], count3: staff ? staffQueues() : [0, 0, 0], count4: [0, 0, 0, 0] }
+  return {
+    count: [by(0), by(1), ...orderQueues(userId)],
+    count2: [0, 0, 0, 0],
+    count3: staff ? staffQueues() : [0, 0, 0],
+    count4: [0, 0, 0, 0],
+  }
 }
 
 /** The receiver bound for pickup-point collection; a phone another account holds is refused. */

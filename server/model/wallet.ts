@@ -1,4 +1,5 @@
 import { onReset, type User } from './state'
+import { amountText } from '../../src/shared/money'
 import { cents, money, stamp } from './packages'
 import { COUPONS } from './homeData'
 import { grantCoupon } from './coupons'
@@ -96,8 +97,8 @@ export function topUpRates() {
 const MAX_TOP_UP = cents('50000.00')
 /** A top-up amount as cents: positive, at most two decimals, within the limit; null otherwise. */
 export function topUpCents(v: unknown): number | null {
-  const text = String(v ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
+  const text = amountText(v)
+  if (text === null || !/^\d+(\.\d{1,2})?$/.test(text)) return null
   const c = cents(text)
   return Number.isFinite(c) && c > 0 && c <= MAX_TOP_UP ? c : null
 }
@@ -382,15 +383,33 @@ onReset(() => {
   seedBalanceRecords(1070)
 })
 
-/** Seeds balance records of every kind for an account (once per reset). */
+/**
+ * Seeds balance records of every kind for an account (once per reset). A
+ * pending record is a request the owner's queue holds: the transfer waits
+ * there with its screenshot; the commission withdrawal was refused, as the
+ * account only withdraws once it is an agent.
+ */
 export function seedBalanceRecords(userId: number): void {
   const add = (type: 1 | 2, model: number, status: number, amount: string, order: string, remark: string) =>
     addFinance({ user_id: userId, type, order, money: amount, actually: status === 1 ? amount : '0.00', model, status, remark })
   add(1, FINANCE_MODEL.ONLINE, 1, '100.00', 'RC000000010001', '線上充值')
-  add(1, FINANCE_MODEL.TRANSFER, 0, '300.00', 'TR000000010002', '轉賬充值')
+  const waiting = add(1, FINANCE_MODEL.TRANSFER, 0, '300.00', 'TR000000010002', '轉賬充值')
+  wallet.topUps.push({
+    id: wallet.nextTopUp++,
+    user_id: userId,
+    number: waiting.order,
+    turn_id: TRANSFER_ACCOUNTS[0].id,
+    money: waiting.money,
+    to_money: '0.00',
+    img: 'demo/transfer-slip.svg',
+    status: 0,
+    time: waiting.add_time,
+    at: Date.now(),
+    finance_id: waiting.id,
+  })
   add(1, FINANCE_MODEL.TRANSFER, 2, '50.00', 'TR000000010003', '轉賬充值')
   add(1, FINANCE_MODEL.REFUND, 1, '12.30', 'QBDEMO0011', '退款')
-  add(1, FINANCE_MODEL.COMMISSION, 0, '20.00', 'GC000001', '佣金提現')
+  add(1, FINANCE_MODEL.COMMISSION, 2, '20.00', 'GC000001', '佣金提現')
   add(1, FINANCE_MODEL.SERVICE, 1, '8.00', '', '客服補償')
   add(1, FINANCE_MODEL.REWARD, 1, '10.00', '', '充值獎勵')
   add(2, 1, 1, '45.17', 'QBDEMO0000', '訂單支付')

@@ -1,6 +1,6 @@
 import { onReset, type User } from './state'
 import { addParcel, classInfo, packageRecord, stamp, parcelByCourier, parcelById, parcelDb, type GoodsLine, type Parcel } from './packages'
-import { underInspection } from './parcelLists'
+import { keepCurrencies, underInspection } from './parcelLists'
 
 /**
  * The staff side of the parcel world: shelves with their positions and
@@ -192,15 +192,17 @@ export function receive(r: Receipt, users: User[]): { parcel: Parcel } | 'receiv
   if (!p) p = addParcel({ user_id: owner, courier_number: r.courier_number, storehouse_id: r.storehouse_id, input_type: 3 })
   const shelf = r.lock && SHELVES.find((s) => s.id === r.lock!.shelf_id)
   const code = shelf && shelf.positions.some((x) => x.code === r.lock!.code) ? r.lock!.code : freePosition()
+  p.storehouse_id = r.storehouse_id
+  // the desk's goods lines carry no currency: each keeps the forecast's
+  const goods = keepCurrencies(p, r.goods)
   Object.assign(p, {
     user_id: owner,
-    storehouse_id: r.storehouse_id,
     weight: r.weight,
     length: r.length,
     width: r.width,
     height: r.height,
     remarks: r.remarks,
-    goods: r.goods.map((g) => ({ ...g, class_name: g.class_name || (classInfo(g.class_id)?.name ?? '') })),
+    goods: goods.map((g) => ({ ...g, class_name: g.class_name || (classInfo(g.class_id)?.name ?? '') })),
     added_value_ids: r.added_value_ids,
     status: 1,
     oversea_status: 4,
@@ -225,6 +227,20 @@ export function receiveOverseas(courier: string, weight: string, uid: number, us
 }
 const OVERSEAS_STOREHOUSE = 3
 const overseasReceived = new Set<number>()
+
+// ---- courier hand-over ----
+
+/** Parcels a domestic courier handed in, by id. */
+const handedIn = new Set<number>()
+
+/** A domestic courier hands a parcel in: once, and only before the warehouse has received it. */
+export function signForParcel(p: Parcel): 'signed' | 'parcel_signed' | 'parcel_received' | 'parcel_left' {
+  if (p.status >= 4) return 'parcel_left'
+  if (p.status >= 1) return 'parcel_received'
+  if (handedIn.has(p.id)) return 'parcel_signed'
+  handedIn.add(p.id)
+  return 'signed'
+}
 
 // ---- shelving ----
 
@@ -382,6 +398,7 @@ onReset(() => {
   staffUploads.clear()
   printLog.length = 0
   overseasReceived.clear()
+  handedIn.clear()
   lots.length = 0
   // forecasts whose lookups answer the land, air and sea cues
   const modes: [string, number][] = [

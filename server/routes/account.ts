@@ -7,7 +7,7 @@ import { replyText } from '../lang/account'
 import { userReply } from '../model/users'
 import { vipBlock } from '../model/savingCard'
 import { langOf } from '../model/i18n'
-import { GuessGuard, waitMinutes } from '../throttle'
+import { GuessGuard, SIGN_IN_RULES, waitMinutes } from '../throttle'
 
 // Demo actions of the account screens: sign-in, registration, codes,
 // password reset, profile, binding, account closing and the blocked check.
@@ -300,9 +300,10 @@ function signedIn(ctx: Ctx, u: User): Reply {
 // ---- wrong passwords ----
 
 // Wrong passwords slow the next tries of that name at that address instead
-// of locking the account (see GuessGuard). A name no account has is counted
-// as typed, so it is slowed like a known one.
-const signInGuard = new GuessGuard()
+// of locking the account (see GuessGuard): failures from other addresses
+// never slow the holder at its own. A name no account has is counted as
+// typed, so it is slowed like a known one.
+const signInGuard = new GuessGuard(SIGN_IN_RULES)
 
 action('login_api/account_login', (ctx) => {
   const username = text(ctx.body.username)
@@ -311,12 +312,12 @@ action('login_api/account_login', (ctx) => {
   // an account counts once under any of its sign-in names
   const name = u ? `id:${u.id}` : `name:${username.toLowerCase()}`
   const now = Date.now()
-  const wait = signInGuard.wait(name, ctx.address, ctx.address, now)
+  const wait = signInGuard.wait(name, ctx.address, now)
   if (wait) return fail(t(ctx, 'login_locked').replace('$variable', String(waitMinutes(wait))))
   // one answer, after one hash, for an unknown account and a wrong password
   const matches = passwordMatches(u, password)
   if (!u || !matches) {
-    signInGuard.fail(name, ctx.address, ctx.address, now)
+    signInGuard.fail(name, ctx.address, now)
     return fail(t(ctx, 'login_bad'))
   }
   signInGuard.pass(name, ctx.address)

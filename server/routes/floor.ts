@@ -1,5 +1,5 @@
 import { authed, type Ctx } from '../router'
-import { dispatchOrderByNumber } from '../model/dispatch'
+import { dispatchOrderByNumber, orderByNumber, transitHolder } from '../model/dispatch'
 import { logWork } from '../model/workLog'
 import { fail, ok, type Reply } from '../envelope'
 import { db, type User } from '../model/state'
@@ -34,6 +34,7 @@ import {
   hsCodes,
   loadBox,
   markOrderParcel,
+  offFloor,
   onFloor,
   orderBoxByCode,
   orderBoxById,
@@ -75,9 +76,14 @@ function staff(key: string, handler: (ctx: StaffCtx, m: Say) => Reply, allowed: 
 /** An order on the floor by id, or the refusal. */
 function floorOrder(id: unknown, m: Say): Order | Reply {
   const o = orderById(id)
-  return o && onFloor(o) ? o : fail(m('no_order'))
+  return o && onFloor(o) ? o : fail(m(notOnFloor(o)))
 }
 const refused = (x: Order | Reply): x is Reply => !('parcel_ids' in x)
+/** Why an order is not to be worked on the floor: none such, or its state. */
+function notOnFloor(o: Order | undefined): FloorMessage {
+  const why = o && offFloor(o)
+  return why ? `order_${why}` : 'no_order'
+}
 
 const paging = (ctx: StaffCtx, limit: number) => ({
   start: Math.max(0, int(ctx.query.start)),
@@ -99,7 +105,9 @@ staff('s_m_api/get_order', (ctx, m) => {
   const number = str(ctx.body.platform_order, 60)
   // transit-number entry also looks up boxed orders still waiting for dispatch
   const o = floorOrderByNumber(number) ?? dispatchOrderByNumber(number)
-  return o ? ok({ order: floorRecord(o) }, m('order_found')) : fail(m('no_order'))
+  if (o) return ok({ order: floorRecord(o) }, m('order_found'))
+  const known = orderByNumber(number)
+  return fail(m(notOnFloor(known)))
 })
 
 staff('s_m_api/order_up', (ctx, m) => {
@@ -152,6 +160,8 @@ staff('s_m_api/order_info_edit2', (ctx, m) => {
   if ((courier && !COURIER.test(courier)) || (original && !COURIER.test(original))) return fail(m('bad_info'))
   const carrier = info.carrier_id === undefined || info.carrier_id === '' ? '' : str(info.carrier_id, 20)
   if (carrier && !CARRIERS.some((c) => String(c.id) === carrier)) return fail(m('bad_info'))
+  const taken = courier && transitHolder(courier, o)
+  if (taken) return fail(`${m('transit_taken')}: ${taken}`)
   o.courier_number = courier ? [courier] : []
   Object.assign(floorExtra(o), { original_order: original, carrier_id: carrier })
   return ok({}, m('saved'))
@@ -463,7 +473,7 @@ staff('s_m_api/order_back', (ctx, m) => {
   const list: Order[] = []
   for (const r of Array.isArray(ctx.body.order_info) ? ctx.body.order_info.slice(0, 200) : []) {
     const o = orderById(r && typeof r === 'object' ? (r as Record<string, unknown>).id : undefined)
-    if (!o || !onFloor(o)) return fail(`${m('no_order')}: ${o?.platform_order ?? ''}`)
+    if (!o || !onFloor(o)) return fail(`${m(notOnFloor(o))}: ${o?.platform_order ?? ''}`)
     if (!list.includes(o)) list.push(o)
   }
   if (!list.length) return fail(m('no_orders'))

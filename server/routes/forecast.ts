@@ -1,4 +1,5 @@
 import { action, authed } from '../router'
+import { amountText } from '../../src/shared/money'
 import { fail, ok, type Reply } from '../envelope'
 import type { User } from '../model/state'
 import { forecastMessage } from '../lang/forecast'
@@ -206,8 +207,8 @@ export function insurance(
   v: unknown,
   tiers: 1 | 2 = 2,
 ): { insure_value: string; insure_price: string; insure_id: number | '' } | 'bad_value' | 'out_of_range' {
-  const s = v === undefined || v === null ? '' : String(v).trim()
-  if (!/^\d{0,12}$/.test(s)) return 'bad_value'
+  const s = v === undefined || v === null || (typeof v === 'string' && v.trim() === '') ? '' : amountText(v)
+  if (s === null || !/^\d{0,12}$/.test(s)) return 'bad_value'
   if (!Number(s)) return { insure_value: '0', insure_price: '0', insure_id: '' }
   // the premium is the backend's own, from its tiers
   const q = priceInsurance(s, tiers)

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { action, authed, type Ctx } from '../router'
-import { fail, ok } from '../envelope'
+import { fail, NOT_SIGNED_IN, ok } from '../envelope'
 import { passwordTry } from '../passwordTries'
 import { page } from '../paging'
 import { langOf } from '../model/i18n'
@@ -23,6 +23,7 @@ import {
   joinWithParcels,
   launchGroup,
   manageRecord,
+  mayJoin,
   membersOf,
   ownGroup,
   checkGroupPassword,
@@ -52,7 +53,7 @@ action('plug_in_api/get_collage_group', (ctx) => {
   const rows = groupDb.groups
     .filter((g) => g.status === 1 && (!info || g.name.toLowerCase().includes(info)) && (!head || String(g.leader_id) === head))
     .sort((a, b) => a.id - b.id)
-  return ok({ list: page(rows, ctx).map((g) => groupRecord(g, l, originOf(ctx))) })
+  return ok({ list: page(rows, ctx).map((g) => groupRecord(g, l, originOf(ctx), ctx.user?.id)) })
 })
 
 /** The leaders who have open groups, with their counts. */
@@ -61,7 +62,7 @@ action('plug_in_api/get_collage_head', (ctx) => {
   const byLeader = new Map<number, Group[]>()
   for (const g of groupDb.groups) if (g.status === 1) byLeader.set(g.leader_id, [...(byLeader.get(g.leader_id) ?? []), g])
   const list = [...byLeader.entries()].map(([uid, groups]) => {
-    const records = groups.map((g) => groupRecord(g, l, originOf(ctx)))
+    const records = groups.map((g) => groupRecord(g, l, originOf(ctx), ctx.user?.id))
     return {
       uid,
       user: records[0].user,
@@ -82,14 +83,16 @@ authed('plug_in_api/collage_group_password_check', (ctx) => {
 action('plug_in_api/get_collage_group_details', (ctx) => {
   const g = groupById(ctx.query.id)
   if (!g) return fail(say(ctx, 'group_missing'))
-  return ok({ ...groupDetails(g, langOf(ctx.langCode), originOf(ctx)), uid: ctx.user?.id ?? 0 })
+  // a protected group's place, hours and members: its leader, its members and accounts its password was accepted for
+  if (!mayJoin(g, ctx.user?.id)) return ctx.user ? fail(say(ctx, 'group_locked')) : NOT_SIGNED_IN()
+  return ok({ ...groupDetails(g, langOf(ctx.langCode), originOf(ctx), ctx.user?.id), uid: ctx.user?.id ?? 0 })
 })
 
 // The groups the user has a parcel in.
 authed('plug_in_api/my_collage_group', (ctx) => {
   const l = langOf(ctx.langCode)
   const mine = groupDb.groups.filter((g) => membersOf(g).some((p) => p.user_id === ctx.user.id)).sort((a, b) => b.id - a.id)
-  return ok({ list: page(mine, ctx).map((g) => groupRecord(g, l, originOf(ctx))) })
+  return ok({ list: page(mine, ctx).map((g) => groupRecord(g, l, originOf(ctx), ctx.user?.id)) })
 })
 
 authed('transfer_api/yi_package_partake_collage_group', (ctx) => {
@@ -226,7 +229,7 @@ authed('plug_in_api/get_collage_group2', (ctx) => {
   const l = langOf(ctx.langCode)
   return ok({
     collage_group_special: { bg: t.bg },
-    list: page(themeGroups(t), ctx).map((g) => groupRecord(g, l, originOf(ctx))),
+    list: page(themeGroups(t), ctx).map((g) => groupRecord(g, l, originOf(ctx), ctx.user?.id)),
     participants_user: themeParticipants(t),
     collage_heads: isLeader(ctx.user) ? 1 : 0,
   })

@@ -1,4 +1,5 @@
 import { action, authed, type Ctx } from '../router'
+import { PAGE_MAX } from '../limits'
 import { page } from '../paging'
 import { fail, ok } from '../envelope'
 import { campaignList } from '../model/campaigns'
@@ -131,7 +132,7 @@ action('plug_in_api/get_channel_data', (ctx) => {
   const l = langOf(ctx.langCode)
   // the running campaigns of the campaign pages; the home rows count the shares left in `num`
   const rows = campaignList(l, '', '').map((r) => ({ ...r, num: Math.max(0, r.num - r.yi_num) }))
-  return ok(rows.slice(0, int(ctx.query.limit, rows.length)))
+  return ok(rows.slice(0, Math.min(PAGE_MAX, int(ctx.query.limit, rows.length))))
 })
 
 action('public_api/get_suspension_content', (ctx) => {

@@ -5,7 +5,7 @@ import '../model/orderSeeds'
 import {
   addOrderMessage,
   MESSAGE_MAX,
-  THREAD_MAX,
+  customerHasRoom,
   collectOrder,
   orderCosts,
   orderFollow,
@@ -19,6 +19,7 @@ import {
 import { orderReply } from '../lang/orders'
 import { agentThread } from '../model/agent'
 import { MESSAGE_NOTIFY } from './forecast'
+import { textWriteRefused } from '../throttle'
 import type { User } from '../model/state'
 
 // Demo actions of the customer's international order lists, receipt and order messages.
@@ -89,6 +90,7 @@ function chatOrder(ctx: Authed, id: unknown, type: unknown) {
     thread: {
       number: o.platform_order,
       messages: orderFollow(o).messages,
+      room: customerHasRoom(o),
       add: (content: string) => addOrderMessage(o, content, ctx.langCode),
     },
   }
@@ -112,7 +114,8 @@ authed('transfer_api/order_message_send', (ctx) => {
   const content = typeof ctx.body.content === 'string' ? ctx.body.content : ''
   if (content === '') return fail(say('message_empty', ctx))
   if ([...content].length > MESSAGE_MAX) return fail(say('message_long', ctx))
-  // room for the message and the service's answer
-  if (r.thread.messages.length + 2 > THREAD_MAX) return fail(say('thread_full', ctx))
+  if (!r.thread.room) return fail(say('thread_full', ctx))
+  const over = textWriteRefused(ctx, 'message')
+  if (over) return over
   return ok({ back_data: r.thread.add(content) }, say('message_sent', ctx))
 })

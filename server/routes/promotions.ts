@@ -4,7 +4,9 @@ import { langOf } from '../model/i18n'
 import { promoReply } from '../lang/promotions'
 import { ownsUpload } from '../model/pictures'
 import { parcelsOf } from '../model/packages'
-import type { User } from '../model/state'
+import { isDemoAccount, type User } from '../model/state'
+import { PROOF_REMARKS_MAX } from '../limits'
+import { textWriteRefused } from '../throttle'
 import {
   addProof,
   bargainInfo,
@@ -71,8 +73,10 @@ authed('plug_in_api/go_sign_in', (ctx) => {
   return ok({}, r.reward ? say('sign_ok_reward', ctx, r.day).replace('$variable2', String(r.reward)) : say('sign_ok', ctx, r.day))
 })
 
-// the demo's "next day" switch (README): the account's sign-in clock moves one day on
+// the demo's "next day" switch (README): the account's sign-in clock moves one day on; only a
+// seeded demo account's, so an account of one's own cannot sign in every day at once and mint points
 authed('plug_in_api/demo_next_day', (ctx) => {
+  if (!isDemoAccount(ctx.user)) return fail(say('sign_next_day_demo_only', ctx))
   signNextDay(ctx.user.id)
   return ok({}, say('sign_next_day', ctx))
 })
@@ -161,7 +165,11 @@ authed('plug_in_api/ti_activity', (ctx) => {
   if (!Array.isArray(imgs) || imgs.length === 0 || imgs.length > 5) return fail(say('activity_imgs', ctx))
   // only pictures this account uploaded go with its proof
   if (!imgs.every((p) => typeof p === 'string' && ownsUpload(ctx.user.id, p))) return fail(say('activity_imgs_not_yours', ctx))
-  addProof(a, ctx.user.id, typeof field.remarks === 'string' ? field.remarks : '', imgs as string[])
+  const remarks = typeof field.remarks === 'string' ? field.remarks : ''
+  if ([...remarks].length > PROOF_REMARKS_MAX) return fail(say('activity_remarks_long', ctx, PROOF_REMARKS_MAX))
+  const over = textWriteRefused(ctx, 'proof')
+  if (over) return over
+  addProof(a, ctx.user.id, remarks, imgs as string[])
   return ok({}, say('activity_sent', ctx))
 })
 

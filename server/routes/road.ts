@@ -4,8 +4,9 @@ import { db, onReset, type User } from '../model/state'
 import { page } from '../paging'
 import { parcelById, parcelByCourier, parcelDb } from '../model/packages'
 import { roadMessage, type RoadMessage } from '../lang/road'
-import { isStaff, print } from '../model/warehouse'
-import { boxOrders, orderBoxByCode, orderBoxById, seedBoxedOrders } from '../model/floor'
+import { isStaff, print, signForParcel } from '../model/warehouse'
+import { boxOrders, orderBoxByCode, orderBoxById, pickReadiness, seedBoxedOrders } from '../model/floor'
+import { floorMessage } from '../lang/floor'
 import { places } from '../model/places'
 import { orderById, orderDb, orderRecord, ORDER_STATUS, type Order } from '../model/orders'
 import {
@@ -14,20 +15,22 @@ import {
   destinationPosition,
   DESTINATION_SHELVES,
   dispatch,
+  enterBox,
   EXCEPTIONS,
   atDestinationSide,
   ISSUERS,
-  moveToPickup,
-  receiveAtDestination,
+  moveBox,
   issueNumber,
   openTicket,
   orderByNumber,
   recordException,
   roadOf,
+  sendBox,
   setTransit,
   signedFor,
   TRANSIT,
   waitsForDispatch,
+  type BoxRefusal,
 } from '../model/dispatch'
 import { COUNTED_ACTIONS, countedNumber, logWork, report } from '../model/workLog'
 import { stamp } from '../model/packages'
@@ -74,11 +77,16 @@ export function staffOrderRecord(o: Order, code: string) {
 
 staff('s_m_api/get_site', () => ok({ site: { xcx_hq_num: 1 } }))
 
+/** An order that exists but does not wait for dispatch says so. */
+const notWaiting = (o: Order | undefined): RoadMessage => (o ? 'not_waiting' : 'no_order')
+
 function saveTransit(ctx: StaffCtx, m: Say, o: Order | undefined, number: string): Reply {
-  if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
+  if (!o || !waitsForDispatch(o)) return fail(m(notWaiting(o)))
   if (!TRANSIT.test(number)) return fail(m('bad_transit'))
+  const r = setTransit(o, number)
+  if (typeof r === 'object') return fail(`${m('transit_taken')}: ${r.taken}`)
   // the same number stored again is no new piece of work
-  if (setTransit(o, number)) logWork(ctx.user, 'transit', o.platform_order)
+  if (r === 'added') logWork(ctx.user, 'transit', o.platform_order)
   return ok({}, m('transit_saved'))
 }
 
@@ -93,7 +101,7 @@ staff('transfer_api/hq_order', (ctx) => {
 
 relay('plug_in/order_hq_num', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
-  if (!o || !waitsForDispatch(o)) return fail(m('no_order'))
+  if (!o || !waitsForDispatch(o)) return fail(m(notWaiting(o)))
   const t = openTicket(o, int(ctx.body.index))
   return t ? ok(t) : fail(m('bad_issuer'))
 })
@@ -101,6 +109,7 @@ relay('plug_in/order_hq_num', (ctx, m) => {
 relay('plug_in/hq_issue_number', (ctx, m) => {
   const r = issueNumber(str(ctx.body.ticket, 100))
   if (!r) return fail(m('ticket_spent'))
+  if (r.other) return ok({ courier_number: r.courier_number }, `${m('issued_other')}: ${r.issuer.k5_info}, ${r.courier_number}`)
   return ok({ courier_number: r.courier_number }, m(r.again ? 'issued_before' : 'issued'))
 })
 
@@ -110,8 +119,11 @@ staff('s_m_api/order_print', (ctx, m) => {
   if (!o) return fail(m('no_order'))
   const platformLabel = str(ctx.body.is_default) === '1'
   if (!platformLabel && !o.courier_number.length) return fail(m('no_label'))
-  const copies = int(ctx.body.areaTxt, 1)
-  roadOf(o).labels += copies >= 1 && copies <= 20 ? copies : 1
+  // the copies come as typed: none means one, anything but 1 to 20 is refused
+  const typed = str(ctx.body.areaTxt, 20).trim()
+  const copies = typed === '' ? 1 : /^\d+$/.test(typed) ? Number(typed) : 0
+  if (copies < 1 || copies > 20) return fail(m('bad_copies'))
+  roadOf(o).labels += copies
   return ok({}, m('printing'))
 })
 
@@ -179,7 +191,9 @@ destination('s_m_api/destination_check_in', (ctx, m) => {
 destination('s_m_api/order_collect', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
   if (!o) return fail(m('no_order'))
-  return signedFor(o) ? ok({}, m('collected')) : fail(m('not_shipped'))
+  if (!signedFor(o)) return fail(m('not_shipped'))
+  logWork(ctx.user, 'collect', o.platform_order)
+  return ok({}, m('collected'))
 })
 
 destination('s_m_api/order_exception', (ctx, m) => {
@@ -188,6 +202,7 @@ destination('s_m_api/order_exception', (ctx, m) => {
   const i = int(ctx.body.exception_index, -1)
   if (i < 0 || i >= EXCEPTIONS.length) return fail(m('bad_exception'))
   recordException(o, i, stamp())
+  logWork(ctx.user, 'exception', o.platform_order)
   return ok({}, `${m('exception_saved')}: ${EXCEPTIONS[i]}`)
 })
 
@@ -227,47 +242,52 @@ staffOrDestination('s_m_api/invoice_box_order', (ctx, m) => {
   return ok({ list: page(boxOrders(b), ctx).map((o) => staffOrderRecord(o, ctx.langCode)) })
 })
 
+/** A box step's answer: the orders it moved, each a piece of work, or why none moved. */
+function boxStep(ctx: StaffCtx, m: Say, r: Order[] | BoxRefusal, kind: string, done: RoadMessage): Reply {
+  if (!Array.isArray(r)) return fail(m(r))
+  for (const o of r) logWork(ctx.user, kind, o.platform_order)
+  return ok({}, `${m(done)} (${r.length})`)
+}
+
 /** Dispatches the orders of a box that wait for dispatch with a transit number; the others stay. */
 staff('s_m_api/invoice_box_send', (ctx, m) => {
   const b = boxOf(ctx.body.info)
   if (!b) return fail(m('no_box'))
-  const sent = boxOrders(b).filter((o) => dispatch(o) === 'sent')
-  if (!sent.length) return fail(m('no_transit'))
-  for (const o of sent) logWork(ctx.user, 'send', o.platform_order)
-  return ok({}, `${m('sent')} (${sent.length})`)
+  return boxStep(ctx, m, sendBox(boxOrders(b)), 'send', 'sent')
 })
 
 staffOrDestination('s_m_api/invoice_box_enter', (ctx, m) => {
   const b = boxOf(ctx.body.info)
   if (!b) return fail(m('no_box'))
-  const n = boxOrders(b).filter(receiveAtDestination).length
-  return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
+  return boxStep(ctx, m, enterBox(boxOrders(b)), 'box_enter', 'box_done')
 })
 
 destination('s_m_api/tail_operation', (ctx, m) => {
   const b = orderBoxById(ctx.body.box_id)
   if (!b) return fail(m('no_box'))
   const index = int(ctx.body.exception_index, -1)
-  if (index === 0) {
-    const n = boxOrders(b).filter(receiveAtDestination).length
-    return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
-  }
+  if (index === 0) return boxStep(ctx, m, enterBox(boxOrders(b)), 'tail', 'box_done')
   if (index !== 1) return fail(m('bad_exception'))
   const point = places.list.find((p) => p.kind === 'carry' && String(p.id) === str(ctx.body.carry_id))
   if (!point) return fail(m('no_point'))
-  const n = boxOrders(b).filter((o) => moveToPickup(o, point.id)).length
-  return n ? ok({}, `${m('box_done')} (${n})`) : fail(m('not_shipped'))
+  return boxStep(ctx, m, moveBox(boxOrders(b), point.id), 'tail', 'box_done')
 })
 
 destination('s_m_api/arrival_notice', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
   if (!o || !arrivalNotice(o)) return fail(m('no_order'))
+  logWork(ctx.user, 'notice', o.platform_order)
   return ok({}, m('notice_sent'))
 })
 
 // ---- the warehouse's scan actions of the user tab ----
 
-staff('s_m_api/sign_for', (ctx, m) => (parcelByCourier(str(ctx.body.courier_number, 100)) ? ok({}, m('signed')) : fail(m('no_parcel'))))
+staff('s_m_api/sign_for', (ctx, m) => {
+  const p = parcelByCourier(str(ctx.body.courier_number, 100))
+  if (!p) return fail(m('no_parcel'))
+  const r = signForParcel(p)
+  return r === 'signed' ? ok({}, m('signed')) : fail(m(r))
+})
 
 staff('s_m_api/make_up', (ctx, m) => {
   const p = parcelByCourier(str(ctx.body.courier_number, 100))
@@ -280,12 +300,15 @@ staff('s_m_api/order_picking_print', (ctx, m) =>
   orderByNumber(str(ctx.body.platform_order, 60)) ? ok({}, m('printing')) : fail(m('no_order')),
 )
 
-/** 200 ready to pick, 100 no such order, 400 parcels missing. */
+/** 200 ready to pick, 100 no such order, 400 not ready, saying why. */
 staff('s_m_api/stay_picking', (ctx, m) => {
   const o = orderByNumber(str(ctx.body.platform_order, 60))
   if (!o) return fail(m('no_order'), 100)
-  const ready = o.parcel_ids.every((id) => (parcelById(id)?.status ?? 0) >= 1)
-  return ready ? ok({}, m('pick_ready')) : fail(m('pick_not_ready'))
+  const r = pickReadiness(o)
+  if (r === 'ready') return ok({}, m('pick_ready'))
+  if (r === 'missing') return fail(m('pick_not_ready'))
+  if (r === 'review' || r === 'unpaid' || r === 'picked' || r === 'packed') return fail(m(`pick_${r}`))
+  return fail(floorMessage(`order_${r}`, ctx.langCode))
 })
 
 staff('s_m_api/ownerless_testing', (ctx, m) => {

@@ -13,7 +13,7 @@ import {
 } from '../model/channels'
 import { composeAddress, nodeById, ownAddress } from '../model/addresses'
 import { countryById, places } from '../model/places'
-import { createOrder, priceOrder, type Receiver } from '../model/orders'
+import { createOrder, priceOrder, referencePrice, type Receiver } from '../model/orders'
 import { ownParcel } from '../model/parcelLists'
 import { packageRecord, priceInsurance, type Parcel } from '../model/packages'
 import { forecastFields, isReply, MESSAGE_NOTIFY, storeForecast } from './forecast'
@@ -126,9 +126,10 @@ authed('transfer_api/get_express', (ctx) => {
   let storehouse = Number(q.storehouse_id) || 0
   let classes = idList(q.goods_class_id)
   let weight: string = '0'
+  let parcels: Parcel[] | null = null
   if (moduleType === 1) {
     // the warehouse, goods and weight come from the parcels the demo keeps
-    const parcels = stockedParcels(ctx.user, idList(q.package_id))
+    parcels = stockedParcels(ctx.user, idList(q.package_id))
     if (!parcels || !parcels.length) return refuse(ctx, 'not_in_stock')
     storehouse = parcels[0].storehouse_id
     classes = goodsClasses(parcels)
@@ -142,8 +143,15 @@ authed('transfer_api/get_express', (ctx) => {
     package_transport: Number(q.package_transport) || 0,
     goods_class_ids: classes,
   })
+  const carry_price = carryPriceOf(collectType, q.carry_id)
+  // the reference price of the submission's channels is what the order of these parcels costs there
+  const reference = (c: ChannelSeed) => (parcels ? referencePrice(parcels, c, { collect_type: collectType, receiver, carry_price }) : null)
   return ok({
-    list: list.map((c) => moduleRecord(c, 'HK', { weight })),
+    list: list.map((c) => {
+      const rec = moduleRecord(c, 'HK', { weight })
+      const estimate = reference(c)
+      return estimate === null ? rec : { ...rec, estimate }
+    }),
     country_id: receiver.country_id,
     oversea_price_city_id: receiver.city_id || '',
   })

@@ -5,6 +5,7 @@ import { langOf } from '../model/i18n'
 import { supportReply } from '../lang/support'
 import { serviceSite } from './account'
 import { ownsUpload } from '../model/pictures'
+import { textWriteRefused } from '../throttle'
 import { ownOrder, reviewOrder } from '../model/orders'
 import { orderReply } from '../lang/orders'
 import type { User } from '../model/state'
@@ -97,11 +98,15 @@ authed('public_api/ti_question', (ctx) => {
   const post = readPost(ctx, { title: asks, cap: asks ? 5 : 9 })
   if (refused(post)) return post
   if (asks) {
+    const over = textWriteRefused(ctx, 'question')
+    if (over) return over
     addQuestion(ctx.user, post.title, post.content, post.imgs)
     return ok({}, say('question_sent', ctx))
   }
   const x = findQuestion(post.field.pid)
   if (!x) return fail(say('question_missing', ctx))
+  const over = textWriteRefused(ctx, 'answer')
+  if (over) return over
   addAnswer(x, ctx.user, post.content, post.imgs)
   return ok({}, say('answer_sent', ctx))
 })
@@ -124,6 +129,8 @@ authed('public_api/ti_evaluate', (ctx) => {
     if (refused(post)) return post
     const o = ownOrder(ctx.user.id, field.oid)
     if (!o) return fail(orderReply('order_missing', ctx.langCode))
+    const over = textWriteRefused(ctx, 'review')
+    if (over) return over
     return reviewOrder(o, post.content, post.imgs)
       ? ok({}, orderReply('review_sent', ctx.langCode))
       : fail(orderReply('not_reviewable', ctx.langCode))
@@ -132,6 +139,8 @@ authed('public_api/ti_evaluate', (ctx) => {
   if (refused(post)) return post
   const r = findReview(field.pid)
   if (!r) return fail(say('review_missing', ctx))
+  const over = textWriteRefused(ctx, 'review')
+  if (over) return over
   addReviewReply(r, ctx.user, post.content, post.imgs)
   return ok({}, say('reply_sent', ctx))
 })
@@ -139,6 +148,8 @@ authed('public_api/ti_evaluate', (ctx) => {
 authed('public_api/ti_complaint', (ctx) => {
   const post = readPost(ctx, { title: true, cap: 5 })
   if (refused(post)) return post
+  const over = textWriteRefused(ctx, 'complaint')
+  if (over) return over
   addComplaint(ctx.user, post.title, post.content, post.imgs)
   return ok({}, say('complaint_sent', ctx))
 })

@@ -1,7 +1,8 @@
 import { action, authed, type Ctx } from '../router'
-import { fail, ok } from '../envelope'
+import { fail, ok, type Reply } from '../envelope'
+import { textWriteRefused } from '../throttle'
 import { userText } from '../lang/user'
-import { addCity, addressDb, addressRecord, bookOf, deleteAddress, ownAddress, saveAddress } from '../model/addresses'
+import { addCity, addressRecord, destinationTree, bookOf, deleteAddress, ownAddress, saveAddress } from '../model/addresses'
 import { bindReceiver, myCoupons, pickupLists } from '../model/users'
 import { deleteOwnUpload } from '../model/pictures'
 import { places } from '../model/places'
@@ -58,12 +59,15 @@ action('public_api/address_site', () => {
   })
 })
 
-action('public_api/get_destination', () => {
-  return ok({ list: addressDb.tree.map((n) => ({ ...n })) })
+action('public_api/get_destination', (ctx) => {
+  return ok({ list: destinationTree(ctx.user?.id).map((n) => ({ ...n })) })
 })
 
+// A customer adds a city for an address of its own: kept out of what other accounts read, and bounded.
 authed('public_api/city_add', (ctx) => {
-  const city = addCity(ctx.body.province_id, ctx.body.remarks)
+  let over: Reply | null = null
+  const city = addCity(ctx.user.id, ctx.body.province_id, ctx.body.remarks, () => !(over = textWriteRefused(ctx, 'city')))
+  if (over) return over
   if (!city) return fail(t(ctx, 'city_add_refused'))
   return ok({ id: city.id, name: city.name }, t(ctx, 'city_added'))
 })

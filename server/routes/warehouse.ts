@@ -1,4 +1,5 @@
 import { authed, type Ctx } from '../router'
+import { PAGE_MAX } from '../limits'
 import { fail, ok, type Reply } from '../envelope'
 import { db, type User } from '../model/state'
 import { addedValueById, storehouseById, storehouseRecord, STOREHOUSES } from '../model/packages'
@@ -44,6 +45,9 @@ const measure = (v: unknown) => {
   const s = str(v, 20).trim()
   return s === '' || (Number.isFinite(Number(s)) && Number(s) >= 0) ? s : null
 }
+/** A parcel's weight in kg: a scale's slip of the finger is not a parcel. */
+const MAX_KG = 1000
+const tooHeavy = (weight: string) => Number(weight) > MAX_KG
 
 function role(check: (u: User) => boolean, refusal: WarehouseMessage) {
   return (key: string, handler: (ctx: StaffCtx, m: (k: WarehouseMessage) => string) => Reply) =>
@@ -90,6 +94,7 @@ staff('s_m_api/package_enter', (ctx, m) => {
   if (!storehouse || !storehouse.types.includes(1)) return fail(m('bad_storehouse'))
   const sizes = [f.weight, f.lengths, f.width, f.height].map(measure)
   if (sizes.some((x) => x === null)) return fail(m('bad_weight'))
+  if (tooHeavy(sizes[0]!)) return fail(m('too_heavy'))
   const goods = goodsLines(f.goods_info_arr)
   if (!goods) return fail(m('bad_goods'))
   const shelfId = int(f.add_shelf_id)
@@ -161,6 +166,7 @@ overseas('s_m_api/oversea_add_package', (ctx, m) => {
   if (!COURIER.test(courier)) return fail(m('bad_number'))
   const weight = measure(f.weight)
   if (weight === null) return fail(m('bad_weight'))
+  if (tooHeavy(weight)) return fail(m('too_heavy'))
   const r = receiveOverseas(courier, weight, int(f.uid), db.users)
   if (r === 'received') return fail(m('already_received'))
   return ok({ id: r.id }, m('received'))
@@ -191,7 +197,7 @@ staff('s_m_api/package_down', (ctx, m) => (takeDown(ctx.body.package_id) ? ok({}
 
 staff('s_m_api/package_inspection', (ctx) => {
   const start = Math.max(0, int(ctx.query.start))
-  const limit = Math.min(100, Math.max(1, int(ctx.query.limit, 20)))
+  const limit = Math.min(PAGE_MAX, Math.max(1, int(ctx.query.limit, 20)))
   return ok({ list: inspectionList(str(ctx.query.number, 60), start, limit) })
 })
 

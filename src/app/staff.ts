@@ -1,6 +1,7 @@
 import { globalData } from '@/utils/globalData'
 import { platform } from '@/platform'
 import { showActionSheet } from '@/utils/util'
+import { currentOwner, topEntry } from '@/router/navigator'
 import type { PredictionReply } from '@/types/staff'
 import { TypingPause } from '@/utils/typingPause'
 
@@ -143,23 +144,26 @@ export function forecastOf(d: PredictionReply): NonNullable<PredictionReply['fin
 /** The index tapped in an action sheet (with a line under its title), or null when it was dismissed. */
 export function chooseFrom(title: string, itemList: string[], alertText?: string): Promise<number | null> {
   return new Promise((resolve) =>
-    showActionSheet({ title, itemList, alertText, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }),
+    showActionSheet({ title, itemList, alertText, endsWithPage: true, success: (r) => resolve(r.tapIndex), fail: () => resolve(null) }),
   )
 }
 
 /** The staff screens' confirmation: true when 确定 was tapped. */
 export async function confirmed(content: string): Promise<boolean> {
-  return (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消' })).confirm
+  return (await platform.ui.showModal({ title: '提示', content, confirmText: '确定', cancelText: '取消', endsWithPage: true })).confirm
 }
 
 /** One camera scan: the text when the scanner says "scanCode:ok"; else its message as a toast and null. */
 export async function scanOnce(): Promise<string | null> {
+  const owner = currentOwner()
   let r: { errMsg?: string; result?: string }
   try {
     r = await platform.scanner.scanCode({})
   } catch (e) {
     r = e && typeof e === 'object' ? (e as { errMsg?: string }) : { errMsg: String(e) }
   }
+  // a code read after its page was left ends the step there: nothing of it reaches another screen
+  if (owner && owner !== topEntry()) return null
   if (r?.errMsg === 'scanCode:ok') return String(r.result ?? '')
   platform.ui.showToast({ title: String(r?.errMsg ?? ''), icon: 'none' })
   return null

@@ -4,6 +4,7 @@ import { dataOf, type Reply, type RequestOptions } from '@/api/request'
 import { chooseFrom, cuePlayer, scanOnce, staffToast, SOUND } from '@/app/staff'
 import { labelPosition, layersOf, type CheckInOrder, type CheckInShelf, type CheckInTexts } from '@/app/checkIn'
 import { platform } from '@/platform'
+import { asRows, isRecord } from '@/utils/replies'
 import { cueUnlessGate } from './useStaffPage'
 import type { SignInGate } from './useSignInGate'
 
@@ -36,8 +37,7 @@ export function useCheckIn(o: {
   async function get_shelf(): Promise<void> {
     const res = await o.actions.shelves({ gate: o.gate })
     if (!res) return
-    const l = dataOf(res).list
-    shelf_list.value = Array.isArray(l) ? (l as CheckInShelf[]) : []
+    shelf_list.value = asRows<CheckInShelf>(dataOf(res).list)
   }
   async function shelf_select(): Promise<void> {
     const t = o.texts()
@@ -67,7 +67,7 @@ export function useCheckIn(o: {
     const res = await o.actions.lookup(code, { gate: o.gate, overlay: o.lookupTitle() })
     if (!res) return
     const ord = dataOf(res).order
-    if (ord && typeof ord === 'object' && !Array.isArray(ord)) order_info.value.push(ord as CheckInOrder)
+    if (isRecord(ord)) order_info.value.push(ord as CheckInOrder)
     staffToast(res.msg)
   }
   function order_del(i: number): void {

@@ -260,17 +260,17 @@ export function useFloorOrders(step: FloorStep) {
       staff.toast(res.msg)
     })
   }
-  function module_change(ev: Event): void {
-    if (order_info.value) order_info.value.module_index = Number((ev.target as HTMLSelectElement).value)
+  function module_change(i: number): void {
+    if (order_info.value) order_info.value.module_index = i
   }
   function form_input(key: 'declared_name' | 'platform_remarks', ev: Event): void {
     if (order_info.value) order_info.value[key] = (ev.target as HTMLInputElement).value
   }
-  function added_value_change(id: unknown, ev: Event): void {
+  function added_value_change(id: unknown, on: boolean): void {
     const info = order_info.value
     if (!info) return
     const v = info.added_value.find((x) => String(x.id) === String(id))
-    if (v) v.checked = (ev.target as HTMLInputElement).checked
+    if (v) v.checked = on
     info.added_value_ids = info.added_value.filter((x) => x.checked).map((x) => String(x.id))
   }
 

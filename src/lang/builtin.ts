@@ -60,7 +60,7 @@ const BUILT_IN: Record<'hant' | 'hans' | 'en', LanguageTable> = {
     order_insure_tips5: 'Please enter a whole number of 0 or more',
     order_ji_placeholder3: 'This channel cannot be estimated',
     qfpay_result_head_title: 'Payment result',
-    qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
+    qfpay_result_confirm: 'Whether this payment went through is for the backend to confirm; your order lists show the latest state.',
     qfpay_state_paid: 'The backend has recorded the payment',
     qfpay_state_open: 'The backend has not received the payment yet',
     qfpay_state_returned: 'The order could not be settled with this payment; the money went to your balance',

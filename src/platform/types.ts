@@ -18,6 +18,8 @@ export interface ModalOptions {
   /** shows a text field; its text comes back as `content` */
   editable?: boolean
   placeholderText?: string
+  /** a step's question: answered as cancelled once its page is left, never shown again */
+  endsWithPage?: boolean
 }
 export interface ModalResult {
   confirm: boolean
@@ -35,6 +37,8 @@ export interface ActionSheetOptions {
   title?: string
   /** a line under the title */
   description?: string
+  /** a step's question: answered as cancelled once its page is left, never shown again */
+  endsWithPage?: boolean
 }
 export interface PreviewOptions {
   urls: string[]
@@ -53,9 +57,10 @@ export interface UiApi {
   previewImage(o: PreviewOptions): Promise<void>
   /**
    * Hides the open dialog and action sheet, unanswered (their page is no
-   * longer on top); the function returned shows them again.
+   * longer on top); the function returned shows them again. With pageLeft,
+   * those that end with their page are answered as cancelled instead.
    */
-  putAwayDialogs?(): () => void
+  putAwayDialogs?(pageLeft?: boolean): () => void
 }
 
 export interface HttpRequest {

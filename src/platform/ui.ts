@@ -63,10 +63,18 @@ export const browserUi: UiApi = {
       notifyCovered(true)
     })
   },
-  putAwayDialogs() {
-    const { modal, sheet } = uiState
+  putAwayDialogs(pageLeft = false) {
+    let { modal, sheet } = uiState
     uiState.modal = null
     uiState.sheet = null
+    if (pageLeft && modal?.endsWithPage) {
+      modal.resolve({ confirm: false, cancel: true })
+      modal = null
+    }
+    if (pageLeft && sheet?.endsWithPage) {
+      sheet.resolve(null)
+      sheet = null
+    }
     return () => {
       // one of each at a time: one that has come meanwhile keeps its place, the older one counts as cancelled
       if (modal) {

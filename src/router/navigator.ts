@@ -98,7 +98,7 @@ function hideShown(): void {
 const heldDialogs = new WeakMap<PageEntry, (() => void)[]>()
 
 function holdDialogs(entry: PageEntry | null): void {
-  const restore = platform.ui.putAwayDialogs?.()
+  const restore = platform.ui.putAwayDialogs?.(true)
   if (entry && restore) heldDialogs.set(entry, [...(heldDialogs.get(entry) ?? []), restore])
 }
 function restoreDialogs(entry: PageEntry): void {

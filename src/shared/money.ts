@@ -127,3 +127,13 @@ export function withSymbol(symbol: string, amount: unknown): string {
   const a = typeof amount === 'string' || typeof amount === 'number' ? String(amount).trim() : ''
   return a === '' ? '' : symbol + a
 }
+
+/**
+ * An amount as a request carries it: a JSON number or a decimal string
+ * ("12", "12.5"), as its decimal text; null for anything else (lists,
+ * objects, signs, exponents, NaN), so no other shape is read as a number.
+ */
+export function amountText(v: unknown): string | null {
+  const s = typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'string' ? v.trim() : ''
+  return /^\d+(\.\d+)?$/.test(s) ? s : null
+}

@@ -261,6 +261,8 @@ export interface ActionSheetCall {
   title?: string
   /** a line above the items (the sheet's title when it has none, else under it) */
   alertText?: string
+  /** a step's question, which ends when its page is left */
+  endsWithPage?: boolean
 }
 
 const PAGE_SIZE = 5

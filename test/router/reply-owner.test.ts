@@ -244,7 +244,7 @@ describe('late replies of the app’s pages', () => {
       'plug_in_api/vip_wechat_pay',
       { 'user_api/get_user': ok({ info: { nickName: 'Ann' }, vip: VIP }) },
       async (h) => {
-        await h.find('.vip__treaty input').trigger('change')
+        await h.tap('.vip__treaty')
         await h.tap('.vip__buy')
         await h.tap('[data-way="wechat"]')
       },

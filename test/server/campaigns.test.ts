@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
-import { DEMO_CAMPAIGN_PASSWORD } from '../../server/model/campaigns'
+import { campaignDb, DEMO_CAMPAIGN_PASSWORD, takenOf } from '../../server/model/campaigns'
 import { buyCardFromBalance, offerOf } from '../../server/model/savingTasks'
 import { cards } from '../../server/model/savingCard'
 import { couponsDb } from '../../server/model/coupons'
@@ -10,6 +10,7 @@ import { db } from '../../server/model/state'
 import { demoServer } from './demo'
 import { demoSession } from './sessions'
 import { quietConsole } from './quiet'
+import { toCents } from '@/shared/money'
 
 const demo = demoServer()
 quietConsole()
@@ -31,6 +32,20 @@ describe('channel campaigns', () => {
     const byChannel = await demo.call('plug_in_api/get_channel', { session: s, query: { start: 0, limit: 10, collage_head_id: 3 } })
     expect(byChannel.data.list.map((r: { id: number }) => r.id)).toEqual([2])
     expect((await demo.call('plug_in_api/get_channel_head', { session: s, query: { value: '' } })).data).toEqual([])
+  })
+
+  it('offers every channel below its normal first and further weight prices', async () => {
+    const s = demoSession('saver')
+    await demo.call('plug_in_api/channel_password_check', { session: s, body: { id: 2, password: DEMO_CAMPAIGN_PASSWORD } })
+    for (const id of [1, 2, 3, 4, 5]) {
+      const page = await demo.call('plug_in_api/get_channel_info2', { session: s, query: { start: 0, limit: 10, id } })
+      expect(page.data.list.model.length).toBeGreaterThan(0)
+      for (const m of page.data.list.model) {
+        const row = { campaign: id, channel: m.id }
+        expect({ ...row, ykg: toCents(m.ykg_new) < toCents(m.ykg_old) }).toEqual({ ...row, ykg: true })
+        expect({ ...row, xkg: toCents(m.xkg_new) < toCents(m.xkg_old) }).toEqual({ ...row, xkg: true })
+      }
+    }
   })
 
   it('keeps a protected campaign shut until its password is accepted for the account, then joins once', async () => {
@@ -62,6 +77,16 @@ describe('channel campaigns', () => {
     expect((await demo.call('plug_in_api/get_channel_info', { session: s, query: { id: 4 } })).data.list.is_true).toBe(false)
     const theme = await demo.call('plug_in_api/channel_page', { session: s })
     expect(theme.data.collage_group_special.some((c: { status: number }) => c.status === 0)).toBe(true)
+  })
+
+  it('joins only the campaign signed up for', async () => {
+    const s = demoSession('saver')
+    const before = campaignDb.list.map((c) => takenOf(c))
+    expect((await demo.call('plug_in_api/cj_channel', { session: s, query: { id: 1 } })).code).toBe(200)
+    expect(campaignDb.list.filter((c) => c.members.includes(promoUser().id)).map((c) => c.id)).toEqual([1])
+    expect(campaignDb.list.map((c) => takenOf(c) - before[campaignDb.list.indexOf(c)])).toEqual([1, 0, 0, 0, 0])
+    for (const id of [3, 5])
+      expect((await demo.call('plug_in_api/get_channel_info', { session: s, query: { id } })).data.list.is_true).toBe(true)
   })
 
   it('gives the home tab the shares left of each running campaign, none for a full one', async () => {

@@ -6,6 +6,8 @@ import { orderDb, orderFollow, ORDER_STATUS } from '../../server/model/orders'
 import { parcelByCourier, parcelById } from '../../server/model/packages'
 import { boxCode, boxOrders, floorOf, orderBoxByCode, orderBoxes, seedBoxedOrders, SECOND_STAFF } from '../../server/model/floor'
 import { shelfLabel, shelfByLabel } from '../../server/model/warehouse'
+import { figuresOf } from '../../server/model/users'
+import { financeOf, FINANCE_MODEL } from '../../server/model/payments'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 
@@ -386,6 +388,30 @@ describe('split and returns', () => {
     // each priced from the parcels it holds, 1.00 kg each by volume: channel 21 at 2.00 kg; channel 28 at 1.00 kg with its 5% service
     expect(n).toMatchObject({ charge_weight: '2.00', freight: '30.00', total: '30.00' })
     expect(o).toMatchObject({ charge_weight: '1.00', freight: '19.00', total: '19.95' })
+  })
+
+  it.each([
+    // paid 27.00 for two parcels; one parcel costs 20.00 on channel 21, the rest goes back to the balance
+    ['27.00', { weight: '0.85', charge_weight: '1.00', total: '20.00', shi: '20.00' }, '7.00'],
+    // paid less than the kept parcel costs: the price paid stands, the weights follow the parcel
+    ['15.00', { weight: '0.85', charge_weight: '1.00', total: '27.00', shi: '15.00' }, null],
+  ])('splits a paid order (paid %s) and prices what it keeps from its own parcels', async (paid, left, refund) => {
+    const o = order('QBFL0006')
+    o.shi = paid
+    const balance = () => Number(figuresOf(db.users.find((u) => u.id === o.user_id)!).balance)
+    const before = balance()
+    await call('s_m_api/order_pack_apply', staff, { body: { id: o.id } })
+    const r = await call('s_m_api/order_divide_edit', staff, { body: { id: o.id, packages: [o.parcel_ids[1]], express: 21 } })
+    expect(r.code).toBe(200)
+    expect(o).toMatchObject(left)
+    expect(order(r.data.platform_order)).toMatchObject({ weight: '0.85', total: '20.00', order_status: ORDER_STATUS.REVIEW })
+    const records = financeOf(o.user_id).filter((f) => f.order === 'QBFL0006' && f.model === FINANCE_MODEL.REFUND)
+    expect(records.map((f) => f.money)).toEqual(refund ? [refund] : [])
+    expect(balance() - before).toBeCloseTo(refund ? Number(refund) : 0)
+    // the packing list reads the order as it now stands
+    const pack = await call('s_m_api/order_pack', staff, { query: { start: 0, limit: 2, number: 'QBFL0006' } })
+    const row = pack.data.list.find((x: { platform_order: string }) => x.platform_order === 'QBFL0006')
+    expect(row).toMatchObject({ weight: '0.85', package_num: 1 })
   })
 
   it('records a second parcel under the proposed courier number and refuses a number taken', async () => {

@@ -109,11 +109,14 @@ describe('the forecast cap of an account', () => {
 })
 
 describe('insurance of a forecast', () => {
-  it.each(['1e3', '-5', 'abc', '12.5', '1000x'])('refuses an insured value it cannot price (%j) and stores nothing', async (value) => {
-    const r = await add(demoSession('customer'), 'INS0001', { insure_value: value })
-    expect(r).toMatchObject({ code: 400, msg: '保價金額須為不小於 0 的整數' })
-    expect(parcelByCourier('INS0001')).toBeUndefined()
-  })
+  it.each<unknown>(['1e3', '-5', 'abc', '12.5', '1000x', ['500'], { value: 500 }, 'NaN', true])(
+    'refuses an insured value it cannot price (%j) and stores nothing',
+    async (value) => {
+      const r = await add(demoSession('customer'), 'INS0001', { insure_value: value })
+      expect(r).toMatchObject({ code: 400, msg: '保價金額須為不小於 0 的整數' })
+      expect(parcelByCourier('INS0001')).toBeUndefined()
+    },
+  )
 
   it.each([
     ['500', { insure_value: '500.00', insure_price: '5.00', insure_id: 1 }],

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
-import { groupDb, groupDue, settleGroupOrder } from '../../server/model/groupBuy'
+import { GROUP_GOODS_FULL, groupDb, groupDue, settleGroupOrder } from '../../server/model/groupBuy'
+import { toCents } from '@/shared/money'
 
 const demo = demoServer()
 beforeEach(() => resetState())
@@ -31,6 +32,18 @@ describe('group buying', () => {
     const r = await order(demoSession('teamLeader'), { goods: { ...goods(gid, values), direct_price: '0.01' }, type })
     expect(r.code).toBe(200)
     expect(groupDb.orders.find((o) => o.id === r.data.id)).toMatchObject({ unit_price: unit, kind: type })
+  })
+
+  it('charges what the goods page shows: the price of each piece and the delivery fee, nothing else', async () => {
+    const s = demoSession('teamLeader')
+    for (const g of GROUP_GOODS_FULL) {
+      const shown = (await call('plug_in_api/group_goods_details', { session: s, query: { id: g.id } })).data.data
+      const values = g.spec_arr.map((x) => x.value[0])
+      const r = await order(s, { goods: goods(g.id, values), type: '1', num: 2 })
+      const due = await call('plug_in_api/group_goods_order_price', { session: s, query: { id: r.data.id } })
+      const unit = groupDb.orders.find((o) => o.id === r.data.id)!.unit_price
+      expect({ id: g.id, due: toCents(due.data.price) }).toEqual({ id: g.id, due: 2 * toCents(unit) + toCents(shown.express_fee) })
+    }
   })
 
   it('refuses a missing choice, a bad kind or quantity', async () => {

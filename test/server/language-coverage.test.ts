@@ -72,6 +72,11 @@ describe('demo language tables in their own language', () => {
     expect(found).toEqual([])
   })
 
+  it('label the submit key every form shares with a plain submit, not one screen’s action', () => {
+    // reviews, questions, activity proofs, complaints and the order submission all show `ti`
+    expect([tables.HK.ti, tables.EN.ti]).toEqual(['提交', 'Submit'])
+  })
+
   it('name amounts in the dollars the site charges, never in 元', () => {
     const found = Object.entries(tables.HK).filter(([, v]) => /(\d|\$variable\d?)\s*元/.test(String(v)))
     expect(found).toEqual([])

@@ -3,7 +3,16 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { db, resetState } from '../../server/model/state'
 import { cents, parcelDb } from '../../server/model/packages'
 import { figuresOf } from '../../server/model/users'
-import { commissionBalance, requestWithdrawal, submitScreenshot } from '../../server/model/wallet'
+import {
+  commissionBalance,
+  FINANCE_MODEL,
+  FINANCE_STATUS,
+  listTopUps,
+  listWithdrawals,
+  requestWithdrawal,
+  submitScreenshot,
+} from '../../server/model/wallet'
+import { financeOf } from '../../server/model/payments'
 import { orderDb } from '../../server/model/orders'
 import { bound, inRange } from '../../server/model/ownerReports'
 import { demoSession } from './sessions'
@@ -222,6 +231,25 @@ describe('owner reports: balance records and the review queues', () => {
     ])
     expect((await post('get_boss_report_gold_carry_adopt', { id: w.id, to_money: '1', type: 2 })).code).toBe(400)
     expect((await post('get_boss_report_gold_carry_adopt', { id: withdrawal().id, to_money: '1', type: 9 })).code).toBe(400)
+  })
+
+  it('holds in its queues every transfer and withdrawal the balance records show as pending', async () => {
+    const pending = db.users.flatMap((u) => financeOf(u.id)).filter((f) => f.status === FINANCE_STATUS.PENDING)
+    expect(pending.length).toBeGreaterThan(0)
+    for (const f of pending) {
+      const queued =
+        f.model === FINANCE_MODEL.TRANSFER
+          ? listTopUps({ status: 0 }).some((t) => t.finance_id === f.id)
+          : listWithdrawals({ status: 0 }).some((w) => w.finance_id === f.id)
+      expect([f.order, queued]).toEqual([f.order, true])
+    }
+    // the applicant's seeded transfer waits in the queue and the tile from the start, and its approval settles the record
+    const record = (await call('plug_in_api/get_boss_report', { session: owner(), body: { start_time: '', end_time: '' } })).data.record
+    expect(record[4]).toBe(listTopUps({ status: 0 }).length)
+    const queue = await get('get_boss_report_screenshot', { number: '1070' })
+    expect(queue.data.list).toEqual([expect.objectContaining({ uid: 1070, money: '300.00', status: 0, img: expect.any(String) })])
+    expect((await post('get_boss_report_screenshot_adopt', { id: queue.data.list[0].id, to_money: '300' })).code).toBe(200)
+    expect(financeOf(1070).find((f) => f.order === 'TR000000010002')).toMatchObject({ status: FINANCE_STATUS.DONE, actually: '300.00' })
   })
 
   it('the overview counts the queues waiting and the top-ups credited today', async () => {

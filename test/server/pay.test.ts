@@ -268,6 +268,64 @@ describe('hosted checkout', () => {
   })
 })
 
+describe('what the pay page shows is what is taken', () => {
+  /** The page's lists after one switch: the chosen discount 1 (or a coupon id), the others 0. */
+  const lists = (pick: 'free_order_open' | 'integral_open' | '') => ({
+    coupon_id: '0',
+    integral_open: pick === 'integral_open' ? '1' : '0',
+    free_order_open: pick === 'free_order_open' ? '1' : '0',
+    channel: '0',
+  })
+  const taken = async (pay: () => Promise<void>) => {
+    const before = cents(figuresOf(me()).balance)
+    await pay()
+    return before - cents(figuresOf(me()).balance)
+  }
+  it.each([
+    ['the balance, with the voucher', 'pay by balance', 'free_order_open', 'balance', '15.17'],
+    ['the balance, with points', 'pay by balance with points', 'integral_open', 'balance', '26.69'],
+    ['the hosted checkout, with the voucher', 'pay at the checkout', 'free_order_open', 'checkout', '36.89'],
+    ['cash on delivery, which takes no discount', 'pay on delivery or by card', '', 'cash', '120.33'],
+    ['WeChat Pay, settled at once when the voucher covers it', 'free', 'free_order_open', 'wechat', '0.00'],
+  ] as const)('%s', async (_n, remark, pick, way, shown) => {
+    const o = remark === 'free' ? seedOrder({ user_id: 1001, module_id: 2, total: '20.00' }) : byRemark(remark)
+    balanceTo(20000)
+    const q = { id: String(o.id), ...lists(pick) }
+    const priced = await demo.call('transfer_api/order_price', { session: s, query: way === 'cash' ? { id: q.id } : q })
+    expect(priced.code).toBe(200)
+    expect(priced.data.price).toBe(shown)
+    // the page sends back the voucher the pricing offered, and the savings it showed
+    const body = { ...q, free_order_id: pick === 'free_order_open' ? priced.data.order[0].free_order.id : 0 }
+    const spent = await taken(async () => {
+      if (way === 'balance') {
+        const channel = { channel_discounts: priced.data.order[0].channel_discounts }
+        expect((await demo.call('pay_api/yue_pay', { session: s, body: { ...body, ...channel } })).code).toBe(200)
+      } else if (way === 'cash') {
+        expect((await demo.call('pay_api/cash_on_delivery', { session: s, body: { id: q.id } })).code).toBe(200)
+      } else if (way === 'wechat') {
+        expect((await demo.call('pay_api/wechat_pay', { session: s, body: { ...body, payment_side: 'other' } })).data.code).toBe(1)
+      } else {
+        const t = (await demo.call('pay_api/wechat_pay', { session: s, body: { ...body, payment_side: 'qfpay' } })).data as TradeReply
+        expect(t.hl_price).toBe(priced.data.hl_price)
+        expect(await (await demo.checkout(t, 'wechat_notify2')).headers.get('location')).toContain(t.ord_id)
+      }
+    })
+    expect(o.order_status).toBe(3)
+    expect(o.shi).toBe(shown)
+    expect(spent).toBe(way === 'balance' ? cents(shown) : 0)
+  })
+
+  it('a voucher the pricing does not offer is refused by the payment too', async () => {
+    const a = byRemark('pay by balance')
+    const b = byRemark('pay at the checkout')
+    const q = { ...lists('free_order_open'), free_order_id: '1' }
+    expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(a.id), ...q } })).code).toBe(200)
+    expect((await demo.call('transfer_api/order_price', { session: s, query: { id: b.id, ...lists('free_order_open') } })).code).toBe(400)
+    expect((await demo.call('pay_api/yue_pay', { session: s, body: { id: String(b.id), ...q } })).code).toBe(400)
+    expect(b.order_status).toBe(2)
+  })
+})
+
 describe('price difference, make-up and a friend', () => {
   it('pays an outstanding difference by balance', async () => {
     const o = byRemark('price difference')

@@ -81,13 +81,27 @@ describe('demo pictures', () => {
     expect(await served(paths)).toEqual([])
   })
 
+  it('serves the place badges the leader boards build from a place number, one picture a place', async () => {
+    // the boards compose 'img/public/0' + place + '.png', which no literal path above names
+    const badges = [1, 2, 3, 4, 5].map((n) => `img/public/0${n}.png`)
+    expect(await served(badges)).toEqual([])
+    const bodies = await Promise.all(
+      badges.map(async (p) => Buffer.from(await (await fetch(demo.base + UPLOADS + p)).arrayBuffer()).toString('base64')),
+    )
+    expect(new Set(bodies).size).toBe(5)
+  })
+
   it('draws the backgrounds that screens lay text over without words of their own', async () => {
     const backgrounds = new Set<string>()
     for (let t = 2; t <= 8; t++) backgrounds.add((await demo.call('public_api/bg_info', { query: { type: t } })).data.bg)
+    backgrounds.add((await demo.call('public_api/get_exchange_code')).data.site.exchange_code_img)
     for (const p of backgrounds) {
       const r = await fetch(demo.base + UPLOADS + p)
       expect(r.status, p).toBe(200)
-      expect(await r.text(), p).not.toMatch(/<text\b/)
+      const body = await r.text()
+      expect(body, p).not.toMatch(/<text\b/)
+      // screens stretch it to their size: a picture keeping its proportions would draw as a strip
+      if (p.endsWith('.svg')) expect(body, p).toMatch(/<svg[^>]*preserveAspectRatio="none"/)
     }
   })
 

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetState } from '../../server/model/state'
 import { heldByState } from '../../server/model/coupons'
 import { CHANNELS, quote } from '../../server/model/channels'
+import { GRADES } from '../../server/model/grades'
+import { orderDb } from '../../server/model/orders'
+import { parcelById } from '../../server/model/packages'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
 
@@ -121,6 +124,33 @@ describe('tracking', () => {
   })
 })
 
+describe('tracking along the road', () => {
+  const track = (order: string, type = 1) => call('public_api/parcel_query', { body: { order, type } })
+  const rows = (r: { data: { data: { trackinfo: { time: string; time2: string; context: string }[] }[] } }) => r.data.data[0].trackinfo
+  const shipped = () => orderDb.list.find((o) => o.platform_order === 'QBDEMO0006')!
+
+  it('keeps the steps a seeded shipped order had when a later one is told, and tells an arrival notice once', async () => {
+    const dest = demoSession('destinationStaff')
+    const before = rows(await track('QBDEMO0006'))
+    expect(before).toHaveLength(2)
+    const notice = () => call('s_m_api/arrival_notice', { session: dest, body: { platform_order: 'QBDEMO0006' } })
+    expect((await notice()).code).toBe(200)
+    await notice()
+    const after = rows(await track('YT0006000001HK'))
+    expect(after.map((e) => e.context)).toEqual(['貨件已到達目的地，請留意取件或派送通知', ...before.map((e) => e.context)])
+    expect(after.slice(1)).toEqual(before)
+  })
+
+  it('stamps each domestic step with its own time, not the receiving time', async () => {
+    const o = shipped()
+    const p = parcelById(o.parcel_ids[0])!
+    const r = await track(p.courier_number, 2)
+    const at = (t: string) => t.slice(0, 16)
+    expect(rows(r).map((e) => `${e.time} ${e.time2}`)).toEqual([at(o.pay_time), at(o.time), at(p.time), at(p.t_time)])
+    expect(new Set(rows(r).map((e) => e.time + e.time2)).size).toBe(4)
+  })
+})
+
 describe('pickup points', () => {
   it('pages more than twenty points and filters by country and area independently', async () => {
     const first = await call('public_api/get_carry3', { query: { start: 0, limit: 20, country_id: 0, area_id: 0 } })
@@ -167,7 +197,17 @@ describe('exchange codes', () => {
   it('keeps exchange-only coupons out of the coupon centre', async () => {
     const r = await call('market_api/get_coupon')
     expect(r.data.list.map((c: { id: number }) => c.id)).not.toContain(4)
-    expect(r.data.list.find((c: { id: number }) => c.id === 2)).toMatchObject({ grade: '銀卡會員,金卡會員', appoint_channel_id: '1,3,6' })
+    expect(r.data.list.find((c: { id: number }) => c.id === 2)).toMatchObject({ grade: '白銀會員,黃金會員', appoint_channel_id: '1,3,6' })
+  })
+
+  it('limits coupons only to member grades the grade ladder has, in each language', async () => {
+    const list: { grade: string; language_data: string }[] = (await call('market_api/get_coupon')).data.list
+    const named = (text: string, sep: string) => (text === '全部會員' || text === 'All members' ? [] : text.split(sep))
+    for (const c of list) {
+      expect(GRADES.map((g) => g.name.HK)).toEqual(expect.arrayContaining(named(c.grade, ',')))
+      const en = (JSON.parse(c.language_data) as { grade: string }[])[0].grade
+      expect(GRADES.map((g) => g.name.EN)).toEqual(expect.arrayContaining(named(en, ', ')))
+    }
   })
 })
 

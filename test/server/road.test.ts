@@ -145,12 +145,15 @@ describe('what the customer and the report see of the road', () => {
   const track = (number: string, lang = 'HK') => demo.call('public_api/parcel_query', { body: { order: number, type: 1 }, lang })
   const contexts = (r: { data: { data: { trackinfo: { context: string }[] }[] } }) => r.data.data[0].trackinfo.map((e) => e.context)
 
-  it('issues one waybill per order: asking again answers the number issued', async () => {
+  it('issues one waybill per order: asking again answers the number issued, and names the carrier that issued it', async () => {
     const first = await relay(PAID, 1)
-    const again = await relay(PAID, 3)
+    const again = await relay(PAID, 1)
     expect(again.data.courier_number).toBe(first.data.courier_number)
     expect(again.msg).toBe('該訂單已出單，沿用已獲取的轉運單號')
-    for (const r of [first, again]) await post('s_m_api/in_number', staff, { order: PAID, courier_number: r.data.courier_number })
+    const other = await relay(PAID, 3)
+    expect(other.data.courier_number).toBe(first.data.courier_number)
+    expect(other.msg).toBe(`該訂單已由其他渠道出單，沿用已獲取的轉運單號: 顺丰国际 SF International, ${first.data.courier_number}`)
+    for (const r of [first, again, other]) await post('s_m_api/in_number', staff, { order: PAID, courier_number: r.data.courier_number })
     expect(order(PAID).courier_number).toEqual([first.data.courier_number])
     const report = await call('plug_in_api/search_reckon_piece', staff, {
       query: { tabs_type: 0, start_time: '', end_time: '', number: PAID },
@@ -283,5 +286,183 @@ describe('boxes on the road', () => {
       query: { tabs_type: 3, start_time: '', end_time: '', number: courier },
     })
     expect(after.data.type_arr[0]).toMatchObject({ day_num: 1, month_num: 1, custom_num: 0 })
+  })
+})
+
+describe('steps that cannot be done (again) say why', () => {
+  const forecastParcel = () => 'WF2000000001'
+  it.each([
+    [
+      'the waiting-for-pick check of an order to pick',
+      () => post('s_m_api/stay_picking', staff, { platform_order: 'QBFL0001' }),
+      200,
+      '訂單已可拣貨',
+    ],
+    [
+      'the check of an order in review',
+      () => post('s_m_api/stay_picking', staff, { platform_order: 'QBDEMO0001' }),
+      400,
+      '訂單審核中，暫不可拣貨',
+    ],
+    [
+      'the check of an order to pay',
+      () => post('s_m_api/stay_picking', staff, { platform_order: 'QBDEMO0002' }),
+      400,
+      '訂單未支付，暫不可拣貨',
+    ],
+    ['the check of a picked order', () => post('s_m_api/stay_picking', staff, { platform_order: 'QBFL0004' }), 400, '訂單已拣貨'],
+    ['the check of a packed order', () => post('s_m_api/stay_picking', staff, { platform_order: 'QBFL0007' }), 400, '訂單已打包'],
+    ['the check of a boxed order', () => post('s_m_api/stay_picking', staff, { platform_order: PAID }), 400, '訂單已打包'],
+    ['the check of a handed-out order', () => post('s_m_api/stay_picking', staff, { platform_order: 'QBDEMO0010' }), 400, '訂單已完成'],
+    ['the check of a shipped order', () => post('s_m_api/stay_picking', staff, { platform_order: 'QBDEMO0006' }), 400, '訂單已發貨'],
+    ['the check of no order', () => post('s_m_api/stay_picking', staff, { platform_order: 'NOPE0001' }), 100, '訂單不存在'],
+    [
+      'the lookup of a shipped order to return',
+      () => post('s_m_api/get_order', staff, { platform_order: 'QBDEMO0006' }),
+      400,
+      '訂單已發貨',
+    ],
+    ['the lookup of a returned order', () => post('s_m_api/get_order', staff, { platform_order: 'QBDEMO0011' }), 400, '訂單已退件'],
+    [
+      'the return of a handed-out order',
+      () => post('s_m_api/order_back', staff, { order_info: [{ id: order('QBDEMO0010').id }], reason: '' }),
+      400,
+      '訂單已完成: QBDEMO0010',
+    ],
+    [
+      'the hand-over of a parcel in the warehouse',
+      () => post('s_m_api/sign_for', staff, { courier_number: 'IN1000000011' }),
+      400,
+      '包裹已入庫，無需交單',
+    ],
+    [
+      'the hand-over of a collected parcel',
+      () => post('s_m_api/sign_for', staff, { courier_number: 'ST7000000007' }),
+      400,
+      '包裹已出庫，不能交單',
+    ],
+    [
+      'a second hand-over',
+      async () => {
+        expect((await post('s_m_api/sign_for', staff, { courier_number: forecastParcel() })).msg).toBe('交單成功')
+        return post('s_m_api/sign_for', staff, { courier_number: forecastParcel() })
+      },
+      400,
+      '該包裹已交單',
+    ],
+    [
+      'a second dispatch of a box',
+      async () => {
+        await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+        await post('s_m_api/in_number', staff, { order: COD, courier_number: 'TN00002' })
+        expect((await post('s_m_api/invoice_box_send', staff, { info: box() })).msg).toBe('發貨成功 (2)')
+        return post('s_m_api/invoice_box_send', staff, { info: box() })
+      },
+      400,
+      '貨箱已發貨',
+    ],
+    [
+      'a second check-in of a box',
+      async () => {
+        await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+        await post('s_m_api/in_number', staff, { order: COD, courier_number: 'TN00002' })
+        await post('s_m_api/invoice_box_send', staff, { info: box() })
+        expect((await post('s_m_api/invoice_box_enter', dest, { info: box() })).msg).toBe('操作成功 (2)')
+        return post('s_m_api/invoice_box_enter', dest, { info: box() })
+      },
+      400,
+      '貨箱已入庫',
+    ],
+    [
+      'a second move of a box to a pickup point',
+      async () => {
+        await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+        await post('s_m_api/invoice_box_send', staff, { info: box() })
+        expect((await post('s_m_api/tail_operation', dest, { box_id: 3, carry_id: 1, exception_index: 1 })).msg).toBe('操作成功 (1)')
+        return post('s_m_api/tail_operation', dest, { box_id: 3, carry_id: 1, exception_index: 1 })
+      },
+      400,
+      '貨箱已轉入自提點',
+    ],
+    [
+      'the dispatch of an empty box',
+      () => post('s_m_api/invoice_box_send', staff, { info: 'BOX,OB001,FH2025040001' }),
+      400,
+      '貨箱沒有訂單',
+    ],
+  ])('%s', async (_, run, code, msg) => {
+    const r = await run()
+    expect([r.code, r.msg]).toEqual([code, msg])
+  })
+
+  it('prints 1 to 20 copies of an order label; none typed is one', async () => {
+    await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+    const print = (areaTxt: string) => post('s_m_api/order_print', staff, { platform_order: PAID, is_default: 0, areaTxt })
+    for (const bad of ['0', 'abc', '9999', '2.5', '-1']) expect((await print(bad)).msg, bad).toBe('打印份數須為1至20')
+    for (const good of ['', '1', ' 20 ']) expect((await print(good)).msg, good).toBe('已發送打印')
+  })
+})
+
+describe('a transit number belongs to one order', () => {
+  it('in the seeds too', () => {
+    const numbers = orderDb.list.flatMap((o) => o.courier_number.map((c) => c.toUpperCase()))
+    expect(new Set(numbers).size).toBe(numbers.length)
+  })
+
+  it.each([
+    ['entry', () => post('s_m_api/in_number', staff, { order: 'QBDEMO0006', courier_number: 'TN00009' })],
+    ['the relay', () => post('plug_in/order_hq_num', staff, { platform_order: 'QBDEMO0006', index: 1 }, 'admin.php')],
+  ])('%s refuses a shipped order as not waiting for dispatch', async (_, run) => {
+    expect((await run()).msg).toBe('訂單不在待發貨狀態')
+  })
+
+  it.each([
+    ['a number another order holds', 'TN00001', `轉運單號已屬於其他訂單: ${PAID}`],
+    ['the same number in other letters', 'tn00001', `轉運單號已屬於其他訂單: ${PAID}`],
+    ['a seeded order tracking number', 'YT0006000001HK', '轉運單號已屬於其他訂單: QBDEMO0006'],
+    ['a seeded tracking entry', 'HK8800112233', '轉運單號已屬於其他訂單: QB20250601001'],
+  ])('refuses %s', async (_, number, msg) => {
+    expect((await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })).code).toBe(200)
+    const r = await post('s_m_api/in_number', staff, { order: COD, courier_number: number })
+    expect([r.code, r.msg]).toEqual([400, msg])
+    expect(order(COD).courier_number).toEqual([])
+  })
+
+  it('refuses a waybill the relay issued for another order before that order stored it', async () => {
+    const first = await post('plug_in/order_hq_num', staff, { platform_order: PAID, index: 2 }, 'admin.php')
+    const issued = (await post(`plug_in/${first.data.info}`, staff, first.data.t, 'admin.php')).data.courier_number
+    expect((await post('s_m_api/in_number', staff, { order: COD, courier_number: issued })).msg).toBe(`轉運單號已屬於其他訂單: ${PAID}`)
+    expect((await post('s_m_api/in_number', staff, { order: PAID, courier_number: issued })).msg).toBe('轉運單號已保存')
+  })
+
+  it('so the tracking by it answers one order; the picking edit is held to it too', async () => {
+    await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+    expect((await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })).msg).toBe('轉運單號已保存')
+    const tracked = await demo.call('public_api/parcel_query', { body: { order: 'TN00001', type: 1 } })
+    expect(tracked.data.data.map((t: { platform_order: string }) => t.platform_order)).toEqual([PAID])
+    const pick = order('QBFL0002')
+    const edit = await post('s_m_api/order_info_edit2', staff, { id: pick.id, order_info: JSON.stringify({ courier_number: 'TN00001' }) })
+    expect(edit.msg).toBe(`轉運單號已屬於其他訂單: ${PAID}`)
+    expect(pick.courier_number).toEqual([])
+  })
+})
+
+describe('the piece-work report counts the destination steps', () => {
+  it('box check-in, arrival notice, tail operation, signing and exceptions, one an order', async () => {
+    await post('s_m_api/in_number', staff, { order: PAID, courier_number: 'TN00001' })
+    await post('s_m_api/invoice_box_send', staff, { info: box() })
+    const steps: [string, unknown, string][] = [
+      ['s_m_api/invoice_box_enter', { info: box() }, '操作成功 (1)'],
+      ['s_m_api/arrival_notice', { platform_order: PAID }, '已通知收件人'],
+      ['s_m_api/order_exception', { platform_order: PAID, exception_index: 6 }, '異常已登記: 派送不成功等待再次派送'],
+      ['s_m_api/tail_operation', { box_id: 3, carry_id: 1, exception_index: 1 }, '操作成功 (1)'],
+      ['s_m_api/order_collect', { platform_order: PAID }, '簽收成功'],
+    ]
+    for (const [path, body, msg] of steps) expect((await post(path, dest, body)).msg, path).toBe(msg)
+    const report = await call('plug_in_api/search_reckon_piece', staff, {
+      query: { tabs_type: 0, start_time: '', end_time: '', number: PAID },
+    })
+    const count = (name: string) => report.data.type_arr.find((c: { cn_name: string }) => c.cn_name === name)?.day_num
+    expect(['货箱入库', '到货通知', '尾程操作', '订单签收', '异常处理'].map(count)).toEqual([1, 1, 1, 1, 1])
   })
 })

@@ -91,12 +91,26 @@ describe('sign-in', () => {
     expect((await signIn('staff@example.com', DEMO_PASSWORD)).code).toBe(200)
   })
 
-  it('slows a name guessed from many addresses, for a minute at most', async () => {
+  it('slows a name guessed from many addresses there, for a minute at most, never at an address without failures', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    for (let i = 0; i < 20; i++) await signInFrom(`127.0.1.${i + 1}`, 'demo@example.com', 'wrongpw1')
-    expect((await signInFrom('127.0.2.1', 'demo@example.com', DEMO_PASSWORD)).msg).toMatch(SLOWED)
-    vi.setSystemTime(Date.now() + 61 * 1000)
+    // five strangers, five wrong passwords each: none of them slowed by its own count alone
+    for (let a = 1; a <= 5; a++) for (let i = 0; i < 4; i++) await signInFrom(`127.0.1.${a}`, 'demo@example.com', 'wrongpw1')
+    await signInFrom('127.0.1.1', 'demo@example.com', 'wrongpw1')
+    // the holder at its own address signs in at once
     expect((await signInFrom('127.0.2.1', 'demo@example.com', DEMO_PASSWORD)).code).toBe(200)
+    // a guessing address is slowed by the name's count over all of them, though under its own five
+    expect((await signInFrom('127.0.1.2', 'demo@example.com', DEMO_PASSWORD)).msg).toMatch(SLOWED)
+    vi.setSystemTime(Date.now() + 61 * 1000)
+    expect((await signInFrom('127.0.1.2', 'demo@example.com', DEMO_PASSWORD)).code).toBe(200)
+  })
+
+  it('keeps the holder in at its own address through a guessing run from many addresses', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let round = 0; round < 3; round++) {
+      for (let a = 1; a <= 5; a++) for (let i = 0; i < 6; i++) await signInFrom(`127.0.3.${a}`, 'demo@example.com', 'wrongpw1')
+      expect((await signInFrom('127.0.4.1', 'demo@example.com', DEMO_PASSWORD)).code).toBe(200)
+      vi.setSystemTime(Date.now() + 50 * 1000)
+    }
   })
 
   it('counts an account once under its account name and its e-mail address', async () => {

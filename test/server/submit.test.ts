@@ -7,6 +7,7 @@ import { SHIPPER } from '../../server/model/submitDemo'
 import { addressDb } from '../../server/model/addresses'
 import { demoSession } from './sessions'
 import { demoServer } from './demo'
+import { freight_estimate, sumAmounts } from '@/shared/freight_estimate'
 
 const demo = demoServer()
 
@@ -98,6 +99,48 @@ describe('submission reads', () => {
       [33, 3, 0],
       [34, 4, 0],
     ])
+  })
+})
+
+describe('the channel list’s reference price', () => {
+  /** What the submission screen shows under the sheet once a channel is confirmed: its own estimate over what it was sent. */
+  async function shown(ids: number[], receiver: Record<string, unknown>) {
+    const parcels = (await call('transfer_api/get_ti', { query: { check: ids.join(',') } })).data.package
+    const q = { ...receiver, module_type: 1, package_id: ids.join(','), storehouse_id: 1, package_transport: 0, goods_class_id: '' }
+    const r = (await call('transfer_api/get_express', { query: q })).data
+    const rows: [number, string, string][] = []
+    const insured = sumAmounts(parcels.map((p: { insure_price: string }) => p.insure_price))
+    for (const m of r.list) {
+      const services = (await call('transfer_api/get_added_value', { query: { module_id: m.id } })).data.added_value
+      const e = freight_estimate({
+        parcels,
+        channel: m,
+        services,
+        ji_weight: sumAmounts(parcels.map((p: { weight: string }) => p.weight)),
+        oversea_price_city_id: r.oversea_price_city_id,
+        package_insure_price: insured,
+        carry_price: receiver.collect_type === 2 ? '5.00' : 0,
+      })
+      rows.push([m.id, m.estimate, e.order_ji])
+    }
+    return { rows, insured }
+  }
+
+  it.each([
+    ['two light parcels to an address', [1, 2], 1],
+    ['an insured and an oversized parcel to an address', [13, 14], 1],
+    ['three parcels to a pickup point', [3, 4, 5], 2],
+  ])('is the estimate under the sheet for %s, and what the order costs', async (_n, numbers, collect) => {
+    const receiver =
+      collect === 1 ? { collect_type: 1, address_id: home(), carry_id: '' } : { collect_type: 2, address_id: '', carry_id: 1 }
+    const ids = numbers.map(sp)
+    const { rows, insured } = await shown(ids, receiver)
+    expect(rows.length).toBeGreaterThan(5)
+    for (const [id, sheet, estimate] of rows) expect({ id, sheet }).toEqual({ id, sheet: estimate })
+    const [id, sheet] = rows.find(([c]) => c === 24)!
+    const r = await ti({ ...receiver, package_id: ids, module_id: id, package_insure_price: insured })
+    expect(r.code).toBe(200)
+    expect(orderDb.list.find((o) => o.id === r.data.id)!.total).toBe(sheet)
   })
 })
 

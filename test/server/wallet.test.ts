@@ -60,13 +60,15 @@ describe('top-up', () => {
 
   it('a screenshot makes a pending top-up; the same amount again asks, and confirmed it is taken; the demo switch approves and credits', async () => {
     const before = balance()
+    // the applicant's seeded transfer already waits
+    const seeded = listTopUps({ userId: 1070 }).length
     const a = await shot({ value: '100' })
     expect(a).toMatchObject({ code: 200, data: { ti_status: 0 } })
     const again = await shot({ value: '100.00' })
     expect(again).toMatchObject({ code: 200, data: { ti_status: 1 } })
-    expect(listTopUps({ userId: 1070 })).toHaveLength(1)
+    expect(listTopUps({ userId: 1070 })).toHaveLength(seeded + 1)
     expect(await shot({ value: '100', ti_status: '1' })).toMatchObject({ code: 200, data: { ti_status: 0 } })
-    expect(listTopUps({ userId: 1070, status: 0 })).toHaveLength(2)
+    expect(listTopUps({ userId: 1070, status: 0 })).toHaveLength(seeded + 2)
     expect(balance()).toBe(before)
     expect((await demo.call('public_api/demo_wallet', { session: s, query: { approve_topup: a.data.number } })).code).not.toBe(200)
     expect(balance()).toBe(before)
@@ -84,9 +86,10 @@ describe('top-up', () => {
     [{ value: '10', turn_id: '99' }, 'shot.png'],
     [{ value: '10' }, 'shot.txt'],
   ])('refuses %j (%s) and records nothing pending', async (fields, name) => {
+    const seeded = listTopUps({ userId: 1070 })
     const r = await shot(fields, name)
     expect(r.code).not.toBe(200)
-    expect(listTopUps({ userId: 1070 })).toHaveLength(0)
+    expect(listTopUps({ userId: 1070 })).toEqual(seeded)
   })
 
   it('a checkout top-up is credited by its notice from the trade, never from a sent figure', async () => {

@@ -95,6 +95,45 @@ describe('staff side of the demo', () => {
     expect((await call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001') } })).code).not.toBe(200)
   })
 
+  it('keeps the currency of the forecast goods lines through receiving and the next customer edit', async () => {
+    // a forecast of 手袋 500 in 港幣 HKD; the desk's lines carry no currency
+    parcelByCourier('SF1000000001')!.goods = [
+      { ...parcelByCourier('SF1000000001')!.goods[0], name: '手袋', price: '500', currency_id: '5', currency_index: 4 },
+    ]
+    const desk = { class_id: 101, class_name: '衣服', name: '手袋', en_name: '', price: '500', num: '1', extra: '' }
+    const extra = { class_id: 101, class_name: '衣服', name: '襪子', en_name: '', price: '5', num: '1', extra: '' }
+    const r = await call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { goods_info_arr: [desk, extra] }) } })
+    expect(r.code).toBe(200)
+    const currencies = () => parcelByCourier('SF1000000001')!.goods.map((g) => [g.currency_id, g.currency_index])
+    // a line the forecast lacked takes the receiving warehouse's currency (Shenzhen: CNY)
+    expect(currencies()).toEqual([
+      ['5', 4],
+      ['1', 0],
+    ])
+    const id = parcelByCourier('SF1000000001')!.id
+    const edit = await call('transfer_api/package_edit', customer, { body: { id, remarks: '', goods_info_arr: [desk, extra] } })
+    expect(edit.code).toBe(200)
+    expect(currencies()).toEqual([
+      ['5', 4],
+      ['1', 0],
+    ])
+    const yi = await call('transfer_api/get_yi', customer, { query: { start: 0, limit: 100 } })
+    const row = yi.data.list.find((p: { courier_number: string }) => p.courier_number === 'SF1000000001')
+    expect(JSON.parse(row.goods_info_arr)[0]).toMatchObject({ currency_id: '5', currency_index: 4 })
+  })
+
+  it.each([
+    ['receiving', () => call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { weight: '99999' }) } })],
+    [
+      'overseas receiving',
+      () =>
+        call('s_m_api/oversea_add_package', oversea, { body: { field: { courier_number: 'OS-TEST-9', weight: '1000.01', uid: '1001' } } }),
+    ],
+  ])('%s refuses a weight above 1000 kg and receives nothing', async (_, run) => {
+    expect((await run()).msg).toBe('包裹重量不可超過 1000 kg')
+    expect((await call('s_m_api/package_enter', staff, { body: { field: field('SF1000000001', { weight: '1000' }) } })).code).toBe(200)
+  })
+
   it('shelves a parcel elsewhere with a new location, takes it down, and finds it by number or owner', async () => {
     const shelf = await call('s_m_api/get_shelf', staff, { body: { info: shelfLabel('C-01-02') } })
     expect(shelf.data.shelf_data.shelf_info).toBe('C-01-02')

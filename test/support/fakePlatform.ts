@@ -39,7 +39,8 @@ export class FakePlatform {
   sheets: Pending<ActionSheetOptions, number | null>[] = []
   sheetLog: ActionSheetOptions[] = []
   previews: Pending<PreviewOptions, void>[] = []
-  scans: ScanResult[] = []
+  /** answers of the next scans; a promise holds its scan until the test settles it */
+  scans: (ScanResult | Promise<ScanResult>)[] = []
   images: ChosenImage[][] = []
   /** the options of every image pick */
   imagePicks: Parameters<Platform['media']['chooseImage']>[0][] = []
@@ -123,9 +124,16 @@ export class FakePlatform {
           notifyCovered(true)
           return new Promise((resolve) => self.previews.push({ options: o, resolve }))
         },
-        putAwayDialogs() {
-          const modals = self.modals.splice(0)
-          const sheets = self.sheets.splice(0)
+        putAwayDialogs(pageLeft = false) {
+          // a step's question ends with its page: answered as cancelled, not kept to come back
+          const kept = <T extends { options: { endsWithPage?: boolean } }>(list: T[], cancel: (d: T) => void) =>
+            list.filter((d) => {
+              if (!pageLeft || !d.options.endsWithPage) return true
+              cancel(d)
+              return false
+            })
+          const modals = kept(self.modals.splice(0), (d) => d.resolve({ confirm: false, cancel: true }))
+          const sheets = kept(self.sheets.splice(0), (d) => d.resolve(null))
           return () => {
             self.modals.unshift(...modals)
             self.sheets.unshift(...sheets)

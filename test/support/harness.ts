@@ -53,6 +53,23 @@ export interface OpenOptions {
   startup?: boolean
 }
 
+/** Opens the day picker at `at`, picks year, month and day by their texts and confirms. */
+export async function pickDay(at: DOMWrapper<Element>, day: string): Promise<void> {
+  if (!at.exists()) throw new Error('no day picker')
+  await at.find('.day-field__row').trigger('click')
+  await flushPromises()
+  const parts = day.split('-')
+  for (let c = 0; c < 3; c++) {
+    const column = at.findAll('.day-field__sheet .van-picker-column')[c]
+    const item = column?.findAll('.van-picker-column__item').find((w) => w.text() === parts[c])
+    if (!item) throw new Error(`no ${parts[c]} in the day picker`)
+    await item.trigger('click')
+    await flushPromises()
+  }
+  await at.find('.day-field__sheet .van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
 let current: Harness | null = null
 
 export class Harness {
@@ -149,6 +166,38 @@ export class Harness {
     await this.flush()
   }
 
+  /**
+   * Picks the option at `index` of a picker (the element at `selector` or the
+   * one inside it): opens it unless it is drawn open, taps the option, confirms.
+   */
+  async choose(selector: string, index: number): Promise<void> {
+    const at = this.find(selector)
+    if (!at.exists()) throw new Error(`no picker ${selector}`)
+    const row = at.classes('ff-picker__row') ? at : at.find('.ff-picker__row')
+    if (row.exists()) await row.trigger('click')
+    await this.flush()
+    const sheet = at.classes('ff-picker__sheet') ? at : at.find('.ff-picker__sheet')
+    const options = sheet.findAll('.van-picker-column__item')
+    if (!options[index]) throw new Error(`no option ${index} in ${selector}`)
+    await options[index].trigger('click')
+    await sheet.find('.van-picker__confirm').trigger('click')
+    await this.flush()
+  }
+  /** Picks a day ("YYYY-MM-DD") in the day picker at `selector`. */
+  async pickDay(selector: string, day: string): Promise<void> {
+    await pickDay(this.find(selector), day)
+    await this.flush()
+  }
+  /** Taps the radio, checkbox or switch of the widget library at `selector`. */
+  async toggle(selector: string): Promise<void> {
+    const at = this.find(selector)
+    if (!at.exists()) throw new Error(`no control ${selector}`)
+    const own = ['van-radio', 'van-checkbox', 'van-switch'].some((c) => at.classes(c))
+    const el = own ? at : at.find('.van-radio, .van-checkbox, .van-switch')
+    if (!el.exists()) throw new Error(`no control in ${selector}`)
+    await el.trigger('click')
+    await this.flush()
+  }
   /** A scanner gun: types the code into a field one key at a time, then Enter unless told not to. */
   async gun(selector: string, code: string, o: { enter?: boolean } = {}): Promise<void> {
     const el = this.find(selector)

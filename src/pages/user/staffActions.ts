@@ -3,6 +3,7 @@ import { chooseFrom, confirmed, cuePlayer, scanOnce, SOUND } from '@/app/staff'
 import { platform } from '@/platform'
 import { navigateTo } from '@/router/navigator'
 import { failCode, failMessage, msg, type Failure } from '@/utils/util'
+import { asRows } from '@/utils/replies'
 import type { RequestOptions } from '@/api/request'
 import {
   checkOut,
@@ -124,6 +125,8 @@ export interface StaffTab {
   carry_index: Ref<number | ''>
   carry_page: Ref<boolean>
   box_id: Ref<unknown>
+  /** the box the transfer dialog moves, as the worker reads it */
+  box_label: Ref<string>
   areaTxt: Ref<string>
   is_default: Ref<number>
   /**
@@ -189,7 +192,7 @@ export function useStaffActions(t: StaffTab) {
     if (code === null) return
     const show = (content: unknown, cue: string) => {
       play(cue)
-      void platform.ui.showModal({ title: '订单状态', content: text(content), showCancel: false, confirmText: '确定' })
+      void platform.ui.showModal({ title: '订单状态', content: text(content), showCancel: false, confirmText: '确定', endsWithPage: true })
     }
     // every answer is shown in the dialog, a refusal too
     const res = await checkStayPicking(code, {
@@ -238,11 +241,13 @@ export function useStaffActions(t: StaffTab) {
     if (code === null) return
     const b = await box(code, '加载中')
     if (!b) return
-    const i = await chooseFrom(`尾程操作箱号:${text(b.invoice_courier_number)}-${text(b.number)}`, ['目的地收货入仓', '转入自提点'])
+    const label = `${text(b.invoice_courier_number)}-${text(b.number)}`
+    const i = await chooseFrom(`尾程操作箱号:${label}`, ['目的地收货入仓', '转入自提点'])
     if (i === 0) {
       shown(await tailOperation({ box_id: b.id, exception_index: 0 }, { ...refused(), overlay: '提交中' }))
     } else if (i === 1) {
       t.box_id.value = b.id
+      t.box_label.value = label
       t.carry_page.value = true
     }
   }
@@ -286,7 +291,7 @@ export function useStaffActions(t: StaffTab) {
       content: settlementContent(type + 1, code, order.total, d.member_price_info),
       shi: text(d.shi),
       shi2: text(d.shi),
-      coupon_arr: Array.isArray(d.coupon_arr) ? (d.coupon_arr as SettlementCoupon[]) : [],
+      coupon_arr: asRows<SettlementCoupon>(d.coupon_arr),
       // no coupon until one is picked: the amount shown is the one without a coupon
       coupon_arr_index: -1,
       page: true,

@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import type { CarryRecord } from '@/types/user'
 import { amountAfterCoupon } from './user'
 import { useStaffActions, type Settlement } from './staffActions'
@@ -27,8 +27,26 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
   // pickup-point transfer
   const carry_page = ref(false)
   const box_id = ref<unknown>('')
+  const box_label = ref('')
   const carry_index = ref<number | ''>('')
-  const staff = useStaffActions({ jie, carry: o.carry, carry_index, carry_page, box_id, areaTxt, is_default, signIn: o.signIn })
+  // the point chosen last stays chosen by what it is: the list is reloaded on every show
+  watch(o.carry, (list, before) => {
+    const chosen = carry_index.value === '' ? undefined : before?.[carry_index.value]
+    if (!chosen) return
+    const i = list.findIndex((c) => String(c.id) === String(chosen.id))
+    carry_index.value = i < 0 ? '' : i
+  })
+  const staff = useStaffActions({
+    jie,
+    carry: o.carry,
+    carry_index,
+    carry_page,
+    box_id,
+    box_label,
+    areaTxt,
+    is_default,
+    signIn: o.signIn,
+  })
 
   function order_print_num(isDefault: 0 | 1): void {
     is_default.value = isDefault
@@ -41,20 +59,25 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
   function cancelAdd(): void {
     areaShow.value = false
   }
-  function jie_coupon_arr_change(ev: Event): void {
-    const i = Number((ev.target as HTMLSelectElement).value)
+  function jie_coupon_arr_change(i: number): void {
     jie.coupon_arr_index = i
     jie.shi = amountAfterCoupon(jie.shi2, jie.coupon_arr[i]?.price)
   }
   function jie_cancel(): void {
     jie.page = false
   }
-  function carry_change(ev: Event): void {
-    const v = (ev.target as HTMLSelectElement).value
-    carry_index.value = v === '' ? '' : Number(v)
+  function carry_change(i: number): void {
+    carry_index.value = i
   }
   function carry_cancel(): void {
     carry_page.value = false
+  }
+  /** The tab is left: a dialog a step opened ends unanswered, so it cannot come back stale. */
+  function endSteps(): void {
+    areaShow.value = false
+    jie.page = false
+    carry_page.value = false
+    staff.up_shelf_package_close()
   }
 
   return {
@@ -65,6 +88,7 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
     jie,
     carry_page,
     carry_index,
+    box_label,
     staff,
     run: o.run,
     order_print_num,
@@ -74,5 +98,6 @@ export function useStaffDialogs(o: { carry: Ref<CarryRecord[]>; signIn: () => vo
     jie_cancel,
     carry_change,
     carry_cancel,
+    endSteps,
   }
 }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { inflateSync } from 'node:zlib'
 import { lang } from '@/lang'
 import {
   cardButtons,
@@ -175,5 +178,19 @@ describe('code tables', () => {
     )
     expect(pieceLine({ item_weight: '1', item_volume_weight: '1', item_length: '40', item_width: '30', item_height: '' })).toBe('-')
     expect(pieceLine({ item_weight: '1.8', item_length: '40', item_width: '30', item_height: '20' })).toBe('1.8 kg, 40cm * 30cm * 20cm')
+  })
+})
+
+describe('the parcel placeholder picture', () => {
+  it('is a drawn picture of the popup size, not a blank square', () => {
+    const png = readFileSync(join(process.cwd(), 'src/static/image/package.png'))
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+    expect(Math.min(width, height)).toBeGreaterThanOrEqual(75)
+    // 8-bit RGBA, one filter byte a row: count the colours drawn
+    const at = png.indexOf('IDAT') - 4
+    const raw = inflateSync(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)))
+    const colours = new Set<number>()
+    for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) colours.add(raw.readUInt32BE(y * (width * 4 + 1) + 1 + x * 4))
+    expect(colours.size).toBeGreaterThan(3)
   })
 })

@@ -74,6 +74,16 @@ describe('t-picker search', () => {
     await search(h, 'o')
     expect(listed(h)).toEqual(['Hong Kong'])
   })
+
+  it("skips options that are no record, searching and choosing by the caller's index", async () => {
+    const h = await openPicker({ options: [null, { name: 'Hong Kong', isShow: true }, 3] as never })
+    await h.tap('.first .t-picker__field')
+    expect(listed(h)).toEqual(['Hong Kong'])
+    await search(h, 'h')
+    expect(listed(h)).toEqual(['Hong Kong'])
+    await h.tap('.first .t-picker__option')
+    expect(h.vm.changes).toEqual([1])
+  })
 })
 
 describe('t-picker choice', () => {

@@ -36,6 +36,15 @@ async function fill(h: Awaited<ReturnType<typeof open>>) {
 }
 
 describe('forecast tab: loading the settings', () => {
+  it('chooses the goods kind with the radios, one at a time', async () => {
+    const h = await open({ site: { package_attribute_show: 1 } })
+    const kinds = () => h.findAll('.ff-radio').map((r) => r.attributes('aria-checked'))
+    await h.tap('.ff-radio[data-value="2"]')
+    expect([h.vm.package_attribute, kinds()]).toEqual([2, ['false', 'true']])
+    await h.tap('.ff-radio[data-value="1"]')
+    expect([h.vm.package_attribute, kinds()]).toEqual([1, ['true', 'false']])
+  })
+
   it('loads once with the consolidation warehouses and keeps the form across tab switches', async () => {
     const h = await open()
     expect(formLoads(h.backend.to('transfer_api/package_info')).map((r) => r.query)).toEqual([
@@ -53,7 +62,9 @@ describe('forecast tab: loading the settings', () => {
   it('ticks only the mandatory services and localises the class tree', async () => {
     const h = await open()
     expect(h.vm.added_value_ids).toEqual([9])
-    expect(h.find('.ff-service[data-id="9"] input').attributes('disabled')).toBeDefined()
+    expect(h.find('.ff-service[data-id="9"]').classes()).toContain('van-checkbox--disabled')
+    await h.tap('.ff-service[data-id="9"]')
+    expect(h.vm.added_value_ids).toEqual([9])
     expect(h.vm.goods_class.map((n: { text: string }) => n.text)).toEqual(['Daily', 'Tech'])
   })
 
@@ -144,7 +155,7 @@ describe('forecast tab: the default warehouse', () => {
   it('picking a warehouse changes the currency of every line and stores it', async () => {
     const h = await open()
     h.vm.jia()
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     await h.flush()
     expect(stored()).toBe(2)
     expect(h.vm.goods_info_arr.map((l: GoodsInfo) => [l.currency_index, l.currency_id])).toEqual([
@@ -309,7 +320,7 @@ describe('forecast tab: sending', () => {
     await fill(h)
     h.vm.attribute_switch(1)
     h.vm.added_value_switch([8])
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     h.vm.jia()
     h.vm.goods_info_field_input(1, 'name', 'Shoes')
     h.backend.once('transfer_api/add_package', fail(402, 'sign in'))

@@ -48,6 +48,21 @@ describe('the parcel query', () => {
     expect(h.lastToast()).toBe('copied')
   })
 
+  it('the keyboard’s search key queries the box as the button does, but not while composing', async () => {
+    const h = await query(1, '')
+    const box = h.find('.query__input')
+    await box.trigger('keydown', { key: 'Enter' })
+    expect(h.lastToast()).toBe('type a number')
+    await h.type('.query__input', 'QB1')
+    await box.trigger('keydown', { key: 'Enter', isComposing: true })
+    await h.flush()
+    expect(h.backend.to('public_api/parcel_query')).toHaveLength(0)
+    await box.trigger('keydown', { key: 'Enter' })
+    await h.flush()
+    expect(h.backend.last('public_api/parcel_query')?.body).toEqual({ order: 'QB1', type: 1 })
+    expect(h.findAll('.query__order').map((o) => o.text())).toEqual(['QB1', 'QB2'])
+  })
+
   it('an empty box is refused; a failure keeps the earlier results', async () => {
     const h = await query(1, '')
     await h.tap('.query__go')

@@ -146,9 +146,9 @@ describe('the hand-out at a pickup point', () => {
       coupon_arr_index: -1,
     })
     expect(h.backend.to('transfer_api/check_out')).toHaveLength(0)
-    await h.find('.user-dialog--settle select').setValue('1')
+    await h.choose('.user-dialog--settle .user-dialog__pick', 1)
     expect(h.vm.jie.shi).toBe('0.00')
-    await h.find('.user-dialog--settle select').setValue('0')
+    await h.choose('.user-dialog--settle .user-dialog__pick', 0)
     expect(h.vm.jie.shi).toBe('24.00')
     await h.tap('.user-dialog--settle .user-dialog__ok')
     expect(h.backend.last('transfer_api/check_out')?.body).toEqual({ platform_order: 'QB1', type: 2, shi: '24.00', coupon_id: 5 })
@@ -199,7 +199,7 @@ describe('the box actions of the destination', () => {
     await h.tap('.user-dialog--carry .user-dialog__ok')
     expect(h.lastToast()).toBe('请选择转入自提点')
     expect(h.backend.to('s_m_api/tail_operation')).toHaveLength(0)
-    await h.find('.user-dialog--carry select').setValue('1')
+    await h.choose('.user-dialog--carry .user-dialog__pick', 1)
     await h.tap('.user-dialog--carry .user-dialog__ok')
     expect(h.backend.last('s_m_api/tail_operation')?.body).toEqual({ box_id: 31, carry_id: 9, exception_index: 1 })
     expect(h.exists('.user-dialog--carry')).toBe(false)
@@ -269,5 +269,104 @@ describe('the warehouse checks of the tab', () => {
     expect(h.find('.user-dialog--ownerless').text()).toContain('YT9')
     await h.tap('.user-dialog--ownerless .user-dialog__ok')
     expect(h.exists('.user-dialog--ownerless')).toBe(false)
+  })
+})
+
+describe("a step's question ends when the tab is left", () => {
+  const box = ok({ box: { id: 31, invoice_courier_number: 'FH9', number: 'OB9' } })
+  const away = async (h: Awaited<ReturnType<typeof tab>>) => {
+    await h.go('pages/index/index')
+    await h.go('pages/user/user')
+  }
+
+  it('a confirmation left open is answered as cancelled and does not come back', async () => {
+    const h = await tab({ 's_m_api/order_send': ok({}, 'sent') })
+    scanned(h, 'QBFL0101')
+    await h.tap({ text: '订单发货' })
+    expect(h.platform.modals).toHaveLength(1)
+    await away(h)
+    expect(h.platform.modals).toHaveLength(0)
+    expect(h.backend.to('s_m_api/order_send')).toHaveLength(0)
+    // the next step asks afresh
+    scanned(h, 'QBFL0102')
+    await h.tap({ text: '订单发货' })
+    expect(h.platform.modals.map((m) => m.options.content)).toEqual(['发货单号:QBFL0102'])
+  })
+
+  it('a code read after the tab was left asks nothing anywhere', async () => {
+    const h = await tab({ 's_m_api/order_send': ok({}, 'sent') })
+    let read!: (r: { errMsg: string; result: string }) => void
+    h.platform.scans.push(new Promise((r) => (read = r)))
+    await h.tap({ text: '订单发货' })
+    await h.go('pages/index/index')
+    read({ errMsg: 'scanCode:ok', result: 'QBFL0101' })
+    await h.flush()
+    expect(h.platform.modalLog).toHaveLength(0)
+    await h.go('pages/user/user')
+    expect(h.platform.modals).toHaveLength(0)
+    expect(h.backend.to('s_m_api/order_send')).toHaveLength(0)
+  })
+
+  it('a sheet left open, or one a late reply would open while away, never shows', async () => {
+    const h = await tab({ 's_m_api/get_box': box })
+    scanned(h, 'BOX,OB9,FH9')
+    await h.tap({ text: '尾程操作' })
+    expect(h.platform.sheets).toHaveLength(1)
+    await away(h)
+    expect(h.platform.sheets).toHaveLength(0)
+    const late = h.backend.defer('s_m_api/get_box')
+    scanned(h, 'BOX,OB9,FH9')
+    await h.tap({ text: '尾程操作' })
+    await h.go('pages/index/index')
+    late.resolve({ code: 200, msg: '', data: { box: { id: 31, invoice_courier_number: 'FH9', number: 'OB9' } } })
+    await h.flush()
+    await h.go('pages/user/user')
+    expect(h.platform.sheets).toHaveLength(0)
+    expect(h.exists('.user-dialog--carry')).toBe(false)
+  })
+
+  it('the transfer dialog names its box and closes when the tab is left; the last point stays chosen by what it is', async () => {
+    const h = await tab({ 's_m_api/get_box': box, 's_m_api/tail_operation': ok({}, 'moved') })
+    scanned(h, 'BOX,OB9,FH9')
+    await h.tap({ text: '尾程操作' })
+    h.platform.tapSheet(1)
+    await h.flush()
+    expect(h.find('.user-dialog--carry').text()).toContain('箱号:FH9-OB9')
+    await h.find('.user-dialog--carry select').setValue('1')
+    await away(h)
+    expect(h.exists('.user-dialog--carry')).toBe(false)
+    expect(h.backend.to('s_m_api/tail_operation')).toHaveLength(0)
+    // the points come back in another order: the one chosen (TST) is still the one offered
+    h.backend.on(
+      'public_api/get_carry',
+      ok({
+        carry: [
+          { id: 2, name: 'CWB' },
+          { id: 9, name: 'TST' },
+          { id: 4, name: 'MK' },
+        ],
+      }),
+    )
+    await away(h)
+    expect(h.vm.carry_index).toBe(1)
+    h.backend.on('public_api/get_carry', ok({ carry: [{ id: 4, name: 'MK' }] }))
+    await away(h)
+    expect(h.vm.carry_index).toBe('')
+  })
+
+  it('the settlement and copies dialogs close when the tab is left', async () => {
+    const h = await tab({ 'transfer_api/get_order_total': ok({ order: { pay_status: 0, total: '9.00' }, shi: '9.00', coupon_arr: [] }) })
+    scanned(h, 'QB7')
+    await h.tap({ text: 'Hand out' })
+    h.platform.tapSheet(0)
+    await h.flush()
+    expect(h.exists('.user-dialog--settle')).toBe(true)
+    await away(h)
+    expect(h.exists('.user-dialog--settle')).toBe(false)
+    await h.tap({ text: '订单打印' })
+    expect(h.exists('.user-dialog--print')).toBe(true)
+    await away(h)
+    expect(h.exists('.user-dialog--print')).toBe(false)
+    expect(h.backend.to('transfer_api/check_out')).toHaveLength(0)
   })
 })

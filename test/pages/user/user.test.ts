@@ -185,7 +185,7 @@ describe('user tab page', () => {
       { id: 2, name: 'big', price: '30' },
     ]
     await h.flush()
-    await h.find('.user-dialog--settle select').setValue('1')
+    await h.choose('.user-dialog--settle .user-dialog__pick', 1)
     expect(h.vm.jie.shi).toBe('0.00')
     await h.tap('.user-dialog--settle .user-dialog__close')
     expect(h.exists('.user-dialog--settle')).toBe(false)

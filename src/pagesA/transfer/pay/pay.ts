@@ -11,6 +11,12 @@ export interface DiscountLists {
 }
 
 export const emptyLists = (): DiscountLists => ({ coupon_id: [], integral_open: [], free_order_open: [], channel: [] })
+export const copyLists = (l: DiscountLists): DiscountLists => ({
+  coupon_id: [...l.coupon_id],
+  integral_open: [...l.integral_open],
+  free_order_open: [...l.free_order_open],
+  channel: [...l.channel],
+})
 
 /** A list as it travels: entries in position order joined with ",", a hole as an empty entry. */
 export function joinList(list: Positional): string {

@@ -58,12 +58,10 @@ export function useShipSelection(language: Ref<LanguageTable>, list: Readonly<Re
   function checkboxChange(ids: Id[]): void {
     applyTicks(tickRows(list.value, ids), 'package_switch_package_tips5')
   }
-  function tick(row: ParcelRow, ev: Event): void {
-    const on = (ev.target as HTMLInputElement).checked
+  /** the box shows row.checked: what the page decided, also when it refused */
+  function tick(row: ParcelRow, on: boolean): void {
     const ids = on ? [...checked.value, row.id] : checked.value.filter((x) => String(x) !== String(row.id))
     checkboxChange(ids)
-    // the box shows what the page decided, also when it refused
-    ;(ev.target as HTMLInputElement).checked = !!row.checked
   }
   function whole(): void {
     if (whole_checked.value) {

@@ -82,7 +82,7 @@ describe('forecast sub-page: reloading on every show', () => {
     await fill(h)
     h.vm.attribute_switch(2)
     h.vm.added_value_switch([7])
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     await h.tap('.ff-goods__add')
     h.vm.goods_info_field_input(1, 'name', 'Shoes')
     await h.tap('.ff-insure-value')

@@ -58,7 +58,7 @@ describe('batch forecast: warehouse', () => {
 
   it('a warehouse picked here becomes the forecast forms’ default', async () => {
     const h = await open({ stored: 1 })
-    await h.find('.ff-storehouse select').setValue('1')
+    await h.choose('.ff-storehouse', 1)
     await h.flush()
     expect(platform.storage.getStorageSync('storehouse_default_id')).toBe(2)
   })

@@ -56,10 +56,17 @@ describe('pickup-point chooser', () => {
     const h = await chooser({ position: false })
     expect(h.exists('.carry-select__countries')).toBe(true)
     expect(h.backend.to('public_api/get_carry2')).toHaveLength(0)
-    await h.find('.carry-select__country-pick').setValue('1')
+    // the dialog holds the library's picker alone, with no cancel
+    const dialog = h.find('.carry-select__countries')
+    expect(dialog.findAll('.van-picker-column__item').map((w) => w.text())).toEqual(['Hong Kong', 'Taiwan'])
+    expect(dialog.find('select').exists() || dialog.find('.van-picker__cancel').exists()).toBe(false)
+    await h.choose('.carry-select__country-pick', 1)
     await h.flush()
     expect(h.exists('.carry-select__countries')).toBe(false)
     expect(h.backend.last('public_api/get_carry2')!.query).toEqual({ longitude: '', latitude: '', number: '', country_id: '6' })
+    expect(h.find('.carry-select__filters .ff-picker__text').text()).toBe('Taiwan')
+    await h.choose('.carry-select__country', 0)
+    expect(h.backend.last('public_api/get_carry2')!.query.country_id).toBe('5')
   })
 
   it('searches 1.5 s after the last change, also for an erased text', async () => {
@@ -95,7 +102,7 @@ describe('pickup-point chooser', () => {
 
   it('with no page below a tap changes nothing', async () => {
     const h = await chooser({ below: false })
-    await h.find('.carry-select__country-pick').setValue('0')
+    await h.choose('.carry-select__country-pick', 0)
     await h.flush()
     await h.tap('.carry-select__item')
     expect(h.top()).toBe(CHOOSER)

@@ -17,9 +17,8 @@ describe('orders to pay', () => {
     const h = await open({
       'transfer_api/order_pay': reply([order({ id: 1, total: '10.5' }), order({ id: 2, total: 4 }), order({ id: 3, total: '0.1' })]),
     })
-    const boxes = h.findAll('.oc-tick__box')
-    await boxes[0].setValue(true)
-    await boxes[1].setValue(true)
+    await h.tap('.oc[data-id="1"] .oc-tick__box')
+    await h.tap('.oc[data-id="2"] .oc-tick__box')
     expect(h.find('.opay-ji').text()).toBe('¥ 14.50')
     await h.tap('.opay-merge')
     expect(h.top()).toBe(PAY)
@@ -28,16 +27,16 @@ describe('orders to pay', () => {
     // shown again: the list is rebuilt and the ticks are gone
     expect(h.exists('.opay-bar')).toBe(false)
     expect(h.backend.to('transfer_api/order_pay')).toHaveLength(2)
-    const again = h.findAll('.oc-tick__box')
-    await again[2].setValue(true)
+    await h.tap('.oc[data-id="3"] .oc-tick__box')
     expect(h.find('.opay-ji').text()).toBe('¥ 0.10')
-    await again[2].setValue(false)
+    expect(h.find('.oc[data-id="3"] .oc-tick__box').attributes('aria-checked')).toBe('true')
+    await h.tap('.oc[data-id="3"] .oc-tick__box')
     expect(h.exists('.opay-bar')).toBe(false)
   })
 
   it('merged payment of one order still sends a list', async () => {
     const h = await open({ 'transfer_api/order_pay': reply([order({ id: 9 })]) })
-    await h.findAll('.oc-tick__box')[0].setValue(true)
+    await h.tap('.oc-tick__box')
     await h.tap('.opay-merge')
     expect(JSON.parse(String(topQuery().id))).toEqual(['9'])
   })

@@ -239,6 +239,21 @@ describe('the pay page', () => {
     expect(h.find('.pay__amount').text()).toContain('120.00')
   })
 
+  it.each([
+    ['refused', fail(400, '免單券不可用')],
+    ['lost on the way', NETWORK_FAIL],
+  ] as [string, Answer][])('a voucher whose pricing was %s is switched off again and not paid with', async (_n, answer) => {
+    const h = await open({ 'pay_api/yue_pay': ok(null, 'done') })
+    h.backend.on('transfer_api/order_price', answer)
+    await h.find('.pay__free .van-switch').trigger('click')
+    await h.flush()
+    expect(h.backend.last('transfer_api/order_price')?.query).toMatchObject({ free_order_open: ',1' })
+    expect(h.find('.pay__free .van-switch').classes()).not.toContain('van-switch--on')
+    expect(h.find('.pay__amount').text()).toContain('120.00')
+    await h.tap('.pay__button')
+    expect(h.backend.last('pay_api/yue_pay')?.body).toMatchObject({ free_order_open: '', free_order_id: 0 })
+  })
+
   it('pays by the tab’s position even when two tabs carry the same label', async () => {
     const h = await openPage(
       PAY,

@@ -43,7 +43,7 @@ describe('freight make-up', () => {
   it('sends the amount as typed, without an order unless one is picked, and opens the checkout without order_id', async () => {
     globalData.url = 'http://127.0.0.1:5193'
     const h = await open([])
-    expect(h.find('.repair__order').text()).toBe('Choose')
+    expect(h.find('.repair__order .ff-picker__text').text()).toBe('Choose')
     await h.type('.repair__money', '12,5x')
     await h.tap('.repair__pay')
     expect(h.backend.last('pay_api/qfpay_repair_pay')?.body).toEqual({ field: { money: '12,5x', remarks: '' }, payment_side: 'other' })
@@ -57,9 +57,12 @@ describe('freight make-up', () => {
     globalData.url = 'http://127.0.0.1:5193'
     const h = await open()
     await h.type('.repair__money', '10')
-    const sel = h.find('.repair__order')
-    ;(sel.element as HTMLSelectElement).value = '0'
-    await sel.trigger('change')
+    // the first row takes no order
+    await h.choose('.repair__order', 1)
+    expect(h.find('.repair__order .ff-picker__text').text()).toBe('QB4')
+    await h.choose('.repair__order', 0)
+    expect(h.find('.repair__order .ff-picker__text').text()).toBe('Choose')
+    await h.choose('.repair__order', 1)
     await h.tap('.repair__pay')
     expect(h.backend.last('pay_api/qfpay_repair_pay')?.body.field).toEqual({ money: '10', oid: 4, remarks: '' })
   })

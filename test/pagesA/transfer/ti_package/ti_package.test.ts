@@ -130,7 +130,7 @@ describe('submission screen', () => {
     const h = await open()
     h.vm.getAddress(address)
     await h.flush()
-    await h.find('.ti-service[data-id="31"] input').trigger('change')
+    await h.tap('.ti-service[data-id="31"]')
     await h.flush()
     expect(h.vm.order_ji).toBe('23.60')
     h.vm.set_insure({ insure_value: '1000', insure_price: '5' })

@@ -166,7 +166,7 @@ describe('parcels not yet received: the edit popup', () => {
     const h = await open(listReply([received()]))
     await h.tap('.wei-edit')
     expect(h.exists('.pe__courier')).toBe(false)
-    expect(h.findAll('.pe__service input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, true, false])
+    expect(h.findAll('.pe__service').map((i) => i.attributes('aria-checked') === 'true')).toEqual([true, true, false])
     await h.tap('.pe__confirm')
     const body = h.backend.last('transfer_api/package_edit')!.body
     expect(body).toMatchObject({ id: 7, courier_number: 'JD7', remarks: 'old', added_value_ids: ['7', '8'] })
@@ -192,7 +192,7 @@ describe('parcels not yet received: the edit popup', () => {
     await h.tap('.wei-edit')
     expect(h.find('.pe__remarks').element).toHaveProperty('value', 'before')
     await h.type('.pe__remarks', 'after')
-    await h.tap('.pe__service[data-id="8"] input')
+    await h.tap('.pe__service[data-id="8"]')
     await h.tap('.pe__confirm')
     expect(h.find('.wei-remarks').text()).toBe('after')
     expect(h.vm.list[0]).toMatchObject({ added_value_ids: '8', added_value_names: 'Photos' })

@@ -62,8 +62,7 @@ async function open(
 type H = Awaited<ReturnType<typeof open>>
 const asked = (h: H) => h.backend.to('transfer_api/get_yi').map((r) => r.query)
 const tick = async (h: H, id: number) => {
-  await h.find(`.yi-card[data-id="${id}"] .yi-check`).setValue(true)
-  await h.flush()
+  await h.tap(`.yi-card[data-id="${id}"] .yi-check`)
 }
 const summary = (h: H) => h.find('.pl-bar__sum').text()
 
@@ -96,7 +95,7 @@ describe('parcels in the warehouse: loading', () => {
     expect(h.findAll('.yi-card')).toHaveLength(3)
     expect(h.vm.checked).toEqual([])
     expect(summary(h)).toBe('待计算')
-    expect(h.findAll('.yi-check').some((c) => (c.element as HTMLInputElement).checked)).toBe(false)
+    expect(h.findAll('.yi-check').some((c) => c.attributes('aria-checked') === 'true')).toBe(false)
   })
 
   it('after sign-in the gate’s load and the show take one first page', async () => {
@@ -115,7 +114,7 @@ describe('parcels in the warehouse: loading', () => {
     ['.yi-kind', 1, { package_type: '2' }],
   ])('the picker %s at row %i asks %j from the start', async (picker, index, sent) => {
     const h = await open(listReply([]), { ...SITE, package_attribute_show: 1 })
-    await h.find(`${picker} select`).setValue(String(index))
+    await h.choose(picker, index)
     await h.flush()
     expect(asked(h).at(-1)).toMatchObject({ start: '0', ...sent })
   })
@@ -123,7 +122,7 @@ describe('parcels in the warehouse: loading', () => {
   it('hides the bottom bar for problem parcels and other kinds', async () => {
     const h = await open(listReply([]), { ...SITE, package_attribute_show: 1 })
     expect(h.exists('.yi-bar')).toBe(true)
-    await h.find('.yi-attribute select').setValue('4')
+    await h.choose('.yi-attribute', 4)
     await h.flush()
     expect(h.exists('.yi-bar')).toBe(false)
   })
@@ -144,18 +143,18 @@ describe('parcels in the warehouse: ticks and shipping', () => {
     await tick(h, 3)
     expect(h.lastToast()).toBe(T.package_switch_package_tips5)
     expect(summary(h)).toBe('1.25 kg (1)')
-    expect((h.find('.yi-card[data-id="3"] .yi-check').element as HTMLInputElement).checked).toBe(false)
+    expect(h.find('.yi-card[data-id="3"] .yi-check').attributes('aria-checked')).toBe('false')
+    expect(h.find('.yi-card[data-id="1"] .yi-check').attributes('aria-checked')).toBe('true')
   })
 
   it('select-all ticks the parcels in stock, says once that others are left out, and clears again', async () => {
     const h = await open()
-    await h.find('.yi-whole input').setValue(true)
-    await h.flush()
+    await h.tap('.yi-whole')
     expect(h.vm.checked).toEqual([1, 2])
     expect(h.toasts.filter((t) => t.title === T.package_switch_package_tips6)).toHaveLength(1)
     expect(summary(h)).toBe('2.01 kg (2)')
-    await h.find('.yi-whole input').setValue(false)
-    await h.flush()
+    expect(h.find('.yi-whole').attributes('aria-checked')).toBe('true')
+    await h.tap('.yi-whole')
     expect(h.vm.checked).toEqual([])
     expect(summary(h)).toBe('待计算')
   })
@@ -177,7 +176,7 @@ describe('parcels in the warehouse: ticks and shipping', () => {
     await tick(h, 2)
     await h.tap('.yi-packaging')
     expect(h.find('.yi-ti').text()).toContain('提示: box them')
-    await h.tap('.yi-ti__two input')
+    await h.tap('.yi-ti__two')
     await h.tap('.yi-ti__confirm')
     expect(h.top()).toBe(TI)
     expect(topEntry()!.query).toEqual({ check: '1,2', ti_type: '2' })
@@ -240,7 +239,7 @@ describe('parcels in the warehouse: edit and inspection', () => {
     await navigateBack()
     await h.flush()
     expect(h.find('.pe__insure-value').text()).toContain('2000')
-    expect(h.findAll('.yi-edit-popup .pe__service input').map((i) => (i.element as HTMLInputElement).checked)).toEqual([true, false, false])
+    expect(h.findAll('.yi-edit-popup .pe__service').map((i) => i.attributes('aria-checked') === 'true')).toEqual([true, false, false])
     await h.tap('.yi-edit-popup .pe__confirm')
     expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({ insure_value: '2000', insure_price: '20.00', insure_id: 2 })
   })
@@ -252,7 +251,7 @@ describe('parcels in the warehouse: edit and inspection', () => {
       ]),
     )
     await h.tap('.yi-inspect')
-    await h.tap('.yi-inspection .pe__service[data-id="11"] input')
+    await h.tap('.yi-inspection .pe__service[data-id="11"]')
     await h.tap('.yi-inspection .pe__confirm')
     expect(h.backend.last('transfer_api/package_edit')!.body).toMatchObject({
       id: 7,

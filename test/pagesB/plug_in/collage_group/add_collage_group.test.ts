@@ -62,7 +62,7 @@ const backend = (info: unknown = {}) => ({
   'plug_in_api/collage_group_info': ok({ data: info }),
   'plug_in_api/collage_group_launch': ok({ id: 9 }, 'saved'),
 })
-const shown = (h: Awaited<ReturnType<typeof open>>, what: string) => h.find(`[data-shown="${what}"]`).text()
+const shown = (h: Awaited<ReturnType<typeof open>>, what: string) => h.find(`[data-field="${what}"] .ff-picker__text`).text()
 const field = (h: Awaited<ReturnType<typeof open>>, name: string) => (h.find(`[data-field="${name}"]`).element as HTMLInputElement).value
 
 describe('the launch form', () => {
@@ -72,10 +72,10 @@ describe('the launch form', () => {
     expect(h.find('.launch__submit').text()).toBe(HK.add_collage_group_ti)
     expect(shown(h, 'storehouse')).toBe('Shenzhen')
     expect(shown(h, 'module')).toBe(HK.add_collage_group_module_placeholder)
-    await h.find('[data-field="country"]').setValue('1')
+    await h.choose('[data-field="country"]', 1)
     await h.flush()
     expect(shown(h, 'module')).toBe(HK.add_collage_group_module_placeholder3)
-    await h.find('[data-field="country"]').setValue('0')
+    await h.choose('[data-field="country"]', 0)
     await h.flush()
     expect(shown(h, 'module')).toBe(HK.add_collage_group_module_placeholder2)
   })
@@ -103,7 +103,7 @@ describe('the launch form', () => {
     expect([field(h, 'name'), field(h, 'password'), field(h, 'send_time'), field(h, 'remarks')]).toEqual(['Old', '******', '72', 'r'])
     expect([shown(h, 'storehouse'), shown(h, 'country'), shown(h, 'module')]).toEqual(['Tokyo', 'HK', 'HK Sea'])
     expect(h.find('.launch__location').text()).toBe(HK.add_collage_group_location_placeholder2)
-    await h.find('[data-field="country"]').setValue('1')
+    await h.choose('[data-field="country"]', 1)
     await h.flush()
     expect(shown(h, 'module')).toBe(HK.add_collage_group_module_placeholder3)
     await h.advance(500)
@@ -139,9 +139,9 @@ describe('the launch form', () => {
       ['remarks', ''],
     ])
       await h.type(`[data-field="${k}"]`, v)
-    await h.find('[data-field="country"]').setValue('0')
+    await h.choose('[data-field="country"]', 0)
     await h.flush()
-    await h.find('[data-field="module"]').setValue('1')
+    await h.choose('[data-field="module"]', 1)
     h.platform.locations.push({ errMsg: 'chooseLocation:ok', name: 'MK', address: 'Nathan Rd', latitude: 22.3, longitude: 114.1 })
     await h.tap('.launch__location')
     await h.tap('.launch__submit')

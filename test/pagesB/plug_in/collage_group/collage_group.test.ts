@@ -170,6 +170,18 @@ describe('the group list', () => {
     expect(h.exists('.leaders__hint')).toBe(text === '')
   })
 
+  it('leaves out leader rows that are no record, with a leader named by the scene and after a search', async () => {
+    const h = await open(
+      LIST,
+      { scene: encodeURIComponent('uid:7') },
+      listBackend(rows(1), { 'plug_in_api/get_collage_head': ok({ list: [null, ...LEADERS, 5] }) }),
+    )
+    await h.tap('.groups__leader')
+    expect(h.findAll('.leaders__nick').map((e) => e.text())).toEqual(['Seven'])
+    await h.type('.leaders__search', 'Am')
+    expect(h.findAll('.leaders__nick').map((e) => e.text())).toEqual(['Amy'])
+  })
+
   it('matches a uid exactly and a nickname as a plain case-sensitive part', () => {
     expect(leaderMatches(LEADERS[2], '17')).toBe(true)
     expect(leaderMatches(LEADERS[2], '1')).toBe(false)

@@ -61,4 +61,20 @@ describe('group themes', () => {
     expect(empty.text()).toContain('拼邮件数: 2')
     expect(empty.exists('.theme-details__empty')).toBe(true)
   })
+
+  it('theme details: participant rows that are no record drop out, the others show', async () => {
+    const h = await open(
+      THEME,
+      { id: 1 },
+      {
+        'plug_in_api/get_collage_group2': ok({
+          list: rows(2),
+          participants_user: [null, { nickName: 'Ann', num: 2 }, 7],
+          collage_heads: 0,
+        }),
+      },
+    )
+    await h.tap('.theme-details__tab:nth-child(2)')
+    expect(h.findAll('.theme-details__member').map((m) => m.text())).toEqual(['Ann拼邮件数: 2'])
+  })
 })

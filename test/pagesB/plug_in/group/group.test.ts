@@ -294,6 +294,20 @@ describe('group-buy orders', () => {
     log.mockRestore()
   })
 
+  it('ticks and unticks a card with its box, the others unchanged', async () => {
+    const h = await open(ORDERS, { order_status: 1 }, { 'plug_in_api/group_goods_order': ok(orders(3)) })
+    const ticks = () => h.findAll('.go__tick').map((t) => t.attributes('aria-checked'))
+    const tap = async (i: number) => {
+      await h.findAll('.go__tick')[i].trigger('click')
+      await h.flush()
+    }
+    await tap(0)
+    await tap(2)
+    expect(ticks()).toEqual(['true', 'false', 'true'])
+    await tap(0)
+    expect(ticks()).toEqual(['false', 'false', 'true'])
+  })
+
   it.each([3, 5, 6])('state %i shows cards without buttons', async (s) => {
     const h = await open(ORDERS, { order_status: s }, { 'plug_in_api/group_goods_order': ok(orders(1)) })
     expect(h.findAll('.go__card').length).toBe(1)

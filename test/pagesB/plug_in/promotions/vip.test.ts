@@ -67,11 +67,14 @@ describe('saving card', () => {
     const h = await open(PAGE, {}, { 'user_api/get_user': user() })
     await h.tap('.vip__buy')
     expect(h.lastToast()).toBe('请先阅读《支付协议》')
-    await h.find('.vip__treaty input').trigger('change')
-    await h.find('.vip__treaty input').trigger('change')
+    // the link inside the tick's label opens the agreement only
+    await h.tap('.vip__treaty-link')
+    expect(h.find('.vip__treaty').attributes('aria-checked')).toBe('false')
+    await h.tap('.vip__treaty')
+    await h.tap('.vip__treaty')
     await h.tap('.vip__buy')
     expect(h.toasts.filter((t) => t.title === '请先阅读《支付协议》')).toHaveLength(2)
-    await h.find('.vip__treaty input').trigger('change')
+    await h.tap('.vip__treaty')
     await h.tap('[data-card="2"]')
     await h.tap('.vip__buy')
     expect(h.find('[data-popup="pay"]').text()).toContain('开通季卡')
@@ -79,7 +82,7 @@ describe('saving card', () => {
 
   it('pays the second way with the card type only and shows the reply', async () => {
     const h = await open(PAGE, {}, { 'user_api/get_user': user(), 'plug_in_api/vip_wechat_pay2': ok({}, 'Paid') })
-    await h.find('.vip__treaty input').trigger('change')
+    await h.tap('.vip__treaty')
     await h.tap('.vip__buy')
     await h.tap('[data-way="second"]')
     expect(h.backend.last('plug_in_api/vip_wechat_pay2')!.body).toEqual({ type: 1 })
@@ -90,7 +93,7 @@ describe('saving card', () => {
   it('goes back after a settled WeChat reply, and hands unsettled parameters to the payment call', async () => {
     const params = { appId: 'a', timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'HMAC-SHA256', paySign: 's' }
     const h = await open(PAGE, {}, { 'user_api/get_user': user(), 'plug_in_api/vip_wechat_pay': ok({ code: 0, data: params }) })
-    await h.find('.vip__treaty input').trigger('change')
+    await h.tap('.vip__treaty')
     await h.tap('.vip__buy')
     await h.tap('[data-way="wechat"]')
     expect(h.platform.payments).toEqual([params])

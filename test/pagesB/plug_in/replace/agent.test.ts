@@ -3,6 +3,7 @@ import { openPage, ok, fail, type Harness } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
 import { landingPages } from '@test/support/stubPage'
 import { getCurrentPages } from '@/router/navigator'
+import { globalData } from '@/utils/globalData'
 import { languageTables } from '../../../../server/lang'
 
 const HK = languageTables().HK
@@ -108,7 +109,7 @@ describe('the buyers’ order centre', () => {
     await h.tap('.bo__pass')
     expect(h.lastToast()).toBe(HK.buyer_order_choose_curreny_type)
     expect(h.backend.to('plug_in_api/buyer_replace_purchase_adopt')).toHaveLength(0)
-    await h.find('.bo__currency').setValue('1')
+    await h.choose('.bo__currency', 1)
     await h.tap('.bo__pass')
     expect(h.exists('.bo__dialog')).toBe(false)
     expect(h.backend.last('plug_in_api/buyer_replace_purchase_adopt')?.body).toEqual({ id: 3, examine_cost: '12.5', currency: JPY })
@@ -127,15 +128,13 @@ describe('the buyers’ order centre', () => {
     await h.tap('.pc__btn--quote')
     await h.type('.bo__cost', '12.5')
     expect(h.exists('.bo__quote')).toBe(false)
-    await h.find('.bo__currency').setValue('0')
-    await h.flush()
+    await h.choose('.bo__currency', 0)
     expect(h.find('.bo__quote-rate').text()).toBe(`${HK.buyer_order_currency}USD (7.2:1)`)
-    expect(h.find('.bo__quote-product').text()).toMatch(/HKD 90\.00$/)
-    expect(h.find('.bo__quote-fee').text()).toMatch(/HKD 9\.00$/)
-    expect(h.find('.bo__quote-total').text()).toMatch(/HKD 99\.00$/)
+    expect(h.find('.bo__quote-product').text()).toBe(`${HK.buyer_order_product_cost}HKD 90.00`)
+    expect(h.find('.bo__quote-fee').text()).toBe(`${HK.buyer_order_purchasing_fee}HKD 9.00`)
+    expect(h.find('.bo__quote-total').text()).toBe(`${HK.buyer_order_total}HKD 99.00`)
     // 12.5 JPY at 1:20 is 0.625, halves up
-    await h.find('.bo__currency').setValue('1')
-    await h.flush()
+    await h.choose('.bo__currency', 1)
     expect(h.find('.bo__quote-product').text()).toMatch(/HKD 0\.63$/)
     await h.type('.bo__cost', 'abc')
     expect(h.exists('.bo__quote')).toBe(false)
@@ -167,7 +166,7 @@ describe('the buyers’ order centre', () => {
       },
     )
     await h.tap('.pc__btn--quote')
-    expect((h.find('.bo__currency').element as HTMLSelectElement).value).toBe('0')
+    expect(h.find('.bo__currency .ff-picker__text').text()).toBe('USD')
     await h.tap('.bo__refuse')
     expect(h.platform.modalLog).toHaveLength(0)
     expect(h.backend.last('plug_in_api/buyer_replace_purchase_refuse')?.body).toEqual({ id: 1 })
@@ -288,12 +287,14 @@ describe('the payment-agent form', () => {
   })
 
   it.each([
-    ['kind 1', '0', '100', '代付币种: USD(7.2:1)\n代付金额: 100\n实付金额: 720.00人民币\n'],
-    ['kind 2, two decimals', '1', '100.1', '代付币种: JPY(1:20)\n代付金额: 100.1\n实付金额: 5.01人民币\n'],
+    ['kind 1', '0', '100', '代付币种: USD(7.2:1)\n代付金额: 100\n实付金额: HK$720.00\n'],
+    ['kind 2, two decimals', '1', '100.1', '代付币种: JPY(1:20)\n代付金额: 100.1\n实付金额: HK$5.01\n'],
   ])('confirms with %s and sends the typed amount, then offers to pay', async (_n, currency, money, content) => {
+    // the amount to pay is in the site's currency, marked once with its symbol
+    globalData.symbols = 'HK$'
     const h = await open(PAYMENT, {}, { 'plug_in_api/replace_payment_ti': ok({ id: 9 }, 'ok') })
     await fill(h, money)
-    await h.find('.rpay__currency').setValue(currency)
+    await h.choose('.rpay__currency', Number(currency))
     h.platform.modalAnswers.push(true, true)
     await h.tap('.rpay__submit')
     expect(h.platform.modalLog[0]).toMatchObject({ title: '提示', content })
@@ -425,6 +426,7 @@ describe('the payment-agent orders and the landing page', () => {
       img: 'shot.png',
       ...over,
     })
+    globalData.symbols = 'HK$'
     const h = await open(
       'pagesB/plug_in/replace/payment_order/payment_order',
       {},
@@ -436,7 +438,7 @@ describe('the payment-agent orders and the landing page', () => {
     await h.findAll('.pao__tab')[2].trigger('click')
     await h.flush()
     expect(h.find('.pao__currency').text()).toBe('代付币种:JPY(1:20)')
-    expect(h.find('.pao__shi').text()).toBe('实付人民币:5.00')
+    expect(h.find('.pao__shi').text()).toBe('实付金额:HK$5.00')
     await h.tap('.pao__shot')
     expect(h.platform.previews[0].options.urls[0]).toMatch(/shot\.png$/)
   })

@@ -58,6 +58,17 @@ describe('the refund request', () => {
     expect(h.lastToast()).toBe('sent')
   })
 
+  it('the way of refund is picked from the two kinds and sent by its type', async () => {
+    const h = await openRefund(ok(null, 'sent'))
+    expect(h.find('.shop-refund__kind .ff-picker__text').text()).toBe('Return')
+    await h.choose('.shop-refund__kind', 1)
+    expect(h.find('.shop-refund__kind .ff-picker__text').text()).toBe('Money only')
+    await withPicture(h)
+    await h.type('.shop-refund__reason', 'broken')
+    await h.tap('.shop-refund__send')
+    expect(h.backend.last('plug_in_api/shop_goods_order_refund')?.formData).toMatchObject({ type: '2', remarks: 'broken' })
+  })
+
   it('deleting the picture says the reply, brings the add tile back; a refused deletion keeps it', async () => {
     const h = await openRefund(ok(null, 'sent'))
     await withPicture(h)
@@ -105,7 +116,7 @@ describe('the ship form and tracking', () => {
         backend: { 'plug_in_api/shop_goods_order_purchase': ok({ kd_data: [{ name: 'SF', code: 'SF' }], storehouse: [] }) },
       },
     )
-    if (company !== '') await h.find('.ship-form__company').setValue(company)
+    if (company !== '') await h.choose('.ship-form__company', Number(company))
     if (number) await h.type('.ship-form__number', number)
     await h.tap('.ship-form__confirm')
     expect(h.lastToast()).toBe(toast)
@@ -130,7 +141,7 @@ describe('the ship form and tracking', () => {
       },
     )
     expect(h.exists('.ship-form__company')).toBe(type === '2')
-    if (type === '2') await h.find('.ship-form__company').setValue('0')
+    if (type === '2') await h.choose('.ship-form__company', 0)
     await h.type('.ship-form__number', 'SF123')
     await h.tap('.ship-form__confirm')
     expect(h.backend.last('plug_in_api/shop_goods_order_purchase_edit')?.body).toEqual({ field })

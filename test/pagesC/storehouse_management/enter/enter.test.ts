@@ -66,7 +66,7 @@ describe('the receiving desk lookup', () => {
       '3',
       'r',
     ])
-    expect(h.findAll('.enter__service input').map((w) => (w.element as HTMLInputElement).checked)).toEqual([false, true])
+    expect(h.findAll('.enter__service').map((w) => w.attributes('aria-checked') === 'true')).toEqual([false, true])
     expect(h.toasts.at(-1)).toMatchObject({ title: 'forecast of 456', duration: 2000 })
     expect(h.platform.audio.at(-1)).toMatch(/\/public\/static\/audio\/luyun\.mp3$/)
   })
@@ -225,11 +225,10 @@ describe('the locks', () => {
     const h = await open()
     await h.tap('.enter__lock')
     await h.type('.enter__lock-uid', '123')
-    await h.find('.enter__lock-shelf select').setValue('2')
+    await h.choose('.enter__lock-shelf', 2)
     await h.flush()
     expect(h.backend.last('s_m_api/shelf_info')?.body).toEqual({ shelf_id: 8 })
-    await h.find('.enter__positions input').setValue(true)
-    await h.find('.enter__positions input').trigger('change')
+    await h.find('.enter__positions .van-radio').trigger('click')
     await h.tap('.enter__lock-confirm')
     expect(h.lastToast()).toBe('修改成功')
     expect([...h.platform.store.entries()].filter(([k]) => k.startsWith('add_'))).toEqual([

@@ -45,7 +45,7 @@ describe('the inspection list', () => {
     await h.tap('.inspection__look')
     expect(h.lastToast()).toBe('没有入库照片')
     await h.tap('.inspection__mark')
-    expect((h.findAll('.inspection__dialog input[type=radio]')[2].element as HTMLInputElement).checked).toBe(true)
+    expect(h.findAll('.inspection__dialog .van-radio')[2].attributes('aria-checked')).toBe('true')
     await h.type('.inspection__explain', 'torn box')
     await h.tap('.inspection__confirm')
     expect(h.backend.last('s_m_api/sign_ok')?.body).toEqual({ id: 3, sign_explain: 'torn box', detail: 4 })

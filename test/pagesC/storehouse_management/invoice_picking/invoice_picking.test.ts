@@ -41,13 +41,13 @@ describe('scan orders into boxes', () => {
     expect(h.backend.last('s_m_api/get_box')?.body).toEqual({ info: 'BOX-NO-COMMA' })
     expect(h.text()).toContain('发货单号: FH1')
     await scan(h, '.invoice-picking__scan-order', 'QB1')
-    await h.find('.invoice-picking__carry').setValue('1')
+    await h.choose('.invoice-picking__carry', 1)
     await scan(h, '.invoice-picking__scan-order', 'QB1')
     expect(h.backend.to('s_m_api/get_order2').map((r) => r.body)).toEqual([
       { platform_order: 'QB1', carry_id: 0 },
       { platform_order: 'QB1', carry_id: 3 },
     ])
-    await h.find('.invoice-picking__carry').setValue('0')
+    await h.choose('.invoice-picking__carry', 0)
     await h.tap('.invoice-picking__submit')
     const body = h.backend.last('s_m_api/invoice_picking')?.body as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['box_id', 'order_info', 'carry_id'])

@@ -37,9 +37,7 @@ const open = (path = DIVIDE, over: Record<string, unknown> = {}) =>
   openPage(path, { id: 9 }, { backend: backend(over) as never, signedIn: true, fakeTime: true })
 type H = Awaited<ReturnType<typeof open>>
 const tick = async (h: H, i: number) => {
-  const box = h.findAll('input[type=checkbox]')[i]
-  await box.setValue(true)
-  await h.flush()
+  await h.toggle(`.order-divide__parcel:nth-child(${i + 1}) .order-divide__tick`)
 }
 const scan = async (h: H, code: string, button = '.order-divide__scan') => {
   h.platform.scans.push({ errMsg: 'scanCode:ok', result: code })
@@ -65,7 +63,7 @@ describe('order split', () => {
     await tick(h, 0)
     await h.tap('.order-divide__confirm')
     expect(h.lastToast()).toBe('请选择新订单的线路渠道')
-    await h.find('.order-divide__module').setValue('0')
+    await h.choose('.order-divide__module', 0)
     await h.flush()
     expect(h.find('.order-divide__chosen').text()).toBe('集運普貨【推薦】')
     await h.tap('.order-divide__confirm')
@@ -86,7 +84,7 @@ describe('order split', () => {
 
   it('opens the new courier number form with encoded values, and a success there reloads the split page with no ticks and the channel kept', async () => {
     const h = await open()
-    await h.find('.order-divide__module').setValue('1')
+    await h.choose('.order-divide__module', 1)
     await tick(h, 0)
     await h.tap('.order-divide__old')
     expect(h.backend.last('s_m_api/new_courier_number')?.body).toEqual({ id: '9', pid: 1 })
@@ -122,7 +120,7 @@ describe('order split', () => {
     await h.advance(1000)
     expect(h.top()).toBe(DIVIDE)
     expect(h.backend.to('s_m_api/get_order_divide')).toHaveLength(2)
-    expect(h.findAll('input[type=checkbox]').every((w) => !(w.element as HTMLInputElement).checked)).toBe(true)
+    expect(h.findAll('.order-divide__tick').every((w) => w.attributes('aria-checked') === 'false')).toBe(true)
     expect(h.vm.module_index).toBe(1)
   })
 

@@ -212,8 +212,10 @@ describe('packing page', () => {
     const h = await open([row({ pack_info: JSON.stringify(stored), express: 99 })])
     await h.tap('.floor-card__examine')
     expect(h.find('.pack__confirm').text()).toBe('确认核重并审核')
-    // the channels read as their names alone: a select draws its own arrow
-    expect(h.findAll('.order-fields__module option:not([disabled])').map((o) => o.text())).toEqual(['集運普貨【推薦】', '集運特惠'])
+    // the channels read as their names alone: the picker row draws its own arrow
+    await h.tap('.order-fields__module .ff-picker__row')
+    expect(h.findAll('.order-fields__module .van-picker-column__item').map((o) => o.text())).toEqual(['集運普貨【推薦】', '集運特惠'])
+    await h.tap('.order-fields__module .van-picker__cancel')
     await h.findAll('.pack__rule')[1].trigger('click')
     await h.flush()
     await h.tap('.pack__box-rule')

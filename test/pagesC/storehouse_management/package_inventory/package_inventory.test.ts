@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok, fail } from '@test/support/harness'
 import type { Answer } from '@test/support/backend'
+import { topEntry } from '@/router/navigator'
 import { compareRow, dataStatus, timestampToTime } from '@/pagesC/storehouse_management/package_inventory/inventory'
 import { PROFILE_OK } from '../fixtures'
 
@@ -27,7 +28,7 @@ describe('the stock-take start page', () => {
     expect(h.backend.last('s_m_api/inventory_list')?.body).toEqual({ status: 1 })
     await h.tap('.inv__go')
     expect(h.lastToast()).toBe('请选择需要继续盘点的记录')
-    await h.find('.inv__row input').setValue(true)
+    await h.find('.inv__row').trigger('click')
     await h.tap('.inv__go')
     expect(h.stack().at(-1)).toBe(P + 'inspect_new')
     await h.back()
@@ -35,6 +36,16 @@ describe('the stock-take start page', () => {
     await h.tap('.inv__continue')
     await h.tap('.inv__go')
     expect(h.top()).toBe(P + 'inspect_new')
+  })
+
+  it('leaves out stock-take rows that are no record and continues one of the others', async () => {
+    const h = await open('package_inventory', {}, { 's_m_api/inventory_list': ok({ list: [null, { id: 4, name: 'April' }, 2] }) })
+    await h.tap('.inv__continue')
+    expect(h.findAll('.inv__row').map((r) => r.text())).toEqual(['April'])
+    await h.find('.inv__row input').setValue(true)
+    await h.tap('.inv__go')
+    expect(h.top()).toBe(P + 'inspect_new')
+    expect(topEntry()!.query).toEqual({ id: '4' })
   })
 })
 
@@ -186,5 +197,38 @@ describe('the comparison data', () => {
     h.hook('onReachBottom')
     await h.flush()
     expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1, 2])
+  })
+
+  it('asks on by itself while its footer is in view, since a short list cannot be scrolled, until the backend ends it', async () => {
+    const row = { courier_number: 'SF1', type: 0, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 }
+    // the first answer is a failure, so the frame can be given a size before any rows arrive
+    const answers = [fail(400, 'later'), ok({ list: [row, row] }), fail(400, 'no more')]
+    const h = await open('inspect_record_data', { inventory_id: '9' }, { 's_m_api/inventory_package_list': () => answers.shift()! })
+    const footer = h.find('.ird__footer').element as HTMLElement
+    const frame = footer.closest('.page-frame') as HTMLElement
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    frame.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    footer.getBoundingClientRect = () => ({ top: 300, bottom: 320 }) as DOMRect
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1, 2])
+    expect(h.findAll('.ird__row')).toHaveLength(2)
+    expect(h.text()).toContain('没有更多了')
+    expect(h.lastToast()).toBe('no more')
+  })
+
+  it('waits for the user while its footer lies below the screen', async () => {
+    const row = { courier_number: 'SF1', type: 0, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 }
+    const answers = [fail(400, 'later'), ok({ list: Array.from({ length: 20 }, () => row) })]
+    const h = await open('inspect_record_data', { inventory_id: '9' }, { 's_m_api/inventory_package_list': () => answers.shift()! })
+    const footer = h.find('.ird__footer').element as HTMLElement
+    const frame = footer.closest('.page-frame') as HTMLElement
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    frame.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    footer.getBoundingClientRect = () => ({ top: 2400, bottom: 2420 }) as DOMRect
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1])
+    expect(h.text()).toContain('加载中...')
   })
 })

@@ -89,7 +89,7 @@ describe('picking list', () => {
       collage_group_id: '',
     })
     expect(h.find('.picking__group').text()).toContain('全部')
-    await h.find('.picking__group').setValue('1')
+    await h.choose('.picking__group', 1)
     await h.flush()
     expect(h.backend.last('s_m_api/order_picking')?.query).toMatchObject({ start: '0', collage_group_id: '12' })
   })
@@ -132,7 +132,7 @@ describe('picking list', () => {
     expect(body.order_info).toBe(JSON.stringify({ courier_number: 'HK123', original_order: 'OR1', carrier_index: '' }))
     expect(h.text()).toContain('转运单号:HK123')
     await h.tap('.picking__bind')
-    await h.find('.picking__carrier').setValue('1')
+    await h.choose('.picking__carrier', 1)
     h.backend.once('s_m_api/order_info_edit2', fail(400, 'bad'))
     await h.tap('.picking__submit')
     expect(JSON.parse((h.backend.last('s_m_api/order_info_edit2')?.body as { order_info: string }).order_info)).toEqual({
@@ -175,7 +175,7 @@ describe('picking list', () => {
 
   it('coming back from the picking order keeps the filters and the search text and reloads from the first page', async () => {
     const h = await open([row(5)])
-    await h.find('.picking__number').setValue('2')
+    await h.choose('.picking__number', 2)
     await h.flush()
     h.platform.scans.push({ errMsg: 'scanCode:ok', result: 'QB5' })
     await h.tap('.picking__scan')

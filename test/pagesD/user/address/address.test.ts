@@ -23,6 +23,10 @@ const LANG = {
   carry_receiving_phone_tips: 'Enter phone',
   carry_distance: 'Distance',
   address_del_tips: 'Delete?',
+  address_type_select: 'All',
+  address_type_select2: 'Receiving',
+  address_type_select3: 'Sending',
+  carry_area: 'Any area',
 }
 const HK = {
   id: 1,
@@ -119,9 +123,8 @@ describe('address book as a chooser', () => {
   ])('%s first; the filter can still show all', async (_n, query, type) => {
     const h = await book(query)
     expect(h.backend.last('user_api/get_address')?.query).toEqual({ type, info: '' })
-    expect((h.find('.address-type-filter').element as HTMLSelectElement).value).toBe(type)
-    await h.find('.address-type-filter').setValue('0')
-    await h.flush()
+    expect(h.find('.address-type-filter .ff-picker__text').text()).toBe(type === '1' ? 'Receiving' : 'Sending')
+    await h.choose('.address-type-filter', 0)
     expect(h.backend.last('user_api/get_address')?.query).toEqual({ type: '0', info: '' })
   })
 
@@ -148,6 +151,23 @@ describe('address book as a chooser', () => {
     expect(h.exists('.address-tab')).toBe(false)
   })
 
+  it('leaves out area, point and locker rows that are no record; the others list and filter', async () => {
+    const h = await book(
+      { xuan: '1', carry: '1' },
+      {
+        'public_api/country': ok({ list: [null, { id: 5, info: 'Hong Kong' }], area: [null, { id: 2, name: 'Kowloon' }] }),
+        'public_api/get_carry2': ok({ carry: [null, POINT], carry_box: [7, LOCKER] }),
+      },
+    )
+    await h.tap({ text: 'Point' })
+    expect(h.findAll('.carry-item')).toHaveLength(1)
+    await h.find('.carry-area').setValue('0')
+    await h.flush()
+    expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ province_id: 2 })
+    await h.tap({ text: 'Locker' })
+    expect(h.findAll('.box-item')).toHaveLength(1)
+  })
+
   it('sends the position and both tabs’ filters to get_carry2, and shows the distance only when set', async () => {
     const h = await book({ xuan: '1', carry: '1' })
     expect(h.backend.last('public_api/get_carry2')?.body).toEqual({
@@ -162,15 +182,18 @@ describe('address book as a chooser', () => {
       box_area_number: '',
     })
     await h.tap({ text: 'Point' })
-    await h.find('.carry-area').setValue('0')
-    await h.find('.carry-kind').setValue('1')
+    // each filter's first option is "any"
+    await h.choose('.carry-area', 1)
+    await h.choose('.carry-kind', 2)
     await h.tap({ text: 'Locker' })
-    await h.find('.box-type').setValue('2')
-    await h.flush()
+    await h.choose('.box-type', 3)
     expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ province_id: 2, carry_type_index: 1, box_type: 4 })
     expect(h.find('.box-item').text()).not.toContain('Distance')
     await h.tap({ text: 'Point' })
     expect(h.find('.carry-item').text()).toContain('Distance: 120m')
+    await h.choose('.carry-area', 0)
+    expect(h.find('.carry-area .ff-picker__text').text()).toBe('Any area')
+    expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ province_id: 0, carry_type_index: 1 })
   })
 
   it('types into a search box and waits 1.5 s of quiet before asking', async () => {
@@ -190,8 +213,7 @@ describe('address book as a chooser', () => {
     expect(h.backend.to('public_api/get_carry2')).toHaveLength(0)
     await h.tap({ text: 'Point' })
     expect(h.exists('.address-country')).toBe(true)
-    await h.find('.carry-country').setValue('1')
-    await h.flush()
+    await h.choose('.carry-country', 1)
     expect(h.exists('.address-country')).toBe(false)
     expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ longitude: '', latitude: '', country_id: 6 })
   })

@@ -154,13 +154,15 @@ describe('address form page', () => {
     await pick(h, 1, 0)
     await pick(h, 2, 0)
     await h.type('.f-house', '1 Road')
+    expect(h.find('.f-type__one').attributes('aria-checked')).toBe('true')
+    await h.tap('.f-type__two')
     await h.tap('.f-confirm')
     expect(h.backend.last('user_api/address_add')?.body).toEqual({
       field: {
         name: 'Ann',
         phone: '5123',
         house_number: '1 Road',
-        type: 1,
+        type: 2,
         code: '',
         country_id: 5,
         province_id: 51,

@@ -168,10 +168,7 @@ describe('the agent centre', () => {
     it('type 4 asks for the bank name and account and sends them, with the type as text', async () => {
       const h = await open()
       await fill(h, '10')
-      const bank = h.findAll('.agent-carry__types input')[1]
-      await bank.setValue(true)
-      await bank.trigger('change')
-      await h.flush()
+      await h.tap('.agent-carry__type[data-value="4"]')
       await h.tap('.agent-carry__confirm')
       expect(h.lastToast()).toBe('Enter the bank')
       await h.type('.agent-carry__bank-name', 'HSBC')

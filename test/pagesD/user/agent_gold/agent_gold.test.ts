@@ -10,6 +10,10 @@ const LANG = {
   agent_gold_gold_type2: 'Fixed',
   agent_gold_gold_type3: 'Rate',
   agent_gold_default: 'Default',
+  agent_gold_default_placeholder: 'First kg',
+  agent_gold_default_placeholder2: 'Each further kg',
+  agent_gold_gold_placeholder2: 'Channel first kg',
+  agent_gold_gold_placeholder: 'Channel further kg',
   agent_gold_save_settings: 'Save',
   load: 'Loading',
 }
@@ -38,6 +42,11 @@ describe('level-2 commission settings', () => {
     expect(h.backend.last('user_api/two_level_agent_gold')?.query).toEqual({ uid: '1073' })
     expect(h.find('.agent-gold__name').text()).toBe('Cee')
     expect(h.findAll('.agent-gold__channel-name').map((w) => w.text())).toEqual(['空運', 'Sea'])
+    // a filled input hides its placeholder: each one carries its caption
+    const captions = (row: string) => h.findAll(`${row} .agent-gold__caption`).map((w) => w.text())
+    expect(captions('.agent-gold__row:nth-child(3)')).toEqual(['First kg', 'Each further kg'])
+    expect(captions('.agent-gold__channel')).toEqual(['Channel first kg', 'Channel further kg', 'Channel first kg', 'Channel further kg'])
+    expect(h.find('.agent-gold__channel label:first-child input').classes()).toContain('agent-gold__gold')
     await h.type('.agent-gold__default', '')
     await h.findAll('.agent-gold__gold')[1].setValue('0.5')
     await h.tap('.agent-gold__save')
@@ -53,9 +62,9 @@ describe('level-2 commission settings', () => {
   it('choosing type 2 sends the text "2"; an empty channel list shows only name, type and defaults', async () => {
     const h = await open([])
     expect(h.findAll('.agent-gold__channel')).toHaveLength(0)
-    const rate = h.findAll('.agent-gold__types input')[1]
-    await rate.setValue(true)
-    await rate.trigger('change')
+    expect(h.findAll('.agent-gold__type').map((w) => w.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await h.tap('.agent-gold__type:nth-child(2)')
+    expect(h.findAll('.agent-gold__type').map((w) => w.attributes('aria-checked'))).toEqual(['false', 'true'])
     await h.tap('.agent-gold__save')
     expect(h.backend.last('user_api/two_level_agent_gold_set')?.body).toMatchObject({ agent_gold_type: '2', module: '[]' })
   })

@@ -142,6 +142,39 @@ describe('destination check-in', () => {
   })
 })
 
+describe('check-in shelf rows', () => {
+  it.each([
+    [
+      'pickup point',
+      'pagesD/user/carry_check_in/carry_check_in',
+      'transfer_api/get_carry_shelf',
+      '.cci__choose',
+      '.cci__position',
+      'Position B2-2',
+    ],
+    [
+      'destination',
+      'pagesC/storehouse_management/destination/destination',
+      's_m_api/get_destination_shelf',
+      '.dst__choose',
+      '.dst__position',
+      '货架位置 B2-2',
+    ],
+  ])(
+    '%s: shelf rows that are no record drop out of the sheet; the others still choose',
+    async (_n, path, action, choose, position, shown) => {
+      const h = await open(path, { [action]: ok({ list: [null, { shelf_number: 'B2', shelf_layer: 2 }, 'x'] }) })
+      await h.tap(choose)
+      expect(h.platform.sheets[0].options.itemList).toEqual(['B2'])
+      h.platform.tapSheet(0)
+      await h.flush()
+      h.platform.tapSheet(1)
+      await h.flush()
+      expect(h.find(position).text()).toBe(shown)
+    },
+  )
+})
+
 describe('pickup-point shelves', () => {
   const S = 'pagesD/user/carry_shelf/carry_shelf'
   it.each([

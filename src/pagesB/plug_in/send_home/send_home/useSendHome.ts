@@ -176,9 +176,8 @@ export function useSendHome() {
     form.currentTab = i
     form.yyTime = d.full
   }
-  function point_change(e: Event): void {
-    const v = (e.target as HTMLSelectElement).value
-    form.receiving_point_index = v === '' ? '' : Number(v)
+  function point_change(i: number): void {
+    form.receiving_point_index = i
   }
   function transport_change(v: string): void {
     form.package_transport = v
@@ -208,10 +207,10 @@ export function useSendHome() {
   function measure(field: 'weight' | 'lengths' | 'width' | 'height', e: Event): void {
     form[field] = (e.target as HTMLInputElement).value
   }
-  function service_change(i: number, e: Event): void {
+  function service_change(i: number, on: boolean): void {
     const v = form.added_value[i]
     if (!v) return
-    v.checked = (e.target as HTMLInputElement).checked
+    v.checked = on
     form.added_value_ids = form.added_value.filter((x) => x.checked).map((x) => x.id)
   }
   function goods_add(): void {

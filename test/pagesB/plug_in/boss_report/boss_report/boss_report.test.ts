@@ -25,8 +25,8 @@ const legend = (h: H) =>
   h.findAll('.ring-chart__entry').map((e) => [e.find('.ring-chart__name').text(), e.find('.ring-chart__value').text()])
 
 async function pickRange(h: H, start: string, end: string) {
-  await h.find('.date-range__start').setValue(start)
-  await h.find('.date-range__end').setValue(end)
+  await h.pickDay('.date-range__start', start)
+  await h.pickDay('.date-range__end', end)
   await h.flush()
 }
 
@@ -112,7 +112,7 @@ describe('owner overview: the range', () => {
     const early = h.backend.defer('plug_in_api/get_boss_report')
     await pickRange(h, '2025-01-01', '2025-01-31')
     const late = h.backend.defer('plug_in_api/get_boss_report')
-    await h.find('.date-range__end').setValue('2025-02-28')
+    await h.pickDay('.date-range__end', '2025-02-28')
     await h.flush()
     expect(posts(h).at(-1)).toEqual({ start_time: '2025-01-01', end_time: '2025-02-28' })
     late.resolve(ok({ ...REPLY, order: [222] }))
@@ -127,7 +127,7 @@ describe('owner overview: the range', () => {
     const early = h.backend.defer('plug_in_api/get_boss_report')
     await pickRange(h, '2025-01-01', '2025-01-31')
     h.backend.on('plug_in_api/get_boss_report', ok(REPLY))
-    await h.find('.date-range__end').setValue('2025-02-28')
+    await h.pickDay('.date-range__end', '2025-02-28')
     await h.flush()
     const toasts = h.toasts.length
     early.resolve(fail(500, 'old'))

@@ -34,7 +34,7 @@ type H = Awaited<ReturnType<typeof open>>
 const checked = (h: H) =>
   h
     .findAll('.br-dialog__type')
-    .filter((t) => (t.find('input').element as HTMLInputElement).checked)
+    .filter((t) => t.attributes('aria-checked') === 'true')
     .map((t) => t.attributes('data-value'))
 
 describe('withdrawal queue', () => {
@@ -56,13 +56,13 @@ describe('withdrawal queue', () => {
     const h = await open()
     await h.tap('.br-review__examine')
     expect(checked(h)).toEqual(['4'])
-    expect(h.findAll('.br-dialog__type span').map((s) => s.text())).toEqual([
+    expect(h.findAll('.br-dialog__type .van-radio__label').map((s) => s.text())).toEqual([
       T.agent_gold_carry_type,
       T.agent_gold_carry_type2,
       T.agent_gold_carry_type3,
       T.agent_gold_carry_type4,
     ])
-    await h.find('.br-dialog__type[data-value="1"] input').trigger('change')
+    await h.tap('.br-dialog__type[data-value="1"]')
     await h.flush()
     expect(checked(h)).toEqual(['1'])
     await h.tap('.br-dialog__adopt')
@@ -73,7 +73,7 @@ describe('withdrawal queue', () => {
   it('opening the dialog again takes the request’s own method and amount, not what was chosen before', async () => {
     const h = await open()
     await h.tap('.br-review__examine')
-    await h.find('.br-dialog__type[data-value="2"] input').trigger('change')
+    await h.tap('.br-dialog__type[data-value="2"]')
     await h.type('.br-dialog__money', '10')
     await h.tap('.br-dialog__close')
     await h.tap('.br-review__examine')

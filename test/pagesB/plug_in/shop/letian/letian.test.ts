@@ -66,6 +66,29 @@ describe('the marketplace search', () => {
     expect(h.exists('.lt__item')).toBe(false)
   })
 
+  it('genre and item rows that are no record drop out; the others still show and choose', async () => {
+    const h = await openPage(
+      PAGE,
+      {},
+      {
+        language: LANG,
+        backend: {
+          'back_api/letian': (r) => ok(r.query.genreId === '0' ? [null, ...TOP, 'x'] : [null, g(110, 'Handbags', 2)]),
+          'back_api/letian_item': ok({ Items: [null, item('Sneaker', 980), 3] }),
+        },
+      },
+    )
+    await h.tap('.lp__field')
+    expect(entries(h)).toEqual(TOP.map((x) => x.genreName))
+    await h.type('.lp__search', 'food')
+    expect(entries(h)).toEqual(['Food (Japan)'])
+    await h.tap({ text: 'Food (Japan)' })
+    expect(h.backend.last('back_api/letian_item')?.query).toEqual({ genreId: '200' })
+    expect(h.findAll('.lt__name').map((e) => e.text())).toEqual(['Sneaker'])
+    await h.tap('.lp__field')
+    expect(entries(h)).toEqual(['Handbags'])
+  })
+
   it.each([
     ['BAG', ['Bags and Shoes']],
     ['(', ['Food (Japan)']],

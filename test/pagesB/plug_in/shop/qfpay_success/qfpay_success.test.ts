@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, ok } from '@test/support/harness'
 import { getCurrentPages } from '@/router/navigator'
+import { builtInTexts } from '@/lang/builtin'
+import { languageTables } from '../../../../../server/lang'
 
 const PAGE = 'pagesB/plug_in/shop/qfpay_success/qfpay_success'
 const state = (s: string, kind = 'order') => ({ 'pay_api/qfpay_trade_state': ok({ state: s, kind }) })
 const EN = {
-  qfpay_result_confirm: 'The backend confirms the payment; your order lists show its state.',
+  qfpay_result_confirm: 'Whether this payment went through is for the backend to confirm; your order lists show the latest state.',
   qfpay_state_paid: 'The backend has recorded the payment',
   qfpay_state_open: 'The backend has not received the payment yet',
   qfpay_look_order: 'View the order',
@@ -22,9 +24,17 @@ describe('checkout return page', () => {
     const h = await openPage(PAGE, { out_trade_no: 'T1' }, { language: EN, backend: state(s) })
     expect(h.text()).not.toContain('支付成功')
     expect(h.title()).not.toContain('支付成功')
-    expect(h.text()).toContain('The backend confirms the payment')
+    expect(h.text()).toContain('Whether this payment went through')
     expect(h.text()).toContain(shown)
     expect(h.backend.last('pay_api/qfpay_trade_state')?.query).toEqual({ out_trade_no: 'T1' })
+  })
+
+  it('leads, in the demo’s and the built-in English, with a headline that claims no outcome', () => {
+    // the same page follows a failed checkout: its first line must not read as a payment made
+    for (const text of [languageTables().EN.qfpay_result_confirm, builtInTexts('en').qfpay_result_confirm]) {
+      expect(text).toMatch(/backend/i)
+      expect(text).not.toMatch(/\b(?:confirms|confirmed|received|succeeded|successful|paid|complete)\b/i)
+    }
   })
 
   it('without a trade number it asks nothing and still leads to the orders', async () => {
