@@ -4,10 +4,9 @@ import { browserNetwork } from './network'
 import { browserStorage } from './storage'
 import { browserSystem } from './system'
 import { browserScanner } from './scanner'
-import { browserLocation } from './location'
 import { browserOAuth } from './oauth'
 import { browserPhone, browserWeb } from './phone'
-import type { CanvasApi, ClipboardApi, MediaApi, PaymentApi, ShareApi } from './types'
+import type { CanvasApi, ClipboardApi, LocationApi, MediaApi, PaymentApi, ShareApi } from './types'
 
 export * from './types'
 export { onCovered } from './cover'
@@ -29,6 +28,7 @@ const browserMedia = loadedOnFirstCall<MediaApi>(() => import('./media').then((m
 const browserCanvas = loadedOnFirstCall<CanvasApi>(() => import('./canvas').then((m) => m.browserCanvas))
 const browserShare = loadedOnFirstCall<ShareApi>(() => import('./share').then((m) => m.browserShare))
 const browserPayment = loadedOnFirstCall<PaymentApi>(() => import('./payment').then((m) => m.browserPayment))
+const browserLocation = loadedOnFirstCall<LocationApi>(() => import('./location').then((m) => m.browserLocation))
 
 const browserPlatform: Platform = {
   ui: browserUi,
