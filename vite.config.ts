@@ -29,6 +29,7 @@ function iconFontAsFile(): Plugin {
   }
 }
 const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
+const PACKAGE_CHUNK = /^assets\/pages[A-E]-[\w-]+\.js$/
 
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 // the boot script and what it uses: one chunk that imports nothing, shared with the start-up code
@@ -154,7 +155,12 @@ export default defineConfig({
     // pictures stay files: inlined into the start-up script they would weigh on its parse and never cache alone
     assetsInlineLimit: 0,
     // every browser the app serves knows module preloads; the stand-in script would only weigh on the first load
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // a package's files are listed in packages.json, which the app reads when it fetches one; in the start-up
+      // code's preload map the package loaders keep only their own file and the styles their pages apply
+      resolveDependencies: (file, deps) => (PACKAGE_CHUNK.test(file) ? deps.filter((d) => d === file || d.endsWith('.css')) : deps),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {
