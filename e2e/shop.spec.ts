@@ -74,7 +74,7 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   const newest = page.locator(`${ORDERS} .shop-order__card`).first()
   await expect(newest).toContainText('紅色,M')
   await expect(newest.locator('.shop-order__state')).toHaveText('待發貨')
-  const number = (await newest.locator('.shop-order__head label').innerText()).trim()
+  const number = (await newest.locator('.shop-order__tick .van-checkbox__label').innerText()).trim()
 
   // the buyer takes it from the pool and ships it with a courier company
   const buyer = await pageOf(browser, 'buyer2@example.com', baseURL!)
