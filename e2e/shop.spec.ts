@@ -85,6 +85,8 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   await open(buyer, 'pagesB/plug_in/shop/order/order?is_buyer=1&order_status=2')
   await card(buyer, number).locator('.shop-order__action--purchase').click()
   const courier = unique('SF')
+  // the companies come with the order: the picker opened before them has none
+  await expect(buyer.locator(`${SHIP} .ship-form__number-line`)).toContainText(number)
   await choose(buyer.locator(`${SHIP} .ship-form__company`), '順豐速運')
   await buyer.locator(`${SHIP} .ship-form__number`).fill(courier)
   await buyer.locator(`${SHIP} .ship-form__confirm`).click()
