@@ -29,10 +29,11 @@ function iconFontAsFile(): Plugin {
   }
 }
 const packages = ['pagesA', 'pagesB', 'pagesC', 'pagesD', 'pagesE']
+const PACKAGE_CHUNK = /^assets\/pages[A-E]-[\w-]+\.js$/
 
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 // the boot script and what it uses: one chunk that imports nothing, shared with the start-up code
-const BOOT_MODULES = /[\\/]src[\\/](boot|config|platform[\\/](network|storage)|utils[\\/](address|day|early))\.ts$/
+const BOOT_MODULES = /[\\/]src[\\/](boot|config|platform[\\/](network|storage)|utils[\\/](address|day|early|nativeHtml))\.ts$/
 
 const chunksOf = (bundle: Rollup.OutputBundle) => {
   const chunks = new Map<string, OutputChunk>()
@@ -91,9 +92,9 @@ function packageFileList(): Plugin {
 
 /**
  * The boot script goes first in the page, so that the start-up's requests
- * leave while the start-up code still downloads; the sanitiser, which the
- * first screen's server HTML needs, downloads beside it. The daily popup's
- * files are named for the boot script, which fetches them when it is due.
+ * leave while the start-up code still downloads. The daily popup's files,
+ * and DOMPurify for a browser that cannot sanitise its server HTML by
+ * itself, are named for the boot script, which fetches them when it is due.
  */
 function startupScript(): Plugin {
   let base = '/'
@@ -120,11 +121,9 @@ function startupScript(): Plugin {
           all.filter((c) => c.facadeModuleId && hasModule(c, '/src/pages/index/components/site-popup.vue')),
         )
         const url = (f: string) => base + f
-        const tags = [
-          `<script type="module" async crossorigin src="${url(boot.fileName)}" data-popup="${[...popup.js, ...popup.css].map(url).join(' ')}"></script>`,
-          ...(sanitizer ? [`<link rel="modulepreload" crossorigin href="${url(sanitizer.fileName)}">`] : []),
-        ]
-        return html.replace('</title>', `</title>\n    ${tags.join('\n    ')}`)
+        const files = [...popup.js, ...popup.css].map(url).join(' ')
+        const tag = `<script type="module" async crossorigin src="${url(boot.fileName)}" data-popup="${files}" data-sanitizer="${sanitizer ? url(sanitizer.fileName) : ''}"></script>`
+        return html.replace('</title>', `</title>\n    ${tag}`)
       },
     },
   }
@@ -155,6 +154,13 @@ export default defineConfig({
     target: 'es2020',
     // pictures stay files: inlined into the start-up script they would weigh on its parse and never cache alone
     assetsInlineLimit: 0,
+    // every browser the app serves knows module preloads; the stand-in script would only weigh on the first load
+    modulePreload: {
+      polyfill: false,
+      // a package's files are listed in packages.json, which the app reads when it fetches one; in the start-up
+      // code's preload map the package loaders keep only their own file and the styles their pages apply
+      resolveDependencies: (file, deps) => (PACKAGE_CHUNK.test(file) ? deps.filter((d) => d === file || d.endsWith('.css')) : deps),
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

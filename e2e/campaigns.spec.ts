@@ -45,7 +45,9 @@ test('a customer buys a saving card from the balance and claims its coupons', as
   await expect(vip.locator('.vip__buy')).toContainText('238')
   await vip.locator('.vip__buy').click()
   await expect(toast(page)).toHaveText('请先阅读《支付协议》')
-  await vip.locator('.vip__treaty').check()
+  // the box's middle is the agreement link, which opens it without ticking
+  await vip.locator('.vip__treaty .van-checkbox__icon').click()
+  await expect(vip.locator('.vip__treaty')).toHaveAttribute('aria-checked', 'true')
   await vip.locator('.vip__buy').click()
   const pay = vip.locator('[data-popup="pay"]')
   await expect(pay).toContainText('开通年卡')

@@ -46,6 +46,32 @@ test('the home tab in layout 1: banners, language row, notice, modules and the d
   await expect(home.locator('[data-popup="site"]')).toHaveCount(0)
 })
 
+test("the daily popup's server HTML is sanitised by the browser itself, without DOMPurify's code", async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => r.url().endsWith('.js') && scripts.push(r.url()))
+  // the popup's text as a hostile backend might send it
+  await page.route('**/api.php/public_api/home_info.html**', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.site.popup_content =
+      '<p onclick="window.__hit=1">hi <b>there</b></p><script>window.__hit=2</script><img src="x" onerror="window.__hit=3">' +
+      '<a href="javascript:window.__hit=4">bad</a><a href="https://ok.test/">ok</a><iframe src="/h5/"></iframe><article>kept</article>'
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.goto('/h5/')
+  const body = page.locator(`${HOME} [data-popup="site"] .site-popup__body .rich-text`)
+  await expect(body.locator('b')).toHaveText('there')
+  await expect(body).toContainText('kept')
+  expect(await body.evaluate((el) => el.innerHTML)).toBe(
+    '<p>hi <b>there</b></p><img fetchpriority="high" decoding="async"><a rel="noopener noreferrer" target="_blank">bad</a>' +
+      '<a href="https://ok.test/" rel="noopener noreferrer" target="_blank">ok</a>kept',
+  )
+  await body.locator('p').click()
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((s) => /purify/i.test(s))).toEqual([])
+})
+
 test('the home tab in layout 2: the first two icons as large tiles, the others small', async ({ page }) => {
   await popupSeen(page)
   await setLayout(page, 2)

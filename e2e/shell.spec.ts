@@ -50,27 +50,42 @@ test('an address naming the page on top with another query opens that record, an
   await expect(details.locator('.goods-details__title')).toHaveText('純棉T恤')
 })
 
-test('a first load asks for each start-up request once and logs no missing file and no unused preload', async ({ page }) => {
-  const missing: string[] = []
-  const warnings: string[] = []
-  const asked: string[] = []
-  page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`))
-  page.on('console', (m) => /preload/i.test(m.text()) && warnings.push(m.text()))
-  page.on('request', (r) => r.url().includes('/api.php/') && asked.push(new URL(r.url()).pathname))
-  await page.goto('/h5/')
-  const home = page.locator('.page-frame[data-page="pages/index/index"]')
-  await expect(home.locator('[data-popup="site"] .rich-text img')).toBeVisible()
-  await expect(page.locator('.tab-bar__text').first()).toHaveText('首頁')
-  // the packages are fetched ahead once the first screen is drawn; unused preloads are reported seconds after
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(4000)
-  // sent early by the boot script and taken by the app, never sent twice
-  for (const action of ['public_api/get_language', 'public_api/home_info', 'public_api/user_coupon', 'public_api/home_num']) {
-    expect(
-      asked.filter((p) => p === `/api.php/${action}.html`),
-      action,
-    ).toHaveLength(1)
-  }
-  expect(missing).toEqual([])
-  expect(warnings).toEqual([])
-})
+for (const saved of [null, { langIndex: 1, langCode: 'EN', tab: 'Home' }] as const) {
+  test(`a first load ${saved ? 'in a saved language ' : ''}asks for each start-up request once, logs no missing file and no unused preload`, async ({
+    page,
+  }) => {
+    if (saved)
+      await page.addInitScript((s) => {
+        if (window.top === window && !localStorage.getItem('langCode')) {
+          localStorage.setItem('langIndex', JSON.stringify(s.langIndex))
+          localStorage.setItem('langCode', JSON.stringify(s.langCode))
+        }
+      }, saved)
+    const missing: string[] = []
+    const warnings: string[] = []
+    const asked: { path: string; code?: string; query: string }[] = []
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`))
+    page.on('console', (m) => /preload/i.test(m.text()) && warnings.push(m.text()))
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.startsWith('/api.php/')) asked.push({ path: u.pathname, code: r.headers()['lang-code'], query: u.search })
+    })
+    await page.goto('/h5/')
+    const home = page.locator('.page-frame[data-page="pages/index/index"]')
+    await expect(home.locator('[data-popup="site"] .rich-text img')).toBeVisible()
+    await expect(page.locator('.tab-bar__text').first()).toHaveText(saved?.tab ?? '首頁')
+    // the packages are fetched ahead once the first screen is drawn; unused preloads are reported seconds after
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(4000)
+    // sent early by the boot script and taken by the app, never sent twice, in the device's language
+    const code = saved?.langCode ?? 'HK'
+    for (const action of ['public_api/get_language', 'public_api/home_info', 'public_api/user_coupon', 'public_api/home_num']) {
+      const sent = asked.filter((a) => a.path === `/api.php/${action}.html`)
+      expect(sent, action).toHaveLength(1)
+      expect(sent[0].code, action).toBe(code)
+    }
+    expect(asked.find((a) => a.path.endsWith('/home_info.html'))?.query).toBe(`?language_code=${code}`)
+    expect(missing).toEqual([])
+    expect(warnings).toEqual([])
+  })
+}

@@ -74,7 +74,7 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   const newest = page.locator(`${ORDERS} .shop-order__card`).first()
   await expect(newest).toContainText('紅色,M')
   await expect(newest.locator('.shop-order__state')).toHaveText('待發貨')
-  const number = (await newest.locator('.shop-order__head label').innerText()).trim()
+  const number = (await newest.locator('.shop-order__tick').innerText()).trim()
 
   // the buyer takes it from the pool and ships it with a courier company
   const buyer = await pageOf(browser, 'buyer2@example.com', baseURL!)
@@ -85,6 +85,7 @@ test('buys two of a combination, pays from the balance, a buyer ships it, it is 
   await open(buyer, 'pagesB/plug_in/shop/order/order?is_buyer=1&order_status=2')
   await card(buyer, number).locator('.shop-order__action--purchase').click()
   const courier = unique('SF')
+  await expect(buyer.locator(`${SHIP} .ship-form__order`)).toContainText(number)
   await choose(buyer.locator(`${SHIP} .ship-form__company`), '順豐速運')
   await buyer.locator(`${SHIP} .ship-form__number`).fill(courier)
   await buyer.locator(`${SHIP} .ship-form__confirm`).click()

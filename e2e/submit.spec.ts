@@ -51,7 +51,9 @@ test('submits two parcels to an address with a service and insurance and lands o
   await expect(ti.locator('.ti-channel')).toHaveText('大件審核')
   await expect(ti.locator('.ti-estimate__value')).toContainText('預計')
   const before = await ti.locator('.ti-estimate__value').textContent()
-  await ti.locator('.ti-service', { hasText: '加固打包' }).check()
+  const service = ti.locator('.ti-service', { hasText: '加固打包' })
+  await service.locator('.van-checkbox__icon').click()
+  await expect(service).toHaveAttribute('aria-checked', 'true')
   await expect(ti.locator('.ti-estimate__value')).not.toHaveText(before!)
 
   await ti.locator('.ti-insure').click()

@@ -35,8 +35,13 @@ export async function scan(page: Page, code: string): Promise<void> {
 /** Picks an option by its text or position in the app's picker (the row opens it; an inline picker is already open). */
 export async function choose(picker: Locator, option: string | number): Promise<void> {
   const row = picker.locator('.ff-picker__row')
-  if (await row.count()) await row.click()
   const items = picker.locator('.van-picker-column__item')
+  // a picker whose options are still loading does not open: tap again once they are there
+  if (await row.count())
+    await expect(async () => {
+      if (!(await items.count())) await row.click()
+      await expect(items.first()).toBeAttached({ timeout: 1000 })
+    }).toPass()
   const item = typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option })
   const text = (await item.textContent())!.trim()
   // an option scrolled out of the wheel's window is clipped: tell it the tap directly

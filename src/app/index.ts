@@ -6,6 +6,7 @@ import { setTabBarItem, stopPullDownRefresh } from '@/router/navigator'
 import { TAB_BAR } from '@/router/registry'
 import * as util from '@/utils/util'
 import type { Envelope, Failure } from '@/utils/util'
+import { startupLanguageCode } from '@/utils/early'
 
 export interface GetLanguageReply {
   language?: Record<string, LanguageTable>
@@ -17,11 +18,11 @@ export interface GetLanguageReply {
 
 /**
  * The first screen's requests go out before the tables arrive: they ask in
- * the language chosen last time, so its replies are not in the default one.
+ * the language chosen last time, so its replies are not in the default one,
+ * and with the code the boot script's early requests carry.
  */
 export function restoreLanguageCode(): void {
-  const code = platform.storage.getStorageSync('langCode')
-  if (typeof code === 'string' && code) lang.setCode(code)
+  lang.setCode(startupLanguageCode((key) => platform.storage.getStorageSync(key)))
 }
 
 /** Loads the language tables and the theme; at launch and on the home tab's pull-down. */
@@ -124,11 +125,6 @@ export function reportFailure(res: Failure, o: { raise?: () => void; quiet?: boo
   if (text) platform.ui.showToast({ title: text, icon: 'none' })
 }
 
-/** The failure toast of pages without the sign-in gate: a 402 shows nothing. */
-export function toastFailure(res: Failure): void {
-  reportFailure(res)
-}
-
 /** The failure convention of every page with the sign-in gate. */
 export function pageFail(page: { isAuto?: unknown }, res: Failure): void {
   reportFailure(res, { raise: () => (page.isAuto = true) })
@@ -144,9 +140,6 @@ const app = {
   getUnique,
   take_img,
   u: util.u,
-  htGet: util.htGet,
-  htPost: util.htPost,
-  uploadImage: util.uploadImage,
   msg: util.msg,
   showActionSheet: util.showActionSheet,
 }

@@ -1,10 +1,7 @@
-import { reactive } from 'vue'
 import { NotAvailableError, type ChosenLocation, type LocationApi } from './types'
+import { locationState } from './locationState'
 
-interface PendingPick {
-  resolve: (r: ChosenLocation) => void
-  reject: (e: { errMsg: string }) => void
-}
+export { locationState }
 
 /**
  * A browser has no map picker of the phone's kind: choosing a location opens
@@ -12,8 +9,6 @@ interface PendingPick {
  * It answers as the platform does: "chooseLocation:ok" with the place, or a
  * failure whose text is "chooseLocation:fail cancel" when the user cancels.
  */
-export const locationState = reactive({ pending: null as PendingPick | null })
-
 export const DEMO_PLACES: ChosenLocation[] = [
   { errMsg: 'chooseLocation:ok', name: '旺角', address: '九龍旺角彌敦道 580 號', latitude: 22.3193, longitude: 114.1694 },
   { errMsg: 'chooseLocation:ok', name: '銅鑼灣', address: '香港島銅鑼灣軒尼詩道 500 號', latitude: 22.2802, longitude: 114.1839 },

@@ -1,7 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { findPage, type PackageName } from './registry'
 import { whenIdle } from '@/platform/idle'
-import { fetchAhead, readPackageList } from './prefetch'
+import { fetchAhead, readPackageList, type PackageFiles } from './prefetch'
 
 type Loader = () => Promise<{ default: Component }>
 export type PageFiles = Record<string, Loader>
@@ -35,6 +35,7 @@ async function pageCode(path: string): Promise<Component | undefined> {
   const pkg = findPage(path)?.pkg
   if (!pkg) return undefined
   if (pkg === 'main') return (await mainLoaders.get(path)?.())?.default
+  fetchPackageFiles(pkg)
   const files = await packages[pkg]?.()
   const load = files?.default[`./${path.slice(pkg.length + 1)}.vue`]
   return load ? (await load()).default : undefined
@@ -80,6 +81,24 @@ let preloaded = false
 /** Unit tests load pages one by one; a background load would outlive them. */
 export function setPreloading(on: boolean): void {
   preloaded = !on
+  fetchOnOpen = on
+}
+
+const BASE = import.meta.env.BASE_URL
+let fileList: Promise<Record<string, PackageFiles> | null> | undefined
+const packageFileList = () => (fileList ??= readPackageList(BASE))
+// each file is asked for once, whether ahead of time or on a page's opening
+const asked = new Set<string>()
+let fetchOnOpen = true
+
+/**
+ * The start-up code names no package's files (that list would weigh on the
+ * first load): a page opened before its package was fetched ahead asks for
+ * all of the package's files at once, not one import after the other.
+ */
+function fetchPackageFiles(pkg: string): void {
+  if (!fetchOnOpen) return
+  void packageFileList().then((list) => (list?.[pkg] ? fetchAhead(BASE, list[pkg], asked, Infinity) : undefined))
 }
 
 /** The entry page's first screen is complete: an answer drawn, or given up on. */
@@ -128,14 +147,12 @@ const runPackage = (pkg: PackageLoaders[keyof PackageLoaders]) => () =>
   pkg().then((m) => Promise.all(Object.values(m.default).map((load) => load())))
 
 async function packageLoads(): Promise<Load[]> {
-  const base = import.meta.env.BASE_URL
-  const list = await readPackageList(base)
+  const list = await packageFileList()
   if (!list)
     return Object.values(packages)
       .filter((pkg) => !!pkg)
       .map(runPackage)
-  const asked = new Set<string>()
-  return Object.keys(packages).map((name) => () => (list[name] ? fetchAhead(base, list[name], asked) : Promise.resolve()))
+  return Object.keys(packages).map((name) => () => (list[name] ? fetchAhead(BASE, list[name], asked) : Promise.resolve()))
 }
 
 /**

@@ -38,31 +38,42 @@ export function opensHome(hash: string): boolean {
   return path === '' || path === HOME
 }
 
+/** The language code chosen on this device, as the home tab's language switch stored it; none stored is "". */
+export function storedLanguageCode(read: (key: string) => unknown): string {
+  const stored = read('langCode')
+  return typeof stored === 'string' ? stored : ''
+}
+
+/**
+ * The code requests carry until the language tables are in: the one chosen
+ * on this device, else the first. The start-up code sets the language
+ * registry to it, so the early requests and the request layer's agree.
+ */
+export function startupLanguageCode(read: (key: string) => unknown): string {
+  return storedLanguageCode(read) || FIRST_LANGUAGE_CODE
+}
+
 /**
  * What the start-up asks for first, with the headers the request layer will
- * send them with: the language tables before any table is in, and on the
- * home tab its first screen's data, asked once the tables are in (they come
- * back first), so in the language chosen on this device.
+ * send them with: the language tables, and on the home tab its first
+ * screen's data, all in the language chosen on this device.
  */
 export function startupPlan(hash: string, read: (key: string) => unknown): StartupPlan {
   const base = serverOrigin()
-  const cacheKey = String(read('cache_key') || '')
-  const header = (code: string): Header => ({
+  const code = startupLanguageCode(read)
+  const header: Header = {
     'content-type': 'application/json',
     token: APP_TOKEN,
     'lang-code': code,
-    'cache-key': cacheKey,
-  })
-  const requests = [{ url: actionAddress({ c: 'public_api', a: 'get_language' }, base), header: header(FIRST_LANGUAGE_CODE) }]
+    'cache-key': String(read('cache_key') || ''),
+  }
+  const requests = [{ url: actionAddress({ c: 'public_api', a: 'get_language' }, base), header }]
   const home = opensHome(hash)
   if (home) {
-    const stored = read('langCode')
-    const code = typeof stored === 'string' && stored ? stored : FIRST_LANGUAGE_CODE
-    const h = header(code)
     requests.push(
-      { url: actionAddress({ c: 'public_api', a: 'home_info', q: { language_code: code } }, base), header: h },
-      { url: actionAddress({ c: 'public_api', a: 'user_coupon' }, base), header: h },
-      { url: actionAddress({ c: 'public_api', a: 'home_num' }, base), header: h },
+      { url: actionAddress({ c: 'public_api', a: 'home_info', q: { language_code: code } }, base), header },
+      { url: actionAddress({ c: 'public_api', a: 'user_coupon' }, base), header },
+      { url: actionAddress({ c: 'public_api', a: 'home_num' }, base), header },
     )
   }
   return { requests, home }

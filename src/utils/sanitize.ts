@@ -1,14 +1,18 @@
 import { ref } from 'vue'
+import { browserSanitizes } from './nativeHtml'
 
 type Purifier = typeof import('dompurify').default
 
-// The sanitiser's code comes with the first server HTML to show, not with the start-up code.
+/** The browser's own sanitiser (the HTML Sanitizer API), where it has one. */
+type NativeTemplate = HTMLTemplateElement & { setHTML(html: string, o: { sanitizer: Sanitizer }): void }
+
+// Where the browser sanitises by itself, DOMPurify never loads; elsewhere its
+// code comes with the first server HTML to show, not with the start-up code.
 let purifier: Purifier | null = null
 let loading: Promise<void> | null = null
-/** True once the sanitiser is here; what shows server HTML redraws then. */
-export const sanitizerReady = ref(false)
 
 export function loadSanitizer(): Promise<void> {
+  if (native) return Promise.resolve()
   loading ??= import('dompurify').then(
     (m) => {
       purifier = m.default
@@ -77,30 +81,75 @@ const ALLOWED_TAGS = [
   'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'class', 'colspan', 'rowspan', 'align', 'color', 'size']
+const FORBID_TAGS = ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'svg', 'math']
+// text containers outside the list keep their text, as DOMPurify keeps the content of tags it drops
+const TEXT_CONTAINERS = [
+  'abbr',
+  'address',
+  'article',
+  'aside',
+  'big',
+  'center',
+  'cite',
+  'dfn',
+  'footer',
+  'header',
+  'kbd',
+  'label',
+  'main',
+  'nav',
+  'q',
+  'samp',
+  'time',
+  'tt',
+  'var',
+]
 
-let hooked = false
+function nativeSanitizer(): Sanitizer | null {
+  if (!browserSanitizes()) return null
+  try {
+    return new Sanitizer({
+      elements: ALLOWED_TAGS,
+      attributes: ALLOWED_ATTR,
+      replaceWithChildrenElements: TEXT_CONTAINERS,
+      comments: false,
+      dataAttributes: false,
+    })
+  } catch (e) {
+    console.error(e, ' at utils/sanitize')
+    return null
+  }
+}
+const native = nativeSanitizer()
+/** True once a sanitiser is here; what shows server HTML redraws then. */
+export const sanitizerReady = ref(!!native)
+
 /** set for the length of one sanitize call */
 let eagerImages = false
+/** Links and pictures that either sanitiser leaves follow our own rules as well. */
+function linkAndPictureRules(el: Element): void {
+  if (el.tagName === 'A') {
+    const href = el.getAttribute('href') ?? ''
+    if (!/^(https?:|mailto:|tel:|#|\/)/i.test(href.trim())) el.removeAttribute('href')
+    el.setAttribute('rel', 'noopener noreferrer')
+    el.setAttribute('target', '_blank')
+  }
+  if (el.tagName === 'IMG') {
+    if (!safePictureSource(el.getAttribute('src'))) el.removeAttribute('src')
+    // pictures of a block on the first screen are fetched first; others wait until scrolled near
+    if (eagerImages) el.setAttribute('fetchpriority', 'high')
+    else el.setAttribute('loading', 'lazy')
+    el.setAttribute('decoding', 'async')
+  }
+}
+
+const safePictureSource = (src: string | null) => /^(https?:|\/|data:image\/(png|jpe?g|gif|webp);)/i.test((src ?? '').trim())
+
+let hooked = false
 function hook(DOMPurify: Purifier): void {
   if (hooked) return
   hooked = true
-  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
-    if (el.tagName === 'A') {
-      const href = el.getAttribute('href') ?? ''
-      if (!/^(https?:|mailto:|tel:|#|\/)/i.test(href.trim())) el.removeAttribute('href')
-      el.setAttribute('rel', 'noopener noreferrer')
-      el.setAttribute('target', '_blank')
-    }
-    if (el.tagName === 'IMG') {
-      const src = el.getAttribute('src') ?? ''
-      if (!/^(https?:|\/|data:image\/(png|jpe?g|gif|webp);)/i.test(src.trim())) el.removeAttribute('src')
-      // pictures of a block on the first screen are fetched first; others wait until scrolled near
-      if (eagerImages) el.setAttribute('fetchpriority', 'high')
-      else el.setAttribute('loading', 'lazy')
-      el.setAttribute('decoding', 'async')
-    }
-  })
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => linkAndPictureRules(node as Element))
 }
 
 /**
@@ -111,14 +160,14 @@ export function sanitizeHtml(html: unknown, o: { eager?: boolean } = {}): string
   if (typeof html !== 'string' || !html) return ''
   // read first, so that a computed result follows the sanitiser's arrival
   const ready = sanitizerReady.value
-  if (!ready || !purifier) {
+  const clean = native ? (h: string) => purifyNatively(native, h) : ready && purifier ? purify.bind(null, purifier) : null
+  if (!clean) {
     void loadSanitizer()
     return ''
   }
-  hook(purifier)
   eagerImages = !!o.eager
   try {
-    return purify(purifier, html)
+    return clean(html)
   } finally {
     eagerImages = false
   }
@@ -139,12 +188,16 @@ export function dropHandlers(html: string): string {
 }
 
 function purify(DOMPurify: Purifier, html: string): string {
-  return DOMPurify.sanitize(dropHandlers(html), {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'svg', 'math'],
-  })
+  hook(DOMPurify)
+  return DOMPurify.sanitize(dropHandlers(html), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, FORBID_TAGS })
+}
+
+function purifyNatively(sanitizer: Sanitizer, html: string): string {
+  // a template's content is inert: nothing in it loads or runs
+  const t = document.createElement('template') as NativeTemplate
+  t.setHTML(dropHandlers(html), { sanitizer })
+  t.content.querySelectorAll('a, img').forEach(linkAndPictureRules)
+  return t.innerHTML
 }
 
 /**
@@ -154,7 +207,7 @@ function purify(DOMPurify: Purifier, html: string): string {
  */
 export function preloadPictures(html: unknown): Promise<void> {
   if (typeof html !== 'string' || !html) return Promise.resolve()
-  if (!purifier) return loadSanitizer().then(() => (purifier ? preloadPictures(html) : undefined))
+  if (!native && !purifier) return loadSanitizer().then(() => (purifier ? preloadPictures(html) : undefined))
   const safe = sanitizeHtml(html, { eager: true })
   if (!safe || typeof document === 'undefined') return Promise.resolve()
   // a template's content is inert: nothing in it loads until copied out

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
 import { fetchAhead, readPackageList } from '@/router/prefetch'
+import { loadPage, providePageCode, setPreloading } from '@/router/pages'
+import { pageCode } from '@/shell/pageFiles'
 
 const answer = (body: string, type = 'application/json') =>
   vi.fn(async () => new Response(body, { status: 200, headers: { 'content-type': type } }))
@@ -77,5 +80,28 @@ describe('fetching a package ahead', () => {
   it('settles at once when everything was asked for already', async () => {
     await expect(fetchAhead('/h5/', { js: ['assets/a.js'], css: [] }, new Set(['assets/a.js']))).resolves.toBeUndefined()
     expect(links()).toEqual([])
+  })
+})
+
+describe('opening a page of a package not fetched ahead', () => {
+  afterEach(() => {
+    setPreloading(false)
+    providePageCode(pageCode)
+  })
+
+  it("asks for all of the package's listed files at once, and nothing of the other packages", async () => {
+    const files = Array.from({ length: 9 }, (_, i) => `assets/b${i}.js`)
+    vi.stubGlobal(
+      'fetch',
+      answer(JSON.stringify({ pagesB: { js: files, css: ['assets/b.css'] }, pagesC: { js: ['assets/c.js'], css: [] } })),
+    )
+    const vip = defineComponent({ render: () => null })
+    const own = { './plug_in/vip/vip/vip.vue': async () => ({ default: vip }) }
+    providePageCode({ ...pageCode, packages: { ...pageCode.packages, pagesB: async () => ({ default: own }) } })
+    setPreloading(true)
+    expect(await loadPage('pagesB/plug_in/vip/vip/vip')).toBe(vip)
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link')).toHaveLength(10))
+    const hrefs = Array.from(document.head.querySelectorAll('link')).map((l) => l.getAttribute('href'))
+    expect(hrefs).toEqual([...files, 'assets/b.css'].map((f) => import.meta.env.BASE_URL + f))
   })
 })

@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { globalWidgets } from '@/components'
 import { lang, type LanguageTable } from '@/lang'
 import { installPlatform, platform } from '@/platform'
-import { get_info } from '@/app'
+import { get_info, restoreLanguageCode } from '@/app'
 import { sendEarly, startupPlan } from '@/utils/early'
 import { globalData } from '@/utils/globalData'
 import {
@@ -261,7 +261,11 @@ export async function openPage(path: string, query: Record<string, string | numb
     attachTo: document.body,
     global: { components: globalWidgets, config: { globalProperties: { $lang: lang } as never } },
   })
-  if (o.startup) void get_info()
+  // as the start-up code does: the registry takes the device's language before anything asks
+  if (o.startup) {
+    restoreLanguageCode()
+    void get_info()
+  }
   await h.go(buildPageUrl(path, q))
   return h
 }

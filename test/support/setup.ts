@@ -11,12 +11,14 @@ import { uiState } from '@/platform/ui'
 import { resetRequestLayer } from '@/utils/util'
 import { setIdleAtOnce } from '@/platform/idle'
 import { loadSanitizer } from '@/utils/sanitize'
+import { loadLaterWidgets } from '@/components'
 
 providePageCode(pageCode)
 setPreloading(false)
 setIdleAtOnce(true)
 // pages under test show server HTML at once, as after the first load
 await loadSanitizer()
+await loadLaterWidgets()
 setEmptyFrameNotice(false)
 
 afterEach(() => {

@@ -64,13 +64,19 @@ describe("the start-up's early requests", () => {
     ['signed out, first start', {}, { 'cache-key': '', 'lang-code': 'HK' }, 'HK'],
     ['signed in', { cache_key: 'k1' }, { 'cache-key': 'k1', 'lang-code': 'HK' }, 'HK'],
     ['with English chosen on this device', { langIndex: 1, langCode: 'EN' }, { 'cache-key': '', 'lang-code': 'EN' }, 'EN'],
+    [
+      'signed in, with Chinese chosen again',
+      { langIndex: 0, langCode: 'HK', cache_key: 'k2' },
+      { 'cache-key': 'k2', 'lang-code': 'HK' },
+      'HK',
+    ],
   ])("are each sent once and answer the app's own calls (%s)", async (_, storage, header, code) => {
     const h = await started(storage)
-    // nothing was asked twice: the app took the replies of the early requests
+    // nothing was asked twice: the app took the replies of the early requests, the tables' too
     expect(h.backend.keys().slice(0, 4)).toEqual(EARLY)
     for (const key of EARLY) expect(h.backend.to(key)).toHaveLength(1)
     expect(h.backend.last('public_api/home_info')?.query.language_code).toBe(code)
-    for (const key of EARLY.slice(1)) expect(h.backend.last(key)?.headers).toMatchObject({ token: 'qbdemo', ...header })
+    for (const key of EARLY) expect(h.backend.last(key)?.headers).toMatchObject({ token: 'qbdemo', ...header })
     // the replies were handled as the app's own
     expect(h.tabTexts()[0]).toBe(code === 'EN' ? 'Home' : '首頁')
     expect(h.findAll('.banner__item')).toHaveLength(1)

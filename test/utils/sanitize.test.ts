@@ -93,3 +93,46 @@ describe('the sanitiser loads with the first server HTML', () => {
     expect(fresh.sanitizeHtml('<b onclick="x()">hi</b>')).toBe('<b>hi</b>')
   })
 })
+
+describe('where the browser sanitises by itself (its own part is checked in the browser walk)', () => {
+  it('hands it the allow-list, never loads DOMPurify, and links and pictures still follow our rules', async () => {
+    const configs: unknown[] = []
+    const proto = HTMLTemplateElement.prototype as unknown as Record<string, unknown>
+    vi.stubGlobal(
+      'Sanitizer',
+      class {
+        constructor(readonly config: unknown) {}
+      },
+    )
+    ;(Document as unknown as Record<string, unknown>).parseHTML = () => document
+    // the stand-in keeps everything, so what changes is ours
+    proto.setHTML = function (this: HTMLTemplateElement, html: string, o: { sanitizer: { config: unknown } }) {
+      configs.push(o.sanitizer.config)
+      this.innerHTML = html
+    }
+    vi.resetModules()
+    vi.doMock('dompurify', () => {
+      throw new Error('DOMPurify was loaded')
+    })
+    const errors = vi.spyOn(console, 'error')
+    try {
+      const fresh = await import('@/utils/sanitize')
+      expect(fresh.sanitizerReady.value).toBe(true)
+      await fresh.loadSanitizer()
+      expect(fresh.sanitizeHtml('<a href="javascript:x" onclick="x()">a</a><img src="javascript:y"><img src="/p.png">')).toBe(
+        '<a rel="noopener noreferrer" target="_blank">a</a><img loading="lazy" decoding="async"><img src="/p.png" loading="lazy" decoding="async">',
+      )
+      expect(configs[0]).toMatchObject({ comments: false, dataAttributes: false })
+      const { elements, attributes } = configs[0] as { elements: string[]; attributes: string[] }
+      expect(elements).toEqual(expect.arrayContaining(['p', 'img', 'a', 'table']))
+      for (const tag of ['script', 'iframe', 'form', 'input', 'svg', 'style']) expect(elements).not.toContain(tag)
+      expect(attributes).not.toContain('onclick')
+      expect(errors).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('dompurify')
+      delete proto.setHTML
+      delete (Document as unknown as Record<string, unknown>).parseHTML
+      vi.unstubAllGlobals()
+    }
+  })
+})

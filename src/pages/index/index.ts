@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { showActionSheet } from '@/utils/util'
 import { preloadPictures } from '@/utils/sanitize'
 import { once_a_day_check } from '@/components/ads/onceADay'
-import { belowFirstScreen, POPUP_DAY_KEY } from '@/utils/early'
+import { belowFirstScreen, POPUP_DAY_KEY, storedLanguageCode } from '@/utils/early'
 import { followLink, pushPage as go } from '@/components/home-modules/links'
 import { asList, asObj, isRecord, quietFail, SHOW_EVERY_FAILURE, toast } from '@/utils/replies'
 import { fetchReviews } from '@/components/home-modules/reviews'
@@ -115,8 +115,7 @@ function plugIns(site: Site): unknown[] {
 
 /** Settles once the answer is drawn and the pictures of a popup it raised have arrived. */
 export async function home_info(vm: HomeVm): Promise<void> {
-  const stored = platform.storage.getStorageSync('langCode')
-  const language_code = typeof stored === 'string' && stored ? stored : lang.getCode()
+  const language_code = storedLanguageCode((key) => platform.storage.getStorageSync(key)) || lang.getCode()
   const res = await api.getHomeInfo(language_code, SHOW_EVERY_FAILURE)
   if (res) await applyHomeInfo(vm, res.data)
 }

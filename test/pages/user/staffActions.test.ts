@@ -332,7 +332,7 @@ describe("a step's question ends when the tab is left", () => {
     h.platform.tapSheet(1)
     await h.flush()
     expect(h.find('.user-dialog--carry').text()).toContain('箱号:FH9-OB9')
-    await h.find('.user-dialog--carry select').setValue('1')
+    await h.choose('.user-dialog--carry .user-dialog__pick', 1)
     await away(h)
     expect(h.exists('.user-dialog--carry')).toBe(false)
     expect(h.backend.to('s_m_api/tail_operation')).toHaveLength(0)

@@ -42,7 +42,7 @@ describe('the stock-take start page', () => {
     const h = await open('package_inventory', {}, { 's_m_api/inventory_list': ok({ list: [null, { id: 4, name: 'April' }, 2] }) })
     await h.tap('.inv__continue')
     expect(h.findAll('.inv__row').map((r) => r.text())).toEqual(['April'])
-    await h.find('.inv__row input').setValue(true)
+    await h.find('.inv__row').trigger('click')
     await h.tap('.inv__go')
     expect(h.top()).toBe(P + 'inspect_new')
     expect(topEntry()!.query).toEqual({ id: '4' })

@@ -161,7 +161,7 @@ describe('address book as a chooser', () => {
     )
     await h.tap({ text: 'Point' })
     expect(h.findAll('.carry-item')).toHaveLength(1)
-    await h.find('.carry-area').setValue('0')
+    await h.choose('.carry-area', 1)
     await h.flush()
     expect(h.backend.last('public_api/get_carry2')?.body).toMatchObject({ province_id: 2 })
     await h.tap({ text: 'Locker' })
