@@ -114,10 +114,17 @@ function joinStamp(d: Date): string {
 /** the picture an account shows until it sets its own (drawn with the demo's pictures) */
 export const DEFAULT_AVATAR = 'demo/avatar.png'
 
+/** The next id no account holds: seeded accounts sit above where numbering starts. */
+function freeUserId(): number {
+  do db.nextUserId++
+  while (db.users.some((x) => x.id === db.nextUserId))
+  return db.nextUserId
+}
+
 export function addUser(u: Partial<User> & { account: string; password?: string }): User {
   const { password, ...rest } = u
   const user: User = {
-    id: rest.id ?? ++db.nextUserId,
+    id: rest.id ?? freeUserId(),
     area_code: '',
     phone: '',
     email: '',

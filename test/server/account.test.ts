@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD, db, resetState } from '../../server/model/state'
+import { DEMO_PASSWORD, addUser, db, resetState } from '../../server/model/state'
 import { demoSession } from './sessions'
 import { PNG_1X1, demoServer } from './demo'
 import { quietConsole } from './quiet'
@@ -23,6 +23,13 @@ async function signIn(username: string, password = 'abc123') {
 }
 
 describe('registration and sign-in', () => {
+  it('numbers new accounts past the seeded ones that sit among the new numbers', () => {
+    const seeded = new Set(db.users.map((u) => u.id))
+    const ids = Array.from({ length: 40 }, (_, i) => addUser({ account: `fresh${i}` }).id)
+    expect(new Set(ids).size).toBe(40)
+    expect(ids.filter((id) => seeded.has(id))).toEqual([])
+  })
+
   it('registers with a proved e-mail, signs in, and leaves the profile to complete', async () => {
     const reg = await register('newuser1', 'new@example.com')
     expect(reg).toMatchObject({ code: 200, data: null })
