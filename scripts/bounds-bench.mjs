@@ -7,13 +7,9 @@
 //   memory (after a collection) and the second account's rate are printed before and after, with
 //   what was taken and refused, and whether the second account still signs in at its own address.
 // Usage: npm run bench:bounds   (env: CHECKOUTS=20000 QUESTIONS=20000 UPLOADS=300 CONCURRENCY=16 DURATION=3)
-import { spawn } from 'node:child_process'
 import { request } from 'node:http'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
 import { createInterface } from 'node:readline'
-import { fileURLToPath } from 'node:url'
+import { benchChild, benchServer } from './bench-child.mjs'
 
 const CHECKOUTS = Number(process.env.CHECKOUTS || 20000)
 const QUESTIONS = Number(process.env.QUESTIONS || 20000)
@@ -28,12 +24,9 @@ else await measure()
 
 /** The child: the demo server with two accounts and their orders; answers "mem" on stdin with its memory. */
 async function serve() {
-  const { createDemoServer } = await import('../server/app.ts')
+  const server = await benchServer()
   const { addUser } = await import('../server/model/state.ts')
   const { seedOrder } = await import('../server/model/orders.ts')
-  const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>')
-  const server = createDemoServer({ appDir })
   const users = ['boundsa01', 'boundsb01'].map((account) => addUser({ account, password: PASSWORD, nickName: account }))
   const orders = users.map((u) => seedOrder({ user_id: u.id, module_id: 2, total: '100.00' }).id)
   createInterface({ input: process.stdin }).on('line', () => {
@@ -47,29 +40,13 @@ async function serve() {
 }
 
 async function measure() {
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: process.env,
-    stdio: ['pipe', 'pipe', 'inherit'],
-  })
-  const stopChild = () => {
-    if (child.exitCode === null) child.kill()
-  }
-  process.on('exit', stopChild)
-  const lines = createInterface({ input: child.stdout })
-  const waiting = []
-  lines.on('line', (l) => {
-    if (l.startsWith('{')) waiting.shift()?.(JSON.parse(l))
-  })
-  const nextLine = () => new Promise((res) => waiting.push(res))
+  const child = benchChild(import.meta.url, ['--expose-gc'])
   try {
-    const started = nextLine()
-    child.on('exit', (c) => waiting.forEach((w) => w({ exited: c })))
-    const { port, accounts, orders } = await started
+    const { port, accounts, orders } = await child.next()
     if (!port) throw new Error('server exited')
     const memory = async () => {
-      const got = nextLine()
-      child.stdin.write('mem\n')
+      const got = child.next()
+      child.send('mem')
       const { mem } = await got
       return `rss ${(mem.rss / 2 ** 20).toFixed(0)} MB, heap ${(mem.heap / 2 ** 20).toFixed(0)} MB`
     }
@@ -163,6 +140,6 @@ async function measure() {
     console.log(`the other account signs in at its own address: ${holder.code === 200 ? 'yes' : `no (${holder.msg})`}`)
     console.log(`after: memory ${await memory()}; the other account prices and opens checkouts at ${await otherRate()}`)
   } finally {
-    stopChild()
+    child.stop()
   }
 }

@@ -4,11 +4,7 @@
 //   POST transfer_api/add_package forecasts of new numbers for DURATION seconds at
 //   CONCURRENCY requests in flight, and prints the requests per second.
 // Usage: npm run bench:forecast   (env: PARCELS=10000 ACCOUNTS=16 CONCURRENCY=16 DURATION=5, in seconds)
-import { spawn } from 'node:child_process'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import { fileURLToPath } from 'node:url'
+import { benchChild, benchServer } from './bench-child.mjs'
 
 const PARCELS = Number(process.env.PARCELS || 10000)
 const ACCOUNTS = Number(process.env.ACCOUNTS || 16)
@@ -22,12 +18,9 @@ else await measure()
 
 /** The child: the demo server with the parcels stored; prints its port once listening. */
 async function serve() {
-  const { createDemoServer } = await import('../server/app.ts')
+  const server = await benchServer()
   const { addUser } = await import('../server/model/state.ts')
   const { addParcel } = await import('../server/model/packages.ts')
-  const appDir = mkdtempSync(join(tmpdir(), 'bench-app-'))
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>bench</title>')
-  const server = createDemoServer({ appDir })
   const users = Array.from({ length: ACCOUNTS }, (_, i) =>
     addUser({ account: `bench${String(i).padStart(3, '0')}`, password: PASSWORD, nickName: `Bench ${i}` }),
   )
@@ -47,25 +40,10 @@ async function serve() {
 }
 
 async function measure() {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: process.env,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const stopChild = () => {
-    if (child.exitCode === null) child.kill()
-  }
-  process.on('exit', stopChild)
+  const child = benchChild(import.meta.url)
   try {
-    const { port, accounts } = await new Promise((res, rej) => {
-      let buf = ''
-      child.stdout.on('data', (d) => {
-        buf += d
-        const line = buf.split('\n').find((l) => l.startsWith('{'))
-        if (line) res(JSON.parse(line))
-      })
-      child.on('exit', (c) => rej(new Error(`server exited ${c}`)))
-    })
+    const { port, accounts } = await child.next()
+    if (!port) throw new Error('server exited')
     const base = `http://127.0.0.1:${port}/api.php`
     const post = (path, body, session = '') =>
       fetch(`${base}/${path}.html`, {
@@ -112,6 +90,6 @@ async function measure() {
         `${CONCURRENCY} in flight, ${PARCELS} parcels stored beforehand across ${ACCOUNTS} accounts; replies ${replies})`,
     )
   } finally {
-    stopChild()
+    child.stop()
   }
 }
