@@ -6,6 +6,15 @@ import { tmpdir } from 'node:os'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 
+/** The password of the accounts a bench makes, and the site token its requests carry. */
+export const PASSWORD = 'bench1234'
+export const TOKEN = 'qbdemo'
+
+/** The bench's own process measures; the child it starts (with --serve) runs the server. */
+export function runBench(serve, measure) {
+  return process.argv.includes('--serve') ? serve() : measure()
+}
+
 /** In the child: the demo server over an empty app folder, not yet listening. */
 export async function benchServer() {
   const { createDemoServer } = await import('../server/app.ts')

@@ -9,18 +9,15 @@
 // Usage: npm run bench:bounds   (env: CHECKOUTS=20000 QUESTIONS=20000 UPLOADS=300 CONCURRENCY=16 DURATION=3)
 import { request } from 'node:http'
 import { createInterface } from 'node:readline'
-import { benchChild, benchServer } from './bench-child.mjs'
+import { PASSWORD, TOKEN, benchChild, benchServer, runBench } from './bench-child.mjs'
 
 const CHECKOUTS = Number(process.env.CHECKOUTS || 20000)
 const QUESTIONS = Number(process.env.QUESTIONS || 20000)
 const UPLOADS = Number(process.env.UPLOADS || 300)
 const CONCURRENCY = Number(process.env.CONCURRENCY || 16)
 const SECONDS = Number(process.env.DURATION || 3)
-const PASSWORD = 'bench1234'
-const TOKEN = 'qbdemo'
 
-if (process.argv.includes('--serve')) await serve()
-else await measure()
+await runBench(serve, measure)
 
 /** The child: the demo server with two accounts and their orders; answers "mem" on stdin with its memory. */
 async function serve() {

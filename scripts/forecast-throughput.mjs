@@ -4,17 +4,14 @@
 //   POST transfer_api/add_package forecasts of new numbers for DURATION seconds at
 //   CONCURRENCY requests in flight, and prints the requests per second.
 // Usage: npm run bench:forecast   (env: PARCELS=10000 ACCOUNTS=16 CONCURRENCY=16 DURATION=5, in seconds)
-import { benchChild, benchServer } from './bench-child.mjs'
+import { PASSWORD, TOKEN, benchChild, benchServer, runBench } from './bench-child.mjs'
 
 const PARCELS = Number(process.env.PARCELS || 10000)
 const ACCOUNTS = Number(process.env.ACCOUNTS || 16)
 const CONCURRENCY = Number(process.env.CONCURRENCY || 16)
 const SECONDS = Number(process.env.DURATION || 5)
-const PASSWORD = 'bench1234'
-const TOKEN = 'qbdemo'
 
-if (process.argv.includes('--serve')) await serve()
-else await measure()
+await runBench(serve, measure)
 
 /** The child: the demo server with the parcels stored; prints its port once listening. */
 async function serve() {
