@@ -16,6 +16,7 @@ import './routes'
 import { checkoutRoute } from './checkout'
 import { mediaKind } from './uploads'
 import { takeUpload } from './throttle'
+import { dropUpload } from './model/pictures'
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -210,8 +211,9 @@ export function createDemoServer(o: DemoOptions): Server {
       address: req.socket.remoteAddress ?? '',
       langCode: String(req.headers['lang-code'] ?? body['lang-code'] ?? 'HK'),
       uploadDir,
+      stored: [],
     }
-    // every upload action counts against its sender's rate and total, and gets it back when it stores nothing
+    // every upload action counts against its sender's rate and total, and gets it back when it is refused
     const bytes = parts.reduce((n, p) => n + (p.filename === undefined ? 0 : p.data.length), 0)
     const upload = bytes ? takeUpload(user ? `user:${user.id}` : `address:${ctx.address}`, bytes, lang) : null
     if (upload && 'refused' in upload) return json(res, upload.refused)
@@ -222,7 +224,11 @@ export function createDemoServer(o: DemoOptions): Server {
       log(`error in ${controller}/${act}: ${(e as Error).stack ?? e}`)
       reply = fail('server error', 500)
     }
-    if (upload && reply.code !== 200) upload.giveBack()
+    if (reply.code !== 200) {
+      // a refused request keeps no file, so what it sent costs nothing
+      for (const path of ctx.stored ?? []) dropUpload(path, uploadDir)
+      upload?.giveBack()
+    }
     json(res, reply)
   }
 

@@ -20,6 +20,8 @@ export interface Ctx {
   langCode: string
   /** folder of stored uploads */
   uploadDir: string
+  /** files this request stored: a refused request keeps none of them */
+  stored?: string[]
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>

@@ -170,6 +170,8 @@ export class Quota {
     if (!k) return
     k.recent.pop()
     k.total = Math.max(0, k.total - amount)
+    // a sender left with nothing taken is not kept
+    if (!k.total && !k.recent.length) this.keys.delete(key)
   }
 
   reset(): void {

@@ -28,9 +28,11 @@ export function mediaKind(b: Buffer): string | null {
 /**
  * Stores an uploaded picture or video under a name the server chooses, its
  * extension the one of the content; returns the path relative to
- * /public/uploads/, or null when the file is not one.
+ * /public/uploads/, or null when the file is not one. The request's `stored`
+ * list learns the path.
  */
-export function storeUpload(uploadDir: string, data: Buffer, clientName: string | undefined): string | null {
+export function storeUpload(at: { uploadDir: string; stored?: string[] }, data: Buffer, clientName: string | undefined): string | null {
+  const { uploadDir } = at
   if (!MEDIA_EXT.has(extname(clientName ?? '').toLowerCase())) return null
   const ext = mediaKind(data)
   if (!ext) return null
@@ -38,5 +40,6 @@ export function storeUpload(uploadDir: string, data: Buffer, clientName: string 
   mkdirSync(join(uploadDir, day), { recursive: true })
   const name = `${day}/${randomBytes(12).toString('hex')}${ext}`
   writeFileSync(join(uploadDir, name), data)
+  at.stored?.push(name)
   return name
 }

@@ -688,10 +688,15 @@ export function addOrderMessage(o: Order, content: string, code = 'HK'): OrderCh
   return mine
 }
 
+/** A completed order not reviewed yet. */
+export function reviewable(o: Order): boolean {
+  return o.order_status === ORDER_STATUS.DONE && orderFollow(o).evaluate_status === 1
+}
+
 /** Stores the review for moderation; false when the order may not be reviewed. */
 export function reviewOrder(o: Order, content: string, imgs: string[]): boolean {
   const f = orderFollow(o)
-  if (o.order_status !== ORDER_STATUS.DONE || f.evaluate_status !== 1) return false
+  if (!reviewable(o)) return false
   f.review = { content, imgs, time: stamp(), status: 'pending' }
   f.evaluate_status = 0
   return true

@@ -18,6 +18,12 @@ export function ownsUpload(userId: number, path: string): boolean {
 /** Deletes a stored picture of this account; false when it is not one of its uploads. */
 export function deleteOwnUpload(userId: number, path: string, uploadDir: string): boolean {
   if (!ownsUpload(userId, path)) return false
+  dropUpload(path, uploadDir)
+  return true
+}
+
+/** Deletes a stored picture, whoever uploaded it. */
+export function dropUpload(path: string, uploadDir: string): void {
   uploads.delete(path)
   try {
     // the path is one the server chose at upload, never a name from the request
@@ -25,5 +31,4 @@ export function deleteOwnUpload(userId: number, path: string, uploadDir: string)
   } catch {
     /* already gone */
   }
-  return true
 }

@@ -469,7 +469,7 @@ authed('user_api/set', (ctx) => {
   const nickName = text(ctx.body.nickName).slice(0, 30)
   if (!nickName) return fail(t(ctx, 'set_nick'))
   const file = ctx.parts.find((p) => p.filename !== undefined && p.name === 'file')
-  const stored = file ? storeUpload(ctx.uploadDir, file.data, file.filename) : null
+  const stored = file ? storeUpload(ctx, file.data, file.filename) : null
   if (!stored) return fail(t(ctx, 'set_file'))
   ctx.user.nickName = nickName
   ctx.user.avatarUrl = stored

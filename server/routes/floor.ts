@@ -331,7 +331,7 @@ staff('s_m_api/up_img', (ctx, m) => {
   if (refused(o)) return o
   const file = ctx.parts.find((p) => p.filename !== undefined)
   if (!file) return fail(m('no_file'))
-  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  const stored = storeUpload(ctx, file.data, file.filename)
   if (!stored) return fail(m('not_media'))
   orderPhotos(o).push(stored)
   return ok({ img: stored })
@@ -502,7 +502,7 @@ staff('s_m_api/order_message_send', (ctx, m) => {
   if (int(ctx.body.content_type) === 2) {
     const file = ctx.parts.find((p) => p.filename !== undefined)
     if (!file) return fail(m('no_file'))
-    const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+    const stored = storeUpload(ctx, file.data, file.filename)
     if (!stored) return fail(m('not_media'))
     return ok({ back_data: staffMessage(o, 2, stored) }, m('sent'))
   }

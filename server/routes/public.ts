@@ -20,7 +20,7 @@ action('public_api/get_language', () =>
 authed('public_api/up_img', (ctx) => {
   const file = ctx.parts.find((p) => p.filename !== undefined)
   if (!file) return fail(uploadMessage('no_file', ctx.langCode))
-  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  const stored = storeUpload(ctx, file.data, file.filename)
   if (!stored) return fail(uploadMessage('not_media', ctx.langCode))
   noteUpload(ctx.user.id, stored)
   return ok({ img: stored })

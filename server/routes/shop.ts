@@ -101,7 +101,7 @@ authed('plug_in_api/shop_goods_order_refund', (ctx) => {
   if (!file) return fail(t(ctx, 'shop_refund_picture'))
   const o = ownShopOrder(ctx.user, ctx.body.id)
   if (!o) return fail(t(ctx, 'shop_order_missing'))
-  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  const stored = storeUpload(ctx, file.data, file.filename)
   if (!stored) return fail(t(ctx, 'shop_refund_picture'))
   noteUpload(ctx.user.id, stored)
   return done(ctx, requestRefund(ctx.user, o.id, ctx.body.type, ctx.body.remarks, stored), 'shop_refund_sent')

@@ -6,7 +6,7 @@ import { supportReply } from '../lang/support'
 import { serviceSite } from './account'
 import { ownsUpload } from '../model/pictures'
 import { textWriteRefused } from '../throttle'
-import { ownOrder, reviewOrder } from '../model/orders'
+import { ownOrder, reviewable, reviewOrder } from '../model/orders'
 import { orderReply } from '../lang/orders'
 import type { User } from '../model/state'
 import {
@@ -129,11 +129,12 @@ authed('public_api/ti_evaluate', (ctx) => {
     if (refused(post)) return post
     const o = ownOrder(ctx.user.id, field.oid)
     if (!o) return fail(orderReply('order_missing', ctx.langCode))
+    // a review that cannot be stored costs nothing of the account's bound
+    if (!reviewable(o)) return fail(orderReply('not_reviewable', ctx.langCode))
     const over = textWriteRefused(ctx, 'review')
     if (over) return over
-    return reviewOrder(o, post.content, post.imgs)
-      ? ok({}, orderReply('review_sent', ctx.langCode))
-      : fail(orderReply('not_reviewable', ctx.langCode))
+    reviewOrder(o, post.content, post.imgs)
+    return ok({}, orderReply('review_sent', ctx.langCode))
   }
   const post = readPost(ctx, { title: false, cap: 9 })
   if (refused(post)) return post

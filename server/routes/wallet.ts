@@ -85,7 +85,7 @@ authed('pay_api/recharge', (ctx) => {
 authed('pay_api/screenshot', (ctx) => {
   const file = ctx.parts.find((p) => p.filename !== undefined && p.name === 'file')
   if (!file) return fail(t(ctx, 'recharge_screenshot_missing'))
-  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  const stored = storeUpload(ctx, file.data, file.filename)
   if (!stored) return fail(t(ctx, 'recharge_screenshot_bad'))
   noteUpload(ctx.user.id, stored)
   const r = submitScreenshot(ctx.user, { value: ctx.body.value, turn_id: ctx.body.turn_id, ti_status: ctx.body.ti_status, img: stored })

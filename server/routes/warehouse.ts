@@ -142,7 +142,7 @@ staff('s_m_api/shelf_info', (ctx) => ok({ shelf_info_arr: shelfPositions(ctx.bod
 function upload(ctx: StaffCtx, m: (k: WarehouseMessage) => string): string | Reply {
   const file = ctx.parts.find((p) => p.filename !== undefined)
   if (!file) return fail(m('no_file'))
-  const stored = storeUpload(ctx.uploadDir, file.data, file.filename)
+  const stored = storeUpload(ctx, file.data, file.filename)
   if (!stored) return fail(m('not_media'))
   rememberUpload(stored)
   return stored

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addUser, newSessionKey, resetState } from '../../server/model/state'
+import { DEMO_ACCOUNTS, addUser, db, newSessionKey, resetState } from '../../server/model/state'
+import { ORDER_STATUS, ordersOf } from '../../server/model/orders'
 import { CHECKOUTS_OPEN_MAX, PAGE_MAX, TEXT_WRITES, UPLOAD_BYTES_MAX, UPLOADS_PER_MINUTE } from '../../server/limits'
 import { GROUP_PASSWORD_RULES, GuessGuard, Quota, takeUpload } from '../../server/throttle'
 import { page } from '../../server/paging'
@@ -107,6 +109,18 @@ describe('stored texts', () => {
     expect((await post(s, 101)).code).toBe(200)
   })
 
+  it('counts no review an order cannot take', async () => {
+    fakeDate()
+    const s = demoSession('customer')
+    const me = db.users.find((u) => u.account === DEMO_ACCOUNTS.customer)!
+    const open = ordersOf(me.id).find((o) => o.order_status !== ORDER_STATUS.DONE)!
+    const review = (oid: number) => demo.call('public_api/ti_evaluate', { session: s, body: { field: { oid, content: 'fine', imgs: [] } } })
+    for (let i = 0; i <= TEXT_WRITES.review.perMinute; i++) expect((await review(open.id)).msg).not.toBe(TOO_FAST)
+    const [r] = (await demo.call('public_api/get_evaluate', { query: { type: 0, start: 0, limit: 1 } })).data.list
+    const reply = await demo.call('public_api/ti_evaluate', { session: s, body: { field: { pid: r.id, content: 'me too', imgs: [] } } })
+    expect(reply.code).toBe(200)
+  })
+
   it('counts a proof of an activity, and refuses a remark over its limit', async () => {
     fakeDate()
     const promo = demoSession('promoter')
@@ -182,6 +196,25 @@ describe('uploads', () => {
     expect(await up(s, PNG_1X1)).toMatchObject({ code: 400, msg: '上傳太頻繁，請一分鐘後再試' })
     expect((await up(demoSession('shipper'), PNG_1X1)).code).toBe(200)
     later(MINUTE + 1)
+    expect((await up(s, PNG_1X1)).code).toBe(200)
+  })
+
+  it('a request refused after storing its file keeps no file and gives its take back', async () => {
+    fakeDate()
+    const s = demoSession('shopper')
+    const [o] = (await demo.call('plug_in_api/shop_goods_order', { session: s, query: { start: 0, limit: 1 } })).data.list
+    const files = () => readdirSync(demo.uploadDir, { recursive: true }).length
+    const before = files()
+    for (let i = 0; i < UPLOADS_PER_MINUTE + 3; i++) {
+      const refund = await demo.upload(
+        'plug_in_api/shop_goods_order_refund',
+        { 'cache-key': s, id: String(o.id), type: '9', remarks: '' },
+        { name: 'p.png', data: PNG_1X1, type: 'image/png' },
+      )
+      expect(refund.code).toBe(400)
+    }
+    // the day's folder may be new; no picture stays
+    expect(files()).toBeLessThanOrEqual(before + 1)
     expect((await up(s, PNG_1X1)).code).toBe(200)
   })
 
