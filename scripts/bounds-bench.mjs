@@ -2,7 +2,7 @@
 //   starts the demo backend as a child on a free 127.0.0.1 port with two accounts of its own, each
 //   with an order to pay. The second account's pricing and checkout rate is measured for DURATION
 //   seconds; then the first opens CHECKOUTS checkouts of its order, posts QUESTIONS questions,
-//   sends UPLOADS uploads of 1 MB and reads the question list asking for a million rows, while
+//   sends UPLOADS uploads of 1 MB and reads the question list asking for a million rows; then
 //   strangers at five other loopback addresses guess the second account's password. The backend's
 //   memory (after a collection) and the second account's rate are printed before and after, with
 //   what was taken and refused, and whether the second account still signs in at its own address.

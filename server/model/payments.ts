@@ -355,7 +355,8 @@ const NOTIFY: Record<TradeKind, string> = {
   purchase: 'qfpay_purchase_notify',
 }
 
-export type TradeState = 'open' | 'paid' | 'returned'
+/** closed: left open past its time or its account's bound; money still collected on its link goes to the balance */
+export type TradeState = 'open' | 'paid' | 'returned' | 'closed'
 
 /** What an open checkout keeps from other payments: the discounts its price counts on. */
 interface Hold {
@@ -405,20 +406,19 @@ export function openTrade(
 
 /**
  * Files a new trade under its account within the account's bounds: an open
- * trade past its time leaves, and so does the oldest open one when the
- * account holds its most, and the oldest settled one past those kept for
- * their return pages. One account's trades never cost another's pricing.
+ * trade past its time closes, and so does the oldest open one when the
+ * account holds its most; the oldest ended one past those kept for their
+ * return pages leaves. One account's trades never cost another's pricing.
  */
 function keepTrade(t: Trade, now = Date.now()): void {
-  const mine = (store.tradesOf.get(t.user_id) ?? []).filter((x) => x.state !== 'open' || now - x.opened < CHECKOUT_OPEN_TTL_MS)
-  const open = mine.filter((x) => x.state === 'open')
-  const settled = mine.filter((x) => x.state !== 'open')
-  const leaving = new Set([
-    ...open.slice(0, Math.max(0, open.length + 1 - CHECKOUTS_OPEN_MAX)),
-    ...settled.slice(0, -CHECKOUTS_SETTLED_KEPT),
-  ])
-  for (const x of store.tradesOf.get(t.user_id) ?? []) if (!mine.includes(x) || leaving.has(x)) store.trades.delete(x.ord_id)
-  store.tradesOf.set(t.user_id, [...mine.filter((x) => !leaving.has(x)), t])
+  const all = store.tradesOf.get(t.user_id) ?? []
+  const live = all.filter((x) => x.state === 'open' && now - x.opened < CHECKOUT_OPEN_TTL_MS)
+  const closing = all.filter((x) => x.state === 'open' && !live.includes(x))
+  closing.push(...live.slice(0, Math.max(0, live.length + 1 - CHECKOUTS_OPEN_MAX)))
+  for (const x of closing) Object.assign(x, { state: 'closed', hold: null, settle: () => false })
+  const leaving = all.filter((x) => x.state !== 'open').slice(0, -CHECKOUTS_SETTLED_KEPT)
+  for (const x of leaving) store.trades.delete(x.ord_id)
+  store.tradesOf.set(t.user_id, [...all.filter((x) => !leaving.includes(x)), t])
   store.trades.set(t.ord_id, t)
 }
 
@@ -532,7 +532,7 @@ export function notifyTrade(name: string, fields: Record<string, unknown>): Noti
   if (!sameText(String(fields.sign ?? ''), signNotice(name, fields))) return 'bad_sign'
   const t = store.trades.get(String(fields.out_trade_no ?? ''))
   if (!t || NOTIFY[t.kind] !== name || String(fields.txamt ?? '') !== t.hl_price) return 'unknown'
-  if (t.state !== 'open') return 'already'
+  if (t.state !== 'open' && t.state !== 'closed') return 'already'
   if (String(fields.respcd ?? '') !== '0000') {
     t.hold = null
     return 'failed'

@@ -3,12 +3,20 @@ import { readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNTS, addUser, db, newSessionKey, resetState } from '../../server/model/state'
 import { ORDER_STATUS, ordersOf } from '../../server/model/orders'
-import { CHECKOUTS_OPEN_MAX, PAGE_MAX, TEXT_WRITES, UPLOAD_BYTES_MAX, UPLOADS_PER_MINUTE } from '../../server/limits'
+import {
+  CHECKOUTS_OPEN_MAX,
+  CHECKOUTS_SETTLED_KEPT,
+  PAGE_MAX,
+  TEXT_WRITES,
+  UPLOAD_BYTES_MAX,
+  UPLOADS_PER_MINUTE,
+} from '../../server/limits'
 import { GROUP_PASSWORD_RULES, GuessGuard, Quota, takeUpload } from '../../server/throttle'
 import { page } from '../../server/paging'
 import { defaultKeyWarning } from '../../server/checkout'
 import { DEMO_GROUP_PASSWORD, groupById } from '../../server/model/groups'
 import { noteUpload } from '../../server/model/pictures'
+import { figuresOf } from '../../server/model/users'
 import { PROMO_USER } from '../../server/model/promotions'
 import { amountText } from '@/shared/money'
 import type { Ctx } from '../../server/router'
@@ -34,13 +42,13 @@ describe('open checkouts', () => {
   const topUp = (session: string) => demo.call('pay_api/recharge', { session, body: { value: '10.00', payment_side: 'qfpay' } })
   const state = async (ord: string) => (await (await fetch(`${demo.base}/checkstand/state?out_trade_no=${ord}`)).json()).state
 
-  it('an account holds a bounded number: the oldest leaves for a new one', async () => {
+  it('an account holds a bounded number: the oldest closes for a new one', async () => {
     const s = demoSession('payer')
     const opened: string[] = []
     for (let i = 0; i < CHECKOUTS_OPEN_MAX + 5; i++) opened.push((await topUp(s)).data.ord_id)
     const states = await Promise.all(opened.map(state))
     expect(states.filter((x) => x === 'open')).toHaveLength(CHECKOUTS_OPEN_MAX)
-    expect(states.slice(0, 5)).toEqual(['', '', '', '', ''])
+    expect(states.slice(0, 5)).toEqual(['closed', 'closed', 'closed', 'closed', 'closed'])
     expect(states.at(-1)).toBe('open')
     // another account's checkouts are its own
     const other = (await topUp(demoSession('customer'))).data.ord_id
@@ -48,13 +56,27 @@ describe('open checkouts', () => {
     expect(await state(opened.at(-1)!)).toBe('open')
   })
 
-  it('an open checkout past its time leaves when the account opens another', async () => {
+  it('an open checkout past its time closes when the account opens another; money collected on it goes to the balance', async () => {
     fakeDate()
     const s = demoSession('payer')
-    const first = (await topUp(s)).data.ord_id
+    const first = (await topUp(s)).data
     later(3 * 60 * MINUTE)
     const second = (await topUp(s)).data.ord_id
-    expect([await state(first), await state(second)]).toEqual(['', 'open'])
+    expect([await state(first.ord_id), await state(second)]).toEqual(['closed', 'open'])
+    const payer = db.users.find((u) => u.account === DEMO_ACCOUNTS.payer)!
+    const before = figuresOf(payer).balance
+    expect((await demo.notice('qfpay_recharge_notify', { out_trade_no: first.ord_id, txamt: first.hl_price, respcd: '0000' })).status).toBe(
+      200,
+    )
+    expect(await state(first.ord_id)).toBe('returned')
+    expect(Number(figuresOf(payer).balance)).toBeCloseTo(Number(before) + 10, 2)
+  })
+
+  it('ended checkouts past those kept leave', async () => {
+    const s = demoSession('payer')
+    const first = (await topUp(s)).data.ord_id
+    for (let i = 0; i < CHECKOUTS_OPEN_MAX + CHECKOUTS_SETTLED_KEPT + 1; i++) await topUp(s)
+    expect(await state(first)).toBe('')
   })
 
   it('a paid checkout stays readable for its return page', async () => {
