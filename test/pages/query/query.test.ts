@@ -63,6 +63,26 @@ describe('the parcel query', () => {
     expect(h.findAll('.query__order').map((o) => o.text())).toEqual(['QB1', 'QB2'])
   })
 
+  it('a late reply to an earlier number, or one from before the box was cleared, never fills the list', async () => {
+    const h = await query(1, '')
+    const first = h.backend.defer('public_api/parcel_query')
+    await h.type('.query__input', 'A1')
+    await h.find('.query__input').trigger('keydown', { key: 'Enter' })
+    h.backend.on('public_api/parcel_query', ok({ data: [{ platform_order: 'B2', trackinfo: [] }] }))
+    await h.type('.query__input', 'B2')
+    await h.find('.query__input').trigger('keydown', { key: 'Enter' })
+    await h.flush()
+    first.resolve(results)
+    await h.flush()
+    expect(h.findAll('.query__order').map((o) => o.text())).toEqual(['B2'])
+    const late = h.backend.defer('public_api/parcel_query')
+    await h.tap('.query__go')
+    await h.tap('.query__clear')
+    late.resolve(results)
+    await h.flush()
+    expect(h.findAll('.query__order')).toHaveLength(0)
+  })
+
   it('an empty box is refused; a failure keeps the earlier results', async () => {
     const h = await query(1, '')
     await h.tap('.query__go')
