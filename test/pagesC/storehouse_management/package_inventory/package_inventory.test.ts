@@ -217,6 +217,26 @@ describe('the comparison data', () => {
     expect(h.lastToast()).toBe('no more')
   })
 
+  it('stops asking by itself when a page brings no rows', async () => {
+    const answers = [fail(400, 'later'), ok({ list: [] }), ok({})]
+    const h = await open(
+      'inspect_record_data',
+      { inventory_id: '9' },
+      { 's_m_api/inventory_package_list': () => answers.shift() ?? ok({}) },
+    )
+    const footer = h.find('.ird__footer').element as HTMLElement
+    const frame = footer.closest('.page-frame') as HTMLElement
+    Object.defineProperty(frame, 'clientHeight', { value: 800 })
+    frame.getBoundingClientRect = () => ({ top: 0, bottom: 800 }) as DOMRect
+    footer.getBoundingClientRect = () => ({ top: 300, bottom: 320 }) as DOMRect
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1])
+    h.hook('onReachBottom')
+    await h.flush(8)
+    expect(h.backend.to('s_m_api/inventory_package_list').map((r) => r.body.page)).toEqual([1, 1, 2])
+  })
+
   it('waits for the user while its footer lies below the screen', async () => {
     const row = { courier_number: 'SF1', type: 0, package_location: 'A', package_status: 1, system_location: 'A', system_status: 1 }
     const answers = [fail(400, 'later'), ok({ list: Array.from({ length: 20 }, () => row) })]
