@@ -2,11 +2,15 @@ import type { Platform } from './types'
 import { browserUi } from './ui'
 import { browserNetwork } from './network'
 import { browserStorage } from './storage'
+import { browserClipboard } from './clipboard'
 import { browserSystem } from './system'
 import { browserScanner } from './scanner'
+import { browserMedia } from './media'
+import { browserShare } from './share'
+import { browserPayment } from './payment'
 import { browserOAuth } from './oauth'
 import { browserPhone, browserWeb } from './phone'
-import type { CanvasApi, ClipboardApi, LocationApi, MediaApi, PaymentApi, ShareApi } from './types'
+import type { CanvasApi, LocationApi } from './types'
 
 export * from './types'
 export { onCovered } from './cover'
@@ -22,12 +26,10 @@ function loadedOnFirstCall<T extends object>(load: () => Promise<T>): T {
   })
 }
 
-// the home tab's first screen uses none of these
-const browserClipboard = loadedOnFirstCall<ClipboardApi>(() => import('./clipboard').then((m) => m.browserClipboard))
-const browserMedia = loadedOnFirstCall<MediaApi>(() => import('./media').then((m) => m.browserMedia))
+// The home tab's first screen uses neither. The clipboard, file picker, share
+// sheet and payment stay at hand: the browser lets them act only within the
+// tap that asked, which a download first would outlast.
 const browserCanvas = loadedOnFirstCall<CanvasApi>(() => import('./canvas').then((m) => m.browserCanvas))
-const browserShare = loadedOnFirstCall<ShareApi>(() => import('./share').then((m) => m.browserShare))
-const browserPayment = loadedOnFirstCall<PaymentApi>(() => import('./payment').then((m) => m.browserPayment))
 const browserLocation = loadedOnFirstCall<LocationApi>(() => import('./location').then((m) => m.browserLocation))
 
 const browserPlatform: Platform = {
