@@ -7,9 +7,10 @@ import { browserSanitizes } from '@/utils/nativeHtml'
 
 const plan = startupPlan(location.hash, (key) => browserStorage.getStorageSync(key))
 sendEarly(plan, browserNetwork)
-// the daily popup is the largest thing on a first screen that raises it: its code comes now,
-// and its server HTML's sanitiser where the browser has none of its own
 const files = document.querySelector<HTMLScriptElement>('script[data-popup]')?.dataset ?? {}
 const named = (list: string | undefined) => (list ?? '').split(' ').filter(Boolean)
-if (plan.home && stampDueToday(browserStorage.getStorageSync(POPUP_DAY_KEY)))
-  fetchFilesAhead(document, [...named(files.popup), ...(browserSanitizes() ? [] : named(files.sanitizer))])
+// server HTML stands on many first screens (home modules, the popup): where the browser has no
+// sanitiser of its own, ours comes now; so does the daily popup, the largest thing on a first screen that raises it
+const ahead = browserSanitizes() ? [] : named(files.sanitizer)
+if (plan.home && stampDueToday(browserStorage.getStorageSync(POPUP_DAY_KEY))) ahead.push(...named(files.popup))
+if (ahead.length) fetchFilesAhead(document, ahead)
