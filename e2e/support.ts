@@ -35,25 +35,30 @@ export async function scan(page: Page, code: string): Promise<void> {
 /** Picks an option by its text or position in the app's picker (the row opens it; an inline picker is already open). */
 export async function choose(picker: Locator, option: string | number): Promise<void> {
   const row = picker.locator('.ff-picker__row')
-  const items = picker.locator('.van-picker-column__item')
-  // a picker whose options are still loading does not open: tap again once they are there
-  if (await row.count())
-    await expect(async () => {
-      if (!(await items.count())) await row.click()
-      await expect(items.first()).toBeAttached({ timeout: 1000 })
-    }).toPass()
+  const drawn = (await row.count()) > 0
+  // a row opens its sheet over the whole screen; an inline picker is the sheet
+  const sheet = drawn ? picker.page().locator(`[data-sheet-of="${await row.getAttribute('data-sheet')}"]`) : picker
+  const items = sheet.locator('.van-picker-column__item')
+  if (drawn) {
+    // a picker whose options are still loading does not open
+    await expect(row).not.toHaveAttribute('aria-disabled', 'true')
+    await row.click()
+    await expect(items.first()).toBeVisible()
+  }
   const item = typeof option === 'number' ? items.nth(option) : items.filter({ hasText: option })
   const text = (await item.textContent())!.trim()
   // an option scrolled out of the wheel's window is clipped: tell it the tap directly
   await item.dispatchEvent('click')
-  await picker.locator('.van-picker__confirm').click()
+  await sheet.locator('.van-picker__confirm').click()
   if (await row.count()) await expect(row.locator('.ff-picker__text')).toHaveText(text)
 }
 
 /** Picks a day ("YYYY-MM-DD") in the app's day field: year, month and day on the wheels, then confirm. */
 export async function pickDay(field: Locator, day: string): Promise<void> {
-  await field.locator('.day-field__row').click()
-  const columns = field.locator('.day-field__sheet .van-picker-column')
+  const row = field.locator('.day-field__row')
+  await row.click()
+  const sheet = field.page().locator(`[data-sheet-of="${await row.getAttribute('data-sheet')}"]`)
+  const columns = sheet.locator('.day-field__sheet .van-picker-column')
   const parts = day.split('-')
   for (let c = 0; c < 3; c++) {
     await columns
@@ -62,6 +67,6 @@ export async function pickDay(field: Locator, day: string): Promise<void> {
       .filter({ hasText: new RegExp(`^${parts[c]}$`) })
       .dispatchEvent('click')
   }
-  await field.locator('.day-field__sheet .van-picker__confirm').click()
+  await sheet.locator('.day-field__sheet .van-picker__confirm').click()
   await expect(field.locator('.day-field__row')).toHaveText(day)
 }

@@ -1,4 +1,4 @@
-import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { mount, flushPromises, DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import { vi } from 'vitest'
 import App from '@/App.vue'
@@ -53,20 +53,29 @@ export interface OpenOptions {
   startup?: boolean
 }
 
+/** The sheet a picker's row opens: drawn over the whole screen, so outside the page. */
+export function sheetOf(row: DOMWrapper<Element>): DOMWrapper<Element> {
+  const el = document.querySelector(`[data-sheet-of="${row.attributes('data-sheet')}"]`)
+  if (!el) throw new Error('no sheet of this picker')
+  return new DOMWrapper(el)
+}
+
 /** Opens the day picker at `at`, picks year, month and day by their texts and confirms. */
 export async function pickDay(at: DOMWrapper<Element>, day: string): Promise<void> {
   if (!at.exists()) throw new Error('no day picker')
-  await at.find('.day-field__row').trigger('click')
+  const row = at.find('.day-field__row')
+  await row.trigger('click')
   await flushPromises()
+  const sheet = sheetOf(row)
   const parts = day.split('-')
   for (let c = 0; c < 3; c++) {
-    const column = at.findAll('.day-field__sheet .van-picker-column')[c]
+    const column = sheet.findAll('.day-field__sheet .van-picker-column')[c]
     const item = column?.findAll('.van-picker-column__item').find((w) => w.text() === parts[c])
     if (!item) throw new Error(`no ${parts[c]} in the day picker`)
     await item.trigger('click')
     await flushPromises()
   }
-  await at.find('.day-field__sheet .van-picker__confirm').trigger('click')
+  await sheet.find('.day-field__sheet .van-picker__confirm').trigger('click')
   await flushPromises()
 }
 
@@ -176,7 +185,7 @@ export class Harness {
     const row = at.classes('ff-picker__row') ? at : at.find('.ff-picker__row')
     if (row.exists()) await row.trigger('click')
     await this.flush()
-    const sheet = at.classes('ff-picker__sheet') ? at : at.find('.ff-picker__sheet')
+    const sheet = at.classes('ff-picker__sheet') ? at : row.exists() ? sheetOf(row).find('.ff-picker__sheet') : at.find('.ff-picker__sheet')
     const options = sheet.findAll('.van-picker-column__item')
     if (!options[index]) throw new Error(`no option ${index} in ${selector}`)
     await options[index].trigger('click')

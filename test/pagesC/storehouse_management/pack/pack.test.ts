@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openPage, ok, fail, NETWORK_FAIL } from '@test/support/harness'
+import { openPage, ok, fail, NETWORK_FAIL, sheetOf } from '@test/support/harness'
 import { PROFILE_OK } from '../fixtures'
 
 const PACK = 'pagesC/storehouse_management/pack/pack'
@@ -214,8 +214,10 @@ describe('packing page', () => {
     expect(h.find('.pack__confirm').text()).toBe('确认核重并审核')
     // the channels read as their names alone: the picker row draws its own arrow
     await h.tap('.order-fields__module .ff-picker__row')
-    expect(h.findAll('.order-fields__module .van-picker-column__item').map((o) => o.text())).toEqual(['集運普貨【推薦】', '集運特惠'])
-    await h.tap('.order-fields__module .van-picker__cancel')
+    const sheet = sheetOf(h.find('.order-fields__module .ff-picker__row'))
+    expect(sheet.findAll('.van-picker-column__item').map((o) => o.text())).toEqual(['集運普貨【推薦】', '集運特惠'])
+    await sheet.find('.van-picker__cancel').trigger('click')
+    await h.flush()
     await h.findAll('.pack__rule')[1].trigger('click')
     await h.flush()
     await h.tap('.pack__box-rule')
