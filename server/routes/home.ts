@@ -1,6 +1,5 @@
 import { action, authed, type Ctx } from '../router'
-import { PAGE_MAX } from '../limits'
-import { page } from '../paging'
+import { page, pageLimit } from '../paging'
 import { fail, ok } from '../envelope'
 import { campaignList } from '../model/campaigns'
 import { homeCounters } from '../model/users'
@@ -33,10 +32,6 @@ import {
 
 // Demo actions of the home tab, the discover tab and the content page.
 
-const int = (v: unknown, d: number) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 0 ? n : d
-}
 const originOf = (ctx: Ctx) => `http://${String(ctx.headers.host ?? '127.0.0.1')}`
 
 action('public_api/home_info', (ctx) => {
@@ -132,7 +127,7 @@ action('plug_in_api/get_channel_data', (ctx) => {
   const l = langOf(ctx.langCode)
   // the running campaigns of the campaign pages; the home rows count the shares left in `num`
   const rows = campaignList(l, '', '').map((r) => ({ ...r, num: Math.max(0, r.num - r.yi_num) }))
-  return ok(rows.slice(0, Math.min(PAGE_MAX, int(ctx.query.limit, rows.length))))
+  return ok(rows.slice(0, pageLimit(ctx, rows.length)))
 })
 
 action('public_api/get_suspension_content', (ctx) => {

@@ -1,5 +1,5 @@
 import { authed, type Ctx } from '../router'
-import { PAGE_MAX } from '../limits'
+import { pageLimit, pageStart } from '../paging'
 import { fail, ok } from '../envelope'
 import { addedValueById, addedValueRecords } from '../model/packages'
 import { forecastMessage } from '../lang/forecast'
@@ -23,7 +23,7 @@ import { COURIER, goodsLines, ids, insurance } from './forecast'
 const int = (v: unknown, d: number) => (Number.isInteger(Number(v)) && Number(v) >= 0 && v !== '' && v !== undefined ? Number(v) : d)
 const str = (v: unknown, max = 200) => (v === undefined || v === null ? '' : String(v).slice(0, max))
 function page(ctx: Ctx, limit = 20): Page {
-  return { start: int(ctx.query.start, 0), limit: Math.min(PAGE_MAX, Math.max(1, int(ctx.query.limit, limit))) }
+  return { start: pageStart(ctx), limit: pageLimit(ctx, limit) }
 }
 
 authed('transfer_api/get_wei', (ctx) => ok({ list: weiList(ctx.user.id, page(ctx), ctx.langCode) }))

@@ -1,5 +1,5 @@
 import { authed, type Ctx } from '../router'
-import { PAGE_MAX } from '../limits'
+import { pageLimit, pageStart } from '../paging'
 import { fail, ok, type Reply } from '../envelope'
 import { db, type User } from '../model/state'
 import { addedValueById, storehouseById, storehouseRecord, STOREHOUSES } from '../model/packages'
@@ -196,9 +196,7 @@ staff('s_m_api/package_down', (ctx, m) => (takeDown(ctx.body.package_id) ? ok({}
 // ---- inspection ----
 
 staff('s_m_api/package_inspection', (ctx) => {
-  const start = Math.max(0, int(ctx.query.start))
-  const limit = Math.min(PAGE_MAX, Math.max(1, int(ctx.query.limit, 20)))
-  return ok({ list: inspectionList(str(ctx.query.number, 60), start, limit) })
+  return ok({ list: inspectionList(str(ctx.query.number, 60), pageStart(ctx), pageLimit(ctx)) })
 })
 
 staff('s_m_api/package_inspection_up_img', (ctx, m) => {
